@@ -1,0 +1,2 @@
+// Every asset generator of the project, imported for its registration.
+import './placeholder';

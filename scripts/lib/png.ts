@@ -1,0 +1,92 @@
+// Minimal deterministic PNG writer (RGBA, 8 bits per channel, no ancillary chunks).
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+export function crc32(buf: Uint8Array, start = 0, end = buf.length): number {
+  let c = 0xffffffff;
+  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ buf[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + data.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(data, 8);
+  view.setUint32(8 + data.length, crc32(out, 4, 8 + data.length));
+  return out;
+}
+
+/** Encodes RGBA pixels (row-major, 4 bytes a pixel) as PNG bytes. */
+export function encodePng(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): Uint8Array {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
+    throw new Error(`encodePng: bad size ${width}x${height}`);
+  }
+  if (rgba.length !== width * height * 4) throw new Error(`encodePng: expected ${width * height * 4} bytes, got ${rgba.length}`);
+  const raw = new Uint8Array((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0; // filter: none
+    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
+  }
+  const ihdr = new Uint8Array(13);
+  const v = new DataView(ihdr.buffer);
+  v.setUint32(0, width);
+  v.setUint32(4, height);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  const sig = Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10]);
+  const parts = [sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', new Uint8Array(0))];
+  const total = parts.reduce((n, p) => n + p.length, 0);
+  const out = new Uint8Array(total);
+  let o = 0;
+  for (const p of parts) {
+    out.set(p, o);
+    o += p.length;
+  }
+  return out;
+}
+
+/** An RGBA raster to paint into before encoding. */
+export class Raster {
+  readonly data: Uint8ClampedArray;
+  constructor(readonly width: number, readonly height: number) {
+    this.data = new Uint8ClampedArray(width * height * 4);
+  }
+  set(x: number, y: number, r: number, g: number, b: number, a = 255): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const i = (y * this.width + x) * 4;
+    this.data[i] = r;
+    this.data[i + 1] = g;
+    this.data[i + 2] = b;
+    this.data[i + 3] = a;
+  }
+  /** Source-over blend of one pixel. */
+  blend(x: number, y: number, r: number, g: number, b: number, a: number): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height || a <= 0) return;
+    const i = (y * this.width + x) * 4;
+    const sa = a / 255;
+    const da = this.data[i + 3]! / 255;
+    const oa = sa + da * (1 - sa);
+    if (oa <= 0) return;
+    this.data[i] = (r * sa + this.data[i]! * da * (1 - sa)) / oa;
+    this.data[i + 1] = (g * sa + this.data[i + 1]! * da * (1 - sa)) / oa;
+    this.data[i + 2] = (b * sa + this.data[i + 2]! * da * (1 - sa)) / oa;
+    this.data[i + 3] = oa * 255;
+  }
+  fillRect(x0: number, y0: number, w: number, h: number, r: number, g: number, b: number, a = 255): void {
+    for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) this.blend(x, y, r, g, b, a);
+  }
+  toPng(): Uint8Array {
+    return encodePng(this.width, this.height, this.data);
+  }
+}
