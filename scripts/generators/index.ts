@@ -1,2 +1,4 @@
 // Every asset generator of the project, imported for its registration.
 import './placeholder';
+import './uiFonts';
+import './uiFrames';
