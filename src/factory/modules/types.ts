@@ -1,6 +1,7 @@
 // Types of the module catalogue and of placed module records.
 // Item ids are plain strings (the item catalogue's keys); buffers are FIFO lists of them.
 
+import type { Game } from '../../core/game';
 import type { FeatureFlagName } from '../featureFlags';
 
 /** One recipe of a module type. `output` is absent on the two reactor fuel recipes. */
@@ -17,11 +18,8 @@ export interface RecipeDef {
 /** Diveruvovo part kind. */
 export type ChronoComponent = 'rail' | 'endcap' | 'bay';
 
-/**
- * The game a module step runs in. Kept structural so the catalogue needs nothing from the game core;
- * the step implementations narrow it to the core `Game` (one edit here once that type exists).
- */
-export interface StepGame {}
+/** The game a module step runs in (a type-only import: no runtime cycle with the game core). */
+export type StepGame = Game;
 
 /** A module type's per-tick behaviour; `dt` is the step length in ms (100 live, 500 offline). */
 export type ModuleStep = (m: ModuleRecord, game: StepGame, dt: number) => void;

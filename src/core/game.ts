@@ -1,0 +1,716 @@
+// The central record of one running factory: the world and its indexes, modules, inventory,
+// camera, power, units, squads, vehicles, rails, AUTON bases, effects, fog sets, research and
+// the engines that step them, with the thin operations the other subsystems call. Operations
+// whose rules live in their own units are short delegations into those units.
+
+import { CHUNK_SIZE, DEFAULT_ZOOM, GRID_H, GRID_W, TILE_SIZE, packKey, type TileKey } from './config';
+import { deliverEvent, LOG_HISTORY_LIMIT, type GameEventKind, type GameListener, type LogEntry } from './events';
+import { clearRevealedSurveyMarkers, paintReveal, recomputeRevealed, type PaintRevealOptions } from './fog';
+import { ChronoProject } from '../factory/chronoProject';
+import type { FreightRailRecord } from '../factory/freightRail';
+import { MODULE_DEFS } from '../factory/modules/moduleDefs';
+import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
+import { GuideEngine } from '../progression/guides';
+import { QuestEngine } from '../progression/quests';
+import { Research } from '../progression/research';
+import { StoryEngine } from '../progression/story';
+import type { SquadRecord } from '../units/autonAi';
+import { ENEMY_DEFS, type EnemyRecord } from '../units/enemies';
+import { EventScheduler, type StormRecord } from '../units/events';
+import type { VehicleRecord } from '../units/vehicles';
+import {
+  ensurePetroRescue,
+  ensureStarterResource,
+  ensureStarterResources,
+  injectPetroRescue,
+  type StarterResources,
+} from '../world/guarantees';
+import type { Landmark } from '../world/landmarks';
+import { biomeAt, biomeHazard, biomeName, type BiomeId } from '../world/terrain';
+import { featureSolid } from '../world/terrainFeatures';
+import { generateWorld, type ChunkedWorld, type ResourceNode, type TerrainFeatureKind } from '../world/world';
+
+export { mulberry32 } from '../world/seeds';
+
+// ---------------------------------------------------------------------------------------------
+// Constants
+
+/** Radius of the starter safe zone around the spawn tile, in tiles. */
+export const STARTER_SAFE_RADIUS = 12;
+/** Radius of the always-visible spawn disc and of the starter-resource search. */
+export const INITIAL_REVEAL_RADIUS = 6;
+export const FACTORY_TIER_THRESHOLDS: readonly number[] = Object.freeze([200, 450, 800, 1400]);
+export const FACTORY_TIER_SCORE_STEP = 600;
+export const FACTORY_TIER_MAX = 10;
+export const BEARING_8: readonly string[] = Object.freeze(['E', 'SE', 'S', 'SW', 'W', 'NW', 'N', 'NE']);
+/** Closed one-second flow buckets kept for the rates. */
+export const FLOW_BUCKET_LIMIT = 30;
+export const FLOW_BUCKET_MS = 1000;
+
+const TWO_POW_32 = 4294967296;
+
+// ---------------------------------------------------------------------------------------------
+// Records the game holds
+
+/** The result of a check the player may see refused; `reason` is shown unchanged. */
+export interface PlaceResult {
+  ok: boolean;
+  reason: string;
+}
+
+export interface GameOptions {
+  mapConfig?: unknown;
+}
+
+/** View centre in world pixels and zoom in screen pixels per world pixel. */
+export interface CameraRecord {
+  x: number;
+  y: number;
+  zoom: number;
+}
+
+export interface FlowBucket {
+  produced: Map<string, number>;
+  consumed: Map<string, number>;
+}
+
+/** A petro deposit marked by the Prospector Survey. */
+export interface SurveyMarker {
+  x: number;
+  y: number;
+  resource: string;
+  /** Game ms until which the minimap pings the marker. */
+  pingUntil: number;
+}
+
+export type FxKind = 'boom' | 'warp' | 'shot' | 'beam' | 'emp' | 'shellArc' | 'itemFlow';
+
+/**
+ * A short-lived effect the tick ages and drops and the renderers draw. Positions in tiles
+ * (`cx`, `cy`; ends `ax`..`by`), except `itemFlow`, whose ends are in world pixels.
+ */
+export interface FxRecord {
+  type: FxKind;
+  /** Game ms left. */
+  ttl: number;
+  dur?: number;
+  /** Game time for `warp`; the monotonic clock for `shot` and `shellArc`. */
+  bornAt?: number;
+  cx?: number;
+  cy?: number;
+  ax?: number;
+  ay?: number;
+  bx?: number;
+  by?: number;
+  /** Pulse radius of an `emp`, tiles. */
+  r?: number;
+  item?: string;
+  fromWx?: number;
+  fromWy?: number;
+  toWx?: number;
+  toWy?: number;
+}
+
+/** A hostile 2 x 2 structure of the frontier. */
+export interface AutonBaseRecord {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  hp: number;
+  maxHp: number;
+  discovered: boolean;
+  alerted: boolean;
+  waves: number;
+  nextSpawnAt: number;
+  lastAlertLogAt: number;
+  spawnCursor: number;
+  threatX: number | null;
+  threatY: number | null;
+}
+
+/** An artillery shell in flight. */
+export interface PendingBlast {
+  ox: number;
+  oy: number;
+  x: number;
+  y: number;
+  landAt: number;
+  radius: number;
+  damage: number;
+  firedAt: number;
+  /** Runtime only. */
+  sourceModule?: ModuleRecord | null;
+}
+
+export interface TerrainHazard {
+  biome: BiomeId;
+  safe: boolean;
+  decayFactor: number;
+  raidFactor: number;
+}
+
+export interface TerrainInfo extends TerrainHazard {
+  x: number;
+  y: number;
+  biomeName: string;
+  safeRadius: number;
+  resource: string | null;
+  revealed: boolean;
+  distanceFromSpawn: number;
+}
+
+/** The 18 ids a new factory counts from 0, in HUD-independent preset order. */
+const PRESET_INVENTORY: readonly string[] = [
+  'ironOre',
+  'ironIngot',
+  'silica',
+  'alloyPlate',
+  'circuit',
+  'salvage',
+  'repairKit',
+  'coolant',
+  'ammo',
+  'compressedCell',
+  'neuralCore',
+  'petro',
+  'plastic',
+  'syntheticRubber',
+  'glass',
+  'frame',
+  'lens',
+  'sensor',
+];
+
+// ---------------------------------------------------------------------------------------------
+// Seeds, spawn and small pure utilities
+
+/** A random unsigned 32-bit seed (platform random; never used by world generation itself). */
+export function randomSeed(): number {
+  return Math.floor(Math.random() * TWO_POW_32) >>> 0;
+}
+
+/** Reduces a finite double modulo 2^32 in two's complement. */
+function mod2p32(v: number): number {
+  const r = v % TWO_POW_32;
+  return r < 0 ? r + TWO_POW_32 : r + 0; // + 0 turns -0 into 0
+}
+
+/** 32-bit FNV-1a over UTF-16 code units. */
+export function fnv1a32(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+const DECIMAL_SEED = /^-?[0-9]+$/;
+const HEX_SEED = /^0x[0-9a-fA-F]+$/;
+
+/**
+ * The seed a player typed: null for nothing or blank text; a decimal or "0x" hexadecimal text
+ * modulo 2^32; any other text hashed with FNV-1a. A numeric text too long for a double (it
+ * would read as infinity) is hashed like a word, so it still names one fixed world.
+ */
+export function parseSeed(text: unknown): number | null {
+  if (text === null || text === undefined) return null;
+  const t = String(text).trim();
+  if (t === '') return null;
+  if (DECIMAL_SEED.test(t)) {
+    const v = Number(t);
+    if (Number.isFinite(v)) return mod2p32(v);
+  } else if (HEX_SEED.test(t)) {
+    const v = parseInt(t.slice(2), 16);
+    if (Number.isFinite(v)) return mod2p32(v);
+  }
+  return fnv1a32(t);
+}
+
+/** The spawn tile of a world seed: x in 24..183, y in 24..123. */
+export function spawnFromSeed(seed: number): { x: number; y: number } {
+  let h = (seed ^ 0x5deece66) >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
+  h = (h ^ (h >>> 16)) >>> 0;
+  return { x: 24 + (h % 160), y: 24 + ((h >>> 8) % 100) };
+}
+
+/** Compass letter of a tile offset (+y south); (0, 0) gives "E". */
+export function bearing8(dx: number, dy: number): string {
+  const i = Math.round(Math.atan2(dy, dx) / (Math.PI / 4));
+  return BEARING_8[((i % 8) + 8) % 8]!;
+}
+
+/** Same size and every key of a in b. */
+export function samePackedSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const k of a) if (!b.has(k)) return false;
+  return true;
+}
+
+/** Tier 1 to 10 from a factory score. */
+export function factoryTierForScore(score: number): number {
+  for (let i = 0; i < FACTORY_TIER_THRESHOLDS.length; i++) if (score < FACTORY_TIER_THRESHOLDS[i]!) return i + 1;
+  const over = Math.floor((score - FACTORY_TIER_THRESHOLDS[FACTORY_TIER_THRESHOLDS.length - 1]!) / FACTORY_TIER_SCORE_STEP);
+  return Math.min(FACTORY_TIER_MAX, 5 + over);
+}
+
+/** "mm:ss" of game ms: whole minutes with at least two digits (no wrap at 60), two-digit seconds. */
+export function formatUptime(gameTimeMs: number): string {
+  const s = Number.isFinite(gameTimeMs) && gameTimeMs > 0 ? Math.floor(gameTimeMs / 1000) : 0;
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+function optionMapConfig(options: unknown): unknown {
+  if (typeof options !== 'object' || options === null) return undefined;
+  return Object.hasOwn(options, 'mapConfig') ? (options as GameOptions).mapConfig : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The game record
+
+export class Game {
+  /** Read by the world layer to draw the safe-zone border. */
+  static readonly STARTER_SAFE_RADIUS = STARTER_SAFE_RADIUS;
+
+  // World and its indexes (the same containers as the world's).
+  world: ChunkedWorld;
+  nodes: ResourceNode[];
+  nodeMap: Map<TileKey, ResourceNode>;
+  landmarks: Landmark[];
+  landmarkMap: Map<TileKey, Landmark>;
+  spawnX: number;
+  spawnY: number;
+
+  // Modules, inventory and flows.
+  moduleDefs: ReadonlyMap<string, ModuleDef>;
+  modules: ModuleRecord[];
+  moduleGrid: Map<TileKey, ModuleRecord>;
+  inventory: Map<string, number>;
+  _flowProduced: Map<string, number>;
+  _flowConsumed: Map<string, number>;
+  _flowBuckets: FlowBucket[];
+  _flowTimerMs: number;
+
+  // Camera and clocks.
+  camera: CameraRecord;
+  tickCount: number;
+  /** Wall-clock ms of construction. */
+  startedAt: number;
+  gameTimeMs: number;
+  /** Wall-clock ms of saving; present only on an instance read from a saved game. */
+  declare savedAtWallMs?: number;
+
+  // Power.
+  poweredTiles: Set<TileKey>;
+  _powerDirty: boolean;
+  powerSupply: number;
+  powerDemand: number;
+  brownout: boolean;
+  godMode: boolean;
+
+  // Units, squads, vehicles, rails, bases, shells, effects, weather.
+  enemyDefs: typeof ENEMY_DEFS;
+  enemies: EnemyRecord[];
+  autonSquads: Map<string, SquadRecord>;
+  _nextAutonSquadId: number;
+  vehicles: VehicleRecord[];
+  pilotedVehicle: VehicleRecord | null;
+  pilotInput: { dx: number; dy: number };
+  freightRails: FreightRailRecord[];
+  elevatedRailGrid: Map<TileKey, number>;
+  _nextFreightRailId: number;
+  autonBases: AutonBaseRecord[];
+  autonBaseMap: Map<TileKey, AutonBaseRecord>;
+  _autonBaseScannedChunks: Set<number>;
+  pendingBlasts: PendingBlast[];
+  fx: FxRecord[];
+  storm: StormRecord | null;
+  /** Widget mode: freezes raid pressure and raid triggers; never saved. */
+  sentryMode: boolean;
+
+  // Engines.
+  scheduler: EventScheduler;
+  research: Research;
+  story!: StoryEngine;
+  quests!: QuestEngine;
+  guides!: GuideEngine;
+  chrono!: ChronoProject;
+
+  // Research and variant progress.
+  discoveredVariants: Set<string>;
+  researchProgress: Map<string, number>;
+  /** Combination keys unlocked since this instance was built; never saved. */
+  sessionResearchUnlocks: string[];
+  surveyMarkers: SurveyMarker[];
+
+  // Fog.
+  revealed: Set<TileKey>;
+  everRevealed: Set<TileKey>;
+  _fogDirty: boolean;
+  _revealDirty: boolean;
+
+  // Events and log (created at construction step 10).
+  _logHistory!: LogEntry[];
+  listeners!: Set<GameListener>;
+  _silicaTrapWarned!: boolean;
+
+  /** Set by offline catch-up around its ticks; absent counts as false. */
+  declare _offlineMode?: boolean;
+  /** Module types ever placed; created by the quest engine. */
+  declare _questFlags?: { everPlaced: Set<string> };
+
+  /**
+   * Builds a complete, playable factory. The order is load-bearing: the world knows the spawn
+   * tile before its first chunk generates, and nothing before step 10 logs or notifies.
+   */
+  constructor(seed?: unknown, options?: GameOptions) {
+    // 1. Seed: a finite number as u32 (fraction dropped toward zero, modulo 2^32); else random.
+    const s = typeof seed === 'number' && Number.isFinite(seed) ? seed >>> 0 : randomSeed();
+
+    // 2. World and its references.
+    this.world = generateWorld(s, { mapConfig: optionMapConfig(options) });
+    this.nodes = this.world.nodes;
+    this.nodeMap = this.world.nodeMap;
+    this.landmarks = this.world.landmarks;
+    this.landmarkMap = this.world.landmarkMap;
+
+    // 3. Spawn tile, handed to the world before any chunk exists.
+    const spawn = spawnFromSeed(this.world.seed);
+    this.spawnX = spawn.x;
+    this.spawnY = spawn.y;
+    this.world.spawnTile = { x: spawn.x, y: spawn.y };
+
+    // 4. Records.
+    this.moduleDefs = MODULE_DEFS;
+    this.modules = [];
+    this.moduleGrid = new Map();
+    this.inventory = new Map(PRESET_INVENTORY.map((id) => [id, 0]));
+    this._flowProduced = new Map();
+    this._flowConsumed = new Map();
+    this._flowBuckets = [];
+    this._flowTimerMs = 0;
+    this.camera = { x: spawn.x * TILE_SIZE, y: spawn.y * TILE_SIZE, zoom: DEFAULT_ZOOM };
+    this.tickCount = 0;
+    this.startedAt = Date.now();
+    this.gameTimeMs = 0;
+    this.poweredTiles = new Set();
+    this._powerDirty = true;
+    this.powerSupply = 0;
+    this.powerDemand = 0;
+    this.brownout = false;
+    this.godMode = false;
+    this.enemyDefs = ENEMY_DEFS;
+    this.enemies = [];
+    this.autonSquads = new Map();
+    this._nextAutonSquadId = 1;
+    this.vehicles = [];
+    this.pilotedVehicle = null;
+    this.pilotInput = { dx: 0, dy: 0 };
+    this.freightRails = [];
+    this.elevatedRailGrid = new Map();
+    this._nextFreightRailId = 1;
+    this.autonBases = [];
+    this.autonBaseMap = new Map();
+    this._autonBaseScannedChunks = new Set();
+    this.pendingBlasts = [];
+    this.fx = [];
+    this.storm = null;
+    this.sentryMode = false;
+
+    // 5. Threat scheduler. 6. Research controller (must neither log nor notify).
+    this.scheduler = new EventScheduler(this);
+    this.research = new Research(this);
+
+    // 7. Research progress, survey markers, fog sets and flags.
+    this.discoveredVariants = new Set();
+    this.researchProgress = new Map();
+    this.sessionResearchUnlocks = [];
+    this.surveyMarkers = [];
+    this.revealed = new Set();
+    this.everRevealed = new Set();
+    this._fogDirty = true;
+    this._revealDirty = false;
+
+    // 8. The spawn disc, silently: generates its chunks and their base rolls (none can land
+    // this close to spawn), adds no raid pressure.
+    this._paintReveal(this.spawnX, this.spawnY, INITIAL_REVEAL_RADIUS, { silent: true });
+
+    // 9. Starter resources, then the petro rescue; neither logs.
+    this._ensureStarterResources();
+    this._ensurePetroRescue();
+
+    // 10. Log and listeners.
+    this._logHistory = [];
+    this.listeners = new Set();
+
+    // 11.
+    this._silicaTrapWarned = false;
+
+    // 12. Engines that log or subscribe, in this order.
+    this.story = new StoryEngine(this);
+    this.quests = new QuestEngine(this);
+    this.guides = new GuideEngine(this);
+    this.chrono = new ChronoProject(this);
+  }
+
+  // --- world references ----------------------------------------------------------------------
+
+  /** Re-reads the world's node and landmark containers. */
+  syncWorldRefs(): void {
+    const w = this.world;
+    if (!w) return;
+    this.nodes = w.nodes;
+    this.nodeMap = w.nodeMap;
+    this.landmarks = w.landmarks;
+    this.landmarkMap = w.landmarkMap;
+  }
+
+  /** Points every engine back at this instance (after a slot load), then re-reads the world. */
+  rebindRuntimeRefs(): void {
+    for (const engine of [this.scheduler, this.research, this.story, this.quests, this.guides, this.chrono]) {
+      if (engine) engine.game = this;
+    }
+    this.syncWorldRefs();
+  }
+
+  // --- tile queries (no allocation) ----------------------------------------------------------
+
+  key(x: number, y: number): TileKey {
+    return packKey(x, y);
+  }
+
+  inBounds(x: number, y: number): boolean {
+    return x >= 0 && x < GRID_W && y >= 0 && y < GRID_H;
+  }
+
+  // Keys wrap outside the grid, so every lookup tests bounds first.
+  moduleAt(x: number, y: number): ModuleRecord | null {
+    return this.inBounds(x, y) ? (this.moduleGrid.get(packKey(x, y)) ?? null) : null;
+  }
+
+  nodeAt(x: number, y: number): ResourceNode | null {
+    return this.inBounds(x, y) ? (this.nodeMap.get(packKey(x, y)) ?? null) : null;
+  }
+
+  landmarkAt(x: number, y: number): Landmark | null {
+    if (!this.landmarkMap || !this.inBounds(x, y)) return null;
+    return this.landmarkMap.get(packKey(x, y)) ?? null;
+  }
+
+  // --- terrain queries -----------------------------------------------------------------------
+
+  /** Within the starter safe zone: tile centre within 12 tiles of the spawn tile's centre. */
+  isSafeTile(x: number, y: number): boolean {
+    if (!this.inBounds(x, y)) return false;
+    const dx = x + 0.5 - (this.spawnX + 0.5);
+    const dy = y + 0.5 - (this.spawnY + 0.5);
+    return dx * dx + dy * dy <= STARTER_SAFE_RADIUS * STARTER_SAFE_RADIUS;
+  }
+
+  terrainHazardAt(x: number, y: number): TerrainHazard {
+    const biome = biomeAt(x, y);
+    const safe = this.isSafeTile(x, y);
+    const h = biomeHazard(biome);
+    return { biome, safe, decayFactor: safe ? 0 : h.decayFactor, raidFactor: safe ? 0 : h.raidFactor };
+  }
+
+  terrainDecayFactorAt(x: number, y: number): number {
+    return this.isSafeTile(x, y) ? 0 : biomeHazard(biomeAt(x, y)).decayFactor;
+  }
+
+  terrainRaidFactorAt(x: number, y: number): number {
+    return this.isSafeTile(x, y) ? 0 : biomeHazard(biomeAt(x, y)).raidFactor;
+  }
+
+  terrainFeatureAt(x: number, y: number): TerrainFeatureKind | null {
+    if (!this.world || !this.inBounds(x, y)) return null;
+    return this.world.terrainFeatureAt(x, y) ?? null;
+  }
+
+  isTerrainSolid(x: number, y: number): boolean {
+    return featureSolid(this.terrainFeatureAt(x, y));
+  }
+
+  /** What the terrain inspector shows; null out of bounds. A fogged node reads as no resource. */
+  terrainInfoAt(x: number, y: number): TerrainInfo | null {
+    if (!this.inBounds(x, y)) return null;
+    const hazard = this.terrainHazardAt(x, y);
+    const revealed = this.isRevealed(x, y);
+    const dx = x - this.spawnX;
+    const dy = y - this.spawnY;
+    return {
+      x,
+      y,
+      ...hazard,
+      biomeName: biomeName(hazard.biome),
+      safeRadius: STARTER_SAFE_RADIUS,
+      resource: revealed ? (this.nodeAt(x, y)?.resource ?? null) : null,
+      revealed,
+      distanceFromSpawn: Math.sqrt(dx * dx + dy * dy),
+    };
+  }
+
+  // --- progress ------------------------------------------------------------------------------
+
+  /** 2 per live module + iron ingots + 5 per circuit; wrecks count nothing. */
+  factoryScore(): number {
+    let live = 0;
+    for (const m of this.modules) if (m.hp > 0) live++;
+    return 2 * live + (this.inventory.get('ironIngot') ?? 0) + 5 * (this.inventory.get('circuit') ?? 0);
+  }
+
+  factoryTier(): number {
+    return factoryTierForScore(this.factoryScore());
+  }
+
+  uptime(): string {
+    return formatUptime(this.gameTimeMs);
+  }
+
+  // --- events and log ------------------------------------------------------------------------
+
+  /** Adds a listener (held once however often added); answers a function that removes it. */
+  subscribe(listener: GameListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Synchronous delivery in subscription order; a throwing listener is reported and skipped. */
+  notify(kind: GameEventKind, payload?: unknown): void {
+    if (!this.listeners) return;
+    deliverEvent(this.listeners, kind, payload);
+  }
+
+  /** A player-facing line: kept (last 24) with its wall-clock time, then sent as a toast. */
+  log(text: string): void {
+    const msg = String(text);
+    this._logHistory.push({ msg, at: Date.now() });
+    if (this._logHistory.length > LOG_HISTORY_LIMIT) {
+      this._logHistory.splice(0, this._logHistory.length - LOG_HISTORY_LIMIT);
+    }
+    this.notify('toast', msg);
+  }
+
+  // --- tick ----------------------------------------------------------------------------------
+
+  /**
+   * One fixed step of `dt` game ms, in this order (steps not listed join with their units):
+   * 1 game time; 2 one-second flow buckets; 3 live: scheduler, story, quests; 4 power;
+   * 5 live: guides, then the Diveruvovo boot (after power, before the module steps);
+   * 6 reveal rebuild when dirty; 7 inventory raised to bins; 8 module steps; 9 live: bases,
+   * blasts, squads, units, vehicles, rails, effects; 10 reveal rebuild when still dirty;
+   * 11 live: music category; 12 tick count.
+   */
+  tick(dt: number): void {
+    this.gameTimeMs += dt;
+    this._flowTimerMs += dt;
+    while (this._flowTimerMs >= FLOW_BUCKET_MS) {
+      this._flowTimerMs -= FLOW_BUCKET_MS;
+      this._rollFlowBucket();
+    }
+    const live = this._offlineMode !== true;
+    if (live) {
+      this.scheduler.step(dt);
+      this.story.step(dt);
+      this.quests.step();
+    }
+    if (live) {
+      this.guides.step(dt);
+      this.chrono.step(dt);
+    }
+    // 6. Before the module steps, so they see this tick's fog.
+    if (this._revealDirty) this._recomputeRevealed();
+    // 10. Again when something during the tick marked it dirty.
+    if (this._revealDirty) this._recomputeRevealed();
+    this.tickCount++;
+  }
+
+  // --- inventory (bins join with storage) ----------------------------------------------------
+
+  /** Adds the floored amount; answers what was added (0 for nothing). */
+  addInventory(item: string, amount = 1): number {
+    const n = Math.floor(amount);
+    if (typeof item !== 'string' || item === '' || !Number.isFinite(n) || n <= 0) return 0;
+    this.inventory.set(item, (this.inventory.get(item) ?? 0) + n);
+    this._flowProduced.set(item, (this._flowProduced.get(item) ?? 0) + n);
+    return n;
+  }
+
+  /** Spends the floored amount; false, changing nothing, when fewer are held. */
+  consumeInventory(item: string, amount = 1): boolean {
+    const n = Math.floor(amount);
+    if (typeof item !== 'string' || item === '' || !Number.isFinite(n) || n <= 0) return true;
+    const have = this.inventory.get(item) ?? 0;
+    if (have < n) return false;
+    this.inventory.set(item, Math.max(0, have - n));
+    this._flowConsumed.set(item, (this._flowConsumed.get(item) ?? 0) + n);
+    return true;
+  }
+
+  /** Closes the current one-second tallies into the window of the last 30. */
+  _rollFlowBucket(): void {
+    this._flowBuckets.push({ produced: this._flowProduced, consumed: this._flowConsumed });
+    if (this._flowBuckets.length > FLOW_BUCKET_LIMIT) this._flowBuckets.shift();
+    this._flowProduced = new Map();
+    this._flowConsumed = new Map();
+  }
+
+  // --- fog -----------------------------------------------------------------------------------
+
+  isRevealed(x: number, y: number): boolean {
+    this._ensureRevealedFresh();
+    return this.inBounds(x, y) && this.revealed.has(packKey(x, y));
+  }
+
+  _ensureRevealedFresh(): void {
+    if (this._revealDirty) this._recomputeRevealed();
+  }
+
+  _paintReveal(cx: number, cy: number, r: number, options?: PaintRevealOptions): number {
+    return paintReveal(this, cx, cy, r, options);
+  }
+
+  _recomputeRevealed(): void {
+    recomputeRevealed(this);
+  }
+
+  _clearRevealedSurveyMarkers(): void {
+    clearRevealedSurveyMarkers(this);
+  }
+
+  // --- AUTON base rolls (the bases unit fills these in) --------------------------------------
+
+  /** The one AUTON base roll of a chunk. */
+  _scanAutonBaseChunk(_cx: number, _cy: number): AutonBaseRecord | null {
+    return null;
+  }
+
+  /** Runs the base roll of the tile's chunk on its first sighting. */
+  _maybeScanAutonBaseChunkForTile(x: number, y: number): void {
+    this._scanAutonBaseChunk(Math.floor(x / CHUNK_SIZE), Math.floor(y / CHUNK_SIZE));
+  }
+
+  // --- resource guarantees -------------------------------------------------------------------
+
+  _ensureStarterResource(resource: string, minDistance = 2): ResourceNode | null {
+    return ensureStarterResource(this, resource, minDistance);
+  }
+
+  _ensureStarterResources(): StarterResources {
+    return ensureStarterResources(this);
+  }
+
+  _ensurePetroRescue(): void {
+    ensurePetroRescue(this);
+  }
+
+  _injectPetroRescue(): void {
+    injectPetroRescue(this);
+  }
+}

@@ -1,0 +1,229 @@
+// The shared inventory, the storage accounting that keeps it at least as large as what Storage
+// Bins hold, the one-second flow window behind the per-minute rates, and the bookkeeping of
+// variant research progress and discovered variants.
+//
+// A bin's items are counted in the inventory from the moment they arrive, so spending drains the
+// bins first and the bins never hold more than the count says.
+
+import type { Game } from './game';
+import { FLOW_BUCKET_LIMIT } from './game';
+import { researchThresholdFor } from '../progression/variants';
+import type { ModuleRecord } from '../factory/modules/types';
+
+/** Whole count of an amount, or 0 when it is not a finite positive number. */
+function wholeAmount(amount: unknown): number {
+  const n = typeof amount === 'number' ? Math.floor(amount) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function isItemId(item: unknown): item is string {
+  return typeof item === 'string' && item !== '';
+}
+
+function bump(map: Map<string, number>, item: string, n: number): void {
+  map.set(item, (map.get(item) ?? 0) + n);
+}
+
+/** The item list of a Storage Bin, or null for any other record (or a damaged list). */
+function binItems(m: ModuleRecord): string[] | null {
+  return m.type === 'storageBin' && Array.isArray(m.inputBuf) ? m.inputBuf : null;
+}
+
+// --- counts ----------------------------------------------------------------------------------
+
+/** Adds the floored amount to the count and the produced tally; answers what was added. */
+export function addInventory(game: Game, item: string, amount: number = 1): number {
+  const n = wholeAmount(amount);
+  if (!isItemId(item) || n === 0) return 0;
+  bump(game.inventory, item, n);
+  bump(game._flowProduced, item, n);
+  return n;
+}
+
+/**
+ * Spends the floored amount: bins holding the item are drained first, then the count drops once
+ * for the whole amount. False, changing nothing, when fewer are held; true without effect for
+ * nothing to spend.
+ */
+export function consumeInventory(game: Game, item: string, amount: number = 1): boolean {
+  const n = wholeAmount(amount);
+  if (!isItemId(item) || n === 0) return true;
+  ensureInventoryCoversStorage(game, item);
+  const have = game.inventory.get(item) ?? 0;
+  if (have < n) return false;
+  drainStorageBins(game, item, n);
+  game.inventory.set(item, Math.max(0, have - n));
+  bump(game._flowConsumed, item, n);
+  return true;
+}
+
+// Reused by the once-per-tick pass: no map is built per tick.
+const binTotals = new Map<string, number>();
+
+/**
+ * Raises every inventory count (or only `item`'s) that is below what the Storage Bins hold in
+ * total. Every bin with an item list counts, wrecks included. Not tallied as production.
+ */
+export function ensureInventoryCoversStorage(game: Game, item: string | null = null): void {
+  const modules = game.modules;
+  const inv = game.inventory;
+  if (item !== null) {
+    if (!isItemId(item)) return;
+    let total = 0;
+    for (let i = 0; i < modules.length; i++) {
+      const buf = binItems(modules[i]!);
+      if (!buf) continue;
+      for (let j = 0; j < buf.length; j++) if (buf[j] === item) total++;
+    }
+    if (total > 0 && (inv.get(item) ?? 0) < total) inv.set(item, total);
+    return;
+  }
+  binTotals.clear();
+  for (let i = 0; i < modules.length; i++) {
+    const buf = binItems(modules[i]!);
+    if (!buf || buf.length === 0) continue;
+    // A bin holds one kind in normal play: count runs of equal items, one map update per run.
+    let run = buf[0]!;
+    let count = 0;
+    for (let j = 0; j < buf.length; j++) {
+      const it = buf[j]!;
+      if (it === run) {
+        count++;
+        continue;
+      }
+      if (isItemId(run)) bump(binTotals, run, count);
+      run = it;
+      count = 1;
+    }
+    if (isItemId(run)) bump(binTotals, run, count);
+  }
+  for (const [id, total] of binTotals) if ((inv.get(id) ?? 0) < total) inv.set(id, total);
+  binTotals.clear();
+}
+
+/**
+ * Removes up to `amount` of `item` from the bins, in module-list order and from the end of each
+ * bin's list backwards; answers how many were removed. Every bin that holds the item is drained,
+ * whatever its first item: a mixed bin from an older save gives up what it holds second too, so
+ * an item counted because it lies in a bin also leaves that bin when it is spent.
+ */
+export function drainStorageBins(game: Game, item: string, amount: number): number {
+  let remaining = wholeAmount(amount);
+  if (remaining === 0 || !isItemId(item)) return 0;
+  let removed = 0;
+  const modules = game.modules;
+  for (let i = 0; i < modules.length && remaining > 0; i++) {
+    const m = modules[i]!;
+    const buf = binItems(m);
+    if (!buf || buf.length === 0) continue;
+    let took = false;
+    for (let j = buf.length - 1; j >= 0 && remaining > 0; j--) {
+      if (buf[j] !== item) continue;
+      buf.splice(j, 1);
+      remaining--;
+      removed++;
+      took = true;
+    }
+    if (!took) continue;
+    m.stored = buf.length;
+    m.storageItem = buf.length > 0 ? buf[0]! : m.filterResource || null;
+  }
+  return removed;
+}
+
+// --- flow window -----------------------------------------------------------------------------
+
+/** Closes the current one-second tallies into the window of the last 30 and starts new ones. */
+export function rollFlowBucket(game: Game): void {
+  game._flowBuckets.push({ produced: game._flowProduced, consumed: game._flowConsumed });
+  while (game._flowBuckets.length > FLOW_BUCKET_LIMIT) game._flowBuckets.shift();
+  game._flowProduced = new Map();
+  game._flowConsumed = new Map();
+}
+
+export interface FlowRate {
+  /** Items per minute. */
+  produced: number;
+  consumed: number;
+}
+
+/** Per-minute averages over the closed buckets; zeros while none is closed. */
+export function flowRate(game: Game, item: string): FlowRate {
+  const buckets = game._flowBuckets;
+  const n = buckets.length;
+  if (n === 0) return { produced: 0, consumed: 0 };
+  let produced = 0;
+  let consumed = 0;
+  for (const b of buckets) {
+    produced += b.produced.get(item) ?? 0;
+    consumed += b.consumed.get(item) ?? 0;
+  }
+  return { produced: (produced / n) * 60, consumed: (consumed / n) * 60 };
+}
+
+// --- variant progress ------------------------------------------------------------------------
+
+/** "<type>|<items sorted by code unit, joined by +>", or null for no items. */
+export function variantComboKey(moduleType: string, items: readonly string[] | null | undefined): string | null {
+  if (!Array.isArray(items) || items.length === 0) return null;
+  return `${String(moduleType)}|${[...items].sort().join('+')}`;
+}
+
+export interface ResearchProgressResult {
+  progress: number;
+  threshold: number;
+  justUnlocked: boolean;
+}
+
+/** One more Research Result for a combination; discovers it when the count reaches the threshold. */
+export function addResearchProgress(
+  game: Game,
+  moduleType: string,
+  items: readonly string[] | null | undefined,
+): ResearchProgressResult {
+  const key = variantComboKey(moduleType, items);
+  if (key === null) return { progress: 0, threshold: 1, justUnlocked: false };
+  const threshold = researchThresholdFor(moduleType, game.moduleDefs);
+  const old = game.researchProgress.get(key) ?? 0;
+  const next = old + 1;
+  game.researchProgress.set(key, next);
+  let justUnlocked = false;
+  if (old < threshold && next >= threshold && discoverVariant(game, moduleType, items)) {
+    game.sessionResearchUnlocks.push(key);
+    justUnlocked = true;
+  }
+  return { progress: next, threshold, justUnlocked };
+}
+
+/** True only when the combination was not yet discovered; discovery is permanent. */
+export function discoverVariant(game: Game, moduleType: string, items: readonly string[] | null | undefined): boolean {
+  const key = variantComboKey(moduleType, items);
+  if (key === null || game.discoveredVariants.has(key)) return false;
+  game.discoveredVariants.add(key);
+  return true;
+}
+
+export function researchProgressFor(game: Game, moduleType: string, items: readonly string[] | null | undefined): number {
+  const key = variantComboKey(moduleType, items);
+  return key === null ? 0 : (game.researchProgress.get(key) ?? 0);
+}
+
+export function variantDiscovered(game: Game, moduleType: string, items: readonly string[] | null | undefined): boolean {
+  const key = variantComboKey(moduleType, items);
+  return key !== null && game.discoveredVariants.has(key);
+}
+
+/** The item lists of every discovered combination of a type, in discovery order. */
+export function discoveredCombosFor(game: Game, moduleType: string): string[][] {
+  const prefix = `${String(moduleType)}|`;
+  const out: string[][] = [];
+  for (const key of game.discoveredVariants) {
+    if (!key.startsWith(prefix)) continue;
+    const items = key
+      .slice(prefix.length)
+      .split('+')
+      .filter((s) => s !== '');
+    if (items.length > 0) out.push(items);
+  }
+  return out;
+}

@@ -1,0 +1,205 @@
+// Module variants and the stat rule. A placed module carries a sorted list of variant items;
+// its tunable stats are read through `statFor` every time, so a variant (or an upgrade level
+// that raises the base) acts on modules already standing. Pure reads; nothing here fails.
+
+import { MODULE_DEFS, getModuleDef } from '../factory/modules/moduleDefs';
+import type { ModuleDef } from '../factory/modules/types';
+import { VARIANT_ROWS } from './variantTable';
+
+export type VariantOp = 'mul' | 'add' | 'set';
+
+export interface VariantEffect {
+  readonly op: VariantOp;
+  readonly value: number;
+}
+
+export interface VariantCell {
+  readonly name: string;
+  readonly description: string;
+  /** Stat key → effect. */
+  readonly effects: Readonly<Record<string, VariantEffect>>;
+  /** Item id → count added to the type's build cost. */
+  readonly extraBuildCost: Readonly<Record<string, number>>;
+}
+
+export interface CombinedVariant {
+  name: string;
+  description: string;
+  cells: VariantCell[];
+  extraBuildCost: Record<string, number>;
+  items: string[];
+}
+
+/** What the stat rule needs of a module: its type and its applied variant items. */
+export interface VariantCarrier {
+  readonly type: string;
+  readonly appliedVariants?: readonly string[] | null;
+}
+
+type CatalogueMap = ReadonlyMap<string, ModuleDef>;
+
+function buildVariantTable(
+  rows: Readonly<Record<string, Readonly<Record<string, VariantCell>>>>,
+): ReadonlyMap<string, ReadonlyMap<string, VariantCell>> {
+  const out = new Map<string, ReadonlyMap<string, VariantCell>>();
+  for (const [type, cells] of Object.entries(rows)) out.set(type, new Map(Object.entries(cells)));
+  return out;
+}
+
+/** Module type → variant item → cell, in table order. */
+export const VARIANT_DEFS: ReadonlyMap<string, ReadonlyMap<string, VariantCell>> = buildVariantTable(VARIANT_ROWS);
+
+const NO_CELLS: ReadonlyMap<string, VariantCell> = new Map();
+
+function effectOf(cell: VariantCell, key: string): VariantEffect | undefined {
+  return Object.hasOwn(cell.effects, key) ? cell.effects[key] : undefined;
+}
+
+export function getVariant(moduleType: unknown, item: unknown): VariantCell | undefined {
+  if (typeof moduleType !== 'string' || typeof item !== 'string') return undefined;
+  return VARIANT_DEFS.get(moduleType)?.get(item);
+}
+
+/** The type's cells keyed by item id, or an empty map. */
+export function variantsFor(moduleType: unknown): ReadonlyMap<string, VariantCell> {
+  return (typeof moduleType === 'string' && VARIANT_DEFS.get(moduleType)) || NO_CELLS;
+}
+
+/** The stat rule: the last "set" wins; else base × Π mul + Σ add (additions are not scaled). */
+export function getEffectiveStat(
+  cells: readonly (VariantCell | null | undefined)[] | null | undefined,
+  key: string,
+  base: number,
+): number {
+  if (!cells || cells.length === 0) return base;
+  let product = 1;
+  let sum = 0;
+  let set: number | undefined;
+  for (const cell of cells) {
+    if (!cell) continue;
+    const e = effectOf(cell, key);
+    if (!e) continue;
+    if (e.op === 'mul') product *= e.value;
+    else if (e.op === 'add') sum += e.value;
+    else if (e.op === 'set') set = e.value;
+  }
+  return set !== undefined ? set : base * product + sum;
+}
+
+/**
+ * A module's stat: the base at once when it carries no variants (the common case, no lookup),
+ * else the stat rule over the cells of its items in list order. Nothing is cached. One pass,
+ * no array built: this sits on the per-tick path of power, belts and every cycle.
+ */
+export function statFor(m: VariantCarrier, key: string, base: number): number {
+  const items = m.appliedVariants;
+  if (!items || items.length === 0) return base;
+  const row = VARIANT_DEFS.get(m.type);
+  if (!row) return base;
+  let product = 1;
+  let sum = 0;
+  let set: number | undefined;
+  for (const item of items) {
+    const cell = row.get(item);
+    if (!cell) continue;
+    const e = effectOf(cell, key);
+    if (!e) continue;
+    if (e.op === 'mul') product *= e.value;
+    else if (e.op === 'add') sum += e.value;
+    else if (e.op === 'set') set = e.value;
+  }
+  return set !== undefined ? set : base * product + sum;
+}
+
+/** The combination of items for a type in the order given, or undefined when any item lacks a cell. */
+export function getCombinedVariant(
+  moduleType: unknown,
+  items: readonly string[] | null | undefined,
+): CombinedVariant | undefined {
+  if (!Array.isArray(items) || items.length === 0) return undefined;
+  const row = variantsFor(moduleType);
+  const cells: VariantCell[] = [];
+  for (const item of items) {
+    const cell = row.get(item);
+    if (!cell) return undefined;
+    cells.push(cell);
+  }
+  const extraBuildCost: Record<string, number> = {};
+  for (const cell of cells) {
+    for (const [id, n] of Object.entries(cell.extraBuildCost)) extraBuildCost[id] = (extraBuildCost[id] ?? 0) + n;
+  }
+  return {
+    name: cells.map((c) => c.name).join(' '),
+    description: cells.map((c) => c.description).join(' '),
+    cells,
+    extraBuildCost,
+    items: [...items],
+  };
+}
+
+function baseCostCopy(moduleType: unknown, defs: CatalogueMap): Record<string, number> {
+  const out: Record<string, number> = {};
+  const cost = getModuleDef(moduleType, defs)?.buildCost;
+  if (cost) for (const [id, n] of Object.entries(cost)) out[id] = n;
+  return out;
+}
+
+/** Base cost plus the combination's extras; the base alone when any item lacks a cell. A fresh map. */
+export function combinedBuildCost(
+  moduleType: unknown,
+  items: readonly string[] | null | undefined,
+  defs: CatalogueMap = MODULE_DEFS,
+): Record<string, number> {
+  const out = baseCostCopy(moduleType, defs);
+  const combo = getCombinedVariant(moduleType, items);
+  if (!combo) return out;
+  for (const [id, n] of Object.entries(combo.extraBuildCost)) out[id] = (out[id] ?? 0) + n;
+  return out;
+}
+
+/** Base cost plus the extras of each item that has a cell (others add nothing). A fresh map. */
+export function effectiveBuildCost(
+  moduleType: unknown,
+  items: readonly string[] | null | undefined,
+  defs: CatalogueMap = MODULE_DEFS,
+): Record<string, number> {
+  const out = baseCostCopy(moduleType, defs);
+  if (!Array.isArray(items)) return out;
+  const row = variantsFor(moduleType);
+  for (const item of items) {
+    const cell = row.get(item);
+    if (!cell) continue;
+    for (const [id, n] of Object.entries(cell.extraBuildCost)) out[id] = (out[id] ?? 0) + n;
+  }
+  return out;
+}
+
+/** "<cell names of the items that have cells> <base name>", or the base name alone. */
+export function variantPrefixedName(
+  moduleType: unknown,
+  items: readonly string[] | null | undefined,
+  baseName: string,
+): string {
+  if (!Array.isArray(items)) return baseName;
+  const row = variantsFor(moduleType);
+  const names: string[] = [];
+  for (const item of items) {
+    const cell = row.get(item);
+    if (cell) names.push(cell.name);
+  }
+  return names.length > 0 ? `${names.join(' ')} ${baseName}` : baseName;
+}
+
+/** Research results that discover one combination: 50 from tier 3, 25 for tier 2, else 10. */
+export function researchThresholdFor(moduleType: unknown, defs: CatalogueMap = MODULE_DEFS): number {
+  const tier = getModuleDef(moduleType, defs)?.tier;
+  const t = typeof tier === 'number' && Number.isFinite(tier) ? tier : 1;
+  return t >= 3 ? 50 : t >= 2 ? 25 : 10;
+}
+
+/** Types with a variant row, in table order, less removed ones. */
+export function researchableModuleTypes(defs: CatalogueMap = MODULE_DEFS): string[] {
+  const out: string[] = [];
+  for (const type of VARIANT_DEFS.keys()) if (getModuleDef(type, defs)?.removed !== true) out.push(type);
+  return out;
+}

@@ -1,0 +1,714 @@
+// AUTON units: the unit catalogue, the unit record and its saved form, the per-tick unit step
+// (melee, vehicle bite, queueing, side steps, stalls, solo routes), the separation pass, and
+// the combat operations turrets, vehicle guns and blasts use against units.
+//
+// Units refer to modules and turrets refer to units without owning them: a record taken out of
+// its list has hp 0, so every holder re-checks hp at each use and lets a dead reference go.
+
+import { GRID_H, GRID_W, packKey, type TileKey } from '../core/config';
+import type { Game } from '../core/game';
+import type { ModuleRecord } from '../factory/modules/types';
+import { audio } from '../audio/audio';
+import { moduleForAutonKey, requestAutonSquadReplan, type SquadRecord } from './autonAi';
+import {
+  canAutonOccupyTile,
+  classifyAutonTile,
+  getAutonThreatAt,
+  getAutonThreatField,
+  planAutonRoute,
+  safeZoneBudgetOpen,
+  type RouteTile,
+} from './pathing';
+import { platformRandom, type Random } from './random';
+import type { VehicleRecord } from './vehicles';
+
+export type EnemyType = 'scout' | 'breaker';
+
+export interface EnemyDef {
+  readonly id: EnemyType;
+  readonly name: string;
+  readonly maxHp: number;
+  /** Tiles per second. */
+  readonly speed: number;
+  /** Hit points per second of contact. */
+  readonly damage: number;
+  /** Tiles. */
+  readonly attackRange: number;
+  /** Radius in tiles; also the separation distance. */
+  readonly size: number;
+  readonly color: string;
+  readonly sprite: string;
+  readonly attackSprite: string | null;
+}
+
+export const ENEMY_DEFS: Readonly<Record<EnemyType, EnemyDef>> = Object.freeze({
+  scout: Object.freeze({
+    id: 'scout',
+    name: 'AUTON Scout',
+    maxHp: 60,
+    speed: 1.0,
+    damage: 12,
+    attackRange: 0.9,
+    size: 0.32,
+    color: '#c94141',
+    sprite: 'autonScout',
+    attackSprite: null,
+  }),
+  breaker: Object.freeze({
+    id: 'breaker',
+    name: 'AUTON Breaker',
+    maxHp: 140,
+    speed: 0.7,
+    damage: 22,
+    attackRange: 0.95,
+    size: 0.4,
+    color: '#a23030',
+    sprite: 'autonBreaker',
+    attackSprite: 'autonBreakerAttack',
+  }),
+});
+
+export const SOLO_PATH_REFRESH_MS = 750;
+export const SEPARATION_ITERATIONS = 2;
+export const PROGRESS_DISTANCE = 0.25;
+export const STUCK_MS = 1500;
+export const MELEE_EPSILON = 0.12;
+/** Ms between two attack sounds of one unit. */
+export const ATTACK_SOUND_COOLDOWN_MS = 1500;
+const QUEUE_CONTACT = 0.65;
+const QUEUE_WINDOW = 4;
+const SIDE_STEP_PROBE = 0.55;
+const SIDE_STEP_MAX = 0.2;
+const AXIS_THRESHOLD = 0.05;
+const SEPARATION_FACTOR = 0.88;
+const BORDER_MARGIN = 0.15;
+
+export type EnemyRole = 'vanguard' | 'raider' | 'flanker' | 'follow-through';
+export const ENEMY_ROLES: readonly EnemyRole[] = Object.freeze(['vanguard', 'raider', 'flanker', 'follow-through']);
+
+/** One AUTON unit; removed units have hp 0 so non-owning holders drop them. */
+export interface EnemyRecord {
+  type: EnemyType;
+  x: number;
+  y: number;
+  hp: number;
+  maxHp: number;
+  target: ModuleRecord | null;
+  squadId: string | null;
+  role: EnemyRole | null;
+  /** Game ms; frozen while the game time is strictly less. */
+  stunnedUntil: number;
+  /** Ms until the attack sound may play again. */
+  attackCooldown: number;
+  routeVersion: number;
+  routeIndex: number;
+  /** Render phase in [0, 2π). */
+  wiggle: number;
+  retreating?: boolean;
+  _warpAt?: number;
+  homeBaseId?: string | null;
+  // Runtime only.
+  _autonProgressX?: number;
+  _autonProgressY?: number;
+  _autonProgressMs?: number;
+  _soloRoute?: RouteTile[] | null;
+  _soloTarget?: ModuleRecord | null;
+  _soloRouteVersion?: number;
+  _soloRefresh?: number;
+  _autonStallCount?: number;
+  _autonLastStallAt?: number;
+}
+
+/** The catalogue row of a type, by own property only; undefined for anything unknown. */
+export function enemyDefOf(defs: Readonly<Record<string, EnemyDef>> | undefined, type: unknown): EnemyDef | undefined {
+  const table = defs ?? ENEMY_DEFS;
+  return typeof type === 'string' && Object.hasOwn(table, type) ? (table as Record<string, EnemyDef>)[type] : undefined;
+}
+
+export interface CreateEnemyOptions {
+  squadId?: string | null;
+  role?: EnemyRole | null;
+  /** Source of the render phase; the platform's by default. */
+  rng?: Random;
+}
+
+/** A new unit at (x, y) with full hp. Throws "Unknown AUTON type: <type>" for an unknown type. */
+export function createEnemy(type: string, x: number, y: number, options: CreateEnemyOptions = {}): EnemyRecord {
+  const def = enemyDefOf(ENEMY_DEFS, type);
+  if (!def) throw new Error(`Unknown AUTON type: ${String(type)}`);
+  const rng = options.rng ?? platformRandom;
+  return {
+    type: def.id,
+    x,
+    y,
+    hp: def.maxHp,
+    maxHp: def.maxHp,
+    target: null,
+    squadId: options.squadId ?? null,
+    role: options.role ?? (def.id === 'breaker' ? 'vanguard' : 'raider'),
+    stunnedUntil: 0,
+    attackCooldown: 0,
+    routeVersion: -1,
+    routeIndex: 0,
+    wiggle: rng() * Math.PI * 2,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Saved form
+
+export interface SavedEnemy {
+  type: string;
+  x: number;
+  y: number;
+  hp: number;
+  maxHp: number;
+  stunnedUntil: number;
+  squadId: string | null;
+  role: string | null;
+  homeBaseId: string | null;
+}
+
+export function serializeEnemy(e: EnemyRecord): SavedEnemy {
+  return {
+    type: e.type,
+    x: e.x,
+    y: e.y,
+    hp: e.hp,
+    maxHp: e.maxHp,
+    stunnedUntil: e.stunnedUntil,
+    squadId: e.squadId ?? null,
+    role: e.role ?? null,
+    homeBaseId: e.homeBaseId ?? null,
+  };
+}
+
+/** The `enemies` section: every unit with hp above 0, in list order. */
+export function serializeEnemies(enemies: readonly EnemyRecord[]): SavedEnemy[] {
+  const out: SavedEnemy[] = [];
+  for (const e of enemies) if (e.hp > 0) out.push(serializeEnemy(e));
+  return out;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * A saved unit built anew by `createEnemy` with its saved fields copied over. Only the listed
+ * fields are read, by own property, and each only when it has the right kind of value, so a
+ * corrupt record cannot plant other fields or text where numbers belong. A record without a
+ * finite position is skipped (null). An unknown type throws "Unknown AUTON type: <type>".
+ */
+export function enemyFromSaved(rec: unknown, rng: Random = platformRandom): EnemyRecord | null {
+  if (!isRecord(rec)) return null;
+  const get = (k: string): unknown => (Object.hasOwn(rec, k) ? rec[k] : undefined);
+  const x = get('x');
+  const y = get('y');
+  const type = get('type');
+  if (!enemyDefOf(ENEMY_DEFS, type)) throw new Error(`Unknown AUTON type: ${String(type)}`);
+  if (typeof x !== 'number' || !Number.isFinite(x) || typeof y !== 'number' || !Number.isFinite(y)) return null;
+  const e = createEnemy(type as string, x, y, { rng });
+  const num = (k: 'hp' | 'maxHp' | 'stunnedUntil'): void => {
+    const v = get(k);
+    if (typeof v === 'number' && Number.isFinite(v)) e[k] = v;
+  };
+  num('hp');
+  num('maxHp');
+  num('stunnedUntil');
+  const squadId = get('squadId');
+  if (typeof squadId === 'string') e.squadId = squadId;
+  const role = get('role');
+  if (typeof role === 'string' && (ENEMY_ROLES as readonly string[]).includes(role)) e.role = role as EnemyRole;
+  const home = get('homeBaseId');
+  if (typeof home === 'string') e.homeBaseId = home;
+  return e;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Combat operations (the game's `distSq`, `findNearestEnemy`, ... delegate here)
+
+export function distSq(ax: number, ay: number, bx: number, by: number): number {
+  const dx = ax - bx;
+  const dy = ay - by;
+  return dx * dx + dy * dy;
+}
+
+/** The live unit nearest (x, y) strictly within range; the earlier in list order on ties. */
+export function findNearestEnemy(game: Game, x: number, y: number, range: number): EnemyRecord | null {
+  const r2 = range * range;
+  let best: EnemyRecord | null = null;
+  let bestD = Infinity;
+  for (const e of game.enemies) {
+    if (!(e.hp > 0)) continue;
+    const d = distSq(e.x, e.y, x, y);
+    if (d < r2 && d < bestD) {
+      best = e;
+      bestD = d;
+    }
+  }
+  return best;
+}
+
+/** Live, and outside the starter safe zone or inside it while the raid probe budget is open. */
+export function canAutonAttackModule(game: Game, m: ModuleRecord | null | undefined): boolean {
+  if (!m || !(m.hp > 0)) return false;
+  if (!game.isSafeTile(m.x, m.y)) return true;
+  return safeZoneBudgetOpen(game);
+}
+
+/** What of a hit a module may take: all of it outside the safe zone, the budget left inside. */
+export function limitAutonDamageToModule(game: Game, m: ModuleRecord | null | undefined, damage: unknown): number {
+  const d = typeof damage === 'number' && Number.isFinite(damage) ? Math.max(0, damage) : 0;
+  if (d === 0 || !m) return 0;
+  if (!game.isSafeTile(m.x, m.y)) return d;
+  return Math.min(d, game.scheduler ? game.scheduler.safeZoneDamageRemaining() : 0);
+}
+
+/** Damage landed on a safe-zone module goes into the raid probe's budget. */
+export function recordAutonModuleDamage(game: Game, m: ModuleRecord | null | undefined, damage: unknown): void {
+  if (!m || typeof damage !== 'number' || !(damage > 0)) return;
+  if (!game.isSafeTile(m.x, m.y)) return;
+  game.scheduler?.addSafeZoneRaidDamage(damage);
+}
+
+/** Lowers a live unit's hp; the killing hit sets it to exactly 0 and pays 1 salvage, once. */
+export function damageEnemy(game: Game, e: EnemyRecord | null | undefined, damage: number): void {
+  if (!e || !(e.hp > 0) || typeof damage !== 'number' || Number.isNaN(damage)) return;
+  e.hp -= damage;
+  if (e.hp <= 0) {
+    e.hp = 0;
+    game.addInventory('salvage', 1);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seams to parts of the game that land later (vehicles, base defenders)
+
+/** A vehicle's damage rule: nothing for a dead or missing vehicle, else hp down to 0. */
+function hurtVehicle(v: VehicleRecord | null | undefined, amount: number): void {
+  if (!v || !(v.hp > 0) || !(amount > 0)) return;
+  v.hp = Math.max(0, v.hp - amount);
+}
+
+type NearestModuleFn = (x: number, y: number, options?: { includeSafe?: boolean }) => ModuleRecord | null;
+
+/**
+ * The nearest live module from a point (the game's `findNearestModule` when it has one): skipping
+ * safe-zone modules unless `includeSafe`, smallest squared distance to the module centre, the
+ * earlier in list order on ties, no range limit.
+ */
+export function nearestModuleFrom(game: Game, x: number, y: number, includeSafe: boolean): ModuleRecord | null {
+  const own = (game as unknown as { findNearestModule?: NearestModuleFn }).findNearestModule;
+  if (typeof own === 'function') return own.call(game, x, y, { includeSafe });
+  let best: ModuleRecord | null = null;
+  let bestD = Infinity;
+  for (const m of game.modules) {
+    if (!(m.hp > 0)) continue;
+    if (!includeSafe && game.isSafeTile(m.x, m.y)) continue;
+    const d = distSq(m.x + 0.5, m.y + 0.5, x, y);
+    if (d < bestD) {
+      best = m;
+      bestD = d;
+    }
+  }
+  return best;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The unit step
+
+function squadOf(game: Game, e: EnemyRecord): SquadRecord | null {
+  if (e.squadId === null || e.squadId === undefined) return null;
+  return game.autonSquads?.get(e.squadId) ?? null;
+}
+
+export function resetProgress(e: EnemyRecord): void {
+  e._autonProgressX = e.x;
+  e._autonProgressY = e.y;
+  e._autonProgressMs = 0;
+}
+
+/** Progress bookkeeping; 1500 ms without covering 0.25 tile reports a stall to the squad. */
+export function updateProgress(e: EnemyRecord, game: Game, dt: number, hold: boolean, blockedKey: TileKey | null): void {
+  if (hold || e._autonProgressX === undefined || e._autonProgressY === undefined) {
+    resetProgress(e);
+    return;
+  }
+  if (distSq(e.x, e.y, e._autonProgressX, e._autonProgressY) >= PROGRESS_DISTANCE * PROGRESS_DISTANCE) {
+    const squad = squadOf(game, e);
+    if (squad) squad.lastProgressAt = game.gameTimeMs;
+    resetProgress(e);
+    return;
+  }
+  e._autonProgressMs = (e._autonProgressMs ?? 0) + dt;
+  if (e._autonProgressMs >= STUCK_MS) {
+    requestAutonSquadReplan(game, e, blockedKey, true);
+    e._soloRoute = null;
+    e._soloRefresh = 0;
+    resetProgress(e);
+  }
+}
+
+/** Kill report on the hit that brings a module to 0 hp. */
+export function markModuleDestroyed(game: Game, m: ModuleRecord): void {
+  m.powered = false;
+  const def = game.moduleDefs.get(m.type);
+  if (def && (def.powerSource || def.powerExtender)) game._powerDirty = true;
+  game.log(`${def?.name ?? 'Module'} at (${m.x},${m.y}) destroyed by AUTON attack.`);
+}
+
+/** Melee on the unit's target; answers whether the unit is in reach. */
+export function attackTarget(e: EnemyRecord, def: EnemyDef, game: Game, dt: number): boolean {
+  const t = e.target;
+  if (!t || !(t.hp > 0)) return false;
+  const dx = e.x - (t.x + 0.5);
+  const dy = e.y - (t.y + 0.5);
+  if (Math.sqrt(dx * dx + dy * dy) > def.attackRange + MELEE_EPSILON) return false;
+  const allowed = limitAutonDamageToModule(game, t, (def.damage * dt) / 1000);
+  if (allowed <= 0) {
+    e.target = null;
+    requestAutonSquadReplan(game, e, null, false);
+    return true;
+  }
+  const before = t.hp;
+  t.hp = Math.max(0, before - allowed);
+  const applied = before - t.hp;
+  recordAutonModuleDamage(game, t, applied);
+  if (applied > 0) {
+    const squad = squadOf(game, e);
+    if (squad) squad.lastProgressAt = game.gameTimeMs;
+  }
+  if (e.attackCooldown <= 0) {
+    audio.playSfx('autonAttack', e.x, e.y);
+    e.attackCooldown = ATTACK_SOUND_COOLDOWN_MS;
+  }
+  if (t.hp === 0) {
+    markModuleDestroyed(game, t);
+    e.target = null;
+    requestAutonSquadReplan(game, e, null, false);
+  }
+  return true;
+}
+
+/** Bites the nearest live vehicle within melee reach; answers whether it bit. */
+export function attackNearbyVehicle(e: EnemyRecord, def: EnemyDef, game: Game, dt: number): boolean {
+  const vehicles = game.vehicles;
+  if (!vehicles || vehicles.length === 0) return false;
+  let best: VehicleRecord | null = null;
+  let bestD = Infinity;
+  for (const v of vehicles) {
+    if (!(v.hp > 0)) continue;
+    const d = distSq(v.x, v.y, e.x, e.y);
+    if (d < bestD) {
+      best = v;
+      bestD = d;
+    }
+  }
+  const reach = def.attackRange + MELEE_EPSILON;
+  if (!best || Math.sqrt(bestD) > reach) return false;
+  hurtVehicle(best, (def.damage * dt) / 1000);
+  if (e.attackCooldown <= 0) {
+    audio.playSfx('autonAttack', e.x, e.y);
+    e.attackCooldown = ATTACK_SOUND_COOLDOWN_MS;
+  }
+  return true;
+}
+
+/** The route index with the least Manhattan distance to a tile (first on ties; 0 when empty). */
+export function nearestRouteIndex(route: readonly RouteTile[], tx: number, ty: number): number {
+  let best = 0;
+  let bestD = Infinity;
+  for (let i = 0; i < route.length; i++) {
+    const w = route[i]!;
+    const d = Math.abs(w.x - tx) + Math.abs(w.y - ty);
+    if (d < bestD) {
+      best = i;
+      bestD = d;
+    }
+  }
+  return best;
+}
+
+/** The unit's next waypoint that is not its own tile, or null at the end of the route. */
+export function routeWaypoint(e: EnemyRecord, route: readonly RouteTile[], version: number): RouteTile | null {
+  const tx = Math.floor(e.x);
+  const ty = Math.floor(e.y);
+  if (e.routeVersion !== version) {
+    e.routeVersion = version;
+    e.routeIndex = nearestRouteIndex(route, tx, ty);
+  }
+  while (e.routeIndex < route.length) {
+    const w = route[e.routeIndex]!;
+    if (w.x !== tx || w.y !== ty) return w;
+    e.routeIndex++;
+  }
+  return null;
+}
+
+function liveUnit(o: EnemyRecord): boolean {
+  return o.hp > 0 && o.retreating !== true;
+}
+
+/** Another live unit stands on the waypoint, closer to its centre, within 0.65 tile of this one. */
+export function unitQueuedForWaypoint(e: EnemyRecord, game: Game, wp: RouteTile): boolean {
+  const cx = wp.x + 0.5;
+  const cy = wp.y + 0.5;
+  const own = distSq(e.x, e.y, cx, cy);
+  for (const o of game.enemies) {
+    if (o === e || !liveUnit(o)) continue;
+    if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) continue;
+    if (distSq(o.x, o.y, cx, cy) >= own) continue;
+    if (distSq(o.x, o.y, e.x, e.y) < QUEUE_CONTACT * QUEUE_CONTACT) return true;
+  }
+  return false;
+}
+
+/** A squad-mate on the same target is within its own reach and more than 0.1 tile closer. */
+export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
+  const t = e.target;
+  if (!t || e.squadId === null || e.squadId === undefined) return false;
+  const cx = t.x + 0.5;
+  const cy = t.y + 0.5;
+  const own = Math.sqrt(distSq(e.x, e.y, cx, cy));
+  if (own > QUEUE_WINDOW) return false;
+  for (const o of game.enemies) {
+    if (o === e || !liveUnit(o) || o.squadId !== e.squadId || o.target !== t) continue;
+    const def = enemyDefOf(game.enemyDefs, o.type);
+    if (!def) continue;
+    const d = Math.sqrt(distSq(o.x, o.y, cx, cy));
+    if (d <= def.attackRange + MELEE_EPSILON && d < own - 0.1) return true;
+  }
+  return false;
+}
+
+function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number {
+  let n = 0;
+  for (const o of game.enemies) {
+    if (o === e || !liveUnit(o)) continue;
+    if (Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
+  }
+  return n;
+}
+
+/** One move of a positive length, made only onto an open tile. */
+export function tryMove(e: EnemyRecord, game: Game, mx: number, my: number): boolean {
+  if (!Number.isFinite(mx) || !Number.isFinite(my) || (mx === 0 && my === 0)) return false;
+  const nx = e.x + mx;
+  const ny = e.y + my;
+  if (!canAutonOccupyTile(game, nx, ny)) return false;
+  e.x = nx;
+  e.y = ny;
+  return true;
+}
+
+/** Steps across the approach onto a less crowded, no more threatened tile. */
+export function tryQueueSideStep(e: EnemyRecord, game: Game, wp: RouteTile, stepLen: number): boolean {
+  const dx = wp.x + 0.5 - e.x;
+  const dy = wp.y + 0.5 - e.y;
+  const dirs: readonly (readonly [number, number])[] =
+    Math.abs(dx) >= Math.abs(dy)
+      ? [
+          [0, 1],
+          [0, -1],
+        ]
+      : [
+          [1, 0],
+          [-1, 0],
+        ];
+  const congestion = unitsOnTile(game, e, wp.x, wp.y);
+  const field = getAutonThreatField(game);
+  const wpThreat = getAutonThreatAt(field, wp.x, wp.y);
+  for (const [sx, sy] of dirs) {
+    const px = e.x + sx * SIDE_STEP_PROBE;
+    const py = e.y + sy * SIDE_STEP_PROBE;
+    const tx = Math.floor(px);
+    const ty = Math.floor(py);
+    if (!canAutonOccupyTile(game, tx, ty)) continue;
+    if (unitsOnTile(game, e, tx, ty) >= congestion) continue;
+    if (getAutonThreatAt(field, tx, ty) > wpThreat) continue;
+    const len = Math.min(stepLen, SIDE_STEP_MAX);
+    return tryMove(e, game, sx * len, sy * len);
+  }
+  return false;
+}
+
+/** Moves toward the waypoint's centre; answers false only when the move was refused. */
+export function moveTowardWaypoint(e: EnemyRecord, game: Game, wp: RouteTile, stepLen: number): boolean {
+  const dx = wp.x + 0.5 - e.x;
+  const dy = wp.y + 0.5 - e.y;
+  const dist = Math.sqrt(dx * dx + dy * dy);
+  if (dist <= 0.0001) return true;
+  const len = Math.min(stepLen, dist);
+  if (Math.abs(dx) > AXIS_THRESHOLD && Math.abs(dy) > AXIS_THRESHOLD) {
+    const hx = Math.sign(dx) * len;
+    const vy = Math.sign(dy) * len;
+    if (Math.abs(dx) >= Math.abs(dy)) return tryMove(e, game, hx, 0) || tryMove(e, game, 0, vy);
+    return tryMove(e, game, 0, vy) || tryMove(e, game, hx, 0);
+  }
+  return tryMove(e, game, (dx / dist) * len, (dy / dist) * len);
+}
+
+/** The solo route of a squadless unit, replanned every 750 ms or when its target changes. */
+export function soloRoute(e: EnemyRecord, game: Game, def: EnemyDef, dt: number): RouteTile[] | null {
+  e._soloRefresh = (e._soloRefresh ?? 0) - dt;
+  if (!e._soloRoute || e._soloRefresh <= 0 || e._soloTarget !== e.target) {
+    const plan = planAutonRoute(game, { startX: e.x, startY: e.y, target: e.target, tactic: 'probe', squadDps: def.damage });
+    e._soloRoute = plan.status === 'ok' ? plan.waypoints : null;
+    e._soloTarget = e.target;
+    e._soloRouteVersion = (e._soloRouteVersion ?? 0) + 1;
+    e._soloRefresh = SOLO_PATH_REFRESH_MS;
+  }
+  return e._soloRoute;
+}
+
+/** One step of one unit; the order of the steps is the unit's priority of actions. */
+export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
+  // 1. Dead or leaving.
+  if (!(e.hp > 0) || e.retreating === true) return;
+  // 2. Stunned: frozen, cooldown included.
+  if (game.gameTimeMs < e.stunnedUntil) {
+    resetProgress(e);
+    return;
+  }
+  // 3.
+  e.attackCooldown = Math.max(0, e.attackCooldown - dt);
+  const def = enemyDefOf(game.enemyDefs, e.type);
+  if (!def) return;
+  // 4. A forming squad holds its members without targets.
+  const squad = squadOf(game, e);
+  if (squad && squad.state === 'forming') {
+    e.target = null;
+    resetProgress(e);
+    return;
+  }
+  // 5. Vehicles in reach come first.
+  if (attackNearbyVehicle(e, def, game, dt)) {
+    resetProgress(e);
+    return;
+  }
+  // 6. Target.
+  if (squad) {
+    const m = moduleForAutonKey(game, squad.attackTargetKey);
+    e.target = canAutonAttackModule(game, m) ? m : null;
+  } else if (!canAutonAttackModule(game, e.target)) {
+    e.target = nearestModuleFrom(game, e.x, e.y, safeZoneBudgetOpen(game));
+    e._soloRoute = null;
+  }
+  // 7.
+  const target = e.target;
+  if (!target) {
+    resetProgress(e);
+    return;
+  }
+  // 8. Melee.
+  if (attackTarget(e, def, game, dt)) {
+    resetProgress(e);
+    return;
+  }
+  // 9. Wait behind a squad-mate already biting the target.
+  if (squad && unitQueuedBehindAttacker(e, game)) {
+    updateProgress(e, game, dt, true, null);
+    return;
+  }
+  // 10. Route.
+  let route: readonly RouteTile[];
+  let version: number;
+  if (squad) {
+    if (!squad.route) {
+      updateProgress(e, game, dt, true, null);
+      return;
+    }
+    route = squad.route;
+    version = squad.routeVersion;
+  } else {
+    const solo = soloRoute(e, game, def, dt);
+    if (!solo) {
+      e.target = null;
+      updateProgress(e, game, dt, true, null);
+      return;
+    }
+    route = solo;
+    version = e._soloRouteVersion ?? 0;
+  }
+  // 11.
+  const wp = routeWaypoint(e, route, version) ?? { x: target.x, y: target.y };
+  const wpKey = packKey(wp.x, wp.y);
+  // 12. A wall on the way: tell the squad and wait for its new route.
+  const cls = classifyAutonTile(game, wp.x, wp.y);
+  if (cls.kind === 'hard' || (cls.kind === 'soft' && cls.module !== target)) {
+    requestAutonSquadReplan(game, e, wpKey, false);
+    e._soloRoute = null;
+    updateProgress(e, game, dt, false, wpKey);
+    return;
+  }
+  // 13.
+  const stepLen = (def.speed * dt) / 1000;
+  // 14. Queue at the waypoint.
+  if (unitQueuedForWaypoint(e, game, wp)) {
+    tryQueueSideStep(e, game, wp, stepLen);
+    updateProgress(e, game, dt, true, null);
+    return;
+  }
+  // 15.
+  const moved = moveTowardWaypoint(e, game, wp, stepLen);
+  updateProgress(e, game, dt, false, moved ? null : wpKey);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Separation
+
+/** A separation push, clamped inside the map and made only onto an open tile. */
+export function tryMoveSeparatedEnemy(game: Game, e: EnemyRecord, nx: number, ny: number): boolean {
+  if (!Number.isFinite(nx) || !Number.isFinite(ny)) return false;
+  const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
+  const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
+  if (!canAutonOccupyTile(game, cx, cy)) return false;
+  e.x = cx;
+  e.y = cy;
+  return true;
+}
+
+/** Pushes overlapping live units apart, two passes over all pairs in list order. */
+export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord[]): void {
+  const n = enemies.length;
+  if (n < 2) return;
+  const sizes = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const e = enemies[i]!;
+    const def = e.hp > 0 && e.retreating !== true ? enemyDefOf(game.enemyDefs, e.type) : undefined;
+    sizes[i] = def ? def.size : -1;
+  }
+  for (let pass = 0; pass < SEPARATION_ITERATIONS; pass++) {
+    for (let i = 0; i < n; i++) {
+      const sa = sizes[i]!;
+      if (sa < 0) continue;
+      const a = enemies[i]!;
+      for (let j = i + 1; j < n; j++) {
+        const sb = sizes[j]!;
+        if (sb < 0) continue;
+        const b = enemies[j]!;
+        const min = (sa + sb) * SEPARATION_FACTOR;
+        const dx = b.x - a.x;
+        const dy = b.y - a.y;
+        const d2 = dx * dx + dy * dy;
+        if (d2 >= min * min) continue;
+        if (d2 < 0.0001) {
+          const angle = ((Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) % 6283) / 1000;
+          const push = (1 - min) / 2;
+          const ux = Math.cos(angle);
+          const uy = Math.sin(angle);
+          tryMoveSeparatedEnemy(game, a, a.x + ux * push, a.y + uy * push);
+          tryMoveSeparatedEnemy(game, b, b.x - ux * push, b.y - uy * push);
+        } else {
+          const d = Math.sqrt(d2);
+          const half = (min - d) / 2;
+          const ux = dx / d;
+          const uy = dy / d;
+          tryMoveSeparatedEnemy(game, a, a.x - ux * half, a.y - uy * half);
+          tryMoveSeparatedEnemy(game, b, b.x + ux * half, b.y + uy * half);
+        }
+      }
+    }
+  }
+}

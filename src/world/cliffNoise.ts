@@ -1,0 +1,242 @@
+// Cliff noise: a seeded, domain-warped ridge field and a slow gate mask. A cliff site is a pure
+// function of the world seed, the tile, the spawn tile and the cliff level, so any chunk can
+// test any tile (also in chunks not generated yet) and ridges meet seamlessly at chunk edges.
+// The coordinate hash here is the chunk-seed hash scaled to [0, 1).
+import { GRID_H, GRID_W } from '../core/config';
+import { chunkSeed } from './seeds';
+
+/** Least ridge gradient |gx| + |gy| of a site (flat areas would make blobs). */
+export const CLIFF_GRAD_MIN = 0.015;
+
+/** Forward half of the Chebyshev-2 ring: partners a seal looks for, in this order. */
+export const CLIFF_BRIDGE_OFFSETS: readonly (readonly [number, number])[] = Object.freeze([
+  [2, -2],
+  [2, -1],
+  [2, 0],
+  [2, 1],
+  [2, 2],
+  [1, 2],
+  [1, -2],
+  [0, 2],
+] as const);
+
+const SALT_WARP_X = 0x1b56c4f1;
+const SALT_WARP_Y = 0x27d4eb2f;
+const SALT_RIDGE = 0xc2b2ae35;
+const SALT_GATE = 0x3c6ef372;
+const SALT_OCTAVE = 0x85ebca6b;
+const SPAWN_CLEAR_SQ = 256;
+// Local copies: hot loops read these many times per tile.
+const W = GRID_W;
+const H = GRID_H;
+
+const seedHash = chunkSeed; // a local binding: this runs millions of times per world
+
+/** chunkSeed(s, ix, iy) / 2^32, a double in [0, 1). */
+export function hash2(s: number, ix: number, iy: number): number {
+  return seedHash(s, ix, iy) / 4294967296;
+}
+
+export function fade(t: number): number {
+  return t * t * (3 - 2 * t);
+}
+
+export function valueNoise(s: number, fx: number, fy: number): number {
+  const ix = Math.floor(fx);
+  const iy = Math.floor(fy);
+  const tx = fade(fx - ix);
+  const ty = fade(fy - iy);
+  const a = hash2(s, ix, iy);
+  const b = hash2(s, ix + 1, iy);
+  const c = hash2(s, ix, iy + 1);
+  const d = hash2(s, ix + 1, iy + 1);
+  const top = a + (b - a) * tx;
+  const bottom = c + (d - c) * tx;
+  return top + (bottom - top) * ty;
+}
+
+export function fbm(s: number, fx: number, fy: number): number {
+  return valueNoise(s, fx, fy) * 0.65 + valueNoise((s ^ SALT_OCTAVE) >>> 0, fx * 2.03 + 11.7, fy * 2.03 - 5.3) * 0.35;
+}
+
+/** Domain-warped ridge field in [0, 1); ridges run where it crosses 0.5. */
+export function cliffRidge(seed: number, x: number, y: number): number {
+  const wx = x * 0.05 + 6.0 * (fbm((seed ^ SALT_WARP_X) >>> 0, x * 0.018, y * 0.018) - 0.5);
+  const wy = y * 0.05 + 6.0 * (fbm((seed ^ SALT_WARP_Y) >>> 0, x * 0.018 + 50, y * 0.018 + 50) - 0.5);
+  return fbm((seed ^ SALT_RIDGE) >>> 0, wx, wy);
+}
+
+/** Slow mask that opens gaps in the ridges: a tile with a gate above the cut is never cliff. */
+export function cliffGate(seed: number, x: number, y: number): number {
+  return valueNoise((seed ^ SALT_GATE) >>> 0, x * 0.012, y * 0.012);
+}
+
+function inInnerGrid(x: number, y: number): boolean {
+  return x >= 1 && y >= 1 && x <= W - 2 && y <= H - 2;
+}
+
+/**
+ * The pure cliff model of one world at one level: the site predicate and the seal-fill
+ * candidate test, with caches of the ridge, gate and site values over the grid. Every value
+ * cached is a pure function of seed, level and spawn, so sharing the cache between chunks and
+ * between pocket rescues changes no result, only the cost.
+ */
+export class CliffField {
+  private readonly ridge = new Float64Array(W * H).fill(NaN);
+  private readonly gate = new Float64Array(W * H).fill(NaN);
+  private readonly sites = new Uint8Array(W * H); // 0 unknown, 1 no, 2 yes
+  private readonly fills = new Uint8Array(W * H); // same coding
+  private readonly escapes = new Uint8Array(W * H); // 1 = its open region escapes
+
+  constructor(
+    readonly seed: number,
+    readonly halfBand: number,
+    readonly gateCut: number,
+    readonly spawnX: number | null,
+    readonly spawnY: number | null,
+  ) {}
+
+  private R(x: number, y: number): number {
+    const i = y * W + x;
+    let v = this.ridge[i]!;
+    if (v !== v) {
+      v = cliffRidge(this.seed, x, y);
+      this.ridge[i] = v;
+    }
+    return v;
+  }
+
+  /** Gate value of an in-grid tile. */
+  gateAt(x: number, y: number): number {
+    if (x < 0 || y < 0 || x >= W || y >= H) return cliffGate(this.seed, x, y);
+    const i = y * W + x;
+    let v = this.gate[i]!;
+    if (v !== v) {
+      v = cliffGate(this.seed, x, y);
+      this.gate[i] = v;
+    }
+    return v;
+  }
+
+  /** True within Euclidean distance 16 of the spawn tile (never without a spawn). */
+  nearSpawn(x: number, y: number): boolean {
+    if (this.spawnX === null || this.spawnY === null) return false;
+    const dx = x - this.spawnX;
+    const dy = y - this.spawnY;
+    return dx * dx + dy * dy < SPAWN_CLEAR_SQ;
+  }
+
+  isSite(x: number, y: number): boolean {
+    if (!inInnerGrid(x, y)) return false;
+    const i = y * W + x;
+    const c = this.sites[i]!;
+    if (c !== 0) return c === 2;
+    const v = this.computeSite(x, y);
+    this.sites[i] = v ? 2 : 1;
+    return v;
+  }
+
+  // The tests are a pure conjunction, so they are taken cheapest first.
+  private computeSite(x: number, y: number): boolean {
+    const hb = this.halfBand;
+    if (this.nearSpawn(x, y)) return false;
+    const r = this.R(x, y);
+    const d = Math.abs(r - 0.5);
+    if (!(d < hb)) return false;
+    if (this.gateAt(x, y) > this.gateCut) return false;
+    const re = this.R(x + 1, y);
+    const rw = this.R(x - 1, y);
+    const rs = this.R(x, y + 1);
+    const rn = this.R(x, y - 1);
+    const gx = re - rw;
+    const gy = rs - rn;
+    const agx = Math.abs(gx);
+    const agy = Math.abs(gy);
+    if (!(agx + agy >= CLIFF_GRAD_MIN)) return false;
+    let da: number;
+    let db: number;
+    if (agx >= agy) {
+      da = Math.abs(re - 0.5);
+      db = Math.abs(rw - 0.5);
+    } else {
+      da = Math.abs(rs - 0.5);
+      db = Math.abs(rn - 0.5);
+    }
+    if (da < hb && da < d) return false;
+    if (db < hb && db < d) return false;
+    return true;
+  }
+
+  /** True where a gap seal between two sites may lie (before node, feature and carve vetoes). */
+  isFillCandidate(x: number, y: number): boolean {
+    const inGrid = x >= 0 && y >= 0 && x < W && y < H;
+    if (!inGrid) return this.computeFill(x, y);
+    const i = y * W + x;
+    const c = this.fills[i]!;
+    if (c !== 0) return c === 2;
+    const v = this.computeFill(x, y);
+    this.fills[i] = v ? 2 : 1;
+    return v;
+  }
+
+  private computeFill(x: number, y: number): boolean {
+    if (this.gateAt(x, y) > this.gateCut) return false;
+    if (this.nearSpawn(x, y)) return false;
+    for (const [dx, dy] of CLIFF_BRIDGE_OFFSETS) {
+      const fx = Math.floor(dx / 2);
+      const fy = Math.floor(dy / 2);
+      if (this.isSite(x - fx, y - fy) && this.isSite(x - fx + dx, y - fy + dy)) return true;
+      const gx = Math.ceil(dx / 2);
+      const gy = Math.ceil(dy / 2);
+      if ((gx !== fx || gy !== fy) && this.isSite(x - gx, y - gy) && this.isSite(x - gx + dx, y - gy + dy)) return true;
+    }
+    return false;
+  }
+
+  /** Set by the pocket rescue: the model region round this tile reaches the outside. */
+  knownEscape(x: number, y: number): boolean {
+    return x >= 0 && y >= 0 && x < W && y < H && this.escapes[y * W + x] === 1;
+  }
+
+  markEscape(x: number, y: number): void {
+    if (x >= 0 && y >= 0 && x < W && y < H) this.escapes[y * W + x] = 1;
+  }
+
+  /** Solid in the pure model: a site or a seal candidate. */
+  isSolid(x: number, y: number): boolean {
+    return this.isSite(x, y) || this.isFillCandidate(x, y);
+  }
+}
+
+/** The site predicate without any cache (reference form of CliffField.isSite). */
+export function cliffSiteAt(
+  seed: number,
+  x: number,
+  y: number,
+  halfBand: number,
+  gateCut: number,
+  spawn: { x: number; y: number } | null,
+): boolean {
+  if (!inInnerGrid(x, y)) return false;
+  const R = (a: number, b: number) => cliffRidge(seed, a, b);
+  const r = R(x, y);
+  const d = Math.abs(r - 0.5);
+  if (!(d < halfBand)) return false;
+  const gx = R(x + 1, y) - R(x - 1, y);
+  const gy = R(x, y + 1) - R(x, y - 1);
+  if (!(Math.abs(gx) + Math.abs(gy) >= CLIFF_GRAD_MIN)) return false;
+  const near = (a: number, b: number) => {
+    const dn = Math.abs(R(a, b) - 0.5);
+    return dn < halfBand && dn < d;
+  };
+  if (Math.abs(gx) >= Math.abs(gy)) {
+    if (near(x + 1, y) || near(x - 1, y)) return false;
+  } else if (near(x, y + 1) || near(x, y - 1)) return false;
+  if (cliffGate(seed, x, y) > gateCut) return false;
+  if (spawn) {
+    const dx = x - spawn.x;
+    const dy = y - spawn.y;
+    if (dx * dx + dy * dy < SPAWN_CLEAR_SQ) return false;
+  }
+  return true;
+}
