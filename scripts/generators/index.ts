@@ -2,3 +2,4 @@
 import './placeholder';
 import './uiFonts';
 import './uiFrames';
+import './terrain';

@@ -100,7 +100,8 @@ export function injectPetroRescue(host: GuaranteeHost): void {
     const [xLo, xHi] = SITE_COLUMNS[site]!;
     const tx = xLo + Math.floor(rng() * Math.max(1, xHi - xLo));
     const ty = 128 + Math.floor(rng() * 56);
-    const size = 2 + Math.floor(rng() * 2);
+    const [sMin, sMax] = PETRO_RESCUE_CLUSTER_SIZE;
+    const size = sMin + Math.floor(rng() * (sMax - sMin + 1));
     const anchor = world.ensureResourceClusterNear(tx, ty, PETRO_RESCUE_SEARCH_RADIUS, 'petro', size, { minDistance: 0, blocked });
     if (anchor) placed++;
   }

@@ -1,4 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
+import chunkDraws from './fixtures/chunkDraws.json';
+import chunkCliffs from './fixtures/chunkCliffs.json';
+import chunkFeatures from './fixtures/chunkFeatures.json';
 import { packKey } from '../core/config';
 import { cliffSiteAt } from './cliffNoise';
 import { landmarkCatalog } from './landmarks';
@@ -85,6 +88,47 @@ describe('chunk bookkeeping', () => {
     expect(new ChunkedWorld().seed).toBe(20260412);
     expect(new ChunkedWorld(-1).seed).toBe(0xffffffff);
     expect(new ChunkedWorld(1, { mapConfig: 'junk' }).mapConfig.features).toEqual({ crater: 0, cliff: 0, river: 0 });
+  });
+});
+
+describe('pinned chunks', () => {
+  // Expected nodes and landmarks of single chunks of fresh worlds (features off), worked out
+  // from the draw rules by a separate implementation with exact integer arithmetic. A change
+  // here changes every saved world, whose nodes are regenerated from these draws.
+  test.each(Object.entries(chunkDraws as Record<string, { nodes: string[]; landmarks: string[] }>))('seed,cx,cy,level %s', (key, want) => {
+    const [seed, cx, cy, lv] = key.split(',').map(Number) as [number, number, number, number];
+    const w = world(seed, config([0, 0, 0], lv), null);
+    w.ensureChunk(cx, cy);
+    const snap = snapshot(w);
+    expect(snap.nodes).toEqual(want.nodes);
+    expect(snap.landmarks).toEqual(want.landmarks);
+  });
+});
+
+describe('pinned craters and rivers', () => {
+  // The same separate implementation, for chunks with a crater and a river (cliffs off, no spawn).
+  test.each(
+    Object.entries(chunkFeatures as unknown as Record<string, { nodes: string[]; craters: string[]; features: [number, string][] }>),
+  )('seed,cx,cy,level %s', (key, want) => {
+    const [seed, cx, cy, lv] = key.split(',').map(Number) as [number, number, number, number];
+    const w = world(seed, config([lv, 0, lv], lv), null);
+    w.ensureChunk(cx, cy);
+    const snap = snapshot(w);
+    expect(snap.nodes).toEqual(want.nodes);
+    expect(snap.craters).toEqual(want.craters);
+    expect(snap.features).toEqual(want.features);
+  });
+});
+
+describe('pinned cliffs', () => {
+  // Cliff tiles of single chunks at cliff level 4 (no spawn), by the same separate implementation;
+  // these chunks carve no pocket doorway, which the pin checks as well.
+  test.each(Object.entries(chunkCliffs as Record<string, number[]>))('seed,cx,cy %s', (key, want) => {
+    const [seed, cx, cy] = key.split(',').map(Number) as [number, number, number];
+    const w = world(seed, config([0, 4, 0], 4), null);
+    w.ensureChunk(cx, cy);
+    expect(w.cliffCarves.size).toBe(0);
+    expect(snapshot(w).features.map(([k]) => k)).toEqual(want);
   });
 });
 
@@ -561,6 +605,35 @@ describe('cliff pocket rescue', () => {
     expect([...a.cliffCarves].sort()).toEqual([...b.cliffCarves].sort());
     generateAllChunks(a);
     for (const k of a.cliffCarves) expect(a.featureMap.get(k)).not.toBe('cliff');
+  });
+
+  test('after its doorways a pocketed node reaches the outside through open model tiles', () => {
+    const seed = 20260412;
+    const cfg = config([0, 4, 0], 4);
+    const pockets = pocketTiles(seed, cfg, 12);
+    for (const [x, y] of pockets) {
+      const w = world(seed, cfg, null);
+      w._addNode(x, y, 'ironOre');
+      const model = w._pureCliffModel(CLIFF_HALF_BAND[4]!, CLIFF_GATE_CUT[4]!);
+      for (const k of w.cliffCarves) expect(model.solid(k & 511, k >>> 9)).toBe(true);
+      const open = (tx: number, ty: number) => w.cliffCarves.has(packKey(tx, ty)) || !model.solid(tx, ty);
+      // Flood from the node over open tiles: it reaches the border or a region over 320 tiles.
+      const seen = new Set([packKey(x, y)]);
+      const stack = [[x, y] as [number, number]];
+      let escaped = false;
+      while (stack.length && !escaped) {
+        const [cx, cy] = stack.pop()!;
+        if (cx <= 0 || cy <= 0 || cx >= 255 || cy >= 191 || seen.size > 320) escaped = true;
+        for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) {
+          const k = packKey(cx + dx, cy + dy);
+          if (!seen.has(k) && open(cx + dx, cy + dy)) {
+            seen.add(k);
+            stack.push([cx + dx, cy + dy]);
+          }
+        }
+      }
+      expect(escaped, `node at ${x},${y}`).toBe(true);
+    }
   });
 
   test('nothing is computed or carved at cliff level 0', () => {

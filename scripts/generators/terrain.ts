@@ -1,0 +1,256 @@
+// Terrain art: per biome a base ground sheet, two overlay sheets and a scar decal sheet, the
+// four feature sheets (crater rim and floor, river, cliff), and the cliff rock-prop atlas with
+// its manifest. Everything is painted from the game's own value noise around each biome's
+// base colour, with fixed seeds, so a run always writes the same bytes.
+import { Raster } from '../lib/png';
+import { registerGenerator } from '../lib/registry';
+import { fbm, valueNoise } from '../../src/world/cliffNoise';
+import { chunkSeed } from '../../src/world/seeds';
+import { BIOME_DEFS, BIOME_IDS, type BiomeId } from '../../src/world/terrain';
+import type { CliffProp } from '../../src/world/terrain';
+
+type RGB = [number, number, number];
+
+const GROUND_FRAME = 128; // px per frame; one frame spans 8 x 8 tiles on the ground
+const GROUND_COLS = 4;
+const SCAR_FRAME = 64;
+const SCAR_COLS = 8;
+const FEATURE_FRAME = 128;
+const FEATURE_COLS = 2;
+
+function hexRgb(hex: string): RGB {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function mix(a: RGB, b: RGB, t: number): RGB {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+}
+
+function scale(c: RGB, k: number): RGB {
+  return [c[0] * k, c[1] * k, c[2] * k];
+}
+
+/** Per-pixel grain in [0, 1) from the coordinate hash. */
+function grain(seed: number, x: number, y: number): number {
+  return chunkSeed(seed, x, y) / 4294967296;
+}
+
+/** Multi-scale ground value in about [0, 1]: broad patches, mid mottling and fine grit. */
+function groundValue(seed: number, x: number, y: number, size: number): number {
+  const u = x / size;
+  const v = y / size;
+  const broad = fbm(seed, u * 3, v * 3);
+  const mid = valueNoise((seed ^ 0x1234567) >>> 0, u * 11, v * 11);
+  const fine = grain(seed ^ 0x55aa, x, y);
+  return broad * 0.55 + mid * 0.3 + fine * 0.15;
+}
+
+/** What each biome's three ground sheets look like, around its base colour. */
+interface BiomeLook {
+  light: RGB; // highlight tint mixed in on bright patches
+  dark: RGB; // shadow tint
+  overlay1: RGB; // tint of the first overlay (dust, frost)
+  overlay2: RGB; // tint of the second overlay (crust, ash)
+  cracks: number; // how strongly thin cracks show
+}
+
+const LOOKS: Record<BiomeId, BiomeLook> = {
+  nightSide: { light: [92, 112, 140], dark: [4, 6, 12], overlay1: [120, 140, 168], overlay2: [36, 48, 70], cracks: 0.35 },
+  belt: { light: [110, 96, 78], dark: [14, 12, 10], overlay1: [96, 86, 64], overlay2: [58, 44, 34], cracks: 0.25 },
+  scorched: { light: [120, 70, 42], dark: [10, 6, 4], overlay1: [88, 52, 30], overlay2: [40, 20, 14], cracks: 0.6 },
+};
+
+function paintGround(r: Raster, ox: number, oy: number, size: number, seed: number, base: RGB, look: BiomeLook, tint: RGB | null): void {
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const gv = groundValue(seed, x, y, size);
+      let c: RGB = gv < 0.5 ? mix(look.dark, base, gv * 2) : mix(base, look.light, (gv - 0.5) * 0.9);
+      if (tint) c = mix(c, tint, 0.35 + 0.3 * valueNoise((seed ^ 0x777) >>> 0, (x / size) * 5, (y / size) * 5));
+      // Thin cracks where a second field crosses its midline.
+      const cr = Math.abs(fbm((seed ^ 0xc0ffee) >>> 0, (x / size) * 6, (y / size) * 6) - 0.5);
+      if (cr < 0.012) c = mix(c, look.dark, look.cracks);
+      // Sparse pebbles.
+      const p = grain(seed ^ 0x9e37, x >> 1, y >> 1);
+      if (p > 0.992) c = mix(c, look.light, 0.5);
+      r.set(ox + x, oy + y, c[0], c[1], c[2], 255);
+    }
+  }
+}
+
+function groundSheet(id: BiomeId, layer: 0 | 1 | 2): Raster {
+  const base = hexRgb(BIOME_DEFS[id].base);
+  const look = LOOKS[id];
+  const tint = layer === 0 ? null : layer === 1 ? look.overlay1 : look.overlay2;
+  const r = new Raster(GROUND_FRAME * GROUND_COLS, GROUND_FRAME);
+  const biomeSalt = id === 'nightSide' ? 0x1000 : id === 'belt' ? 0x2000 : 0x3000;
+  for (let f = 0; f < GROUND_COLS; f++) {
+    paintGround(r, f * GROUND_FRAME, 0, GROUND_FRAME, (0x5eed0000 + biomeSalt + layer * 0x100 + f) >>> 0, base, look, tint);
+  }
+  return r;
+}
+
+/** Scar decals: dark blotches and cracks with soft transparent edges. */
+function scarSheet(id: BiomeId): Raster {
+  const look = LOOKS[id];
+  const r = new Raster(SCAR_FRAME * SCAR_COLS, SCAR_FRAME);
+  for (let f = 0; f < SCAR_COLS; f++) {
+    const seed = (0x5ca70000 + (id === 'nightSide' ? 0 : id === 'belt' ? 0x100 : 0x200) + f) >>> 0;
+    const half = SCAR_FRAME / 2;
+    for (let y = 0; y < SCAR_FRAME; y++) {
+      for (let x = 0; x < SCAR_FRAME; x++) {
+        const dx = (x + 0.5 - half) / half;
+        const dy = (y + 0.5 - half) / half;
+        const d = Math.sqrt(dx * dx + dy * dy);
+        const n = fbm(seed, x / 14, y / 14);
+        const edge = 0.75 - d + (n - 0.5) * 0.7;
+        if (edge <= 0) continue;
+        const crack = Math.abs(fbm((seed ^ 0xabc) >>> 0, x / 10, y / 10) - 0.5) < 0.03;
+        const a = Math.min(1, edge * 3) * (crack ? 0.95 : 0.55 + n * 0.3);
+        const c = crack ? look.dark : mix(look.dark, hexRgb(BIOME_DEFS[id].base), 0.5);
+        r.set(f * SCAR_FRAME + x, y, c[0], c[1], c[2], Math.round(a * 255));
+      }
+    }
+  }
+  return r;
+}
+
+type FeatureSheet = 'craterRim' | 'craterFloor' | 'river' | 'cliff';
+
+function featureSheet(kind: FeatureSheet): Raster {
+  const r = new Raster(FEATURE_FRAME * FEATURE_COLS, FEATURE_FRAME);
+  const s = FEATURE_FRAME;
+  for (let f = 0; f < FEATURE_COLS; f++) {
+    const seed = (0xfea70000 + (['craterRim', 'craterFloor', 'river', 'cliff'].indexOf(kind) << 8) + f) >>> 0;
+    for (let y = 0; y < s; y++) {
+      for (let x = 0; x < s; x++) {
+        const gv = groundValue(seed, x, y, s);
+        let c: RGB;
+        if (kind === 'craterFloor') {
+          // Pale ash with fused glassy flecks.
+          c = mix([38, 34, 32], [92, 86, 80], gv);
+          if (grain(seed, x, y) > 0.985) c = [150, 120, 90];
+        } else if (kind === 'craterRim') {
+          // Broken ejecta rock, lit from the top left.
+          const shade = valueNoise(seed, x / 9, y / 9) - valueNoise(seed, (x + 2) / 9, (y + 2) / 9);
+          c = scale(mix([46, 40, 36], [120, 108, 96], gv), 0.85 + shade * 1.6);
+        } else if (kind === 'river') {
+          // Dark water with slow ripples and glints.
+          const ripple = valueNoise(seed, x / 9, y / 9);
+          c = mix([8, 22, 40], [30, 78, 112], gv * 0.6 + ripple * 0.4);
+          if (ripple > 0.86 && grain(seed, x, y) > 0.8) c = mix(c, [150, 200, 225], 0.45);
+        } else {
+          // Layered cliff rock: strata bands warped by noise.
+          const band = valueNoise(seed, x / 40, y / 5 + fbm(seed, x / 30, y / 30) * 4);
+          c = mix([34, 32, 30], [112, 104, 94], band * 0.7 + gv * 0.3);
+        }
+        r.set(f * s + x, y, c[0], c[1], c[2], 255);
+      }
+    }
+  }
+  return r;
+}
+
+// --- cliff rock props ------------------------------------------------------------------------
+
+const PROP_W = 200;
+const PROP_COUNTS: [string, number, RGB, RGB][] = [
+  ['nightSide', 5, [52, 62, 80], [150, 170, 196]],
+  ['belt', 5, [58, 50, 42], [150, 134, 112]],
+  ['scorched', 6, [54, 34, 24], [160, 100, 64]],
+  ['crater', 4, [50, 46, 42], [140, 128, 116]],
+];
+const ATLAS_W = 1024;
+
+interface PropLayout {
+  list: string;
+  prop: CliffProp;
+  dark: RGB;
+  light: RGB;
+  seed: number;
+}
+
+function propLayouts(): { props: PropLayout[]; h: number } {
+  const props: PropLayout[] = [];
+  let x = 0;
+  let y = 0;
+  let rowH = 0;
+  let asset = 1;
+  for (const [list, count, dark, light] of PROP_COUNTS) {
+    for (let i = 0; i < count; i++) {
+      const seed = (0xc11f0000 + asset) >>> 0;
+      // One belt prop is narrow; heights vary between about 70 and 200 px.
+      const w = list === 'belt' && i === 2 ? 96 : PROP_W;
+      const h = 70 + Math.floor(grain(seed, 1, 2) * 130);
+      if (x + w > ATLAS_W) {
+        x = 0;
+        y += rowH;
+        rowH = 0;
+      }
+      const footW = Math.round(w * 0.8);
+      props.push({ list, dark, light, seed, prop: { asset, x, y, w, h, anchorX: Math.round(w / 2), anchorY: h - 6, footW } });
+      x += w;
+      rowH = Math.max(rowH, h);
+      asset++;
+    }
+  }
+  return { props, h: y + rowH };
+}
+
+/** One rock: a craggy silhouette widest at its foot, shaded by noise and lit from the top left. */
+function paintProp(r: Raster, p: PropLayout): void {
+  const { x: ox, y: oy, w, h } = p.prop;
+  for (let x = 0; x < w; x++) {
+    const u = (x + 0.5) / w - 0.5;
+    // Column height: a dome profile roughened by two octaves of noise along x.
+    const dome = 1 - Math.pow(Math.abs(u) * 2, 1.8);
+    const rough = (valueNoise(p.seed, x / 26, 0.5) - 0.5) * 0.45 + (valueNoise((p.seed ^ 0x3131) >>> 0, x / 7, 0.5) - 0.5) * 0.12;
+    const height = Math.max(0, dome * (0.82 + rough)) * (h - 6);
+    const top = h - 4 - height;
+    for (let y = Math.max(0, Math.floor(top)); y < h - 3; y++) {
+      const cover = Math.min(1, y + 1 - top); // anti-aliased top edge
+      if (cover <= 0) continue;
+      const t = (y - top) / Math.max(1, height); // 0 at the top edge, 1 at the foot
+      const facet = valueNoise(p.seed, x / 16, y / 16) - valueNoise(p.seed, (x + 5) / 16, (y + 5) / 16);
+      let light = 0.62 - u * 1.1 - t * 0.35 + facet * 1.2;
+      if (Math.abs(valueNoise((p.seed ^ 0x7e7e) >>> 0, x / 6, y / 30) - 0.5) < 0.025) light -= 0.35; // vertical fissures
+      if (y > h - 12) light -= (y - (h - 12)) * 0.04; // contact shadow at the foot
+      const c = mix(p.dark, p.light, Math.max(0, Math.min(1, light)));
+      r.set(ox + x, oy + y, c[0], c[1], c[2], Math.round(255 * cover));
+    }
+  }
+}
+
+function cliffAtlas(): { png: Uint8Array; manifest: string } {
+  const { props, h } = propLayouts();
+  const r = new Raster(ATLAS_W, h);
+  for (const p of props) paintProp(r, p);
+  const biomes: Record<string, CliffProp[]> = {};
+  for (const p of props) (biomes[p.list] ??= []).push(p.prop);
+  const manifest = JSON.stringify({ atlas: 'cliffs.png', w: ATLAS_W, h, biomes }, null, 2) + '\n';
+  return { png: r.toPng(), manifest };
+}
+
+const FEATURE_KINDS: FeatureSheet[] = ['craterRim', 'craterFloor', 'river', 'cliff'];
+
+registerGenerator({
+  name: 'terrain',
+  outputs: () => [
+    ...BIOME_IDS.flatMap((id) => [id, `${id}_l1`, `${id}_l2`, `scars_${id}`].map((f) => `sprites/terrain/${f}.png`)),
+    ...FEATURE_KINDS.map((k) => `sprites/terrain/${k}.png`),
+    'sprites/cliffs.png',
+    'sprites/cliffs.json',
+  ],
+  run(write) {
+    for (const id of BIOME_IDS) {
+      write(`sprites/terrain/${id}.png`, groundSheet(id, 0).toPng());
+      write(`sprites/terrain/${id}_l1.png`, groundSheet(id, 1).toPng());
+      write(`sprites/terrain/${id}_l2.png`, groundSheet(id, 2).toPng());
+      write(`sprites/terrain/scars_${id}.png`, scarSheet(id).toPng());
+    }
+    for (const k of FEATURE_KINDS) write(`sprites/terrain/${k}.png`, featureSheet(k).toPng());
+    const atlas = cliffAtlas();
+    write('sprites/cliffs.png', atlas.png);
+    write('sprites/cliffs.json', atlas.manifest);
+  },
+});
