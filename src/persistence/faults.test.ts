@@ -1,0 +1,129 @@
+// Storage faults across successive cold starts. One scenario (migration of old saves, saves,
+// a new slot, a rename, a delete, over three starts) is run once cleanly to learn its sequence
+// of database operations, then once for every operation and every fault that fits it: failing
+// requests, throwing while queuing, aborted transactions, a full disk at commit, a failing,
+// blocked or silent open. After each schedule a clean start must find every acknowledged write
+// exactly as written and nothing the player deleted.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SaveManager } from './saves';
+import { faultsFor, type Fault, type OpInfo } from './testing/faultyIndexedDb';
+import { FakeGame } from './testing/fakeGame';
+import { captureWarnings, device, type Device } from './testing/harness';
+
+interface Model {
+  expected: Map<string, string>;
+  deleted: Set<string>;
+}
+
+const OLD_A = JSON.stringify({ v: 3, savedAtWallMs: 11, modules: [{ type: 'conveyor', x: 1, y: 1 }] });
+const OLD_V9 = JSON.stringify({ v: 3, savedAtWallMs: 12, modules: [] });
+
+async function start(d: Device): Promise<SaveManager | null> {
+  try {
+    return await d.start().init();
+  } catch {
+    return null;
+  }
+}
+
+const listed = (m: SaveManager, id: string): boolean => m.list().some((s) => s.id === id);
+
+async function scenario(d: Device): Promise<Model> {
+  const model: Model = { expected: new Map([['a', OLD_A], ['legacy-v9', OLD_V9]]), deleted: new Set() };
+  d.kv.setItem('vnh.slots', JSON.stringify([{ id: 'a', name: 'A', savedAt: 11, tier: 1, modules: 1, uptime: '00:00' }]));
+  d.kv.setItem('vnh.slot.a', OLD_A);
+  d.kv.setItem('vnh.slotpreview.a', 'data:old');
+  d.kv.setItem('vnh.save.v9', OLD_V9);
+  let created: string | null = null;
+
+  const m1 = await start(d);
+  if (m1) {
+    const g = new FakeGame().place('smelter', 2, 2);
+    if (await m1.saveToSlot('a', g)) model.expected.set('a', g.lastSerialized);
+    const g2 = new FakeGame().place('extractor', 3, 3);
+    const meta = await m1.createSlot(g2, 'New');
+    if (meta) {
+      created = meta.id;
+      model.expected.set(meta.id, g2.lastSerialized);
+    }
+  }
+
+  const m2 = await start(d);
+  if (m2) {
+    const g = new FakeGame().place('smelter', 2, 2).place('smelter', 3, 2);
+    if (listed(m2, 'a') && (await m2.saveToSlot('a', g))) model.expected.set('a', g.lastSerialized);
+    if (created && listed(m2, created)) await m2.renameSlot(created, 'Renamed');
+    if (listed(m2, 'legacy-v9') && (await m2.deleteSlot('legacy-v9'))) {
+      model.expected.delete('legacy-v9');
+      model.deleted.add('legacy-v9');
+    }
+  }
+
+  const m3 = await start(d);
+  if (m3 && created && listed(m3, created)) {
+    const g = new FakeGame().place('conveyor', 9, 9).place('conveyor', 10, 9);
+    if (await m3.saveToSlot(created, g)) model.expected.set(created, g.lastSerialized);
+  }
+  return model;
+}
+
+async function verify(d: Device, model: Model, label: string): Promise<void> {
+  d.inj.rule = null;
+  const m = await d.start().init();
+  const ids = m.list().map((s) => s.id);
+  for (const [id, raw] of model.expected) {
+    expect(ids, `${label}: slot ${id} is listed`).toContain(id);
+    expect(await m.store!.readSlot(id), `${label}: slot ${id} holds its last acknowledged bytes`).toBe(raw);
+  }
+  for (const id of model.deleted) expect(ids, `${label}: deleted ${id} stays deleted`).not.toContain(id);
+  for (const id of ids) {
+    if (!model.expected.has(id)) expect(id, `${label}: only recovery copies are extra`).toMatch(/-recovered-/);
+  }
+  // A further cold start changes nothing that was verified.
+  const again = await d.start().init();
+  for (const [id, raw] of model.expected) expect(await again.store!.readSlot(id)).toBe(raw);
+}
+
+let warn: ReturnType<typeof captureWarnings>;
+beforeAll(() => {
+  warn = captureWarnings();
+});
+afterAll(() => warn.restore());
+
+describe('storage faults across cold starts', () => {
+  let ops: OpInfo[] = [];
+
+  it('runs the scenario cleanly', async () => {
+    const d = device({ faulty: true });
+    const model = await scenario(d);
+    ops = [...d.inj.ops];
+    expect(d.inj.injected).toEqual([]);
+    expect(model.expected.size).toBe(2); // 'a' and the new slot
+    expect([...model.deleted]).toEqual(['legacy-v9']);
+    await verify(d, model, 'clean');
+  });
+
+  it('loses and corrupts no slot under any single fault', async () => {
+    expect(ops.length).toBeGreaterThan(50);
+    const schedules: Array<{ index: number; fault: Fault }> = [];
+    for (const op of ops) for (const fault of faultsFor(op)) schedules.push({ index: op.index, fault });
+    let injected = 0;
+    for (const s of schedules) {
+      const d = device({ faulty: true });
+      d.inj.at(s.index, s.fault);
+      const model = await scenario(d);
+      injected += d.inj.injected.length;
+      await verify(d, model, `fault ${s.fault} at op ${s.index} (${ops[s.index]?.kind} ${ops[s.index]?.method ?? ''})`);
+    }
+    // Every schedule reached its operation (a fault may shift later operations, not skip them).
+    expect(injected).toBeGreaterThan(schedules.length * 0.9);
+  }, 120_000);
+
+  it('survives a fault on every read-write commit of one start', async () => {
+    const d = device({ faulty: true });
+    let n = 0;
+    d.inj.rule = (op) => (op.kind === 'transaction' && op.mode === 'readwrite' && n++ % 2 === 0 ? 'quota' : null);
+    const model = await scenario(d);
+    await verify(d, model, 'every other commit fails');
+  });
+});
