@@ -3,3 +3,6 @@ import './placeholder';
 import './uiFonts';
 import './uiFrames';
 import './terrain';
+import './moduleSprites';
+import './itemAtlas';
+import './nodeLandmarkSheets';

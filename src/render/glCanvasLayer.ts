@@ -1,0 +1,460 @@
+// The common form of the GPU layers: one canvas, one context, a guarded frame that switches the
+// layer off instead of stopping the game, context loss and restore, and status attributes on the
+// canvas written only when the joined status key changes. Also the flat-colour draw batches the
+// layers queue rectangles and lines into (one draw call per colour and alpha).
+import { getGameplayWebGLContext, publishWebGLContextAttributes, uploadGameplayDynamicBuffer, type GL } from './webglContext';
+
+export const VERTS_PER_QUAD = 6;
+
+/** What every layer reads of the frame coordinator. */
+export interface LayerFrameView {
+  dpr?: number;
+  w: number;
+  h: number;
+}
+
+/** The canvas as a layer uses it; a real canvas element satisfies it. */
+export interface LayerCanvas {
+  width: number;
+  height: number;
+  getContext(kind: string, options?: unknown): unknown;
+  addEventListener(type: string, fn: (e: { preventDefault(): void }) => void, opts?: unknown): void;
+  dataset?: DOMStringMap | Record<string, string | undefined>;
+  style?: { display: string };
+}
+
+/** One colour and alpha within one drawing pass, with its queued rectangles and lines. */
+export interface ColorBatch {
+  hex: string;
+  alpha: number;
+  /** x0, y0, x1, y1 per rectangle, device pixels. */
+  rects: number[];
+  /** x0, y0, x1, y1, width per line, device pixels. */
+  lines: number[];
+}
+
+interface ColorProgram {
+  program: WebGLProgram;
+  aPos: number;
+  uViewport: WebGLUniformLocation | null;
+  uColor: WebGLUniformLocation | null;
+}
+
+// Screen geometry: positions are device pixels, origin top left, y down.
+export const SCREEN_VERTEX_SHADER = `attribute vec2 aPos;
+uniform vec2 uViewport;
+void main() {
+  gl_Position = vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0);
+}
+`;
+
+export const COLOR_FRAGMENT_SHADER = `precision mediump float;
+uniform vec4 uColor;
+void main() {
+  gl_FragColor = uColor;
+}
+`;
+
+const HEX6 = /^#?([0-9a-fA-F]{6})$/;
+
+/** Six hex digits (with or without "#", either case) to 0..1 channels; anything else is white. */
+export function colorToRgba(hex: string, alpha: number): [number, number, number, number] {
+  const m = typeof hex === 'string' ? HEX6.exec(hex) : null;
+  if (!m) return [1, 1, 1, alpha];
+  const v = parseInt(m[1]!, 16);
+  return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, alpha];
+}
+
+/** Writes an axis-aligned quad as two triangles at `o`; returns the next write position. */
+export function pushColorQuad(out: Float32Array | number[], o: number, x0: number, y0: number, x1: number, y1: number): number {
+  out[o] = x0; out[o + 1] = y0;
+  out[o + 2] = x1; out[o + 3] = y0;
+  out[o + 4] = x0; out[o + 5] = y1;
+  out[o + 6] = x0; out[o + 7] = y1;
+  out[o + 8] = x1; out[o + 9] = y0;
+  out[o + 10] = x1; out[o + 11] = y1;
+  return o + 12;
+}
+
+/** Writes a line of `width` as a quad; a line of length ≤ 0.001 or width ≤ 0 writes nothing. */
+export function pushLineQuad(out: Float32Array | number[], o: number, x0: number, y0: number, x1: number, y1: number, width: number): number {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const len = Math.hypot(dx, dy);
+  if (!(len > 0.001) || !(width > 0)) return o;
+  const nx = (-dy / len) * (width / 2);
+  const ny = (dx / len) * (width / 2);
+  out[o] = x0 + nx; out[o + 1] = y0 + ny;
+  out[o + 2] = x1 + nx; out[o + 3] = y1 + ny;
+  out[o + 4] = x0 - nx; out[o + 5] = y0 - ny;
+  out[o + 6] = x0 - nx; out[o + 7] = y0 - ny;
+  out[o + 8] = x1 + nx; out[o + 9] = y1 + ny;
+  out[o + 10] = x1 - nx; out[o + 11] = y1 - ny;
+  return o + 12;
+}
+
+/** One quad at the start of `out`. */
+export function fillColorQuad(out: Float32Array | number[], x0: number, y0: number, x1: number, y1: number): void {
+  pushColorQuad(out, 0, x0, y0, x1, y1);
+}
+
+function hasDataset(c: LayerCanvas | null): c is LayerCanvas & { dataset: Record<string, string | undefined> } {
+  return !!c && typeof c.dataset === 'object' && c.dataset !== null;
+}
+
+/**
+ * Base of the GPU layers. A subclass sets its own fields and then calls `_start()` at the end of
+ * its constructor (its field initialisers run after this constructor, so the lifecycle cannot
+ * start here).
+ */
+export abstract class GLCanvasLayer {
+  readonly canvas: LayerCanvas | null;
+  gl: GL | null = null;
+  supported = false;
+  lost = false;
+  _dpr = 1;
+  _w = 0;
+  _h = 0;
+  _didWarnRenderFailure = false;
+  _publishedStatus = '';
+
+  _colorBatches: ColorBatch[] = [];
+  _colorBatchCount = 0;
+  _colorVerts: Float32Array = new Float32Array(512);
+  _colorProgram: ColorProgram | null = null;
+  _colorBuffer: WebGLBuffer | null = null;
+
+  /** Console prefix, such as "[fogGl]". */
+  protected abstract readonly area: string;
+  /** Said in the one render-failure warning, such as "fog WebGL layer". */
+  protected abstract readonly layerName: string;
+
+  constructor(canvas: LayerCanvas | null | undefined) {
+    this.canvas = canvas ?? null;
+  }
+
+  /** Binds context loss and restore, initialises, applies visibility and publishes the first status. */
+  protected _start(): void {
+    const c = this.canvas;
+    if (c) {
+      c.addEventListener('webglcontextlost', (e) => {
+        // Claiming the event lets the platform restore the context later.
+        e.preventDefault();
+        this.lost = true;
+        this.gl = null;
+        this._forgetContextResources();
+        this._resetCounters();
+        this._publishCounters();
+        this._applyVisibility(false);
+        this._publishStatus(false, 'context-lost', false);
+      });
+      c.addEventListener('webglcontextrestored', () => {
+        this.lost = false;
+        this._initGL();
+        this._resetCounters();
+        this._publishCounters();
+        this._publishStatus(false, this.isActive() ? 'pending' : 'inactive', false);
+      });
+    }
+    this._initGL();
+    this._applyVisibility();
+    this._publishStatus(false, this.isActive() ? 'pending' : 'inactive', false);
+  }
+
+  isActive(): boolean {
+    return this.supported && !this.lost;
+  }
+
+  // ---- hooks ----
+  /** Builds every program of the layer on `gl`; false when any fails. */
+  protected abstract _buildPrograms(gl: GL): boolean;
+  /** Looks up locations and creates buffers once the context is kept. */
+  protected _createResources(gl: GL): void {
+    this._colorBuffer = gl.createBuffer();
+  }
+  /** Drops objects of a lost or replaced context. */
+  protected _forgetContextResources(): void {
+    this._colorBuffer = null;
+    this._colorProgram = null;
+  }
+  /** Blending of this layer (straight alpha by default). */
+  protected _applyBlend(gl: GL): void {
+    gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
+  }
+  /** Clears the frame coordinator's pass flags this layer owns. */
+  protected _clearOwnedPassFlags(_renderer: unknown): void {}
+  protected _resetCounters(): void {}
+  protected _publishCounters(): void {}
+  /** Draws the layer's passes (viewport set and cleared already); publishes and answers. */
+  protected abstract _drawFrame(game: unknown, renderer: LayerFrameView): boolean;
+
+  // ---- lifecycle ----
+  _initGL(): void {
+    this.gl = null;
+    this.supported = false;
+    if (!this.canvas) return;
+    try {
+      const gl = getGameplayWebGLContext(this.canvas);
+      if (!gl) return;
+      this._forgetContextResources();
+      if (!this._buildPrograms(gl)) return;
+      this.gl = gl;
+      publishWebGLContextAttributes(this.canvas, gl);
+      this._createResources(gl);
+      gl.disable(gl.DEPTH_TEST);
+      gl.enable(gl.BLEND);
+      this._applyBlend(gl);
+      gl.clearColor(0, 0, 0, 0);
+      this.supported = true;
+      this.lost = false;
+    } catch (err) {
+      console.warn(`${this.area} init failed:`, err);
+      this.gl = null;
+      this.supported = false;
+      this._applyVisibility(false);
+    }
+  }
+
+  /** Compiles and links; warns with the label and the log and answers null on failure. */
+  _buildProgram(gl: GL, vertexSource: string, fragmentSource: string, label = 'program'): WebGLProgram | null {
+    const compile = (type: number, src: string): WebGLShader | null => {
+      const sh = gl.createShader(type);
+      if (!sh) return null;
+      gl.shaderSource(sh, src);
+      gl.compileShader(sh);
+      if (!gl.getShaderParameter(sh, gl.COMPILE_STATUS)) {
+        console.warn(`${this.area} ${label} shader compile failed:`, gl.getShaderInfoLog(sh));
+        gl.deleteShader(sh);
+        return null;
+      }
+      return sh;
+    };
+    const vs = compile(gl.VERTEX_SHADER, vertexSource);
+    if (!vs) return null;
+    const fs = compile(gl.FRAGMENT_SHADER, fragmentSource);
+    if (!fs) return null;
+    const prog = gl.createProgram();
+    if (!prog) return null;
+    gl.attachShader(prog, vs);
+    gl.attachShader(prog, fs);
+    gl.linkProgram(prog);
+    if (!gl.getProgramParameter(prog, gl.LINK_STATUS)) {
+      console.warn(`${this.area} ${label} link failed:`, gl.getProgramInfoLog(prog));
+      gl.deleteProgram(prog);
+      return null;
+    }
+    return prog;
+  }
+
+  /** The flat-colour program every layer's batches draw with. */
+  protected _buildColorProgram(gl: GL): boolean {
+    const program = this._buildProgram(gl, SCREEN_VERTEX_SHADER, COLOR_FRAGMENT_SHADER, 'color');
+    if (!program) return false;
+    this._colorProgram = {
+      program,
+      aPos: gl.getAttribLocation(program, 'aPos'),
+      uViewport: gl.getUniformLocation(program, 'uViewport'),
+      uColor: gl.getUniformLocation(program, 'uColor'),
+    };
+    return true;
+  }
+
+  resize(dpr: number, cssW: number, cssH: number): void {
+    const ratio = Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
+    const w = Math.max(1, Math.round((Number.isFinite(cssW) ? cssW : 0) * ratio));
+    const h = Math.max(1, Math.round((Number.isFinite(cssH) ? cssH : 0) * ratio));
+    this._dpr = ratio;
+    this._w = w;
+    this._h = h;
+    if (this.canvas) {
+      this.canvas.width = w;
+      this.canvas.height = h;
+    }
+    this.gl?.viewport(0, 0, w, h);
+  }
+
+  render(game: unknown, renderer: LayerFrameView): boolean {
+    if (!this.isActive()) {
+      this._clearOwnedPassFlags(renderer);
+      this._resetCounters();
+      this._publishCounters();
+      this._applyVisibility(false);
+      this._publishStatus(false, this._disabledReason(), false);
+      return false;
+    }
+    const ratio = renderer && Number.isFinite(renderer.dpr) && (renderer.dpr as number) > 0 ? (renderer.dpr as number) : 1;
+    const vw = renderer?.w ?? 0;
+    const vh = renderer?.h ?? 0;
+    if (ratio !== this._dpr || Math.max(1, Math.round(vw * ratio)) !== this._w || Math.max(1, Math.round(vh * ratio)) !== this._h) {
+      this.resize(ratio, vw, vh);
+    }
+    try {
+      const gl = this.gl!;
+      this._clearOwnedPassFlags(renderer);
+      this._resetCounters();
+      gl.viewport(0, 0, this._w, this._h);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      return this._drawFrame(game, renderer);
+    } catch (err) {
+      this._clearOwnedPassFlags(renderer);
+      this._resetCounters();
+      this._publishCounters();
+      if (!this._didWarnRenderFailure) {
+        this._didWarnRenderFailure = true;
+        console.warn(`${this.area} render failed; disabling ${this.layerName}:`, err);
+      }
+      this.supported = false;
+      this._applyVisibility(false);
+      this._publishStatus(false, 'render-failed', false);
+      return false;
+    }
+  }
+
+  _disabledReason(): string {
+    if (this.lost) return 'context-lost';
+    if (!this.supported) return 'unsupported';
+    return 'inactive';
+  }
+
+  _applyVisibility(active: boolean = this.isActive()): void {
+    const style = this.canvas?.style;
+    if (!style) return;
+    const want = active ? '' : 'none';
+    if (style.display !== want) style.display = want;
+  }
+
+  /** The attributes and key parts of this layer's status; layers with more keys extend it. */
+  protected _statusEntries(active: boolean, reason: string, _visible: boolean): Array<[string, string, string]> {
+    return [
+      ['webglActive', active ? 'true' : 'false', active ? '1' : '0'],
+      ['webglDisabled', reason, reason],
+      ['webglSupported', this.supported ? 'true' : 'false', this.supported ? '1' : '0'],
+    ];
+  }
+
+  _publishStatus(active: boolean, reason: string, visible: boolean = active): void {
+    if (!hasDataset(this.canvas)) return;
+    const entries = this._statusEntries(active, reason, visible);
+    let key = '';
+    for (let i = 0; i < entries.length; i++) key += (i ? '|' : '') + entries[i]![2];
+    if (key === this._publishedStatus) return;
+    this._publishedStatus = key;
+    const ds = this.canvas.dataset;
+    for (const [k, v] of entries) ds[k] = v;
+  }
+
+  /** Writes `attrs` when `key` differs from what `memo` last held; answers the key to remember. */
+  protected _publishKeyed(memo: string, key: string, attrs: ReadonlyArray<readonly [string, string]>): string {
+    if (!hasDataset(this.canvas) || key === memo) return memo;
+    const ds = this.canvas.dataset;
+    for (const [k, v] of attrs) ds[k] = v;
+    return key;
+  }
+
+  // ---- flat-colour batches ----
+  _colorBatch(hex: string, alpha: number): ColorBatch {
+    const h = typeof hex === 'string' && hex !== '' ? hex : '#ffffff';
+    const a = typeof alpha === 'number' && Number.isFinite(alpha) ? (alpha < 0 ? 0 : alpha > 1 ? 1 : alpha) : 1;
+    for (let i = 0; i < this._colorBatchCount; i++) {
+      const b = this._colorBatches[i]!;
+      if (b.hex === h && b.alpha === a) return b;
+    }
+    let b = this._colorBatches[this._colorBatchCount];
+    if (b) {
+      b.rects.length = 0;
+      b.lines.length = 0;
+      b.hex = h;
+      b.alpha = a;
+    } else {
+      b = { hex: h, alpha: a, rects: [], lines: [] };
+      this._colorBatches.push(b);
+    }
+    this._colorBatchCount++;
+    return b;
+  }
+
+  _queueColorRect(x0: number, y0: number, x1: number, y1: number, hex: string, alpha: number): void {
+    this._colorBatch(hex, alpha).rects.push(x0, y0, x1, y1);
+  }
+
+  _queueColorLine(x0: number, y0: number, x1: number, y1: number, width: number, hex: string, alpha: number): void {
+    if (!(width > 0)) return;
+    this._colorBatch(hex, alpha).lines.push(x0, y0, x1, y1, width);
+  }
+
+  /** Four edge bars of thickness `width` centred on the edges; corners blend twice. */
+  _queueRectOutline(x0: number, y0: number, x1: number, y1: number, width: number, hex: string, alpha: number): void {
+    const h = width / 2;
+    this._queueColorRect(x0 - h, y0 - h, x1 + h, y0 + h, hex, alpha);
+    this._queueColorRect(x0 - h, y1 - h, x1 + h, y1 + h, hex, alpha);
+    this._queueColorRect(x0 - h, y0 - h, x0 + h, y1 + h, hex, alpha);
+    this._queueColorRect(x1 - h, y0 - h, x1 + h, y1 + h, hex, alpha);
+  }
+
+  _resetColorBatches(): void {
+    for (let i = 0; i < this._colorBatchCount; i++) {
+      const b = this._colorBatches[i]!;
+      b.rects.length = 0;
+      b.lines.length = 0;
+    }
+    this._colorBatchCount = 0;
+  }
+
+  _ensureColorCapacity(vertices: number): void {
+    const need = vertices * 2;
+    if (this._colorVerts.length >= need) return;
+    let n = Math.max(2, this._colorVerts.length);
+    while (n < need) n *= 2;
+    this._colorVerts = new Float32Array(n);
+  }
+
+  _fillColorBatchVerts(batch: ColorBatch): number {
+    const nRects = Math.floor(batch.rects.length / 4);
+    const nLines = Math.floor(batch.lines.length / 5);
+    this._ensureColorCapacity((nRects + nLines) * VERTS_PER_QUAD);
+    const out = this._colorVerts;
+    let o = 0;
+    const r = batch.rects;
+    for (let i = 0; i < nRects * 4; i += 4) o = pushColorQuad(out, o, r[i]!, r[i + 1]!, r[i + 2]!, r[i + 3]!);
+    const l = batch.lines;
+    for (let i = 0; i < nLines * 5; i += 5) o = pushLineQuad(out, o, l[i]!, l[i + 1]!, l[i + 2]!, l[i + 3]!, l[i + 4]!);
+    return o / 2;
+  }
+
+  _flushColorBatches(): void {
+    if (this._colorBatchCount === 0) return;
+    const gl = this.gl;
+    const prog = this._colorProgram;
+    if (gl && prog && this._colorBuffer) {
+      gl.useProgram(prog.program);
+      gl.uniform2f(prog.uViewport, this._w, this._h);
+      gl.bindBuffer(gl.ARRAY_BUFFER, this._colorBuffer);
+      gl.enableVertexAttribArray(prog.aPos);
+      gl.vertexAttribPointer(prog.aPos, 2, gl.FLOAT, false, 0, 0);
+      for (let i = 0; i < this._colorBatchCount; i++) {
+        const b = this._colorBatches[i]!;
+        const n = this._fillColorBatchVerts(b);
+        if (n > 0) {
+          const [r, g, bl, a] = colorToRgba(b.hex, b.alpha);
+          gl.uniform4f(prog.uColor, r, g, bl, a);
+          uploadGameplayDynamicBuffer(gl, gl.ARRAY_BUFFER, this._colorBuffer, this._colorVerts, gl.DYNAMIC_DRAW, n * 2);
+          gl.drawArrays(gl.TRIANGLES, 0, n);
+        }
+        b.rects.length = 0;
+        b.lines.length = 0;
+      }
+    }
+    this._colorBatchCount = 0;
+  }
+
+  /** Draws `count` vertices of the colour scratch array with the caller's program and uniforms. */
+  _drawColorVerts(count: number, posAttrib: number): void {
+    const gl = this.gl;
+    if (!gl || !this._colorBuffer || count <= 0) return;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this._colorBuffer);
+    uploadGameplayDynamicBuffer(gl, gl.ARRAY_BUFFER, this._colorBuffer, this._colorVerts, gl.DYNAMIC_DRAW, count * 2);
+    gl.enableVertexAttribArray(posAttrib);
+    gl.vertexAttribPointer(posAttrib, 2, gl.FLOAT, false, 0, 0);
+    gl.drawArrays(gl.TRIANGLES, 0, count);
+  }
+}
