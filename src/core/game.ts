@@ -6,6 +6,15 @@
 import { CHUNK_SIZE, DEFAULT_ZOOM, GRID_H, GRID_W, TILE_SIZE, packKey, type TileKey } from './config';
 import { deliverEvent, LOG_HISTORY_LIMIT, type GameEventKind, type GameListener, type LogEntry } from './events';
 import { clearRevealedSurveyMarkers, paintReveal, recomputeRevealed, type PaintRevealOptions } from './fog';
+import * as inventoryOps from './inventory';
+import * as moduleOps from './moduleOps';
+import * as placement from './placement';
+import { adoptLoadedGame, clearSavedGame, loadGameFromData, saveGameToStore, serializeGame, type SaveKeyValueStore } from './savedGame';
+import { computePower, rebuildPoweredTiles } from './powerGrid';
+import { bgmCategory, runTick } from './tick';
+import * as trades from './trades';
+import { applyUpgradeCarry, captureUpgradeCarry, type UpgradeCarry } from './upgradeCarry';
+import type { MusicCategory } from '../audio/audio';
 import { ChronoProject } from '../factory/chronoProject';
 import type { FreightRailRecord } from '../factory/freightRail';
 import { MODULE_DEFS } from '../factory/modules/moduleDefs';
@@ -15,8 +24,11 @@ import { QuestEngine } from '../progression/quests';
 import { Research } from '../progression/research';
 import { StoryEngine } from '../progression/story';
 import type { SquadRecord } from '../units/autonAi';
+import * as enemyOps from '../units/enemies';
 import { ENEMY_DEFS, type EnemyRecord } from '../units/enemies';
-import { EventScheduler, type StormRecord } from '../units/events';
+import { EventScheduler, retreatAutons, type StormRecord } from '../units/events';
+import type { AutonThreatField, AutonThreatSignatureEntry } from '../units/pathing';
+import * as vehicleOps from '../units/vehicles';
 import type { VehicleRecord } from '../units/vehicles';
 import {
   ensurePetroRescue,
@@ -31,6 +43,7 @@ import { featureSolid } from '../world/terrainFeatures';
 import { generateWorld, type ChunkedWorld, type ResourceNode, type TerrainFeatureKind } from '../world/world';
 
 export { mulberry32 } from '../world/seeds';
+export { RESOURCE_MASS_NAMES, buildNeedLabel } from './placement';
 
 // ---------------------------------------------------------------------------------------------
 // Constants
@@ -275,6 +288,8 @@ function optionMapConfig(options: unknown): unknown {
 export class Game {
   /** Read by the world layer to draw the safe-zone border. */
   static readonly STARTER_SAFE_RADIUS = STARTER_SAFE_RADIUS;
+  /** The Syndicate's trade table. */
+  static readonly SYNDICATE_TRADES = trades.SYNDICATE_TRADES;
 
   // World and its indexes (the same containers as the world's).
   world: ChunkedWorld;
@@ -362,6 +377,16 @@ export class Game {
   declare _offlineMode?: boolean;
   /** Module types ever placed; created by the quest engine. */
   declare _questFlags?: { everPlaced: Set<string> };
+  /** Every petro tile of the map per the probe world; the survey computes it on first use. */
+  declare _petroModelTiles?: { x: number; y: number }[];
+  /** The AUTON route planner's cached threat field, its signature and revision; never saved. */
+  declare _autonThreatField?: AutonThreatField | null;
+  declare _autonThreatSignature?: AutonThreatSignatureEntry[] | null;
+  declare _autonThreatRevision?: number;
+  /** Tick counter value the maintenance coverage set belongs to; runtime only. */
+  declare _maintenanceRepairTick?: number;
+  /** Modules some maintenance bot has healed in that tick; runtime only. */
+  declare _maintenanceRepairCovered?: Set<ModuleRecord>;
 
   /**
    * Builds a complete, playable factory. The order is load-bearing: the world knows the spawn
@@ -571,6 +596,34 @@ export class Game {
     return formatUptime(this.gameTimeMs);
   }
 
+  // --- saved game ----------------------------------------------------------------------------
+
+  /** The `SavedGame` text of this factory now; changes nothing. */
+  serialize(): string {
+    return serializeGame(this);
+  }
+
+  /** A new game read from a parsed saved game, or null for a missing or non-record value. */
+  static _loadFromData(data: unknown): Game | null {
+    return loadGameFromData(data, () => new Game());
+  }
+
+  /** Writes the standalone save (`vnh.save.v9`); false when the store refuses. */
+  save(store?: SaveKeyValueStore | null): boolean {
+    return store === undefined ? saveGameToStore(this) : saveGameToStore(this, store);
+  }
+
+  /** Removes the standalone save, ignoring failures. */
+  clearSave(store?: SaveKeyValueStore | null): void {
+    if (store === undefined) clearSavedGame();
+    else clearSavedGame(store);
+  }
+
+  /** Takes over a loaded game's state (a slot load during play); subscribers stay. */
+  adoptLoadedGame(loaded: Game): void {
+    adoptLoadedGame(this, loaded);
+  }
+
   // --- events and log ------------------------------------------------------------------------
 
   /** Adds a listener (held once however often added); answers a function that removes it. */
@@ -599,66 +652,219 @@ export class Game {
 
   // --- tick ----------------------------------------------------------------------------------
 
-  /**
-   * One fixed step of `dt` game ms, in this order (steps not listed join with their units):
-   * 1 game time; 2 one-second flow buckets; 3 live: scheduler, story, quests; 4 power;
-   * 5 live: guides, then the Diveruvovo boot (after power, before the module steps);
-   * 6 reveal rebuild when dirty; 7 inventory raised to bins; 8 module steps; 9 live: bases,
-   * blasts, squads, units, vehicles, rails, effects; 10 reveal rebuild when still dirty;
-   * 11 live: music category; 12 tick count.
-   */
+  /** One fixed step of `dt` game ms (100 live, 500 offline); the order is `TICK_STEPS` in tick.ts. */
   tick(dt: number): void {
-    this.gameTimeMs += dt;
-    this._flowTimerMs += dt;
-    while (this._flowTimerMs >= FLOW_BUCKET_MS) {
-      this._flowTimerMs -= FLOW_BUCKET_MS;
-      this._rollFlowBucket();
-    }
-    const live = this._offlineMode !== true;
-    if (live) {
-      this.scheduler.step(dt);
-      this.story.step(dt);
-      this.quests.step();
-    }
-    if (live) {
-      this.guides.step(dt);
-      this.chrono.step(dt);
-    }
-    // 6. Before the module steps, so they see this tick's fog.
-    if (this._revealDirty) this._recomputeRevealed();
-    // 10. Again when something during the tick marked it dirty.
-    if (this._revealDirty) this._recomputeRevealed();
-    this.tickCount++;
+    runTick(this, dt);
   }
 
-  // --- inventory (bins join with storage) ----------------------------------------------------
+  /** The music category for the current state. */
+  _bgmCategory(): MusicCategory {
+    return bgmCategory(this);
+  }
+
+  // --- inventory, storage accounting, flows and variant progress (inventory.ts) --------------
 
   /** Adds the floored amount; answers what was added (0 for nothing). */
   addInventory(item: string, amount = 1): number {
-    const n = Math.floor(amount);
-    if (typeof item !== 'string' || item === '' || !Number.isFinite(n) || n <= 0) return 0;
-    this.inventory.set(item, (this.inventory.get(item) ?? 0) + n);
-    this._flowProduced.set(item, (this._flowProduced.get(item) ?? 0) + n);
-    return n;
+    return inventoryOps.addInventory(this, item, amount);
   }
 
-  /** Spends the floored amount; false, changing nothing, when fewer are held. */
+  /** Spends the floored amount, storage bins first; false, changing nothing, when fewer are held. */
   consumeInventory(item: string, amount = 1): boolean {
-    const n = Math.floor(amount);
-    if (typeof item !== 'string' || item === '' || !Number.isFinite(n) || n <= 0) return true;
-    const have = this.inventory.get(item) ?? 0;
-    if (have < n) return false;
-    this.inventory.set(item, Math.max(0, have - n));
-    this._flowConsumed.set(item, (this._flowConsumed.get(item) ?? 0) + n);
-    return true;
+    return inventoryOps.consumeInventory(this, item, amount);
+  }
+
+  _ensureInventoryCoversStorage(item: string | null = null): void {
+    inventoryOps.ensureInventoryCoversStorage(this, item);
+  }
+
+  _drainStorageBins(item: string, amount: number): number {
+    return inventoryOps.drainStorageBins(this, item, amount);
   }
 
   /** Closes the current one-second tallies into the window of the last 30. */
   _rollFlowBucket(): void {
-    this._flowBuckets.push({ produced: this._flowProduced, consumed: this._flowConsumed });
-    if (this._flowBuckets.length > FLOW_BUCKET_LIMIT) this._flowBuckets.shift();
-    this._flowProduced = new Map();
-    this._flowConsumed = new Map();
+    inventoryOps.rollFlowBucket(this);
+  }
+
+  flowRate(item: string): inventoryOps.FlowRate {
+    return inventoryOps.flowRate(this, item);
+  }
+
+  addResearchProgress(moduleType: string, items: readonly string[] | null | undefined): inventoryOps.ResearchProgressResult {
+    return inventoryOps.addResearchProgress(this, moduleType, items);
+  }
+
+  discoverVariant(moduleType: string, items: readonly string[] | null | undefined): boolean {
+    return inventoryOps.discoverVariant(this, moduleType, items);
+  }
+
+  researchProgressFor(moduleType: string, items: readonly string[] | null | undefined): number {
+    return inventoryOps.researchProgressFor(this, moduleType, items);
+  }
+
+  variantDiscovered(moduleType: string, items: readonly string[] | null | undefined): boolean {
+    return inventoryOps.variantDiscovered(this, moduleType, items);
+  }
+
+  discoveredCombosFor(moduleType: string): string[][] {
+    return inventoryOps.discoveredCombosFor(this, moduleType);
+  }
+
+  // --- placement (placement.ts) and the variant upgrade carry (upgradeCarry.ts) --------------
+
+  canPlaceResult(type: string, x: number, y: number, variantItems: readonly string[] | null = null): PlaceResult {
+    return placement.canPlaceResult(this, type, x, y, variantItems);
+  }
+
+  canPlace(type: string, x: number, y: number, variantItems: readonly string[] | null = null): boolean {
+    return placement.canPlace(this, type, x, y, variantItems);
+  }
+
+  placementFailureReason(type: string, x: number, y: number, variantItems: readonly string[] | null = null): string {
+    return placement.placementFailureReason(this, type, x, y, variantItems);
+  }
+
+  placeModule(type: string, x: number, y: number, rot = 0, variantItems: readonly string[] | null = null): ModuleRecord | null {
+    return placement.placeModule(this, type, x, y, rot, variantItems);
+  }
+
+  moduleBuildCost(type: string, variantItems: readonly string[] | null = null): Record<string, number> {
+    return placement.moduleBuildCost(this, type, variantItems);
+  }
+
+  chronoLayout(): placement.ChronoLayout {
+    return placement.chronoLayout(this);
+  }
+
+  _canPlaceChrono(component: string, x: number, y: number): boolean {
+    return placement.canPlaceChrono(this, component, x, y);
+  }
+
+  _maybeWarnSilicaTrap(m: ModuleRecord): void {
+    placement.maybeWarnSilicaTrap(this, m);
+  }
+
+  _suppressModuleOverlappingLandmarks(): void {
+    placement.suppressModuleOverlappingLandmarks(this);
+  }
+
+  _captureUpgradeCarry(old: ModuleRecord): UpgradeCarry {
+    return captureUpgradeCarry(old);
+  }
+
+  _applyUpgradeCarry(m: ModuleRecord, old: ModuleRecord, carry: UpgradeCarry): void {
+    applyUpgradeCarry(this, m, old, carry);
+  }
+
+  // --- power (powerGrid.ts) ------------------------------------------------------------------
+
+  /** The per-tick power pass; rebuilds the zone map first when `_powerDirty` is set. */
+  computePower(): void {
+    computePower(this);
+  }
+
+  /** Rebuilds `poweredTiles`; only `computePower` calls it, and clears `_powerDirty` after. */
+  _rebuildPoweredTiles(): void {
+    rebuildPoweredTiles(this);
+  }
+
+  // --- move, rotate, repair and destroy (moduleOps.ts) ---------------------------------------
+
+  canMoveModuleResult(m: ModuleRecord | null | undefined, x: number, y: number): PlaceResult {
+    return moduleOps.canMoveModuleResult(this, m, x, y);
+  }
+
+  moveModule(m: ModuleRecord | null | undefined, x: number, y: number): boolean {
+    return moduleOps.moveModule(this, m, x, y);
+  }
+
+  moveFailureReason(m: ModuleRecord | null | undefined, x: number, y: number): string {
+    return moduleOps.moveFailureReason(this, m, x, y);
+  }
+
+  canMoveModulesResult(list: unknown, dx: number, dy: number): PlaceResult {
+    return moduleOps.canMoveModulesResult(this, list, dx, dy);
+  }
+
+  moveModules(list: unknown, dx: number, dy: number): moduleOps.GroupMoveResult {
+    return moduleOps.moveModules(this, list, dx, dy);
+  }
+
+  rotateModule(m: ModuleRecord | null | undefined): void {
+    moduleOps.rotateModule(this, m);
+  }
+
+  repairModuleCost(m: ModuleRecord | null | undefined): Record<string, number> | null {
+    return moduleOps.repairModuleCost(this, m);
+  }
+
+  canRepairModule(m: ModuleRecord | null | undefined): moduleOps.RepairResult {
+    return moduleOps.canRepairModule(this, m);
+  }
+
+  repairModule(m: ModuleRecord | null | undefined): moduleOps.RepairResult {
+    return moduleOps.repairModule(this, m);
+  }
+
+  destroyModule(m: ModuleRecord | null | undefined): void {
+    moduleOps.destroyModule(this, m);
+  }
+
+  _detachModuleRefs(m: ModuleRecord): void {
+    moduleOps.detachModuleRefs(this, m);
+  }
+
+  // --- Syndicate trades and the Prospector Survey (trades.ts) --------------------------------
+
+  availableTrades(): trades.SyndicateTrade[] {
+    return trades.availableTrades(this);
+  }
+
+  effectiveCost(row: unknown): Record<string, number> {
+    return trades.effectiveCost(this, row);
+  }
+
+  maxTradeCount(row: unknown): number {
+    return trades.maxTradeCount(this, row);
+  }
+
+  canTrade(row: unknown, count: unknown = 1): boolean {
+    return trades.canTrade(this, row, count);
+  }
+
+  doTrade(row: unknown, count: unknown = 1): boolean {
+    return trades.doTrade(this, row, count);
+  }
+
+  _surveyMarkedKeys(): Set<TileKey> {
+    return trades.surveyMarkedKeys(this);
+  }
+
+  _nextUndiscoveredPetroNode(): trades.PetroDeposit | null {
+    return trades.nextUndiscoveredPetroNode(this);
+  }
+
+  _applyPetroSurvey(): trades.SurveyResult | null {
+    return trades.applyPetroSurvey(this);
+  }
+
+  // --- scout vehicles (vehicles.ts) ----------------------------------------------------------
+
+  vehicleAt(x: number, y: number, radius?: number): VehicleRecord | null {
+    return vehicleOps.vehicleAt(this, x, y, radius);
+  }
+
+  enterPilot(v: VehicleRecord | null | undefined): boolean {
+    return vehicleOps.enterPilot(this, v);
+  }
+
+  exitPilot(): void {
+    vehicleOps.exitPilot(this);
+  }
+
+  recallVehicle(v: VehicleRecord | null | undefined): void {
+    vehicleOps.recallVehicle(this, v);
   }
 
   // --- fog -----------------------------------------------------------------------------------
@@ -682,6 +888,47 @@ export class Game {
 
   _clearRevealedSurveyMarkers(): void {
     clearRevealedSurveyMarkers(this);
+  }
+
+  // --- AUTON combat and the raid probe (units/enemies.ts, units/events.ts) --------------------
+
+  distSq(ax: number, ay: number, bx: number, by: number): number {
+    return enemyOps.distSq(ax, ay, bx, by);
+  }
+
+  /** The live unit nearest (x, y) strictly within range; the earlier in list order on ties. */
+  findNearestEnemy(x: number, y: number, range: number): EnemyRecord | null {
+    return enemyOps.findNearestEnemy(this, x, y, range);
+  }
+
+  canAutonAttackModule(m: ModuleRecord | null | undefined): boolean {
+    return enemyOps.canAutonAttackModule(this, m);
+  }
+
+  limitAutonDamageToModule(m: ModuleRecord | null | undefined, damage: unknown): number {
+    return enemyOps.limitAutonDamageToModule(this, m, damage);
+  }
+
+  recordAutonModuleDamage(m: ModuleRecord | null | undefined, damage: unknown): void {
+    enemyOps.recordAutonModuleDamage(this, m, damage);
+  }
+
+  /** The killing hit sets hp to exactly 0 and pays 1 salvage. */
+  damageEnemy(e: EnemyRecord | null | undefined, damage: number): void {
+    enemyOps.damageEnemy(this, e, damage);
+  }
+
+  canRaidDamageSafeZone(): boolean {
+    return this.scheduler ? this.scheduler.canDamageSafeZone() : false;
+  }
+
+  safeZoneRaidDamageRemaining(): number {
+    return this.scheduler ? this.scheduler.safeZoneDamageRemaining() : 0;
+  }
+
+  /** Flags live units to warp out within 700 ms; answers how many. */
+  retreatAutons(reason: string): number {
+    return retreatAutons(this, reason, this.scheduler?.random);
   }
 
   // --- AUTON base rolls (the bases unit fills these in) --------------------------------------

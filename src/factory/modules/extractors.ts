@@ -1,14 +1,42 @@
-// Raw Extractor: mines the node beneath it into a small output buffer.
+// Raw Extractor: mines the node beneath it into a small output buffer and pushes it to the tile
+// it faces.
 
+import { statFor } from '../../progression/variants';
+import { tryPushFromOutputBuf } from '../handoff';
+import { applyDecay } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+
+/** Mining period at a `mineRate` of 1, ms. */
+export const EXTRACTOR_PERIOD_MS = 1500;
+/** Mined items an extractor holds before it stops mining. */
+export const EXTRACTOR_BUFFER_CAP = 3;
+/** Slowest mining multiplier, so the period never exceeds 30 s. */
+const MIN_MINE_RATE = 0.05;
 
 export function initExtractor(m: ModuleRecord): void {
   m.cooldown = 0;
   m.outputBuf = [];
 }
 
+/**
+ * While the buffer is full the cooldown keeps running below 0 and the next item comes in the first
+ * step with room; blocked time is not made up. Nodes are never used up.
+ */
 export function extractorStep(m: ModuleRecord, game: StepGame, dt: number): void {
-  // Behaviour is added with the extractor simulation.
+  applyDecay(m, game, dt);
+  if (!m.powered || !(m.hp > 0)) return;
+  const node = game.nodeAt(m.x, m.y);
+  if (!node) return;
+  const cooldown = (typeof m.cooldown === 'number' && Number.isFinite(m.cooldown) ? m.cooldown : 0) - dt;
+  m.cooldown = cooldown;
+  let buf = m.outputBuf;
+  if (!Array.isArray(buf)) buf = m.outputBuf = [];
+  if (cooldown <= 0 && buf.length < EXTRACTOR_BUFFER_CAP) {
+    buf.push(node.resource);
+    m.cooldown = EXTRACTOR_PERIOD_MS / Math.max(MIN_MINE_RATE, statFor(m, 'mineRate', 1));
+  }
+  // Same step: a freshly mined item can leave at once.
+  tryPushFromOutputBuf(m, game);
 }
 
 export const extractorBehaviours: ModuleFamily = {

@@ -1,6 +1,14 @@
-// Recipe machines: the six configurable ones and the fixed-recipe Quantum Compressor share one step.
+// Recipe machines: the six configurable ones and the fixed-recipe Quantum Compressor share one
+// step. Inputs arrive through the hand-off, one cycle runs at a time, products leave from the
+// output buffer to the tile the machine faces.
 
-import type { ModuleData, ModuleFamily, ModuleRecord, StepGame } from './types';
+import { statFor } from '../../progression/variants';
+import { effectiveRecipe, tryPushFromOutputBuf } from '../handoff';
+import { applyDecay } from './maintenance';
+import type { ModuleData, ModuleFamily, ModuleRecord, RecipeDef, StepGame } from './types';
+
+/** Products a machine holds; a cycle starts only when its whole batch fits. */
+export const MACHINE_OUTPUT_CAP = 5;
 
 /** Configurable machine: starts on its row's default recipe. */
 export function initRecipeMachine(m: ModuleRecord, def: ModuleData): void {
@@ -17,8 +25,94 @@ export function initFixedMachine(m: ModuleRecord): void {
   m.progress = 0;
 }
 
+/** A recipe's inputs as parallel lists, built once per recipe so the step walks no object keys. */
+interface InputList {
+  readonly items: readonly string[];
+  readonly counts: readonly number[];
+}
+
+const INPUT_LISTS = new WeakMap<RecipeDef, InputList>();
+
+function inputListOf(recipe: RecipeDef): InputList {
+  let list = INPUT_LISTS.get(recipe);
+  if (!list) {
+    const items: string[] = [];
+    const counts: number[] = [];
+    for (const [item, n] of Object.entries(recipe.inputs)) {
+      if (n > 0) {
+        items.push(item);
+        counts.push(n);
+      }
+    }
+    list = { items, counts };
+    INPUT_LISTS.set(recipe, list);
+  }
+  return list;
+}
+
+function countItem(buf: readonly string[], item: string): number {
+  let n = 0;
+  for (let i = 0; i < buf.length; i++) if (buf[i] === item) n++;
+  return n;
+}
+
+/** Removes the first `n` occurrences of `item`, keeping the order of the rest; no allocation. */
+function removeEarliest(buf: string[], item: string, n: number): void {
+  let w = 0;
+  let left = n;
+  for (let r = 0; r < buf.length; r++) {
+    const v = buf[r]!;
+    if (left > 0 && v === item) {
+      left--;
+      continue;
+    }
+    buf[w++] = v;
+  }
+  buf.length = w;
+}
+
+/**
+ * Inputs are consumed when a cycle starts, so a power cut mid-cycle only pauses the countdown.
+ * The start and the first countdown fall in the same step: a T ms cycle ends in step ceil(T / dt)
+ * counting the starting step. An unpowered machine still pushes its products out.
+ */
 export function processorStep(m: ModuleRecord, game: StepGame, dt: number): void {
-  // Behaviour is added with the recipe machine simulation.
+  applyDecay(m, game, dt);
+  if (!(m.hp > 0)) return;
+  const recipe = effectiveRecipe(m);
+  if (!recipe) return;
+  let inBuf = m.inputBuf;
+  if (!Array.isArray(inBuf)) inBuf = m.inputBuf = [];
+  let outBuf = m.outputBuf;
+  if (!Array.isArray(outBuf)) outBuf = m.outputBuf = [];
+  const outputCount = recipe.outputCount ?? 1;
+  if (typeof m.progress !== 'number' || !Number.isFinite(m.progress)) m.progress = 0;
+
+  if (m.powered && m.progress === 0 && outBuf.length + outputCount <= MACHINE_OUTPUT_CAP) {
+    const { items, counts } = inputListOf(recipe);
+    let ready = true;
+    for (let i = 0; i < items.length; i++) {
+      if (countItem(inBuf, items[i]!) < counts[i]!) {
+        ready = false;
+        break;
+      }
+    }
+    if (ready) {
+      for (let i = 0; i < items.length; i++) removeEarliest(inBuf, items[i]!, counts[i]!);
+      m.progress = statFor(m, 'cycleTime', recipe.time);
+    }
+  }
+
+  if (m.progress > 0 && m.powered) {
+    m.progress -= dt;
+    if (m.progress <= 0) {
+      const output = recipe.output;
+      if (output) for (let i = 0; i < outputCount; i++) outBuf.push(output);
+      m.progress = 0;
+    }
+  }
+
+  tryPushFromOutputBuf(m, game);
 }
 
 export const machineBehaviours: ModuleFamily = {

@@ -7,7 +7,9 @@ import {
   getModuleDef,
   recipeById,
   type ModuleRecord,
+  type StepGame,
 } from './index';
+import { Game } from '../../core/game';
 
 const COMMON_KEYS = ['type', 'x', 'y', 'rot', 'powered', 'hp', 'maxHp', 'appliedVariants'];
 
@@ -111,7 +113,8 @@ describe('createModule', () => {
       }
     }
     expect(def.step.name).toBe(stepName);
-    expect(() => def.step(m, {}, 100)).not.toThrow();
+    // A real game: steps wear their module and read the grid around it.
+    expect(() => def.step(m, new Game(1) as StepGame, 100)).not.toThrow();
   });
 
   test('records never share buffers', () => {

@@ -1,0 +1,57 @@
+// The factory tick on a generated dense factory: repeated extractor → belt → smelter → bin lines
+// packed over the map, powered by Omni Reactors. One live tick at 1,000 and 10,000 modules, the
+// same factories with every output blocked (idle), and 200 offline steps of the 1,000-module one.
+// Goals: 10,000 modules under 2 ms a tick; 10,000 at most about 11 × 1,000; idle at most half of
+// busy; 200 offline steps under 50 ms.
+import { SIM_STEP_MS } from '../src/core/config';
+import { blockEverything, denseFactory, WARMUP_TICKS } from './denseFactory';
+import { bench, type BenchResult } from './harness';
+
+function report(r: BenchResult): void {
+  console.log(`  ${r.name} ${r.size}: ${r.medianMs.toFixed(3)} ms a tick, ${((r.medianMs / SIM_STEP_MS) * 100).toFixed(2)} % of the ${SIM_STEP_MS} ms step`);
+}
+
+const results = new Map<string, BenchResult>();
+for (const size of [1000, 10000]) {
+  const busy = denseFactory(size);
+  for (let i = 0; i < WARMUP_TICKS; i++) busy.tick(SIM_STEP_MS);
+  const label = `${busy.modules.length} modules`;
+  const b = bench('Factory tick, busy', label, () => busy.tick(SIM_STEP_MS), { inner: 20 });
+  report(b);
+  results.set(`busy${size}`, b);
+
+  const idle = denseFactory(size);
+  blockEverything(idle);
+  const i = bench('Factory tick, idle (outputs blocked)', label, () => idle.tick(SIM_STEP_MS), { inner: 20 });
+  report(i);
+  results.set(`idle${size}`, i);
+}
+
+const offline = denseFactory(1000);
+for (let i = 0; i < WARMUP_TICKS; i++) offline.tick(SIM_STEP_MS);
+const o = bench(
+  'Factory offline catch-up, 200 × 500 ms',
+  `${offline.modules.length} modules`,
+  () => {
+    offline._offlineMode = true;
+    try {
+      for (let i = 0; i < 200; i++) offline.tick(500);
+    } finally {
+      offline._offlineMode = false;
+    }
+  },
+  { runs: 7, warmup: 1 },
+);
+
+const busy1k = results.get('busy1000')!.medianMs;
+const busy10k = results.get('busy10000')!.medianMs;
+const idle10k = results.get('idle10000')!.medianMs;
+const idle1k = results.get('idle1000')!.medianMs;
+console.log(
+  [
+    `  goals: 10,000 busy ${busy10k.toFixed(3)} ms (< 2 ms ${busy10k < 2 ? 'met' : 'MISSED'})`,
+    `10k/1k ${(busy10k / busy1k).toFixed(1)}x (<= ~11x ${busy10k / busy1k <= 11 ? 'met' : 'MISSED'})`,
+    `idle/busy ${(idle1k / busy1k).toFixed(2)} at 1k, ${(idle10k / busy10k).toFixed(2)} at 10k (<= 0.5 ${idle10k / busy10k <= 0.5 ? 'met' : 'MISSED'})`,
+    `offline 200 steps ${o.medianMs.toFixed(2)} ms (< 50 ms ${o.medianMs < 50 ? 'met' : 'MISSED'})`,
+  ].join('; '),
+);

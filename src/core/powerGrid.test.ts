@@ -1,0 +1,213 @@
+import { describe, expect, test, vi } from 'vitest';
+import { packKey } from './config';
+import type { Game } from './game';
+import { POWER_ITERATIONS } from './powerGrid';
+import { put, testGame } from '../factory/testing/fixture';
+import type { ModuleRecord } from '../factory/modules/types';
+
+// Variant cells stand in as per-record stat overrides: `testStats[key](base)`.
+type StatOverride = Record<string, (base: number) => number>;
+vi.mock('../progression/variants', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../progression/variants')>();
+  return {
+    ...real,
+    statFor: (m: { testStats?: StatOverride }, key: string, base: number) => {
+      const f = m.testStats?.[key];
+      return f ? f(base) : real.statFor(m as never, key, base);
+    },
+  };
+});
+
+function withStats(m: ModuleRecord, stats: StatOverride): ModuleRecord {
+  (m as ModuleRecord & { testStats: StatOverride }).testStats = stats;
+  return m;
+}
+
+/** A game with no modules of its own; the tests lay out small grids well away from the spawn. */
+function grid(): Game {
+  const g = testGame(7);
+  g.modules.length = 0;
+  g.moduleGrid.clear();
+  return g;
+}
+
+function pass(g: Game): void {
+  g._powerDirty = true;
+  g.computePower();
+}
+
+const powered = (ms: ModuleRecord[]): boolean[] => ms.map((m) => m.powered);
+
+describe('supply, demand and brownout', () => {
+  test('a relay feeds two extractors; a third browns out the smallest y, then smallest x', () => {
+    const g = grid();
+    put(g, 'solarRelay', 40, 40);
+    const a = put(g, 'extractor', 41, 40);
+    const b = put(g, 'extractor', 39, 40);
+    pass(g);
+    expect([g.powerSupply, g.powerDemand, g.brownout]).toEqual([5, 4, false]);
+    expect(powered([a, b])).toEqual([true, true]);
+
+    const c = put(g, 'extractor', 40, 41);
+    pass(g);
+    expect([g.powerDemand, g.brownout]).toEqual([6, true]);
+    // Equal draws: largest y first (c), then largest x (a); b is left dark.
+    expect(powered([a, b, c])).toEqual([true, false, true]);
+  });
+
+  test('in a brownout the smallest draws are fed first and a bigger one that does not fit goes dark', () => {
+    const g = grid();
+    withStats(put(g, 'solarRelay', 40, 40), { powerOutput: () => 4.5 });
+    const forge = put(g, 'alloyForge', 41, 40);
+    const smelter = put(g, 'smelter', 39, 40);
+    const belt = put(g, 'conveyor', 40, 41);
+    pass(g);
+    expect(g.brownout).toBe(true);
+    expect(powered([belt, smelter, forge])).toEqual([true, true, false]);
+  });
+
+  test.each([
+    ['no storm', false, {}, 5],
+    ['storm', true, {}, 1.75],
+    ['storm, stormFactor x1.3', true, { stormFactor: (b: number) => b * 1.3 }, 2.275],
+    ['no storm, stormFactor x1.3', false, { stormFactor: (b: number) => b * 1.3 }, 5],
+  ])('Solar Relay supply: %s', (_name, storm, stats, want) => {
+    const g = grid();
+    withStats(put(g, 'solarRelay', 40, 40), stats);
+    g.storm = storm ? { startedAt: 0, endsAt: 60000 } as Game['storm'] : null;
+    pass(g);
+    expect(g.powerSupply).toBeCloseTo(want, 10);
+  });
+
+  test('a Reactor Core without fuel supplies nothing and paints no disc; an additive output still counts', () => {
+    const g = grid();
+    const r = put(g, 'reactorCore', 40, 40);
+    pass(g);
+    expect(g.powerSupply).toBe(0);
+    expect(g.poweredTiles.size).toBe(0);
+    withStats(r, { powerOutput: (b) => b + 8 });
+    pass(g);
+    expect(g.powerSupply).toBe(8);
+    r._producing = true;
+    r.boosted = true;
+    pass(g);
+    expect(g.powerSupply).toBe(48);
+    expect(g.poweredTiles.has(packKey(48, 40))).toBe(true);
+  });
+
+  test('a conduit outside every zone extends nothing, yet it and a storage bin count as powered', () => {
+    const g = grid();
+    const conduit = put(g, 'powerConduit', 40, 40);
+    const bin = put(g, 'storageBin', 60, 60);
+    const belt = put(g, 'conveyor', 41, 40);
+    pass(g);
+    expect(g.poweredTiles.size).toBe(0);
+    expect(powered([conduit, bin, belt])).toEqual([true, true, false]);
+    expect(g.powerDemand).toBe(0);
+  });
+
+  test('wrecks supply and draw nothing and stay unpowered; a dead source loses its disc at the rebuild', () => {
+    const g = grid();
+    const relay = put(g, 'solarRelay', 40, 40);
+    const a = put(g, 'extractor', 41, 40);
+    const b = put(g, 'extractor', 39, 40);
+    b.hp = 0;
+    pass(g);
+    expect([g.powerSupply, g.powerDemand]).toEqual([5, 2]);
+    expect(powered([a, b])).toEqual([true, false]);
+    relay.hp = 0;
+    g.computePower(); // not dirty: the old disc stands, but the wreck supplies nothing
+    expect(g.powerSupply).toBe(0);
+    expect(g.poweredTiles.has(packKey(41, 40))).toBe(true);
+    expect(powered([relay, a])).toEqual([false, false]);
+    pass(g);
+    expect(g.poweredTiles.size).toBe(0);
+    // The wreck stays listed and on the grid.
+    expect(g.modules).toContain(relay);
+    expect(g.moduleAt(40, 40)).toBe(relay);
+  });
+});
+
+describe('conduit chains', () => {
+  // Relay at x=40 (radius 2); conduits 6 apart reach the next one.
+  function chain(g: Game, links: number, reverse: boolean): ModuleRecord {
+    put(g, 'solarRelay', 40, 40);
+    const xs = Array.from({ length: links }, (_, i) => 42 + 6 * i);
+    for (const x of reverse ? [...xs].reverse() : xs) put(g, 'powerConduit', x, 40);
+    return put(g, 'smelter', 42 + 6 * (links - 1) + 6, 40);
+  }
+
+  test.each([
+    ['four links in list order', 4, false, true],
+    [`${POWER_ITERATIONS} links against list order`, POWER_ITERATIONS, true, true],
+    ['four links against list order', 4, true, false],
+  ])('%s', (_name, links, reverse, lit) => {
+    const g = grid();
+    const consumer = chain(g, links, reverse);
+    pass(g);
+    expect(consumer.powered).toBe(lit);
+  });
+});
+
+describe('Surge Buffers', () => {
+  test('a charged buffer powers the forge it faces outside every zone; it discharges only in a shortfall', () => {
+    const g = grid();
+    put(g, 'solarRelay', 40, 40);
+    const small = put(g, 'extractor', 41, 40);
+    const buf = put(g, 'surgeBuffer', 60, 60, 0, { charge: 30 });
+    const forge = put(g, 'alloyForge', 61, 60);
+    pass(g);
+    expect(g.poweredTiles.has(packKey(61, 60))).toBe(true);
+    // Supply 5 < demand 2 + 6: the buffer gives the 3 missing.
+    expect(buf._discharging).toBe(3);
+    expect(g.brownout).toBe(false);
+    expect(powered([small, forge])).toEqual([true, true]);
+
+    // More demand than buffer and grid cover: the forge stays fed, the rest share what is left.
+    const c = put(g, 'smelter', 39, 40);
+    const d = put(g, 'smelter', 40, 41);
+    pass(g);
+    expect(g.brownout).toBe(true);
+    expect(forge.powered).toBe(true);
+    expect(powered([small, c, d])).toEqual([true, false, false]);
+  });
+
+  test('with enough supply the forge runs from the grid and the buffer charges from the surplus', () => {
+    const g = grid();
+    withStats(put(g, 'solarRelay', 40, 40), { powerOutput: () => 20 });
+    const buf = put(g, 'surgeBuffer', 41, 40, 0, { charge: 30 });
+    const forge = put(g, 'alloyForge', 42, 40);
+    pass(g);
+    expect(buf._discharging).toBe(0);
+    expect(buf._charging).toBe(8);
+    expect(g.powerDemand).toBe(14);
+    expect(forge.powered).toBe(true);
+  });
+
+  test('two charged buffers facing each other pump into each other and neither charges from the grid', () => {
+    const g = grid();
+    put(g, 'solarRelay', 40, 40);
+    const a = put(g, 'surgeBuffer', 41, 40, 0, { charge: 10 });
+    const b = put(g, 'surgeBuffer', 42, 40, 2, { charge: 10 });
+    pass(g);
+    expect([a._directOut, a._directIn, b._directOut, b._directIn]).toEqual([8, 8, 8, 8]);
+    expect([a._charging, b._charging, g.powerDemand]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('the reveal hook', () => {
+  test('a tower whose power changes marks the reveal dirty once', () => {
+    const g = grid();
+    const relay = put(g, 'solarRelay', 40, 40);
+    put(g, 'signalTower', 41, 40);
+    g._revealDirty = false;
+    pass(g);
+    expect(g._revealDirty).toBe(true);
+    g._revealDirty = false;
+    g.computePower();
+    expect(g._revealDirty).toBe(false);
+    relay.hp = 0;
+    pass(g);
+    expect(g._revealDirty).toBe(true);
+  });
+});

@@ -1,0 +1,407 @@
+// The power grid: which tiles lie in a power zone, what the live sources supply and the consumers
+// on those tiles draw, how Surge Buffers move charge, and which modules may work this tick.
+//
+// The zone map is the expensive part (a disc per source and extender), so it is rebuilt only when
+// `_powerDirty` says its shape may have changed; the per-tick pass is linear in the module list.
+// Hot path: no per-tick allocation; scratch arrays are reused and a typed-array stamp dedupes the
+// disc paint so the tile set sees each tile once.
+
+import { DIRS, GRID_H, GRID_W, packKey } from './config';
+import type { Game } from './game';
+import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
+import { statFor } from '../progression/variants';
+
+/** Extender passes per zone rebuild. */
+export const POWER_ITERATIONS = 3;
+/** A Solar Relay's output factor while a dust storm is active. */
+export const STORM_SOLAR_FACTOR = 0.35;
+/** Tolerance of every supply and demand comparison. */
+export const POWER_EPSILON = 0.001;
+
+const SURGE_CAPACITY = 60;
+const SURGE_CHARGE_RATE = 8;
+const REACTOR_BOOSTED_OUTPUT = 40;
+
+// --- zone painting ----------------------------------------------------------------------------
+// The rebuild paints into a typed-array mask (one byte per TileKey) and then brings the tile set
+// up to date by the difference to the previous mask, so a rebuild after one placement touches
+// the set only where the zone changed. The mask belongs to the set object it mirrors; a set that
+// is new, or was changed behind the grid's back (its size no longer matches), is refilled whole.
+
+const KEY_SPACE = GRID_H << 9;
+
+interface ZoneMask {
+  bits: Uint8Array;
+  /** Tiles set in `bits`: equals the set's size while the two agree. */
+  count: number;
+}
+
+const masks = new WeakMap<Set<number>, ZoneMask>();
+/** The mask being painted; swapped with the set's mask after each rebuild. */
+let paintBits = new Uint8Array(KEY_SPACE);
+
+/** The set's mask when it still mirrors the set, else null. */
+function maskOf(tiles: Set<number>): ZoneMask | null {
+  const mask = masks.get(tiles);
+  return mask !== undefined && mask.count === tiles.size ? mask : null;
+}
+
+/** Paints the disc of radius r around (cx, cy); answers how many tiles were new. */
+function paintDisc(bits: Uint8Array, cx: number, cy: number, r: number): number {
+  if (!(r >= 0) || !Number.isFinite(r)) return 0;
+  const r2 = r * r;
+  const reach = Math.floor(r);
+  const y0 = Math.max(0, cy - reach);
+  const y1 = Math.min(GRID_H - 1, cy + reach);
+  let added = 0;
+  for (let y = y0; y <= y1; y++) {
+    const dy = y - cy;
+    const rest = r2 - dy * dy;
+    // Half-width of the row: the largest w with w² ≤ rest, exact for whole and fractional radii.
+    let w = Math.floor(Math.sqrt(rest));
+    while ((w + 1) * (w + 1) <= rest) w++;
+    while (w > 0 && w * w > rest) w--;
+    const x0 = Math.max(0, cx - w);
+    const x1 = Math.min(GRID_W - 1, cx + w);
+    const row = y << 9;
+    for (let x = x0; x <= x1; x++) {
+      const k = row | x;
+      if (bits[k] === 0) {
+        bits[k] = 1;
+        added++;
+      }
+    }
+  }
+  return added;
+}
+
+function onGrid(x: number, y: number): boolean {
+  return (x | 0) === x && (y | 0) === y && x >= 0 && x < GRID_W && y >= 0 && y < GRID_H;
+}
+
+function rotOf(m: ModuleRecord): number {
+  const r = m.rot;
+  return typeof r === 'number' && Number.isFinite(r) ? r & 3 : 0;
+}
+
+/** Whether a source projects its zone in its present state. */
+function sourcePaints(m: ModuleRecord): boolean {
+  if (m.type === 'reactorCore') return m._producing === true;
+  if (m.type === 'darkCell') return m._producing === true && m._safe === true;
+  return true;
+}
+
+const extenderScratch: ModuleRecord[] = [];
+const extenderDone: number[] = [];
+
+/**
+ * Rebuilds `poweredTiles`: the discs of the live sources that project one, the tile each charged
+ * live Surge Buffer faces, then at most `POWER_ITERATIONS` passes in which every live extender
+ * standing on a powered tile adds its own disc. A pass reads the set as it grows, so a chain laid
+ * in list order from the source outward lights up in one pass.
+ */
+export function rebuildPoweredTiles(game: Game): void {
+  const bits = paintBits;
+  bits.fill(0);
+  let count = 0;
+  const defs = game.moduleDefs;
+  const extenders = extenderScratch;
+  extenders.length = 0;
+  for (const m of game.modules) {
+    if (!(m.hp > 0) || !onGrid(m.x, m.y)) continue;
+    const def = defs.get(m.type);
+    if (!def) continue;
+    if (def.powerSource) {
+      if (sourcePaints(m)) count += paintDisc(bits, m.x, m.y, statFor(m, 'powerRadius', def.powerRadius ?? 0));
+    } else if (def.powerExtender) {
+      extenders.push(m);
+    }
+  }
+  for (const m of game.modules) {
+    if (m.type !== 'surgeBuffer' || !(m.hp > 0) || !((m.charge ?? 0) > 0) || !onGrid(m.x, m.y)) continue;
+    const d = DIRS[rotOf(m)]!;
+    const fx = m.x + d.dx;
+    const fy = m.y + d.dy;
+    if (!onGrid(fx, fy)) continue;
+    const k = packKey(fx, fy);
+    if (bits[k] === 0) {
+      bits[k] = 1;
+      count++;
+    }
+  }
+  // An extender that has painted once adds nothing by painting again, so later passes skip it.
+  const done = extenderDone;
+  done.length = extenders.length;
+  done.fill(0);
+  for (let pass = 0; pass < POWER_ITERATIONS; pass++) {
+    let added = 0;
+    for (let i = 0; i < extenders.length; i++) {
+      if (done[i] === 1) continue;
+      const m = extenders[i]!;
+      if (bits[packKey(m.x, m.y)] === 0) continue;
+      done[i] = 1;
+      const def = defs.get(m.type)!;
+      added += paintDisc(bits, m.x, m.y, statFor(m, 'powerRadius', def.powerRadius ?? 0));
+    }
+    count += added;
+    if (added === 0) break;
+  }
+  extenders.length = 0;
+
+  // Bring the set up to date and keep this paint as its mask.
+  const tiles = game.poweredTiles;
+  const old = maskOf(tiles);
+  if (old === null) {
+    tiles.clear();
+    for (let y = 0; y < GRID_H; y++) {
+      const row = y << 9;
+      for (let x = 0; x < GRID_W; x++) if (bits[row | x] === 1) tiles.add(row | x);
+    }
+    masks.set(tiles, { bits, count });
+    paintBits = new Uint8Array(KEY_SPACE);
+    return;
+  }
+  const prev = old.bits;
+  for (let y = 0; y < GRID_H; y++) {
+    const row = y << 9;
+    for (let x = 0; x < GRID_W; x++) {
+      const k = row | x;
+      const now = bits[k]!;
+      if (now !== prev[k]) {
+        if (now === 1) tiles.add(k);
+        else tiles.delete(k);
+      }
+    }
+  }
+  old.bits = bits;
+  old.count = count;
+  paintBits = prev;
+}
+
+/** Whether the tile of key `k` lies in a zone, by the mask when it mirrors the set. */
+function inZone(tiles: Set<number>, bits: Uint8Array | null, m: ModuleRecord): boolean {
+  if (!onGrid(m.x, m.y)) return false;
+  const k = (m.y << 9) | m.x;
+  return bits !== null ? bits[k] === 1 : tiles.has(k);
+}
+
+// --- the per-tick pass ------------------------------------------------------------------------
+
+/** What a live source supplies now: its state rule first, then the "powerOutput" stat. */
+export function sourceSupply(m: ModuleRecord, def: ModuleDef, stormActive: boolean): number {
+  let base: number;
+  switch (m.type) {
+    case 'solarRelay':
+      base = stormActive ? def.power * STORM_SOLAR_FACTOR * statFor(m, 'stormFactor', 1) : def.power;
+      break;
+    case 'reactorCore':
+      base = m._producing === true ? (m.boosted === true ? (def.boostedOutput ?? REACTOR_BOOSTED_OUTPUT) : def.power) : 0;
+      break;
+    case 'darkCell':
+      base = m._producing === true && m._safe === true ? def.power : 0;
+      break;
+    default:
+      base = def.power;
+  }
+  return statFor(m, 'powerOutput', base);
+}
+
+/** A consumer's live draw; 0 for anything that is not a consumer. */
+export function powerDrawOf(m: ModuleRecord, def: ModuleDef | undefined): number {
+  if (!def || !(def.power < 0)) return 0;
+  return statFor(m, 'powerDraw', -def.power);
+}
+
+function numberOr0(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function surgeCapacity(m: ModuleRecord, def: ModuleDef | undefined): number {
+  return statFor(m, 'capacity', def?.capacity ?? SURGE_CAPACITY);
+}
+
+function surgeChargeRate(m: ModuleRecord, def: ModuleDef | undefined): number {
+  return statFor(m, 'chargeRate', def?.chargeRate ?? SURGE_CHARGE_RATE);
+}
+
+function facedModule(game: Game, m: ModuleRecord): ModuleRecord | null {
+  const d = DIRS[rotOf(m)]!;
+  return game.moduleAt(m.x + d.dx, m.y + d.dy);
+}
+
+const bufferScratch: ModuleRecord[] = [];
+const candidateScratch: ModuleRecord[] = [];
+const candidateDraw: number[] = [];
+const candidateOrder: number[] = [];
+const bufferFed = new Set<ModuleRecord>();
+
+/**
+ * The per-tick pass: rebuilds the zone map when dirty, sums supply and demand, lets Surge Buffers
+ * pass charge, cover a shortfall and charge from surplus, declares a brownout, sets every
+ * module's `powered` flag (in a brownout feeding the smallest draws first), and tells the fog when
+ * a Signal Tower's power changed. Wrecks supply and draw nothing and stay unpowered.
+ */
+export function computePower(game: Game): void {
+  if (game._powerDirty) {
+    game._rebuildPoweredTiles();
+    game._powerDirty = false;
+  }
+  const tiles = game.poweredTiles;
+  const bits = maskOf(tiles)?.bits ?? null;
+  const defs = game.moduleDefs;
+  const modules = game.modules;
+  const stormActive = game.storm != null;
+  const buffers = bufferScratch;
+  buffers.length = 0;
+
+  // Supply and demand.
+  let supply = 0;
+  let demand = 0;
+  for (let i = 0; i < modules.length; i++) {
+    const m = modules[i]!;
+    if (m.type === 'surgeBuffer') buffers.push(m);
+    if (!(m.hp > 0)) continue;
+    const def = defs.get(m.type);
+    if (!def) continue;
+    if (def.powerSource) supply += sourceSupply(m, def, stormActive);
+    else if (def.power < 0 && inZone(tiles, bits, m)) demand += statFor(m, 'powerDraw', -def.power);
+  }
+
+  // Surge Buffers: rates reset, then buffer to buffer, shortfall cover and surplus charging.
+  const bufferDef = defs.get('surgeBuffer');
+  for (const b of buffers) {
+    b._charging = 0;
+    b._discharging = 0;
+    b._directIn = 0;
+    b._directOut = 0;
+  }
+  for (const b of buffers) {
+    if (!(b.hp > 0) || !(numberOr0(b.charge) > 0)) continue;
+    const t = facedModule(game, b);
+    if (!t || t.type !== 'surgeBuffer' || !(t.hp > 0)) continue;
+    if (!(numberOr0(t.charge) < surgeCapacity(t, bufferDef))) continue;
+    const rate = surgeChargeRate(b, bufferDef);
+    b._directOut = rate;
+    t._directIn = (t._directIn ?? 0) + rate;
+  }
+  let deficit = demand - supply;
+  if (deficit > POWER_EPSILON) {
+    for (const b of buffers) {
+      if (deficit <= POWER_EPSILON) break;
+      if (!(b.hp > 0) || !(numberOr0(b.charge) > 0) || b._directOut !== 0) continue;
+      const t = facedModule(game, b);
+      if (!t || t.type === 'surgeBuffer' || !(t.hp > 0)) continue;
+      const draw = powerDrawOf(t, defs.get(t.type));
+      if (!(draw > 0)) continue;
+      const give = Math.min(draw, deficit);
+      b._discharging = give;
+      supply += give;
+      deficit -= give;
+    }
+  }
+  let surplus = supply - demand;
+  for (const b of buffers) {
+    if (!(surplus > 0)) break;
+    if (!(b.hp > 0) || b._directIn !== 0) continue;
+    if (!(numberOr0(b.charge) < surgeCapacity(b, bufferDef))) continue;
+    const want = Math.min(surgeChargeRate(b, bufferDef), surplus);
+    if (!(want > 0)) continue;
+    b._charging = want;
+    demand += want;
+    surplus -= want;
+  }
+
+  const brownout = demand > supply + POWER_EPSILON;
+  game.powerSupply = supply;
+  game.powerDemand = demand;
+  game.brownout = brownout;
+
+  // Flags. In a brownout the consumers on powered tiles wait for the allocation below.
+  const candidates = candidateScratch;
+  candidates.length = 0;
+  for (let i = 0; i < modules.length; i++) {
+    const m = modules[i]!;
+    if (!(m.hp > 0)) {
+      m.powered = false;
+      continue;
+    }
+    const def = defs.get(m.type);
+    if (!def) {
+      m.powered = false;
+      continue;
+    }
+    if (def.powerSource || !(def.power < 0)) {
+      // Live sources, and types that need no power, are powered even outside every zone.
+      m.powered = true;
+      continue;
+    }
+    const zoned = inZone(tiles, bits, m);
+    if (!brownout) {
+      m.powered = zoned;
+      continue;
+    }
+    m.powered = false;
+    if (zoned) candidates.push(m);
+  }
+
+  if (brownout) allocateBrownout(game, buffers, candidates, supply);
+  candidates.length = 0;
+  buffers.length = 0;
+
+  // Reveal hook: a tower whose power changed since the reveal set last saw it changes the fog.
+  for (let i = 0; i < modules.length; i++) {
+    const m = modules[i]!;
+    if (m.type !== 'signalTower') continue;
+    if ((m._revealPowered === true) !== m.powered) {
+      m._revealPowered = m.powered;
+      game._revealDirty = true;
+    }
+  }
+}
+
+/**
+ * Brownout: buffer-fed modules are powered by their buffers; the other consumers on powered tiles
+ * share what is left, smallest draw first (among equal draws the larger y, then the larger x).
+ */
+function allocateBrownout(game: Game, buffers: readonly ModuleRecord[], candidates: ModuleRecord[], supply: number): void {
+  const defs = game.moduleDefs;
+  bufferFed.clear();
+  let budget = supply;
+  for (const b of buffers) {
+    if (!(numberOr0(b._discharging) > 0)) continue;
+    const t = facedModule(game, b);
+    if (!t || !(t.hp > 0) || bufferFed.has(t)) continue;
+    bufferFed.add(t);
+    t.powered = true;
+    budget -= powerDrawOf(t, defs.get(t.type));
+  }
+  const order = candidateOrder;
+  const draws = candidateDraw;
+  order.length = 0;
+  draws.length = 0;
+  for (let i = 0; i < candidates.length; i++) {
+    const m = candidates[i]!;
+    draws.push(powerDrawOf(m, defs.get(m.type)));
+    if (!bufferFed.has(m)) order.push(i);
+  }
+  // Draw ascending, then y descending, then x descending: the walk order, front to back.
+  order.sort((a, b) => {
+    const d = draws[a]! - draws[b]!;
+    if (d !== 0) return d;
+    const ma = candidates[a]!;
+    const mb = candidates[b]!;
+    if (ma.y !== mb.y) return mb.y - ma.y;
+    return mb.x - ma.x;
+  });
+  for (let j = 0; j < order.length; j++) {
+    const i = order[j]!;
+    const draw = draws[i]!;
+    if (budget - draw >= -POWER_EPSILON) {
+      candidates[i]!.powered = true;
+      budget -= draw;
+    }
+  }
+  order.length = 0;
+  draws.length = 0;
+  bufferFed.clear();
+}

@@ -1,0 +1,799 @@
+// The saved-game text: one compact JSON object per factory, written by `serializeGame` and read
+// back into a new game by `loadGameFromData`. Sections owned by other units are written and read
+// by those units' own functions; this file fixes the layout, the module record, the small
+// sections the game core keeps itself and the order in which reading rebuilds a game.
+//
+// Saved text is untrusted: an imported file, a pasted text or a cloud copy reaches the reader.
+// So the reader copies only the listed fields, looks every key up as an own property, takes
+// numbers only when they are finite, requires every module on its own in-grid integer tile, and
+// keeps id-keyed tables in Maps and Sets, where "__proto__" or "constructor" is just an id.
+
+import { GRID_H, GRID_W, packKey, snapZoom, type TileKey } from './config';
+import type { Game } from './game';
+import { ensureInventoryCoversStorage } from './inventory';
+import { suppressModuleOverlappingLandmarks } from './placement';
+import { createModule } from '../factory/modules/createModule';
+import { getModuleDef } from '../factory/modules/moduleDefs';
+import { storageBinStoredCount } from '../factory/modules/storage';
+import type { ModuleRecord } from '../factory/modules/types';
+import { STORM_RAMP_MS } from '../render/stormEnvelope';
+import { restoreAutonSquads, serializeAutonSquads } from '../units/autonAi';
+import { enemyFromSaved, serializeEnemies } from '../units/enemies';
+import { deserializeVehicles, serializeVehicles } from '../units/vehicles';
+import type { StormRecord } from '../units/events';
+
+/** Format version written into every save; the reader never consults it. */
+export const SAVED_GAME_VERSION = 3;
+/** Key of the standalone save in the small key-value store. */
+export const SAVE_KEY = 'vnh.save.v9';
+
+/** A parsed save as the reader sees it: any keys, any values. */
+export type SavedRecord = Record<string, unknown>;
+
+/** The written form; every key in the order written. */
+export interface SavedGame {
+  v: number;
+  savedAtWallMs: number;
+  gameTimeMs: number;
+  startedAt: number;
+  spawnX: number;
+  spawnY: number;
+  camera: { x: number; y: number; zoom: number };
+  inventory: Record<string, number>;
+  modules: SavedModule[];
+  vehicles: unknown[];
+  freightRails: unknown[];
+  enemies: unknown[];
+  autonSquads: unknown[];
+  nextAutonSquadId: number;
+  autonBases: unknown[];
+  autonBaseScannedChunks: number[];
+  pendingBlasts: unknown[];
+  storm: StormRecord | null;
+  scheduler: unknown;
+  research: unknown;
+  story: unknown;
+  quests: unknown;
+  guides: unknown;
+  chrono: unknown;
+  world: unknown;
+  surveyMarkers: { x: number; y: number; resource: string; pingUntil: number }[];
+  revealed: TileKey[];
+  discoveredVariants: string[];
+  researchProgress: [string, number][];
+}
+
+export type SavedModule = Record<string, unknown>;
+
+// ---------------------------------------------------------------------------------------------
+// The module record
+
+/**
+ * How a saved module field is written and read back:
+ * - `null`/`zero`/`list`: default null, 0 or an empty list when the field is missing or null;
+ * - `bool`: true or false; `stored`: a bin's item count; `flip`: true, false or null;
+ * - `offset`: 1 or 3, else null; `numOrNull`: a number, else null; `listOrNull`: a list, else null.
+ * The second entry says what a value must be to be read back (anything else falls back to the
+ * fresh record's value, or the default).
+ */
+type WriteRule = 'null' | 'zero' | 'list' | 'bool' | 'stored' | 'flip' | 'offset' | 'numOrNull' | 'listOrNull';
+type ReadKind =
+  | 'text'
+  | 'finite'
+  | 'count'
+  | 'dir'
+  | 'texts'
+  | 'bool'
+  | 'flip'
+  | 'offset'
+  | 'variants'
+  | 'role'
+  | 'int';
+
+interface ModuleField {
+  readonly key: string;
+  readonly write: WriteRule;
+  readonly read: ReadKind;
+}
+
+function field(key: string, write: WriteRule, read: ReadKind): ModuleField {
+  return { key, write, read };
+}
+
+/**
+ * The saved module fields, in the order written. Every other field of a record is runtime only.
+ * `_currentResult` is saved too (after the rest), so an R&D review running at save time still
+ * delivers its result after a reload: its `progress` is saved, and without the result it would
+ * finish having reviewed nothing.
+ */
+export const SAVED_MODULE_FIELDS: readonly ModuleField[] = Object.freeze([
+  field('item', 'null', 'text'),
+  field('itemProgress', 'zero', 'finite'),
+  field('feedRot', 'null', 'dir'),
+  field('inputBuf', 'list', 'texts'),
+  field('outputBuf', 'list', 'texts'),
+  field('progress', 'zero', 'finite'),
+  field('cooldown', 'zero', 'finite'),
+  field('stored', 'stored', 'count'),
+  field('storageItem', 'null', 'text'),
+  field('fuel', 'zero', 'finite'),
+  field('rpCarry', 'zero', 'finite'),
+  field('kitFuel', 'zero', 'finite'),
+  field('_lastDir', 'zero', 'dir'),
+  field('coolantBuf', 'list', 'texts'),
+  field('shellBuf', 'list', 'texts'),
+  field('targetX', 'null', 'finite'),
+  field('targetY', 'null', 'finite'),
+  field('boosted', 'bool', 'bool'),
+  field('filterResource', 'null', 'text'),
+  field('_safe', 'bool', 'bool'),
+  field('_producing', 'bool', 'bool'),
+  field('charge', 'zero', 'finite'),
+  field('_charge', 'zero', 'finite'),
+  field('fluid', 'null', 'text'),
+  field('nextOut', 'zero', 'count'),
+  field('targetModuleType', 'null', 'text'),
+  field('splitterFlipOverride', 'flip', 'flip'),
+  field('conveyorInputOffset', 'offset', 'offset'),
+  field('_activeBatch', 'null', 'texts'),
+  field('_gathering', 'zero', 'finite'),
+  field('appliedVariants', 'null', 'variants'),
+  field('recipeId', 'null', 'text'),
+  field('ammoBuf', 'null', 'texts'),
+  field('petroReserve', 'zero', 'finite'),
+  field('ammoReserve', 'zero', 'finite'),
+  field('buildType', 'null', 'text'),
+  field('buildProgress', 'zero', 'finite'),
+  field('railId', 'null', 'int'),
+  field('role', 'null', 'role'),
+  field('threshold', 'numOrNull', 'finite'),
+  field('timeoutMs', 'numOrNull', 'finite'),
+  field('ioBuf', 'listOrNull', 'texts'),
+  field('_currentResult', 'null', 'text'),
+]);
+
+/** Every key of a written module record, in order: the six common ones, then the list above. */
+export const SAVED_MODULE_KEYS: readonly string[] = Object.freeze([
+  'type',
+  'x',
+  'y',
+  'rot',
+  'hp',
+  'maxHp',
+  ...SAVED_MODULE_FIELDS.map((f) => f.key),
+]);
+
+function writeField(m: ModuleRecord, f: ModuleField): unknown {
+  const v = (m as unknown as Record<string, unknown>)[f.key];
+  switch (f.write) {
+    case 'null':
+      return v ?? null;
+    case 'zero':
+      return v ?? 0;
+    case 'list':
+      return v ?? [];
+    case 'bool':
+      return Boolean(v);
+    case 'stored':
+      return m.type === 'storageBin' ? storageBinStoredCount(m) : (v ?? 0);
+    case 'flip':
+      return v === true || v === false ? v : null;
+    case 'offset':
+      return v === 1 || v === 3 ? v : null;
+    case 'numOrNull':
+      return typeof v === 'number' ? v : null;
+    case 'listOrNull':
+      return Array.isArray(v) ? v : null;
+  }
+}
+
+/** The saved record of one module: the fixed keys in order, defaults for missing fields. */
+export function serializeModule(m: ModuleRecord): SavedModule {
+  const out: SavedModule = { type: m.type, x: m.x, y: m.y, rot: m.rot, hp: m.hp, maxHp: m.maxHp };
+  for (let i = 0; i < SAVED_MODULE_FIELDS.length; i++) {
+    const f = SAVED_MODULE_FIELDS[i]!;
+    out[f.key] = writeField(m, f);
+  }
+  return out;
+}
+
+const INVALID = Symbol('invalid');
+
+/** Ids a saved table may name that are never taken as ids. */
+const BLOCKED_IDS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+function isRecord(v: unknown): v is SavedRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function own(obj: SavedRecord, key: string): unknown {
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
+function finiteOrUndefined(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+function textList(v: unknown): string[] | typeof INVALID {
+  if (!Array.isArray(v)) return INVALID;
+  const out: string[] = [];
+  for (const s of v) if (typeof s === 'string') out.push(s);
+  return out;
+}
+
+/** A saved value read as its kind; INVALID when it is not one (null is valid where null is). */
+function readField(v: unknown, kind: ReadKind, nullable: boolean): unknown {
+  if (v === null) return nullable ? null : INVALID;
+  switch (kind) {
+    case 'text':
+      return typeof v === 'string' ? v : INVALID;
+    case 'finite':
+      return typeof v === 'number' && Number.isFinite(v) ? v : INVALID;
+    case 'count':
+      return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : INVALID;
+    case 'int':
+      return Number.isInteger(v) ? v : INVALID;
+    case 'dir':
+      return Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 3 ? v : INVALID;
+    case 'texts':
+      return textList(v);
+    case 'bool':
+      return v === true || v === false ? v : INVALID;
+    case 'flip':
+      return v === true || v === false ? v : INVALID;
+    case 'offset':
+      return v === 1 || v === 3 ? v : INVALID;
+    case 'variants': {
+      const list = textList(v);
+      return list === INVALID ? INVALID : list.length > 0 ? list.sort() : null;
+    }
+    case 'role':
+      return v === 'source' || v === 'dest' ? v : INVALID;
+  }
+}
+
+function fallbackFor(f: ModuleField): unknown {
+  switch (f.write) {
+    case 'zero':
+    case 'stored':
+      return 0;
+    case 'list':
+      return [];
+    case 'bool':
+      return false;
+    default:
+      return null;
+  }
+}
+
+function nullable(f: ModuleField): boolean {
+  return f.write === 'null' || f.write === 'flip' || f.write === 'offset' || f.write === 'numOrNull' || f.write === 'listOrNull';
+}
+
+function inGridTile(x: unknown, y: unknown): boolean {
+  return Number.isInteger(x) && Number.isInteger(y) && (x as number) >= 0 && (y as number) >= 0 && (x as number) < GRID_W && (y as number) < GRID_H;
+}
+
+/** Why a saved module record was not read, for the console line. */
+type ModuleReadResult = ModuleRecord | { skip: string };
+
+/**
+ * A module rebuilt from its saved record: a fresh record of the type at the tile, with every
+ * listed field taken from the save when it holds the right kind of value, else kept from the
+ * fresh record, else its default, so a loaded record carries every saved field.
+ */
+export function moduleFromSaved(rec: unknown): ModuleReadResult {
+  if (!isRecord(rec)) return { skip: 'not a record' };
+  const type = own(rec, 'type');
+  if (typeof type !== 'string' || !getModuleDef(type)) return { skip: `unknown module type ${JSON.stringify(String(type))}` };
+  const x = own(rec, 'x');
+  const y = own(rec, 'y');
+  if (!inGridTile(x, y)) return { skip: `${type} off the grid` };
+  const rotRaw = own(rec, 'rot');
+  const rot = Number.isInteger(rotRaw) ? (((rotRaw as number) % 4) + 4) % 4 : 0;
+  const m = createModule(type, x as number, y as number, rot);
+  const fresh = m as unknown as Record<string, unknown>;
+  const maxHp = finiteOrUndefined(own(rec, 'maxHp'));
+  if (maxHp !== undefined && maxHp > 0) m.maxHp = maxHp;
+  const hp = finiteOrUndefined(own(rec, 'hp'));
+  m.hp = Math.max(0, Math.min(m.maxHp, hp === undefined ? m.hp : hp));
+  for (let i = 0; i < SAVED_MODULE_FIELDS.length; i++) {
+    const f = SAVED_MODULE_FIELDS[i]!;
+    const got = Object.hasOwn(rec, f.key) ? readField(rec[f.key], f.read, nullable(f)) : INVALID;
+    if (got !== INVALID) fresh[f.key] = got;
+    else if (!Object.hasOwn(fresh, f.key)) fresh[f.key] = cloneDefault(fallbackFor(f));
+  }
+  return m;
+}
+
+function cloneDefault(v: unknown): unknown {
+  return Array.isArray(v) ? [] : v;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sections whose owning units join later
+
+/**
+ * The sections of units that are not built yet, each written and read by a codec the owning
+ * unit replaces with `registerSavedSection` when it lands (with its own round-trip test).
+ * `write` gives the section's keys; `read` runs at the section's fixed step of the reader and
+ * looks at the keys it owns in the whole saved record.
+ */
+export interface SavedSectionCodec {
+  write(game: Game): SavedRecord;
+  read(game: Game, data: SavedRecord): void;
+}
+
+export type LateSectionName = 'vehicles' | 'freightRails' | 'autonBases' | 'pendingBlasts';
+
+const LATE_SECTION_KEYS: Readonly<Record<LateSectionName, readonly string[]>> = Object.freeze({
+  vehicles: ['vehicles'],
+  freightRails: ['freightRails'],
+  autonBases: ['autonBases', 'autonBaseScannedChunks'],
+  pendingBlasts: ['pendingBlasts'],
+});
+
+function warnUnread(key: string, value: unknown): void {
+  if (Array.isArray(value) && value.length > 0) console.warn(`[save] ${key} not restored: this build cannot read them yet`);
+}
+
+interface GameWithBases {
+  _addAutonBase?: (base: unknown, options?: { ignoreNodes?: boolean }) => unknown;
+}
+
+const AUTON_BASE_NUMBER_KEYS = ['x', 'y', 'w', 'h', 'hp', 'maxHp', 'waves', 'nextSpawnAt', 'spawnCursor'] as const;
+
+const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
+  // Vehicles: the saved form {type, x, y, hp, fuel, ammo, docked}, read back at rest; a record of
+  // an unknown type is skipped with a warning.
+  vehicles: {
+    write: (game) => ({ vehicles: serializeVehicles(game.vehicles) }),
+    read: (game, data) => {
+      game.vehicles = deserializeVehicles(own(data, 'vehicles'));
+    },
+  },
+  // Freight rails: rebuilt with their elevated grid by the rail unit.
+  freightRails: {
+    write: () => ({ freightRails: [] as unknown[] }),
+    read: (game, data) => {
+      game.freightRails = [];
+      game.elevatedRailGrid = new Map();
+      game._nextFreightRailId = 1;
+      warnUnread('freightRails', own(data, 'freightRails'));
+    },
+  },
+  // AUTON bases: every saved base must be admitted again by the bases unit's fit rule. That rule
+  // must ignore resource nodes here: a neighbouring chunk generated after the base's roll may
+  // have spilled nodes onto its footprint, and refusing it would drop the base for good.
+  autonBases: {
+    write: (game) => ({
+      autonBases: game.autonBases.map((b) => ({
+        id: b.id,
+        x: b.x,
+        y: b.y,
+        w: b.w,
+        h: b.h,
+        hp: b.hp,
+        maxHp: b.maxHp,
+        discovered: b.discovered === true,
+        alerted: b.alerted === true,
+        waves: b.waves,
+        nextSpawnAt: b.nextSpawnAt,
+        lastAlertLogAt: Number.isFinite(b.lastAlertLogAt) ? b.lastAlertLogAt : null,
+        spawnCursor: b.spawnCursor,
+        threatX: b.threatX ?? null,
+        threatY: b.threatY ?? null,
+      })),
+      autonBaseScannedChunks: [...game._autonBaseScannedChunks],
+    }),
+    read: (game, data) => {
+      game.autonBases = [];
+      game.autonBaseMap = new Map();
+      game._autonBaseScannedChunks = new Set(chunkKeyList(own(data, 'autonBaseScannedChunks')));
+      const saved = own(data, 'autonBases');
+      const add = (game as unknown as GameWithBases)._addAutonBase;
+      if (typeof add !== 'function') {
+        warnUnread('autonBases', saved);
+        return;
+      }
+      if (!Array.isArray(saved)) return;
+      for (const rec of saved) {
+        if (!isRecord(rec)) continue;
+        const base: SavedRecord = Object.create(null) as SavedRecord;
+        for (const k of AUTON_BASE_NUMBER_KEYS) {
+          const v = finiteOrUndefined(own(rec, k));
+          if (v !== undefined) base[k] = v;
+        }
+        const id = own(rec, 'id');
+        if (typeof id === 'string') base.id = id;
+        base.discovered = own(rec, 'discovered') === true;
+        base.alerted = own(rec, 'alerted') === true;
+        const last = finiteOrUndefined(own(rec, 'lastAlertLogAt'));
+        base.lastAlertLogAt = last === undefined ? -Infinity : last;
+        base.threatX = finiteOrUndefined(own(rec, 'threatX')) ?? null;
+        base.threatY = finiteOrUndefined(own(rec, 'threatY')) ?? null;
+        add.call(game, { ...base }, { ignoreNodes: true });
+      }
+    },
+  },
+  // Shells in flight: every field but the firing module; they land with no source.
+  pendingBlasts: {
+    write: (game) => ({
+      pendingBlasts: game.pendingBlasts.map((b) => ({
+        firedAt: b.firedAt,
+        ox: b.ox,
+        oy: b.oy,
+        x: b.x,
+        y: b.y,
+        landAt: b.landAt,
+        radius: b.radius,
+        damage: b.damage,
+      })),
+    }),
+    read: (game, data) => {
+      game.pendingBlasts = [];
+      const saved = own(data, 'pendingBlasts');
+      if (!Array.isArray(saved)) return;
+      for (const rec of saved) {
+        if (!isRecord(rec)) continue;
+        const n = (k: string): number | undefined => finiteOrUndefined(own(rec, k));
+        const firedAt = n('firedAt');
+        const ox = n('ox');
+        const oy = n('oy');
+        const x = n('x');
+        const y = n('y');
+        const landAt = n('landAt');
+        const radius = n('radius');
+        const damage = n('damage');
+        if (firedAt === undefined || ox === undefined || oy === undefined || x === undefined || y === undefined) continue;
+        if (landAt === undefined || radius === undefined || damage === undefined) continue;
+        game.pendingBlasts.push({ firedAt, ox, oy, x, y, landAt, radius, damage, sourceModule: null });
+      }
+    },
+  },
+};
+
+const lateSections = new Map<LateSectionName, SavedSectionCodec>(Object.entries(DEFAULT_SECTIONS) as [LateSectionName, SavedSectionCodec][]);
+
+/** Installs the owning unit's codec for a section (replacing the interim one). */
+export function registerSavedSection(name: LateSectionName, codec: SavedSectionCodec): void {
+  if (!Object.hasOwn(LATE_SECTION_KEYS, name)) throw new Error(`Unknown saved section: ${String(name)}`);
+  lateSections.set(name, codec);
+}
+
+function writeLate(game: Game, name: LateSectionName): SavedRecord {
+  return lateSections.get(name)!.write(game);
+}
+
+function readLate(game: Game, name: LateSectionName, data: SavedRecord): void {
+  lateSections.get(name)!.read(game, data);
+}
+
+/** The in-grid chunk keys of a saved list, each once. */
+function chunkKeyList(v: unknown): number[] {
+  if (!Array.isArray(v)) return [];
+  const out = new Set<number>();
+  for (const k of v) {
+    if (!Number.isInteger(k) || k < 0) continue;
+    const cx = k & 31;
+    const cy = k >>> 5;
+    if (cx * 16 < GRID_W && cy * 16 < GRID_H) out.add(k);
+  }
+  return [...out];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing
+
+/** The saved record of a game, every key in order. Changes nothing in the game. */
+export function savedGameRecord(game: Game, wallNow: number = Date.now()): SavedGame {
+  const vehicles = writeLate(game, 'vehicles');
+  const rails = writeLate(game, 'freightRails');
+  const bases = writeLate(game, 'autonBases');
+  const blasts = writeLate(game, 'pendingBlasts');
+  const storm = game.storm;
+  return {
+    v: SAVED_GAME_VERSION,
+    savedAtWallMs: wallNow,
+    gameTimeMs: game.gameTimeMs,
+    startedAt: game.startedAt,
+    spawnX: game.spawnX,
+    spawnY: game.spawnY,
+    camera: { x: game.camera.x, y: game.camera.y, zoom: game.camera.zoom },
+    inventory: Object.fromEntries(game.inventory),
+    modules: game.modules.map(serializeModule),
+    vehicles: (vehicles.vehicles as unknown[]) ?? [],
+    freightRails: (rails.freightRails as unknown[]) ?? [],
+    enemies: serializeEnemies(game.enemies),
+    autonSquads: serializeAutonSquads(game),
+    nextAutonSquadId: game._nextAutonSquadId,
+    autonBases: (bases.autonBases as unknown[]) ?? [],
+    autonBaseScannedChunks: (bases.autonBaseScannedChunks as number[]) ?? [],
+    pendingBlasts: (blasts.pendingBlasts as unknown[]) ?? [],
+    storm: storm ? { startedAt: storm.startedAt, endsAt: storm.endsAt } : null,
+    scheduler: game.scheduler.serialize(),
+    research: game.research.serialize(),
+    story: game.story.serialize(),
+    quests: game.quests.serialize(),
+    guides: game.guides ? game.guides.serialize() : null,
+    chrono: game.chrono ? game.chrono.serialize() : null,
+    world: game.world.serialize(),
+    surveyMarkers: game.surveyMarkers.map((s) => ({ x: s.x, y: s.y, resource: s.resource, pingUntil: s.pingUntil || 0 })),
+    revealed: [...game.everRevealed],
+    discoveredVariants: [...game.discoveredVariants],
+    researchProgress: [...game.researchProgress],
+  };
+}
+
+/** The `SavedGame` text of the game at this moment; only `savedAtWallMs` reads the wall clock. */
+export function serializeGame(game: Game, wallNow: number = Date.now()): string {
+  return JSON.stringify(savedGameRecord(game, wallNow));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading
+
+function readRevealedKey(entry: unknown): TileKey | null {
+  if (typeof entry === 'number') {
+    if (!Number.isInteger(entry) || entry < 0) return null;
+    const x = entry & 511;
+    const y = entry >>> 9;
+    return x < GRID_W && y < GRID_H && packKey(x, y) === entry ? entry : null;
+  }
+  if (typeof entry === 'string') {
+    const comma = entry.indexOf(',');
+    if (comma < 0) return null;
+    const a = entry.slice(0, comma).trim();
+    const b = entry.slice(comma + 1).trim();
+    if (a === '' || b === '') return null;
+    const x = Number(a);
+    const y = Number(b);
+    return inGridTile(x, y) ? packKey(x, y) : null;
+  }
+  return null;
+}
+
+function readModules(game: Game, saved: unknown): void {
+  game.modules = [];
+  game.moduleGrid = new Map();
+  if (!Array.isArray(saved)) return;
+  const skipped = new Map<string, number>();
+  for (const rec of saved) {
+    const m = moduleFromSaved(rec);
+    let why: string | null = null;
+    if ('skip' in m) why = m.skip;
+    else {
+      const k = packKey(m.x, m.y);
+      if (game.moduleGrid.has(k)) why = `second module on tile ${m.x},${m.y}`;
+      else {
+        game.modules.push(m);
+        game.moduleGrid.set(k, m);
+      }
+    }
+    if (why !== null) skipped.set(why, (skipped.get(why) ?? 0) + 1);
+  }
+  for (const [why, n] of skipped) console.warn(`[save] skipped ${n} module record${n === 1 ? '' : 's'}: ${why}`);
+}
+
+function readInventory(game: Game, saved: unknown): void {
+  if (isRecord(saved)) {
+    for (const id of Object.keys(saved)) {
+      if (BLOCKED_IDS.has(id)) continue;
+      const n = finiteOrUndefined(saved[id]);
+      if (n === undefined) continue;
+      game.inventory.set(id, Math.max(0, Math.floor(n)));
+    }
+  }
+  ensureInventoryCoversStorage(game);
+}
+
+function readEnemies(game: Game, saved: unknown): void {
+  game.enemies = [];
+  if (!Array.isArray(saved)) return;
+  for (const rec of saved) {
+    const e = enemyFromSaved(rec); // an unknown unit type fails the whole read
+    if (!e) continue;
+    if (!(e.x >= 0 && e.y >= 0 && e.x < GRID_W && e.y < GRID_H)) continue;
+    game.enemies.push(e);
+  }
+}
+
+function readStorm(game: Game, saved: unknown): void {
+  game.storm = null;
+  if (!isRecord(saved)) return;
+  const endsAt = finiteOrUndefined(own(saved, 'endsAt'));
+  if (endsAt === undefined || !(endsAt > game.gameTimeMs)) return;
+  const startedAt = finiteOrUndefined(own(saved, 'startedAt'));
+  game.storm = { startedAt: startedAt ?? game.gameTimeMs - STORM_RAMP_MS, endsAt };
+}
+
+function readVariantProgress(game: Game, data: SavedRecord): void {
+  const discovered = own(data, 'discoveredVariants');
+  if (Array.isArray(discovered)) {
+    game.discoveredVariants = new Set();
+    for (const k of discovered) if (typeof k === 'string' && !BLOCKED_IDS.has(k)) game.discoveredVariants.add(k);
+  }
+  const progress = own(data, 'researchProgress');
+  if (Array.isArray(progress)) {
+    game.researchProgress = new Map();
+    for (const pair of progress) {
+      if (!Array.isArray(pair) || typeof pair[0] !== 'string' || BLOCKED_IDS.has(pair[0])) continue;
+      const n = finiteOrUndefined(pair[1]);
+      if (n !== undefined) game.researchProgress.set(pair[0], n);
+    }
+  }
+}
+
+function readSurveyMarkers(game: Game, saved: unknown): void {
+  game.surveyMarkers = [];
+  if (!Array.isArray(saved)) return;
+  for (const rec of saved) {
+    if (!isRecord(rec)) continue;
+    const x = finiteOrUndefined(own(rec, 'x'));
+    const y = finiteOrUndefined(own(rec, 'y'));
+    const resource = own(rec, 'resource');
+    if (x === undefined || y === undefined || typeof resource !== 'string') continue;
+    const tx = Math.floor(x);
+    const ty = Math.floor(y);
+    if (!inGridTile(tx, ty)) continue;
+    game.surveyMarkers.push({ x: tx, y: ty, resource, pingUntil: 0 });
+  }
+}
+
+/**
+ * A new game from a parsed saved game, or null when the value is missing, false-like or not a
+ * record. `makeBase` builds the base game (no seed, no options) the sections then overwrite.
+ * The order of the steps is load-bearing: the spawn tile is set before the world replays
+ * (generation keeps it clear) and before bases are admitted; modules, nodes and landmarks are
+ * in place before bases are admitted; the world, the ever-revealed set and the survey markers
+ * are restored before visibility is recomputed.
+ * Throws "Unknown AUTON type: <type>" for a unit of an unknown type; a module of an unknown
+ * type is skipped with a console line.
+ */
+export function loadGameFromData(data: unknown, makeBase: () => Game): Game | null {
+  // 1.
+  if (!data) return null;
+  if (!isRecord(data)) return null;
+  // 2.
+  const game = makeBase();
+  // 3. Modules.
+  readModules(game, own(data, 'modules'));
+  // 4. Inventory, raised to what the bins hold.
+  readInventory(game, own(data, 'inventory'));
+  // 5. Clocks and spawn.
+  const startedAt = finiteOrUndefined(own(data, 'startedAt'));
+  if (startedAt !== undefined) game.startedAt = startedAt;
+  const gameTime = finiteOrUndefined(own(data, 'gameTimeMs'));
+  if (gameTime !== undefined) game.gameTimeMs = Math.max(0, gameTime);
+  const savedAt = finiteOrUndefined(own(data, 'savedAtWallMs'));
+  if (savedAt !== undefined) game.savedAtWallMs = savedAt;
+  const sx = own(data, 'spawnX');
+  const sy = own(data, 'spawnY');
+  if (Number.isInteger(sx) && (sx as number) >= 0 && (sx as number) < GRID_W) game.spawnX = sx as number;
+  if (Number.isInteger(sy) && (sy as number) >= 0 && (sy as number) < GRID_H) game.spawnY = sy as number;
+  // 6. Camera.
+  const camera = own(data, 'camera');
+  if (isRecord(camera)) {
+    const cx = finiteOrUndefined(own(camera, 'x'));
+    const cy = finiteOrUndefined(own(camera, 'y'));
+    game.camera = {
+      x: cx ?? game.camera.x,
+      y: cy ?? game.camera.y,
+      zoom: snapZoom(own(camera, 'zoom')),
+    };
+  }
+  // 7. Units. 8. Vehicles (piloting never resumes). 9. Freight rails.
+  readEnemies(game, own(data, 'enemies'));
+  readLate(game, 'vehicles', data);
+  game.pilotedVehicle = null;
+  readLate(game, 'freightRails', data);
+  // 10. Storm.
+  readStorm(game, own(data, 'storm'));
+  // 11. Engines, each tolerating a missing section.
+  game.scheduler.restore(own(data, 'scheduler'));
+  game.research.restore(own(data, 'research'));
+  game.story.restore(own(data, 'story'));
+  game.quests.restore(own(data, 'quests'));
+  if (game.guides) game.guides.restore(own(data, 'guides'));
+  if (game.chrono) game.chrono.restore(own(data, 'chrono'));
+  game.rebindRuntimeRefs();
+  // 12. Variant progress.
+  readVariantProgress(game, data);
+  // 13. World, replayed around the game's spawn tile; landmarks under modules go for good.
+  const world = own(data, 'world');
+  if (isRecord(world)) {
+    game.world.spawnTile = { x: game.spawnX, y: game.spawnY };
+    game.world.restore(world);
+    game.syncWorldRefs();
+    suppressModuleOverlappingLandmarks(game);
+  }
+  // 14. AUTON bases. 15. Squads. 16. Shells in flight.
+  readLate(game, 'autonBases', data);
+  restoreAutonSquads(game, own(data, 'autonSquads'), own(data, 'nextAutonSquadId'));
+  readLate(game, 'pendingBlasts', data);
+  // 17. Every tile ever seen.
+  const revealed = own(data, 'revealed');
+  if (Array.isArray(revealed)) {
+    game.everRevealed = new Set();
+    for (const entry of revealed) {
+      const k = readRevealedKey(entry);
+      if (k !== null) game.everRevealed.add(k);
+    }
+  }
+  // 18. Survey markers.
+  readSurveyMarkers(game, own(data, 'surveyMarkers'));
+  // 19. Visibility now (new sightings generate their chunks and roll for bases).
+  game._fogDirty = true;
+  game._revealDirty = true;
+  game._recomputeRevealed();
+  // 20. Step 19 may have generated chunks with landmarks under modules.
+  suppressModuleOverlappingLandmarks(game);
+  // 21. Guarantees, which also repair saves made before they existed.
+  game._ensureStarterResources();
+  game._ensurePetroRescue();
+  // 22.
+  return game;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The standalone save
+
+/** The part of the small key-value store the standalone save uses. */
+export interface SaveKeyValueStore {
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+let standaloneStore: SaveKeyValueStore | null = null;
+
+/** Start-up hands in the platform's key-value store; the game core never looks for one. */
+export function setSaveKeyValueStore(store: SaveKeyValueStore | null): void {
+  standaloneStore = store;
+}
+
+/** Writes the game under `vnh.save.v9`; false, after a console warning, when the store refuses. */
+export function saveGameToStore(game: Game, store: SaveKeyValueStore | null = standaloneStore): boolean {
+  try {
+    if (!store) throw new Error('no key-value store');
+    store.setItem(SAVE_KEY, serializeGame(game));
+    return true;
+  } catch (e) {
+    console.warn('Save failed:', e);
+    return false;
+  }
+}
+
+/** Removes `vnh.save.v9`, ignoring any failure. */
+export function clearSavedGame(store: SaveKeyValueStore | null = standaloneStore): void {
+  try {
+    store?.removeItem(SAVE_KEY);
+  } catch {
+    /* nothing to do */
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loading a slot into the running game
+
+/**
+ * Copies a loaded game into the running instance every subsystem holds, keeping the running
+ * subscriber list. Fields the running game gained lazily and the loaded one lacks (a cached
+ * threat field, the survey's petro model of another world, bots' per-tick bookkeeping) are
+ * dropped, not kept: they describe the previous factory. Then the engines and world references
+ * are re-pointed and the power grid and fog mask marked for rebuilding.
+ */
+export function adoptLoadedGame(running: Game, loaded: Game): void {
+  if (running === loaded) return;
+  const target = running as unknown as Record<string, unknown>;
+  const source = loaded as unknown as Record<string, unknown>;
+  for (const k of Object.keys(target)) {
+    if (k !== 'listeners' && !Object.hasOwn(source, k)) delete target[k];
+  }
+  for (const k of Object.keys(source)) {
+    if (k !== 'listeners') target[k] = source[k];
+  }
+  running.rebindRuntimeRefs();
+  running.syncWorldRefs();
+  running._fogDirty = true;
+  running._powerDirty = true;
+}

@@ -1,0 +1,70 @@
+// Small helpers for headless factory tests and benchmarks: a game with a known layout of clear
+// tiles, nodes put where a test wants them, and stock in the inventory.
+
+import { GRID_H, GRID_W, packKey } from '../config';
+import { Game } from '../game';
+import type { ModuleRecord } from '../../factory/modules/types';
+
+/** A fresh game on a fixed seed with an empty inventory. Seed 1 spawns at (150, 58). */
+export function testGame(seed = 1): Game {
+  const game = new Game(seed);
+  for (const id of game.inventory.keys()) game.inventory.set(id, 0);
+  return game;
+}
+
+/** Takes every resource node and landmark off the rectangle, so tests decide what lies there. */
+export function clearArea(game: Game, x0: number, y0: number, w: number, h: number): void {
+  const inside = (x: number, y: number): boolean => x >= x0 && x < x0 + w && y >= y0 && y < y0 + h;
+  for (let i = game.nodes.length - 1; i >= 0; i--) {
+    const n = game.nodes[i]!;
+    if (!inside(n.x, n.y)) continue;
+    game.nodes.splice(i, 1);
+    if (game.nodeMap.get(packKey(n.x, n.y)) === n) game.nodeMap.delete(packKey(n.x, n.y));
+  }
+  for (let y = y0; y < y0 + h; y++) {
+    for (let x = x0; x < x0 + w; x++) game.landmarkMap.delete(packKey(x, y));
+  }
+}
+
+/** Puts a resource node on a tile (replacing whatever node was there). */
+export function putNode(game: Game, x: number, y: number, resource: string): void {
+  const k = packKey(x, y);
+  const old = game.nodeMap.get(k);
+  if (old) game.nodes.splice(game.nodes.indexOf(old), 1);
+  const node = { x, y, resource };
+  game.nodes.push(node);
+  game.nodeMap.set(k, node);
+}
+
+/**
+ * Makes the whole grid visible without raid pressure. It stays so until something marks the
+ * reveal set dirty (a signal tower, say), which rebuilds it from its real sources.
+ */
+export function revealAll(game: Game): void {
+  game._paintReveal(GRID_W / 2, GRID_H / 2, Math.hypot(GRID_W, GRID_H), { silent: true });
+}
+
+export function stock(game: Game, items: Readonly<Record<string, number>>): void {
+  for (const [id, n] of Object.entries(items)) game.inventory.set(id, n);
+}
+
+/**
+ * Powers every module while the game has no power pass of its own; once it has one, the tick
+ * sets the flags from the grid and this changes nothing that lasts.
+ */
+export function powerAll(game: Game): void {
+  for (const m of game.modules) m.powered = true;
+}
+
+/** Places a module in god mode (no cost, no unlocks) and fails loudly when it is refused. */
+export function godPlace(game: Game, type: string, x: number, y: number, rot = 0): ModuleRecord {
+  const god = game.godMode;
+  game.godMode = true;
+  try {
+    const m = game.placeModule(type, x, y, rot);
+    if (!m) throw new Error(`${type} at (${x},${y}) refused: ${game.placementFailureReason(type, x, y)}`);
+    return m;
+  } finally {
+    game.godMode = god;
+  }
+}
