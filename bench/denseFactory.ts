@@ -19,6 +19,8 @@ export function denseFactory(modules: number): Game {
   const game = testGame(7);
   revealAll(game);
   game.inventory.set('silica', 1); // no new-player hint to work out while building
+  // Widget (sentry) mode: no raid pressure, so no raids come to add their own cost to the figures.
+  game.sentryMode = true;
   for (let y = 32; y < GRID_H; y += REACTOR_STEP) {
     for (let x = 32; x < GRID_W; x += REACTOR_STEP) godPlace(game, 'omniReactor', x, y);
   }
@@ -27,7 +29,9 @@ export function denseFactory(modules: number): Game {
     // A line takes 4 tiles and a gap, so no bin touches the next line's extractor.
     for (let x = 0; x + LINE.length <= GRID_W && placed < modules; x += LINE.length + 1) {
       let clear = true;
-      for (let i = 0; i <= LINE.length; i++) if (isReactorTile(x + i, y) || game.landmarkAt(x + i, y) || game.isTerrainSolid(x + i, y)) clear = false;
+      for (let i = 0; i <= LINE.length; i++) {
+        if (isReactorTile(x + i, y) || game.landmarkAt(x + i, y) || game.isTerrainSolid(x + i, y)) clear = false;
+      }
       if (!clear) continue;
       putNode(game, x, y, 'ironOre');
       for (let i = 0; i < LINE.length; i++) godPlace(game, LINE[i]!, x + i, y, 0);

@@ -8,7 +8,8 @@ import { blockEverything, denseFactory, WARMUP_TICKS } from './denseFactory';
 import { bench, type BenchResult } from './harness';
 
 function report(r: BenchResult): void {
-  console.log(`  ${r.name} ${r.size}: ${r.medianMs.toFixed(3)} ms a tick, ${((r.medianMs / SIM_STEP_MS) * 100).toFixed(2)} % of the ${SIM_STEP_MS} ms step`);
+  const share = ((r.medianMs / SIM_STEP_MS) * 100).toFixed(2);
+  console.log(`  ${r.name} ${r.size}: ${r.medianMs.toFixed(3)} ms a tick, ${share} % of the ${SIM_STEP_MS} ms step`);
 }
 
 const results = new Map<string, BenchResult>();
@@ -51,7 +52,8 @@ console.log(
   [
     `  goals: 10,000 busy ${busy10k.toFixed(3)} ms (< 2 ms ${busy10k < 2 ? 'met' : 'MISSED'})`,
     `10k/1k ${(busy10k / busy1k).toFixed(1)}x (<= ~11x ${busy10k / busy1k <= 11 ? 'met' : 'MISSED'})`,
-    `idle/busy ${(idle1k / busy1k).toFixed(2)} at 1k, ${(idle10k / busy10k).toFixed(2)} at 10k (<= 0.5 ${idle10k / busy10k <= 0.5 ? 'met' : 'MISSED'})`,
+    `idle/busy ${(idle1k / busy1k).toFixed(2)} at 1k, ${(idle10k / busy10k).toFixed(2)} at 10k` +
+      ` (<= 0.5 ${idle10k / busy10k <= 0.5 ? 'met' : 'MISSED'})`,
     `offline 200 steps ${o.medianMs.toFixed(2)} ms (< 50 ms ${o.medianMs < 50 ? 'met' : 'MISSED'})`,
   ].join('; '),
 );

@@ -60,6 +60,33 @@ export function consumeInventory(game: Game, item: string, amount: number = 1): 
 // Reused by the once-per-tick pass: no map is built per tick.
 const binTotals = new Map<string, number>();
 
+// Bin lists found to hold one kind only, with the length they had then. Every operation on a bin
+// keeps such a list one kind (the hand-off appends only the bin's lock item, pulls and spending
+// remove items), and each of them changes its length; so a list seen again with the same length
+// and the same item at both ends is not scanned again. A new list (a load, an upgrade) is scanned.
+interface OneKind {
+  length: number;
+  item: string;
+}
+const oneKindLists = new WeakMap<readonly string[], OneKind>();
+
+/** The one item a bin list holds, or null when it is mixed (or holds a non-id). */
+function oneKindOf(buf: readonly string[]): string | null {
+  const n = buf.length;
+  const first = buf[0]!;
+  const known = oneKindLists.get(buf);
+  if (known !== undefined && known.length === n && known.item === first && buf[n - 1] === first) return first;
+  if (!isItemId(first)) return null;
+  for (let j = 1; j < n; j++) if (buf[j] !== first) return null;
+  if (known !== undefined) {
+    known.length = n;
+    known.item = first;
+  } else {
+    oneKindLists.set(buf, { length: n, item: first });
+  }
+  return first;
+}
+
 /**
  * Raises every inventory count (or only `item`'s) that is below what the Storage Bins hold in
  * total. Every bin with an item list counts, wrecks included. Not tallied as production.
@@ -82,7 +109,12 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
   for (let i = 0; i < modules.length; i++) {
     const buf = binItems(modules[i]!);
     if (!buf || buf.length === 0) continue;
-    // A bin holds one kind in normal play: count runs of equal items, one map update per run.
+    const one = oneKindOf(buf);
+    if (one !== null) {
+      bump(binTotals, one, buf.length);
+      continue;
+    }
+    // A mixed list (older saves): count runs of equal items, one map update per run.
     let run = buf[0]!;
     let count = 0;
     for (let j = 0; j < buf.length; j++) {

@@ -46,10 +46,9 @@ function refuse(reason: string): PlaceResult {
   return { ok: false, reason };
 }
 
-/** Operations of `Game` that other units add later; called only where they exist. */
+/** Operations of `Game` that the AUTON base units add later; called only where they exist. */
 interface LaterGameOps {
   autonBaseAt?(x: number, y: number): unknown;
-  _detachModuleRefs?(m: ModuleRecord): void;
   _wakeAutonBasesNear?(x: number, y: number): void;
 }
 
@@ -212,23 +211,6 @@ function monotonicNow(): number {
   return perf && typeof perf.now === 'function' ? perf.now() : Date.now();
 }
 
-/** Takes a replaced record out of the list and grid when the move/destroy unit is not present. */
-function detachReplaced(game: Game, old: ModuleRecord): void {
-  const detach = later(game)._detachModuleRefs;
-  if (typeof detach === 'function') {
-    detach.call(game, old);
-    return;
-  }
-  const i = game.modules.indexOf(old);
-  if (i >= 0) game.modules.splice(i, 1);
-  const k = packKey(old.x, old.y);
-  if (game.moduleGrid.get(k) === old) game.moduleGrid.delete(k);
-  const def = getModuleDef(old.type, game.moduleDefs);
-  if (def && (def.powerSource || def.powerExtender || def.id === 'surgeBuffer')) game._powerDirty = true;
-  if (def?.revealRadius) game._revealDirty = true;
-  old.hp = 0;
-}
-
 function normalRot(rot: unknown): number {
   return typeof rot === 'number' && Number.isFinite(rot) ? ((Math.trunc(rot) % 4) + 4) % 4 : 0;
 }
@@ -257,7 +239,8 @@ export function placeModule(
   }
 
   const carry = old ? captureUpgradeCarry(old) : null;
-  if (old) detachReplaced(game, old);
+  // Out of the list and grid, hp 0; no log line, event, effect or salvage.
+  if (old) game._detachModuleRefs(old);
 
   const m = createModule(def.id, x, y, normalRot(rot), items);
   m._builtAt = monotonicNow();

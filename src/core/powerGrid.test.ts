@@ -211,3 +211,81 @@ describe('the reveal hook', () => {
     expect(g._revealDirty).toBe(true);
   });
 });
+
+describe('against a plain model', () => {
+  /** Deterministic scatter of `n` tiles in a 40 x 40 block. */
+  function scatter(n: number, salt: number): [number, number][] {
+    const out: [number, number][] = [];
+    const used = new Set<number>();
+    let h = salt >>> 0;
+    while (out.length < n) {
+      h = (Math.imul(h ^ (h >>> 15), 0x2c1b3c6d) + 0x9e3779b9) >>> 0;
+      const x = 30 + (h % 40);
+      const y = 30 + ((h >>> 8) % 40);
+      if (used.has(packKey(x, y))) continue;
+      used.add(packKey(x, y));
+      out.push([x, y]);
+    }
+    return out;
+  }
+
+  /** The zone map by the rule, written out plainly. */
+  function plainZones(g: Game): Set<number> {
+    const out = new Set<number>();
+    const disc = (cx: number, cy: number, r: number): number => {
+      let added = 0;
+      for (let y = cy - r; y <= cy + r; y++)
+        for (let x = cx - r; x <= cx + r; x++)
+          if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r && g.inBounds(x, y) && !out.has(packKey(x, y))) {
+            out.add(packKey(x, y));
+            added++;
+          }
+      return added;
+    };
+    const live = g.modules.filter((m) => m.hp > 0);
+    for (const m of live) if (m.type === 'solarRelay') disc(m.x, m.y, 2);
+    for (let pass = 0; pass < POWER_ITERATIONS; pass++) {
+      let added = 0;
+      for (const m of live) if (m.type === 'powerConduit' && out.has(packKey(m.x, m.y))) added += disc(m.x, m.y, 6);
+      if (added === 0) break;
+    }
+    return out;
+  }
+
+  test('the zone map follows every change, and recovers from a set changed behind its back', () => {
+    const g = grid();
+    const tiles = scatter(60, 3);
+    tiles.forEach(([x, y], i) => put(g, i % 3 === 0 ? 'solarRelay' : 'powerConduit', x, y));
+    pass(g);
+    expect([...g.poweredTiles].sort()).toEqual([...plainZones(g)].sort());
+    for (const m of g.modules.filter((_, i) => i % 4 === 0)) m.hp = 0;
+    pass(g);
+    expect([...g.poweredTiles].sort()).toEqual([...plainZones(g)].sort());
+    // A set written to from outside, or a fresh one (as a slot load leaves), is refilled whole.
+    g.poweredTiles.add(packKey(0, 0));
+    pass(g);
+    expect([...g.poweredTiles].sort()).toEqual([...plainZones(g)].sort());
+    g.poweredTiles = new Set([packKey(1, 1)]);
+    pass(g);
+    expect([...g.poweredTiles].sort()).toEqual([...plainZones(g)].sort());
+  });
+
+  test('a large brownout feeds the smallest draws first, then the larger y, then the larger x', () => {
+    const g = grid();
+    withStats(put(g, 'solarRelay', 50, 50), { powerRadius: () => 30, powerOutput: () => 150 });
+    const types = ['conveyor', 'extractor', 'smelter', 'alloyForge', 'splitter'];
+    const consumers = scatter(300, 11).map(([x, y], i) => put(g, types[i % types.length]!, x, y));
+    pass(g);
+    expect(g.brownout).toBe(true);
+    const draw = (m: ModuleRecord): number => -g.moduleDefs.get(m.type)!.power;
+    const walk = [...consumers].sort((a, b) => draw(a) - draw(b) || b.y - a.y || b.x - a.x);
+    let budget = 150;
+    const want = new Map<ModuleRecord, boolean>();
+    for (const m of walk) {
+      const fits = budget - draw(m) >= -0.001;
+      if (fits) budget -= draw(m);
+      want.set(m, fits);
+    }
+    expect(consumers.map((m) => m.powered)).toEqual(consumers.map((m) => want.get(m)));
+  });
+});

@@ -3,8 +3,8 @@
 //
 // The zone map is the expensive part (a disc per source and extender), so it is rebuilt only when
 // `_powerDirty` says its shape may have changed; the per-tick pass is linear in the module list.
-// Hot path: no per-tick allocation; scratch arrays are reused and a typed-array stamp dedupes the
-// disc paint so the tile set sees each tile once.
+// Hot path: no per-tick allocation; scratch arrays are reused, and zone membership is read from a
+// typed-array mirror of the tile set rather than by hashing.
 
 import { DIRS, GRID_H, GRID_W, packKey } from './config';
 import type { Game } from './game';
@@ -38,7 +38,7 @@ interface ZoneMask {
 
 const masks = new WeakMap<Set<number>, ZoneMask>();
 /** The mask being painted; swapped with the set's mask after each rebuild. */
-let paintBits = new Uint8Array(KEY_SPACE);
+let paintBits: Uint8Array = new Uint8Array(KEY_SPACE);
 
 /** The set's mask when it still mirrors the set, else null. */
 function maskOf(tiles: Set<number>): ZoneMask | null {
@@ -234,6 +234,99 @@ const candidateScratch: ModuleRecord[] = [];
 const candidateDraw: number[] = [];
 const candidateOrder: number[] = [];
 const bufferFed = new Set<ModuleRecord>();
+const distinctDraws: number[] = [];
+let rankScratch = new Int32Array(1024);
+
+/** Index of `d` in the sorted list: binary search, so many distinct draws stay cheap. */
+function rankOfDraw(sorted: readonly number[], d: number): number {
+  let lo = 0;
+  let hi = sorted.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid]! < d) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Candidate index by TileKey while sorting; -1 elsewhere (restored after every sort). */
+const slotByTile = new Int32Array(KEY_SPACE).fill(-1);
+const byTile: number[] = [];
+const rankStart: number[] = [];
+
+function compareWalk(draws: readonly number[], candidates: readonly ModuleRecord[]): (a: number, b: number) => number {
+  return (a, b) => {
+    const d = draws[a]! - draws[b]!;
+    if (d !== 0) return d;
+    const ma = candidates[a]!;
+    const mb = candidates[b]!;
+    return ma.y !== mb.y ? mb.y - ma.y : mb.x - ma.x;
+  };
+}
+
+/**
+ * Sorts candidate indices into the walk order: draw ascending, then y descending, then x
+ * descending. Candidates stand on distinct grid tiles, so one scan of the tile keys from the top
+ * gives the y and x order, and a stable counting pass over the few distinct draws gives the rest:
+ * linear, where a comparator sort of thousands of candidates costs a millisecond. Two candidates
+ * on one tile (a damaged list) fall back to the comparator.
+ */
+function sortWalkOrder(order: number[], draws: readonly number[], candidates: readonly ModuleRecord[]): void {
+  const n = order.length;
+  if (n < 2) return;
+  if (n < 64) {
+    order.sort(compareWalk(draws, candidates));
+    return;
+  }
+  const slot = slotByTile;
+  let collided = false;
+  let lo = KEY_SPACE;
+  let hi = -1;
+  for (let j = 0; j < n; j++) {
+    const i = order[j]!;
+    const m = candidates[i]!;
+    const k = (m.y << 9) | m.x;
+    if (slot[k] !== -1) {
+      collided = true;
+      break;
+    }
+    slot[k] = i;
+    if (k < lo) lo = k;
+    if (k > hi) hi = k;
+  }
+  byTile.length = 0;
+  for (let k = hi; k >= lo; k--) {
+    const i = slot[k]!;
+    if (i === -1) continue;
+    slot[k] = -1;
+    byTile.push(i);
+  }
+  if (collided) {
+    order.sort(compareWalk(draws, candidates));
+    byTile.length = 0;
+    return;
+  }
+  // Few distinct draws in practice (one per consumer type and variant set): a short list.
+  const distinct = distinctDraws;
+  distinct.length = 0;
+  for (let j = 0; j < n; j++) {
+    const d = draws[byTile[j]!]!;
+    if (distinct.indexOf(d) === -1) distinct.push(d);
+  }
+  distinct.sort((a, b) => a - b);
+  const counts = rankStart;
+  counts.length = distinct.length + 1;
+  counts.fill(0);
+  const ranks = rankScratch.length >= n ? rankScratch : (rankScratch = new Int32Array(Math.max(n, rankScratch.length * 2)));
+  for (let j = 0; j < n; j++) {
+    const r = rankOfDraw(distinct, draws[byTile[j]!]!);
+    ranks[j] = r;
+    counts[r + 1]!++;
+  }
+  for (let r = 1; r < counts.length; r++) counts[r]! += counts[r - 1]!;
+  for (let j = 0; j < n; j++) order[counts[ranks[j]!]!++] = byTile[j]!;
+  byTile.length = 0;
+}
 
 /**
  * The per-tick pass: rebuilds the zone map when dirty, sums supply and demand, lets Surge Buffers
@@ -319,6 +412,7 @@ export function computePower(game: Game): void {
   // Flags. In a brownout the consumers on powered tiles wait for the allocation below.
   const candidates = candidateScratch;
   candidates.length = 0;
+  candidateDraw.length = 0;
   for (let i = 0; i < modules.length; i++) {
     const m = modules[i]!;
     if (!(m.hp > 0)) {
@@ -341,7 +435,12 @@ export function computePower(game: Game): void {
       continue;
     }
     m.powered = false;
-    if (zoned) candidates.push(m);
+    if (zoned) {
+      candidates.push(m);
+      // A draw that is not a number (a damaged variant) never fits the budget.
+      const draw = statFor(m, 'powerDraw', -def.power);
+      candidateDraw.push(draw === draw ? draw : Infinity);
+    }
   }
 
   if (brownout) allocateBrownout(game, buffers, candidates, supply);
@@ -378,21 +477,9 @@ function allocateBrownout(game: Game, buffers: readonly ModuleRecord[], candidat
   const order = candidateOrder;
   const draws = candidateDraw;
   order.length = 0;
-  draws.length = 0;
-  for (let i = 0; i < candidates.length; i++) {
-    const m = candidates[i]!;
-    draws.push(powerDrawOf(m, defs.get(m.type)));
-    if (!bufferFed.has(m)) order.push(i);
-  }
-  // Draw ascending, then y descending, then x descending: the walk order, front to back.
-  order.sort((a, b) => {
-    const d = draws[a]! - draws[b]!;
-    if (d !== 0) return d;
-    const ma = candidates[a]!;
-    const mb = candidates[b]!;
-    if (ma.y !== mb.y) return mb.y - ma.y;
-    return mb.x - ma.x;
-  });
+  const anyFed = bufferFed.size > 0;
+  for (let i = 0; i < candidates.length; i++) if (!anyFed || !bufferFed.has(candidates[i]!)) order.push(i);
+  sortWalkOrder(order, draws, candidates);
   for (let j = 0; j < order.length; j++) {
     const i = order[j]!;
     const draw = draws[i]!;

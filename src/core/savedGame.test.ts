@@ -190,7 +190,7 @@ describe('reading', () => {
   });
 
   it('raises the inventory to what the bins hold', () => {
-    const bin = { ...(savedOf().modules as never[])[0], type: 'storageBin', x: 40, y: 40, inputBuf: ['glass', 'glass'], stored: 2 };
+    const bin = { type: 'storageBin', x: 40, y: 40, inputBuf: ['glass', 'glass'], stored: 2 };
     expect(load({ modules: [bin], inventory: { glass: 0 } }).inventory.get('glass')).toBe(2);
   });
 
@@ -262,6 +262,18 @@ describe('untrusted input', () => {
     expect(m.appliedVariants).toEqual(['lens', 'sensor']);
     expect(m.powered).toBe(false);
     for (const k of ['_builtAt', 'target']) expect(Object.hasOwn(m, k)).toBe(false);
+  });
+
+  it('never reads a field a record inherits, even from a polluted prototype', () => {
+    const proto = Object.prototype as unknown as Record<string, unknown>;
+    proto.item = 'planted';
+    try {
+      const g = load({ modules: [base, Object.assign(Object.create({ fuel: 9 }), { type: 'reactorCore', x: 21, y: 20 })] });
+      expect(g.moduleAt(20, 20)!.item).toBeNull();
+      expect(g.moduleAt(21, 20)!.fuel).toBe(createModule('reactorCore', 0, 0).fuel);
+    } finally {
+      delete proto.item;
+    }
   });
 
   it('keeps hit points within the saved maximum', () => {

@@ -69,90 +69,11 @@ export type SavedModule = Record<string, unknown>;
 // The module record
 
 /**
- * How a saved module field is written and read back:
- * - `null`/`zero`/`list`: default null, 0 or an empty list when the field is missing or null;
- * - `bool`: true or false; `stored`: a bin's item count; `flip`: true, false or null;
- * - `offset`: 1 or 3, else null; `numOrNull`: a number, else null; `listOrNull`: a list, else null.
- * The second entry says what a value must be to be read back (anything else falls back to the
- * fresh record's value, or the default).
+ * Every key of a written module record, in order. Every other field of a record is runtime
+ * only. `_currentResult` is saved too (after the rest), so an R&D review running at save time
+ * still delivers its result after a reload: its `progress` is saved, and without the result it
+ * would finish having reviewed nothing.
  */
-type WriteRule = 'null' | 'zero' | 'list' | 'bool' | 'stored' | 'flip' | 'offset' | 'numOrNull' | 'listOrNull';
-type ReadKind =
-  | 'text'
-  | 'finite'
-  | 'count'
-  | 'dir'
-  | 'texts'
-  | 'bool'
-  | 'flip'
-  | 'offset'
-  | 'variants'
-  | 'role'
-  | 'int';
-
-interface ModuleField {
-  readonly key: string;
-  readonly write: WriteRule;
-  readonly read: ReadKind;
-}
-
-function field(key: string, write: WriteRule, read: ReadKind): ModuleField {
-  return { key, write, read };
-}
-
-/**
- * The saved module fields, in the order written. Every other field of a record is runtime only.
- * `_currentResult` is saved too (after the rest), so an R&D review running at save time still
- * delivers its result after a reload: its `progress` is saved, and without the result it would
- * finish having reviewed nothing.
- */
-export const SAVED_MODULE_FIELDS: readonly ModuleField[] = Object.freeze([
-  field('item', 'null', 'text'),
-  field('itemProgress', 'zero', 'finite'),
-  field('feedRot', 'null', 'dir'),
-  field('inputBuf', 'list', 'texts'),
-  field('outputBuf', 'list', 'texts'),
-  field('progress', 'zero', 'finite'),
-  field('cooldown', 'zero', 'finite'),
-  field('stored', 'stored', 'count'),
-  field('storageItem', 'null', 'text'),
-  field('fuel', 'zero', 'finite'),
-  field('rpCarry', 'zero', 'finite'),
-  field('kitFuel', 'zero', 'finite'),
-  field('_lastDir', 'zero', 'dir'),
-  field('coolantBuf', 'list', 'texts'),
-  field('shellBuf', 'list', 'texts'),
-  field('targetX', 'null', 'finite'),
-  field('targetY', 'null', 'finite'),
-  field('boosted', 'bool', 'bool'),
-  field('filterResource', 'null', 'text'),
-  field('_safe', 'bool', 'bool'),
-  field('_producing', 'bool', 'bool'),
-  field('charge', 'zero', 'finite'),
-  field('_charge', 'zero', 'finite'),
-  field('fluid', 'null', 'text'),
-  field('nextOut', 'zero', 'count'),
-  field('targetModuleType', 'null', 'text'),
-  field('splitterFlipOverride', 'flip', 'flip'),
-  field('conveyorInputOffset', 'offset', 'offset'),
-  field('_activeBatch', 'null', 'texts'),
-  field('_gathering', 'zero', 'finite'),
-  field('appliedVariants', 'null', 'variants'),
-  field('recipeId', 'null', 'text'),
-  field('ammoBuf', 'null', 'texts'),
-  field('petroReserve', 'zero', 'finite'),
-  field('ammoReserve', 'zero', 'finite'),
-  field('buildType', 'null', 'text'),
-  field('buildProgress', 'zero', 'finite'),
-  field('railId', 'null', 'int'),
-  field('role', 'null', 'role'),
-  field('threshold', 'numOrNull', 'finite'),
-  field('timeoutMs', 'numOrNull', 'finite'),
-  field('ioBuf', 'listOrNull', 'texts'),
-  field('_currentResult', 'null', 'text'),
-]);
-
-/** Every key of a written module record, in order: the six common ones, then the list above. */
 export const SAVED_MODULE_KEYS: readonly string[] = Object.freeze([
   'type',
   'x',
@@ -160,44 +81,113 @@ export const SAVED_MODULE_KEYS: readonly string[] = Object.freeze([
   'rot',
   'hp',
   'maxHp',
-  ...SAVED_MODULE_FIELDS.map((f) => f.key),
+  'item',
+  'itemProgress',
+  'feedRot',
+  'inputBuf',
+  'outputBuf',
+  'progress',
+  'cooldown',
+  'stored',
+  'storageItem',
+  'fuel',
+  'rpCarry',
+  'kitFuel',
+  '_lastDir',
+  'coolantBuf',
+  'shellBuf',
+  'targetX',
+  'targetY',
+  'boosted',
+  'filterResource',
+  '_safe',
+  '_producing',
+  'charge',
+  '_charge',
+  'fluid',
+  'nextOut',
+  'targetModuleType',
+  'splitterFlipOverride',
+  'conveyorInputOffset',
+  '_activeBatch',
+  '_gathering',
+  'appliedVariants',
+  'recipeId',
+  'ammoBuf',
+  'petroReserve',
+  'ammoReserve',
+  'buildType',
+  'buildProgress',
+  'railId',
+  'role',
+  'threshold',
+  'timeoutMs',
+  'ioBuf',
+  '_currentResult',
 ]);
 
-function writeField(m: ModuleRecord, f: ModuleField): unknown {
-  const v = (m as unknown as Record<string, unknown>)[f.key];
-  switch (f.write) {
-    case 'null':
-      return v ?? null;
-    case 'zero':
-      return v ?? 0;
-    case 'list':
-      return v ?? [];
-    case 'bool':
-      return Boolean(v);
-    case 'stored':
-      return m.type === 'storageBin' ? storageBinStoredCount(m) : (v ?? 0);
-    case 'flip':
-      return v === true || v === false ? v : null;
-    case 'offset':
-      return v === 1 || v === 3 ? v : null;
-    case 'numOrNull':
-      return typeof v === 'number' ? v : null;
-    case 'listOrNull':
-      return Array.isArray(v) ? v : null;
-  }
-}
+const nullish = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
+const zero = (v: number | null | undefined): number => (v === undefined || v === null ? 0 : v);
+const list = <T>(v: T[] | null | undefined): T[] => (v === undefined || v === null ? [] : v);
 
-/** The saved record of one module: the fixed keys in order, defaults for missing fields. */
+/**
+ * The saved record of one module: the fixed keys in order (`SAVED_MODULE_KEYS`), defaults for
+ * missing fields. Written out as one literal so every record shares one shape; a big factory
+ * writes tens of thousands of them.
+ */
 export function serializeModule(m: ModuleRecord): SavedModule {
-  const out: SavedModule = { type: m.type, x: m.x, y: m.y, rot: m.rot, hp: m.hp, maxHp: m.maxHp };
-  for (let i = 0; i < SAVED_MODULE_FIELDS.length; i++) {
-    const f = SAVED_MODULE_FIELDS[i]!;
-    out[f.key] = writeField(m, f);
-  }
-  return out;
+  return {
+    type: m.type,
+    x: m.x,
+    y: m.y,
+    rot: m.rot,
+    hp: m.hp,
+    maxHp: m.maxHp,
+    item: nullish(m.item),
+    itemProgress: zero(m.itemProgress),
+    feedRot: nullish(m.feedRot),
+    inputBuf: list(m.inputBuf),
+    outputBuf: list(m.outputBuf),
+    progress: zero(m.progress),
+    cooldown: zero(m.cooldown),
+    stored: m.type === 'storageBin' ? storageBinStoredCount(m) : zero(m.stored),
+    storageItem: nullish(m.storageItem),
+    fuel: zero(m.fuel),
+    rpCarry: zero(m.rpCarry),
+    kitFuel: zero(m.kitFuel),
+    _lastDir: zero(m._lastDir),
+    coolantBuf: list(m.coolantBuf),
+    shellBuf: list(m.shellBuf),
+    targetX: nullish(m.targetX),
+    targetY: nullish(m.targetY),
+    boosted: Boolean(m.boosted),
+    filterResource: nullish(m.filterResource),
+    _safe: Boolean(m._safe),
+    _producing: Boolean(m._producing),
+    charge: zero(m.charge),
+    _charge: zero(m._charge),
+    fluid: nullish(m.fluid),
+    nextOut: zero(m.nextOut),
+    targetModuleType: nullish(m.targetModuleType),
+    splitterFlipOverride: m.splitterFlipOverride === true || m.splitterFlipOverride === false ? m.splitterFlipOverride : null,
+    conveyorInputOffset: m.conveyorInputOffset === 1 || m.conveyorInputOffset === 3 ? m.conveyorInputOffset : null,
+    _activeBatch: nullish(m._activeBatch),
+    _gathering: zero(m._gathering),
+    appliedVariants: nullish(m.appliedVariants),
+    recipeId: nullish(m.recipeId),
+    ammoBuf: nullish(m.ammoBuf),
+    petroReserve: zero(m.petroReserve),
+    ammoReserve: zero(m.ammoReserve),
+    buildType: nullish(m.buildType),
+    buildProgress: zero(m.buildProgress),
+    railId: nullish(m.railId),
+    role: nullish(m.role),
+    threshold: typeof m.threshold === 'number' ? m.threshold : null,
+    timeoutMs: typeof m.timeoutMs === 'number' ? m.timeoutMs : null,
+    ioBuf: Array.isArray(m.ioBuf) ? m.ioBuf : null,
+    _currentResult: nullish(m._currentResult),
+  };
 }
-
-const INVALID = Symbol('invalid');
 
 /** Ids a saved table may name that are never taken as ids. */
 const BLOCKED_IDS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
@@ -214,100 +204,168 @@ function finiteOrUndefined(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
-function textList(v: unknown): string[] | typeof INVALID {
-  if (!Array.isArray(v)) return INVALID;
-  const out: string[] = [];
-  for (const s of v) if (typeof s === 'string') out.push(s);
-  return out;
-}
-
-/** A saved value read as its kind; INVALID when it is not one (null is valid where null is). */
-function readField(v: unknown, kind: ReadKind, nullable: boolean): unknown {
-  if (v === null) return nullable ? null : INVALID;
-  switch (kind) {
-    case 'text':
-      return typeof v === 'string' ? v : INVALID;
-    case 'finite':
-      return typeof v === 'number' && Number.isFinite(v) ? v : INVALID;
-    case 'count':
-      return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : INVALID;
-    case 'int':
-      return Number.isInteger(v) ? v : INVALID;
-    case 'dir':
-      return Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 3 ? v : INVALID;
-    case 'texts':
-      return textList(v);
-    case 'bool':
-      return v === true || v === false ? v : INVALID;
-    case 'flip':
-      return v === true || v === false ? v : INVALID;
-    case 'offset':
-      return v === 1 || v === 3 ? v : INVALID;
-    case 'variants': {
-      const list = textList(v);
-      return list === INVALID ? INVALID : list.length > 0 ? list.sort() : null;
-    }
-    case 'role':
-      return v === 'source' || v === 'dest' ? v : INVALID;
-  }
-}
-
-function fallbackFor(f: ModuleField): unknown {
-  switch (f.write) {
-    case 'zero':
-    case 'stored':
-      return 0;
-    case 'list':
-      return [];
-    case 'bool':
-      return false;
-    default:
-      return null;
-  }
-}
-
-function nullable(f: ModuleField): boolean {
-  return f.write === 'null' || f.write === 'flip' || f.write === 'offset' || f.write === 'numOrNull' || f.write === 'listOrNull';
-}
-
 function inGridTile(x: unknown, y: unknown): boolean {
   return Number.isInteger(x) && Number.isInteger(y) && (x as number) >= 0 && (y as number) >= 0 && (x as number) < GRID_W && (y as number) < GRID_H;
+}
+
+// Field readers: the saved value when it is of the field's kind (null where null is allowed),
+// else the fresh record's value, else the field's default.
+
+function readText(v: unknown, cur: string | null | undefined): string | null {
+  return typeof v === 'string' || v === null ? v : (cur ?? null);
+}
+
+function readNum(v: unknown, cur: number | undefined): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : (cur ?? 0);
+}
+
+function readNumOrNull(v: unknown, cur: number | null | undefined): number | null {
+  return (typeof v === 'number' && Number.isFinite(v)) || v === null ? v : (cur ?? null);
+}
+
+function readCount(v: unknown, cur: number | undefined): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : (cur ?? 0);
+}
+
+function isDir(v: unknown): v is number {
+  return v === 0 || v === 1 || v === 2 || v === 3;
+}
+
+function readDir(v: unknown, cur: number | undefined): number {
+  return isDir(v) ? v : (cur ?? 0);
+}
+
+function readDirOrNull(v: unknown, cur: number | null | undefined): number | null {
+  return isDir(v) || v === null ? v : (cur ?? null);
+}
+
+function readIntOrNull(v: unknown, cur: number | null | undefined): number | null {
+  return Number.isInteger(v) || v === null ? (v as number | null) : (cur ?? null);
+}
+
+function readBool(v: unknown, cur: boolean | undefined): boolean {
+  return v === true || v === false ? v : cur === true;
+}
+
+function readFlip(v: unknown, cur: boolean | null | undefined): boolean | null {
+  return v === true || v === false || v === null ? v : (cur ?? null);
+}
+
+function readOffset(v: unknown, cur: 1 | 3 | null | undefined): 1 | 3 | null {
+  return v === 1 || v === 3 || v === null ? v : (cur ?? null);
+}
+
+function readRole(v: unknown, cur: 'source' | 'dest' | null | undefined): 'source' | 'dest' | null {
+  return v === 'source' || v === 'dest' || v === null ? v : (cur ?? null);
+}
+
+/** A copy of a saved list keeping its texts only; null when it is not a list. */
+function textsOf(v: unknown): string[] | null {
+  if (!Array.isArray(v)) return null;
+  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'string') return v.filter((s): s is string => typeof s === 'string');
+  return v.slice() as string[];
+}
+
+function readList(v: unknown, cur: string[] | undefined): string[] {
+  return textsOf(v) ?? cur ?? [];
+}
+
+function readListOrNull(v: unknown, cur: string[] | null | undefined): string[] | null {
+  return v === null ? null : (textsOf(v) ?? cur ?? null);
+}
+
+function readVariants(v: unknown, cur: string[] | null): string[] | null {
+  if (v === null) return null;
+  const list = textsOf(v);
+  if (!list) return cur;
+  return list.length > 0 ? list.sort() : null;
 }
 
 /** Why a saved module record was not read, for the console line. */
 type ModuleReadResult = ModuleRecord | { skip: string };
 
-/**
- * A module rebuilt from its saved record: a fresh record of the type at the tile, with every
- * listed field taken from the save when it holds the right kind of value, else kept from the
- * fresh record, else its default, so a loaded record carries every saved field.
- */
-export function moduleFromSaved(rec: unknown): ModuleReadResult {
-  if (!isRecord(rec)) return { skip: 'not a record' };
-  const type = own(rec, 'type');
-  if (typeof type !== 'string' || !getModuleDef(type)) return { skip: `unknown module type ${JSON.stringify(String(type))}` };
-  const x = own(rec, 'x');
-  const y = own(rec, 'y');
-  if (!inGridTile(x, y)) return { skip: `${type} off the grid` };
-  const rotRaw = own(rec, 'rot');
-  const rot = Number.isInteger(rotRaw) ? (((rotRaw as number) % 4) + 4) % 4 : 0;
-  const m = createModule(type, x as number, y as number, rot);
-  const fresh = m as unknown as Record<string, unknown>;
-  const maxHp = finiteOrUndefined(own(rec, 'maxHp'));
-  if (maxHp !== undefined && maxHp > 0) m.maxHp = maxHp;
-  const hp = finiteOrUndefined(own(rec, 'hp'));
-  m.hp = Math.max(0, Math.min(m.maxHp, hp === undefined ? m.hp : hp));
-  for (let i = 0; i < SAVED_MODULE_FIELDS.length; i++) {
-    const f = SAVED_MODULE_FIELDS[i]!;
-    const got = Object.hasOwn(rec, f.key) ? readField(rec[f.key], f.read, nullable(f)) : INVALID;
-    if (got !== INVALID) fresh[f.key] = got;
-    else if (!Object.hasOwn(fresh, f.key)) fresh[f.key] = cloneDefault(fallbackFor(f));
-  }
-  return m;
+/** True while no saved module key can be inherited by a plain record (nothing planted one). */
+export function plainRecordsReadOwn(): boolean {
+  for (let i = 0; i < SAVED_MODULE_KEYS.length; i++) if (SAVED_MODULE_KEYS[i]! in Object.prototype) return false;
+  return true;
 }
 
-function cloneDefault(v: unknown): unknown {
-  return Array.isArray(v) ? [] : v;
+/**
+ * The saved fields of a record as an object whose reads see own properties only. A record the
+ * parser made inherits from `Object.prototype` alone, which holds none of these keys (checked by
+ * the caller), so it is read directly; anything else is first copied field by field.
+ */
+function ownFields(rec: SavedRecord, plainReadsOwn: boolean): Partial<Record<string, unknown>> {
+  if (plainReadsOwn && Object.getPrototypeOf(rec) === Object.prototype) return rec;
+  const out = Object.create(null) as Record<string, unknown>;
+  for (const k of SAVED_MODULE_KEYS) if (Object.hasOwn(rec, k)) out[k] = rec[k];
+  return out;
+}
+
+/**
+ * A module rebuilt from its saved record: a fresh record of the type at the tile, with every
+ * saved field taken from the save when it holds the right kind of value, else kept from the
+ * fresh record, else its default, so a loaded record carries every saved field. Nothing else
+ * of the saved record is copied. Named reads on one shape: a big factory has tens of thousands.
+ */
+export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainRecordsReadOwn()): ModuleReadResult {
+  if (!isRecord(rec)) return { skip: 'not a record' };
+  const r = ownFields(rec, plainReadsOwn) as { [k: string]: unknown };
+  const type = r.type;
+  if (typeof type !== 'string' || !getModuleDef(type)) return { skip: `unknown module type ${JSON.stringify(String(type))}` };
+  const x = r.x;
+  const y = r.y;
+  if (!inGridTile(x, y)) return { skip: `${type} off the grid` };
+  const rot = r.rot;
+  const m = createModule(type, x as number, y as number, Number.isInteger(rot) ? (((rot as number) % 4) + 4) % 4 : 0);
+  const maxHp = finiteOrUndefined(r.maxHp);
+  if (maxHp !== undefined && maxHp > 0) m.maxHp = maxHp;
+  const hp = finiteOrUndefined(r.hp);
+  m.hp = Math.max(0, Math.min(m.maxHp, hp === undefined ? m.hp : hp));
+  m.item = readText(r.item, m.item);
+  m.itemProgress = readNum(r.itemProgress, m.itemProgress);
+  m.feedRot = readDirOrNull(r.feedRot, m.feedRot);
+  m.inputBuf = readList(r.inputBuf, m.inputBuf);
+  m.outputBuf = readList(r.outputBuf, m.outputBuf);
+  m.progress = readNum(r.progress, m.progress);
+  m.cooldown = readNum(r.cooldown, m.cooldown);
+  m.stored = readCount(r.stored, m.stored);
+  m.storageItem = readText(r.storageItem, m.storageItem);
+  m.fuel = readNum(r.fuel, m.fuel);
+  m.rpCarry = readNum(r.rpCarry, m.rpCarry);
+  m.kitFuel = readNum(r.kitFuel, m.kitFuel);
+  m._lastDir = readDir(r._lastDir, m._lastDir);
+  m.coolantBuf = readList(r.coolantBuf, m.coolantBuf);
+  m.shellBuf = readList(r.shellBuf, m.shellBuf);
+  m.targetX = readNumOrNull(r.targetX, m.targetX);
+  m.targetY = readNumOrNull(r.targetY, m.targetY);
+  m.boosted = readBool(r.boosted, m.boosted);
+  m.filterResource = readText(r.filterResource, m.filterResource);
+  m._safe = readBool(r._safe, m._safe);
+  m._producing = readBool(r._producing, m._producing);
+  m.charge = readNum(r.charge, m.charge);
+  m._charge = readNum(r._charge, m._charge);
+  m.fluid = readText(r.fluid, m.fluid);
+  m.nextOut = readCount(r.nextOut, m.nextOut);
+  m.targetModuleType = readText(r.targetModuleType, m.targetModuleType);
+  m.splitterFlipOverride = readFlip(r.splitterFlipOverride, m.splitterFlipOverride);
+  m.conveyorInputOffset = readOffset(r.conveyorInputOffset, m.conveyorInputOffset);
+  m._activeBatch = readListOrNull(r._activeBatch, m._activeBatch);
+  m._gathering = readNum(r._gathering, m._gathering);
+  m.appliedVariants = readVariants(r.appliedVariants, m.appliedVariants);
+  m.recipeId = readText(r.recipeId, m.recipeId);
+  m.ammoBuf = readListOrNull(r.ammoBuf, m.ammoBuf);
+  m.petroReserve = readNum(r.petroReserve, m.petroReserve);
+  m.ammoReserve = readNum(r.ammoReserve, m.ammoReserve);
+  m.buildType = readText(r.buildType, m.buildType);
+  m.buildProgress = readNum(r.buildProgress, m.buildProgress);
+  m.railId = readIntOrNull(r.railId, m.railId);
+  m.role = readRole(r.role, m.role);
+  m.threshold = readNumOrNull(r.threshold, m.threshold);
+  m.timeoutMs = readNumOrNull(r.timeoutMs, m.timeoutMs);
+  m.ioBuf = readListOrNull(r.ioBuf, m.ioBuf);
+  m._currentResult = readText(r._currentResult, m._currentResult);
+  return m;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -558,8 +616,9 @@ function readModules(game: Game, saved: unknown): void {
   game.moduleGrid = new Map();
   if (!Array.isArray(saved)) return;
   const skipped = new Map<string, number>();
+  const plainReadsOwn = plainRecordsReadOwn();
   for (const rec of saved) {
-    const m = moduleFromSaved(rec);
+    const m = moduleFromSaved(rec, plainReadsOwn);
     let why: string | null = null;
     if ('skip' in m) why = m.skip;
     else {

@@ -186,6 +186,14 @@ describe('world phase', () => {
   });
 });
 
+interface MusicState {
+  booting?: boolean;
+  unit?: boolean;
+  pending?: boolean;
+  storm?: boolean;
+  deadUnit?: boolean;
+}
+
 describe('music category', () => {
   it.each([
     ['chrono', { booting: true, unit: true }],
@@ -193,7 +201,7 @@ describe('music category', () => {
     ['raid', { unit: true, storm: true }],
     ['storm', { storm: true, deadUnit: true }],
     ['normal', {}],
-  ] as const)('is %s for %j', (want, state: { booting?: boolean; unit?: boolean; pending?: boolean; storm?: boolean; deadUnit?: boolean }) => {
+  ] as const)('is %s for %j', (want, state: MusicState) => {
     const game = testGame(1);
     if (state.booting) game.chrono.state = 'booting';
     if (state.unit) game.enemies.push(unit({}));

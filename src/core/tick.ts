@@ -12,32 +12,23 @@ import { audio, type MusicCategory } from '../audio/audio';
 import type { FreightRailRecord } from '../factory/freightRail';
 import * as freightRailUnit from '../factory/freightRail';
 import type { ModuleDef, ModuleStep } from '../factory/modules/types';
-import * as squadUnit from '../units/autonAi';
-import type { EnemyDef, EnemyRecord } from '../units/enemies';
-import * as enemyUnit from '../units/enemies';
-import type { VehicleRecord } from '../units/vehicles';
-import * as vehicleUnit from '../units/vehicles';
+import { stepAutonSquads } from '../units/autonAi';
+import { resolveEnemySeparation, stepEnemy, type EnemyDef } from '../units/enemies';
+import { damageVehicle, stepVehicle } from '../units/vehicles';
 
 export const BOOM_TTL_MS = 300;
 export const WARP_TTL_MS = 440;
 
-// --- operations other units provide ----------------------------------------------------------
+// --- operations other units provide later ---------------------------------------------------
 // The tick calls each of these where it exists; until its unit lands, the call site stays here,
 // named as that unit will name it.
 
 interface LaterGameOps {
-  computePower?(): void;
   _stepAutonBases?(dt: number): void;
   _stepPendingBlasts?(): void;
-  exitPilot?(): void;
 }
 
 interface LaterUnitOps {
-  stepAutonSquads?(game: Game, dt: number): void;
-  stepEnemy?(unit: EnemyRecord, game: Game, dt: number): void;
-  resolveEnemySeparation?(game: Game, units: EnemyRecord[]): void;
-  stepVehicle?(vehicle: VehicleRecord, game: Game, dt: number): void;
-  damageVehicle?(vehicle: VehicleRecord, amount: number): void;
   stepFreightRail?(rail: FreightRailRecord, game: Game, dt: number): void;
 }
 
@@ -45,10 +36,7 @@ function later(game: Game): LaterGameOps {
   return game as unknown as LaterGameOps;
 }
 
-// Namespace members are read at call time: a unit's export appears once that unit defines it.
-const squads = squadUnit as unknown as LaterUnitOps;
-const enemies = enemyUnit as unknown as LaterUnitOps;
-const vehicles = vehicleUnit as unknown as LaterUnitOps;
+// Namespace members are read at call time: the export appears once that unit defines it.
 const rails = freightRailUnit as unknown as LaterUnitOps;
 
 // --- module step table -----------------------------------------------------------------------
@@ -111,14 +99,6 @@ function enemyDefOf(game: Game, type: unknown): EnemyDef | null {
   return typeof type === 'string' && Object.hasOwn(defs, type) ? defs[type]! : null;
 }
 
-function damageVehicle(vehicle: VehicleRecord, amount: number): void {
-  if (vehicles.damageVehicle) {
-    vehicles.damageVehicle(vehicle, amount);
-    return;
-  }
-  if (vehicle.hp > 0) vehicle.hp = Math.max(0, vehicle.hp - amount);
-}
-
 /** Every live unit in reach of a live vehicle hurts it, on top of the unit's own bite. */
 function contactDamage(game: Game, dt: number): void {
   const units = game.enemies;
@@ -154,23 +134,13 @@ function pruneUnits(game: Game): void {
   }
 }
 
-function endPiloting(game: Game): void {
-  const exit = later(game).exitPilot;
-  if (typeof exit === 'function') {
-    exit.call(game);
-    return;
-  }
-  game.pilotedVehicle = null;
-  game.notify('pilot', null);
-}
-
 function pruneVehicles(game: Game): void {
   const vs = game.vehicles;
   for (let i = vs.length - 1; i >= 0; i--) {
     const v = vs[i]!;
     if (v.hp > 0) continue;
     game.fx.push({ type: 'boom', cx: v.x, cy: v.y, ttl: BOOM_TTL_MS });
-    if (game.pilotedVehicle === v) endPiloting(game);
+    if (game.pilotedVehicle === v) game.exitPilot();
     vs.splice(i, 1);
   }
 }
@@ -203,26 +173,22 @@ export const WORLD_STEPS: readonly TickStep[] = Object.freeze([
   // Shells in flight land when due; a unit a blast kills is pruned below in this tick.
   { name: 'pendingBlasts', live: true, run: (g) => later(g)._stepPendingBlasts?.() },
   // Squads plan before their units move.
-  { name: 'squads', live: true, run: (g, dt) => squads.stepAutonSquads?.(g, dt) },
+  { name: 'squads', live: true, run: (g, dt) => stepAutonSquads(g, dt) },
   {
     name: 'units',
     live: true,
     run: (g, dt) => {
-      const step = enemies.stepEnemy;
-      if (!step) return;
       const units = g.enemies;
-      for (let i = 0; i < units.length; i++) step(units[i]!, g, dt);
+      for (let i = 0; i < units.length; i++) stepEnemy(units[i]!, g, dt);
     },
   },
-  { name: 'unitSeparation', live: true, run: (g) => enemies.resolveEnemySeparation?.(g, g.enemies) },
+  { name: 'unitSeparation', live: true, run: (g) => resolveEnemySeparation(g, g.enemies) },
   {
     name: 'vehicles',
     live: true,
     run: (g, dt) => {
-      const step = vehicles.stepVehicle;
-      if (!step) return;
       const vs = g.vehicles;
-      for (let i = 0; i < vs.length; i++) step(vs[i]!, g, dt);
+      for (let i = 0; i < vs.length; i++) stepVehicle(vs[i]!, g, dt);
     },
   },
   {
@@ -284,7 +250,7 @@ export const TICK_STEPS: readonly TickStep[] = Object.freeze([
     },
   },
   // Online and offline alike: the module steps below read this tick's powered flags.
-  { name: 'power', live: false, run: (g) => later(g).computePower?.() },
+  { name: 'power', live: false, run: (g) => g.computePower() },
   {
     // The boot after power (this tick's powered flags) and before the module steps (this tick's
     // coolant, before the rails drain it).

@@ -80,7 +80,8 @@ export function captureUpgradeCarry(old: ModuleRecord): UpgradeCarry {
     targetX: finiteOrNull(old.targetX),
     targetY: finiteOrNull(old.targetY),
     outputBuf: Array.isArray(old.outputBuf) ? old.outputBuf.filter((it) => typeof it === 'string') : null,
-    storageBinItems: old.type === 'storageBin' && Array.isArray(old.inputBuf) ? old.inputBuf.filter((it) => typeof it === 'string') : null,
+    storageBinItems:
+      old.type === 'storageBin' && Array.isArray(old.inputBuf) ? old.inputBuf.filter((it) => typeof it === 'string') : null,
     tokens,
   };
 }

@@ -108,7 +108,9 @@ describe('throughput depends on game time only', () => {
   function snapshot(game: Game): unknown {
     return {
       inventory: [...game.inventory].filter(([, n]) => n > 0),
-      modules: game.modules.map((m) => [m.type, m.item ?? null, m.itemProgress ?? null, m.inputBuf ?? null, m.outputBuf ?? null, m.progress ?? null, m.cooldown ?? null]),
+      modules: game.modules.map((m) => [
+        m.type, m.item ?? null, m.itemProgress ?? null, m.inputBuf ?? null, m.outputBuf ?? null, m.progress ?? null, m.cooldown ?? null,
+      ]),
     };
   }
 

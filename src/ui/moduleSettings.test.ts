@@ -45,7 +45,8 @@ describe('context menu settings', () => {
     [3, null, 3, 2, 3, 'bend left'],
     [0, 1, 2, 3, null, 'straight'],
     [0, 1, 7, 3, null, 'straight'],
-  ] as const)('a conveyor facing %s with bend %s set to %s faces %s with bend %s (%s)', (rot, bend, offset, wantRot, wantBend, text) => {
+  ] as const)('a conveyor facing %s with bend %s set to %s faces %s with bend %s (%s)', (...row) => {
+    const [rot, bend, offset, wantRot, wantBend, text] = row;
     const { game, events } = withEvents();
     const c = createModule('conveyor', 2, 3, rot);
     c.conveyorInputOffset = bend;

@@ -169,7 +169,8 @@ export function _filterModalData(game: Game, m: ModuleRecord): FilterModalData {
     case 'moduleRecipe':
       for (const [id, recipe] of Object.entries(def?.recipes ?? {})) {
         const out = recipe.output;
-        const opt: FilterOption = { id, label: recipeLabel(recipe), color: out ? (resourceDef(out)?.color ?? NONE_COLOR) : NONE_COLOR };
+        const color = out ? (resourceDef(out)?.color ?? NONE_COLOR) : NONE_COLOR;
+        const opt: FilterOption = { id, label: recipeLabel(recipe), color };
         if (out) opt.item = out;
         options.push(opt);
       }

@@ -1,0 +1,1097 @@
+// The one UI object of a running game. It owns a plain state record for every gameplay overlay
+// (the GPU HUD layer draws them each frame), fills each overlay's page twin only while that layer
+// does not own the gameplay HUD, binds the page panels, turns the game's notifications into
+// toasts and panel refreshes, and offers the operations that input, the main loop, the menus and
+// the HUD layer call. Collaborators arrive after construction, so every use of one tolerates its
+// absence; a missing page element only skips the page side of a write.
+import { GRID_H, GRID_W, TILE_SIZE } from '../core/config';
+import type { Game } from '../core/game';
+import type { GameEventKind } from '../core/events';
+import { HUD_ITEM_ORDER } from '../core/resources';
+import type { ModuleRecord } from '../factory/modules/types';
+import { combinedBuildCost } from '../progression/variants';
+import { effectiveGameplayDpr } from '../render/render';
+import { VEHICLE_DEFS } from '../units/vehicles';
+import { desktopBridge, desktopWidget, type DesktopBridge } from '../app/desktopBridge';
+
+export const TOAST_BASE_DURATION_MS = 4200;
+export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
+export const TOAST_LONG_MESSAGE_CHARS = 72;
+export const MINIMAP_TILES_W = 64;
+export const MINIMAP_TILES_H = 48;
+export const WIDGET_FRAME_CAP_FPS = 24;
+
+/** Large page panels: no GPU twin; while one is open the body carries `dom-panel-open`. */
+export const LARGE_DOM_PANEL_IDS: readonly string[] = Object.freeze([
+  'research-panel',
+  'comms-panel',
+  'help-panel',
+  'inventory-panel',
+  'quests-panel',
+  'syndicate-panel',
+  'save-panel',
+  'upgrade-modal',
+  'guide-modal',
+]);
+
+/** Body classes under which the gameplay chrome is not drawn at all. */
+const CHROME_HIDING_CLASSES: readonly string[] = Object.freeze(['in-menu', 'in-main-menu', 'dom-panel-open', 'screenshot-mode']);
+
+/** The page elements the UI binds at construction, by the panel that uses them. */
+export const UI_ELEMENT_IDS: readonly string[] = Object.freeze([
+  // HUD readouts
+  'resource-bar', 'status-bar', 'tier-val', 'power-val', 'rp-val', 'uptime-val', 'raid-val', 'storm-val',
+  // toast and transmission
+  'toast', 'transmission-toast',
+  // comms
+  'comms-panel', 'comms-list', 'comms-close', 'comms-badge',
+  // blueprint tree and upgrade modal
+  'research-panel', 'research-list', 'research-rp', 'research-close',
+  'upgrade-modal', 'upgrade-modal-title', 'upgrade-modal-body', 'upgrade-modal-confirm', 'upgrade-modal-close', 'upgrade-modal-close-x',
+  // help
+  'help-panel', 'help-body', 'help-close',
+  // inventory and trade
+  'inventory-panel', 'inventory-list', 'inventory-close', 'syndicate-panel', 'syndicate-list', 'syndicate-close',
+  // quests
+  'quests-panel', 'quests-close', 'quests-diagram', 'quests-detail', 'quests-summary', 'quests-badge',
+  // minimap
+  'minimap',
+  // save manager
+  'save-panel', 'save-slots', 'save-close', 'save-new', 'save-import', 'save-paste', 'save-sync-all', 'save-pull-cloud', 'save-cloud-status', 'save-preview',
+  // context menu, configure picker, info panel
+  'context-menu', 'filter-modal', 'filter-modal-list', 'filter-modal-close', 'info-panel', 'info-title', 'info-body', 'info-close',
+  // guide
+  'guide-modal', 'guide-title', 'guide-text', 'guide-image', 'guide-close', 'guide-continue',
+  // game menu
+  'menu-panel', 'menu-btn',
+]);
+
+/** The minimap layer's twelve content counters, as attributes of its canvas. */
+const MINIMAP_COUNTERS: ReadonlyArray<[string, string]> = Object.freeze([
+  ['webglRevealedTiles', '0'],
+  ['webglNodeMarkers', '0'],
+  ['webglLandmarkMarkers', '0'],
+  ['webglModuleMarkers', '0'],
+  ['webglEnemyMarkers', '0'],
+  ['webglRaidMarker', 'false'],
+  ['webglViewportFrames', '0'],
+  ['webglCornerTicks', '0'],
+  ['webglRaidRings', '0'],
+  ['webglRaidLabels', '0'],
+  ['webglRaidClamped', '0'],
+  ['webglSurveyMarkers', '0'],
+]);
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+export type ToastType = 'info' | 'ok' | 'warn' | 'danger';
+
+export interface ToastState {
+  visible: boolean;
+  message: string;
+  type: ToastType;
+}
+
+export interface TransmissionState {
+  visible: boolean;
+  from: string;
+  text: string;
+  durationMs?: number;
+}
+
+export interface GuideState {
+  visible: boolean;
+  id?: string;
+  title?: string;
+  body?: string;
+  image?: string;
+}
+
+export interface ContextMenuItem {
+  action: string;
+  label: string;
+  enabled: boolean;
+  danger: boolean;
+}
+
+export interface ContextMenuState {
+  visible: boolean;
+  x: number;
+  y: number;
+  w?: number;
+  h?: number;
+  items: ContextMenuItem[];
+}
+
+export interface VisibleState {
+  visible: boolean;
+}
+
+export interface InfoState extends VisibleState {
+  kind?: string;
+  title?: string;
+  subtitle?: string;
+  description?: string;
+  stats?: unknown[];
+  variants?: unknown[];
+  rnd?: unknown;
+}
+
+export interface FilterOption {
+  id: string | null;
+  label: string;
+  color?: string;
+  itemId?: string;
+  disabled?: boolean;
+}
+
+export interface FilterModalState extends VisibleState {
+  mode?: string;
+  title?: string;
+  targetType?: string;
+  targetX?: number;
+  targetY?: number;
+  options?: FilterOption[];
+  currentSelection?: string | null;
+}
+
+export interface ChronoOutroState extends VisibleState {
+  startedAt?: number;
+  lines?: Array<{ t: string; cls: string }>;
+}
+
+export interface ActionBarButton {
+  id: string;
+  label: string;
+  style?: 'primary' | 'danger' | 'plain';
+}
+
+export interface ActionBarState {
+  visible: boolean;
+  label: string;
+  buttons: ActionBarButton[];
+}
+
+/** A grid-tool session: select, move or stamp. */
+export interface SchematicModeRecord {
+  kind: 'select' | 'move' | 'stamp';
+  [field: string]: unknown;
+}
+
+export interface MinimapView {
+  tileSize: number;
+  gridW: number;
+  gridH: number;
+  x0: number;
+  y0: number;
+  tilesW: number;
+  tilesH: number;
+  cssW: number;
+  cssH: number;
+  dpr: number;
+  viewportCssW: number;
+  viewportCssH: number;
+}
+
+/** The minimap layer as the UI drives it. */
+export interface MinimapLayer {
+  isActive(): boolean;
+  resize(dpr: number, cssW: number, cssH: number): void;
+  render(game: Game, view: MinimapView): boolean;
+  /** Publishes zero content counters through the layer's own change cache. */
+  _clearContentStatus?(): void;
+}
+
+/** A HUD hit as the minimap press reads it. */
+export interface HudHitLike {
+  kind: string;
+  id?: string;
+}
+
+/** What the UI uses of the input handler; every member is optional until input exists. */
+export interface UiInput {
+  buildTray?: { hitTest?(x: number, y: number): HudHitLike | null | undefined } | null;
+  cancelBuildSelection?(): void;
+  cancelRepairMode?(): void;
+  endPilotSession?(): void;
+  wheelZoomModeLabel?(): string;
+  edgeScrollModeLabel?(): string;
+  r?: UiRenderer | null;
+}
+
+/** What the UI uses of the frame coordinator. */
+export interface UiRenderer {
+  dpr: number;
+  selectionTiles?: unknown;
+  schematicSelectRect?: unknown;
+  schematicGhost?: unknown;
+}
+
+/** What the UI uses of the save manager. */
+export interface UiSaveManager {
+  getActiveSlotId(): string | null;
+  setActiveSlotId(id: string | null): void;
+  createSlot(game: Game, name?: string | null): Promise<{ id: string } | null>;
+  saveToSlot(slotId: string, game: Game): Promise<boolean>;
+  list(): unknown[];
+}
+
+export interface UiMenuScreen {
+  hidePause?(): void;
+}
+
+export interface QuitAvailability {
+  canQuit?: unknown;
+  platform?: unknown;
+}
+
+export interface QuitResult {
+  ok: boolean;
+  message?: string;
+}
+
+export interface UiTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface UiOptions {
+  /** The page; none under Node, where every page write is skipped. */
+  doc?: Document | null;
+  /** Builds the minimap layer on its canvas; none leaves the minimap to its fallback status. */
+  createMinimapLayer?: ((canvas: HTMLCanvasElement) => MinimapLayer | null) | null;
+  timers?: UiTimers;
+  /** The desktop bridge (the page's own by default). */
+  bridge?: () => DesktopBridge | null;
+  /** The page window's inner size and pixel ratio. */
+  viewport?: () => { w: number; h: number; dpr: number };
+}
+
+function pageDocument(): Document | null {
+  return typeof document !== 'undefined' ? document : null;
+}
+
+const DEFAULT_TIMERS: UiTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+function pageViewport(): { w: number; h: number; dpr: number } {
+  const w = (typeof window !== 'undefined' ? window : undefined) as Window | undefined;
+  return { w: w?.innerWidth ?? 0, h: w?.innerHeight ?? 0, dpr: w?.devicePixelRatio ?? 1 };
+}
+
+function toastTypeOf(type: unknown): ToastType {
+  return type === 'ok' || type === 'warn' || type === 'danger' ? type : 'info';
+}
+
+const ESCAPES: Readonly<Record<string, string>> = Object.freeze({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' });
+
+// ---------------------------------------------------------------------------------------------
+
+export class UI {
+  game: Game;
+  input: UiInput | null = null;
+  renderer: UiRenderer | null = null;
+  saveManager: UiSaveManager | null = null;
+  audio: unknown = undefined;
+  menuScreen: UiMenuScreen | undefined = undefined;
+  god: unknown = undefined;
+  onQuitGame: (() => Promise<QuitResult>) | null = null;
+  onReloadGame: ((loaded: Game) => void) | undefined = undefined;
+  setFrameCapFps: ((fps: number) => void) | undefined = undefined;
+  ambientMode = false;
+  screenshotMode = false;
+
+  // State records: plain, writable, read afresh every frame by the HUD layer and input.
+  _toastState: ToastState = { visible: false, message: '', type: 'info' };
+  _transmissionState: TransmissionState = { visible: false, from: '', text: '' };
+  _guideState: GuideState = { visible: false };
+  _contextMenuState: ContextMenuState = { visible: false, x: 0, y: 0, items: [] };
+  _menuState: VisibleState = { visible: false };
+  _infoState: InfoState = { visible: false };
+  _filterModalState: FilterModalState = { visible: false };
+  _chronoPanelState: VisibleState = { visible: false };
+  _chronoOutroState: ChronoOutroState = { visible: false };
+  _schematicPanelState: VisibleState = { visible: false };
+  _schematicMode: SchematicModeRecord | null = null;
+  _actionBarState: ActionBarState = { visible: false, label: '', buttons: [] };
+  _resourceIds: string[] = [];
+  activeVariants = new Map<string, string[]>();
+
+  _guideQueue: unknown[] = [];
+  schematics: unknown = null;
+  minimapGl: MinimapLayer | null = null;
+  _quitAvailability = { canQuit: false, platform: 'web' };
+  _quitInFlight = false;
+  currentContextModule: ModuleRecord | null = null;
+  currentFilterTarget: ModuleRecord | null = null;
+  currentUpgradeBp: string | null = null;
+  _clipboardSchematic: unknown = null;
+  _selectedQuestId: string | null = null;
+  _selectedSaveId: string | null = null;
+  _cloudInventory: unknown = null;
+  _cloudUnsubscribe: (() => void) | null = null;
+  _inventoryOpen = false;
+  _inventoryLastRender = 0;
+  _quickSelectHintAt = 0;
+  toastTimer: unknown = null;
+  transmissionTimer: unknown = null;
+
+  // Minimap window of the last drawn frame (for taps) and the size the layer was sized to.
+  _mmTile = TILE_SIZE;
+  _mmGridW = GRID_W;
+  _mmGridH = GRID_H;
+  _mmOriginTileX = 0;
+  _mmOriginTileY = 0;
+  _mmTilesW = MINIMAP_TILES_W;
+  _mmTilesH = MINIMAP_TILES_H;
+  _mmW = 0;
+  _mmH = 0;
+  _publishedMinimapStatus = '';
+
+  readonly doc: Document | null;
+  /** Bound page elements by id; null where the page lacks one. */
+  readonly elements: Record<string, HTMLElement | null> = Object.create(null);
+  private readonly _timers: UiTimers;
+  private readonly _bridge: () => DesktopBridge | null;
+  private readonly _viewport: () => { w: number; h: number; dpr: number };
+  // Last page writes per element, so per-frame writers touch the page only on change.
+  private readonly _textCache = new WeakMap<object, string>();
+  private readonly _styleCache = new WeakMap<object, Map<string, string>>();
+  private readonly _classCache = new WeakMap<object, Map<string, boolean>>();
+
+  constructor(game: Game, options: UiOptions = {}) {
+    // 1.
+    this.game = game;
+    this.doc = options.doc !== undefined ? options.doc : pageDocument();
+    this._timers = options.timers ?? DEFAULT_TIMERS;
+    this._bridge = options.bridge ?? (() => desktopBridge());
+    this._viewport = options.viewport ?? pageViewport;
+
+    // 2. Elements, the minimap layer, records (initialised above).
+    for (const id of UI_ELEMENT_IDS) this.elements[id] = this._byId(id);
+    const canvas = this.elements['minimap'];
+    if (canvas && options.createMinimapLayer && isCanvas(canvas)) {
+      try {
+        this.minimapGl = options.createMinimapLayer(canvas) ?? null;
+      } catch (err) {
+        console.warn('[ui] minimap layer unavailable:', err);
+        this.minimapGl = null;
+      }
+    }
+
+    // 3. Binders, in this order.
+    this._bindResourceBar();
+    this._bindInventoryPanel();
+    this._bindContextMenu();
+    this._bindFilterModal();
+    this._bindUpgradeModal();
+    this._bindGuideModal();
+    this._bindInfoPanel();
+    this._bindMenu();
+    this._bindResearchPanel();
+    this._bindHelpPanel();
+    this._bindCommsPanel();
+    this._bindQuestsPanel();
+    this._bindSyndicatePanel();
+    this._bindMinimap();
+    this._setupMinimapSurface();
+    this._bindSavePanel();
+    this._bindPilotHud();
+
+    // 4. The widget-mode expand button asks the shell for the normal window.
+    this._byId('ambient-expand')?.addEventListener('click', () => {
+      try {
+        void desktopWidget(this._bridge())?.setMode?.('normal');
+      } catch (err) {
+        console.warn('[ui] widget expand failed:', err);
+      }
+    });
+
+    // 5.
+    this.game.subscribe((kind, payload) => this._onGameEvent(kind, payload));
+
+    // 6.
+    this._syncQuitControls();
+  }
+
+  // ---- page access ----------------------------------------------------------------------------
+
+  _byId(id: string): HTMLElement | null {
+    try {
+      return this.doc?.getElementById(id) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private _body(): HTMLElement | null {
+    return this.doc?.body ?? null;
+  }
+
+  private _bodyHas(cls: string): boolean {
+    return this._body()?.classList.contains(cls) === true;
+  }
+
+  private _show(el: HTMLElement | null, on: boolean): void {
+    if (!el) return;
+    el.classList.toggle('hidden', !on);
+    el.setAttribute('aria-hidden', on ? 'false' : 'true');
+  }
+
+  // ---- binders --------------------------------------------------------------------------------
+  // Each panel binds its own elements here; panels not yet on the page bind nothing.
+
+  _bindResourceBar(): void {
+    this._resourceIds = [...HUD_ITEM_ORDER];
+  }
+
+  _bindInventoryPanel(): void {
+    this._bindCloseButton('inventory-close', 'inventory-panel');
+  }
+
+  _bindContextMenu(): void {}
+
+  _bindFilterModal(): void {}
+
+  _bindUpgradeModal(): void {}
+
+  _bindGuideModal(): void {}
+
+  _bindInfoPanel(): void {}
+
+  _bindMenu(): void {
+    this.elements['menu-btn']?.addEventListener('click', (e) => {
+      e.preventDefault();
+      this.toggleMenu();
+    });
+    const panel = this.elements['menu-panel'];
+    panel?.addEventListener('click', (e) => {
+      const target = e.target as HTMLElement | null;
+      const button = target?.closest?.('[data-menu]') as HTMLElement | null;
+      const action = button?.getAttribute('data-menu');
+      if (action) void this.executeMenuAction(action);
+    });
+  }
+
+  _bindResearchPanel(): void {
+    this._bindCloseButton('research-close', 'research-panel');
+  }
+
+  _bindHelpPanel(): void {
+    this._bindCloseButton('help-close', 'help-panel');
+  }
+
+  _bindCommsPanel(): void {
+    this._bindCloseButton('comms-close', 'comms-panel');
+  }
+
+  _bindQuestsPanel(): void {
+    this._bindCloseButton('quests-close', 'quests-panel');
+  }
+
+  _bindSyndicatePanel(): void {
+    this._bindCloseButton('syndicate-close', 'syndicate-panel');
+  }
+
+  _bindSavePanel(): void {
+    this.elements['save-close']?.addEventListener('click', () => this.closeSaves());
+  }
+
+  _bindPilotHud(): void {
+    this._byId('pilot-release')?.addEventListener('click', () => {
+      if (this.input?.endPilotSession) {
+        this.input.endPilotSession();
+        return;
+      }
+      (this.game as unknown as { exitPilot?: () => void }).exitPilot?.();
+      this.hidePilotHud();
+    });
+    this._byId('pilot-recall')?.addEventListener('click', () => {
+      const v = this.game.pilotedVehicle;
+      if (!v) return;
+      (this.game as unknown as { recallVehicle?: (v: unknown) => void }).recallVehicle?.(v);
+      this.input?.cancelBuildSelection?.();
+      this.input?.cancelRepairMode?.();
+      this.hidePilotHud();
+    });
+  }
+
+  private _bindCloseButton(buttonId: string, panelId: string): void {
+    this.elements[buttonId]?.addEventListener('click', () => {
+      this._show(this.elements[panelId] ?? null, false);
+      this._refreshLargeDomPanelOpen();
+    });
+  }
+
+  // ---- collaborators and quitting ---------------------------------------------------------------
+
+  bindInput(input: UiInput | null): void {
+    this.input = input;
+  }
+
+  bindRenderer(renderer: UiRenderer | null): void {
+    this.renderer = renderer;
+  }
+
+  setQuitAvailability(availability?: QuitAvailability | null): void {
+    const platform = availability?.platform;
+    this._quitAvailability = {
+      canQuit: availability?.canQuit === true,
+      platform: typeof platform === 'string' && platform !== '' ? platform : 'web',
+    };
+    this._syncQuitControls();
+  }
+
+  canQuitApp(): boolean {
+    return this._quitAvailability.canQuit;
+  }
+
+  canWidgetMode(): boolean {
+    return desktopWidget(this._bridge()) !== null;
+  }
+
+  /** Hides and disables every quit control where the app cannot quit; shows them otherwise. */
+  _syncQuitControls(): void {
+    if (!this.doc) return;
+    const can = this.canQuitApp();
+    let nodes: Iterable<Element> = [];
+    try {
+      nodes = this.doc.querySelectorAll('[data-menu="quit"], [data-pause="quit"]');
+    } catch {
+      return;
+    }
+    for (const el of nodes) {
+      el.classList.toggle('quit-unavailable', !can);
+      el.setAttribute('aria-hidden', can ? 'false' : 'true');
+      if ('disabled' in el) (el as HTMLButtonElement).disabled = !can;
+    }
+  }
+
+  // ---- toast ----------------------------------------------------------------------------------
+
+  /** Shows a toast; a newer one replaces the older at once. The message is text, never markup. */
+  flashToast(message: unknown, type: ToastType | string = 'info'): void {
+    const text = message === null || message === undefined ? '' : String(message);
+    const kind = toastTypeOf(type);
+    this._toastState = { visible: true, message: text, type: kind };
+    const el = this.elements['toast'] ?? null;
+    if (el && !this._webglGameplayUiActive()) {
+      el.textContent = text;
+      el.classList.remove('hidden', 'toast-ok', 'toast-warn', 'toast-danger');
+      if (kind !== 'info') el.classList.add(`toast-${kind}`);
+    }
+    if (this.toastTimer !== null) this._timers.clearTimeout(this.toastTimer);
+    const ms = TOAST_BASE_DURATION_MS + (text.length >= TOAST_LONG_MESSAGE_CHARS ? TOAST_LONG_MESSAGE_EXTRA_MS : 0);
+    this.toastTimer = this._timers.setTimeout(() => {
+      this.toastTimer = null;
+      this._toastState.visible = false;
+      this.elements['toast']?.classList.add('hidden');
+    }, ms);
+  }
+
+  // ---- hand-off tests ---------------------------------------------------------------------------
+
+  _webglHandoffActive(cls: string): boolean {
+    return this._bodyHas(cls) && !this._bodyHas('in-menu') && !this._bodyHas('dom-panel-open');
+  }
+
+  /** Whether the GPU HUD owns the gameplay UI; every page twin asks before it writes itself. */
+  _webglGameplayUiActive(): boolean {
+    return this._webglHandoffActive('webgl-game-hud') || this._webglHandoffActive('webgl-build-tray');
+  }
+
+  _gameplayChromeHidden(): boolean {
+    return CHROME_HIDING_CLASSES.some((c) => this._bodyHas(c));
+  }
+
+  _largeDomPanelIds(): string[] {
+    return [...LARGE_DOM_PANEL_IDS];
+  }
+
+  _largeDomPanelOpen(): boolean {
+    return LARGE_DOM_PANEL_IDS.some((id) => {
+      const el = this._byId(id);
+      return !!el && !el.classList.contains('hidden');
+    });
+  }
+
+  _setLargeDomPanelOpen(open = true): void {
+    this._body()?.classList.toggle('dom-panel-open', open);
+    // A grid-tool session would be invisible under the panel, its ghost lingering.
+    if (open) this.cancelSchematicMode();
+  }
+
+  _refreshLargeDomPanelOpen(): void {
+    this._setLargeDomPanelOpen(this._largeDomPanelOpen());
+  }
+
+  /** Ends any select, move or stamp session and clears what it showed on the frame coordinator. */
+  cancelSchematicMode(): void {
+    if (this._schematicMode === null) return;
+    this._schematicMode = null;
+    const r = this.renderer;
+    if (r) {
+      r.selectionTiles = null;
+      r.schematicSelectRect = null;
+      r.schematicGhost = null;
+    }
+    this._actionBarState = { visible: false, label: '', buttons: [] };
+  }
+
+  // ---- cached page writes ---------------------------------------------------------------------
+
+  _setDomText(el: HTMLElement | null | undefined, value: unknown): void {
+    if (!el) return;
+    const text = value === null || value === undefined ? '' : String(value);
+    if (this._textCache.get(el) === text) return;
+    this._textCache.set(el, text);
+    el.textContent = text;
+  }
+
+  _setDomStyle(el: HTMLElement | null | undefined, prop: string, value: unknown): void {
+    if (!el) return;
+    const v = value === null || value === undefined ? '' : String(value);
+    let m = this._styleCache.get(el);
+    if (!m) {
+      m = new Map();
+      this._styleCache.set(el, m);
+    }
+    if (m.get(prop) === v) return;
+    m.set(prop, v);
+    el.style.setProperty(prop, v);
+  }
+
+  _setDomClass(el: HTMLElement | null | undefined, cls: string, on: unknown): void {
+    if (!el) return;
+    const flag = on === true || (on !== false && !!on);
+    let m = this._classCache.get(el);
+    if (!m) {
+      m = new Map();
+      this._classCache.set(el, m);
+    }
+    if (m.get(cls) === flag) return;
+    m.set(cls, flag);
+    el.classList.toggle(cls, flag);
+  }
+
+  /** Text with the markup characters replaced by character references. */
+  _escape(value: unknown): string {
+    const text = value === null || value === undefined ? '' : String(value);
+    return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+  }
+
+  _moduleBuildCost(type: string, variantItems: readonly string[] | null = null): Record<string, number> {
+    const g = this.game as unknown as { moduleBuildCost?: (t: string, v: readonly string[] | null) => Record<string, number> };
+    if (typeof g.moduleBuildCost === 'function') return g.moduleBuildCost.call(this.game, type, variantItems);
+    return combinedBuildCost(type, variantItems ?? [], this.game.moduleDefs);
+  }
+
+  // ---- events ---------------------------------------------------------------------------------
+
+  _onGameEvent(kind: GameEventKind, payload: unknown): void {
+    switch (kind) {
+      case 'toast':
+        this.flashToast(payload);
+        break;
+      case 'research':
+        if (this._panelShowing('research-panel')) this._renderResearchPanel();
+        break;
+      case 'story':
+        this._onStoryBeat(payload);
+        break;
+      case 'guide':
+        this.showGuide(payload);
+        break;
+      case 'chronoBootSucceeded':
+        this._onChronoSucceeded(payload);
+        break;
+      case 'trade':
+        if (this._panelShowing('syndicate-panel')) this._renderSyndicatePanel();
+        break;
+      case 'questCompleted':
+      case 'questClaimed':
+        this._refreshQuestBadge();
+        if (this._panelShowing('quests-panel')) this._renderQuestsPanel();
+        break;
+      case 'place':
+        this._refreshTypeInfo();
+        if (this._panelShowing('quests-panel')) this._renderQuestsPanel();
+        break;
+      case 'destroy':
+        this._refreshTypeInfo();
+        break;
+      default:
+        // move, rotate, repair, pilot, AUTON base and boot begin/cancel: nothing here.
+        break;
+    }
+  }
+
+  _panelShowing(id: string): boolean {
+    const el = this._byId(id);
+    return !!el && !el.classList.contains('hidden');
+  }
+
+  // Panel operations the events reach; each panel fills its own in when it is on the page.
+  _renderResearchPanel(): void {}
+  _renderSyndicatePanel(): void {}
+  _renderQuestsPanel(): void {}
+  _refreshQuestBadge(): void {}
+  _onChronoSucceeded(_progress: unknown): void {}
+
+  _onStoryBeat(_beat: unknown): void {}
+  showGuide(_step: unknown): void {}
+
+  /** Rebuilds a showing module-type info record after a placement or demolition. */
+  _refreshTypeInfo(): void {
+    if (!this._infoState.visible || this._infoState.kind !== 'moduleType') return;
+    const self = this as unknown as { _rebuildTypeInfo?: () => void };
+    self._rebuildTypeInfo?.();
+  }
+
+  // ---- per frame ------------------------------------------------------------------------------
+
+  /** The page HUD readouts; written only while the GPU HUD does not own them. */
+  updateHUD(): void {}
+
+  showPilotHud(): void {
+    this._show(this._byId('pilot-hud'), true);
+  }
+
+  hidePilotHud(): void {
+    const el = this._byId('pilot-hud');
+    if (el && !el.classList.contains('hidden')) this._show(el, false);
+    this._body()?.classList.remove('piloting');
+  }
+
+  updatePilotHud(): void {
+    const v = this.game.pilotedVehicle;
+    if (!v) return;
+    const def = Object.hasOwn(VEHICLE_DEFS, v.type) ? VEHICLE_DEFS[v.type as keyof typeof VEHICLE_DEFS] : null;
+    if (!def) return;
+    const pct = (n: number): string => `${Math.round(Math.min(1, Math.max(0, Number.isFinite(n) ? n : 0)) * 100)}%`;
+    this._setDomStyle(this._byId('pilot-hp'), 'width', pct(v.maxHp > 0 ? v.hp / v.maxHp : 0));
+    this._setDomStyle(this._byId('pilot-fuel'), 'width', pct(def.fuelCap > 0 ? v.fuel / def.fuelCap : 0));
+    this._setDomText(this._byId('pilot-ammo'), def.weapon ? String(v.ammo ?? 0) : '—');
+  }
+
+  // ---- minimap --------------------------------------------------------------------------------
+
+  _gameplayDpr(): number {
+    if (this.renderer && Number.isFinite(this.renderer.dpr) && this.renderer.dpr > 0) return this.renderer.dpr;
+    const vp = this._viewport();
+    return effectiveGameplayDpr(vp.dpr > 0 ? vp.dpr : 1);
+  }
+
+  private _minimapCanvas(): HTMLElement | null {
+    return this.elements['minimap'] ?? null;
+  }
+
+  private _minimapCssSize(): { w: number; h: number } {
+    const el = this._minimapCanvas();
+    if (!el) return { w: 0, h: 0 };
+    try {
+      const r = el.getBoundingClientRect();
+      return { w: r.width || el.clientWidth || 0, h: r.height || el.clientHeight || 0 };
+    } catch {
+      return { w: 0, h: 0 };
+    }
+  }
+
+  _setupMinimapSurface(): void {
+    const size = this._minimapCssSize();
+    const layer = this.minimapGl;
+    if (layer) {
+      try {
+        layer.resize(this._gameplayDpr(), size.w, size.h);
+      } catch (err) {
+        console.warn('[ui] minimap resize failed:', err);
+      }
+    }
+    this._mmW = size.w;
+    this._mmH = size.h;
+    this._publishMinimapStatus(false, layer?.isActive() ? 'pending' : 'webgl-inactive');
+  }
+
+  drawMinimap(tileSize: number, gridW: number, gridH: number): void {
+    if (this._gameplayChromeHidden()) {
+      this._publishMinimapStatus(false, 'hidden');
+      return;
+    }
+    const size = this._minimapCssSize();
+    if (!(size.w > 0) || !(size.h > 0)) {
+      this._publishMinimapStatus(false, 'hidden');
+      return;
+    }
+    const layer = this.minimapGl;
+    const dpr = this._gameplayDpr();
+    if (layer && (size.w !== this._mmW || size.h !== this._mmH)) {
+      layer.resize(dpr, size.w, size.h);
+      this._mmW = size.w;
+      this._mmH = size.h;
+    }
+    const cam = this.game.camera;
+    const x0 = Math.floor(cam.x / tileSize - MINIMAP_TILES_W / 2);
+    const y0 = Math.floor(cam.y / tileSize - MINIMAP_TILES_H / 2);
+    this._mmTile = tileSize;
+    this._mmGridW = gridW;
+    this._mmGridH = gridH;
+    this._mmOriginTileX = x0;
+    this._mmOriginTileY = y0;
+    this._mmTilesW = MINIMAP_TILES_W;
+    this._mmTilesH = MINIMAP_TILES_H;
+    if (!layer) {
+      this._publishMinimapStatus(false, 'webgl-inactive');
+      return;
+    }
+    const vp = this._viewport();
+    const view: MinimapView = {
+      tileSize,
+      gridW,
+      gridH,
+      x0,
+      y0,
+      tilesW: MINIMAP_TILES_W,
+      tilesH: MINIMAP_TILES_H,
+      cssW: size.w,
+      cssH: size.h,
+      dpr,
+      viewportCssW: vp.w,
+      viewportCssH: vp.h,
+    };
+    const drew = layer.render(this.game, view) === true;
+    if (drew) this._publishMinimapStatus(true, '');
+    else this._publishMinimapStatus(false, layer.isActive() ? 'render-failed' : 'webgl-inactive');
+  }
+
+  _publishMinimapStatus(owned: boolean, reason = ''): void {
+    const el = this._minimapCanvas();
+    const ds = el?.dataset;
+    if (!ds) return;
+    if (!owned) this._resetMinimapContentStatus();
+    const key = `${owned ? '1' : '0'}|${reason}`;
+    if (key === this._publishedMinimapStatus) return;
+    this._publishedMinimapStatus = key;
+    ds.webglOwned = owned ? 'true' : 'false';
+    ds.webglFallback = owned ? '' : reason;
+    ds.canvas2dCreated = 'false';
+  }
+
+  _resetMinimapContentStatus(): void {
+    if (this.minimapGl?._clearContentStatus) {
+      this.minimapGl._clearContentStatus();
+      return;
+    }
+    const ds = this._minimapCanvas()?.dataset;
+    if (!ds) return;
+    for (const [name, zero] of MINIMAP_COUNTERS) if (ds[name] !== zero) ds[name] = zero;
+  }
+
+  _bindMinimap(): void {
+    const el = this._minimapCanvas();
+    el?.addEventListener('pointerdown', (e) => this._onMinimapPress(e as PointerEvent));
+  }
+
+  /** A press on the minimap: HUD controls drawn over it first, else a camera jump to the place. */
+  _onMinimapPress(e: { clientX: number; clientY: number; preventDefault(): void }): void {
+    const hit = this.input?.buildTray?.hitTest?.(e.clientX, e.clientY) ?? null;
+    if (hit && (hit.kind === 'action-bar' || hit.kind === 'select-tool' || hit.kind === 'build-cancel')) {
+      e.preventDefault();
+      const self = this as unknown as { executeActionBarAction?: (id: string) => void; toggleSelectTool?: () => void };
+      if (hit.kind === 'action-bar') {
+        if (hit.id) self.executeActionBarAction?.(hit.id);
+      } else if (hit.kind === 'select-tool') self.toggleSelectTool?.();
+      else this.input?.cancelBuildSelection?.();
+      return;
+    }
+    e.preventDefault();
+    const el = this._minimapCanvas();
+    if (!el) return;
+    const box = el.getBoundingClientRect();
+    if (!(box.width > 0) || !(box.height > 0)) return;
+    const fx = (e.clientX - box.left) / box.width;
+    const fy = (e.clientY - box.top) / box.height;
+    const tile = this._mmTile;
+    const cx = (this._mmOriginTileX + fx * this._mmTilesW) * tile;
+    const cy = (this._mmOriginTileY + fy * this._mmTilesH) * tile;
+    this.game.camera.x = Math.min(this._mmGridW * tile, Math.max(0, cx));
+    this.game.camera.y = Math.min(this._mmGridH * tile, Math.max(0, cy));
+  }
+
+  // ---- menus, panels and modes ------------------------------------------------------------------
+
+  toggleMenu(): void {
+    this._setMenuOpen(!this._menuState.visible);
+  }
+
+  hideMenu(): void {
+    this._setMenuOpen(false);
+  }
+
+  _setMenuOpen(open: boolean): void {
+    this._menuState = { visible: open };
+    this._syncQuitControls();
+    const panel = this.elements['menu-panel'] ?? null;
+    if (!open) this._show(panel, false);
+    else if (!this._webglGameplayUiActive()) this._show(panel, true);
+  }
+
+  /** Opens a large page panel and dims the canvases behind it. */
+  private _openLargePanel(id: string): void {
+    const el = this._byId(id);
+    if (!el) return;
+    this._show(el, true);
+    this._setLargeDomPanelOpen(true);
+  }
+
+  showHelp(): void {
+    this.hideMenu();
+    this._openLargePanel('help-panel');
+  }
+
+  closeHelp(): void {
+    const el = this._byId('help-panel');
+    if (!el || el.classList.contains('hidden')) return;
+    this._show(el, false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  openSaves(): void {
+    this.hideMenu();
+    this._openLargePanel('save-panel');
+  }
+
+  closeSaves(): void {
+    this._show(this.elements['save-panel'] ?? null, false);
+    if (this._cloudUnsubscribe) {
+      try {
+        this._cloudUnsubscribe();
+      } catch {
+        // the subscription is gone either way
+      }
+      this._cloudUnsubscribe = null;
+    }
+    this._refreshLargeDomPanelOpen();
+  }
+
+  _updateSaveButtons(cloudReady: boolean): void {
+    const set = (id: string, enabled: boolean): void => {
+      const el = this.elements[id];
+      if (el && 'disabled' in el) (el as HTMLButtonElement).disabled = !enabled;
+    };
+    set('save-new', true);
+    set('save-sync-all', cloudReady);
+    set('save-pull-cloud', cloudReady);
+  }
+
+  /** Saves the running factory into its slot (a new "Factory 1" without one); shows the outcome. */
+  async _quickSave(): Promise<boolean> {
+    const sm = this.saveManager;
+    if (!sm) {
+      this.flashToast('Save system unavailable.', 'warn');
+      return false;
+    }
+    const active = sm.getActiveSlotId();
+    if (!active) {
+      const meta = await sm.createSlot(this.game, 'Factory 1');
+      if (!meta) {
+        this.flashToast('Save failed.', 'danger');
+        return false;
+      }
+      sm.setActiveSlotId(meta.id);
+      this.flashToast('Saved.', 'ok');
+      return true;
+    }
+    const ok = await sm.saveToSlot(active, this.game);
+    if (!ok) {
+      this.flashToast('Device storage full — free a slot or delete an old save.', 'danger');
+      return false;
+    }
+    sm.setActiveSlotId(active);
+    this.flashToast('Saved.', 'ok');
+    return true;
+  }
+
+  /** The menu entries start-up and the pause overlay use; other panels add theirs. */
+  async executeMenuAction(action: string): Promise<void> {
+    switch (action) {
+      case 'save':
+      case 'quicksave':
+        await this._quickSave();
+        this.hideMenu();
+        return;
+      case 'saves':
+        this.openSaves();
+        return;
+      case 'help':
+        this.showHelp();
+        return;
+      case 'close':
+        this.hideMenu();
+        return;
+      case 'widget':
+        try {
+          void desktopWidget(this._bridge())?.toggle?.();
+        } catch (err) {
+          console.warn('[ui] widget toggle failed:', err);
+        }
+        return;
+      case 'quit':
+        if (!this.canQuitApp()) {
+          const ok = await this._quickSave();
+          this.hideMenu();
+          if (ok) this.flashToast('Saved. Quit is unavailable on this device.');
+          return;
+        }
+        await this._saveAndQuitGame();
+        return;
+      default:
+        return;
+    }
+  }
+
+  async _saveAndQuitGame(): Promise<void> {
+    if (this._quitInFlight) return;
+    this._quitInFlight = true;
+    this.hideMenu();
+    this.flashToast('Saving...');
+    try {
+      const result = this.onQuitGame ? await this.onQuitGame() : null;
+      if (result && result.ok) return;
+      this._quitInFlight = false;
+      this.flashToast(result?.message || 'Save failed. Quit cancelled.', 'danger');
+    } catch (err) {
+      this._quitInFlight = false;
+      console.warn('[menu] save and quit failed:', err);
+      this.flashToast('Save failed. Quit cancelled.', 'danger');
+    }
+  }
+
+  /** Widget mode: a bare, slower world with the raid clock frozen; follows the desktop window. */
+  setAmbientMode(on: boolean): void {
+    const want = on === true;
+    if (want === this.ambientMode) return;
+    this.ambientMode = want;
+    this.game.sentryMode = want;
+    const body = this._body();
+    body?.classList.toggle('ambient-mode', want);
+    const fullscreen = this._bodyHas('desktop-fullscreen');
+    const canWidget = this.canWidgetMode();
+    body?.classList.toggle('desktop-chrome', !want && !fullscreen && canWidget);
+    const bar = this._byId('desktop-titlebar');
+    if (bar) this._show(bar, !(want || fullscreen || !canWidget));
+    this._show(this._byId('ambient-expand'), want);
+    this._show(this._byId('ambient-chip'), false);
+    this.hideMenu();
+    if (want) this.menuScreen?.hidePause?.();
+    this.closeHelp();
+    this.setFrameCapFps?.(want ? WIDGET_FRAME_CAP_FPS : 0);
+    if (!want) this._contextMenuState = { visible: false, x: 0, y: 0, items: [] };
+  }
+}
+
+function isCanvas(el: HTMLElement): el is HTMLCanvasElement {
+  return typeof (el as HTMLCanvasElement).getContext === 'function';
+}
