@@ -20,9 +20,10 @@ export interface PaintRevealOptions {
 
 const SIGNAL_TOWER_REVEAL_RADIUS = 7;
 
-/** A vehicle kind's vision radius from the vehicle table, or 0 for a kind it does not know. */
+/** A vehicle kind's vision radius, or 0 for a kind that has none (or that the table lacks). */
 export function vehicleVisionRadius(type: unknown): number {
-  return vehicleDefOf(type)?.visionRadius ?? 0;
+  const r = vehicleDefOf(type)?.visionRadius;
+  return typeof r === 'number' && r > 0 ? r : 0;
 }
 
 /**

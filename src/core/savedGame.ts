@@ -407,7 +407,8 @@ const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
   vehicles: {
     write: (game) => ({ vehicles: serializeVehicles(game.vehicles) }),
     read: (game, data) => {
-      game.vehicles = deserializeVehicles(own(data, 'vehicles'));
+      // Off the grid a vehicle has nothing to stand on, and its vision disc nothing to light.
+      game.vehicles = deserializeVehicles(own(data, 'vehicles')).filter((v) => v.x >= 0 && v.y >= 0 && v.x < GRID_W && v.y < GRID_H);
     },
   },
   // Freight rails: rebuilt with their elevated grid by the rail unit.

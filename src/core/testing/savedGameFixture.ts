@@ -1,7 +1,7 @@
 // A factory with something in every saved section, for save round trips, the import fuzz test
 // and the save benchmark: terrain features on, a few explored areas (so chunks were generated in
-// a reveal-like order), one record of every module type with filled buffers, units, a squad, a
-// storm, survey markers, variant progress and engine state.
+// a reveal-like order), one record of every module type with filled buffers, units, a squad,
+// vehicles, a shell in flight, a storm, survey markers, variant progress and engine state.
 
 import { GRID_H, GRID_W, packKey } from '../config';
 import { Game } from '../game';
@@ -10,6 +10,7 @@ import { MODULE_TYPES } from '../../factory/modules/moduleDefs';
 import type { ModuleRecord } from '../../factory/modules/types';
 import { createAutonSquad } from '../../units/autonAi';
 import { createEnemy } from '../../units/enemies';
+import { createVehicle } from '../../units/vehicles';
 
 export const FULL_FEATURES_CONFIG = Object.freeze({
   ironOre: { freq: 3, size: 3 },
@@ -135,6 +136,9 @@ export function richGame(options: RichGameOptions = {}): Game {
     e.stunnedUntil = 123000;
     game.enemies.push(e);
   }
+  game.vehicles.push(createVehicle('scoutMk1', game.spawnX + 2.5, game.spawnY + 1.5, { fuel: 20, docked: false }));
+  game.vehicles.push(createVehicle('scoutMk2', game.spawnX - 3.5, game.spawnY + 0.5, { fuel: 5, ammo: 12, docked: true }));
+  game.pendingBlasts.push({ ox: game.spawnX, oy: game.spawnY, x: game.spawnX + 8, y: game.spawnY + 3, landAt: 124000, radius: 1.5, damage: 60, firedAt: 123000 });
   game.storm = { startedAt: 120000, endsAt: 200000 };
   game.surveyMarkers.push({ x: 30, y: 150, resource: 'petro', pingUntil: 0 });
   game.discoveredVariants.add('turret|lens+sensor');
