@@ -138,6 +138,8 @@ export function richGame(options: RichGameOptions = {}): Game {
   }
   game.vehicles.push(createVehicle('scoutMk1', game.spawnX + 2.5, game.spawnY + 1.5, { fuel: 20, docked: false }));
   game.vehicles.push(createVehicle('scoutMk2', game.spawnX - 3.5, game.spawnY + 0.5, { fuel: 5, ammo: 12, docked: true }));
+  game._revealDirty = true;
+  game._recomputeRevealed(); // the vehicles' vision discs, as play would have painted them
   game.pendingBlasts.push({ ox: game.spawnX, oy: game.spawnY, x: game.spawnX + 8, y: game.spawnY + 3, landAt: 124000, radius: 1.5, damage: 60, firedAt: 123000 });
   game.storm = { startedAt: 120000, endsAt: 200000 };
   game.surveyMarkers.push({ x: 30, y: 150, resource: 'petro', pingUntil: 0 });
