@@ -3,7 +3,7 @@
 // the engines that step them, with the thin operations the other subsystems call. Operations
 // whose rules live in their own units are short delegations into those units.
 
-import { CHUNK_SIZE, DEFAULT_ZOOM, GRID_H, GRID_W, TILE_SIZE, packKey, type TileKey } from './config';
+import { DEFAULT_ZOOM, GRID_H, GRID_W, TILE_SIZE, packKey, type TileKey } from './config';
 import { deliverEvent, LOG_HISTORY_LIMIT, type GameEventKind, type GameListener, type LogEntry } from './events';
 import { clearRevealedSurveyMarkers, paintReveal, recomputeRevealed, type PaintRevealOptions } from './fog';
 import * as inventoryOps from './inventory';
@@ -24,6 +24,11 @@ import { QuestEngine } from '../progression/quests';
 import { Research } from '../progression/research';
 import { StoryEngine } from '../progression/story';
 import type { SquadRecord } from '../units/autonAi';
+import * as defenderOps from '../units/autonBaseDefenders';
+import * as baseOps from '../units/autonBases';
+import type { AutonBaseFitOptions, AutonBaseRecord } from '../units/autonBases';
+import * as blastOps from '../units/blasts';
+import type { BlastOrder, PendingBlast } from '../units/blasts';
 import * as enemyOps from '../units/enemies';
 import { ENEMY_DEFS, type EnemyRecord } from '../units/enemies';
 import { EventScheduler, retreatAutons, type StormRecord } from '../units/events';
@@ -124,38 +129,8 @@ export interface FxRecord {
   toWy?: number;
 }
 
-/** A hostile 2 x 2 structure of the frontier. */
-export interface AutonBaseRecord {
-  id: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  hp: number;
-  maxHp: number;
-  discovered: boolean;
-  alerted: boolean;
-  waves: number;
-  nextSpawnAt: number;
-  lastAlertLogAt: number;
-  spawnCursor: number;
-  threatX: number | null;
-  threatY: number | null;
-}
-
-/** An artillery shell in flight. */
-export interface PendingBlast {
-  ox: number;
-  oy: number;
-  x: number;
-  y: number;
-  landAt: number;
-  radius: number;
-  damage: number;
-  firedAt: number;
-  /** Runtime only. */
-  sourceModule?: ModuleRecord | null;
-}
+export type { AutonBaseRecord } from '../units/autonBases';
+export type { PendingBlast } from '../units/blasts';
 
 export interface TerrainHazard {
   biome: BiomeId;
@@ -931,16 +906,111 @@ export class Game {
     return retreatAutons(this, reason, this.scheduler?.random);
   }
 
-  // --- AUTON base rolls (the bases unit fills these in) --------------------------------------
+  // --- AUTON bases (units/autonBases.ts) and their defenders (units/autonBaseDefenders.ts) ---
 
-  /** The one AUTON base roll of a chunk. */
-  _scanAutonBaseChunk(_cx: number, _cy: number): AutonBaseRecord | null {
-    return null;
+  autonBaseAt(x: number, y: number): AutonBaseRecord | null {
+    return baseOps.autonBaseAt(this, x, y);
+  }
+
+  autonBaseRevealed(base: AutonBaseRecord | null | undefined): boolean {
+    return baseOps.autonBaseRevealed(this, base);
+  }
+
+  /** The one AUTON base roll of a chunk; the new base or null. */
+  _scanAutonBaseChunk(cx: number, cy: number): AutonBaseRecord | null {
+    return baseOps.scanAutonBaseChunk(this, cx, cy);
   }
 
   /** Runs the base roll of the tile's chunk on its first sighting. */
   _maybeScanAutonBaseChunkForTile(x: number, y: number): void {
-    this._scanAutonBaseChunk(Math.floor(x / CHUNK_SIZE), Math.floor(y / CHUNK_SIZE));
+    baseOps.maybeScanAutonBaseChunkForTile(this, x, y);
+  }
+
+  _autonBaseFits(base: AutonBaseRecord | null | undefined, options?: AutonBaseFitOptions): boolean {
+    return baseOps.autonBaseFits(this, base, options);
+  }
+
+  _addAutonBase(raw: unknown, options?: AutonBaseFitOptions): AutonBaseRecord | null {
+    return baseOps.addAutonBase(this, raw, options);
+  }
+
+  _removeAutonBase(base: AutonBaseRecord | null | undefined): boolean {
+    return baseOps.removeAutonBase(this, base);
+  }
+
+  damageAutonBase(base: AutonBaseRecord | null | undefined, dmg: number, source?: ModuleRecord | null): void {
+    baseOps.damageAutonBase(this, base, dmg, source);
+  }
+
+  findNearestAutonBase(x: number, y: number, range: number): AutonBaseRecord | null {
+    return baseOps.findNearestAutonBase(this, x, y, range);
+  }
+
+  _logAutonBaseAlert(base: AutonBaseRecord, message: string): void {
+    baseOps.logAutonBaseAlert(this, base, message);
+  }
+
+  _wakeAutonBasesNear(m: ModuleRecord | null | undefined): void {
+    defenderOps.wakeAutonBasesNear(this, m);
+  }
+
+  _stepAutonBases(dt?: number): void {
+    defenderOps.stepAutonBases(this, dt);
+  }
+
+  _moduleNearAutonBase(base: AutonBaseRecord, m: ModuleRecord | null | undefined, radius: number): boolean {
+    return defenderOps.moduleNearAutonBase(this, base, m, radius);
+  }
+
+  _nearestModuleNearAutonBase(base: AutonBaseRecord, radius: number): ModuleRecord | null {
+    return defenderOps.nearestModuleNearAutonBase(this, base, radius);
+  }
+
+  _countEnemiesNearAutonBase(base: AutonBaseRecord, radius: number): number {
+    return defenderOps.countEnemiesNearAutonBase(this, base, radius);
+  }
+
+  _pickAutonBaseSpawnTile(base: AutonBaseRecord): { x: number; y: number } | null {
+    return defenderOps.pickAutonBaseSpawnTile(this, base);
+  }
+
+  _spawnAutonFromBase(base: AutonBaseRecord, kind: string, squadId: string | null): boolean {
+    return defenderOps.spawnAutonFromBase(this, base, kind, squadId);
+  }
+
+  _autonBaseSpawnTileOpen(x: number, y: number): boolean {
+    return defenderOps.autonBaseSpawnTileOpen(this, x, y);
+  }
+
+  /** The nearest live module to a point; safe-zone modules only with `includeSafe`. */
+  findNearestModule(x: number, y: number, options?: defenderOps.NearestModuleOptions): ModuleRecord | null {
+    return defenderOps.findNearestModule(this, x, y, options);
+  }
+
+  // --- artillery targeting and blasts (units/blasts.ts) --------------------------------------
+
+  artilleryTargetValidity(m: ModuleRecord | null | undefined, tx: number, ty: number): PlaceResult {
+    return blastOps.artilleryTargetValidity(this, m, tx, ty);
+  }
+
+  setArtilleryTarget(m: ModuleRecord | null | undefined, tx: number, ty: number): PlaceResult {
+    return blastOps.setArtilleryTarget(this, m, tx, ty);
+  }
+
+  clearArtilleryTarget(m: ModuleRecord | null | undefined): void {
+    blastOps.clearArtilleryTarget(this, m);
+  }
+
+  scheduleBlast(blast: BlastOrder | null | undefined): boolean {
+    return blastOps.scheduleBlast(this, blast);
+  }
+
+  _stepPendingBlasts(): void {
+    blastOps.stepPendingBlasts(this);
+  }
+
+  applyBlast(cx: number, cy: number, radius: number, damage: number, source?: ModuleRecord | null): void {
+    blastOps.applyBlast(this, cx, cy, radius, damage, source);
   }
 
   // --- resource guarantees -------------------------------------------------------------------

@@ -20,6 +20,7 @@ import {
   type RouteTile,
 } from './pathing';
 import { platformRandom, type Random } from './random';
+import * as vehicleUnit from './vehicles';
 import type { VehicleRecord } from './vehicles';
 
 export type EnemyType = 'scout' | 'breaker';
@@ -285,8 +286,18 @@ export function damageEnemy(game: Game, e: EnemyRecord | null | undefined, damag
 // ---------------------------------------------------------------------------------------------
 // Seams to parts of the game that land later (vehicles, base defenders)
 
-/** A vehicle's damage rule: nothing for a dead or missing vehicle, else hp down to 0. */
+type DamageVehicleFn = (vehicle: VehicleRecord, amount: number) => void;
+
+/**
+ * Vehicle damage through the vehicles unit's `damageVehicle` once it has one (read at call time);
+ * until then its rule: nothing for a dead or missing vehicle, else hp down to 0.
+ */
 function hurtVehicle(v: VehicleRecord | null | undefined, amount: number): void {
+  const own = (vehicleUnit as unknown as { damageVehicle?: DamageVehicleFn }).damageVehicle;
+  if (v && typeof own === 'function') {
+    own(v, amount);
+    return;
+  }
   if (!v || !(v.hp > 0) || !(amount > 0)) return;
   v.hp = Math.max(0, v.hp - amount);
 }

@@ -1,8 +1,15 @@
-// The threat scheduler: raid pressure and its hooks, raids, dust storms and Syndicate trade
-// shortages. This holds the scheduler's state, its pressure hooks, its gauges and its saved
-// section; the raid, storm and shortage steps join `step` with the threat simulation.
+// The threat scheduler: raid pressure and its hooks, raids (warning, trigger, drip spawning,
+// the safe-zone probe), the continuous waves of the Diveruvovo boot and its breach withdrawal,
+// dust storms and Syndicate trade shortages, and the scheduler's saved section.
 
 import type { Game } from '../core/game';
+import { chronoLayout } from '../core/placement';
+import { CHRONO_REQUIRED_CAPS, CHRONO_REQUIRED_LINE } from '../factory/chronoProject';
+import { audio } from '../audio/audio';
+import { createAutonWaveVectors, type RaidVector } from './autonAi';
+import { createEnemy, type EnemyRole } from './enemies';
+import { findOpenAutonSpawn } from './pathing';
+import { platformRandom, type Random } from './random';
 
 export const BUILD_PRESSURE = 0.025;
 export const REVEAL_PRESSURE = 0.0008;
@@ -21,6 +28,13 @@ export const SHORTAGE_DURATION_MS = 90000;
 export const SHORTAGE_GAP_MS = 300000;
 export const SHORTAGE_GAP_RAND = 180000;
 export const SHORTAGE_MULTIPLIER = 2;
+export const STORM_BASE_MS = 45000;
+export const STORM_RAND_MS = 45000;
+export const RAID_MAX_UNITS = 16;
+/** Ms after `spawnEnd` before units that can find no spawn tile are written off. */
+export const RAID_STRANDED_GRACE_MS = 30000;
+/** Warp-out stagger of a withdrawal. */
+export const RETREAT_STAGGER_MS = 700;
 
 /** The active dust storm, in game time. */
 export interface StormRecord {
@@ -35,7 +49,7 @@ export interface PendingRaid {
   spawnedSoFar: number;
   spawnEnd: number;
   /** Raid vectors; absent in older saves. */
-  vectors?: unknown[];
+  vectors?: RaidVector[];
 }
 
 /** The Syndicate trade in shortage. */
@@ -96,6 +110,8 @@ export class EventScheduler {
   _chronoWaveAcc: number | undefined = undefined;
   /** Game ms the Diveruvovo line has been broken during the boot; not saved. */
   _chronoBreachMs = 0;
+  /** The platform random source; tests inject a seeded one. Never saved. */
+  random: Random = platformRandom;
 
   constructor(game: Game) {
     this.game = game;
@@ -117,8 +133,263 @@ export class EventScheduler {
     this.raidPressure += REVEAL_PRESSURE * w;
   }
 
-  /** One live scheduler step; the raid, storm and shortage rules land here. */
-  step(_dt: number): void {}
+  /**
+   * One live step, in this order: the Diveruvovo override, the raid warning and trigger, drip
+   * spawning, the safe-zone probe close-out, storms, shortages.
+   */
+  step(dt: number): void {
+    const game = this.game;
+    const t = game.gameTimeMs;
+    // 1. The boot replaces regular raids with its own waves.
+    const booting = chronoBooting(game);
+    if (booting) {
+      this.raidPending = null;
+      this.raidWarned = false;
+      this._chronoMaybeRetreat(dt);
+      if (chronoBooting(game)) this._chronoWaveStep(dt);
+    } else {
+      this._chronoWaveAcc = 0;
+      this._chronoBreachMs = 0;
+    }
+    // 2.
+    const pressureOn = !booting;
+    // 3. Warning.
+    if (pressureOn && game.sentryMode !== true && !this.raidWarned && this.raidPressure >= RAID_WARN_FRAC * this.raidThreshold) {
+      this.raidWarned = true;
+      game.log('Scanner ping: AUTON signal cresting — raid imminent.');
+    }
+    // 4. Trigger.
+    if (pressureOn && game.sentryMode !== true && this.raidPending === null && this.raidPressure >= this.raidThreshold) {
+      this._triggerRaid(t);
+    }
+    // 5. Drip spawning.
+    if (this.raidPending !== null) this._dripRaid(t);
+    // 6.
+    this._clearSafeZoneRaidProbeIfIdle();
+    // 7. Storms.
+    this._stepStorm(t);
+    // 8. Shortages.
+    this._stepShortage(t);
+  }
+
+  private _triggerRaid(t: number): void {
+    const game = this.game;
+    const raidTier = this.raidNumber + 1;
+    const count = Math.min(RAID_MAX_UNITS, 2 + 2 * game.factoryTier() + this.raidNumber);
+    this._beginSafeZoneRaidProbe(raidTier);
+    const vectors = createAutonWaveVectors(game, {
+      source: 'raid',
+      count,
+      waveNumber: raidTier,
+      types: regularWaveTypes(count, raidTier),
+      rng: this.random,
+    });
+    const first = vectors[0];
+    this.raidPending = {
+      edge: first ? { x: first.edge.x, y: first.edge.y } : { x: game.spawnX, y: game.spawnY },
+      count,
+      spawnedSoFar: 0,
+      spawnEnd: t + RAID_SPAWN_WINDOW,
+      vectors,
+    };
+    this.raidNumber += 1;
+    game.log(
+      vectors.length > 0
+        ? `AUTON wave ${this.raidNumber} inbound (${count} units) - ${vectorSummary(vectors)}.`
+        : `AUTON wave ${this.raidNumber} inbound (${count} units).`,
+    );
+    audio.playSfx('notification');
+  }
+
+  private _dripRaid(t: number): void {
+    const game = this.game;
+    const raid = this.raidPending!;
+    const progress = Math.min(1, 1 - (raid.spawnEnd - t) / RAID_SPAWN_WINDOW);
+    // An older save, or a raid whose approach could not be found: build its vectors again and
+    // credit the units already spawned to them in order.
+    if (!Array.isArray(raid.vectors) || raid.vectors.length === 0) {
+      const waveNumber = Math.max(1, this.raidNumber);
+      raid.vectors = createAutonWaveVectors(game, {
+        source: 'raid',
+        count: raid.count,
+        waveNumber,
+        types: regularWaveTypes(raid.count, waveNumber),
+        rng: this.random,
+      });
+      let left = raid.spawnedSoFar;
+      for (const v of raid.vectors) {
+        v.spawned = Math.min(v.count, left);
+        left -= v.spawned;
+      }
+    }
+    for (const v of raid.vectors) {
+      const due = Math.floor(progress * v.count);
+      while (v.spawned < due) {
+        const type = v.types[v.spawned] ?? 'scout';
+        if (!spawnVectorEnemy(game, v, type, this.random)) break;
+        v.spawned += 1;
+        raid.spawnedSoFar += 1;
+      }
+    }
+    // Units that never arrive must not hold the raid open for good (a vector left out for want
+    // of an approach, or an edge with no open tile): once the window and a grace period are over,
+    // they are written off, so the raid completes and the threshold rises as for any raid.
+    if (t >= raid.spawnEnd && raid.spawnedSoFar < raid.count) {
+      let vectored = 0;
+      let owed = 0;
+      for (const v of raid.vectors) {
+        vectored += v.count;
+        owed += Math.max(0, v.count - v.spawned);
+      }
+      // Units of no vector can never come; units whose edge stays blocked get the grace period.
+      const unvectored = Math.max(0, raid.count - vectored);
+      if (t >= raid.spawnEnd + RAID_STRANDED_GRACE_MS) {
+        for (const v of raid.vectors) v.spawned = Math.max(v.spawned, v.count);
+        raid.spawnedSoFar = raid.count;
+      } else if (unvectored > 0 && raid.spawnedSoFar + unvectored + owed <= raid.count) {
+        // Credited once: afterwards the left side exceeds the count by the credit.
+        raid.spawnedSoFar += unvectored;
+      }
+    }
+    if (t >= raid.spawnEnd && raid.spawnedSoFar >= raid.count) {
+      this.raidPressure = 0;
+      this.raidThreshold = THRESHOLD_BASE + THRESHOLD_PER_WAVE * this.raidNumber;
+      this.raidPending = null;
+      this.raidWarned = false;
+    }
+  }
+
+  private _stepStorm(t: number): void {
+    const game = this.game;
+    if (game.storm && !(typeof game.storm.endsAt === 'number' && Number.isFinite(game.storm.endsAt))) game.storm = null;
+    if (!game.storm) {
+      if (t >= this.nextStormAt) {
+        game.storm = { startedAt: t, endsAt: t + STORM_BASE_MS + Math.floor(this.random() * STORM_RAND_MS) };
+        game.log('Dust storm rolling in — solar output dropping.');
+      }
+    } else if (t >= game.storm.endsAt) {
+      game.storm = null;
+      this.nextStormAt = t + STORM_MIN_GAP + Math.floor(this.random() * STORM_RAND_GAP);
+      game.log('Dust storm cleared.');
+    }
+  }
+
+  private _stepShortage(t: number): void {
+    const game = this.game;
+    if (this.shortage === null) {
+      if (t < this.nextShortageAt) return;
+      const trades = tradesOnOffer(game);
+      if (trades.length === 0) return;
+      const pick = trades[Math.min(trades.length - 1, Math.floor(this.random() * trades.length))]!;
+      this.shortage = { tradeId: pick.id, label: pick.label, multiplier: SHORTAGE_MULTIPLIER, endsAt: t + SHORTAGE_DURATION_MS };
+      game.log(`Syndicate: ${pick.label} price ×2 — shortage on the wire.`);
+    } else if (t >= this.shortage.endsAt) {
+      game.log(`Syndicate: ${this.shortage.label} price stabilised.`);
+      this.shortage = null;
+      this.nextShortageAt = t + SHORTAGE_GAP_MS + Math.floor(this.random() * SHORTAGE_GAP_RAND);
+    }
+  }
+
+  /** One boot wave when its interval has run out, sized by the boot's progress. */
+  _chronoWaveStep(dt: number): void {
+    const game = this.game;
+    const p = chronoProgress(game);
+    const interval = Math.round(9000 - 3500 * p);
+    if (this._chronoWaveAcc === undefined) this._chronoWaveAcc = interval;
+    this._chronoWaveAcc -= dt;
+    if (this._chronoWaveAcc > 0) return;
+    this._chronoWaveAcc += Math.max(2000, interval);
+    const cap = Math.round(14 + 14 * p);
+    let alive = 0;
+    for (const e of game.enemies) if (e.hp > 0 && e.retreating !== true) alive++;
+    const room = Math.max(0, cap - alive);
+    if (room === 0) return;
+    const count = Math.min(room, Math.round(3 + 5 * p));
+    const breakerOdds = Math.min(0.45, Math.max(0, p - 0.35) * 0.85);
+    const types: string[] = [];
+    for (let i = 0; i < count; i++) types.push(this.random() < breakerOdds ? 'breaker' : 'scout');
+    const vectors = createAutonWaveVectors(game, {
+      source: 'chrono',
+      count,
+      chronoProgress: p,
+      objectiveMode: 'chrono',
+      types,
+      rng: this.random,
+    });
+    for (const v of vectors) {
+      for (let i = 0; i < v.count; i++) {
+        if (spawnVectorEnemy(game, v, v.types[i] ?? 'scout', this.random)) v.spawned += 1;
+      }
+    }
+    audio.playSfx('notification');
+  }
+
+  /** Withdraws every unit and cancels the boot once the line has been broken for 8 s. */
+  _chronoMaybeRetreat(dt: number): void {
+    const game = this.game;
+    const layout = chronoLayout(game);
+    const broken =
+      !layout.contiguous || layout.length < CHRONO_REQUIRED_LINE || layout.endcaps.length < CHRONO_REQUIRED_CAPS || !layout.bay;
+    if (!broken) {
+      this._chronoBreachMs = 0;
+      return;
+    }
+    this._chronoBreachMs += dt;
+    if (this._chronoBreachMs < CHRONO_RETREAT_GRACE_MS) return;
+    this._chronoBreachMs = 0;
+    const withdrawn = retreatAutons(game, 'chrono-breach', this.random);
+    game.chrono?.cancel();
+    game.log(
+      withdrawn > 0
+        ? 'DIVERUVOVO BREACHED — the AUTONs phase-warp back to their carrier. Rebuild the rail and initiate again.'
+        : 'DIVERUVOVO BREACHED — Boot Sequence aborted. Rebuild the rail and initiate again.',
+    );
+  }
+
+  _beginSafeZoneRaidProbe(raidTier: unknown): void {
+    const t = typeof raidTier === 'number' && Number.isFinite(raidTier) ? Math.max(1, Math.floor(raidTier)) : 1;
+    this.safeZoneRaidTier = t;
+    this.safeZoneRaidDamage = 0;
+    this.safeZoneRaidDamageLimit = safeZoneRaidDamageLimit(t);
+  }
+
+  /** Damage dealt to safe-zone modules under the open probe; the full budget ends the raid. */
+  addSafeZoneRaidDamage(amount: unknown = 0): void {
+    const a = weightOf(amount);
+    if (a === 0 || !this.canDamageSafeZone()) return;
+    this.safeZoneRaidDamage = Math.min(this.safeZoneRaidDamageLimit, this.safeZoneRaidDamage + a);
+    if (this.safeZoneRaidDamage >= this.safeZoneRaidDamageLimit) this._finishSafeZoneRaidProbe();
+  }
+
+  _finishSafeZoneRaidProbe(): void {
+    if (!(this.safeZoneRaidDamageLimit > 0)) return;
+    const game = this.game;
+    this.raidPending = null;
+    this.raidPressure = 0;
+    this.raidWarned = false;
+    const withdrawn = retreatAutons(game, 'safe-zone-probe', this.random);
+    const dealt = Math.round(this.safeZoneRaidDamage);
+    const budget = Math.round(this.safeZoneRaidDamageLimit);
+    game.log(
+      withdrawn > 0
+        ? `AUTON probe saturated the solar interference field (${dealt}/${budget} HP). Raid units phase-warping out.`
+        : `AUTON probe saturated the solar interference field (${dealt}/${budget} HP). Raid ended.`,
+    );
+    this.safeZoneRaidTier = 0;
+    this.safeZoneRaidDamage = 0;
+    this.safeZoneRaidDamageLimit = 0;
+  }
+
+  /** Closes an open probe silently once no raid is pending and no raid unit remains. */
+  _clearSafeZoneRaidProbeIfIdle(): void {
+    if (!(this.safeZoneRaidDamageLimit > 0) || this.raidPending !== null) return;
+    for (const e of this.game.enemies) {
+      if (e.hp > 0 && e.retreating !== true && (e.homeBaseId === null || e.homeBaseId === undefined)) return;
+    }
+    this.safeZoneRaidTier = 0;
+    this.safeZoneRaidDamage = 0;
+    this.safeZoneRaidDamageLimit = 0;
+  }
 
   canDamageSafeZone(): boolean {
     return this.safeZoneRaidDamageLimit > 0 && this.safeZoneRaidDamage < this.safeZoneRaidDamageLimit;
@@ -168,15 +439,173 @@ export class EventScheduler {
     this.raidThreshold = finiteOr(get('raidThreshold'), THRESHOLD_BASE);
     const warned = get('raidWarned');
     this.raidWarned = warned === undefined || warned === null ? false : Boolean(warned);
-    const pending = get('raidPending');
-    this.raidPending = isRecord(pending) ? (pending as unknown as PendingRaid) : null;
+    this.raidPending = normalizePendingRaid(get('raidPending'), this.game);
     this.raidNumber = finiteOr(get('raidNumber'), 0);
     this.safeZoneRaidTier = finiteOr(get('safeZoneRaidTier'), 0);
     this.safeZoneRaidDamage = finiteOr(get('safeZoneRaidDamage'), 0);
     this.safeZoneRaidDamageLimit = finiteOr(get('safeZoneRaidDamageLimit'), 0);
     this.nextStormAt = finiteOr(get('nextStormAt'), this.nextStormAt);
     this.nextShortageAt = finiteOr(get('nextShortageAt'), this.nextShortageAt);
-    const shortage = get('shortage');
-    this.shortage = isRecord(shortage) ? (shortage as unknown as ShortageRecord) : null;
+    this.shortage = normalizeShortage(get('shortage'));
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Functions of the module
+
+function chronoBooting(game: Game): boolean {
+  return game.chrono !== undefined && game.chrono !== null && game.chrono.isBooting();
+}
+
+function chronoProgress(game: Game): number {
+  const p = game.chrono?.bootProgress;
+  return typeof p === 'number' && Number.isFinite(p) ? Math.max(0, Math.min(1, p)) : 0;
+}
+
+interface TradeOnOffer {
+  id: string;
+  label: string;
+}
+
+/** The Syndicate trades on offer (the game's `availableTrades`), read defensively. */
+function tradesOnOffer(game: Game): TradeOnOffer[] {
+  const rows: unknown = typeof game.availableTrades === 'function' ? game.availableTrades() : [];
+  const out: TradeOnOffer[] = [];
+  if (!Array.isArray(rows)) return out;
+  for (const r of rows) {
+    if (isRecord(r) && typeof r.id === 'string' && typeof r.label === 'string') out.push({ id: r.id, label: r.label });
+  }
+  return out;
+}
+
+/** Raids 1 and 2 are all scouts; from raid 3 every fourth unit is a breaker. */
+export function regularWaveTypes(count: number, waveNumber: number): ('scout' | 'breaker')[] {
+  const n = Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0;
+  const out: ('scout' | 'breaker')[] = [];
+  for (let i = 0; i < n; i++) out.push(waveNumber >= 3 && i % 4 === 3 ? 'breaker' : 'scout');
+  return out;
+}
+
+/** "WEST PROBE / NORTH FLANK": each vector's side and tactic in upper case. */
+export function vectorSummary(vectors: readonly { side?: unknown; tactic?: unknown }[] | null | undefined): string {
+  if (!Array.isArray(vectors)) return '';
+  return vectors
+    .map((v) => {
+      const side = typeof v?.side === 'string' && v.side !== '' ? v.side.toUpperCase() : 'UNKNOWN';
+      const tactic = typeof v?.tactic === 'string' && v.tactic !== '' ? v.tactic.toUpperCase() : 'PROBE';
+      return `${side} ${tactic}`;
+    })
+    .join(' / ');
+}
+
+function roleForVector(type: string, tactic: string): EnemyRole {
+  if (type === 'breaker') return 'vanguard';
+  if (tactic === 'flank') return 'flanker';
+  if (tactic === 'breach') return 'follow-through';
+  return 'raider';
+}
+
+/** Spawns one unit of a vector on an open tile within 10 of its edge; false when none is open. */
+export function spawnVectorEnemy(
+  game: Game,
+  vector: Pick<RaidVector, 'edge' | 'squadId' | 'tactic'>,
+  type: string,
+  rng: Random = platformRandom,
+): boolean {
+  const tile = findOpenAutonSpawn(game, vector.edge.x, vector.edge.y, 10);
+  if (!tile) return false;
+  const kind = type === 'breaker' ? 'breaker' : 'scout';
+  const x = tile.x + 0.5 + (rng() - 0.5) * 0.3;
+  const y = tile.y + 0.5 + (rng() - 0.5) * 0.3;
+  const e = createEnemy(kind, x, y, { squadId: vector.squadId, role: roleForVector(kind, vector.tactic), rng });
+  game.enemies.push(e);
+  return true;
+}
+
+/**
+ * Withdraws live units: each is flagged retreating with a warp time within the next 700 ms.
+ * "safe-zone-probe" spares base defenders. Answers the number flagged.
+ */
+export function retreatAutons(game: Game, reason: string, rng: Random = platformRandom): number {
+  const now = game.gameTimeMs;
+  let n = 0;
+  for (const e of game.enemies) {
+    if (!(e.hp > 0) || e.retreating === true) continue;
+    if (reason === 'safe-zone-probe' && e.homeBaseId !== null && e.homeBaseId !== undefined) continue;
+    e.retreating = true;
+    e._warpAt = now + rng() * RETREAT_STAGGER_MS;
+    n++;
+  }
+  return n;
+}
+
+const SIDES = ['west', 'east', 'north', 'south'] as const;
+
+function tileRecord(v: unknown): { x: number; y: number } | null {
+  if (!isRecord(v)) return null;
+  const x = Object.hasOwn(v, 'x') ? v.x : undefined;
+  const y = Object.hasOwn(v, 'y') ? v.y : undefined;
+  return typeof x === 'number' && Number.isFinite(x) && typeof y === 'number' && Number.isFinite(y) ? { x, y } : null;
+}
+
+function count0(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0;
+}
+
+function normalizeVector(v: unknown): RaidVector | null {
+  if (!isRecord(v)) return null;
+  const own = (k: string): unknown => (Object.hasOwn(v, k) ? v[k] : undefined);
+  const squadId = own('squadId');
+  const edge = tileRecord(own('edge'));
+  if (typeof squadId !== 'string' || !edge) return null;
+  const side = own('side');
+  const tactic = own('tactic');
+  const count = Math.min(RAID_MAX_UNITS, count0(own('count')));
+  const rawTypes = own('types');
+  const types: string[] = Array.isArray(rawTypes) ? rawTypes.slice(0, count).map((t) => (t === 'breaker' ? 'breaker' : 'scout')) : [];
+  return {
+    squadId,
+    edge,
+    side: (SIDES as readonly unknown[]).includes(side) ? (side as RaidVector['side']) : null,
+    tactic: tactic === 'flank' || tactic === 'breach' ? tactic : 'probe',
+    count,
+    spawned: Math.min(count, count0(own('spawned'))),
+    types,
+  };
+}
+
+/** A saved pending raid read field by field; anything but a record is no raid. */
+function normalizePendingRaid(v: unknown, game: Game): PendingRaid | null {
+  if (!isRecord(v)) return null;
+  const own = (k: string): unknown => (Object.hasOwn(v, k) ? v[k] : undefined);
+  const count = count0(own('count'));
+  const raid: PendingRaid = {
+    edge: tileRecord(own('edge')) ?? { x: game.spawnX, y: game.spawnY },
+    count,
+    spawnedSoFar: Math.min(count, count0(own('spawnedSoFar'))),
+    spawnEnd: finiteOr(own('spawnEnd'), 0),
+  };
+  const vectors = own('vectors');
+  if (Array.isArray(vectors)) {
+    raid.vectors = [];
+    for (const rv of vectors) {
+      const nv = normalizeVector(rv);
+      if (nv) raid.vectors.push(nv);
+    }
+  }
+  return raid;
+}
+
+function normalizeShortage(v: unknown): ShortageRecord | null {
+  if (!isRecord(v)) return null;
+  const own = (k: string): unknown => (Object.hasOwn(v, k) ? v[k] : undefined);
+  const tradeId = own('tradeId');
+  if (typeof tradeId !== 'string') return null;
+  const label = own('label');
+  return {
+    tradeId,
+    label: typeof label === 'string' ? label : tradeId,
+    multiplier: finiteOr(own('multiplier'), SHORTAGE_MULTIPLIER),
+    endsAt: finiteOr(own('endsAt'), 0),
+  };
 }
