@@ -49,7 +49,7 @@ function refuse(reason: string): PlaceResult {
 /** Operations of `Game` that the AUTON base units add later; called only where they exist. */
 interface LaterGameOps {
   autonBaseAt?(x: number, y: number): unknown;
-  _wakeAutonBasesNear?(x: number, y: number): void;
+  _wakeAutonBasesNear?(m: ModuleRecord): void;
 }
 
 function later(game: Game): LaterGameOps {
@@ -265,7 +265,7 @@ export function placeModule(
   game.log(`${def.name} placed.`);
   maybeWarnSilicaTrap(game, m);
   game.scheduler.addBuildPressure(game.terrainRaidFactorAt(x, y));
-  later(game)._wakeAutonBasesNear?.(x, y);
+  later(game)._wakeAutonBasesNear?.(m);
   audio.playSfx((def.tier ?? 1) >= 2 ? 'placeBig' : 'placeSmall', x + 0.5, y + 0.5);
   game.notify('place', m);
   return m;

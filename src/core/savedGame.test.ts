@@ -215,6 +215,19 @@ describe('reading', () => {
     expect(g.world.suppressedLandmarkIds.has(lm.id)).toBe(true);
   });
 
+  it('re-admits a saved AUTON base even when a node now lies on its footprint', () => {
+    const game = new Game(21);
+    const base = game._addAutonBase({ x: game.spawnX > 128 ? 20 : 200, y: 150, hp: 280 })!;
+    expect(base).toBeTruthy();
+    const data = savedOf(game);
+    // A chunk generated after the base's roll spilled a node onto it (here as a persistent node).
+    (data.world as { persistentNodes: unknown[] }).persistentNodes.push({ x: base.x, y: base.y, resource: 'ironOre' });
+    const g = load(data);
+    expect(g.nodeAt(base.x, base.y)?.resource).toBe('ironOre');
+    expect(g.autonBases.map((b) => [b.id, b.x, b.y, b.hp])).toEqual([[base.id, base.x, base.y, 280]]);
+    expect(g.autonBaseMap.get(packKey(base.x + 1, base.y + 1))).toBe(g.autonBases[0]);
+  });
+
   it('hands saved AUTON bases to the bases unit with a fit test that ignores nodes', () => {
     const add = vi.fn();
     const base = { id: 'b1', x: 90, y: 90, w: 2, h: 2, hp: 300, maxHp: 300, discovered: true, alerted: false, waves: 1, nextSpawnAt: 0, lastAlertLogAt: null, spawnCursor: 2, threatX: null, threatY: null };
@@ -303,6 +316,9 @@ describe('untrusted input', () => {
   it('takes the clocks and spawn only as finite numbers and in-grid tiles', () => {
     const g = load({ gameTimeMs: '500', startedAt: null, spawnX: 999, spawnY: 40.5 });
     expect(g.gameTimeMs).toBe(0);
+    expect(load({ gameTimeMs: 1e308 }).gameTimeMs).toBe(0);
+    expect(load({ gameTimeMs: -5 }).gameTimeMs).toBe(0);
+    expect(load({ gameTimeMs: 7.5 }).gameTimeMs).toBe(7.5);
     expect(typeof g.startedAt).toBe('number');
     expect(g.spawnX).toBeLessThan(256);
     expect(Number.isInteger(g.spawnY)).toBe(true);

@@ -312,59 +312,72 @@ export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainReco
   if (!isRecord(rec)) return { skip: 'not a record' };
   const r = ownFields(rec, plainReadsOwn) as { [k: string]: unknown };
   const type = r.type;
-  if (typeof type !== 'string' || !getModuleDef(type)) return { skip: `unknown module type ${JSON.stringify(String(type))}` };
+  if (typeof type !== 'string' || !getModuleDef(type)) return { skip: `unknown module type ${JSON.stringify(String(type).slice(0, 40))}` };
   const x = r.x;
   const y = r.y;
   if (!inGridTile(x, y)) return { skip: `${type} off the grid` };
   const rot = r.rot;
-  const m = createModule(type, x as number, y as number, Number.isInteger(rot) ? (((rot as number) % 4) + 4) % 4 : 0);
-  const maxHp = finiteOrUndefined(r.maxHp);
-  if (maxHp !== undefined && maxHp > 0) m.maxHp = maxHp;
+  const fresh = createModule(type, x as number, y as number, Number.isInteger(rot) ? (((rot as number) % 4) + 4) % 4 : 0);
+  const savedMax = finiteOrUndefined(r.maxHp);
+  const maxHp = savedMax !== undefined && savedMax > 0 ? savedMax : fresh.maxHp;
   const hp = finiteOrUndefined(r.hp);
-  m.hp = Math.max(0, Math.min(m.maxHp, hp === undefined ? m.hp : hp));
-  m.item = readText(r.item, m.item);
-  m.itemProgress = readNum(r.itemProgress, m.itemProgress);
-  m.feedRot = readDirOrNull(r.feedRot, m.feedRot);
-  m.inputBuf = readList(r.inputBuf, m.inputBuf);
-  m.outputBuf = readList(r.outputBuf, m.outputBuf);
-  m.progress = readNum(r.progress, m.progress);
-  m.cooldown = readNum(r.cooldown, m.cooldown);
-  m.stored = readCount(r.stored, m.stored);
-  m.storageItem = readText(r.storageItem, m.storageItem);
-  m.fuel = readNum(r.fuel, m.fuel);
-  m.rpCarry = readNum(r.rpCarry, m.rpCarry);
-  m.kitFuel = readNum(r.kitFuel, m.kitFuel);
-  m._lastDir = readDir(r._lastDir, m._lastDir);
-  m.coolantBuf = readList(r.coolantBuf, m.coolantBuf);
-  m.shellBuf = readList(r.shellBuf, m.shellBuf);
-  m.targetX = readNumOrNull(r.targetX, m.targetX);
-  m.targetY = readNumOrNull(r.targetY, m.targetY);
-  m.boosted = readBool(r.boosted, m.boosted);
-  m.filterResource = readText(r.filterResource, m.filterResource);
-  m._safe = readBool(r._safe, m._safe);
-  m._producing = readBool(r._producing, m._producing);
-  m.charge = readNum(r.charge, m.charge);
-  m._charge = readNum(r._charge, m._charge);
-  m.fluid = readText(r.fluid, m.fluid);
-  m.nextOut = readCount(r.nextOut, m.nextOut);
-  m.targetModuleType = readText(r.targetModuleType, m.targetModuleType);
-  m.splitterFlipOverride = readFlip(r.splitterFlipOverride, m.splitterFlipOverride);
-  m.conveyorInputOffset = readOffset(r.conveyorInputOffset, m.conveyorInputOffset);
-  m._activeBatch = readListOrNull(r._activeBatch, m._activeBatch);
-  m._gathering = readNum(r._gathering, m._gathering);
-  m.appliedVariants = readVariants(r.appliedVariants, m.appliedVariants);
-  m.recipeId = readText(r.recipeId, m.recipeId);
-  m.ammoBuf = readListOrNull(r.ammoBuf, m.ammoBuf);
-  m.petroReserve = readNum(r.petroReserve, m.petroReserve);
-  m.ammoReserve = readNum(r.ammoReserve, m.ammoReserve);
-  m.buildType = readText(r.buildType, m.buildType);
-  m.buildProgress = readNum(r.buildProgress, m.buildProgress);
-  m.railId = readIntOrNull(r.railId, m.railId);
-  m.role = readRole(r.role, m.role);
-  m.threshold = readNumOrNull(r.threshold, m.threshold);
-  m.timeoutMs = readNumOrNull(r.timeoutMs, m.timeoutMs);
-  m.ioBuf = readListOrNull(r.ioBuf, m.ioBuf);
-  m._currentResult = readText(r._currentResult, m._currentResult);
+  // One literal, so every loaded record shares one shape whatever its type.
+  const m: ModuleRecord = {
+    type: fresh.type,
+    x: fresh.x,
+    y: fresh.y,
+    rot: fresh.rot,
+    powered: false,
+    hp: Math.max(0, Math.min(maxHp, hp === undefined ? fresh.hp : hp)),
+    maxHp,
+    item: readText(r.item, fresh.item),
+    itemProgress: readNum(r.itemProgress, fresh.itemProgress),
+    feedRot: readDirOrNull(r.feedRot, fresh.feedRot),
+    inputBuf: readList(r.inputBuf, fresh.inputBuf),
+    outputBuf: readList(r.outputBuf, fresh.outputBuf),
+    progress: readNum(r.progress, fresh.progress),
+    cooldown: readNum(r.cooldown, fresh.cooldown),
+    stored: readCount(r.stored, fresh.stored),
+    storageItem: readText(r.storageItem, fresh.storageItem),
+    fuel: readNum(r.fuel, fresh.fuel),
+    rpCarry: readNum(r.rpCarry, fresh.rpCarry),
+    kitFuel: readNum(r.kitFuel, fresh.kitFuel),
+    _lastDir: readDir(r._lastDir, fresh._lastDir),
+    coolantBuf: readList(r.coolantBuf, fresh.coolantBuf),
+    shellBuf: readList(r.shellBuf, fresh.shellBuf),
+    targetX: readNumOrNull(r.targetX, fresh.targetX),
+    targetY: readNumOrNull(r.targetY, fresh.targetY),
+    boosted: readBool(r.boosted, fresh.boosted),
+    filterResource: readText(r.filterResource, fresh.filterResource),
+    _safe: readBool(r._safe, fresh._safe),
+    _producing: readBool(r._producing, fresh._producing),
+    charge: readNum(r.charge, fresh.charge),
+    _charge: readNum(r._charge, fresh._charge),
+    fluid: readText(r.fluid, fresh.fluid),
+    nextOut: readCount(r.nextOut, fresh.nextOut),
+    targetModuleType: readText(r.targetModuleType, fresh.targetModuleType),
+    splitterFlipOverride: readFlip(r.splitterFlipOverride, fresh.splitterFlipOverride),
+    conveyorInputOffset: readOffset(r.conveyorInputOffset, fresh.conveyorInputOffset),
+    _activeBatch: readListOrNull(r._activeBatch, fresh._activeBatch),
+    _gathering: readNum(r._gathering, fresh._gathering),
+    appliedVariants: readVariants(r.appliedVariants, fresh.appliedVariants),
+    recipeId: readText(r.recipeId, fresh.recipeId),
+    ammoBuf: readListOrNull(r.ammoBuf, fresh.ammoBuf),
+    petroReserve: readNum(r.petroReserve, fresh.petroReserve),
+    ammoReserve: readNum(r.ammoReserve, fresh.ammoReserve),
+    buildType: readText(r.buildType, fresh.buildType),
+    buildProgress: readNum(r.buildProgress, fresh.buildProgress),
+    railId: readIntOrNull(r.railId, fresh.railId),
+    role: readRole(r.role, fresh.role),
+    threshold: readNumOrNull(r.threshold, fresh.threshold),
+    timeoutMs: readNumOrNull(r.timeoutMs, fresh.timeoutMs),
+    ioBuf: readListOrNull(r.ioBuf, fresh.ioBuf),
+    _currentResult: readText(r._currentResult, fresh._currentResult),
+  };
+  // The type's runtime fields (a splitter's next side, a tower's last state, ...) start fresh.
+  const out = m as unknown as Record<string, unknown>;
+  const init = fresh as unknown as Record<string, unknown>;
+  for (const k of Object.keys(init)) if (!Object.hasOwn(out, k)) out[k] = init[k];
   return m;
 }
 
@@ -724,7 +737,8 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
   const startedAt = finiteOrUndefined(own(data, 'startedAt'));
   if (startedAt !== undefined) game.startedAt = startedAt;
   const gameTime = finiteOrUndefined(own(data, 'gameTimeMs'));
-  if (gameTime !== undefined) game.gameTimeMs = Math.max(0, gameTime);
+  // Beyond 2^53 ms a 100 ms step no longer moves the clock, and every timer would stand still.
+  if (gameTime !== undefined && gameTime >= 0 && gameTime <= Number.MAX_SAFE_INTEGER) game.gameTimeMs = gameTime;
   const savedAt = finiteOrUndefined(own(data, 'savedAtWallMs'));
   if (savedAt !== undefined) game.savedAtWallMs = savedAt;
   const sx = own(data, 'spawnX');

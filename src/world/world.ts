@@ -12,6 +12,7 @@ import { Landmark, landmarkCatalog } from './landmarks';
 import { normalizeMapConfig, resourceGenParams, type MapConfig, type ResourceGenParams } from './mapGen';
 import { chunkSeed, mulberry32, type Rng } from './seeds';
 import { biomeAt } from './terrain';
+import { restoreWorld, serializeWorld, type WorldSection } from './worldSave';
 import {
   CLIFF_GATE_CUT,
   CLIFF_HALF_BAND,
@@ -601,6 +602,18 @@ export class ChunkedWorld {
     const k = packKey(x, y);
     if (this.nodeMap.has(k) || this.landmarkMap.has(k) || this.featureMap.has(k)) return;
     this.featureMap.set(k, 'river');
+  }
+
+  // --- saved section -------------------------------------------------------------------------
+
+  /** The world's saved section: seed, configuration, chunk history, landmarks, persistent nodes. */
+  serialize(): WorldSection {
+    return serializeWorld(this);
+  }
+
+  /** Replaces the contents with a saved world by replaying its chunks; nothing for no section. */
+  restore(section: unknown): void {
+    restoreWorld(this, section);
   }
 
   // --- resource guarantees (draw nothing) ----------------------------------------------------

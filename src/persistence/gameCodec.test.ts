@@ -1,0 +1,222 @@
+// Imported save text is untrusted. Valid saves of real factories are mutated (sections dropped,
+// values swapped for junk of every kind, prototype keys planted, numbers pushed off the grid or
+// to infinity, the text itself cut or garbled) and imported through a real save manager, over
+// and over: each import either loads into a valid game that ticks, or is refused with an error,
+// and a refused import leaves every slot as it was.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GRID_H, GRID_W, packKey, ZOOM_LEVELS } from '../core/config';
+import type { Game } from '../core/game';
+import { SAVED_MODULE_KEYS } from '../core/savedGame';
+import { richGame, stableSave } from '../core/testing/savedGameFixture';
+import { getModuleDef } from '../factory/modules/moduleDefs';
+import { mulberry32 } from '../world/seeds';
+import { GAME_READER, gameFromSavedText, saveableGame } from './gameCodec';
+import { SaveManager } from './saves';
+import { CloudSync } from './cloudSync';
+
+const ITERATIONS = 2000;
+
+type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+type Rng = () => number;
+
+const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)]!;
+
+/** Junk of every kind; objects with prototype keys come from the parser, as they would in a file. */
+function junk(rng: Rng): Json {
+  return pick(rng, [
+    () => null,
+    () => true,
+    () => false,
+    () => 0,
+    () => -1,
+    () => 0.5,
+    () => 1e308,
+    () => -1e308,
+    () => 300,
+    () => 2 ** 32 + 7,
+    () => '',
+    () => '12',
+    () => '__proto__',
+    () => 'toString',
+    () => '3,4',
+    () => 'x'.repeat(300),
+    () => [],
+    () => [null, 'a', 2],
+    () => ({}),
+    () => JSON.parse('{"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}') as Json,
+    () => ({ x: 1e308, y: -5, type: 'conveyor' }),
+    () => [[1, 2], ['k', 1e308]],
+  ])();
+}
+
+function nudgeNumber(rng: Rng, n: number): Json {
+  return pick(rng, [n + 0.5, -n - 1, n * 1000, n + 256, String(n), null, -0, Number.MAX_SAFE_INTEGER, n + 1])!;
+}
+
+/** A random container inside the value and a key or index of it. */
+function randomSlot(rng: Rng, root: Json): { parent: Json[] | { [k: string]: Json }; key: string | number } | null {
+  let node: Json = root;
+  let found: { parent: Json[] | { [k: string]: Json }; key: string | number } | null = null;
+  for (let depth = 0; depth < 6; depth++) {
+    if (node === null || typeof node !== 'object') break;
+    const keys: (string | number)[] = Array.isArray(node) ? node.map((_, i) => i) : Object.keys(node);
+    if (keys.length === 0) break;
+    const key = pick(rng, keys);
+    found = { parent: node, key };
+    if (rng() < 0.3) break;
+    node = (node as Record<string | number, Json>)[key]!;
+  }
+  return found;
+}
+
+function mutateValue(rng: Rng, root: Json): void {
+  const slot = randomSlot(rng, root);
+  if (!slot) return;
+  const { parent, key } = slot;
+  const cur = (parent as Record<string | number, Json>)[key]!;
+  const op = rng();
+  if (op < 0.2) {
+    if (Array.isArray(parent)) parent.splice(key as number, 1);
+    else delete parent[key as string];
+  } else if (op < 0.5) {
+    (parent as Record<string | number, Json>)[key] = junk(rng);
+  } else if (op < 0.65 && typeof cur === 'number') {
+    (parent as Record<string | number, Json>)[key] = nudgeNumber(rng, cur);
+  } else if (op < 0.8 && Array.isArray(parent)) {
+    parent.splice(key as number, 0, JSON.parse(JSON.stringify(cur)) as Json); // a duplicate entry
+  } else if (!Array.isArray(parent)) {
+    // Plant a key the reader must ignore, through the parser.
+    const planted = pick(rng, ['__proto__', 'constructor', 'prototype', 'powered', 'hasOwnProperty']);
+    const obj = JSON.parse(`{${JSON.stringify(planted)}:${JSON.stringify(junk(rng))}}`) as Record<string, Json>;
+    Object.defineProperty(parent, planted, { value: obj[planted], enumerable: true, writable: true, configurable: true });
+  } else {
+    parent.push(junk(rng));
+  }
+}
+
+function mutateText(rng: Rng, text: string): string {
+  const at = Math.floor(rng() * text.length);
+  const op = rng();
+  if (op < 0.3) return text.slice(0, at);
+  if (op < 0.6) return text.slice(0, at) + pick(rng, ['"', '}', ',', 'x', '[', ':']) + text.slice(at + 1);
+  // A number the parser reads as infinity.
+  return text.replace(/-?\d+(\.\d+)?(?=[,}\]])/g, (m, _f, off: number) => (off > at && off < at + 400 ? '1e400' : m));
+}
+
+function mutated(rng: Rng, base: string): string {
+  if (rng() < 0.12) return mutateText(rng, base);
+  const data = JSON.parse(base) as Json;
+  const n = 1 + Math.floor(rng() * 6);
+  for (let i = 0; i < n; i++) mutateValue(rng, data);
+  return JSON.stringify(data);
+}
+
+/** What a game must be to count as valid; throws with the first thing that is not. */
+function assertValidGame(game: Game): void {
+  const fail = (what: string): never => {
+    throw new Error(`invalid loaded game: ${what}`);
+  };
+  const inGrid = (x: unknown, y: unknown): boolean =>
+    Number.isInteger(x) && Number.isInteger(y) && (x as number) >= 0 && (y as number) >= 0 && (x as number) < GRID_W && (y as number) < GRID_H;
+  if (game.moduleGrid.size !== game.modules.length) fail('module grid and list differ');
+  for (const m of game.modules) {
+    if (!getModuleDef(m.type)) fail(`module type ${m.type}`);
+    if (!inGrid(m.x, m.y)) fail(`module tile ${m.x},${m.y}`);
+    if (game.moduleGrid.get(packKey(m.x, m.y)) !== m) fail('module not indexed at its tile');
+    if (Object.getPrototypeOf(m) !== Object.prototype) fail('module prototype');
+    for (const k of SAVED_MODULE_KEYS) if (!Object.hasOwn(m, k)) fail(`module lacks ${k}`);
+    for (const k of ['rot', 'hp', 'maxHp', 'itemProgress', 'progress', 'cooldown', 'stored', 'fuel', 'charge', 'nextOut'] as const) {
+      if (!Number.isFinite(m[k])) fail(`module ${k} ${String(m[k])}`);
+    }
+    if (!(m.hp >= 0 && m.hp <= m.maxHp)) fail('module hp');
+  }
+  for (const [id, n] of game.inventory) {
+    if (!Number.isInteger(n) || n < 0) fail(`inventory ${id} ${n}`);
+    if (id === '__proto__' || id === 'constructor' || id === 'prototype') fail(`inventory id ${id}`);
+  }
+  for (const k of game.everRevealed) if (!inGrid(k & 511, k >>> 9) || packKey(k & 511, k >>> 9) !== k) fail(`revealed key ${k}`);
+  for (const k of game.world.generatedChunks) if ((k & 31) >= 16 || k >>> 5 >= 12) fail(`chunk key ${k}`);
+  for (const n of game.world.nodes) if (!inGrid(n.x, n.y)) fail('node off the grid');
+  for (const e of game.enemies) if (!(Number.isFinite(e.x) && Number.isFinite(e.y) && Number.isFinite(e.hp))) fail('unit numbers');
+  if (![game.camera.x, game.camera.y].every(Number.isFinite) || !ZOOM_LEVELS.includes(game.camera.zoom)) fail('camera');
+  if (!Number.isFinite(game.gameTimeMs) || game.gameTimeMs < 0) fail('game time');
+  if (!inGrid(game.spawnX, game.spawnY)) fail('spawn');
+  if (!Number.isFinite(game.scheduler.raidPressure)) fail('raid pressure');
+}
+
+function assertPrototypesClean(): void {
+  for (const proto of [Object.prototype, Array.prototype, Map.prototype]) {
+    if (Object.hasOwn(proto, 'polluted')) throw new Error('a prototype was polluted');
+  }
+}
+
+describe('importing mutated saves of a real factory', () => {
+  let manager: SaveManager;
+  let bases: string[];
+  const warn = vi.spyOn(console, 'warn');
+
+  beforeAll(async () => {
+    warn.mockImplementation(() => {});
+    manager = await new SaveManager({ persistent: false, cloud: new CloudSync({ backend: null }), buildThumbnail: () => null }).init();
+    const explored = richGame({ seed: 4242 });
+    const small = richGame({ seed: 99 });
+    small.modules.length = 12;
+    small.moduleGrid = new Map(small.modules.map((m) => [packKey(m.x, m.y), m]));
+    bases = [explored.serialize(), small.serialize()];
+    await manager.createSlot(saveableGame(explored), 'Kept A');
+    await manager.createSlot(saveableGame(small), 'Kept B');
+  });
+
+  afterAll(() => {
+    warn.mockRestore();
+  });
+
+  it('reads the unmutated bases back to the same text', () => {
+    for (const text of bases) expect(stableSave(gameFromSavedText(text)!)).toBe(stableSave(gameFromSavedText(text)!));
+  });
+
+  it(`loads or refuses every one of ${ITERATIONS} mutated imports, never touching a slot on refusal`, async () => {
+    const rng = mulberry32(0x5eed);
+    const snapshot = async (): Promise<string> => {
+      const metas = manager.list();
+      const payloads = await Promise.all(metas.map((m) => manager._readPayload(m.id)));
+      return JSON.stringify([metas, payloads]);
+    };
+    let before = await snapshot();
+    let loaded = 0;
+    let refused = 0;
+    for (let i = 0; i < ITERATIONS; i++) {
+      const text = mutated(rng, bases[i % bases.length]!);
+      let result: Awaited<ReturnType<typeof manager.importFromText<Game>>> | null = null;
+      let error: unknown = null;
+      try {
+        result = await manager.importFromText(GAME_READER, text, 'Fuzz');
+      } catch (e) {
+        error = e;
+      }
+      assertPrototypesClean();
+      if (result) {
+        loaded++;
+        try {
+          assertValidGame(result.game);
+          for (let t = 0; t < 3; t++) result.game.tick(100);
+          if (i % 25 === 0) expect(stableSave(gameFromSavedText(result.game.serialize())!)).toBe(stableSave(result.game));
+        } catch (e) {
+          throw new Error(`import ${i} loaded a broken game: ${(e as Error).message}\n${text.slice(0, 2000)}`);
+        }
+        expect(await manager.deleteSlot(result.meta.id)).toBe(true);
+      } else {
+        refused++;
+        expect(error, `import ${i}`).toBeInstanceOf(Error);
+        expect(String((error as Error).message)).not.toBe('');
+        const after = await snapshot();
+        if (after !== before) throw new Error(`refused import ${i} changed the slots`);
+      }
+      before = await snapshot();
+    }
+    expect(manager.list().map((m) => m.name).sort()).toEqual(['Kept A', 'Kept B']);
+    // Both outcomes must really occur, or the mutations are too tame or too wild.
+    expect(loaded).toBeGreaterThan(ITERATIONS / 4);
+    expect(refused).toBeGreaterThan(ITERATIONS / 20);
+  }, 240_000);
+});
