@@ -342,9 +342,13 @@ export class Research {
     return this.unlocked.has(id);
   }
 
-  /** Level of an upgrade track, 0 when never bought. */
+  /**
+   * Level of an upgrade track for the modules that read it: 0 when never bought, and always a
+   * whole number from 0 to 9, whatever a save put into the map.
+   */
   upgradeLevel(trackId: string): number {
-    return this.upgradeLevels.get(trackId) ?? 0;
+    const level = this.upgradeLevels.get(trackId);
+    return typeof level === 'number' && Number.isFinite(level) ? clampLevel(level) : 0;
   }
 
   /** The build gate: catalogue, removed, god-only (god mode), then the type's blueprint. */

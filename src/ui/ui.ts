@@ -763,7 +763,8 @@ export class UI {
   hidePilotHud(): void {
     const el = this._byId('pilot-hud');
     if (el && !el.classList.contains('hidden')) this._show(el, false);
-    this._body()?.classList.remove('piloting');
+    // Runs every frame without a vehicle: touch the body only when there is something to undo.
+    if (this._bodyHas('piloting')) this._body()?.classList.remove('piloting');
   }
 
   updatePilotHud(): void {

@@ -1,0 +1,84 @@
+// The collaborators start-up builds around the one running game, by factory. Each entry is
+// optional: start-up builds what is registered and runs without the rest (a missing GPU layer
+// draws nothing, a missing input handler leaves a still camera). A subsystem plugs in by adding
+// its factory here.
+import type { Game } from '../core/game';
+import { InputHandler } from '../input/input';
+import { FogGLRenderer } from '../render/fogGlLayer';
+import type { Renderer } from '../render/render';
+import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
+import type { MinimapLayer, UI } from '../ui/ui';
+
+/** A GPU screen layer as start-up and the main loop use it. */
+export interface BootLayer {
+  render(game: never, renderer: never, ui?: never): boolean;
+  resetStormMemo?(): void;
+  isActive?(): boolean;
+}
+
+/** The input handler as start-up uses it. */
+export interface BootInput {
+  game?: unknown;
+  update(ms: number): void;
+  bindBuildTray?(hudLayer: unknown): void;
+  resetCameraRig?(): void;
+}
+
+export interface BootMenuScreen {
+  showMain(): void;
+  hideMain(): void;
+  togglePause(): void;
+  hidePause(): void;
+  isPaused(): boolean;
+}
+
+export interface BootPerfOverlay {
+  game: unknown;
+  sampleTick(ms: number): void;
+  sampleRender(ms: number): void;
+  frame(now: number): void;
+}
+
+/** What the autosave, page-lifecycle and quit wiring receives at start-up. */
+export interface LifecycleContext {
+  game: Game;
+  saves: unknown;
+  ui: UI;
+  smokeMode: string;
+  /** Runs the offline catch-up for the seconds away, then calls `onDone`. */
+  runOfflineCatchUp: ((seconds: number, onDone: () => void) => void) | null;
+}
+
+/** The coverage check's hooks (the renderer coverage-check mode, `smoke` in the address). */
+export interface SmokeParts {
+  installWebGLSmokeCanvas2dGuard?(mode: string): void;
+  applyWebGLCoverageSmoke?(ctx: { game: Game; renderer: Renderer; ui: UI; input: BootInput; menuScreen: BootMenuScreen; mode: string }): void;
+  createWebGLSmokeAssertionState?(mode: string): unknown;
+  publishWebGLSmokeAssertions?(renderer: Renderer, state: unknown): void;
+}
+
+export interface BootParts {
+  createWorldLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
+  createFogLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
+  /** `forceUserEnabled`: lighting on for this page without storing the choice (the coverage check). */
+  createLightLayer?: (canvas: HTMLCanvasElement, options: { forceUserEnabled: boolean }) => BootLayer | null;
+  createBuildTrayLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
+  createMinimapLayer?: (canvas: HTMLCanvasElement) => MinimapLayer | null;
+  createInputHandler?: (canvas: HTMLCanvasElement, game: Game, renderer: Renderer, ui: UI) => BootInput | null;
+  createMenuScreen?: (options: MenuScreenOptions) => BootMenuScreen;
+  createPerfOverlay?: (game: Game) => BootPerfOverlay;
+  installDebugConsole?: () => unknown;
+  installGodMode?: (ctx: { game: Game; ui: UI }) => unknown;
+  /** Autosave, page lifecycle and Save & Quit; answers the quit hook for the UI, if any. */
+  installLifecycle?: (ctx: LifecycleContext) => { onQuitGame?: () => Promise<{ ok: boolean; message?: string }> } | void;
+  /** The offline catch-up with its report, run for `seconds` away; `onDone` when dismissed. */
+  runOfflineCatchUp?: (game: Game, seconds: number, onDone: () => void) => void;
+  smoke?: SmokeParts;
+}
+
+/** The parts this build has. */
+export const bootParts: BootParts = {
+  createFogLayer: (canvas) => new FogGLRenderer(canvas),
+  createMenuScreen: (options) => new MenuScreen(options),
+  createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
+};

@@ -1,0 +1,57 @@
+// Start-up's view of the real page: the document and window, key-value storage, the save
+// manager over the page's database, the cloud backend, the sheet loaders and the clocks.
+import { clearSavedGame } from '../core/savedGame';
+import { Game } from '../core/game';
+import { audio } from '../audio/audio';
+import { cloudSync } from '../persistence/cloudSync';
+import { SaveManager } from '../persistence/saves';
+import { platformKeyValueStore } from '../persistence/saveStorage';
+import { itemSprites } from '../render/itemSprites';
+import { sprites } from '../render/sprites';
+import { loadAtlasSource } from '../render/textureSource';
+import * as terrain from '../world/terrain';
+import { VEHICLE_DEFS, vehicleRenderPos } from '../units/vehicles';
+import type { VehicleRecord } from '../units/vehicles';
+import { desktopBridge } from './desktopBridge';
+import type { BootEnv, BootWindow, GameClassLike } from './boot';
+
+async function readText(path: string): Promise<string | null> {
+  try {
+    const res = await fetch(path);
+    return res.ok ? await res.text() : null;
+  } catch {
+    return null;
+  }
+}
+
+export function pageBootEnv(): BootEnv {
+  const kv = platformKeyValueStore();
+  return {
+    doc: document,
+    win: window as unknown as BootWindow,
+    kv,
+    GameClass: Game as unknown as GameClassLike,
+    clearStandaloneSave: () => clearSavedGame(),
+    createSaveManager: (persistent) => new SaveManager({ persistent }),
+    cloudBackendName: () => cloudSync.backendName(),
+    assets: {
+      loadSprites: () => sprites.loadAll(),
+      loadItemSprites: () => itemSprites.loadAll(),
+      loadTerrain: () => terrain.loadTerrainSprites({ loadAtlasSource: (base, exts) => loadAtlasSource(base, exts), readText }),
+      sprites,
+      itemSprites,
+      terrain,
+      setSpriteQualityUnsaved: (level) => sprites._setQualityUnsaved(level as 'balanced'),
+    },
+    // Music start, listener and engine arrive with the audio engine; until then they are absent.
+    audio: audio as unknown as BootEnv["audio"],
+    bridge: () => desktopBridge(),
+    now: () => performance.now(),
+    wallNow: () => Date.now(),
+    vehicleRenderPos: (v, ms) => vehicleRenderPos(v as unknown as VehicleRecord, ms),
+    vehicleTopSpeed: (type) => (Object.hasOwn(VEHICLE_DEFS, type) ? VEHICLE_DEFS[type as keyof typeof VEHICLE_DEFS].speed : undefined),
+    publishGlobal: (name, value) => {
+      (window as unknown as Record<string, unknown>)[name] = value;
+    },
+  };
+}
