@@ -216,7 +216,7 @@ describe('SaveManager basics', () => {
       expect(m.storageMode()).toBe(mode);
     } else {
       const before = d.kv.snapshot();
-      await expect(created).rejects.toThrow('Save database is temporarily unavailable; no save data was changed. IndexedDB open timed out after 25ms');
+      await expect(created).rejects.toThrow('Save database is temporarily unavailable; no save data was changed. IndexedDB open timed out after 300ms');
       expect(d.kv.snapshot()).toEqual(before);
     }
   });

@@ -33,7 +33,7 @@ export interface AtlasLoaderPlatform {
  * The atlases shipped with a compressed twin. The asset generators write PNG only (there is no
  * ASTC encoder in the tool chain), so the page asks for none and makes no failing requests.
  */
-export const SHIPPED_ASTC_ATLASES: ReadonlySet<string> = new Set<string>();
+export const SHIPPED_ASTC_ATLASES: Set<string> = new Set<string>();
 
 function browserPlatform(): AtlasLoaderPlatform {
   return {

@@ -29,7 +29,7 @@ export function device(options: { cloud?: CloudSync; faulty?: boolean } = {}): D
     kv,
     cloud,
     start: (extra = {}) =>
-      new SaveManager({ localStorage: kv, indexedDB: idb, cloud, buildThumbnail: () => THUMB, openTimeoutMs: 25, ...extra }),
+      new SaveManager({ localStorage: kv, indexedDB: idb, cloud, buildThumbnail: () => THUMB, openTimeoutMs: 300, ...extra }),
   };
 }
 

@@ -9,8 +9,10 @@ import { glSupportsAstc } from '../astcTexture';
 import { FogGLRenderer, type FogGameView } from '../fogGlLayer';
 import { astcSupported, maxTextureSize } from '../gpuCaps';
 import { Renderer } from '../render';
-import { isCompressedSource, loadAtlasSource } from '../textureSource';
+import { SHIPPED_ASTC_ATLASES, isCompressedSource, loadAtlasSource } from '../textureSource';
 import { getGameplayWebGLContext } from '../webglContext';
+import { buildWorldScene } from './worldScenes';
+import { PASS_SCENES, buildPassScene } from './worldPassScenes';
 
 export interface SceneHandle {
   name: string;
@@ -132,6 +134,8 @@ export interface AtlasSample {
 
 /** Loads an atlas through the game's loader, uploads it as a layer would and reads one pixel back. */
 async function sampleAtlas(base: string, exts: string[] = ['png']): Promise<AtlasSample | null> {
+  // The probe atlases are served with a compressed twin by the test's routes.
+  SHIPPED_ASTC_ATLASES.add(base);
   const atlas = await loadAtlasSource(base, exts);
   if (!atlas) return null;
   const c = document.createElement('canvas');
@@ -186,10 +190,27 @@ declare global {
 
 window.__renderProbe = { sampleAtlas, astcSupported, maxTextureSize };
 
+/** World-layer scenes load their sheets first, then publish `__worldScene`. */
+const WORLD_SCENES: ReadonlySet<string> = new Set(['world', 'worldBench']);
+
 try {
-  const name = new URLSearchParams(location.search).get('scene') ?? 'fog';
-  const build = SCENES.get(name);
-  window.__scene = build ? build() : null;
+  const params = new URLSearchParams(location.search);
+  const name = params.get('scene') ?? 'fog';
+  if (WORLD_SCENES.has(name) || PASS_SCENES.has(name)) {
+    window.__scene = null;
+    (PASS_SCENES.has(name) ? buildPassScene(name, params) : buildWorldScene(name, params)).then(
+      (h) => {
+        window.__worldScene = h;
+      },
+      (err: unknown) => {
+        window.__sceneError = String(err instanceof Error ? (err.stack ?? err.message) : err);
+        console.error('[scenes] build failed:', err);
+      },
+    );
+  } else {
+    const build = SCENES.get(name);
+    window.__scene = build ? build() : null;
+  }
 } catch (err) {
   window.__sceneError = String(err instanceof Error ? (err.stack ?? err.message) : err);
   console.error('[scenes] build failed:', err);
