@@ -6,3 +6,5 @@ import './terrain';
 import './moduleSprites';
 import './itemAtlas';
 import './nodeLandmarkSheets';
+import './uiDecor';
+import './indicators';
