@@ -3,6 +3,7 @@
 // draws nothing, a missing input handler leaves a still camera). A subsystem plugs in by adding
 // its factory here.
 import type { Game } from '../core/game';
+import { BuildTrayGLRenderer } from '../hud/buildTrayGlLayer';
 import { InputHandler } from '../input/input';
 import { FogGLRenderer } from '../render/fogGlLayer';
 import type { Renderer } from '../render/render';
@@ -79,6 +80,7 @@ export interface BootParts {
 /** The parts this build has. */
 export const bootParts: BootParts = {
   createFogLayer: (canvas) => new FogGLRenderer(canvas),
+  createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
 };
