@@ -1,0 +1,58 @@
+// A world layer on the recording fake GL and a frame coordinator without page side effects, for
+// headless tests of single passes. Batches stay filled after a pass flushes (they are emptied
+// when the pass next starts), so a test reads what was queued straight from the maps.
+import type { Game } from '../../../core/game';
+import { DEFAULT_CONVEYOR_RULES, Renderer } from '../../render';
+import { FakeCanvas, type FakeGL } from '../../testing/glFake';
+import type { BatchMap, ColorBatch, TextureBatch } from '../worldBatching';
+import { WorldGLRenderer } from '../worldGlLayer';
+import type { GhostLike, PassFrame } from '../passHost';
+
+export interface PassKit {
+  layer: WorldGLRenderer;
+  canvas: FakeCanvas;
+  gl: FakeGL;
+  frame: Renderer & PassFrame;
+}
+
+/** A layer sized to w × h screen px at `dpr`, and a coordinator for `game` at that size. */
+export function passKit(game: Pick<Game, 'camera' | 'moduleAt'>, w = 640, h = 360, dpr = 1): PassKit {
+  const canvas = new FakeCanvas();
+  const layer = new WorldGLRenderer(canvas.asCanvas());
+  layer.resize(dpr, w, h);
+  layer._resetContentStats();
+  const frame = Object.create(Renderer.prototype) as Renderer & PassFrame;
+  Object.assign(frame, {
+    game,
+    w,
+    h,
+    dpr,
+    simAlpha: 0,
+    sprites: null,
+    screenshotMode: false,
+    conveyorRules: DEFAULT_CONVEYOR_RULES,
+    ghost: null as GhostLike | null,
+    pendingGhost: null as GhostLike | null,
+    _nodeSprites: new Map(),
+    _landmarkSprites: new Map(),
+    _landmarkSpriteRequests: new Set(),
+    _webglSmokeMissingInteractionSprites: null,
+  });
+  return { layer, canvas, gl: canvas.context!, frame };
+}
+
+/** Every colour batch of a map with something queued, as { key, hex, alpha, rects, lines, shapes }. */
+export function colorBatches(map: BatchMap<ColorBatch>): ColorBatch[] {
+  return [...map.values()].filter((b) => b.rects.length + b.lines.length + b.shapes.length > 0);
+}
+
+export function textureQuads(map: BatchMap<TextureBatch>): number {
+  let n = 0;
+  for (const b of map.values()) n += b.quads.length / 8;
+  return n;
+}
+
+/** The batches of one colour in a map (any alpha). */
+export function ofColor(map: BatchMap<ColorBatch>, hex: string): ColorBatch[] {
+  return colorBatches(map).filter((b) => b.hex === hex);
+}

@@ -1,0 +1,110 @@
+// GLSL ES 1.00 sources of the world layer's programs. Every vertex stage but the background's
+// maps device pixels (origin top left, y down) to clip space with `uViewport`, the drawing-buffer
+// size. Colours are straight alpha throughout.
+import { COLOR_FRAGMENT_SHADER, SCREEN_VERTEX_SHADER } from '../glCanvasLayer';
+import { CLIFF_SHADERS, RIVER_SHADERS } from './featureShaders';
+
+export interface ShaderPair {
+  readonly vertex: string;
+  readonly fragment: string;
+}
+
+const DEVICE_TO_CLIP = 'vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0)';
+
+export const TEXTURE_SHADERS: ShaderPair = Object.freeze({
+  vertex: `attribute vec2 aPos;
+attribute vec2 aUV;
+uniform vec2 uViewport;
+varying vec2 vUV;
+void main() {
+  vUV = aUV;
+  gl_Position = ${DEVICE_TO_CLIP};
+}
+`,
+  fragment: `precision mediump float;
+uniform sampler2D uTex;
+uniform float uAlpha;
+varying vec2 vUV;
+void main() {
+  vec4 c = texture2D(uTex, vUV);
+  gl_FragColor = vec4(c.rgb, c.a * uAlpha);
+}
+`,
+});
+
+// A radial vignette from the screen centre (inner) to the corners (outer), fully opaque.
+export const BACKGROUND_SHADERS: ShaderPair = Object.freeze({
+  vertex: `attribute vec2 aPos;
+varying vec2 vUV;
+void main() {
+  vUV = aPos * 0.5 + 0.5;
+  gl_Position = vec4(aPos, 0.0, 1.0);
+}
+`,
+  fragment: `precision mediump float;
+uniform vec3 uInner;
+uniform vec3 uOuter;
+varying vec2 vUV;
+void main() {
+  float d = 1.42 * distance(vUV, vec2(0.5, 0.5));
+  float t = smoothstep(0.0, 1.0, d);
+  gl_FragColor = vec4(mix(uInner, uOuter, t), 1.0);
+}
+`,
+});
+
+export const COLOR_SHADERS: ShaderPair = Object.freeze({ vertex: SCREEN_VERTEX_SHADER, fragment: COLOR_FRAGMENT_SHADER });
+
+// A soft dark ellipse filling its quad: full strength at the centre, 55 % from 60 % of the radius,
+// fading to nothing at the rim.
+export const SHADOW_SHADERS: ShaderPair = Object.freeze({
+  vertex: TEXTURE_SHADERS.vertex,
+  fragment: `precision mediump float;
+uniform float uAlpha;
+varying vec2 vUV;
+void main() {
+  vec2 p = vUV * 2.0 - 1.0;
+  float d = length(p);
+  if (d >= 1.0) discard;
+  float inner = 1.0 - 0.45 * smoothstep(0.0, 0.6, d);
+  float outer = 1.0 - smoothstep(0.6, 1.0, d);
+  gl_FragColor = vec4(0.0, 0.0, 0.0, uAlpha * inner * outer);
+}
+`,
+});
+
+// The texture colour with its alpha scaled by the interpolated corner weight.
+export const TERRAIN_SHADERS: ShaderPair = Object.freeze({
+  vertex: `attribute vec2 aPos;
+attribute vec2 aUV;
+attribute float aAlpha;
+uniform vec2 uViewport;
+varying vec2 vUV;
+varying float vAlpha;
+void main() {
+  vUV = aUV;
+  vAlpha = aAlpha;
+  gl_Position = ${DEVICE_TO_CLIP};
+}
+`,
+  fragment: `precision mediump float;
+uniform sampler2D uTex;
+varying vec2 vUV;
+varying float vAlpha;
+void main() {
+  vec4 c = texture2D(uTex, vUV);
+  gl_FragColor = vec4(c.rgb, c.a * vAlpha);
+}
+`,
+});
+
+/**
+ * The three optional programs. They belong to the river water, cliff field and atmosphere
+ * passes, which fill these in with their own sources; while a source is null the program is
+ * simply absent (its pass draws nothing and `webglAtmosphere` reads "off").
+ */
+export const OPTIONAL_PROGRAM_SOURCES: { river: ShaderPair | null; cliff: ShaderPair | null; atmosphere: ShaderPair | null } = {
+  river: RIVER_SHADERS,
+  cliff: CLIFF_SHADERS,
+  atmosphere: null,
+};
