@@ -2,7 +2,8 @@
 // a fixed factory holding every module type in a grid (plus a belt corner, a mirrored splitter,
 // an underpass pair and a Diveruvovo line), drawn once per `frame()` at a fixed game and page
 // clock so every picture repeats. Address parameters: `zoom` (0.5, 1, 4), `sprites=0` and
-// `terrain=0` (draw the shape and flat-colour fallbacks), and for the benchmark scene `mix`.
+// `terrain=0` (draw the shape and flat-colour fallbacks), `screenshot=1` (screenshot mode: no
+// runtime overlays or power and border chrome), and for the benchmark scene `mix`.
 import { TILE_SIZE, packKey } from '../../core/config';
 import { Game } from '../../core/game';
 import { MODULE_TYPES, createModule, type ModuleRecord } from '../../factory/modules/index';

@@ -7,6 +7,7 @@
 // later module, so merging rows into one flush draws exactly what row-by-row flushing draws, with
 // a handful of draw calls for a screen of modules instead of a few per row. Geometry that leaves
 // its tile (a pulse ring, an aura) brings the row-by-row order back.
+import { TILE_SIZE } from '../../core/config';
 import { splitterFlip, underBeltIsExit, underBeltPartner } from '../../factory/modules/index';
 import type { ModuleRecord, StepGame } from '../../factory/modules/types';
 import { aimToDirRow, resolveSpriteId, spriteDefOf, type SpriteDef, type SpriteMeta } from '../sprites';
@@ -86,7 +87,7 @@ function metaOf(sprites: WorldSprites, id: string): SpriteMeta | undefined {
 export abstract class WorldModuleLayer extends WorldModuleShapeLayer {
   /** Modules in view this frame, reused. */
   readonly _visibleModules: ModuleRecord[] = [];
-  /** Types whose geometry has ever left their own tile; their rows flush as the spec'd order needs. */
+  /** Types whose geometry has ever left their own tile; rows holding one flush row by row. */
   readonly _overhangTypes = new Set<string>(['signalTower']);
   /** Per-frame memo of the east pole's x (undefined until first asked, null without two poles). */
   _frameRightEndcapX: number | null | undefined = undefined;
@@ -138,12 +139,13 @@ export abstract class WorldModuleLayer extends WorldModuleShapeLayer {
     for (const m of game.modules ?? []) {
       if (m.x < range.x0 || m.x >= range.x1 || m.y < range.y0 || m.y >= range.y1) continue;
       if (FLAT_TYPE_SET.has(m.type) || !(m.hp > 0) || this._moduleAuraType(renderer, m)) continue;
-      const cx = m.x * 48 + 24;
-      const cy = m.y * 48 + 29.76;
-      const x0 = ((cx - 28.8 - cam.x) * z + hw) * d;
-      const x1 = ((cx + 28.8 - cam.x) * z + hw) * d;
-      const y0 = ((cy - 10.56 - cam.y) * z + hh) * d;
-      const y1 = ((cy + 10.56 - cam.y) * z + hh) * d;
+      // 0.62 of a tile down, 0.6 tile half-width, 0.22 tile half-height.
+      const cx = (m.x + 0.5) * TILE_SIZE;
+      const cy = (m.y + 0.62) * TILE_SIZE;
+      const x0 = ((cx - 0.6 * TILE_SIZE - cam.x) * z + hw) * d;
+      const x1 = ((cx + 0.6 * TILE_SIZE - cam.x) * z + hw) * d;
+      const y0 = ((cy - 0.22 * TILE_SIZE - cam.y) * z + hh) * d;
+      const y1 = ((cy + 0.22 * TILE_SIZE - cam.y) * z + hh) * d;
       this._queueShadow(m.powered ? 0.55 : 0.32, x0, y0, x1, y1);
       this._contentStats.moduleShadows++;
     }
