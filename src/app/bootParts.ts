@@ -7,6 +7,7 @@ import { BuildTrayGLRenderer } from '../hud/buildTrayGlLayer';
 import { InputHandler } from '../input/input';
 import { FogGLRenderer } from '../render/fogGlLayer';
 import type { Renderer } from '../render/render';
+import { WorldGLRenderer } from '../render/world/worldGlLayer';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import type { MinimapLayer, UI } from '../ui/ui';
 
@@ -79,6 +80,7 @@ export interface BootParts {
 
 /** The parts this build has. */
 export const bootParts: BootParts = {
+  createWorldLayer: (canvas) => new WorldGLRenderer(canvas),
   createFogLayer: (canvas) => new FogGLRenderer(canvas),
   createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import { packKey, TILE_SIZE } from './config';
 import { Game } from './game';
-import { loadGameFromData, SAVE_KEY, SAVED_MODULE_KEYS, type SavedRecord } from './savedGame';
+import { loadGameFromData, MAX_SAVED_GAME_TIME_MS, SAVE_KEY, SAVED_MODULE_KEYS, type SavedRecord } from './savedGame';
 import { putModule, richGame, stableSave } from './testing/savedGameFixture';
 import { createModule } from '../factory/modules/createModule';
 import { MODULE_TYPES } from '../factory/modules/moduleDefs';
@@ -326,6 +326,34 @@ describe('untrusted input', () => {
 
   it('reads a text raid pressure as none', () => {
     expect(load({ scheduler: { raidPressure: '0.5' } }).scheduler.raidPressure).toBe(0);
+  });
+});
+
+describe('writing only what reads back', () => {
+  const reread = (game: Game): Game => load(JSON.parse(game.serialize()));
+
+  it('holds a clock that ran past the latest saved time at that time, with the storm it started', () => {
+    const g = load({ gameTimeMs: MAX_SAVED_GAME_TIME_MS });
+    g.scheduler.random = () => 0.5;
+    for (let i = 0; i < 3; i++) g.tick(100);
+    expect(g.gameTimeMs).toBeGreaterThan(MAX_SAVED_GAME_TIME_MS);
+    expect(g.storm).not.toBeNull();
+    const back = reread(g);
+    expect(back.gameTimeMs).toBe(MAX_SAVED_GAME_TIME_MS);
+    expect(back.storm).toEqual(g.storm);
+    expect(stableSave(back)).toBe(stableSave(g));
+  });
+
+  test.each([
+    ['has ended, as after offline catch-up', { startedAt: 1000, endsAt: 5000 }, null],
+    ['ends at the clock', { startedAt: 1000, endsAt: 6000 }, null],
+    ['has no numeric end', { startedAt: 1000, endsAt: NaN }, null],
+    ['has no numeric start', { startedAt: Infinity, endsAt: 9000 }, { startedAt: -2000, endsAt: 9000 }],
+  ])('a storm that %s is written as the reader takes it', (_n, storm, expected) => {
+    const g = load({ gameTimeMs: 6000 });
+    g.storm = storm;
+    expect(savedOf(g).storm).toEqual(expected);
+    expect(stableSave(reread(g))).toBe(stableSave(g));
   });
 });
 

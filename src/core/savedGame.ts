@@ -26,6 +26,12 @@ import type { StormRecord } from '../units/events';
 export const SAVED_GAME_VERSION = 3;
 /** Key of the standalone save in the small key-value store. */
 export const SAVE_KEY = 'vnh.save.v9';
+/**
+ * The latest game clock a save holds. Beyond 2^53 ms the clock loses whole milliseconds, and far
+ * beyond a 100 ms step no longer moves it, so the reader refuses a later clock; the writer holds a
+ * clock that has run past it at this value, so every save reads back to the clock it wrote.
+ */
+export const MAX_SAVED_GAME_TIME_MS = Number.MAX_SAFE_INTEGER;
 
 /** A parsed save as the reader sees it: any keys, any values. */
 export type SavedRecord = Record<string, unknown>;
@@ -555,6 +561,27 @@ function chunkKeyList(v: unknown): number[] {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The clock and the storm, as both the writer and the reader see them
+
+/** The game clock as a save holds it: a finite time from 0 to `MAX_SAVED_GAME_TIME_MS`. */
+function savedClock(t: number): number {
+  return Number.isFinite(t) && t >= 0 ? Math.min(t, MAX_SAVED_GAME_TIME_MS) : 0;
+}
+
+/**
+ * A storm as a save holds it, against the saved clock: none when its end is not a finite time
+ * after the clock (a storm that has ended, or one that the next step would drop); a start that
+ * is not a finite time becomes `STORM_RAMP_MS` before the clock, so a storm loaded in its middle
+ * shows at full strength at once. Writer and reader apply the same rule, so a storm written is
+ * read back as written.
+ */
+function savedStorm(startedAt: unknown, endsAt: unknown, clock: number): StormRecord | null {
+  const end = finiteOrUndefined(endsAt);
+  if (end === undefined || !(end > clock)) return null;
+  return { startedAt: finiteOrUndefined(startedAt) ?? clock - STORM_RAMP_MS, endsAt: end };
+}
+
+// ---------------------------------------------------------------------------------------------
 // Writing
 
 /** The saved record of a game, every key in order. Changes nothing in the game. */
@@ -564,10 +591,11 @@ export function savedGameRecord(game: Game, wallNow: number = Date.now()): Saved
   const bases = writeLate(game, 'autonBases');
   const blasts = writeLate(game, 'pendingBlasts');
   const storm = game.storm;
+  const clock = savedClock(game.gameTimeMs);
   return {
     v: SAVED_GAME_VERSION,
     savedAtWallMs: wallNow,
-    gameTimeMs: game.gameTimeMs,
+    gameTimeMs: clock,
     startedAt: game.startedAt,
     spawnX: game.spawnX,
     spawnY: game.spawnY,
@@ -582,7 +610,7 @@ export function savedGameRecord(game: Game, wallNow: number = Date.now()): Saved
     autonBases: (bases.autonBases as unknown[]) ?? [],
     autonBaseScannedChunks: (bases.autonBaseScannedChunks as number[]) ?? [],
     pendingBlasts: (blasts.pendingBlasts as unknown[]) ?? [],
-    storm: storm ? { startedAt: storm.startedAt, endsAt: storm.endsAt } : null,
+    storm: storm ? savedStorm(storm.startedAt, storm.endsAt, clock) : null,
     scheduler: game.scheduler.serialize(),
     research: game.research.serialize(),
     story: game.story.serialize(),
@@ -672,12 +700,7 @@ function readEnemies(game: Game, saved: unknown): void {
 }
 
 function readStorm(game: Game, saved: unknown): void {
-  game.storm = null;
-  if (!isRecord(saved)) return;
-  const endsAt = finiteOrUndefined(own(saved, 'endsAt'));
-  if (endsAt === undefined || !(endsAt > game.gameTimeMs)) return;
-  const startedAt = finiteOrUndefined(own(saved, 'startedAt'));
-  game.storm = { startedAt: startedAt ?? game.gameTimeMs - STORM_RAMP_MS, endsAt };
+  game.storm = isRecord(saved) ? savedStorm(own(saved, 'startedAt'), own(saved, 'endsAt'), game.gameTimeMs) : null;
 }
 
 function readVariantProgress(game: Game, data: SavedRecord): void {
@@ -737,8 +760,7 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
   const startedAt = finiteOrUndefined(own(data, 'startedAt'));
   if (startedAt !== undefined) game.startedAt = startedAt;
   const gameTime = finiteOrUndefined(own(data, 'gameTimeMs'));
-  // Beyond 2^53 ms a 100 ms step no longer moves the clock, and every timer would stand still.
-  if (gameTime !== undefined && gameTime >= 0 && gameTime <= Number.MAX_SAFE_INTEGER) game.gameTimeMs = gameTime;
+  if (gameTime !== undefined && gameTime >= 0 && gameTime <= MAX_SAVED_GAME_TIME_MS) game.gameTimeMs = gameTime;
   const savedAt = finiteOrUndefined(own(data, 'savedAtWallMs'));
   if (savedAt !== undefined) game.savedAtWallMs = savedAt;
   const sx = own(data, 'spawnX');

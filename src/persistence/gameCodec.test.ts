@@ -2,8 +2,10 @@
 // values swapped for junk of every kind, prototype keys planted, numbers pushed off the grid or
 // to infinity, the text itself cut or garbled) and imported through a real save manager, over
 // and over: each import either loads into a valid game that ticks, or is refused with an error,
-// and a refused import leaves every slot as it was.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+// and a refused import leaves every slot as it was. The platform random source (a new game's
+// seed, unit jitter, raid sides, storm and shortage timing) is seeded afresh for every import,
+// so every run imports and ticks the very same games.
+import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { GRID_H, GRID_W, packKey, ZOOM_LEVELS } from '../core/config';
 import type { Game } from '../core/game';
 import { SAVED_MODULE_KEYS } from '../core/savedGame';
@@ -154,6 +156,7 @@ describe('importing mutated saves of a real factory', () => {
   let manager: SaveManager;
   let bases: string[];
   const warn = vi.spyOn(console, 'warn');
+  let mathRandom: MockInstance<() => number> | null = null;
 
   beforeAll(async () => {
     warn.mockImplementation(() => {});
@@ -169,6 +172,7 @@ describe('importing mutated saves of a real factory', () => {
 
   afterAll(() => {
     warn.mockRestore();
+    mathRandom?.mockRestore();
   });
 
   it('reads the unmutated bases back to the same text', () => {
@@ -177,6 +181,7 @@ describe('importing mutated saves of a real factory', () => {
 
   it(`loads or refuses every one of ${ITERATIONS} mutated imports, never touching a slot on refusal`, async () => {
     const rng = mulberry32(0x5eed);
+    mathRandom = vi.spyOn(Math, 'random');
     const snapshot = async (): Promise<string> => {
       const metas = manager.list();
       const payloads = await Promise.all(metas.map((m) => manager._readPayload(m.id)));
@@ -187,6 +192,8 @@ describe('importing mutated saves of a real factory', () => {
     let refused = 0;
     for (let i = 0; i < ITERATIONS; i++) {
       const text = mutated(rng, bases[i % bases.length]!);
+      const random = mulberry32(0x5eed + 1 + i);
+      mathRandom.mockImplementation(random);
       let result: Awaited<ReturnType<typeof manager.importFromText<Game>>> | null = null;
       let error: unknown = null;
       try {
@@ -199,6 +206,7 @@ describe('importing mutated saves of a real factory', () => {
         loaded++;
         try {
           assertValidGame(result.game);
+          result.game.scheduler.random = random;
           for (let t = 0; t < 3; t++) result.game.tick(100);
           if (i % 25 === 0) expect(stableSave(gameFromSavedText(result.game.serialize())!)).toBe(stableSave(result.game));
         } catch (e) {

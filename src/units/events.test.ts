@@ -1,6 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { Game } from '../core/game';
-import { safeZoneRaidDamageLimit } from './events';
+import { RAID_MAX_UNITS, safeZoneRaidDamageLimit } from './events';
 
 describe('threat scheduler state', () => {
   it('reads pressure hook arguments as numbers and honours the guards', () => {
@@ -299,5 +299,40 @@ describe('scheduler section', () => {
     const round = raidGame();
     round.scheduler.restore(JSON.parse(JSON.stringify(s.serialize())));
     expect(round.scheduler.serialize()).toEqual(s.serialize());
+  });
+
+  test.each([
+    [2.5, 2],
+    [-1e308, 0],
+    [1e308, Number.MAX_SAFE_INTEGER],
+  ])('reads raid number %d as the whole count %d', (saved, read) => {
+    const s = raidGame().scheduler;
+    s.restore({ raidNumber: saved });
+    expect(s.raidNumber).toBe(read);
+  });
+
+  it('a raid sent on a huge saved raid number saves and reads back as written', () => {
+    const g = raidGame();
+    const s = g.scheduler;
+    put(g, 'smelter', 60, 60);
+    s.restore({ raidNumber: 1e308, raidPressure: 5 });
+    stepFor(g, 100);
+    expect(s.raidPending).not.toBeNull();
+    const saved = JSON.parse(JSON.stringify(s.serialize())) as Record<string, unknown>;
+    expect(saved.safeZoneRaidDamageLimit).toBe(safeZoneRaidDamageLimit(2 ** 53));
+    const round = raidGame();
+    round.scheduler.restore(saved);
+    expect(round.scheduler.serialize()).toEqual(saved);
+  });
+
+  it('caps a saved raid at the largest raid, so rebuilding its vectors ends', () => {
+    const g = raidGame();
+    const s = g.scheduler;
+    put(g, 'smelter', 60, 60);
+    s.restore({ raidPending: { count: 1e308, spawnedSoFar: 0, spawnEnd: 0, vectors: [] } });
+    expect(s.raidPending!.count).toBe(RAID_MAX_UNITS);
+    s.step(100);
+    const vectored = (s.raidPending?.vectors ?? []).reduce((n, v) => n + v.count, 0);
+    expect(vectored).toBeLessThanOrEqual(RAID_MAX_UNITS);
   });
 });

@@ -93,6 +93,15 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * The raid number as a save holds it, written and read alike: a whole count up to 2^53 - 1, where
+ * counting by one stops being exact. A fraction would give a raid a fractional size, and a number
+ * like 1e308 a safe-zone budget of infinity, neither of which reads back as written.
+ */
+function raidNumberOf(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, Math.floor(v))) : 0;
+}
+
 export class EventScheduler {
   game: Game;
   raidPressure = 0;
@@ -421,7 +430,7 @@ export class EventScheduler {
       raidThreshold: this.raidThreshold,
       raidWarned: this.raidWarned,
       raidPending: this.raidPending,
-      raidNumber: this.raidNumber,
+      raidNumber: raidNumberOf(this.raidNumber),
       safeZoneRaidTier: this.safeZoneRaidTier,
       safeZoneRaidDamage: this.safeZoneRaidDamage,
       safeZoneRaidDamageLimit: this.safeZoneRaidDamageLimit,
@@ -440,7 +449,7 @@ export class EventScheduler {
     const warned = get('raidWarned');
     this.raidWarned = warned === undefined || warned === null ? false : Boolean(warned);
     this.raidPending = normalizePendingRaid(get('raidPending'), this.game);
-    this.raidNumber = finiteOr(get('raidNumber'), 0);
+    this.raidNumber = raidNumberOf(get('raidNumber'));
     this.safeZoneRaidTier = finiteOr(get('safeZoneRaidTier'), 0);
     this.safeZoneRaidDamage = finiteOr(get('safeZoneRaidDamage'), 0);
     this.safeZoneRaidDamageLimit = finiteOr(get('safeZoneRaidDamageLimit'), 0);
@@ -578,7 +587,9 @@ function normalizeVector(v: unknown): RaidVector | null {
 function normalizePendingRaid(v: unknown, game: Game): PendingRaid | null {
   if (!isRecord(v)) return null;
   const own = (k: string): unknown => (Object.hasOwn(v, k) ? v[k] : undefined);
-  const count = count0(own('count'));
+  // No raid has more units than the cap; a huge saved count would have its vectors rebuilt with
+  // a list of one unit type per unit, without end.
+  const count = Math.min(RAID_MAX_UNITS, count0(own('count')));
   const raid: PendingRaid = {
     edge: tileRecord(own('edge')) ?? { x: game.spawnX, y: game.spawnY },
     count,
