@@ -1,0 +1,324 @@
+// What the input handler uses of its collaborators, as narrow structural types: the game, the
+// frame coordinator, the HUD layer and the UI. Every optional member may be missing; the handler
+// then skips that call, so a half-built page or a test double degrades instead of throwing.
+import type { CameraRecord } from '../core/game';
+import type { PointerSample, SettingsStore } from './cameraFeel';
+
+export interface InputModule {
+  type: string;
+  x: number;
+  y: number;
+  rot?: number;
+  conveyorInputOffset?: number | null;
+}
+
+export interface InputGame {
+  camera: CameraRecord;
+  pilotedVehicle?: unknown;
+  pilotInput?: { dx: number; dy: number };
+  research?: { moduleUnlocked(type: unknown): boolean } | null;
+  inBounds(x: number, y: number): boolean;
+  moduleAt(x: number, y: number): InputModule | null | undefined;
+  canPlace(type: string, x: number, y: number, variantItems?: readonly string[] | null): boolean;
+  placementFailureReason(type: string, x: number, y: number, variantItems?: readonly string[] | null): string;
+  placeModule(type: string, x: number, y: number, rot?: number, variantItems?: readonly string[] | null): InputModule | null;
+  log(text: string): void;
+  vehicleAt?(x: number, y: number, radius?: number): unknown;
+  enterPilot?(v: unknown): unknown;
+  autonBaseAt?(x: number, y: number): unknown;
+  landmarkAt?(x: number, y: number): unknown;
+  isRevealed?(x: number, y: number): boolean;
+}
+
+/** The placement preview on the frame coordinator; the world layer draws it. */
+export interface PlacementGhostRecord {
+  type: string;
+  x: number;
+  y: number;
+  rot: number;
+  /** The game's placement verdict when the ghost was written (drag and click-to-place ghosts). */
+  valid?: boolean;
+  variantItems?: readonly string[] | null;
+  /** The mirror flag carried to placement (pending ghost only; not drawn). */
+  flip?: boolean;
+}
+
+export interface InputFrame {
+  w: number;
+  h: number;
+  ghost: PlacementGhostRecord | null;
+  pendingGhost: PlacementGhostRecord | null;
+  movingModule?: unknown;
+  artilleryTargeting?: { hoverX: number | null; hoverY: number | null } | null;
+  repairModeActive?: boolean;
+  screenToWorld(x: number, y: number): { x: number; y: number };
+  screenToTile(x: number, y: number): { x: number; y: number };
+  tileCenterToScreen(tx: number, ty: number): { x: number; y: number };
+  canvasClientOffset(): { x: number; y: number };
+  viewportCenter(): { x: number; y: number };
+}
+
+/** What a HUD hit test answers; fields depend on the kind. */
+export interface InputHudHit {
+  kind: string;
+  type?: unknown;
+  locked?: unknown;
+  enabled?: unknown;
+  scrollable?: unknown;
+  action?: unknown;
+  channel?: unknown;
+  muted?: unknown;
+  value?: unknown;
+  id?: unknown;
+  mode?: unknown;
+  items?: unknown;
+}
+
+/** The HUD layer as the input handler uses it: its hit test, paging and scrolling. */
+export interface HudHitTester {
+  hitTest(clientX: number, clientY: number): InputHudHit | null | undefined;
+  setPointer?(clientX: number, clientY: number): void;
+  /** The tray's top edge in client CSS px; +∞ without a tray. */
+  getTrayTopCss?(): number;
+  setSelectedType?(type: string | null): void;
+  pageBy?(dir: number): void;
+  beginTrayDrag?(): void;
+  scrollTrayBy?(dx: number): void;
+  flingTray?(vel: number): void;
+  settleTrayKinetic?(): void;
+  beginResourceDrag?(): void;
+  scrollResourceHudBy?(dx: number): void;
+  flingResourceHud?(vel: number): void;
+  scrollInfoPanelBy?(dy: number): void;
+  scrollMenuPanelBy?(dy: number): void;
+  pageFilter?(dir: number): void;
+  pageSchematics?(dir: number): void;
+}
+
+export interface VisibleRecord {
+  visible?: boolean;
+}
+
+/** The UI as the input handler uses it: its state records and the operations hits and taps call. */
+export interface InputUi {
+  ambientMode?: boolean;
+  activeVariants?: ReadonlyMap<string, readonly string[] | null | undefined> | null;
+  god?: unknown;
+  _schematicMode?: { kind?: string } | null;
+  _menuState?: VisibleRecord | null;
+  _filterModalState?: VisibleRecord | null;
+  _chronoPanelState?: VisibleRecord | null;
+  _chronoOutroState?: VisibleRecord | null;
+  _contextMenuState?: VisibleRecord | null;
+
+  flashToast?(message: string, type?: string): void;
+  toggleMenu?(): void;
+  executeMenuAction?(action: string): unknown;
+  setMenuAudioMuted?(channel: string, muted: boolean): void;
+  setMenuAudioVolume?(channel: string, value: number): void;
+  executeContextAction?(action: string): void;
+  hideContextMenu?(): void;
+  showContextMenu?(module: InputModule, clientX: number, clientY: number): void;
+  showAmbientChip?(module: InputModule, clientX: number, clientY: number): void;
+  hideInfo?(): void;
+  selectInfoVariant?(type: string, items: readonly string[]): void;
+  showInfoForType?(type: string): void;
+  showInfoForInstance?(module: InputModule): void;
+  showAutonBaseInfo?(base: unknown): void;
+  showLandmarkInfo?(landmark: unknown): void;
+  showTerrainInfo?(x: number, y: number): void;
+  closeFilterModal?(): void;
+  selectFilterOption?(id: unknown, mode: unknown): void;
+  closeSchematics?(): void;
+  executeSchematicAction?(req: { action: string; id: string | null }): void;
+  executeActionBarAction?(id: string): void;
+  toggleSelectTool?(): void;
+  _jumpToDiveruvovo?(): void;
+  _closeChronoOutro?(): void;
+  closeChronoPanel?(): void;
+  _beginChronoBoot?(): void;
+  toggleInventoryPanel?(): void;
+  openResearch?(): void;
+  promptInitialModuleConfig?(module: InputModule): unknown;
+  flipSplitterSideFor?(module: InputModule): void;
+  setConveyorInputOffsetFor?(module: InputModule, offset: number): void;
+  cancelSchematicMode?(): unknown;
+  enterQuickSelectMode?(): void;
+  updateSchematicSelectRect?(a: { x: number; y: number }, b: { x: number; y: number }): void;
+  commitSelectionRect?(): void;
+  updateToolAnchorAt?(clientX: number, clientY: number): void;
+  rotateSchematicStamp?(): void;
+  _refreshActionBar?(): void;
+  showPilotHud?(): void;
+}
+
+export interface EventTargetLike {
+  addEventListener(type: string, listener: (e: Event) => void, options?: boolean | AddEventListenerOptions): void;
+}
+
+export interface InputCanvas extends EventTargetLike {
+  getBoundingClientRect?(): { left: number; top: number; width: number; height: number };
+  setPointerCapture?(pointerId: number): void;
+}
+
+export interface ClassListLike {
+  contains(cls: string): boolean;
+}
+
+export interface InputDocument extends EventTargetLike {
+  documentElement?: EventTargetLike | null;
+  body?: { classList: ClassListLike } | null;
+  activeElement?: unknown;
+  fullscreenElement?: unknown;
+  visibilityState?: string;
+  getElementById(id: string): { classList: ClassListLike } | null;
+}
+
+/** The page around the handler: window and document listeners, storage, clock and frames. */
+export interface InputEnv {
+  window: EventTargetLike | null;
+  document: InputDocument | null;
+  storage: SettingsStore | null;
+  /** Monotonic clock (ms). */
+  now(): number;
+  requestFrame(fn: () => void): void;
+  /** Whether the page runs inside the mobile shell on Mac Catalyst. */
+  macCatalyst(): boolean;
+}
+
+export interface InputPointerEvent {
+  pointerId: number;
+  pointerType?: string;
+  button?: number;
+  buttons?: number;
+  clientX: number;
+  clientY: number;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  type?: string;
+  preventDefault?(): void;
+}
+
+export interface InputWheelEvent {
+  clientX: number;
+  clientY: number;
+  deltaX: number;
+  deltaY: number;
+  deltaMode: number;
+  ctrlKey?: boolean;
+  preventDefault?(): void;
+}
+
+// --- session records ------------------------------------------------------------------------
+
+export interface GhostMemo {
+  ghostX: number | null;
+  ghostY: number | null;
+  ghostRot: number | null;
+}
+
+export interface DragSession extends GhostMemo {
+  type: string;
+  rot: number;
+  pointerId: number;
+  lastX: number;
+  lastY: number;
+  moved: boolean;
+  variantItems: string[] | null;
+  flip: boolean;
+}
+
+export interface PendingPlacement {
+  type: string;
+  x: number;
+  y: number;
+  rot: number;
+  variantItems: string[] | null;
+  flip: boolean;
+}
+
+export interface PickDirSession {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  tileCenterX: number;
+  tileCenterY: number;
+}
+
+export interface PendingClickDirSession {
+  pointerId: number;
+  startX: number;
+  startY: number;
+}
+
+export interface BuildSelection extends GhostMemo {
+  type: string;
+  rot: number;
+  variantItems: string[] | null;
+  flip: boolean;
+  lastX: number;
+  lastY: number;
+}
+
+export interface PanSession {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastX: number;
+  lastY: number;
+  moved: boolean;
+  hist: PointerSample[];
+}
+
+export interface PinchSession {
+  aId: number;
+  bId: number;
+  aX: number;
+  aY: number;
+  bX: number;
+  bY: number;
+  startDist: number;
+  startZoom: number;
+}
+
+export interface TrayGesture {
+  pointerId: number;
+  type: string;
+  startX: number;
+  startY: number;
+  lastX: number;
+  locked: boolean;
+  moved: boolean;
+  scrolled: boolean;
+  placementStarted: boolean;
+  velEma: number;
+  lastMoveT: number;
+}
+
+export interface ResourceHudGesture {
+  pointerId: number;
+  startX: number;
+  lastX: number;
+  moved: boolean;
+  scrollable: boolean;
+  velEma: number;
+  lastMoveT: number;
+}
+
+export interface PanelGesture {
+  pointerId: number;
+  startY: number;
+  lastY: number;
+  moved: boolean;
+  hit: InputHudHit;
+}
+
+export type SchGesture =
+  | { pointerId: number; mode: 'select'; startTile: { x: number; y: number } }
+  | { pointerId: number; mode: 'tool'; startX: number; startY: number; lastX: number; lastY: number; moved: boolean };
+
+export interface PilotGesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+}

@@ -1,0 +1,394 @@
+// A small stage for the input handler: event targets that record listeners, a frame coordinator
+// with the real transforms (and a canvas offset, as under the desktop title bar), a HUD made of
+// rectangles, a recording UI and a tiny game on a 20 x 12 grid. Tests fire page events through
+// the same listeners the page would.
+import { vi } from 'vitest';
+import { TILE_SIZE } from '../../core/config';
+import { InputHandler } from '../input';
+import type {
+  EventTargetLike,
+  HudHitTester,
+  InputDocument,
+  InputEnv,
+  InputFrame,
+  InputGame,
+  InputHudHit,
+  InputModule,
+  InputUi,
+  PlacementGhostRecord,
+} from '../inputTypes';
+
+export class FakeTarget implements EventTargetLike {
+  readonly listeners = new Map<string, Array<(e: Event) => void>>();
+  addEventListener(type: string, fn: (e: Event) => void): void {
+    const list = this.listeners.get(type) ?? [];
+    list.push(fn);
+    this.listeners.set(type, list);
+  }
+  fire(type: string, e: object): void {
+    for (const fn of this.listeners.get(type) ?? []) fn(e as Event);
+  }
+}
+
+export class FakeCanvas extends FakeTarget {
+  constructor(
+    public left: number,
+    public top: number,
+    public width: number,
+    public height: number,
+  ) {
+    super();
+  }
+  getBoundingClientRect() {
+    return { left: this.left, top: this.top, width: this.width, height: this.height };
+  }
+  setPointerCapture(): void {}
+}
+
+export class FakeClassList {
+  readonly set = new Set<string>();
+  contains(c: string): boolean {
+    return this.set.has(c);
+  }
+}
+
+export function fakeDocument(): InputDocument & FakeTarget & { body: { classList: FakeClassList }; documentElement: FakeTarget; visibilityState: string } {
+  const doc = new FakeTarget() as FakeTarget & InputDocument & { body: { classList: FakeClassList }; documentElement: FakeTarget; visibilityState: string };
+  doc.body = { classList: new FakeClassList() };
+  doc.documentElement = new FakeTarget();
+  doc.visibilityState = 'visible';
+  doc.getElementById = () => null;
+  return doc;
+}
+
+export class MemoryStore {
+  readonly map = new Map<string, string>();
+  failing = false;
+  getItem(k: string): string | null {
+    if (this.failing) throw new Error('storage unavailable');
+    return this.map.get(k) ?? null;
+  }
+  setItem(k: string, v: string): void {
+    if (this.failing) throw new Error('storage unavailable');
+    this.map.set(k, v);
+  }
+}
+
+/** The frame coordinator's transforms over the game camera, the canvas inset by (ox, oy). */
+export class FakeFrame implements InputFrame {
+  ghost: PlacementGhostRecord | null = null;
+  pendingGhost: PlacementGhostRecord | null = null;
+  movingModule: unknown = null;
+  artilleryTargeting: { hoverX: number | null; hoverY: number | null } | null = null;
+  repairModeActive = false;
+  ghostWrites = 0;
+  constructor(
+    public game: { camera: { x: number; y: number; zoom: number } },
+    public w: number,
+    public h: number,
+    public ox: number,
+    public oy: number,
+  ) {}
+  canvasClientOffset() {
+    return { x: this.ox, y: this.oy };
+  }
+  viewportCenter() {
+    return { x: this.ox + this.w / 2, y: this.oy + this.h / 2 };
+  }
+  worldToScreen(wx: number, wy: number) {
+    const c = this.game.camera;
+    return { x: (wx - c.x) * c.zoom + this.w / 2, y: (wy - c.y) * c.zoom + this.h / 2 };
+  }
+  screenToWorld(sx: number, sy: number) {
+    const c = this.game.camera;
+    return { x: (sx - this.ox - this.w / 2) / c.zoom + c.x, y: (sy - this.oy - this.h / 2) / c.zoom + c.y };
+  }
+  screenToTile(sx: number, sy: number) {
+    const p = this.screenToWorld(sx, sy);
+    return { x: Math.floor(p.x / TILE_SIZE), y: Math.floor(p.y / TILE_SIZE) };
+  }
+  tileCenterToScreen(tx: number, ty: number) {
+    return this.worldToScreen((tx + 0.5) * TILE_SIZE, (ty + 0.5) * TILE_SIZE);
+  }
+}
+
+export interface HudRect {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  hit: InputHudHit;
+}
+
+/** A HUD made of client-px rectangles, first match wins; the tray top is a fixed line. */
+export class FakeHud implements HudHitTester {
+  rects: HudRect[] = [];
+  trayTop = Infinity;
+  readonly calls: Array<[string, ...unknown[]]> = [];
+  hitTests = 0;
+  hitTest(x: number, y: number): InputHudHit | null {
+    this.hitTests++;
+    for (const r of this.rects) if (x >= r.x0 && x <= r.x1 && y >= r.y0 && y <= r.y1) return r.hit;
+    return null;
+  }
+  getTrayTopCss(): number {
+    return this.trayTop;
+  }
+  private rec(name: string, ...args: unknown[]): void {
+    this.calls.push([name, ...args]);
+  }
+  callsOf(name: string): unknown[][] {
+    return this.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
+  }
+  setPointer(): void {}
+  setSelectedType(t: string | null): void {
+    this.rec('setSelectedType', t);
+  }
+  pageBy(d: number): void {
+    this.rec('pageBy', d);
+  }
+  beginTrayDrag(): void {
+    this.rec('beginTrayDrag');
+  }
+  scrollTrayBy(dx: number): void {
+    this.rec('scrollTrayBy', dx);
+  }
+  flingTray(v: number): void {
+    this.rec('flingTray', v);
+  }
+  settleTrayKinetic(): void {
+    this.rec('settleTrayKinetic');
+  }
+  beginResourceDrag(): void {
+    this.rec('beginResourceDrag');
+  }
+  scrollResourceHudBy(dx: number): void {
+    this.rec('scrollResourceHudBy', dx);
+  }
+  flingResourceHud(v: number): void {
+    this.rec('flingResourceHud', v);
+  }
+  scrollInfoPanelBy(dy: number): void {
+    this.rec('scrollInfoPanelBy', dy);
+  }
+  scrollMenuPanelBy(dy: number): void {
+    this.rec('scrollMenuPanelBy', dy);
+  }
+}
+
+/** A tiny game: a 20 x 12 grid, columns 15 and up fogged, a node at (3, 3) for extractors. */
+export class FakeGame implements InputGame {
+  camera = { x: 10 * TILE_SIZE, y: 6 * TILE_SIZE, zoom: 1 };
+  pilotedVehicle: unknown = null;
+  pilotInput = { dx: 0, dy: 0 };
+  readonly modules = new Map<string, InputModule>();
+  readonly logs: string[] = [];
+  readonly placed: Array<{ type: string; x: number; y: number; rot: number; variantItems: readonly string[] | null }> = [];
+  vehicles: Array<{ x: number; y: number }> = [];
+  locked = new Set<string>();
+  broke = false;
+  research = { moduleUnlocked: (t: unknown) => !this.locked.has(String(t)) };
+  inBounds(x: number, y: number): boolean {
+    return x >= 0 && y >= 0 && x < 20 && y < 12;
+  }
+  isRevealed(x: number, y: number): boolean {
+    return this.inBounds(x, y) && x < 15;
+  }
+  moduleAt(x: number, y: number): InputModule | null {
+    return this.modules.get(`${x},${y}`) ?? null;
+  }
+  placementFailureReason(type: string, x: number, y: number): string {
+    if (!this.inBounds(x, y)) return 'Out of bounds.';
+    if (this.moduleAt(x, y)) return 'Tile occupied.';
+    if (!this.isRevealed(x, y)) return 'Cannot build in the fog.';
+    if (type === 'extractor' && !(x === 3 && y === 3)) return 'Extractor needs a resource node.';
+    if (this.broke) return 'Not enough Iron Plate.';
+    return 'Invalid placement.';
+  }
+  canPlace(type: string, x: number, y: number): boolean {
+    return this.placementFailureReason(type, x, y) === 'Invalid placement.';
+  }
+  placeModule(type: string, x: number, y: number, rot = 0, variantItems: readonly string[] | null = null): InputModule | null {
+    if (!this.canPlace(type, x, y)) return null;
+    const m: InputModule = { type, x, y, rot, conveyorInputOffset: type === 'conveyor' ? 2 : null };
+    this.modules.set(`${x},${y}`, m);
+    this.placed.push({ type, x, y, rot, variantItems });
+    return m;
+  }
+  log(text: string): void {
+    this.logs.push(text);
+  }
+  vehicleAt(x: number, y: number, radius = 0.7): unknown {
+    return this.vehicles.find((v) => Math.hypot(v.x - x, v.y - y) < radius) ?? null;
+  }
+  enterPilot(v: unknown): boolean {
+    this.pilotedVehicle = v;
+    return true;
+  }
+  autonBaseAt(): unknown {
+    return null;
+  }
+  landmarkAt(): unknown {
+    return null;
+  }
+}
+
+export type RecordingUi = InputUi & { activeVariants: Map<string, string[]>; calls: Array<[string, ...unknown[]]>; callsOf(name: string): unknown[][] };
+
+const UI_OPS = [
+  'flashToast',
+  'toggleMenu',
+  'executeMenuAction',
+  'setMenuAudioMuted',
+  'setMenuAudioVolume',
+  'executeContextAction',
+  'hideContextMenu',
+  'showContextMenu',
+  'showAmbientChip',
+  'hideInfo',
+  'selectInfoVariant',
+  'showInfoForType',
+  'showInfoForInstance',
+  'showAutonBaseInfo',
+  'showLandmarkInfo',
+  'showTerrainInfo',
+  'closeFilterModal',
+  'selectFilterOption',
+  'closeSchematics',
+  'executeSchematicAction',
+  'executeActionBarAction',
+  'toggleSelectTool',
+  'toggleInventoryPanel',
+  'openResearch',
+  'promptInitialModuleConfig',
+  'flipSplitterSideFor',
+  'setConveyorInputOffsetFor',
+  'cancelSchematicMode',
+  'enterQuickSelectMode',
+  'updateSchematicSelectRect',
+  'commitSelectionRect',
+  'updateToolAnchorAt',
+  'rotateSchematicStamp',
+  '_refreshActionBar',
+  'showPilotHud',
+] as const;
+
+export function recordingUi(): RecordingUi {
+  const calls: Array<[string, ...unknown[]]> = [];
+  const ui: Record<string, unknown> = {
+    calls,
+    callsOf: (name: string) => calls.filter((c) => c[0] === name).map((c) => c.slice(1)),
+    activeVariants: new Map<string, string[]>(),
+    _contextMenuState: { visible: false },
+  };
+  for (const op of UI_OPS) ui[op] = (...args: unknown[]) => void calls.push([op, ...args]);
+  return ui as unknown as RecordingUi;
+}
+
+export interface Stage {
+  input: InputHandler;
+  game: FakeGame;
+  frame: FakeFrame;
+  hud: FakeHud;
+  ui: RecordingUi;
+  canvas: FakeCanvas;
+  win: FakeTarget;
+  doc: ReturnType<typeof fakeDocument>;
+  store: MemoryStore;
+  clock: { t: number };
+  frames: Array<() => void>;
+  /** Runs the queued animation-frame callbacks. */
+  flushFrames(): void;
+  down(x: number, y: number, o?: Partial<PointerInit>): void;
+  move(x: number, y: number, o?: Partial<PointerInit>): void;
+  up(x: number, y: number, o?: Partial<PointerInit>): void;
+  cancel(x: number, y: number, o?: Partial<PointerInit>): void;
+  wheel(x: number, y: number, deltaY: number, o?: { deltaMode?: number; ctrlKey?: boolean; deltaX?: number }): void;
+  /** Client point of a tile's centre. */
+  tileAt(tx: number, ty: number): { x: number; y: number };
+}
+
+export interface PointerInit {
+  pointerId: number;
+  pointerType: string;
+  button: number;
+  buttons: number;
+  ctrlKey: boolean;
+  metaKey: boolean;
+}
+
+/** Canvas 800 x 600 at client (0, 32) (a title bar above it); tray across the bottom 100 px. */
+export function stage(opts: { storage?: MemoryStore; macCatalyst?: boolean } = {}): Stage {
+  const game = new FakeGame();
+  const frame = new FakeFrame(game, 800, 600, 0, 32);
+  const hud = new FakeHud();
+  const ui = recordingUi();
+  const canvas = new FakeCanvas(0, 32, 800, 600);
+  const win = new FakeTarget();
+  const doc = fakeDocument();
+  const store = opts.storage ?? new MemoryStore();
+  const clock = { t: 1000 };
+  const frames: Array<() => void> = [];
+  const env: InputEnv = {
+    window: win,
+    document: doc,
+    storage: store,
+    now: () => clock.t,
+    requestFrame: (fn) => void frames.push(fn),
+    macCatalyst: () => opts.macCatalyst === true,
+  };
+  const input = new InputHandler(canvas, game, frame, ui, env);
+  input.bindBuildTray(hud);
+  const ev = (x: number, y: number, o: Partial<PointerInit> = {}) => ({
+    pointerId: 1,
+    pointerType: 'mouse',
+    button: 0,
+    buttons: 1,
+    clientX: x,
+    clientY: y,
+    preventDefault: vi.fn(),
+    ...o,
+  });
+  return {
+    input,
+    game,
+    frame,
+    hud,
+    ui,
+    canvas,
+    win,
+    doc,
+    store,
+    clock,
+    frames,
+    flushFrames() {
+      const list = frames.splice(0);
+      for (const fn of list) fn();
+    },
+    down: (x, y, o) => canvas.fire('pointerdown', ev(x, y, o)),
+    move: (x, y, o) => win.fire('pointermove', ev(x, y, o)),
+    up: (x, y, o) => win.fire('pointerup', ev(x, y, { buttons: 0, ...o })),
+    cancel: (x, y, o) => win.fire('pointercancel', ev(x, y, { buttons: 0, ...o })),
+    wheel: (x, y, deltaY, o = {}) =>
+      canvas.fire('wheel', { clientX: x, clientY: y, deltaX: o.deltaX ?? 0, deltaY, deltaMode: o.deltaMode ?? 0, ctrlKey: o.ctrlKey ?? false, preventDefault: vi.fn() }),
+    tileAt(tx, ty) {
+      const s = frame.tileCenterToScreen(tx, ty);
+      return { x: s.x + frame.ox, y: s.y + frame.oy };
+    },
+  };
+}
+
+/** Puts a tray (y 532..632 client) with cards of the given types, 60 px wide from x 20. */
+export function withTray(s: Stage, types: Array<string | { type: string; locked: boolean }>): Array<{ x: number; y: number }> {
+  s.hud.trayTop = 532;
+  const centres: Array<{ x: number; y: number }> = [];
+  types.forEach((t, i) => {
+    const type = typeof t === 'string' ? t : t.type;
+    const locked = typeof t === 'string' ? false : t.locked;
+    const x0 = 20 + i * 70;
+    s.hud.rects.push({ x0, y0: 552, x1: x0 + 60, y1: 622, hit: { kind: 'card', type, locked } });
+    centres.push({ x: x0 + 30, y: 590 });
+  });
+  s.hud.rects.push({ x0: 0, y0: 532, x1: 800, y1: 632, hit: { kind: 'tray' } });
+  return centres;
+}
