@@ -51,6 +51,11 @@ export interface PlacementGhost {
   y: number;
   rot: number;
   valid?: boolean;
+  /** The variant items chosen when the drag began (as the input handler writes them). */
+  variantItems?: readonly string[] | null;
+  /** The mirror flag of a direction pick (as the input handler writes it). */
+  flip?: boolean;
+  /** Older names for the same two fields, still read by the world layer. */
   variants?: readonly string[] | null;
   mirror?: boolean;
 }
