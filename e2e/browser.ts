@@ -1,7 +1,7 @@
 // Finds and launches Debian's Chromium with software WebGL for the browser tests.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const CHROME_ARGS = [
   '--use-angle=swiftshader',
@@ -34,4 +34,28 @@ export function findChromium(): string {
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROME_ARGS });
+}
+
+export interface PageProblems {
+  errors: string[];
+  warnings: string[];
+}
+
+/**
+ * Collects what a scene page reports: console errors (but the console's own copy of a failed
+ * request, which names no address), console warnings, every response of 400 or more whose
+ * address `ignored` does not accept, and uncaught errors.
+ */
+export function watchPage(page: Page, ignored: (url: string) => boolean): PageProblems {
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !ignored(r.url())) errors.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { errors, warnings };
 }

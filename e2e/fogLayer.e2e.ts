@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { encodeConstantAstc } from '../src/render/astcTexture';
 import { encodePng } from '../scripts/lib/png';
-import { launchBrowser } from './browser';
+import { launchBrowser, watchPage } from './browser';
 import { expectMatchesReference } from './visual';
 
 let browser: Browser;
@@ -25,18 +25,9 @@ interface Opened {
 
 async function openScene(query: string, init?: () => void): Promise<Opened> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  const errors: string[] = [];
-  const warnings: string[] = [];
   // The loader asks for the compressed twin of every atlas first on an ASTC-capable GPU; the
   // game ships PNG only, so those requests answer 404. Any other failed request is an error.
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-    if (m.type() === 'warning') warnings.push(m.text());
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('.astc')) errors.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { errors, warnings } = watchPage(page, (url) => url.endsWith('.astc'));
   if (init) await page.addInitScript(init);
   await page.goto(`${inject('baseUrl')}page/test-scenes.html?${query}`);
   await page.waitForFunction(() => window.__scene !== undefined || window.__sceneError !== undefined);

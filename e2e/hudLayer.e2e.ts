@@ -4,7 +4,7 @@
 // phone at device pixel ratio 3, compared with their references.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, watchPage } from './browser';
 import { expectMatchesReference } from './visual';
 
 let browser: Browser;
@@ -28,17 +28,7 @@ interface Opened {
 async function openScene(scene: string, device: BrowserContextOptions): Promise<Opened> {
   const context = await browser.newContext(device);
   const page = await context.newPage();
-  const errors: string[] = [];
-  const warnings: string[] = [];
-  // A failed request is reported by its address below; the console's copy of it names none.
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-    if (m.type() === 'warning') warnings.push(m.text());
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { errors, warnings } = watchPage(page, (url) => url.endsWith('/favicon.ico'));
   await page.goto(`${inject('baseUrl')}page/test-hud.html?scene=${scene}&trailerCapture=1`);
   await page.waitForFunction(() => window.__hud !== undefined || window.__hudError !== undefined);
   expect(await page.evaluate(() => window.__hudError ?? null)).toBeNull();

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { MODULE_TYPES } from '../src/factory/modules/index';
-import { launchBrowser } from './browser';
+import { launchBrowser, watchPage } from './browser';
 import { expectMatchesReference } from './visual';
 
 let browser: Browser;
@@ -25,16 +25,7 @@ interface Opened {
 
 async function openWorld(query: string): Promise<Opened> {
   const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  const errors: string[] = [];
-  const warnings: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-    if (m.type() === 'warning') warnings.push(m.text());
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('.astc')) errors.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { errors, warnings } = watchPage(page, (url) => url.endsWith('.astc'));
   await page.goto(`${inject('baseUrl')}page/test-scenes.html?${query}&trailerCapture=1`);
   await page.waitForFunction(() => window.__worldScene !== undefined || window.__sceneError !== undefined, null, { timeout: 30000 });
   expect(await page.evaluate(() => window.__sceneError ?? null)).toBeNull();

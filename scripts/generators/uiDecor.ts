@@ -3,6 +3,7 @@
 // Both are drawn in the HUD's amber and used untinted; antialiased by supersampling.
 import { encodePng } from '../lib/png';
 import { registerGenerator } from '../lib/registry';
+import { supersampleUnits } from '../lib/supersample';
 
 const PX_RATIO = 4;
 const SS = 4;
@@ -13,34 +14,7 @@ type Paint = (x: number, y: number) => [number, number, number, number] | null;
 
 /** Rasterises a painter (design units, straight alpha 0..1) with SS × SS subsamples a pixel. */
 export function renderDecor(wUnits: number, hUnits: number, paint: Paint): { width: number; height: number; rgba: Uint8Array } {
-  const width = wUnits * PX_RATIO;
-  const height = hUnits * PX_RATIO;
-  const rgba = new Uint8Array(width * height * 4);
-  for (let py = 0; py < height; py++) {
-    for (let px = 0; px < width; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SS; sy++) {
-        for (let sx = 0; sx < SS; sx++) {
-          const c = paint((px + (sx + 0.5) / SS) / PX_RATIO, (py + (sy + 0.5) / SS) / PX_RATIO);
-          if (!c || c[3] <= 0) continue;
-          r += c[0] * c[3];
-          g += c[1] * c[3];
-          b += c[2] * c[3];
-          a += c[3];
-        }
-      }
-      if (a <= 0) continue;
-      const i = (py * width + px) * 4;
-      rgba[i] = Math.round(r / a);
-      rgba[i + 1] = Math.round(g / a);
-      rgba[i + 2] = Math.round(b / a);
-      rgba[i + 3] = Math.round((a / (SS * SS)) * 255);
-    }
-  }
-  return { width, height, rgba };
+  return supersampleUnits(wUnits, hUnits, PX_RATIO, SS, paint, 1);
 }
 
 const rgb = (c: [number, number, number], a: number): [number, number, number, number] => [c[0], c[1], c[2], a];

@@ -5,6 +5,7 @@
 // slices, so edges and centre stretch cleanly.
 import { encodePng } from '../lib/png';
 import { registerGenerator } from '../lib/registry';
+import { supersampleUnits } from '../lib/supersample';
 
 const PX_RATIO = 4;
 /** Subsamples per axis for antialiasing. */
@@ -152,35 +153,7 @@ const FRAMES: readonly FrameSpec[] = [
 
 /** Rasterises a frame with SS × SS subsamples a pixel; premultiplied averaging, straight output. */
 export function renderFrame(spec: FrameSpec): { width: number; height: number; rgba: Uint8Array } {
-  const width = spec.w * PX_RATIO;
-  const height = spec.h * PX_RATIO;
-  const rgba = new Uint8Array(width * height * 4);
-  const n = SS * SS;
-  for (let py = 0; py < height; py++) {
-    for (let px = 0; px < width; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SS; sy++) {
-        for (let sx = 0; sx < SS; sx++) {
-          const c = spec.paint((px + (sx + 0.5) / SS) / PX_RATIO, (py + (sy + 0.5) / SS) / PX_RATIO);
-          if (!c || c[3] <= 0) continue;
-          r += c[0] * c[3];
-          g += c[1] * c[3];
-          b += c[2] * c[3];
-          a += c[3];
-        }
-      }
-      const i = (py * width + px) * 4;
-      if (a <= 0) continue;
-      rgba[i] = Math.round((r / a) * 255);
-      rgba[i + 1] = Math.round((g / a) * 255);
-      rgba[i + 2] = Math.round((b / a) * 255);
-      rgba[i + 3] = Math.round((a / n) * 255);
-    }
-  }
-  return { width, height, rgba };
+  return supersampleUnits(spec.w, spec.h, PX_RATIO, SS, spec.paint, 255);
 }
 
 registerGenerator({

@@ -4,6 +4,8 @@
 // or by texture cost one draw call each and draw in the order they were first used this pass.
 // Also the texture cache, the two shader programs and the growable vertex pools.
 import type { AstcRecord } from '../render/astcTexture';
+import { buildShaderProgram, setLinearSampling, texImageFromSource, type ProgramBuildOptions } from '../render/glResources';
+import type { TextureSource } from '../render/textureSource';
 import { uploadGameplayDynamicBuffer, type GL } from '../render/webglContext';
 import { writeNineSliceQuads } from './nineSlice';
 import type { HudFonts } from './uiFonts';
@@ -118,9 +120,11 @@ function clamp01(a: number): number {
   return typeof a === 'number' && Number.isFinite(a) ? (a < 0 ? 0 : a > 1 ? 1 : a) : 1;
 }
 
-function isCompressed(src: HudTextureSource): src is AstcRecord {
-  return (src as { compressed?: unknown }).compressed === true;
-}
+const HUD_PROGRAM_BUILD: ProgramBuildOptions = {
+  compileWarning: '[buildTrayGl] shader compile failed:',
+  linkWarning: '[buildTrayGl] program link failed:',
+  releaseVertexOnFailure: true,
+};
 
 function sourceW(src: HudTextureSource): number {
   const s = src as { width?: number; naturalWidth?: number };
@@ -536,17 +540,8 @@ export abstract class HudBatchLayer {
     }
     try {
       gl.bindTexture(gl.TEXTURE_2D, tex);
-      gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
-      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-      if (isCompressed(source)) {
-        gl.compressedTexImage2D(gl.TEXTURE_2D, 0, source.format, source.width, source.height, 0, source.data);
-      } else {
-        gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source as TexImageSource);
-      }
+      setLinearSampling(gl);
+      texImageFromSource(gl, source as TextureSource);
     } catch (err) {
       console.warn('[buildTrayGl] texture upload failed:', err);
       try {
@@ -566,36 +561,7 @@ export abstract class HudBatchLayer {
 
   /** Compiles and links one program; null (with the driver's log on the console) on failure. */
   _buildProgram(gl: GL, vertexSource: string, fragmentSource: string): WebGLProgram | null {
-    const compile = (type: number, src: string): WebGLShader | null => {
-      const sh = gl.createShader(type);
-      if (!sh) return null;
-      gl.shaderSource(sh, src);
-      gl.compileShader(sh);
-      if (!gl.getShaderParameter(sh, gl.COMPILE_STATUS)) {
-        console.warn('[buildTrayGl] shader compile failed:', gl.getShaderInfoLog(sh));
-        gl.deleteShader(sh);
-        return null;
-      }
-      return sh;
-    };
-    const vs = compile(gl.VERTEX_SHADER, vertexSource);
-    if (!vs) return null;
-    const fs = compile(gl.FRAGMENT_SHADER, fragmentSource);
-    if (!fs) {
-      gl.deleteShader(vs);
-      return null;
-    }
-    const prog = gl.createProgram();
-    if (!prog) return null;
-    gl.attachShader(prog, vs);
-    gl.attachShader(prog, fs);
-    gl.linkProgram(prog);
-    if (!gl.getProgramParameter(prog, gl.LINK_STATUS)) {
-      console.warn('[buildTrayGl] program link failed:', gl.getProgramInfoLog(prog));
-      gl.deleteProgram(prog);
-      return null;
-    }
-    return prog;
+    return buildShaderProgram(gl, vertexSource, fragmentSource, HUD_PROGRAM_BUILD);
   }
 
   _programLocations(gl: GL, program: WebGLProgram): HudProgram {

@@ -3,6 +3,7 @@
 // its edges eroded into organic shapes by the fragment program. The same canvas carries the
 // screen overlays (storm under the fog, alerts above it).
 import { GRID_H, GRID_W, TILE_SIZE, type TileKey } from '../core/config';
+import { setLinearSampling } from './glResources';
 import { GLCanvasLayer, type LayerCanvas, type LayerFrameView } from './glCanvasLayer';
 import type { TileRange } from './render';
 import { uploadGameplayDynamicBuffer, type GL } from './webglContext';
@@ -306,12 +307,7 @@ export class FogGLRenderer extends GLCanvasLayer {
     if (!this._tex) this._tex = gl.createTexture();
     if (!this._tex) return;
     gl.bindTexture(gl.TEXTURE_2D, this._tex);
-    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
-    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    setLinearSampling(gl);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, GRID_W, GRID_H, 0, gl.RGBA, gl.UNSIGNED_BYTE, this._fogPixels);
     this._uploadedSize = game.revealed ? game.revealed.size : 0;
     game._fogDirty = false;

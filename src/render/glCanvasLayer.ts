@@ -2,6 +2,8 @@
 // layer off instead of stopping the game, context loss and restore, and status attributes on the
 // canvas written only when the joined status key changes. Also the flat-colour draw batches the
 // layers queue rectangles and lines into (one draw call per colour and alpha).
+import { buildShaderProgram } from './glResources';
+import { hex6ToRgba } from './hexColor';
 import { getGameplayWebGLContext, publishWebGLContextAttributes, uploadGameplayDynamicBuffer, type GL } from './webglContext';
 
 export const VERTS_PER_QUAD = 6;
@@ -55,14 +57,11 @@ void main() {
 }
 `;
 
-const HEX6 = /^#?([0-9a-fA-F]{6})$/;
+const WHITE: readonly [number, number, number] = [1, 1, 1];
 
 /** Six hex digits (with or without "#", either case) to 0..1 channels; anything else is white. */
 export function colorToRgba(hex: string, alpha: number): [number, number, number, number] {
-  const m = typeof hex === 'string' ? HEX6.exec(hex) : null;
-  if (!m) return [1, 1, 1, alpha];
-  const v = parseInt(m[1]!, 16);
-  return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, alpha];
+  return hex6ToRgba(hex, alpha, WHITE);
 }
 
 /** Writes an axis-aligned quad as two triangles at `o`; returns the next write position. */
@@ -217,33 +216,10 @@ export abstract class GLCanvasLayer {
 
   /** Compiles and links; warns with the label and the log and answers null on failure. */
   _buildProgram(gl: GL, vertexSource: string, fragmentSource: string, label = 'program'): WebGLProgram | null {
-    const compile = (type: number, src: string): WebGLShader | null => {
-      const sh = gl.createShader(type);
-      if (!sh) return null;
-      gl.shaderSource(sh, src);
-      gl.compileShader(sh);
-      if (!gl.getShaderParameter(sh, gl.COMPILE_STATUS)) {
-        console.warn(`${this.area} ${label} shader compile failed:`, gl.getShaderInfoLog(sh));
-        gl.deleteShader(sh);
-        return null;
-      }
-      return sh;
-    };
-    const vs = compile(gl.VERTEX_SHADER, vertexSource);
-    if (!vs) return null;
-    const fs = compile(gl.FRAGMENT_SHADER, fragmentSource);
-    if (!fs) return null;
-    const prog = gl.createProgram();
-    if (!prog) return null;
-    gl.attachShader(prog, vs);
-    gl.attachShader(prog, fs);
-    gl.linkProgram(prog);
-    if (!gl.getProgramParameter(prog, gl.LINK_STATUS)) {
-      console.warn(`${this.area} ${label} link failed:`, gl.getProgramInfoLog(prog));
-      gl.deleteProgram(prog);
-      return null;
-    }
-    return prog;
+    return buildShaderProgram(gl, vertexSource, fragmentSource, {
+      compileWarning: `${this.area} ${label} shader compile failed:`,
+      linkWarning: `${this.area} ${label} link failed:`,
+    });
   }
 
   /** The flat-colour program every layer's batches draw with. */

@@ -3,17 +3,11 @@
 // defences, and a bounded A* whose step costs weigh threat and breach time by tactic.
 // Nothing here changes game state except the cached threat field.
 
-import { GRID_H as CONFIG_GRID_H, GRID_W as CONFIG_GRID_W, packKey as configPackKey, type TileKey } from '../core/config';
+import { GRID_H, GRID_W, packKey, type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
 import type { Random } from './random';
 import { platformRandom } from './random';
-
-// Module-local copies: imported bindings are read through accessors under some loaders, and these
-// sit in the search's inner loop.
-const GRID_W = CONFIG_GRID_W;
-const GRID_H = CONFIG_GRID_H;
-const packKey = configPackKey;
 
 export const THREAT_REFRESH_MS = 500;
 export const DEFAULT_SEARCH_BUDGET = 8192;

@@ -26,9 +26,6 @@ const SALT_RIDGE = 0xc2b2ae35;
 const SALT_GATE = 0x3c6ef372;
 const SALT_OCTAVE = 0x85ebca6b;
 const SPAWN_CLEAR_SQ = 256;
-// Local copies: hot loops read these many times per tile.
-const W = GRID_W;
-const H = GRID_H;
 
 const seedHash = chunkSeed; // a local binding: this runs millions of times per world
 
@@ -72,7 +69,7 @@ export function cliffGate(seed: number, x: number, y: number): number {
 }
 
 function inInnerGrid(x: number, y: number): boolean {
-  return x >= 1 && y >= 1 && x <= W - 2 && y <= H - 2;
+  return x >= 1 && y >= 1 && x <= GRID_W - 2 && y <= GRID_H - 2;
 }
 
 /**
@@ -82,11 +79,11 @@ function inInnerGrid(x: number, y: number): boolean {
  * between pocket rescues changes no result, only the cost.
  */
 export class CliffField {
-  private readonly ridge = new Float64Array(W * H).fill(NaN);
-  private readonly gate = new Float64Array(W * H).fill(NaN);
-  private readonly sites = new Uint8Array(W * H); // 0 unknown, 1 no, 2 yes
-  private readonly fills = new Uint8Array(W * H); // same coding
-  private readonly escapes = new Uint8Array(W * H); // 1 = its open region escapes
+  private readonly ridge = new Float64Array(GRID_W * GRID_H).fill(NaN);
+  private readonly gate = new Float64Array(GRID_W * GRID_H).fill(NaN);
+  private readonly sites = new Uint8Array(GRID_W * GRID_H); // 0 unknown, 1 no, 2 yes
+  private readonly fills = new Uint8Array(GRID_W * GRID_H); // same coding
+  private readonly escapes = new Uint8Array(GRID_W * GRID_H); // 1 = its open region escapes
 
   constructor(
     readonly seed: number,
@@ -97,7 +94,7 @@ export class CliffField {
   ) {}
 
   private R(x: number, y: number): number {
-    const i = y * W + x;
+    const i = y * GRID_W + x;
     let v = this.ridge[i]!;
     if (v !== v) {
       v = cliffRidge(this.seed, x, y);
@@ -108,8 +105,8 @@ export class CliffField {
 
   /** Gate value of an in-grid tile. */
   gateAt(x: number, y: number): number {
-    if (x < 0 || y < 0 || x >= W || y >= H) return cliffGate(this.seed, x, y);
-    const i = y * W + x;
+    if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return cliffGate(this.seed, x, y);
+    const i = y * GRID_W + x;
     let v = this.gate[i]!;
     if (v !== v) {
       v = cliffGate(this.seed, x, y);
@@ -128,7 +125,7 @@ export class CliffField {
 
   isSite(x: number, y: number): boolean {
     if (!inInnerGrid(x, y)) return false;
-    const i = y * W + x;
+    const i = y * GRID_W + x;
     const c = this.sites[i]!;
     if (c !== 0) return c === 2;
     const v = this.computeSite(x, y);
@@ -169,9 +166,9 @@ export class CliffField {
 
   /** True where a gap seal between two sites may lie (before node, feature and carve vetoes). */
   isFillCandidate(x: number, y: number): boolean {
-    const inGrid = x >= 0 && y >= 0 && x < W && y < H;
+    const inGrid = x >= 0 && y >= 0 && x < GRID_W && y < GRID_H;
     if (!inGrid) return this.computeFill(x, y);
-    const i = y * W + x;
+    const i = y * GRID_W + x;
     const c = this.fills[i]!;
     if (c !== 0) return c === 2;
     const v = this.computeFill(x, y);
@@ -195,11 +192,11 @@ export class CliffField {
 
   /** Set by the pocket rescue: the model region round this tile reaches the outside. */
   knownEscape(x: number, y: number): boolean {
-    return x >= 0 && y >= 0 && x < W && y < H && this.escapes[y * W + x] === 1;
+    return x >= 0 && y >= 0 && x < GRID_W && y < GRID_H && this.escapes[y * GRID_W + x] === 1;
   }
 
   markEscape(x: number, y: number): void {
-    if (x >= 0 && y >= 0 && x < W && y < H) this.escapes[y * W + x] = 1;
+    if (x >= 0 && y >= 0 && x < GRID_W && y < GRID_H) this.escapes[y * GRID_W + x] = 1;
   }
 
   /** Solid in the pure model: a site or a seal candidate. */

@@ -3,7 +3,7 @@
 // behind it is closed too. Everything is decided on the pure cliff model (seed, level, spawn
 // and the node's tile), never on which chunks exist or on earlier carves, so each node's carve
 // is fixed whatever the generation order.
-import { GRID_H, GRID_W, type TileKey } from '../core/config';
+import { GRID_H, GRID_W, packKey, type TileKey } from '../core/config';
 import type { CliffField } from './cliffNoise';
 
 /** An open region larger than this counts as the outside world. */
@@ -13,18 +13,11 @@ export const POCKET_SEARCH_LIMIT = 6000;
 /** At most this many doorways per node. */
 export const POCKET_MAX_ROUNDS = 4;
 
-const W = GRID_W;
-const H = GRID_H;
-/** Same packing as the shared tile key, for in-grid tiles. */
-function packKey(x: number, y: number): number {
-  return (y << 9) | x;
-}
-
 const NX = [1, -1, 0, 0];
 const NY = [0, 0, 1, -1];
 
 function onBorder(x: number, y: number): boolean {
-  return x <= 0 || y <= 0 || x >= W - 1 || y >= H - 1;
+  return x <= 0 || y <= 0 || x >= GRID_W - 1 || y >= GRID_H - 1;
 }
 
 // Flood bookkeeping reused across calls (one thread, floods never nest): a tile is discovered
@@ -152,7 +145,7 @@ export function rescuePocketedNode(
       for (let d = 0; d < 4; d++) {
         const ax = x + NX[d]!;
         const ay = y + NY[d]!;
-        if (ax < 0 || ay < 0 || ax >= W || ay >= H) continue;
+        if (ax < 0 || ay < 0 || ax >= GRID_W || ay >= GRID_H) continue;
         const ak = packKey(ax, ay);
         const nc = isOpen(ax, ay) ? c : c + 1;
         const prev = cost.get(ak);

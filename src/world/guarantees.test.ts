@@ -1,16 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { packChunkKey } from '../core/config';
+import { spawnFromSeed as spawnOf } from '../core/game';
 import { defaultMapConfig, type MapConfig } from './mapGen';
 import { ensurePetroRescue, ensureStarterResources, injectPetroRescue, type GuaranteeHost } from './guarantees';
 import { ChunkedWorld, generateAllChunks, probeWorldPetroTiles } from './world';
-
-function spawnOf(seed: number): { x: number; y: number } {
-  let h = (seed ^ 0x5deece66) >>> 0;
-  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
-  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
-  h = (h ^ (h >>> 16)) >>> 0;
-  return { x: 24 + (h % 160), y: 24 + ((h >>> 8) % 100) };
-}
 
 interface TestHost extends GuaranteeHost {
   world: ChunkedWorld;

@@ -76,7 +76,8 @@ const MANIFEST = JSON.stringify({
   },
 });
 
-describe('terrain sheet loader', () => {
+/** Each test starts and ends with no sheets loaded, with the loader's console lines muted. */
+function freshQuietSprites(): void {
   beforeEach(() => {
     resetTerrainSprites();
     vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -86,6 +87,10 @@ describe('terrain sheet loader', () => {
     vi.restoreAllMocks();
     resetTerrainSprites();
   });
+}
+
+describe('terrain sheet loader', () => {
+  freshQuietSprites();
 
   test.each([
     [384, 48, { cols: 8, framePx: 48 }],
@@ -166,15 +171,7 @@ describe('terrain sheet loader', () => {
 });
 
 describe('the shipped terrain assets', () => {
-  beforeEach(() => {
-    resetTerrainSprites();
-    vi.spyOn(console, 'info').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    resetTerrainSprites();
-  });
+  freshQuietSprites();
 
   /** Reads the size from a committed PNG's header, as an image decoder would report it. */
   async function fileLoader(root: string): Promise<{ load: LoadAtlasSource; readText: (p: string) => Promise<string | null> }> {

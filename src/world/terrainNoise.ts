@@ -108,6 +108,11 @@ export interface UvRect {
 
 /** Texture rectangle of tile (wx, wy) in the texture covering its span; odd spans mirror. */
 export function worldUv(wx: number, wy: number, span: number = SPAN_TILES): UvRect {
+  return worldUvInto({ u0: 0, v0: 0, u1: 0, v1: 0 }, wx, wy, span);
+}
+
+/** `worldUv` into a caller's record (hot loops allocate nothing). */
+export function worldUvInto(out: UvRect, wx: number, wy: number, span: number = SPAN_TILES): UvRect {
   const n = span;
   const sx = Math.floor(wx / n);
   const sy = Math.floor(wy / n);
@@ -125,7 +130,11 @@ export function worldUv(wx: number, wy: number, span: number = SPAN_TILES): UvRe
     v0 = 1 - v0;
     v1 = 1 - v1;
   }
-  return { u0, v0, u1, v1 };
+  out.u0 = u0;
+  out.v0 = v0;
+  out.u1 = u1;
+  out.v1 = v1;
+  return out;
 }
 
 export interface ScarChoice {

@@ -3,6 +3,8 @@ import chunkDraws from './fixtures/chunkDraws.json';
 import chunkCliffs from './fixtures/chunkCliffs.json';
 import chunkFeatures from './fixtures/chunkFeatures.json';
 import { packKey } from '../core/config';
+// The game's spawn rule (a hash of the seed), so worlds get realistic spawns.
+import { spawnFromSeed as spawnOf } from '../core/game';
 import { cliffSiteAt } from './cliffNoise';
 import { landmarkCatalog } from './landmarks';
 import { SIZE_MUL, defaultMapConfig, type MapConfig } from './mapGen';
@@ -10,15 +12,6 @@ import { mulberry32 } from './seeds';
 import { biomeAt } from './terrain';
 import { CLIFF_GATE_CUT, CLIFF_HALF_BAND } from './terrainFeatures';
 import { ChunkedWorld, generateAllChunks, generateWorld, probeWorldPetroTiles, scaleSize, type ResourceNode } from './world';
-
-// Spawn rule of the game (a hash of the seed), repeated here so worlds get realistic spawns.
-function spawnOf(seed: number): { x: number; y: number } {
-  let h = (seed ^ 0x5deece66) >>> 0;
-  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
-  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
-  h = (h ^ (h >>> 16)) >>> 0;
-  return { x: 24 + (h % 160), y: 24 + ((h >>> 8) % 100) };
-}
 
 function config(features: [number, number, number], res = 2): MapConfig {
   const c = defaultMapConfig();

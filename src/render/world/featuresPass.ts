@@ -7,7 +7,7 @@ import { GRID_H, GRID_W, TILE_SIZE, packKey } from '../../core/config';
 import { CLIFF_PROPS, FEATURE_SPRITES, biomeAt, type CliffProp } from '../../world/terrain';
 import { worldUv } from '../../world/terrainNoise';
 import { uploadGameplayDynamicBuffer } from '../webglContext';
-import { FLOATS_PER_VERT, INITIAL_QUADS, VERTS_PER_QUAD, pushTexVert } from './worldBatching';
+import { FLOATS_PER_VERT, INITIAL_QUADS, VERTS_PER_QUAD, pushTexturedQuad } from './worldBatching';
 import { tileRevealed, viewTransform, type DeviceRect, type PassFrame, type PassGame, type WorldPassHost } from './passHost';
 
 const CLIFF_VERT_FLOATS = 9;
@@ -137,16 +137,6 @@ export function cliffPropList(biomes: Readonly<Record<string, CliffProp[]>>, gx:
 // ---------------------------------------------------------------------------------------------
 // Vertex writers
 
-/** One textured quad (x, y, u, v) in the corner order of every world quad. */
-export function _pushTexQuadV(a: Float32Array, o: number, x0: number, y0: number, x1: number, y1: number, u0: number, t0: number, u1: number, t1: number): number {
-  o = pushTexVert(a, o, x0, y0, u0, t0);
-  o = pushTexVert(a, o, x1, y0, u1, t0);
-  o = pushTexVert(a, o, x0, y1, u0, t1);
-  o = pushTexVert(a, o, x0, y1, u0, t1);
-  o = pushTexVert(a, o, x1, y0, u1, t0);
-  return pushTexVert(a, o, x1, y1, u1, t1);
-}
-
 export function _pushRiverVert(a: Float32Array, o: number, x: number, y: number, wu: number, wv: number, mu: number, mv: number): number {
   a[o] = x;
   a[o + 1] = y;
@@ -264,21 +254,25 @@ export function drawTerrainFeatures(layer: WorldPassHost, game: PassGame, render
 // ---------------------------------------------------------------------------------------------
 // Cliff plateau
 
-/** The tiles that get a plateau quad: around every mask tile near the view, each tile once. */
-function cliffQuadTiles(mask: Uint8Array, range: { x0: number; x1: number; y0: number; y1: number }, out: Set<number>): void {
+/**
+ * The tiles that get a field quad, each once: every in-grid tile from one left to one right and
+ * one above to `below` under each mask tile of the scanned rows and columns.
+ */
+function maskQuadTiles(mask: Uint8Array, sx0: number, sx1: number, sy0: number, sy1: number, below: number, out: Set<number>): void {
   out.clear();
-  const sx0 = Math.max(0, range.x0 - 2);
-  const sx1 = Math.min(GRID_W, range.x1 + 2);
-  const sy0 = Math.max(0, range.y0 - 3);
-  const sy1 = Math.min(GRID_H, range.y1 + 2);
   for (let y = sy0; y < sy1; y++) {
     for (let x = sx0; x < sx1; x++) {
       if (mask[y * GRID_W + x] === 0) continue;
-      for (let ty = Math.max(0, y - 1); ty <= Math.min(GRID_H - 1, y + 2); ty++) {
+      for (let ty = Math.max(0, y - 1); ty <= Math.min(GRID_H - 1, y + below); ty++) {
         for (let tx = Math.max(0, x - 1); tx <= Math.min(GRID_W - 1, x + 1); tx++) out.add(ty * GRID_W + tx);
       }
     }
   }
+}
+
+/** The tiles that get a plateau quad: around every mask tile near the view (faces reach two down). */
+function cliffQuadTiles(mask: Uint8Array, range: { x0: number; x1: number; y0: number; y1: number }, out: Set<number>): void {
+  maskQuadTiles(mask, Math.max(0, range.x0 - 2), Math.min(GRID_W, range.x1 + 2), Math.max(0, range.y0 - 3), Math.min(GRID_H, range.y1 + 2), 2, out);
 }
 
 const _quadTiles = new Set<number>();
@@ -419,7 +413,7 @@ export function drawCliffAccents(layer: WorldPassHost, game: PassGame, renderer:
     const ur = (prop.x + prop.w) / aw;
     const vt = prop.y / ah;
     const vb = (prop.y + prop.h) / ah;
-    o = _pushTexQuadV(verts, o, x0, y0, x1, y1, mirrored ? ur : ul, vt, mirrored ? ul : ur, vb);
+    o = pushTexturedQuad(verts, o, x0, y0, x1, y1, mirrored ? ur : ul, vt, mirrored ? ul : ur, vb);
   }
   drawProps(layer, atlas.image, verts, o, CLIFF_ACCENT.alpha);
 }
@@ -437,15 +431,7 @@ export function drawRiverWater(layer: WorldPassHost, game: PassGame, renderer: P
   if (!mask || !layer._riverMaskTex || !layer.riverBuffer) return;
   if (!fillMask(game, map, 'river', mask)) return;
   const range = renderer._visibleTileRange();
-  _quadTiles.clear();
-  for (let y = range.y0; y < range.y1; y++) {
-    for (let x = range.x0; x < range.x1; x++) {
-      if (mask[y * GRID_W + x] === 0) continue;
-      for (let ty = Math.max(0, y - 1); ty <= Math.min(GRID_H - 1, y + 1); ty++) {
-        for (let tx = Math.max(0, x - 1); tx <= Math.min(GRID_W - 1, x + 1); tx++) _quadTiles.add(ty * GRID_W + tx);
-      }
-    }
-  }
+  maskQuadTiles(mask, range.x0, range.x1, range.y0, range.y1, 1, _quadTiles);
   if (_quadTiles.size === 0) return;
   const water = layer._repeatTextureFor(sheet.record.image);
   if (!water.tex) return;
@@ -543,7 +529,7 @@ export function drawCraterRings(layer: WorldPassHost, game: PassGame, renderer: 
     const cy = (c.y + 0.5) * TILE_SIZE * t.k + t.oy;
     const x0 = cx - w / 2;
     const y0 = cy - 0.55 * h;
-    o = _pushTexQuadV(verts, o, x0, y0, x0 + w, y0 + h, prop.x / aw, prop.y / ah, (prop.x + prop.w) / aw, (prop.y + prop.h) / ah);
+    o = pushTexturedQuad(verts, o, x0, y0, x0 + w, y0 + h, prop.x / aw, prop.y / ah, (prop.x + prop.w) / aw, (prop.y + prop.h) / ah);
   }
   drawProps(layer, atlas.image, verts, o, 1);
 }

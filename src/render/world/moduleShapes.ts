@@ -11,18 +11,16 @@
 import { TILE_SIZE } from '../../core/config';
 import { MODULE_DEFS } from '../../factory/modules/index';
 import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
+import { hex6Value } from '../hexColor';
 import { GLYPH_ROWS } from './glyph5x7';
 import { WorldTerrainLayer } from './terrainPass';
 import type { BatchMap, ColorBatch } from './worldBatching';
 import type { DeviceRect, WorldFrame, WorldGame } from './worldLayerCore';
 
-const HEX6 = /^#?([0-9a-fA-F]{6})$/;
-
 /** The dimmed colour of an unpowered consumer: 0.4 of each channel plus 0.3 of their mean. */
 export function desaturateHex(hex: unknown): string {
-  const m = typeof hex === 'string' ? HEX6.exec(hex) : null;
-  if (!m) return '#33363b';
-  const v = parseInt(m[1]!, 16);
+  const v = hex6Value(hex);
+  if (v < 0) return '#33363b';
   const r = (v >> 16) & 255;
   const g = (v >> 8) & 255;
   const b = v & 255;

@@ -18,23 +18,20 @@ import {
   type LayerRecord,
   type SheetRecord,
 } from '../../world/terrain';
-import type { BiomeBoundary } from '../../world/terrainNoise';
+import { worldUvInto, type BiomeBoundary, type UvRect } from '../../world/terrainNoise';
 import type { TextureSource } from '../textureSource';
 import { DEFAULT_BATCH_COLOR, type BatchMap, type TerrainBatch, type TextureBatch } from './worldBatching';
 import { WorldLayerCore, newDrawRecording, type DeviceRect, type DrawRecording, type WorldFrame, type WorldGame } from './worldLayerCore';
 import { TERRAIN_STAT_FIELDS } from './worldStatus';
+
+export { worldUvInto };
 
 export const BACKGROUND_CALM = Object.freeze({ inner: '#14171c', outer: '#0b0d10' });
 export const BACKGROUND_STORM = Object.freeze({ inner: '#1e1a17', outer: '#0e0c0a' });
 /** Corner weights summing to this or less count as nothing. */
 const WEIGHT_EPSILON = 0.002;
 
-export interface UvRectLike {
-  u0: number;
-  v0: number;
-  u1: number;
-  v1: number;
-}
+export type UvRectLike = UvRect;
 
 function hex3(hex: string): [number, number, number] {
   const v = parseInt(hex.slice(1), 16);
@@ -43,31 +40,6 @@ function hex3(hex: string): [number, number, number] {
 
 const CALM_RGB = { inner: hex3(BACKGROUND_CALM.inner), outer: hex3(BACKGROUND_CALM.outer) };
 const STORM_RGB = { inner: hex3(BACKGROUND_STORM.inner), outer: hex3(BACKGROUND_STORM.outer) };
-
-/** `worldUv` into a caller's record: the tile's rectangle in its 8-tile span, odd spans mirrored. */
-export function worldUvInto(out: UvRectLike, x: number, y: number, span: number): UvRectLike {
-  const sx = Math.floor(x / span);
-  const sy = Math.floor(y / span);
-  const mx = x - sx * span;
-  const my = y - sy * span;
-  let u0 = mx / span;
-  let u1 = (mx + 1) / span;
-  let v0 = my / span;
-  let v1 = (my + 1) / span;
-  if (sx & 1) {
-    u0 = 1 - u0;
-    u1 = 1 - u1;
-  }
-  if (sy & 1) {
-    v0 = 1 - v0;
-    v1 = 1 - v1;
-  }
-  out.u0 = u0;
-  out.v0 = v0;
-  out.u1 = u1;
-  out.v1 = v1;
-  return out;
-}
 
 function recordImage(record: SheetRecord | null | undefined): TextureSource | null {
   const img = record?.image;

@@ -2,6 +2,7 @@
 // (fixed strides per record) inside insertion-ordered batch maps; a flush expands each batch into
 // one of three reused float pools and draws it with one call. Everything here is pure: positions
 // are device pixels of the world canvas, origin top left, y down.
+import { hex6ToRgba } from '../hexColor';
 
 export const INITIAL_QUADS = 4096;
 export const VERTS_PER_QUAD = 6;
@@ -261,17 +262,14 @@ export function pushTriangle(out: Float32Array, o: number, a: Point, b: Point, c
   return o + 6;
 }
 
-const HEX6 = /^#?([0-9a-fA-F]{6})$/;
+const WORLD_DARK: readonly [number, number, number] = [0.06, 0.07, 0.09];
 
 /**
  * Six hex digits (with or without "#", either case) to straight 0..1 channels with the alpha
  * unchanged; any other text is the layer's dark default (0.06, 0.07, 0.09).
  */
 export function colorToRgba(hex: unknown, alpha: number): [number, number, number, number] {
-  const m = typeof hex === 'string' ? HEX6.exec(hex) : null;
-  if (!m) return [0.06, 0.07, 0.09, alpha];
-  const v = parseInt(m[1]!, 16);
-  return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, alpha];
+  return hex6ToRgba(hex, alpha, WORLD_DARK);
 }
 
 export interface Segment {

@@ -5,6 +5,7 @@
 // 5 x 7 bitmap text. The passes themselves live in the classes built on this one.
 import { TILE_SIZE } from '../../core/config';
 import { glSupportsAstc } from '../astcTexture';
+import { buildShaderProgram, setLinearSampling, texImageFromSource, type ProgramBuildOptions } from '../glResources';
 import type { TileRange } from '../render';
 import type { Sprites } from '../sprites';
 import { isCompressedSource, type TextureSource } from '../textureSource';
@@ -204,6 +205,12 @@ function locate(gl: GL, program: WebGLProgram, attribs: readonly string[], unifo
   return { program, attribs: a, uniforms: u };
 }
 
+const WORLD_PROGRAM_BUILD: ProgramBuildOptions = {
+  compileWarning: '[worldGl] shader compile failed:',
+  linkWarning: '[worldGl] link failed:',
+  compileBoth: true,
+};
+
 export abstract class WorldLayerCore {
   readonly canvas: WorldCanvas | null;
   gl: GL | null = null;
@@ -366,32 +373,7 @@ export abstract class WorldLayerCore {
 
   /** Compiles both shaders (always both) and links; warns and answers null on any failure. */
   _buildProgram(gl: GL, vertexSource: string, fragmentSource: string): WebGLProgram | null {
-    const compile = (type: number, src: string): WebGLShader | null => {
-      const sh = gl.createShader(type);
-      if (!sh) return null;
-      gl.shaderSource(sh, src);
-      gl.compileShader(sh);
-      if (!gl.getShaderParameter(sh, gl.COMPILE_STATUS)) {
-        console.warn('[worldGl] shader compile failed:', gl.getShaderInfoLog(sh));
-        gl.deleteShader(sh);
-        return null;
-      }
-      return sh;
-    };
-    const vs = compile(gl.VERTEX_SHADER, vertexSource);
-    const fs = compile(gl.FRAGMENT_SHADER, fragmentSource);
-    if (!vs || !fs) return null;
-    const prog = gl.createProgram();
-    if (!prog) return null;
-    gl.attachShader(prog, vs);
-    gl.attachShader(prog, fs);
-    gl.linkProgram(prog);
-    if (!gl.getProgramParameter(prog, gl.LINK_STATUS)) {
-      console.warn('[worldGl] link failed:', gl.getProgramInfoLog(prog));
-      gl.deleteProgram(prog);
-      return null;
-    }
-    return prog;
+    return buildShaderProgram(gl, vertexSource, fragmentSource, WORLD_PROGRAM_BUILD);
   }
 
   private _buildPair(gl: GL, pair: ShaderPair | null): WebGLProgram | null {
@@ -1191,18 +1173,8 @@ export abstract class WorldLayerCore {
       if (!tex) throw new Error('no texture object');
       gl.activeTexture(gl.TEXTURE0);
       gl.bindTexture(gl.TEXTURE_2D, tex);
-      gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
-      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-      const wrap = repeat ? gl.REPEAT : gl.CLAMP_TO_EDGE;
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, wrap);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, wrap);
-      if (isCompressedSource(source)) {
-        gl.compressedTexImage2D(gl.TEXTURE_2D, 0, source.format, source.width, source.height, 0, source.data);
-      } else {
-        gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source as TexImageSource);
-      }
+      setLinearSampling(gl, repeat ? gl.REPEAT : gl.CLAMP_TO_EDGE);
+      texImageFromSource(gl, source);
       return tex;
     } catch (err) {
       console.warn(warning, err);
