@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
-import { packKey, TILE_SIZE } from './config';
+import { packChunkKey, packKey, TILE_SIZE } from './config';
 import { Game } from './game';
 import { loadGameFromData, MAX_SAVED_GAME_TIME_MS, SAVE_KEY, SAVED_MODULE_KEYS, type SavedRecord } from './savedGame';
 import { putModule, richGame, stableSave } from './testing/savedGameFixture';
 import { createModule } from '../factory/modules/createModule';
 import { MODULE_TYPES } from '../factory/modules/moduleDefs';
+import { mulberry32 } from '../world/seeds';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -354,6 +355,55 @@ describe('writing only what reads back', () => {
     g.storm = storm;
     expect(savedOf(g).storm).toEqual(expected);
     expect(stableSave(reread(g))).toBe(stableSave(g));
+  });
+
+  /** What a reload must bring back of the world, beyond the saved text. */
+  const worldOf = (g: Game) => ({
+    nodes: g.world.nodes.map((n) => `${n.x},${n.y},${n.resource}`).sort(),
+    landmarks: g.world.landmarks.map((l) => `${l.id}@${l.x},${l.y}`),
+    features: [...g.world.featureMap].sort((a, b) => a[0] - b[0]),
+    carves: [...g.world.cliffCarves].sort((a, b) => a - b),
+    craters: g.world.craters,
+  });
+
+  type World = { generatedChunks: unknown; landmarks: { x: number; y: number }[]; persistentNodes: unknown[] };
+  test.each<[string, number, (data: SavedRecord, game: Game) => void]>([
+    [
+      'a chunk history and a revealed list of junk',
+      4242,
+      (data) => {
+        (data.world as World).generatedChunks = [-1, 0.5, '__proto__'];
+        data.revealed = 'x';
+      },
+    ],
+    [
+      'a persistent node on a rolled node of another resource, in a chunk the history lacks',
+      4242,
+      (data, game) => {
+        const home = packChunkKey(Math.floor(game.spawnX / 16), Math.floor(game.spawnY / 16));
+        const rolled = game.nodes.find((n) => packChunkKey(n.x >> 4, n.y >> 4) === home && !game.world.persistentNodes.some((p) => p.x === n.x && p.y === n.y))!;
+        const world = data.world as World;
+        world.generatedChunks = (world.generatedChunks as number[]).filter((k) => k !== home);
+        world.persistentNodes.push({ x: rolled.x, y: rolled.y, resource: rolled.resource === 'silica' ? 'ironOre' : 'silica' });
+        data.revealed = []; // so the spawn disc is new ground and generates the chunk again
+      },
+    ],
+    [
+      'a module on a saved landmark',
+      1, // a replay without the landmarks puts nodes on their tiles
+      (data) => {
+        for (const lm of (data.world as World).landmarks) (data.modules as SavedRecord[]).push({ type: 'conveyor', x: lm.x, y: lm.y });
+      },
+    ],
+  ])('a save with %s reads back as the world it loaded', (_n, seed, edit) => {
+    vi.spyOn(Math, 'random').mockImplementation(mulberry32(5));
+    const game = richGame({ seed });
+    const data = savedOf(game);
+    edit(data, game);
+    const first = load(data);
+    const again = reread(first);
+    expect(stableSave(again)).toBe(stableSave(first));
+    expect(worldOf(again)).toEqual(worldOf(first));
   });
 });
 

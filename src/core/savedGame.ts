@@ -801,8 +801,11 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
     game.world.spawnTile = { x: game.spawnX, y: game.spawnY };
     game.world.restore(world);
     game.syncWorldRefs();
-    suppressModuleOverlappingLandmarks(game);
   }
+  // What the replay made, to tell below whether the load went on to change the world.
+  const replayedChunks = game.world.generatedChunks.size;
+  const replayedSuppressions = game.world.suppressedLandmarkIds.size;
+  if (isRecord(world)) suppressModuleOverlappingLandmarks(game);
   // 14. AUTON bases. 15. Squads. 16. Shells in flight.
   readLate(game, 'autonBases', data);
   restoreAutonSquads(game, own(data, 'autonSquads'), own(data, 'nextAutonSquadId'));
@@ -824,6 +827,16 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
   game._recomputeRevealed();
   // 20. Step 19 may have generated chunks with landmarks under modules.
   suppressModuleOverlappingLandmarks(game);
+  // The world must already be what its own section reads back as. Chunks generated only now
+  // (tiles in view that the saved history lacks) came after the persistent nodes, and landmarks
+  // removed just now shaped the replay, while a reload replays those chunks before the nodes and
+  // never places those landmarks. Either: replay the world once more from its own section, so
+  // that every reload agrees with the game as loaded.
+  if (game.world.generatedChunks.size !== replayedChunks || game.world.suppressedLandmarkIds.size !== replayedSuppressions) {
+    game.world.spawnTile = { x: game.spawnX, y: game.spawnY };
+    game.world.restore(game.world.serialize());
+    game.syncWorldRefs();
+  }
   // 21. Guarantees, which also repair saves made before they existed.
   game._ensureStarterResources();
   game._ensurePetroRescue();

@@ -4,7 +4,8 @@
 // and over: each import either loads into a valid game that ticks, or is refused with an error,
 // and a refused import leaves every slot as it was. The platform random source (a new game's
 // seed, unit jitter, raid sides, storm and shortage timing) is seeded afresh for every import,
-// so every run imports and ticks the very same games.
+// so every run imports and ticks the very same games. A second, smaller run mangles only what
+// the world replay hangs on and reads each loaded game's save back before any tick.
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { GRID_H, GRID_W, packKey, ZOOM_LEVELS } from '../core/config';
 import type { Game } from '../core/game';
@@ -17,6 +18,7 @@ import { SaveManager } from './saves';
 import { CloudSync } from './cloudSync';
 
 const ITERATIONS = 2000;
+const WORLD_ITERATIONS = 80;
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 type Rng = () => number;
@@ -146,6 +148,47 @@ function assertValidGame(game: Game): void {
   if (!Number.isFinite(game.scheduler.raidPressure)) fail('raid pressure');
 }
 
+/** What a reload must bring back of the world beyond the saved text (a replay rebuilds it). */
+function worldOf(game: Game): unknown {
+  const w = game.world;
+  return {
+    nodes: w.nodes.map((n) => `${n.x},${n.y},${n.resource}`).sort(),
+    landmarks: w.landmarks.map((l) => `${l.id}@${l.x},${l.y}`),
+    features: [...w.featureMap].sort((a, b) => a[0] - b[0]),
+    carves: [...w.cliffCarves].sort((a, b) => a - b),
+    craters: w.craters,
+  };
+}
+
+type Rec = { [k: string]: Json };
+const list = (v: Json | undefined): Json[] => (Array.isArray(v) ? v : []);
+
+/**
+ * Mangles what the world replay and the load's own exploring hang on: the chunk history, the
+ * ever-revealed list, the spawn, persistent nodes, and modules standing on landmarks.
+ */
+function mangleWorld(rng: Rng, data: Rec): void {
+  const world = data.world as Rec;
+  const landmarks = list(world.landmarks) as Rec[];
+  const chunks = list(world.generatedChunks);
+  for (let n = 1 + Math.floor(rng() * 3); n > 0; n--) {
+    const op = Math.floor(rng() * 7);
+    if (op === 0) world.generatedChunks = junk(rng);
+    else if (op === 1) world.generatedChunks = chunks.filter(() => rng() < 0.5);
+    else if (op === 2) world.generatedChunks = [...chunks].sort(() => rng() - 0.5);
+    else if (op === 3) data.revealed = rng() < 0.5 ? junk(rng) : list(data.revealed).filter(() => rng() < 0.3);
+    else if (op === 4) [data.spawnX, data.spawnY] = [2 + Math.floor(rng() * 250), 2 + Math.floor(rng() * 186)];
+    else if (op === 5 && landmarks.length > 0) {
+      const lm = pick(rng, landmarks);
+      (data.modules as Rec[]).push({ type: 'conveyor', x: lm.x!, y: lm.y! });
+    } else if (op === 6) {
+      const x = Number(data.spawnX) - 8 + Math.floor(rng() * 17);
+      const y = Number(data.spawnY) - 8 + Math.floor(rng() * 17);
+      world.persistentNodes = [...list(world.persistentNodes), { x, y, resource: pick(rng, ['ironOre', 'silica', 'petro']) }];
+    }
+  }
+}
+
 function assertPrototypesClean(): void {
   for (const proto of [Object.prototype, Array.prototype, Map.prototype]) {
     if (Object.hasOwn(proto, 'polluted')) throw new Error('a prototype was polluted');
@@ -227,4 +270,19 @@ describe('importing mutated saves of a real factory', () => {
     expect(loaded).toBeGreaterThan(ITERATIONS / 4);
     expect(refused).toBeGreaterThan(ITERATIONS / 20);
   }, 240_000);
+
+  it(`reads each of ${WORLD_ITERATIONS} saves with a mangled world history back, before any tick, as the world it loaded`, () => {
+    const rng = mulberry32(0x3071d);
+    mathRandom = vi.spyOn(Math, 'random');
+    for (let i = 0; i < WORLD_ITERATIONS; i++) {
+      const data = JSON.parse(bases[i % bases.length]!) as Rec;
+      mangleWorld(rng, data);
+      const text = JSON.stringify(data);
+      mathRandom.mockImplementation(mulberry32(0x3071d + 1 + i));
+      const game = gameFromSavedText(text)!;
+      const again = gameFromSavedText(game.serialize())!;
+      const same = stableSave(again) === stableSave(game) && JSON.stringify(worldOf(again)) === JSON.stringify(worldOf(game));
+      if (!same) throw new Error(`save ${i} reads back as another world\n${text.slice(0, 2000)}`);
+    }
+  }, 120_000);
 });

@@ -4,8 +4,8 @@
 // from a noise field), so switching a feature off leaves every other draw unchanged. A few
 // first-come rules between neighbouring chunks make the result depend on the order of first
 // generation, which `generatedChunks` records in insertion order.
-import { CHUNK_SIZE as CHUNK_SIZE_C, GRID_H as GRID_H_C, GRID_W as GRID_W_C, KEY_SHIFT, packChunkKey, type TileKey } from '../core/config';
-import { CliffField } from './cliffNoise';
+import { CHUNK_SIZE, GRID_H, GRID_W, packChunkKey, packKey, type TileKey } from '../core/config';
+import { CLIFF_BRIDGE_OFFSETS, CliffField } from './cliffNoise';
 import { rescuePocketedNode } from './cliffPocket';
 import { detAtan2, detCos, detSin } from './detMath';
 import { Landmark, landmarkCatalog } from './landmarks';
@@ -31,17 +31,6 @@ export const DEFAULT_WORLD_SEED = 20260412;
 /** Tags that give craters and rivers streams of their own. */
 export const CRATER_STREAM_XOR = 0x9e3779b9;
 export const RIVER_STREAM_XOR = 0x52495645;
-
-// Local copies of the grid constants and the tile key: generation reads them per tile.
-const CHUNK_SIZE = CHUNK_SIZE_C;
-const GRID_W = GRID_W_C;
-const GRID_H = GRID_H_C;
-const SHIFT = KEY_SHIFT;
-
-/** The shared tile key (y << 9 | x), for in-grid tiles. */
-function packKey(x: number, y: number): TileKey {
-  return ((y << SHIFT) | (x & 511)) >>> 0;
-}
 
 /** Features keep this squared distance clear of the spawn tile (Euclidean 16). */
 const SPAWN_CLEAR_SQ = 256;
@@ -206,8 +195,9 @@ export class ChunkedWorld {
     if (biomeAt(startX + 8, startY + 8) === 'scorched' && Math.max(cx, cy) >= 2) {
       this._rollCluster(rng, startX, startY, 'petro', 0.25, 2, 2, p.petro);
     }
-    // 6. Landmarks continue on the main stream.
-    if (options.landmarks !== false) this._genLandmarks(rng, cx, cy, startX, startY);
+    // 6. Landmarks continue on the main stream. A chunk whose landmarks are already listed (read
+    // from a save whose chunk history lacks the chunk) keeps those and rolls none again.
+    if (options.landmarks !== false && !this._hasChunkLandmarks(cx, cy)) this._genLandmarks(rng, cx, cy, startX, startY);
     // 7. Features draw from streams of their own.
     this._genTerrainFeatures(cx, cy, startX, startY);
   }
@@ -311,9 +301,17 @@ export class ChunkedWorld {
     }
   }
 
+  /** Whether a listed landmark belongs to chunk (cx, cy). */
+  private _hasChunkLandmarks(cx: number, cy: number): boolean {
+    for (const lm of this.landmarks) if (lm.cx === cx && lm.cy === cy) return true;
+    return false;
+  }
+
   _landmarkFits(lm: Landmark | null | undefined): boolean {
     if (!lm) return false;
     if (this.suppressedLandmarkIds.has(lm.id)) return false;
+    // Ids are unique: a saved world is read back keeping the first landmark of each id.
+    for (const other of this.landmarks) if (other.id === lm.id) return false;
     const { x, y, w, h } = lm;
     if (![x, y, w, h].every(Number.isInteger) || w < 1 || h < 1) return false;
     if (x < 1 || y < 1 || x + w >= GRID_W || y + h >= GRID_H) return false;
@@ -493,7 +491,7 @@ export class ChunkedWorld {
     for (let y = startY - 2; y < startY + CHUNK_SIZE + 2; y++) {
       for (let x = startX - 2; x < startX + CHUNK_SIZE + 2; x++) {
         if (!field.isSite(x, y)) continue;
-        for (const [dx, dy] of CLIFF_BRIDGE_PAIRS) {
+        for (const [dx, dy] of CLIFF_BRIDGE_OFFSETS) {
           if (!field.isSite(x + dx, y + dy)) continue;
           this._fillWith(field, x + Math.floor(dx / 2), y + Math.floor(dy / 2));
           this._fillWith(field, x + Math.ceil(dx / 2), y + Math.ceil(dy / 2));
@@ -688,18 +686,6 @@ export class ChunkedWorld {
     return anchor;
   }
 }
-
-/** Seal partner offsets, as plain pairs for the hot loop. */
-const CLIFF_BRIDGE_PAIRS: readonly (readonly [number, number])[] = [
-  [2, -2],
-  [2, -1],
-  [2, 0],
-  [2, 1],
-  [2, 2],
-  [1, 2],
-  [1, -2],
-  [0, 2],
-];
 
 /** A new world for the seed and options; no chunk is generated. */
 export function generateWorld(seed: number = DEFAULT_WORLD_SEED, options: GenerateWorldOptions = {}): ChunkedWorld {

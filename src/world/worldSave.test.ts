@@ -164,6 +164,30 @@ describe('tolerant reading', () => {
     expect(snapshot(dirty)).toEqual(snapshot(clean));
   });
 
+  it('keeps the saved landmarks of a chunk the history lacks, rolling none again when it generates', () => {
+    const w = explored(3, FULL, 6);
+    const section = w.serialize();
+    const chunks = section.generatedChunks;
+    const back = restored({ ...section, generatedChunks: [-1, 'junk'] });
+    // Later reveals generate the chunks; each already has its landmarks from the save.
+    for (const k of chunks) back.ensureChunk(k & 31, k >>> 5);
+    expect(snapshot(back).landmarks).toEqual(snapshot(w).landmarks);
+    expect(snapshot(restored(back.serialize()))).toEqual(snapshot(back));
+  });
+
+  it('never lists two landmarks with one id, so the list reads back whole', () => {
+    const w = explored(3, FULL, 6);
+    const lm = w.landmarks[0]!;
+    const section = w.serialize();
+    // The same id saved for a landmark in another chunk: the chunk that rolls that id gets none.
+    const ox = lm.cx === 0 ? 1 : lm.cx - 1;
+    const moved = { ...section.landmarks[0]!, x: ox * 16 + 5, y: lm.cy * 16 + 5, cx: ox, cy: lm.cy };
+    const back = restored({ ...section, landmarks: [moved], generatedChunks: [] });
+    back.ensureChunk(lm.cx, lm.cy);
+    expect(back.landmarks.map((l) => [l.id, l.x, l.y])).toEqual([[lm.id, moved.x, moved.y]]);
+    expect(snapshot(restored(back.serialize()))).toEqual(snapshot(back));
+  });
+
   it('leaves a world untouched for a missing section', () => {
     const w = explored(2, FULL, 1);
     const before = snapshot(w);
