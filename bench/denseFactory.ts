@@ -21,6 +21,9 @@ export function denseFactory(modules: number): Game {
   game.inventory.set('silica', 1); // no new-player hint to work out while building
   // Widget (sentry) mode: no raid pressure, so no raids come to add their own cost to the figures.
   game.sentryMode = true;
+  // Nor AUTON bases: their defenders would wake at the lines and be measured with them. Every
+  // chunk has had its roll (the reveal above), so none come back.
+  for (const base of [...game.autonBases]) game._removeAutonBase(base);
   for (let y = 32; y < GRID_H; y += REACTOR_STEP) {
     for (let x = 32; x < GRID_W; x += REACTOR_STEP) godPlace(game, 'omniReactor', x, y);
   }

@@ -23,6 +23,8 @@ for (const size of [1000, 10000]) {
 
   const idle = denseFactory(size);
   blockEverything(idle);
+  // Blocked lines stay blocked: the warm-up only lets the tick settle, as for the busy factory.
+  for (let i = 0; i < WARMUP_TICKS; i++) idle.tick(SIM_STEP_MS);
   const i = bench('Factory tick, idle (outputs blocked)', label, () => idle.tick(SIM_STEP_MS), { inner: 20 });
   report(i);
   results.set(`idle${size}`, i);

@@ -11,6 +11,7 @@ import * as moduleOps from './moduleOps';
 import * as placement from './placement';
 import { adoptLoadedGame, clearSavedGame, loadGameFromData, saveGameToStore, serializeGame, type SaveKeyValueStore } from './savedGame';
 import { computePower, rebuildPoweredTiles } from './powerGrid';
+import { tileMirror } from './tileMirror';
 import { bgmCategory, runTick } from './tick';
 import * as trades from './trades';
 import { applyUpgradeCarry, captureUpgradeCarry, type UpgradeCarry } from './upgradeCarry';
@@ -173,6 +174,19 @@ const PRESET_INVENTORY: readonly string[] = [
 
 // ---------------------------------------------------------------------------------------------
 // Seeds, spawn and small pure utilities
+
+// Passive wear asks for the biome hazard of every module every tick, and `biomeHazard` answers
+// by an own-key lookup; neighbouring modules mostly share a biome, so the last answer is kept.
+let lastBiome: BiomeId | null = null;
+let lastHazard: ReturnType<typeof biomeHazard> | null = null;
+
+function hazardOfBiome(id: BiomeId): ReturnType<typeof biomeHazard> {
+  if (id !== lastBiome || lastHazard === null) {
+    lastHazard = biomeHazard(id);
+    lastBiome = id;
+  }
+  return lastHazard;
+}
 
 /** A random unsigned 32-bit seed (platform random; never used by world generation itself). */
 export function randomSeed(): number {
@@ -487,13 +501,18 @@ export class Game {
     return x >= 0 && x < GRID_W && y >= 0 && y < GRID_H;
   }
 
-  // Keys wrap outside the grid, so every lookup tests bounds first.
+  // Keys wrap outside the grid, so every lookup tests bounds first. Both read the maps' tile
+  // mirrors (tileMirror.ts): the module loop asks these many times a tick.
   moduleAt(x: number, y: number): ModuleRecord | null {
-    return this.inBounds(x, y) ? (this.moduleGrid.get(packKey(x, y)) ?? null) : null;
+    if (!this.inBounds(x, y)) return null;
+    const tiles = tileMirror(this.moduleGrid);
+    return (tiles !== null ? tiles[packKey(x, y)] : this.moduleGrid.get(packKey(x, y))) ?? null;
   }
 
   nodeAt(x: number, y: number): ResourceNode | null {
-    return this.inBounds(x, y) ? (this.nodeMap.get(packKey(x, y)) ?? null) : null;
+    if (!this.inBounds(x, y)) return null;
+    const tiles = tileMirror(this.nodeMap);
+    return (tiles !== null ? tiles[packKey(x, y)] : this.nodeMap.get(packKey(x, y))) ?? null;
   }
 
   landmarkAt(x: number, y: number): Landmark | null {
@@ -519,7 +538,7 @@ export class Game {
   }
 
   terrainDecayFactorAt(x: number, y: number): number {
-    return this.isSafeTile(x, y) ? 0 : biomeHazard(biomeAt(x, y)).decayFactor;
+    return this.isSafeTile(x, y) ? 0 : hazardOfBiome(biomeAt(x, y)).decayFactor;
   }
 
   terrainRaidFactorAt(x: number, y: number): number {

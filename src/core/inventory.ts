@@ -70,11 +70,40 @@ interface OneKind {
 }
 const oneKindLists = new WeakMap<readonly string[], OneKind>();
 
-/** The one item a bin list holds, or null when it is mixed (or holds a non-id). */
-function oneKindOf(buf: readonly string[]): string | null {
+// The pass also remembers, by list position, which bin list it met there and that list's entry
+// above (a list's entry, once made, is only ever updated in place), so a bin seen again at the
+// same place needs no weak-map lookup.
+interface BinSlots {
+  readonly bufs: (readonly string[] | undefined)[];
+  readonly known: (OneKind | undefined)[];
+}
+const binSlots = new WeakMap<readonly ModuleRecord[], BinSlots>();
+
+function binSlotsFor(modules: readonly ModuleRecord[]): BinSlots {
+  let slots = binSlots.get(modules);
+  if (slots === undefined) {
+    slots = { bufs: [], known: [] };
+    binSlots.set(modules, slots);
+  }
+  if (slots.bufs.length > modules.length) {
+    slots.bufs.length = modules.length;
+    slots.known.length = modules.length;
+  }
+  return slots;
+}
+
+/** The one item the bin list at list position `i` holds, or null when it is mixed (or holds a non-id). */
+function oneKindAt(slots: BinSlots, i: number, buf: readonly string[]): string | null {
   const n = buf.length;
   const first = buf[0]!;
-  const known = oneKindLists.get(buf);
+  let known: OneKind | undefined;
+  if (slots.bufs[i] === buf) {
+    known = slots.known[i] ?? oneKindLists.get(buf);
+  } else {
+    known = oneKindLists.get(buf);
+    slots.bufs[i] = buf;
+  }
+  slots.known[i] = known;
   if (known !== undefined && known.length === n && known.item === first && buf[n - 1] === first) return first;
   if (!isItemId(first)) return null;
   for (let j = 1; j < n; j++) if (buf[j] !== first) return null;
@@ -82,7 +111,9 @@ function oneKindOf(buf: readonly string[]): string | null {
     known.length = n;
     known.item = first;
   } else {
-    oneKindLists.set(buf, { length: n, item: first });
+    known = { length: n, item: first };
+    oneKindLists.set(buf, known);
+    slots.known[i] = known;
   }
   return first;
 }
@@ -106,14 +137,28 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
     return;
   }
   binTotals.clear();
+  const slots = binSlotsFor(modules);
+  // Neighbouring bins mostly hold the same item: their counts are summed before one map update.
+  // Items still enter the totals in the order of the first bin holding each.
+  let runItem: string | null = null;
+  let runCount = 0;
   for (let i = 0; i < modules.length; i++) {
     const buf = binItems(modules[i]!);
     if (!buf || buf.length === 0) continue;
-    const one = oneKindOf(buf);
+    const one = oneKindAt(slots, i, buf);
     if (one !== null) {
-      bump(binTotals, one, buf.length);
+      if (one === runItem) {
+        runCount += buf.length;
+      } else {
+        if (runItem !== null) bump(binTotals, runItem, runCount);
+        runItem = one;
+        runCount = buf.length;
+      }
       continue;
     }
+    if (runItem !== null) bump(binTotals, runItem, runCount);
+    runItem = null;
+    runCount = 0;
     // A mixed list (older saves): count runs of equal items, one map update per run.
     let run = buf[0]!;
     let count = 0;
@@ -129,8 +174,13 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
     }
     if (isItemId(run)) bump(binTotals, run, count);
   }
-  for (const [id, total] of binTotals) if ((inv.get(id) ?? 0) < total) inv.set(id, total);
+  if (runItem !== null) bump(binTotals, runItem, runCount);
+  binTotals.forEach(raiseToTotal, inv);
   binTotals.clear();
+}
+
+function raiseToTotal(this: Map<string, number>, total: number, id: string): void {
+  if ((this.get(id) ?? 0) < total) this.set(id, total);
 }
 
 /**

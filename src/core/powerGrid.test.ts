@@ -289,3 +289,31 @@ describe('against a plain model', () => {
     expect(consumers.map((m) => m.powered)).toEqual(consumers.map((m) => want.get(m)));
   });
 });
+
+describe('the pass between ticks', () => {
+  test('follows records swapped, replaced or retyped in place, and flags changed from outside', () => {
+    const g = grid();
+    put(g, 'solarRelay', 40, 40);
+    const a = put(g, 'extractor', 41, 40);
+    const bin = put(g, 'storageBin', 42, 41); // needs no power
+    const far = put(g, 'extractor', 60, 60); // outside every zone
+    pass(g);
+    expect([g.powerDemand, ...powered([a, bin, far])]).toEqual([2, true, true, false]);
+
+    g.modules.reverse();
+    a.powered = false;
+    far.powered = true;
+    g.computePower();
+    expect([g.powerDemand, ...powered([a, bin, far])]).toEqual([2, true, true, false]);
+
+    // A record of another type at the same list position, then a record whose type changes.
+    const forge = put(g, 'alloyForge', 39, 40);
+    g.modules[g.modules.indexOf(bin)] = forge;
+    g.modules.pop();
+    g.computePower();
+    expect([g.powerDemand, g.brownout, forge.powered]).toEqual([8, true, false]);
+    forge.type = 'storageBin';
+    g.computePower();
+    expect([g.powerDemand, g.brownout, forge.powered, a.powered]).toEqual([2, false, true, true]);
+  });
+});

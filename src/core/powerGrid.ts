@@ -328,11 +328,69 @@ function sortWalkOrder(order: number[], draws: readonly number[], candidates: re
   byTile.length = 0;
 }
 
+// --- what each module is to the grid, kept by list position ------------------------------------
+// The pass needs each module's catalogue row and its part in the grid (source, consumer, needs no
+// power, no row at all). They are looked up once and kept by list position; an entry is used only
+// while the same record of the same type still stands at that position, so a placement, removal,
+// reorder or load simply refreshes the entries it shifted. No map lookup per module per tick.
+
+const ROLE_NONE = 0; // no catalogue row: never powered
+const ROLE_SOURCE = 1;
+const ROLE_FREE = 2; // needs no power: powered wherever it stands
+const ROLE_CONSUMER = 3;
+const ROLE_MASK = 3;
+const IS_BUFFER = 4;
+const IS_TOWER = 8;
+
+interface RoleTable {
+  readonly defs: ReadonlyMap<string, ModuleDef>;
+  readonly records: (ModuleRecord | undefined)[];
+  readonly types: unknown[];
+  readonly rows: (ModuleDef | undefined)[];
+  readonly roles: number[];
+}
+
+const roleTables = new WeakMap<readonly ModuleRecord[], RoleTable>();
+
+function roleTableFor(modules: readonly ModuleRecord[], defs: ReadonlyMap<string, ModuleDef>): RoleTable {
+  let t = roleTables.get(modules);
+  if (t === undefined || t.defs !== defs) {
+    t = { defs, records: [], types: [], rows: [], roles: [] };
+    roleTables.set(modules, t);
+  }
+  const n = modules.length;
+  if (t.records.length > n) {
+    t.records.length = n;
+    t.types.length = n;
+    t.rows.length = n;
+    t.roles.length = n;
+  }
+  return t;
+}
+
+function refreshRole(t: RoleTable, i: number, m: ModuleRecord): number {
+  const type = m.type;
+  const def = t.defs.get(type);
+  let role = def === undefined ? ROLE_NONE : def.powerSource ? ROLE_SOURCE : def.power < 0 ? ROLE_CONSUMER : ROLE_FREE;
+  if (type === 'surgeBuffer') role |= IS_BUFFER;
+  else if (type === 'signalTower') role |= IS_TOWER;
+  t.records[i] = m;
+  t.types[i] = type;
+  t.rows[i] = def;
+  t.roles[i] = role;
+  return role;
+}
+
+const towerScratch: ModuleRecord[] = [];
+
 /**
  * The per-tick pass: rebuilds the zone map when dirty, sums supply and demand, lets Surge Buffers
  * pass charge, cover a shortfall and charge from surplus, declares a brownout, sets every
  * module's `powered` flag (in a brownout feeding the smallest draws first), and tells the fog when
  * a Signal Tower's power changed. Wrecks supply and draw nothing and stay unpowered.
+ *
+ * One walk of the module list sums supply and demand and already sets the flags a tick without a
+ * brownout ends with (nothing between reads them); only a brownout walks the list again.
  */
 export function computePower(game: Game): void {
   if (game._powerDirty) {
@@ -346,18 +404,61 @@ export function computePower(game: Game): void {
   const stormActive = game.storm != null;
   const buffers = bufferScratch;
   buffers.length = 0;
+  const towers = towerScratch;
+  towers.length = 0;
+  const table = roleTableFor(modules, defs);
+  const records = table.records;
+  const types = table.types;
+  const rows = table.rows;
+  const roles = table.roles;
 
-  // Supply and demand.
+  // Supply and demand, and the flags of a tick without a brownout.
   let supply = 0;
   let demand = 0;
   for (let i = 0; i < modules.length; i++) {
     const m = modules[i]!;
-    if (m.type === 'surgeBuffer') buffers.push(m);
-    if (!(m.hp > 0)) continue;
-    const def = defs.get(m.type);
-    if (!def) continue;
-    if (def.powerSource) supply += sourceSupply(m, def, stormActive);
-    else if (def.power < 0 && inZone(tiles, bits, m)) demand += statFor(m, 'powerDraw', -def.power);
+    const role = records[i] === m && types[i] === m.type ? roles[i]! : refreshRole(table, i, m);
+    if (role > ROLE_MASK) {
+      if ((role & IS_BUFFER) !== 0) buffers.push(m);
+      else towers.push(m);
+    }
+    // Each role reads the record in its own branch (its hp too): fewer record shapes meet at each
+    // read, which keeps those reads cheap.
+    switch (role & ROLE_MASK) {
+      case ROLE_CONSUMER: {
+        if (!(m.hp > 0)) {
+          if (m.powered !== false) m.powered = false;
+          break;
+        }
+        const x = m.x;
+        const y = m.y;
+        let zoned = false;
+        if ((x | 0) === x && (y | 0) === y && x >= 0 && x < GRID_W && y >= 0 && y < GRID_H) {
+          const k = (y << 9) | x;
+          zoned = bits !== null ? bits[k] === 1 : tiles.has(k);
+        }
+        if (zoned) demand += statFor(m, 'powerDraw', -rows[i]!.power);
+        // Written only when it changes: most flags keep their value from tick to tick.
+        if (m.powered !== zoned) m.powered = zoned;
+        break;
+      }
+      case ROLE_SOURCE:
+        if (!(m.hp > 0)) {
+          if (m.powered !== false) m.powered = false;
+          break;
+        }
+        supply += sourceSupply(m, rows[i]!, stormActive);
+        if (m.powered !== true) m.powered = true;
+        break;
+      case ROLE_FREE:
+        // Types that need no power are powered even outside every zone; wrecks never.
+        if (!(m.hp > 0)) {
+          if (m.powered !== false) m.powered = false;
+        } else if (m.powered !== true) m.powered = true;
+        break;
+      default:
+        if (m.powered !== false) m.powered = false;
+    }
   }
 
   // Surge Buffers: rates reset, then buffer to buffer, shortfall cover and surplus charging.
@@ -409,53 +510,37 @@ export function computePower(game: Game): void {
   game.powerDemand = demand;
   game.brownout = brownout;
 
-  // Flags. In a brownout the consumers on powered tiles wait for the allocation below.
-  const candidates = candidateScratch;
-  candidates.length = 0;
-  candidateDraw.length = 0;
-  for (let i = 0; i < modules.length; i++) {
-    const m = modules[i]!;
-    if (!(m.hp > 0)) {
+  if (brownout) {
+    // The consumers on powered tiles wait for the allocation.
+    const candidates = candidateScratch;
+    candidates.length = 0;
+    candidateDraw.length = 0;
+    for (let i = 0; i < modules.length; i++) {
+      const m = modules[i]!;
+      if (!(m.hp > 0)) continue;
+      if ((roles[i]! & ROLE_MASK) !== ROLE_CONSUMER) continue;
       m.powered = false;
-      continue;
+      if (inZone(tiles, bits, m)) {
+        candidates.push(m);
+        // A draw that is not a number (a damaged variant) never fits the budget.
+        const draw = statFor(m, 'powerDraw', -rows[i]!.power);
+        candidateDraw.push(draw === draw ? draw : Infinity);
+      }
     }
-    const def = defs.get(m.type);
-    if (!def) {
-      m.powered = false;
-      continue;
-    }
-    if (def.powerSource || !(def.power < 0)) {
-      // Live sources, and types that need no power, are powered even outside every zone.
-      m.powered = true;
-      continue;
-    }
-    const zoned = inZone(tiles, bits, m);
-    if (!brownout) {
-      m.powered = zoned;
-      continue;
-    }
-    m.powered = false;
-    if (zoned) {
-      candidates.push(m);
-      // A draw that is not a number (a damaged variant) never fits the budget.
-      const draw = statFor(m, 'powerDraw', -def.power);
-      candidateDraw.push(draw === draw ? draw : Infinity);
-    }
+    allocateBrownout(game, buffers, candidates, supply);
+    candidates.length = 0;
   }
-
-  if (brownout) allocateBrownout(game, buffers, candidates, supply);
-  candidates.length = 0;
   buffers.length = 0;
 
   // Reveal hook: a tower whose power changed since the reveal set last saw it changes the fog.
-  for (let i = 0; i < modules.length; i++) {
-    const m = modules[i]!;
-    if (m.type !== 'signalTower') continue;
+  for (let i = 0; i < towers.length; i++) {
+    const m = towers[i]!;
     if ((m._revealPowered === true) !== m.powered) {
       m._revealPowered = m.powered;
       game._revealDirty = true;
     }
   }
+  towers.length = 0;
 }
 
 /**

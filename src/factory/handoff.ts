@@ -79,6 +79,15 @@ function bufferOf(m: ModuleRecord, key: 'inputBuf' | 'coolantBuf' | 'ammoBuf' | 
   return fresh;
 }
 
+/** `bufferOf(m, 'inputBuf')` by a plain field read, for the recipe inputs every line feeds. */
+function inputBufOf(m: ModuleRecord): string[] {
+  const b = m.inputBuf;
+  if (Array.isArray(b)) return b;
+  const fresh: string[] = [];
+  m.inputBuf = fresh;
+  return fresh;
+}
+
 function countItem(buf: readonly string[], item: string): number {
   let n = 0;
   for (let i = 0; i < buf.length; i++) if (buf[i] === item) n++;
@@ -105,6 +114,27 @@ function sideFacing(target: ModuleRecord, from: ModuleRecord | null): number {
     if (d >= 0) return d;
   }
   return (rotOf(target) + 2) & 3;
+}
+
+// --- catalogue rows by type -----------------------------------------------------------------
+// The hand-off asks for a row per offer, and a line hands items between the same few types over
+// and over; the last four rows found are kept in front of the catalogue lookup. The catalogue
+// never changes once built, so a kept row is the row the catalogue would answer.
+
+const KEPT_ROWS = 4;
+const keptTypes: unknown[] = Array<unknown>(KEPT_ROWS).fill(undefined);
+const keptRows: (ModuleDef | undefined)[] = Array<ModuleDef | undefined>(KEPT_ROWS).fill(undefined);
+let keptNext = 0;
+
+function catalogueRow(type: string): ModuleDef | undefined {
+  for (let i = 0; i < KEPT_ROWS; i++) if (keptTypes[i] === type) return keptRows[i];
+  const def = MODULE_DEFS.get(type);
+  if (typeof type === 'string') {
+    keptTypes[keptNext] = type;
+    keptRows[keptNext] = def;
+    keptNext = (keptNext + 1) % KEPT_ROWS;
+  }
+  return def;
 }
 
 // --- the acceptance chain -------------------------------------------------------------------
@@ -162,7 +192,7 @@ function acceptCoolant(target: ModuleRecord, cap: number): boolean {
 }
 
 function acceptPerItemCapped(target: ModuleRecord, item: string): boolean {
-  const buf = bufferOf(target, 'inputBuf');
+  const buf = inputBufOf(target);
   if (countItem(buf, item) >= PER_ITEM_CAP) return false;
   buf.push(item);
   return true;
@@ -225,22 +255,46 @@ function acceptDataCentre(target: ModuleRecord, item: string, def: ModuleDef): b
   return true;
 }
 
+// The last answer to "is this item an input of that recipe", kept for a frozen input table.
+let lastInputs: object | null = null;
+let lastInputItem = '';
+let lastIsInput = false;
+
+function isRecipeInput(inputs: Readonly<Record<string, number>>, item: string): boolean {
+  if (inputs === lastInputs && item === lastInputItem) return lastIsInput;
+  const yes = Object.hasOwn(inputs, item) && (inputs[item] ?? 0) > 0;
+  if (Object.isFrozen(inputs)) {
+    lastInputs = inputs;
+    lastInputItem = item;
+    lastIsInput = yes;
+  }
+  return yes;
+}
+
 function acceptRecipeInput(target: ModuleRecord, def: ModuleDef, item: string): boolean {
   const recipe = recipeOf(target, def);
   if (!recipe) return false;
-  const inputs = recipe.inputs;
-  if (!Object.hasOwn(inputs, item) || !((inputs[item] ?? 0) > 0)) return false;
+  if (!isRecipeInput(recipe.inputs, item)) return false;
   // Counted per item, so one plentiful input never crowds out another.
   return acceptPerItemCapped(target, item);
 }
 
 function acceptByType(target: ModuleRecord, def: ModuleDef, item: string, game: Game, from: ModuleRecord | null): boolean {
+  // The commonest targets come first: belts, the recipe machines and bins.
   switch (target.type) {
     case 'conveyor':
     case 'splitter':
     case 'neuralRouter':
     case 'underBelt':
       return acceptBelt(target, item, from);
+    case 'smelter':
+    case 'polymerPlant':
+    case 'workbench':
+    case 'alloyForge':
+    case 'fabricator':
+    case 'quantumCompressor':
+    case 'forgeEngine':
+      return acceptRecipeInput(target, def, item);
     case 'pipe':
       return acceptPipe(target, item, from);
     case 'storageBin':
@@ -347,7 +401,7 @@ export function tryReceive(
 ): boolean {
   if (!target || !(target.hp > 0)) return false;
   if (typeof item !== 'string' || item === '') return false;
-  const def = MODULE_DEFS.get(target.type);
+  const def = catalogueRow(target.type);
   if (!def || !def.acceptsInput) return false;
   const sender = from ?? null;
   if (!acceptByType(target, def, item, game, sender)) return false;
@@ -440,14 +494,29 @@ export function conveyorInputRot(m: ModuleRecord | null | undefined): number {
 /** The recipe a module runs: its chosen table entry (or the default), its fixed recipe, or null. */
 export function effectiveRecipe(m: ModuleRecord | null | undefined): RecipeDef | null {
   if (!m) return null;
-  const def = MODULE_DEFS.get(m.type);
+  const def = catalogueRow(m.type);
   return def ? recipeOf(m, def) : null;
 }
 
+// The last recipe table entry found. Machines and the belts feeding them ask for the same few
+// entries over and over, and a frozen table (every catalogue row's is) never changes its answer.
+let lastRecipes: object | null = null;
+let lastRecipeId: unknown = undefined;
+let lastRecipe: RecipeDef | null = null;
+
 /** `effectiveRecipe` for a caller that already holds the row. */
 export function recipeOf(m: ModuleRecord, def: ModuleDef): RecipeDef | null {
-  if (def.recipes) return recipeById(def, m.recipeId ?? def.defaultRecipeId) ?? null;
-  return def.recipe ?? null;
+  const recipes = def.recipes;
+  if (!recipes) return def.recipe ?? null;
+  const id = m.recipeId ?? def.defaultRecipeId;
+  if (recipes === lastRecipes && id === lastRecipeId) return lastRecipe;
+  const recipe = recipeById(def, id) ?? null;
+  if (Object.isFrozen(recipes)) {
+    lastRecipes = recipes;
+    lastRecipeId = id;
+    lastRecipe = recipe;
+  }
+  return recipe;
 }
 
 export interface ProducerRef {

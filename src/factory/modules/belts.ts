@@ -6,7 +6,7 @@
 import { DIRS } from '../../core/config';
 import { statFor } from '../../progression/variants';
 import { conveyorInputRot, moduleInFront, tryPullFromSourceSide, tryReceive } from '../handoff';
-import { applyDecay } from './maintenance';
+import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
 
 /** Tiles per second of every belt-family type before variants. */
@@ -47,7 +47,12 @@ function release(m: ModuleRecord): void {
 
 /** Wear, pull when empty, then the moving part; false when the step ends before the out edge. */
 function carry(m: ModuleRecord, game: StepGame, dt: number, mayPull: boolean): boolean {
-  applyDecay(m, game, dt);
+  // Wear, with this type's own read and write of hp (see `wornHp`).
+  const worn = wornHp(m, m.hp, game, dt);
+  if (worn !== WEAR_UNCHANGED) {
+    m.hp = worn;
+    if (!(worn > 0)) failFromWear(m, game);
+  }
   const alive = m.hp > 0;
   if (m.item == null && m.powered && alive && mayPull) tryPullFromSourceSide(m, game);
   // An unpowered or dead belt leaves its item where it is.
@@ -179,7 +184,12 @@ export function underBeltFeedsSurface(m: ModuleRecord, game: StepGame): boolean 
  * A tunnel costs two tiles' crossing time whatever its length.
  */
 export function underBeltStep(m: ModuleRecord, game: StepGame, dt: number): void {
-  applyDecay(m, game, dt);
+  // Wear, with this type's own read and write of hp (see `wornHp`).
+  const worn = wornHp(m, m.hp, game, dt);
+  if (worn !== WEAR_UNCHANGED) {
+    m.hp = worn;
+    if (!(worn > 0)) failFromWear(m, game);
+  }
   const alive = m.hp > 0;
   let isExit: boolean | undefined;
   if (m.item == null && m.powered && alive) {

@@ -3,7 +3,7 @@
 
 import { statFor } from '../../progression/variants';
 import { tryPushFromOutputBuf } from '../handoff';
-import { applyDecay } from './maintenance';
+import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
 
 /** Mining period at a `mineRate` of 1, ms. */
@@ -23,7 +23,12 @@ export function initExtractor(m: ModuleRecord): void {
  * step with room; blocked time is not made up. Nodes are never used up.
  */
 export function extractorStep(m: ModuleRecord, game: StepGame, dt: number): void {
-  applyDecay(m, game, dt);
+  // Wear, with this type's own read and write of hp (see `wornHp`).
+  const worn = wornHp(m, m.hp, game, dt);
+  if (worn !== WEAR_UNCHANGED) {
+    m.hp = worn;
+    if (!(worn > 0)) failFromWear(m, game);
+  }
   if (!m.powered || !(m.hp > 0)) return;
   const node = game.nodeAt(m.x, m.y);
   if (!node) return;

@@ -4,7 +4,7 @@
 
 import { statFor } from '../../progression/variants';
 import { effectiveRecipe, tryPushFromOutputBuf } from '../handoff';
-import { applyDecay } from './maintenance';
+import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleData, ModuleFamily, ModuleRecord, RecipeDef, StepGame } from './types';
 
 /** Products a machine holds; a cycle starts only when its whole batch fits. */
@@ -77,7 +77,12 @@ function removeEarliest(buf: string[], item: string, n: number): void {
  * counting the starting step. An unpowered machine still pushes its products out.
  */
 export function processorStep(m: ModuleRecord, game: StepGame, dt: number): void {
-  applyDecay(m, game, dt);
+  // Wear, with this type's own read and write of hp (see `wornHp`).
+  const worn = wornHp(m, m.hp, game, dt);
+  if (worn !== WEAR_UNCHANGED) {
+    m.hp = worn;
+    if (!(worn > 0)) failFromWear(m, game);
+  }
   if (!(m.hp > 0)) return;
   const recipe = effectiveRecipe(m);
   if (!recipe) return;

@@ -28,20 +28,39 @@ function changesZone(game: StepGame, m: ModuleRecord): boolean {
   return !!def && (def.powerSource || def.powerExtender);
 }
 
+/** What `wornHp` answers when wear leaves the record as it is. */
+export const WEAR_UNCHANGED = -1;
+
 /**
  * Passive wear: the first thing every module step but the Omni Reactor's does. Nothing wears
  * inside the starter safe zone, at 0 HP or during offline catch-up. A module worn to 0 HP fails:
  * it is unpowered, a source or extender takes its zone with it, and the log says so once.
  */
 export function applyDecay(m: ModuleRecord, game: StepGame, dt: number): void {
-  if (!(m.hp > 0) || game._offlineMode === true) return;
+  const next = wornHp(m, m.hp, game, dt);
+  if (next === WEAR_UNCHANGED) return;
+  m.hp = next;
+  if (!(next > 0)) failFromWear(m, game);
+}
+
+/**
+ * The wear rule without its write: the hp a module of hp `hp` has after this step's wear, or
+ * `WEAR_UNCHANGED` when it does not wear. A step that runs every tick on many modules reads and
+ * writes `hp` itself (then calls `failFromWear` at 0), so those reads happen in code that meets
+ * one module type, not in a helper that every record shape passes through.
+ */
+export function wornHp(m: ModuleRecord, hp: number, game: StepGame, dt: number): number {
+  if (!(hp > 0) || game._offlineMode === true) return WEAR_UNCHANGED;
   const factor = game.terrainDecayFactorAt(m.x, m.y);
-  if (!(factor > 0)) return;
+  if (!(factor > 0)) return WEAR_UNCHANGED;
   const perSecond = statFor(m, 'decayRate', 1) * BASE_DECAY_PER_SECOND * factor;
   // A variant that stops wear never turns it into healing.
-  if (!(perSecond > 0) || !(dt > 0)) return;
-  m.hp = Math.max(0, m.hp - (perSecond * dt) / 1000);
-  if (m.hp > 0) return;
+  if (!(perSecond > 0) || !(dt > 0)) return WEAR_UNCHANGED;
+  return Math.max(0, hp - (perSecond * dt) / 1000);
+}
+
+/** A module worn to 0 HP: unpowered, a source or extender takes its zone with it, one log line. */
+export function failFromWear(m: ModuleRecord, game: StepGame): void {
   m.powered = false;
   if (changesZone(game, m)) game._powerDirty = true;
   game.log(`${moduleName(game, m)} at (${m.x},${m.y}) failed.`);

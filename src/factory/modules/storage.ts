@@ -4,7 +4,7 @@
 // and gives items back out to belts.
 
 import { isLiquidItem } from '../../core/resources';
-import { applyDecay } from './maintenance';
+import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
 
 export function initStorageBin(m: ModuleRecord): void {
@@ -39,7 +39,12 @@ export function normalizeStorageBin(m: ModuleRecord): void {
 }
 
 export function storageBinStep(m: ModuleRecord, game: StepGame, dt: number): void {
-  applyDecay(m, game, dt);
+  // Wear, with this type's own read and write of hp (see `wornHp`).
+  const worn = wornHp(m, m.hp, game, dt);
+  if (worn !== WEAR_UNCHANGED) {
+    m.hp = worn;
+    if (!(worn > 0)) failFromWear(m, game);
+  }
   normalizeStorageBin(m);
 }
 
