@@ -156,6 +156,13 @@ export function safeMetadata(value: unknown): SlotMeta[] {
   return out;
 }
 
+/** Whether a failure is the storage being full (a quota error of either store). */
+export function isStorageFullError(e: unknown): boolean {
+  if (!e || typeof e !== 'object') return false;
+  const { name, code } = e as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
 function errorOf(value: unknown, fallback: string): Error {
   if (value instanceof Error) return value;
   if (value && typeof value === 'object' && typeof (value as { message?: unknown }).message === 'string') {
