@@ -249,6 +249,8 @@ export interface UiSaveManager {
   createSlot(game: Game, name?: string | null): Promise<{ id: string } | null>;
   saveToSlot(slotId: string, game: Game): Promise<boolean>;
   list(): unknown[];
+  /** Whether the last failed save failed because storage is full. */
+  readonly lastSaveStorageFull?: boolean;
 }
 
 export interface UiMenuScreen {
@@ -1253,7 +1255,7 @@ export class UI {
     }
     const ok = await sm.saveToSlot(active, this.game);
     if (!ok) {
-      this.flashToast('Device storage full — free a slot or delete an old save.', 'danger');
+      this.flashToast(sm.lastSaveStorageFull === true ? 'Device storage full — free a slot or delete an old save.' : 'Save failed.', 'danger');
       return false;
     }
     sm.setActiveSlotId(active);
