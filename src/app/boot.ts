@@ -3,6 +3,7 @@
 // frame coordinator, the GPU layers, the UI, input and the menus around that one `Game`, shows
 // the first screen and starts the main loop. Whatever escapes it ends on the start-up failure
 // screen, which never touches the saves: nothing that writes a save exists before the loop.
+import { audio } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
 import { desktopWidget, type DesktopBridge } from './desktopBridge';
@@ -231,6 +232,7 @@ export interface BootAssets {
 }
 
 export interface BootAudio {
+  /** Starts sound; start-up calls it from the first pointer press. */
   start?(): unknown;
   setListener?(l: unknown): void;
   updateEngine?(e: unknown): void;
@@ -287,6 +289,23 @@ function nullPerf(game: Game): BootPerfOverlay {
   return { game, sampleTick() {}, sampleRender() {}, frame() {} };
 }
 
+/**
+ * The audio manager takes the silent seam's place, so the game's sounds and music requests reach
+ * it from here on. Without one (no factory registered, or it failed to build) the game runs silent.
+ */
+function installAudio(env: BootEnv, parts: BootParts): BootAudio {
+  const make = parts.createAudioManager;
+  if (!make) return env.audio;
+  try {
+    const manager = make(env.kv);
+    audio.install(manager);
+    return manager;
+  } catch (err) {
+    console.warn('[boot] audio unavailable; the game runs silent:', err);
+    return env.audio;
+  }
+}
+
 function buildLayer(name: string, make: ((c: HTMLCanvasElement) => BootLayer | null) | undefined, canvas: HTMLElement | null): BootLayer | null {
   if (!make || !canvas) return null;
   try {
@@ -308,8 +327,9 @@ export async function boot(env: BootEnv, loader: LaunchLoader = createLaunchLoad
   const smokeMode = smokeModeOf(win.location.search);
   if (smokeMode) parts.smoke?.installWebGLSmokeCanvas2dGuard?.(smokeMode);
 
-  // 2. Mobile shell start, not awaited.
+  // 2. Mobile shell start, not awaited; then the audio manager behind the sound seam.
   void initMobile().catch(() => undefined);
+  const sound = installAudio(env, parts);
 
   // 3.
   loader.update(0.04, 'loading sprite sheets');
@@ -422,14 +442,14 @@ export async function boot(env: BootEnv, loader: LaunchLoader = createLaunchLoad
   ui.bindInput(input as never);
   ui.bindRenderer(renderer);
   ui.saveManager = saves as never;
-  ui.audio = env.audio;
+  ui.audio = sound;
 
   // 18. Music starts on the first pointer press anywhere.
   const startMusic = (): void => {
     gameCanvas.removeEventListener('pointerdown', startMusic);
     doc.removeEventListener('pointerdown', startMusic);
     try {
-      void Promise.resolve(env.audio.start?.()).catch((err) => console.warn('[boot] audio start failed:', err));
+      void Promise.resolve(sound.start?.()).catch((err) => console.warn('[boot] audio start failed:', err));
     } catch (err) {
       console.warn('[boot] audio start failed:', err);
     }
@@ -498,7 +518,7 @@ export async function boot(env: BootEnv, loader: LaunchLoader = createLaunchLoad
   };
   const menuOptions = {
     saveManager: saves,
-    audio: env.audio,
+    audio: sound,
     ui,
     lightLayer,
     buildTrayLayer,
@@ -545,7 +565,7 @@ export async function boot(env: BootEnv, loader: LaunchLoader = createLaunchLoad
     input,
     menuScreen,
     perf,
-    audio: env.audio,
+    audio: sound,
     publishSmokeAssertions: smokeState !== undefined && parts.smoke?.publishWebGLSmokeAssertions ? () => parts.smoke!.publishWebGLSmokeAssertions!(renderer, smokeState) : null,
     now: env.now,
     requestFrame: (cb) => void win.requestAnimationFrame(cb),
@@ -603,7 +623,7 @@ export async function boot(env: BootEnv, loader: LaunchLoader = createLaunchLoad
     perf,
     saves,
     terrain: env.assets.terrain,
-    audio: env.audio,
+    audio: sound,
     debug,
     god: ui.god,
     lightLayer,
