@@ -5,7 +5,9 @@
 // the HUD layer call. Collaborators arrive after construction, so every use of one tolerates its
 // absence; a missing page element only skips the page side of a write.
 import { GRID_H, GRID_W, TILE_SIZE } from '../core/config';
-import type { Game } from '../core/game';
+import type { Game, TerrainInfo } from '../core/game';
+import type { AutonBaseRecord } from '../units/autonBases';
+import type { Landmark } from '../world/landmarks';
 import type { GameEventKind } from '../core/events';
 import { HUD_ITEM_ORDER } from '../core/resources';
 import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
@@ -20,6 +22,7 @@ import * as configurePicker from './configurePicker';
 import * as moduleSettings from './moduleSettings';
 import * as infoPanel from './infoPanel';
 import * as variantInfo from './variantInfo';
+import * as groundInfo from './groundInfo';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -939,6 +942,45 @@ export class UI {
 
   _plainCost(cost: Readonly<Record<string, number>>): string {
     return infoPanel.plainCost(cost);
+  }
+
+  // ---- landmark, AUTON base and terrain info ------------------------------------------------------
+
+  showLandmarkInfo(landmark: Landmark | null | undefined): void {
+    if (!landmark) return;
+    this.hideContextMenu();
+    this._infoState = groundInfo.landmarkInfoState(landmark);
+    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, { landmark });
+    else this._showPageElement('info-panel', false);
+  }
+
+  showAutonBaseInfo(base: AutonBaseRecord | null | undefined): void {
+    if (!base) return;
+    this.hideContextMenu();
+    this._infoState = groundInfo.autonBaseInfoState(base);
+    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, { base });
+    else this._showPageElement('info-panel', false);
+  }
+
+  showTerrainInfo(xOrInfo: number | TerrainInfo, y?: number): void {
+    const info = typeof xOrInfo === 'number' ? (typeof y === 'number' ? this.game.terrainInfoAt(xOrInfo, y) : null) : xOrInfo;
+    if (!info) return;
+    this.hideContextMenu();
+    this._infoState = groundInfo.terrainInfoState(info);
+    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, {});
+    else this._showPageElement('info-panel', false);
+  }
+
+  _landmarkInfoState(landmark: Landmark): InfoState {
+    return groundInfo.landmarkInfoState(landmark);
+  }
+
+  _autonBaseInfoState(base: AutonBaseRecord): InfoState {
+    return groundInfo.autonBaseInfoState(base);
+  }
+
+  _terrainInfoState(info: TerrainInfo): InfoState {
+    return groundInfo.terrainInfoState(info);
   }
 
   // ---- variant stats and R&D slots ---------------------------------------------------------------
