@@ -9,6 +9,8 @@ import type { Game } from '../core/game';
 import { BuildTrayGLRenderer } from '../hud/buildTrayGlLayer';
 import { InputHandler } from '../input/input';
 import { FogGLRenderer } from '../render/fogGlLayer';
+import { LightLayer } from '../render/lightGlLayer';
+import { MinimapGLRenderer } from '../render/minimapGlLayer';
 import type { Renderer } from '../render/render';
 import { WorldGLRenderer } from '../render/world/worldGlLayer';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
@@ -92,6 +94,12 @@ export const bootParts: BootParts = {
   createAudioManager: (storage) => new AudioManager(browserAudioPlatform(storage)),
   createWorldLayer: (canvas) => new WorldGLRenderer(canvas),
   createFogLayer: (canvas) => new FogGLRenderer(canvas),
+  createLightLayer: (canvas, { forceUserEnabled }) => {
+    const layer = new LightLayer(canvas);
+    if (forceUserEnabled) layer.userEnabled = true;
+    return layer;
+  },
+  createMinimapLayer: (canvas) => new MinimapGLRenderer(canvas),
   createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),

@@ -65,6 +65,10 @@ export abstract class GpuLayer<C extends LayerCanvas = LayerCanvas> {
   protected _forgetContextObjects(): void {}
   /** After a restored context is set up. */
   protected _onContextRestored(): void {}
+  /** The warning of a set-up that threw. */
+  protected _warnInitFailure(err: unknown): void {
+    console.warn(`${this.area} init failed:`, err);
+  }
   /** After set-up threw (it already warned). */
   protected _onSetUpFailed(): void {
     this._applyVisibility(false);
@@ -103,7 +107,7 @@ export abstract class GpuLayer<C extends LayerCanvas = LayerCanvas> {
       this.supported = true;
       this.lost = false;
     } catch (err) {
-      console.warn(`${this.area} init failed:`, err);
+      this._warnInitFailure(err);
       this.gl = null;
       this.supported = false;
       this._onSetUpFailed();

@@ -4,6 +4,7 @@
 // toasts and panel refreshes, and offers the operations that input, the main loop, the menus and
 // the HUD layer call. Collaborators arrive after construction, so every use of one tolerates its
 // absence; a missing page element only skips the page side of a write.
+import type { MinimapView } from '../render/minimapGlLayer';
 import { GRID_H, GRID_W, TILE_SIZE } from '../core/config';
 import type { Game, TerrainInfo } from '../core/game';
 import type { AutonBaseRecord } from '../units/autonBases';
@@ -191,20 +192,7 @@ export interface SchematicModeRecord {
   [field: string]: unknown;
 }
 
-export interface MinimapView {
-  tileSize: number;
-  gridW: number;
-  gridH: number;
-  x0: number;
-  y0: number;
-  tilesW: number;
-  tilesH: number;
-  cssW: number;
-  cssH: number;
-  dpr: number;
-  viewportCssW: number;
-  viewportCssH: number;
-}
+export type { MinimapView };
 
 /** The minimap layer as the UI drives it. */
 export interface MinimapLayer {
