@@ -12,6 +12,7 @@ import { Renderer } from '../render';
 import { SHIPPED_ASTC_ATLASES, isCompressedSource, loadAtlasSource } from '../textureSource';
 import { getGameplayWebGLContext } from '../webglContext';
 import { buildWorldScene } from './worldScenes';
+import { LAYER_SCENES, type LayerSceneHandle } from './layerScenes';
 import { PASS_SCENES, buildPassScene } from './worldPassScenes';
 
 export interface SceneHandle {
@@ -184,6 +185,7 @@ declare global {
   interface Window {
     __scene?: SceneHandle | null;
     __sceneError?: string;
+    __layerScene?: LayerSceneHandle | null;
     __renderProbe?: { sampleAtlas: typeof sampleAtlas; astcSupported: typeof astcSupported; maxTextureSize: typeof maxTextureSize };
   }
 }
@@ -207,6 +209,9 @@ try {
         console.error('[scenes] build failed:', err);
       },
     );
+  } else if (LAYER_SCENES.has(name)) {
+    window.__scene = null;
+    window.__layerScene = LAYER_SCENES.get(name)!();
   } else {
     const build = SCENES.get(name);
     window.__scene = build ? build() : null;
