@@ -25,6 +25,7 @@ import {
   type KeyValue,
 } from './boot';
 import { bootParts } from './bootParts';
+import type { NewFactoryRequest } from '../shell/menuScreen';
 
 const PAGE_BODY = (() => {
   const html = readFileSync(resolve(import.meta.dirname, '../../page/index.html'), 'utf8');
@@ -191,7 +192,7 @@ describe('start-up', () => {
     expect(h.globals.__vnh).toMatchObject({ game: r.game, ui: r.ui, fogLayer: r.fogLayer, saves: r.saves });
     expect(h.globals.__vnhFrameCapFps).toBe(0);
     // Continue on an empty factory: the first hint, 400 ms later.
-    document.querySelector<HTMLElement>('[data-main="continue"]')!.click();
+    document.querySelector<HTMLElement>('[data-mm="continue"]')!.click();
     expect(r.menuScreen.isPaused()).toBe(false);
     expect(h.timers.map((t) => t.ms)).toEqual([400]);
     h.timers[0]!.fn();
@@ -387,20 +388,47 @@ describe('hooks installed by start-up', () => {
 
   it('New Factory writes the hand-over, detaches the slot, blocks saves and reloads', async () => {
     const { r, h, dev } = await booted();
-    let onNewFactory: ((x: { seed: number | null; name: string; mapConfig: unknown }) => void) | undefined;
+    let onNewFactory: ((x: NewFactoryRequest) => void) | undefined;
     const menu = h.env.parts!.createMenuScreen!;
     h.env.parts!.createMenuScreen = (o) => {
       onNewFactory = o.onNewFactory ?? undefined;
       return menu(o);
     };
     await boot(h.env);
-    onNewFactory!({ seed: null, name: 'Basin', mapConfig: { autonBases: 1 } });
+    onNewFactory!({ seed: null, name: 'Basin', mapConfig: { autonBases: 1 } as never });
     expect(dev.kv.getItem('vnh.pendingSeed')).toBeNull();
     expect(dev.kv.getItem('vnh.pendingName')).toBe('Basin');
     expect(dev.kv.getItem('vnh.pendingMapConfig')).toBe('{"autonBases":1}');
     expect(dev.kv.getItem('vnh.idb.active_slot')).toBeNull();
     expect(h.globals.__vnhResetting).toBe(true);
     expect(h.reload).toHaveBeenCalledTimes(1);
+    expect(r.saves.list()).toHaveLength(1);
+  });
+
+  it('New Factory whose hand-over cannot be stored stops with a toast and changes nothing', async () => {
+    const { r, h, dev } = await booted();
+    let onNewFactory: ((x: NewFactoryRequest) => void) | undefined;
+    const menu = h.env.parts!.createMenuScreen!;
+    h.env.parts!.createMenuScreen = (o) => {
+      onNewFactory = o.onNewFactory ?? undefined;
+      return menu(o);
+    };
+    const b = await boot(h.env);
+    const active = dev.kv.getItem('vnh.idb.active_slot');
+    expect(active).not.toBeNull();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // The name is stored, then the map settings hit a full store.
+    const setItem = dev.kv.setItem.bind(dev.kv);
+    dev.kv.setItem = (k: string, v: string) => {
+      if (k === 'vnh.pendingMapConfig') throw new DOMException('full', 'QuotaExceededError');
+      setItem(k, v);
+    };
+    onNewFactory!({ seed: 7, name: 'Basin', mapConfig: { autonBases: 1 } as never });
+    expect(['vnh.pendingSeed', 'vnh.pendingName', 'vnh.pendingMapConfig'].map((k) => dev.kv.getItem(k))).toEqual([null, null, null]);
+    expect(dev.kv.getItem('vnh.idb.active_slot')).toBe(active);
+    expect(h.globals.__vnhResetting).toBeUndefined();
+    expect(h.reload).not.toHaveBeenCalled();
+    expect(b.ui._toastState.message).toBe('Could not start a new factory: device storage is unavailable or full.');
     expect(r.saves.list()).toHaveLength(1);
   });
 });

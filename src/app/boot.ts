@@ -23,6 +23,7 @@ export const NEW_FACTORY_TOAST = 'New factory online — drag a Solar Relay to g
 export const FIRST_MODULE_TOAST = 'Drag a Solar Relay onto the grid to get started.';
 export const RESTORED_TOAST = 'Factory restored from last session.';
 export const SLOT_POOL_FULL_TOAST = 'All 200 save slots are in use — free one in the Save Manager to keep this factory.';
+export const NEW_FACTORY_FAILED_TOAST = 'Could not start a new factory: device storage is unavailable or full.';
 export const SMOKE_SEED = 1912261655;
 export const SMOKE_MODES: readonly string[] = Object.freeze(['webgl-coverage', 'webgl-wide-coverage', 'webgl-raid-pending', 'webgl-info-scroll']);
 /** A touch screen whose smaller side is under this starts a New Factory at zoom 2. */
@@ -86,25 +87,31 @@ export function readHandover(kv: KeyValue | null | undefined): Handover {
   return out;
 }
 
-/** Writes the hand-over for the next start; storage errors are ignored. */
-export function writeHandover(kv: KeyValue | null | undefined, request: { seed: number | null; name: string; mapConfig: unknown }): void {
-  if (!kv) return;
-  const guard = (fn: () => void): void => {
-    try {
-      fn();
-    } catch {
-      // the reload goes ahead; the next start simply finds less
-    }
-  };
-  guard(() => (request.seed === null || request.seed === undefined ? kv.removeItem(PENDING_SEED_KEY) : kv.setItem(PENDING_SEED_KEY, String(request.seed >>> 0))));
-  guard(() => {
+/**
+ * Writes the hand-over for the next start and answers whether all of it was stored. On a storage
+ * error the keys already written are removed again (as far as storage allows), so a failed
+ * New Factory leaves no half hand-over for the next start to pick up.
+ */
+export function writeHandover(kv: KeyValue | null | undefined, request: { seed: number | null; name: string; mapConfig: unknown }): boolean {
+  if (!kv) return false;
+  try {
+    if (request.seed === null || request.seed === undefined) kv.removeItem(PENDING_SEED_KEY);
+    else kv.setItem(PENDING_SEED_KEY, String(request.seed >>> 0));
     if (request.name) kv.setItem(PENDING_NAME_KEY, request.name);
-  });
-  guard(() =>
-    request.mapConfig === null || request.mapConfig === undefined
-      ? kv.removeItem(PENDING_MAP_CONFIG_KEY)
-      : kv.setItem(PENDING_MAP_CONFIG_KEY, JSON.stringify(request.mapConfig)),
-  );
+    if (request.mapConfig === null || request.mapConfig === undefined) kv.removeItem(PENDING_MAP_CONFIG_KEY);
+    else kv.setItem(PENDING_MAP_CONFIG_KEY, JSON.stringify(request.mapConfig));
+    return true;
+  } catch (err) {
+    console.warn('[boot] New Factory hand-over could not be stored:', err);
+    for (const key of [PENDING_SEED_KEY, PENDING_NAME_KEY, PENDING_MAP_CONFIG_KEY]) {
+      try {
+        kv.removeItem(key);
+      } catch {
+        // nothing more can be done
+      }
+    }
+    return false;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -452,6 +459,8 @@ export async function boot(env: BootEnv, loader: LaunchLoader = createLaunchLoad
     fogLayer?.resetStormMemo?.();
     // The time away belonged to the factory that was running.
     offlineSecondsAway = 0;
+    // A loaded game has god mode off; the page badge must follow.
+    (ui.god as { refreshBadge?: () => void } | undefined)?.refreshBadge?.();
     ui.flashToast('Save loaded.');
   };
 
@@ -489,7 +498,11 @@ export async function boot(env: BootEnv, loader: LaunchLoader = createLaunchLoad
   };
   const onNewFactory = (request: { seed: number | null; name: string; mapConfig: unknown }): void => {
     if (!smokeMode) {
-      writeHandover(kv, request);
+      // Without a stored hand-over the reload would start some other slot: change nothing.
+      if (!writeHandover(kv, request)) {
+        ui.flashToast(NEW_FACTORY_FAILED_TOAST, 'danger');
+        return;
+      }
       saves.setActiveSlotId(null);
       env.clearStandaloneSave();
       env.publishGlobal('__vnhResetting', true);
@@ -502,6 +515,7 @@ export async function boot(env: BootEnv, loader: LaunchLoader = createLaunchLoad
     ui,
     lightLayer,
     buildTrayLayer,
+    sprites: env.assets.sprites,
     onContinue,
     onNewFactory,
     onShowHelp: () => ui.showHelp(),
