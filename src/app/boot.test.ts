@@ -361,6 +361,16 @@ describe('hooks installed by start-up', () => {
     expect(r.ui._toastState.message).toMatch(/placed\.$/);
   });
 
+  it('a slot load turns god mode off and hides its page badge', async () => {
+    const { r } = await booted();
+    const god = r.ui.god as { on(): void; isOn(): boolean };
+    god.on();
+    const badge = document.getElementById('god-badge')!;
+    expect(badge.classList.contains('hidden')).toBe(false);
+    r.ui.onReloadGame!(Game._loadFromData(JSON.parse(gameWithModules(52, 1).serialize()))!);
+    expect([god.isOn(), badge.classList.contains('hidden')]).toEqual([false, true]);
+  });
+
   it('Continue: a hint for an empty factory, "restored" otherwise, and one catch-up for the time away', async () => {
     const dev = device();
     const g = gameWithModules(61, 1);
