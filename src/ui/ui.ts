@@ -12,6 +12,10 @@ import type { ModuleRecord } from '../factory/modules/types';
 import { combinedBuildCost } from '../progression/variants';
 import { effectiveGameplayDpr } from '../render/render';
 import { VEHICLE_DEFS } from '../units/vehicles';
+import { hudPanel, type HudPanelSlot } from '../hud/hudPanels';
+import * as contextMenu from './contextMenu';
+import * as configurePicker from './configurePicker';
+import * as moduleSettings from './moduleSettings';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -216,6 +220,10 @@ export interface UiInput {
   endPilotSession?(): void;
   wheelZoomModeLabel?(): string;
   edgeScrollModeLabel?(): string;
+  /** Tool sessions the context menu starts; absent ones make their rows only close the menu. */
+  beginMoveSession?(m: ModuleRecord): unknown;
+  beginFreightLink?(m: ModuleRecord): unknown;
+  beginArtilleryTarget?(m: ModuleRecord): unknown;
   r?: UiRenderer | null;
 }
 
@@ -225,6 +233,7 @@ export interface UiRenderer {
   selectionTiles?: unknown;
   schematicSelectRect?: unknown;
   schematicGhost?: unknown;
+  canvasClientOffset?(): { x: number; y: number };
 }
 
 /** What the UI uses of the save manager. */
@@ -234,6 +243,8 @@ export interface UiSaveManager {
   createSlot(game: Game, name?: string | null): Promise<{ id: string } | null>;
   saveToSlot(slotId: string, game: Game): Promise<boolean>;
   list(): unknown[];
+  /** Whether the last failed save failed because storage is full. */
+  readonly lastSaveStorageFull?: boolean;
 }
 
 export interface UiMenuScreen {
@@ -332,6 +343,7 @@ export class UI {
   _quitInFlight = false;
   currentContextModule: ModuleRecord | null = null;
   currentFilterTarget: ModuleRecord | null = null;
+  _contextShowTimer: unknown = null;
   currentUpgradeBp: string | null = null;
   _clipboardSchematic: unknown = null;
   _selectedQuestId: string | null = null;
@@ -359,7 +371,7 @@ export class UI {
   readonly doc: Document | null;
   /** Bound page elements by id; null where the page lacks one. */
   readonly elements: Record<string, HTMLElement | null> = Object.create(null);
-  private readonly _timers: UiTimers;
+  readonly _timers: UiTimers;
   private readonly _widget: () => UiWidgetControl | null;
   private readonly _viewport: () => { w: number; h: number; dpr: number };
   // Last page writes per element, so per-frame writers touch the page only on change.
@@ -457,9 +469,13 @@ export class UI {
     this._bindCloseButton('inventory-close', 'inventory-panel');
   }
 
-  _bindContextMenu(): void {}
+  _bindContextMenu(): void {
+    contextMenu.bindContextMenu(this);
+  }
 
-  _bindFilterModal(): void {}
+  _bindFilterModal(): void {
+    configurePicker.bindFilterModal(this);
+  }
 
   _bindUpgradeModal(): void {}
 
@@ -597,7 +613,94 @@ export class UI {
     }, ms);
   }
 
+  // ---- context menu -----------------------------------------------------------------------------
+
+  showContextMenu(m: ModuleRecord, clientX: number, clientY: number): void {
+    contextMenu.showContextMenu(this, m, clientX, clientY);
+  }
+
+  hideContextMenu(): void {
+    contextMenu.hideContextMenu(this);
+  }
+
+  executeContextAction(action: string): void {
+    contextMenu.executeContextAction(this, action);
+  }
+
+  setConveyorInputOffsetFor(m: ModuleRecord, offset: unknown): void {
+    moduleSettings.setConveyorInputOffsetFor(this.game, m, offset);
+  }
+
+  setCurrentConveyorInputOffset(offset: unknown): void {
+    if (this.currentContextModule) this.setConveyorInputOffsetFor(this.currentContextModule, offset);
+  }
+
+  flipSplitterSideFor(m: ModuleRecord): void {
+    moduleSettings.flipSplitterSideFor(this.game, m);
+  }
+
+  flipCurrentSplitterSide(): void {
+    if (this.currentContextModule) this.flipSplitterSideFor(this.currentContextModule);
+  }
+
+  _conveyorInputMenuItems(m: ModuleRecord | null | undefined): ContextMenuItem[] {
+    return contextMenu.conveyorInputMenuItems(m);
+  }
+
+  _cycleFreightConfig(m: ModuleRecord | null | undefined, field: moduleSettings.FreightConfigField, presets: readonly number[]): void {
+    moduleSettings._cycleFreightConfig(this.game, m, field, presets);
+  }
+
+  _cancelContextReveal(): void {
+    if (this._contextShowTimer !== null) this._timers.clearTimeout(this._contextShowTimer);
+    this._contextShowTimer = null;
+  }
+
+  // ---- Configure picker -------------------------------------------------------------------------
+
+  openFilterModal(m: ModuleRecord | null | undefined): void {
+    configurePicker.openFilterModal(this, m);
+  }
+
+  closeFilterModal(): void {
+    configurePicker.closeFilterModal(this);
+  }
+
+  selectFilterOption(id: string | null | undefined, mode?: string | null): void {
+    configurePicker.selectFilterOption(this, id, mode);
+  }
+
+  promptInitialModuleConfig(m: ModuleRecord): boolean {
+    return configurePicker.promptInitialModuleConfig(this, m);
+  }
+
+  _filterModalData(m: ModuleRecord): FilterModalState {
+    return configurePicker.filterModalRecord(this, m);
+  }
+
+  _filterModalTitle(mode: moduleSettings.FilterMode, m: ModuleRecord): string {
+    return configurePicker.filterModalTitle(this, mode, m);
+  }
+
+  _applyFilterSelection(target: ModuleRecord | null | undefined, id: string | null, mode?: moduleSettings.FilterMode): boolean {
+    return moduleSettings._applyFilterSelection(this.game, target, id, mode);
+  }
+
   // ---- hand-off tests ---------------------------------------------------------------------------
+
+  /** Whether the GPU HUD draws this panel: it owns the gameplay UI and has a form for it. */
+  _gpuDrawsPanel(slot: HudPanelSlot): boolean {
+    return this._webglGameplayUiActive() && hudPanel(slot) !== undefined;
+  }
+
+  _showPageElement(id: string, on: boolean): void {
+    this._show(this._byId(id), on);
+  }
+
+  _viewportSize(): { w: number; h: number } {
+    const v = this._viewport();
+    return { w: v.w, h: v.h };
+  }
 
   _webglHandoffActive(cls: string): boolean {
     return this._bodyHas(cls) && !this._bodyHas('in-menu') && !this._bodyHas('dom-panel-open');
@@ -1012,7 +1115,7 @@ export class UI {
     }
     const ok = await sm.saveToSlot(active, this.game);
     if (!ok) {
-      this.flashToast('Device storage full — free a slot or delete an old save.', 'danger');
+      this.flashToast(sm.lastSaveStorageFull === true ? 'Device storage full — free a slot or delete an old save.' : 'Save failed.', 'danger');
       return false;
     }
     sm.setActiveSlotId(active);
