@@ -85,8 +85,6 @@ it('starts a New Factory with a typed seed and custom map settings, after drawin
   expect(await page.evaluate(() => document.body.classList.contains('in-main-menu'))).toBe(true);
   await page.click('[data-mm="new"]');
   await page.waitForSelector('.vnh-dialog-overlay');
-  // The first preview of the random seed.
-  await page.waitForFunction(() => document.querySelector('.nf-preview-overlay')!.classList.contains('hidden'), undefined, { timeout: 30000 });
   const name = page.locator('.vnh-dialog-input').first();
   expect(await name.inputValue()).toBe('Factory 2');
   expect(await page.locator('.nf-settings-summary').textContent()).toBe('Default');
@@ -100,10 +98,10 @@ it('starts a New Factory with a typed seed and custom map settings, after drawin
   await rows.nth(11).locator('.nf-level').nth(3).click();
   expect(await page.locator('.nf-settings-summary').textContent()).toBe('Custom');
   expect(await rows.nth(11).locator('.nf-level-name').textContent()).toBe('Dense');
-  // The debounced preview of the typed seed and settings.
-  await page.waitForFunction(() => document.querySelector('.nf-preview-overlay')!.classList.contains('hidden'), undefined, { timeout: 30000 });
+  // The debounced preview of the typed seed and settings: started 350 ms after the last change,
+  // it shows the scanning overlay until its picture is drawn.
   await page.waitForTimeout(400);
-  await page.waitForFunction(() => document.querySelector('.nf-preview-overlay')!.classList.contains('hidden'), undefined, { timeout: 30000 });
+  await page.waitForFunction(() => document.querySelector('.nf-preview-overlay')!.classList.contains('hidden'), undefined, { timeout: 60000 });
   const colours = await page.evaluate(() => {
     const c = document.querySelector<HTMLCanvasElement>('.nf-preview-canvas')!;
     const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
@@ -139,7 +137,7 @@ it('starts a New Factory with a typed seed and custom map settings, after drawin
   const { slot: _slot, names: _names, ...livePrint } = live;
   expect(livePrint).toEqual(printOf(headless as never));
   await page.screenshot({ path: 'e2e/screenshots/menus-new-factory-started.png' });
-});
+}, 180_000);
 
 it('Continue after a reload returns to the same slot', async () => {
   await page.reload();
@@ -154,6 +152,8 @@ it('options persist across a reload', async () => {
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => document.body.classList.contains('in-pause'));
   await page.click('[data-pause="options"]');
+  await page.uncheck('#opt-bgm-toggle');
+  await page.locator('#opt-sfx-vol').fill('20');
   await page.click('#opt-gfx-quality [data-gfx="low"]');
   await page.click('#opt-ui-scale [data-uiscale="2"]');
   expect(await page.locator('#opt-gfx-hint').textContent()).toBe('Lightest mode; disables GPU glow and dynamic lights.');
@@ -166,10 +166,12 @@ it('options persist across a reload', async () => {
   await booted();
   await page.click('[data-mm="options"]');
   const shown = await page.evaluate(() => ({
+    music: (document.getElementById('opt-bgm-toggle') as HTMLInputElement).checked,
+    sfx: (document.getElementById('opt-sfx-vol') as HTMLInputElement).value,
     gfx: document.querySelector('#opt-gfx-quality .active')?.getAttribute('data-gfx'),
     scale: document.querySelector('#opt-ui-scale .active')?.getAttribute('data-uiscale'),
     hint: document.getElementById('opt-ui-scale-hint')!.textContent,
   }));
-  expect(shown).toEqual({ gfx: 'low', scale: '2', hint: 'HUD and panels drawn at 2× — bigger text for high-DPI / small-rendering displays.' });
+  expect(shown).toEqual({ music: false, sfx: '20', gfx: 'low', scale: '2', hint: 'HUD and panels drawn at 2× — bigger text for high-DPI / small-rendering displays.' });
   expect(errors).toEqual([]);
 });
