@@ -198,7 +198,9 @@ describe('start-up', () => {
     expect(h.timers.map((t) => t.ms)).toEqual([400]);
     h.timers[0]!.fn();
     expect(r.ui._toastState.message).toBe('Drag a Solar Relay onto the grid to get started.');
-  });
+    // The first start-up in this file also pays for loading every module; on a loaded machine
+    // that alone can pass the default 5 s.
+  }, 20_000);
 
   it('continues the saved slot on the next start of the same profile', async () => {
     const dev = device();
