@@ -312,52 +312,85 @@ function rotOf(m: ModuleView): number {
 // ---------------------------------------------------------------------------------------------
 // Renderer
 
-export class Renderer {
+/** One optional flag per gameplay pass, named by `WEBGL_GAMEPLAY_PASS_FLAGS`. */
+export type PassFlags = { [F in PassFlagField]?: boolean };
+
+/**
+ * The frame coordinator. Every field is declared here, once, grouped by concern, with the code
+ * that writes it; nothing else is written onto it.
+ */
+export class Renderer implements PassFlags {
+  // ---- camera and frame (written here, by `resize` and the main loop) ----
   canvas: RendererCanvas;
+  /** The running game; start-up swaps in nothing else, a reload copies into the same object. */
   game: RendererGame;
   readonly env: RendererEnv;
   conveyorRules: ConveyorRules = DEFAULT_CONVEYOR_RULES;
-
   nativeDpr = 1;
   dpr = 1;
   w = 0;
   h = 0;
+  /** The sprite library (start-up, once its sheets are loading). */
   sprites: Sprites | null = null;
+  /** The share of the next simulation step already elapsed (main loop). */
   simAlpha = 0;
   _now: number | undefined = undefined;
+  /** Runtime overlays left out (the coverage check and screenshot tools). */
+  screenshotMode = false;
 
+  // ---- interaction (written by input, and by the UI for the schematic tools) ----
   hover: { x: number; y: number } | null = null;
   ghost: PlacementGhost | null = null;
   pendingGhost: PlacementGhost | null = null;
   movingModule: ModuleView | null = null;
   artilleryTargeting: ArtilleryTargeting | null = null;
   repairModeActive = false;
+  /** UI: the schematic capture's chosen tiles, rectangle and placement ghost. */
   selectionTiles: Array<{ x: number; y: number }> | null = null;
   schematicSelectRect: { x0: number; y0: number; x1: number; y1: number } | null = null;
   schematicGhost: SchematicGhost | null = null;
-  screenshotMode = false;
 
+  // ---- drawing memos (written by the world layer's interaction pass; never saved) ----
+  /** The ghost tile and validity last drawn, and when either last changed (monotonic ms). */
+  _ghostLastX: number | undefined = undefined;
+  _ghostLastY: number | undefined = undefined;
+  _ghostLastValid: boolean | undefined = undefined;
+  _ghostSnapAt: number | undefined = undefined;
+  /** The direction picker's rotation and tile last drawn, and when one last changed. */
+  _pickRot: number | undefined = undefined;
+  _pickX: number | undefined = undefined;
+  _pickY: number | undefined = undefined;
+  _pickSnapAt: number | undefined = undefined;
+
+  // ---- pass flags (each written by the layer that draws the pass, true while it does) ----
+  /** Main loop, from the world layer's answer. */
   webglWorldActive?: boolean;
+  /** World layer: modules, items, units, effects, the player's overlays, the boot ribbon. */
   webglModulesActive?: boolean;
   webglItemsActive?: boolean;
   webglEnemiesActive?: boolean;
   webglFxActive?: boolean;
-  webglFogActive?: boolean;
   webglInteractionActive?: boolean;
   webglChronoRibbonActive?: boolean;
+  /** Main loop, from the fog layer's answer. */
+  webglFogActive?: boolean;
+  /** Fog layer: its storm and alert overlays. */
   webglScreenOverlayActive?: boolean;
 
+  // ---- frame status (written here, by `render`) ----
   webglGameplayOwned = false;
   webglFallbackReasons: string[] = ['not-rendered'];
   _gameCanvasBlank = true;
   _publishedWebglStatus = '';
 
+  // ---- sheet registries and viewport refresh (written here) ----
   readonly _nodeSprites = new Map<string, NodeSpriteEntry>();
   readonly _landmarkSprites = new Map<string, LandmarkSpriteEntry>();
   readonly _landmarkSpriteRequests = new Set<string>();
   _viewportRefreshRaf = 0;
   _viewportRefreshTimers: number[] = [];
 
+  // ---- the coverage check's bookkeeping (written by its hooks) ----
   _webglModuleBodyHandled: Set<unknown> | null = null;
   _webglModuleOverlayHandled: Set<unknown> | null = null;
   _webglSmokeMissingInteractionSprites: Set<string> | null = null;
