@@ -5,7 +5,7 @@
 // interaction state published for the world layer, the per-pass ownership flags and the frame
 // status read by the coverage check.
 import { DIRS, GRID_H, GRID_W, TILE_SIZE } from '../core/config';
-import { conveyorInputOffset } from '../factory/handoff';
+import { conveyorInputOffset, conveyorInputRot } from '../factory/handoff';
 import { getModuleDef, splitterFlip, underBeltFeedsSurface, type ModuleRecord, type StepGame } from '../factory/modules/index';
 import { landmarkCatalog } from '../world/landmarks';
 import type { Sprites } from './sprites';
@@ -125,6 +125,8 @@ export interface ConveyorRules {
   hasOutput(type: string): boolean;
   /** 1 or 3 for a bend the player chose, 2 for a straight belt. */
   conveyorInputOffset(m: ModuleView): number;
+  /** The side the belt takes items from by its own setting (the belt family's rule). */
+  conveyorInputRot(m: ModuleView): number;
   /** A splitter whose side output goes left of forward. */
   splitterFlip(m: ModuleView): boolean;
   /** Whether an underpass hands items to the surface (an exit with a tunnel surfacing at it). */
@@ -293,6 +295,7 @@ export function effectiveGameplayDpr(nativeDpr: number = 1, env?: RendererEnv | 
 export const DEFAULT_CONVEYOR_RULES: ConveyorRules = {
   hasOutput: (type) => getModuleDef(type)?.hasOutput === true,
   conveyorInputOffset: (m) => conveyorInputOffset(m as ModuleRecord),
+  conveyorInputRot: (m) => conveyorInputRot(m as ModuleRecord),
   splitterFlip: (m) => splitterFlip(m as ModuleRecord),
   underBeltFeedsSurface(m, game) {
     if (typeof game.moduleAt !== 'function') return false;
@@ -680,7 +683,8 @@ export class Renderer implements PassFlags {
     if (!m || m.type !== 'conveyor') return null;
     const rot = rotOf(m);
     const off = this.conveyorRules.conveyorInputOffset(m);
-    if (off === 1 || off === 3) return (rot + off) % 4;
+    // A bend the player chose is the belt's own input side; only the guess below is drawing-only.
+    if (off === 1 || off === 3) return this.conveyorRules.conveyorInputRot(m);
     for (const side of [(rot + 1) % 4, (rot + 3) % 4]) {
       const d = DIRS[side]!;
       if (!this._feedsTile(m.x + d.dx, m.y + d.dy, m.x, m.y)) continue;
