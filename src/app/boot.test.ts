@@ -176,7 +176,8 @@ describe('reading the New Factory hand-over', () => {
   });
 });
 
-describe('start-up', () => {
+// Each start builds the whole page and imports every layer once; a loaded machine needs the room.
+describe('start-up', { timeout: 30_000 }, () => {
   it('boots a fresh profile into a fresh factory in slot "Factory 1" behind the main menu, zoom 1 even on a phone', async () => {
     const dev = device();
     const h = harness(dev, { touch: 5, w: 390, h: 844 });

@@ -17,9 +17,12 @@ import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import { PerfOverlay } from '../shell/perf';
 import type { MinimapLayer, UI } from '../ui/ui';
 
-/** A GPU screen layer as start-up and the main loop use it. */
+/**
+ * A GPU screen layer as start-up and the main loop use it. `render` is a property so that the
+ * compiler checks each layer against the real game, coordinator and UI.
+ */
 export interface BootLayer {
-  render(game: never, renderer: never, ui?: never): boolean;
+  render: (game: Game, renderer: Renderer, ui?: UI) => boolean;
   resetStormMemo?(): void;
   isActive?(): boolean;
 }
