@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GRID_H, GRID_W, packKey } from '../core/config';
 import { FOG_MASK_BYTES, FogGLRenderer, buildFogMaskBytes, type FogFrameView, type FogGameView } from './fogGlLayer';
 import type { TileRange } from './render';
+import { pushLashQuad } from './fogOverlays';
+import { gustFactor } from './stormEnvelope';
 import { FakeCanvas, type FakeGL, type FakeTexture } from './testing/glFake';
 
 function disc(cx: number, cy: number, r: number): Set<number> {
@@ -232,5 +234,111 @@ describe('FogGLRenderer frames', () => {
     expect(spy).not.toHaveBeenCalled();
     fog.resize(0, 0, 0);
     expect([canvas.width, canvas.height, fog._dpr]).toEqual([1, 1, 1]);
+  });
+});
+
+describe('storm and alert overlays', () => {
+  const firstT = (pred: (t: number) => boolean) => {
+    for (let t = 0; t < 26000; t += 10) if (pred(t)) return t;
+    throw new Error('no such time');
+  };
+  const gusty = firstT((t) => gustFactor(t) > 0.75);
+  const calm = firstT((t) => gustFactor(t) < 0.6);
+  const storm = { startedAt: 0, endsAt: 60000 };
+  const at = (t: number, over: Partial<FogGameView> = {}) => game({ gameTimeMs: t, storm, ...over });
+  const stats = (c: FakeCanvas) => [c.dataset!.webglStormOverlay, c.dataset!.webglStormStreaks];
+
+  it.each([
+    ['a gusty moment', () => at(30000 + gusty), 'balanced', ['1', '14'], 1, 1],
+    ['a calm moment', () => at(30000 + calm), 'balanced', ['1', '0'], 1, 0],
+    ['low quality at a gust', () => at(30000 + gusty), 'low', ['1', '14'], 0, 1],
+    ['the first instant', () => at(0), 'balanced', ['1', gustFactor(0) > 0.7 ? '14' : '0'], 0, 0],
+    ['no storm', () => game({ gameTimeMs: 5000 }), 'balanced', ['0', '0'], 0, 0],
+  ])('%s', (_n, g, quality, published, sheets, lashes) => {
+    const { fog, canvas } = layer();
+    const sand = vi.spyOn(fog, '_drawSandSheets');
+    const lash = vi.spyOn(fog, '_drawGustLashes');
+    fog.render(g(), frame({ sprites: { getQuality: () => quality } }));
+    expect(stats(canvas)).toEqual(published);
+    expect([sand.mock.calls.length, lash.mock.calls.length]).toEqual([sheets, lashes]);
+  });
+
+  it('a storm the scheduler cleared fades out over its tail, then is forgotten', () => {
+    const { fog, canvas } = layer();
+    fog.render(at(59000), frame());
+    const tail = (t: number) => {
+      fog.render(game({ gameTimeMs: t, storm: null }), frame());
+      return canvas.dataset!.webglStormOverlay;
+    };
+    expect(tail(62000)).toBe('1');
+    expect(tail(68100)).toBe('0');
+    expect(fog._lastStorm).toBeNull();
+  });
+
+  it('after a load the memo is reset: no phantom storm inside a remembered one', () => {
+    const { fog, canvas } = layer();
+    fog.render(at(30000), frame());
+    fog.resetStormMemo();
+    fog.render(game({ gameTimeMs: 31000, storm: null }), frame());
+    expect(canvas.dataset!.webglStormOverlay).toBe('0');
+  });
+
+  it('game time before the remembered start forgets the storm', () => {
+    const { fog, canvas } = layer();
+    fog.render(game({ gameTimeMs: 30000, storm: { startedAt: 20000, endsAt: 60000 } }), frame());
+    fog.render(game({ gameTimeMs: 10000, storm: null }), frame());
+    expect(canvas.dataset!.webglStormOverlay).toBe('0');
+  });
+
+  const scheduler = (fraction: number, over: object = {}) => ({ raidWarned: true, raidPending: null, raidPressureFraction: () => fraction, ...over });
+  it.each([
+    [0.84, {}, '0'],
+    [0.85, {}, '1'],
+    [0.925, {}, '1'],
+    [1.2, { raidPending: { at: 1 } }, '0'],
+    [0.95, { raidWarned: false }, '0'],
+  ])('raid pressure %s %j: frame %s', (fraction, over, shown) => {
+    const { fog, canvas } = layer();
+    fog.render(game({ scheduler: scheduler(fraction, over) }), frame());
+    expect([canvas.dataset!.webglRaidWarning, canvas.dataset!.webglRaidWarningFrames]).toEqual([shown, shown]);
+  });
+
+  it.each([
+    ['running', [], '#8cc8ff'],
+    ['paused', ['power'], '#ff8a8a'],
+  ])('a %s boot draws the wash and its edge frame', (_n, pauseReasons, colour) => {
+    const { fog, canvas } = layer();
+    const queued = vi.spyOn(fog, '_queueRectOutline');
+    const radial = vi.spyOn(fog, '_drawRadialOverlay');
+    fog.render(game({ chrono: { isBooting: () => true, bootProgress: 0.5, pauseReasons } }), frame());
+    expect(canvas.dataset).toMatchObject({ webglChronoWash: '1', webglChronoRadialWashes: '1', webglChronoEdgeFrames: '1' });
+    expect(queued.mock.calls[0]![5]).toBe(colour);
+    if (pauseReasons.length) expect(radial.mock.calls[0]![7][3]).toBeCloseTo(0.18, 6);
+  });
+
+  it('screenshot mode keeps the storm but leaves out the raid frame and the boot wash', () => {
+    const { fog, canvas } = layer();
+    const r = frame({ screenshotMode: true });
+    fog.render(at(30000 + gusty, { scheduler: scheduler(1), chrono: { isBooting: () => true, bootProgress: 0.5, pauseReasons: [] } }), r);
+    expect(canvas.dataset).toMatchObject({ webglStormOverlay: '1', webglRaidWarning: '0', webglChronoWash: '0' });
+    expect(r.webglScreenOverlayActive).toBe(true);
+  });
+
+  it('a lash is a quad along the wind with its corners in order', () => {
+    const out = new Float32Array(24);
+    expect(pushLashQuad(out, 0, 10, 20, 1, 0, 0, 1, 4, 1)).toBe(24);
+    expect([...out.subarray(0, 12)]).toEqual([6, 19, 0, 0, 14, 19, 1, 0, 6, 21, 0, 1]);
+    expect([...out.subarray(20, 24)]).toEqual([14, 21, 1, 1]);
+  });
+
+  it('the lashes stay on the padded screen however long the game runs', () => {
+    const { fog } = layer();
+    fog.render(at(30000 + gusty), frame());
+    fog._drawGustLashes(1e12 + gusty, 0.8);
+    const v = fog._lashVerts;
+    for (let i = 0; i < v.length; i += 4) {
+      expect(Number.isFinite(v[i]!)).toBe(true);
+      expect(Math.abs(v[i]!)).toBeLessThan(1280 * 1.3 + 9 * 48);
+    }
   });
 });

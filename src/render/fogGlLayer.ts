@@ -3,8 +3,28 @@
 // its edges eroded into organic shapes by the fragment program. The same canvas carries the
 // screen overlays (storm under the fog, alerts above it).
 import { GRID_H, GRID_W, TILE_SIZE, type TileKey } from '../core/config';
+import {
+  GUST_LASH_THRESHOLD,
+  LASH_FRAGMENT_SHADER,
+  LASH_STROKE_FLOATS,
+  LASH_VERTEX_SHADER,
+  RADIAL_FRAGMENT_SHADER,
+  RADIAL_VERTEX_SHADER,
+  SAND_BRIGHT_TAN,
+  SAND_DARK_OCHRE,
+  SAND_FRAGMENT_SHADER,
+  SAND_PERIOD_MS,
+  SAND_VERTEX_SHADER,
+  STORM_LASH_COUNT,
+  STORM_WIND_X,
+  STORM_WIND_Y,
+  fract01,
+  mod,
+  pushLashQuad,
+} from './fogOverlays';
 import { setLinearSampling } from './glResources';
-import { GLCanvasLayer, type LayerCanvas, type LayerFrameView } from './glCanvasLayer';
+import { STORM_INTENSITY, gustFactor, stormEnv } from './stormEnvelope';
+import { GLCanvasLayer, pushColorQuad, type LayerCanvas, type LayerFrameView } from './glCanvasLayer';
 import type { TileRange } from './render';
 import { uploadGameplayDynamicBuffer, type GL } from './webglContext';
 
@@ -16,6 +36,8 @@ export interface FogGameView {
   camera: { x: number; y: number; zoom: number };
   gameTimeMs?: number;
   storm?: { startedAt: number; endsAt: number } | null;
+  scheduler?: { raidWarned?: boolean; raidPending?: unknown; raidPressureFraction?(): number } | null;
+  chrono?: { isBooting(): boolean; bootProgress?: number; pauseReasons?: readonly unknown[] } | null;
 }
 
 /** What the fog layer reads of the frame coordinator (and the pass flag it owns). */
@@ -121,6 +143,21 @@ void main() {
 }
 `;
 
+type Uniforms<K extends string> = { program: WebGLProgram; aPos: number; aUV: number } & Record<K, WebGLUniformLocation | null>;
+
+function programWith<K extends string>(gl: GL, program: WebGLProgram, names: readonly K[]): Uniforms<K> {
+  const out = { program, aPos: gl.getAttribLocation(program, 'aPos'), aUV: gl.getAttribLocation(program, 'aUV') } as Uniforms<K>;
+  for (const n of names) (out as Record<string, unknown>)[n] = gl.getUniformLocation(program, n);
+  return out;
+}
+
+const SAND_UNIFORMS = ['uViewport', 'uScreenTiles', 'uWind', 'uStormPhase', 'uEnv', 'uOctaves', 'uGrainAmp', 'uGrainSeed', 'uIntensity'] as const;
+const LASH_UNIFORMS = ['uViewport', 'uColor'] as const;
+const RADIAL_UNIFORMS = ['uViewport', 'uCenter', 'uInnerRadius', 'uMidRadius', 'uOuterRadius', 'uInnerColor', 'uMidColor', 'uOuterColor'] as const;
+
+/** A colour as red, green, blue 0..255 and alpha 0..1. */
+export type OverlayColor = readonly [number, number, number, number];
+
 interface FogProgram {
   program: WebGLProgram;
   aPos: number;
@@ -177,6 +214,15 @@ export class FogGLRenderer extends GLCanvasLayer {
   _publishedOverlayStatus = '';
   /** The last live storm, so its fading tail still draws after the scheduler clears it. */
   _lastStorm: { startedAt: number; endsAt: number } | null = null;
+  /** 0..63, advanced each time the sand sheets draw; seeds the grain. */
+  _stormFrame = 0;
+  _sandVerts = new Float32Array(12);
+  _sandBuffer: WebGLBuffer | null = null;
+  _lashVerts = new Float32Array(STORM_LASH_COUNT * 6 * LASH_STROKE_FLOATS);
+  _lashBuffer: WebGLBuffer | null = null;
+  _sandProgram: Uniforms<(typeof SAND_UNIFORMS)[number]> | null = null;
+  _lashProgram: Uniforms<(typeof LASH_UNIFORMS)[number]> | null = null;
+  _radialProgram: Uniforms<(typeof RADIAL_UNIFORMS)[number]> | null = null;
 
   constructor(canvas: LayerCanvas | HTMLCanvasElement | null | undefined) {
     super(canvas as LayerCanvas | null | undefined);
@@ -187,6 +233,13 @@ export class FogGLRenderer extends GLCanvasLayer {
     const program = this._buildProgram(gl, FOG_VERTEX_SHADER, FOG_FRAGMENT_SHADER, 'texture');
     if (!program) return false;
     if (!this._buildColorProgram(gl)) return false;
+    const sand = this._buildProgram(gl, SAND_VERTEX_SHADER, SAND_FRAGMENT_SHADER, 'sand');
+    const lash = sand && this._buildProgram(gl, LASH_VERTEX_SHADER, LASH_FRAGMENT_SHADER, 'lash');
+    const radial = lash && this._buildProgram(gl, RADIAL_VERTEX_SHADER, RADIAL_FRAGMENT_SHADER, 'radial');
+    if (!sand || !lash || !radial) return false;
+    this._sandProgram = programWith(gl, sand, SAND_UNIFORMS);
+    this._lashProgram = programWith(gl, lash, LASH_UNIFORMS);
+    this._radialProgram = programWith(gl, radial, RADIAL_UNIFORMS);
     this._fogProgram = {
       program,
       aPos: gl.getAttribLocation(program, 'aPos'),
@@ -202,6 +255,8 @@ export class FogGLRenderer extends GLCanvasLayer {
   protected override _createResources(gl: GL): void {
     super._createResources(gl);
     this._buffer = gl.createBuffer();
+    this._sandBuffer = gl.createBuffer();
+    this._lashBuffer = gl.createBuffer();
     this._tex = null;
     this._uploadedSize = -1;
   }
@@ -209,7 +264,12 @@ export class FogGLRenderer extends GLCanvasLayer {
   protected override _forgetContextResources(): void {
     super._forgetContextResources();
     this._fogProgram = null;
+    this._sandProgram = null;
+    this._lashProgram = null;
+    this._radialProgram = null;
     this._buffer = null;
+    this._sandBuffer = null;
+    this._lashBuffer = null;
     this._tex = null;
     this._uploadedSize = -1;
   }
@@ -363,11 +423,176 @@ export class FogGLRenderer extends GLCanvasLayer {
     this._overlayStats.visibleFogQuads += 1;
   }
 
-  /** The dust storm under the fog; true when a storm is on or fading. Plugged in by the storm overlay. */
-  _drawStormOverlay(_game: FogGameView, _renderer: FogFrameView): boolean {
-    return false;
+  _quality(renderer: FogFrameView): string {
+    const q = renderer.sprites?.getQuality?.();
+    return typeof q === 'string' ? q : 'balanced';
   }
 
-  /** Alert overlays above the fog (raid frame, boot wash). Plugged in by the alert overlays. */
-  _drawScreenOverlays(_game: FogGameView, _renderer: FogFrameView): void {}
+  /** The dust storm under the fog; true when a storm is on or fading. */
+  _drawStormOverlay(game: FogGameView, renderer: FogFrameView): boolean {
+    const live = game.storm ?? null;
+    if (live) this._lastStorm = { startedAt: live.startedAt, endsAt: live.endsAt };
+    const storm = live ?? this._lastStorm;
+    if (!storm) return false;
+    const t = typeof game.gameTimeMs === 'number' && Number.isFinite(game.gameTimeMs) ? game.gameTimeMs : 0;
+    if (!live && t < storm.startedAt) {
+      this._lastStorm = null;
+      return false;
+    }
+    const env = stormEnv(t, storm.startedAt, storm.endsAt);
+    if (!live && env <= 0.0005) {
+      this._lastStorm = null;
+      return false;
+    }
+    const quality = this._quality(renderer);
+    if (quality !== 'low' && env > 0.001) this._drawSandSheets(t, env, quality);
+    let streaks = 0;
+    if (gustFactor(t) > GUST_LASH_THRESHOLD) {
+      streaks = STORM_LASH_COUNT;
+      if (env > 0.001) this._drawGustLashes(t, env);
+    }
+    this._overlayStats.stormStreaks += streaks;
+    return true;
+  }
+
+  _drawSandSheets(t: number, env: number, quality: string): void {
+    const gl = this.gl!;
+    const prog = this._sandProgram;
+    if (!prog || !this._sandBuffer) return;
+    const tile = TILE_SIZE * this._dpr;
+    const phase = mod(t, SAND_PERIOD_MS) / SAND_PERIOD_MS;
+    this._stormFrame = (this._stormFrame + 1) & 63;
+    const v = this._sandVerts;
+    const w = this._w;
+    const h = this._h;
+    v[0] = 0; v[1] = 0; v[2] = w; v[3] = 0; v[4] = 0; v[5] = h;
+    v[6] = 0; v[7] = h; v[8] = w; v[9] = 0; v[10] = w; v[11] = h;
+    const high = quality === 'high';
+    gl.useProgram(prog.program);
+    gl.uniform2f(prog.uViewport, w, h);
+    gl.uniform2f(prog.uScreenTiles, w / tile, h / tile);
+    gl.uniform2f(prog.uWind, STORM_WIND_X, STORM_WIND_Y);
+    gl.uniform1f(prog.uStormPhase, phase);
+    gl.uniform1f(prog.uEnv, env);
+    gl.uniform1f(prog.uOctaves, high ? 3 : 2);
+    gl.uniform1f(prog.uGrainAmp, (high ? 1.0 : 0.5) * STORM_INTENSITY);
+    gl.uniform1f(prog.uGrainSeed, this._stormFrame);
+    gl.uniform1f(prog.uIntensity, STORM_INTENSITY);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this._sandBuffer);
+    uploadGameplayDynamicBuffer(gl, gl.ARRAY_BUFFER, this._sandBuffer, v);
+    gl.enableVertexAttribArray(prog.aPos);
+    gl.vertexAttribPointer(prog.aPos, 2, gl.FLOAT, false, 0, 0);
+    gl.drawArrays(gl.TRIANGLES, 0, 6);
+  }
+
+  _drawGustLashes(t: number, env: number): void {
+    const gl = this.gl!;
+    const prog = this._lashProgram;
+    if (!prog || !this._lashBuffer) return;
+    const wx = STORM_WIND_X;
+    const wy = STORM_WIND_Y;
+    const nx = -wy;
+    const ny = wx;
+    const w = this._w;
+    const h = this._h;
+    const tile = TILE_SIZE * this._dpr;
+    const mx = 0.3 * w;
+    const my = 0.3 * h;
+    const spanX = w + 2 * mx;
+    const spanY = h + 2 * my;
+    const scroll = t * 0.00028 * (w + h);
+    const v = this._lashVerts;
+    let o = 0;
+    for (let i = 0; i < STORM_LASH_COUNT; i++) {
+      const r1 = fract01(Math.sin(12.9898 * i) * 43758.5453);
+      const r2 = fract01(Math.sin(78.233 * i + 1.3) * 24634.6345);
+      const r3 = fract01(Math.sin(39.425 * i + 4.1) * 51236.1234);
+      const len = (4 + 5 * r1) * tile;
+      const wid = (0.15 + 0.2 * r2) * tile;
+      const speed = 0.6 + 0.8 * r3;
+      const cx = mod(131 * i + r1 * spanX + wx * scroll * speed, spanX) - mx;
+      const cy = mod(71 * i + r2 * spanY + wy * scroll * speed, spanY) - my;
+      o = pushLashQuad(v, o, cx, cy, wx, wy, nx, ny, len / 2, wid / 2);
+    }
+    const m = Math.min(1, 1.15 * env);
+    const [br, bg, bb] = SAND_BRIGHT_TAN;
+    const [dr, dg, db] = SAND_DARK_OCHRE;
+    gl.useProgram(prog.program);
+    gl.uniform2f(prog.uViewport, w, h);
+    gl.uniform4f(prog.uColor, br + (dr - br) * m, bg + (dg - bg) * m, bb + (db - bb) * m, 0.5 * env * STORM_INTENSITY);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this._lashBuffer);
+    uploadGameplayDynamicBuffer(gl, gl.ARRAY_BUFFER, this._lashBuffer, v);
+    gl.enableVertexAttribArray(prog.aPos);
+    gl.vertexAttribPointer(prog.aPos, 2, gl.FLOAT, false, 16, 0);
+    if (prog.aUV >= 0) {
+      gl.enableVertexAttribArray(prog.aUV);
+      gl.vertexAttribPointer(prog.aUV, 2, gl.FLOAT, false, 16, 8);
+    }
+    gl.drawArrays(gl.TRIANGLES, 0, STORM_LASH_COUNT * 6);
+    if (prog.aUV >= 0) gl.disableVertexAttribArray(prog.aUV);
+  }
+
+  /** Alert overlays above the fog: the raid frame, then the boot wash and its edge frame. */
+  _drawScreenOverlays(game: FogGameView, renderer: FogFrameView): void {
+    if (renderer.screenshotMode) return;
+    renderer.webglScreenOverlayActive = true;
+    const now = typeof performance !== 'undefined' ? performance.now() : Date.now();
+    this._resetColorBatches();
+    if (this._drawRaidWarning(game, now)) this._overlayStats.raidWarning = 1;
+    this._flushColorBatches();
+    if (this._drawChronoBootWash(game, now)) this._overlayStats.chronoWash = 1;
+    this._flushColorBatches();
+  }
+
+  _drawRaidWarning(game: FogGameView, now: number): boolean {
+    const sch = game.scheduler;
+    if (!sch || !sch.raidWarned || sch.raidPending || typeof sch.raidPressureFraction !== 'function') return false;
+    const fraction = sch.raidPressureFraction();
+    if (!(fraction >= 0.85)) return false;
+    const intensity = Math.min(1, (fraction - 0.85) / 0.15);
+    const pulse = 0.3 + 0.7 * (0.5 + 0.5 * Math.sin(now / 200));
+    const r = this._dpr;
+    this._queueRectOutline(2 * r, 2 * r, this._w - 2 * r, this._h - 2 * r, 4 * r, '#c94141', pulse * intensity);
+    this._overlayStats.raidWarningFrames += 1;
+    return true;
+  }
+
+  _drawChronoBootWash(game: FogGameView, now: number): boolean {
+    const chrono = game.chrono;
+    if (!chrono || !chrono.isBooting()) return false;
+    const progress = typeof chrono.bootProgress === 'number' ? chrono.bootProgress : 0;
+    const paused = (chrono.pauseReasons?.length ?? 0) > 0;
+    const beat = 0.5 + 0.5 * Math.sin(now / 320);
+    const intensity = paused ? 0.18 : 0.1 + 0.2 * progress + 0.06 * beat;
+    const w = this._w;
+    const h = this._h;
+    const shorter = Math.min(w, h);
+    const longer = Math.max(w, h);
+    this._drawRadialOverlay(w / 2, h / 2, 0.18 * shorter, 0.385 * longer, 0.7 * longer, [20, 30, 60, 0], [40, 70, 130, 0.4 * intensity], [20, 30, 80, intensity]);
+    this._overlayStats.chronoRadialWashes += 1;
+    const alpha = paused ? 0.25 + 0.1 * beat : 0.15 + 0.2 * progress + 0.15 * beat;
+    const r = this._dpr;
+    this._queueRectOutline(2 * r, 2 * r, w - 2 * r, h - 2 * r, 2 * r, paused ? '#ff8a8a' : '#8cc8ff', alpha);
+    this._overlayStats.chronoEdgeFrames += 1;
+    return true;
+  }
+
+  _drawRadialOverlay(cx: number, cy: number, inner: number, mid: number, outer: number, innerColor: OverlayColor, midColor: OverlayColor, outerColor: OverlayColor): void {
+    const gl = this.gl!;
+    const prog = this._radialProgram;
+    if (!prog) return;
+    this._ensureColorCapacity(6);
+    pushColorQuad(this._colorVerts, 0, 0, 0, this._w, this._h);
+    gl.useProgram(prog.program);
+    gl.uniform2f(prog.uViewport, this._w, this._h);
+    gl.uniform2f(prog.uCenter, cx, cy);
+    gl.uniform1f(prog.uInnerRadius, inner);
+    gl.uniform1f(prog.uMidRadius, mid);
+    gl.uniform1f(prog.uOuterRadius, outer);
+    const set = (loc: WebGLUniformLocation | null, c: OverlayColor): void => gl.uniform4f(loc, c[0] / 255, c[1] / 255, c[2] / 255, c[3]);
+    set(prog.uInnerColor, innerColor);
+    set(prog.uMidColor, midColor);
+    set(prog.uOuterColor, outerColor);
+    this._drawColorVerts(6, prog.aPos);
+  }
 }
