@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 
 async function openScene(scene: string): Promise<{ page: Page; errors: string[]; warnings: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 480, height: 270 } });
+  const page = await browser.newPage({ viewport: scene === 'storm' ? { width: 320, height: 240 } : { width: 480, height: 270 } });
   const { errors, warnings } = watchPage(page, (url) => url.endsWith('.astc'));
   await page.goto(`${inject('baseUrl')}page/test-scenes.html?scene=${scene}`);
   await page.waitForFunction(() => window.__layerScene !== undefined || window.__sceneError !== undefined);
@@ -102,6 +102,26 @@ describe('minimap layer in Chromium', () => {
     expect((await data(page, 'minimap')).webglDisabled).toBe('pending');
     expect(await page.evaluate(() => window.__layerScene!.frame())).toBe(true);
     expect(await data(page, 'minimap')).toEqual(before);
+    await page.close();
+  });
+});
+
+describe('storm overlay in Chromium', () => {
+  // Onset, peak and fading tail of a storm from 0 to 60 s of game time.
+  it.each([
+    ['onset', 3000, 'storm-onset'],
+    ['peak', 30000, 'storm-peak'],
+    ['tail', 63000, 'storm-tail'],
+  ])('draws the storm at its %s like the reference', async (_n, t, ref) => {
+    const { page, errors, warnings } = await openScene('storm');
+    await page.evaluate((tt) => {
+      window.__layerScene!.setTime!(tt);
+      return window.__layerScene!.frame();
+    }, t);
+    expect((await data(page, 'fog-gl-canvas')).webglStormOverlay).toBe('1');
+    expectMatchesReference(await page.screenshot({ type: 'png' }), ref);
+    expect(errors).toEqual([]);
+    expect(warnings.filter((w) => w.startsWith('[fogGl]'))).toEqual([]);
     await page.close();
   });
 });

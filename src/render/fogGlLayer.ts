@@ -445,12 +445,20 @@ export class FogGLRenderer extends GLCanvasLayer {
       return false;
     }
     const quality = this._quality(renderer);
+    const gl = this.gl!;
+    // The canvas is composited as straight alpha, so the target keeps each overlay's own alpha
+    // rather than its square (a sheet at 0.3 would show at 0.09). The sheets are the first thing
+    // on the cleared canvas and keep their colour unweighted; the feathered lashes over them
+    // weight theirs by alpha, as their transparent ends must add nothing.
+    gl.blendFuncSeparate(gl.ONE, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     if (quality !== 'low' && env > 0.001) this._drawSandSheets(t, env, quality);
     let streaks = 0;
     if (gustFactor(t) > GUST_LASH_THRESHOLD) {
       streaks = STORM_LASH_COUNT;
+      gl.blendFuncSeparate(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
       if (env > 0.001) this._drawGustLashes(t, env);
     }
+    this._applyBlend(gl);
     this._overlayStats.stormStreaks += streaks;
     return true;
   }

@@ -4,6 +4,7 @@
 import { GRID_H, GRID_W, TILE_SIZE, packKey } from '../../core/config';
 import { MODULE_DEFS } from '../../factory/modules/moduleDefs';
 import { generateAllChunks, generateWorld } from '../../world/world';
+import { FogGLRenderer, type FogGameView } from '../fogGlLayer';
 import { LightLayer, type LightGameView, type LightModuleView } from '../lightGlLayer';
 import { MinimapGLRenderer, type MinimapGameView, type MinimapView } from '../minimapGlLayer';
 
@@ -11,7 +12,9 @@ export interface LayerSceneHandle {
   name: string;
   /** Draws one frame; answers what the layer answered. */
   frame(): boolean;
-  layer: LightLayer | MinimapGLRenderer;
+  layer: LightLayer | MinimapGLRenderer | FogGLRenderer;
+  /** Sets the game clock (the storm scene). */
+  setTime?(t: number): void;
 }
 
 const NOW = 1000;
@@ -106,7 +109,37 @@ function minimapScene(): LayerSceneHandle {
   return { name: 'minimap', layer, frame: () => layer.render(game, view) };
 }
 
+/** A storm of 60 s over open, fully seen ground; the test moves the game clock. */
+function stormScene(): LayerSceneHandle {
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  const back = document.getElementById('scene-backdrop') as HTMLCanvasElement;
+  back.width = w;
+  back.height = h;
+  const ctx = back.getContext('2d')!;
+  for (let y = 0; y < h; y += 24) {
+    for (let x = 0; x < w; x += 24) {
+      ctx.fillStyle = ((x + y) / 24) % 2 ? '#3a4250' : '#323946';
+      ctx.fillRect(x, y, 24, 24);
+    }
+  }
+  const seen = new Set<number>();
+  for (let y = 0; y < GRID_H; y++) for (let x = 0; x < GRID_W; x++) seen.add(packKey(x, y));
+  const game: FogGameView = { revealed: seen, everRevealed: seen, _fogDirty: true, camera: { x: 128 * TILE_SIZE, y: 96 * TILE_SIZE, zoom: 1 }, gameTimeMs: 0, storm: { startedAt: 0, endsAt: 60000 } };
+  const frame = { dpr: 1, w, h, screenshotMode: false, sprites: { getQuality: () => 'high' }, _visibleTileRange: () => ({ x0: 120, x1: 136, y0: 90, y1: 102 }) };
+  const layer = new FogGLRenderer(document.getElementById('fog-gl-canvas') as HTMLCanvasElement);
+  return {
+    name: 'storm',
+    layer,
+    frame: () => layer.render(game, frame),
+    setTime: (t) => {
+      game.gameTimeMs = t;
+    },
+  };
+}
+
 export const LAYER_SCENES = new Map<string, () => LayerSceneHandle>([
   ['lights', lightsScene],
   ['minimap', minimapScene],
+  ['storm', stormScene],
 ]);
