@@ -68,7 +68,7 @@ describe('writing', () => {
     expect(Object.keys(data)).toEqual(TOP_KEYS);
     expect(data.v).toBe(3);
     for (const m of data.modules as SavedRecord[]) expect(Object.keys(m)).toEqual(SAVED_MODULE_KEYS);
-    expect(SAVED_MODULE_KEYS).toHaveLength(49);
+    expect(SAVED_MODULE_KEYS).toHaveLength(50);
   });
 
   test.each([
