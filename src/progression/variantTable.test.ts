@@ -83,6 +83,20 @@ describe('variant table', () => {
     expect(combinedBuildCost('extractor', ['alloyPlate', 'ironIngot'])).toEqual({ ironIngot: 9, silica: 1, alloyPlate: 5 });
   });
 
+  it('reads a list afresh after its items or its type change, and never saves what it keeps', () => {
+    const m = { type: 'extractor', appliedVariants: ['ironIngot'] };
+    expect(statFor(m, 'mineRate', 1)).toBeCloseTo(1.25, 12);
+    m.appliedVariants.push('neuralCore');
+    expect(statFor(m, 'mineRate', 1)).toBeCloseTo(1.625, 12);
+    m.appliedVariants[1] = 'compressedCell';
+    expect(statFor(m, 'mineRate', 1)).toBeCloseTo(1.875, 12);
+    m.type = 'conveyor';
+    expect(statFor(m, 'mineRate', 1)).toBe(1);
+    expect(statFor(m, 'speed', 1.25)).toBeCloseTo(1.25 * 1.5, 12);
+    expect(JSON.stringify(m)).toBe('{"type":"conveyor","appliedVariants":["ironIngot","compressedCell"]}');
+    expect(statFor({ type: 'turret', appliedVariants: Object.freeze(['ironIngot']) as string[] }, 'damage', 22)).toBeCloseTo(28.6, 12);
+  });
+
   test.each([
     [{ type: 'storageBin', appliedVariants: ['circuit', 'compressedCell'] }, 'capacity', 64, 100],
     [{ type: 'surgeBuffer', appliedVariants: ['compressedCell', 'salvage'] }, 'capacity', 60, 104],
