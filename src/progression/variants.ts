@@ -148,8 +148,9 @@ export function statFor(m: VariantCarrier, key: string, base: number): number {
   let folded = items[COMBINED];
   if (folded === undefined || folded.type !== m.type || !sameItems(folded.items, items)) {
     folded = foldCells(m.type, items);
-    // A plain symbol write keeps the list's properties fast; a frozen list just folds every time.
-    if (Object.isExtensible(items)) (items as { [COMBINED]?: CombinedStats })[COMBINED] = folded;
+    // Not enumerable, so copies and comparisons of the list never see it; a frozen list just
+    // folds on every read.
+    if (Object.isExtensible(items)) Object.defineProperty(items, COMBINED, { value: folded, writable: true, configurable: true });
   }
   const t = folded.terms[key];
   if (t === undefined) return base;
