@@ -9,3 +9,4 @@ import './nodeLandmarkSheets';
 import './uiDecor';
 import './indicators';
 import './guideImages';
+import './sounds';
