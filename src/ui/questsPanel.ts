@@ -3,11 +3,11 @@
 // Everything is built with createElement and textContent: quest texts never go in as markup.
 
 import type { Game } from '../core/game';
-import { resourceColor } from '../core/resources';
+import { resourceColor, resourceDef } from '../core/resources';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import type { QuestEngine, QuestNode, QuestState, QuestVisual } from '../progression/quests';
 import { QUESTS } from '../progression/quests';
-import { sprites } from '../render/sprites';
+import { resolveSpriteId, sprites } from '../render/sprites';
 
 /** What the panel needs of the UI. */
 export interface QuestsPanelHost {
@@ -231,7 +231,7 @@ export function renderQuestsDetail(host: QuestsPanelHost, quests: readonly Quest
     strong.textContent = `${q.reward.rp} RP`;
     rewardParts.push(strong);
   }
-  for (const [id, n] of Object.entries(q.reward.items ?? {})) rewardParts.push(doc.createTextNode(`${n} ${id}`));
+  for (const [id, n] of Object.entries(q.reward.items ?? {})) rewardParts.push(doc.createTextNode(`${n} ${resourceDef(id)?.short ?? id}`));
   if (rewardParts.length > 0) {
     const line = div(doc, 'quest-reward', 'Reward: ');
     rewardParts.forEach((p, i) => {
@@ -329,8 +329,9 @@ export function startQuestVisual(host: QuestsPanelHost, box: HTMLElement, visual
     if (!def) continue;
     const el = div(doc, 'quest-visual-tile');
     place(el, px(t.x), py(t.y), TILE, TILE);
-    const url = sprites.meta.get(t.type)?.ok === true ? sprites.cssUrl(t.type) : null;
-    const meta = sprites.meta.get(t.type);
+    // Only a sheet of exactly this type animates; a type drawn through an alias gets its colour.
+    const meta = resolveSpriteId(t.type) === t.type ? sprites.meta.get(t.type) : undefined;
+    const url = meta?.ok === true ? sprites.cssUrl(t.type) : null;
     if (url && meta) {
       el.style.backgroundImage = `url("${encodeURI(url)}")`;
       el.style.backgroundSize = `${meta.def.cols * TILE}px ${meta.def.rows * TILE}px`;
