@@ -28,7 +28,8 @@ import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
 import * as hudReadouts from './hudReadouts';
 import * as guideModal from './guideModal';
-import { SchematicLibrary } from './schematics';
+import { SchematicLibrary, type SchematicRecord } from './schematics';
+import * as gridTools from './gridTools';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -237,6 +238,10 @@ export interface UiInput {
   beginMoveSession?(m: ModuleRecord): unknown;
   beginFreightLink?(m: ModuleRecord): unknown;
   beginArtilleryTarget?(m: ModuleRecord): unknown;
+  cancelDrag?(): void;
+  cancelArtilleryTarget?(): void;
+  artilleryTarget?: unknown;
+  repairMode?: boolean;
   /** A click-to-place selection of the type switches to the chosen variant. */
   updateBuildSelectionVariant?(type: string, items: readonly string[]): void;
   r?: UiRenderer | null;
@@ -249,6 +254,7 @@ export interface UiRenderer {
   schematicSelectRect?: unknown;
   schematicGhost?: unknown;
   canvasClientOffset?(): { x: number; y: number };
+  screenToTile?(clientX: number, clientY: number): { x: number; y: number } | null;
 }
 
 /** What the UI uses of the save manager. */
@@ -297,6 +303,13 @@ export interface UiOptions {
   widget?: () => UiWidgetControl | null;
   /** The page window's inner size and pixel ratio. */
   viewport?: () => { w: number; h: number; dpr: number };
+  /** The shared text prompt and confirmation dialogs. */
+  dialogs?: UiDialogs | null;
+}
+
+export interface UiDialogs {
+  openTextPromptDialog(options: { title?: string; message?: string; label?: string; defaultValue?: string; confirmText?: string }): Promise<string | null>;
+  openConfirmDialog(options: { title?: string; message?: string; confirmText?: string; danger?: boolean }): Promise<boolean>;
 }
 
 function pageDocument(): Document | null {
@@ -364,7 +377,7 @@ export class UI {
   readonly _resourcePillEls = new Map<string, HTMLElement>();
   private _bootBanner: HTMLElement | null | undefined = undefined;
   currentUpgradeBp: string | null = null;
-  _clipboardSchematic: unknown = null;
+  _clipboardSchematic: SchematicRecord | null = null;
   _selectedQuestId: string | null = null;
   _questVisualRaf: number | null = null;
   _selectedSaveId: string | null = null;
@@ -394,6 +407,7 @@ export class UI {
   readonly _timers: UiTimers;
   private readonly _widget: () => UiWidgetControl | null;
   private readonly _viewport: () => { w: number; h: number; dpr: number };
+  private readonly _dialogs: UiDialogs | null;
   // Last page writes per element, so per-frame writers touch the page only on change.
   private readonly _textCache = new WeakMap<object, string>();
   private readonly _styleCache = new WeakMap<object, Map<string, string>>();
@@ -406,6 +420,7 @@ export class UI {
     this._timers = options.timers ?? DEFAULT_TIMERS;
     this._widget = options.widget ?? (() => null);
     this._viewport = options.viewport ?? pageViewport;
+    this._dialogs = options.dialogs ?? null;
 
     // 2. Elements, the minimap layer, records (initialised above).
     for (const id of UI_ELEMENT_IDS) this.elements[id] = this._byId(id);
@@ -767,17 +782,131 @@ export class UI {
     this._setLargeDomPanelOpen(this._largeDomPanelOpen());
   }
 
-  /** Ends any select, move or stamp session and clears what it showed on the frame coordinator. */
-  cancelSchematicMode(): void {
-    if (this._schematicMode === null) return;
-    this._schematicMode = null;
-    const r = this.renderer;
-    if (r) {
-      r.selectionTiles = null;
-      r.schematicSelectRect = null;
-      r.schematicGhost = null;
-    }
-    this._actionBarState = { visible: false, label: '', buttons: [] };
+  /** Ends any grid-tool mode and the schematics panel; true when one of them was open. */
+  cancelSchematicMode(): boolean {
+    return gridTools.cancelSchematicMode(this);
+  }
+
+  // ---- grid tools --------------------------------------------------------------------------------
+
+  _enterSelectMode(hint?: string, opts: { quick?: boolean; silent?: boolean } = {}): void {
+    gridTools.enterSelectMode(this, hint, opts);
+  }
+
+  toggleSelectTool(): void {
+    gridTools.toggleSelectTool(this);
+  }
+
+  enterQuickSelectMode(): void {
+    gridTools.enterQuickSelectMode(this);
+  }
+
+  endQuickSelectHold(): void {
+    gridTools.endQuickSelectHold(this);
+  }
+
+  startSchematicCapture(): void {
+    gridTools.enterSelectMode(this, 'Drag to select modules, then choose SCHEMATIC.');
+  }
+
+  updateSchematicSelectRect(a: { x: number; y: number }, b: { x: number; y: number }): void {
+    gridTools.updateSchematicSelectRect(this, a, b);
+  }
+
+  commitSelectionRect(): void {
+    gridTools.commitSelectionRect(this);
+  }
+
+  saveSelectionAsSchematic(): Promise<void> {
+    return gridTools.saveSelectionAsSchematic(this);
+  }
+
+  copySelectionToClipboard(): boolean {
+    return gridTools.copySelectionToClipboard(this);
+  }
+
+  cutSelectionToMove(): boolean {
+    return gridTools.cutSelectionToMove(this);
+  }
+
+  enterMoveMode(): void {
+    gridTools.enterMoveMode(this);
+  }
+
+  demolishSelection(): Promise<void> {
+    return gridTools.demolishSelection(this);
+  }
+
+  pasteClipboardSchematic(): boolean {
+    return gridTools.pasteClipboardSchematic(this);
+  }
+
+  startSchematicStamp(id: string): void {
+    gridTools.startSchematicStamp(this, id);
+  }
+
+  updateToolAnchorAt(clientX: number, clientY: number): void {
+    gridTools.updateToolAnchorAt(this, clientX, clientY);
+  }
+
+  _setToolAnchor(ox: number, oy: number, force = false): void {
+    gridTools.setToolAnchor(this, ox, oy, force);
+  }
+
+  _setSchematicAnchor(ox: number, oy: number, force = false): void {
+    gridTools.setToolAnchor(this, ox, oy, force);
+  }
+
+  rotateSchematicStamp(): void {
+    gridTools.rotateSchematicStamp(this);
+  }
+
+  confirmSchematicStamp(): void {
+    gridTools.confirmSchematicStamp(this);
+  }
+
+  confirmMove(): void {
+    gridTools.confirmMove(this);
+  }
+
+  _refreshActionBar(): void {
+    gridTools.refreshActionBar(this);
+  }
+
+  executeActionBarAction(id: string): void {
+    gridTools.executeActionBarAction(this, id);
+  }
+
+  openSchematics(): void {
+    this.hideMenu();
+    this._schematicPanelState = { visible: true };
+  }
+
+  closeSchematics(): void {
+    this._schematicPanelState = { visible: false };
+  }
+
+  executeSchematicAction(hit: { action: string; id: string | null } | null | undefined): void {
+    gridTools.executeSchematicAction(this, hit);
+  }
+
+  schematicCostOf(bp: Pick<SchematicRecord, 'cells'>): Record<string, number> {
+    return gridTools.schematicCostOf(this, bp);
+  }
+
+  _formatResourceCost(cost: Readonly<Record<string, number>> | null | undefined): string {
+    return gridTools.formatResourceCost(cost);
+  }
+
+  /** The name prompt; without the shared dialogs the page's own prompt, else nothing. */
+  _promptText(options: Parameters<UiDialogs['openTextPromptDialog']>[0]): Promise<string | null> {
+    if (this._dialogs) return this._dialogs.openTextPromptDialog(options);
+    return Promise.resolve(null);
+  }
+
+  _confirm(options: Parameters<UiDialogs['openConfirmDialog']>[0]): Promise<boolean> {
+    if (this._dialogs) return this._dialogs.openConfirmDialog(options);
+    return Promise.resolve(false);
   }
 
   // ---- cached page writes ---------------------------------------------------------------------
@@ -1304,10 +1433,9 @@ export class UI {
     const hit = this.input?.buildTray?.hitTest?.(e.clientX, e.clientY) ?? null;
     if (hit && (hit.kind === 'action-bar' || hit.kind === 'select-tool' || hit.kind === 'build-cancel')) {
       e.preventDefault();
-      const self = this as unknown as { executeActionBarAction?: (id: string) => void; toggleSelectTool?: () => void };
       if (hit.kind === 'action-bar') {
-        if (hit.id) self.executeActionBarAction?.(hit.id);
-      } else if (hit.kind === 'select-tool') self.toggleSelectTool?.();
+        if (hit.id) this.executeActionBarAction(hit.id);
+      } else if (hit.kind === 'select-tool') this.toggleSelectTool();
       else this.input?.cancelBuildSelection?.();
       return;
     }
