@@ -18,9 +18,12 @@ import { combinedBuildCost, type CombinedVariant } from '../progression/variants
 import { effectiveGameplayDpr } from '../render/render';
 import { VEHICLE_DEFS } from '../units/vehicles';
 import { hudPanel, type HudPanelSlot } from '../hud/hudPanels';
-import * as contextMenu from './contextMenu';
+import type { QuestEngine, QuestNode, QuestVisual } from '../progression/quests';
+import * as commsPanel from './commsPanel';
 import * as configurePicker from './configurePicker';
+import * as contextMenu from './contextMenu';
 import * as moduleSettings from './moduleSettings';
+import * as questsPanel from './questsPanel';
 import * as infoPanel from './infoPanel';
 import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
@@ -379,6 +382,7 @@ export class UI {
   currentUpgradeBp: string | null = null;
   _clipboardSchematic: SchematicRecord | null = null;
   _selectedQuestId: string | null = null;
+  _questVisualRaf: number | null = null;
   _selectedSaveId: string | null = null;
   _cloudInventory: unknown = null;
   _cloudUnsubscribe: (() => void) | null = null;
@@ -577,11 +581,14 @@ export class UI {
   }
 
   _bindCommsPanel(): void {
-    this._bindCloseButton('comms-close', 'comms-panel');
+    this.elements['comms-close']?.addEventListener('click', () => this.closeComms());
+    this.elements['comms-panel']?.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
   _bindQuestsPanel(): void {
-    this._bindCloseButton('quests-close', 'quests-panel');
+    if (!this.elements['quests-panel']) return;
+    this.elements['quests-close']?.addEventListener('click', () => this.closeQuests());
+    this.elements['quests-panel']?.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
   _bindSyndicatePanel(): void {
@@ -1032,11 +1039,10 @@ export class UI {
     blueprintTree.renderResearchPanel(this);
   }
   _renderSyndicatePanel(): void {}
-  _renderQuestsPanel(): void {}
-  _refreshQuestBadge(): void {}
+  _renderQuestsPanel(): void {
+    this._renderQuests();
+  }
   _onChronoSucceeded(_progress: unknown): void {}
-
-  _onStoryBeat(_beat: unknown): void {}
   showGuide(step: unknown): void {
     guideModal.showGuide(this, step);
   }
@@ -1047,6 +1053,79 @@ export class UI {
 
   _openGuide(step: guideModal.GuideStepView): void {
     guideModal.openGuide(this, step);
+  }
+
+  /** The UI's timers, for panels that schedule their own hides. */
+  _timerOps(): UiTimers {
+    return this._timers;
+  }
+
+  // ---- quests panel (questsPanel.ts) ------------------------------------------------------------
+
+  openQuests(): void {
+    questsPanel.openQuests(this);
+  }
+
+  closeQuests(): void {
+    questsPanel.closeQuests(this);
+  }
+
+  _renderQuests(): void {
+    questsPanel.renderQuests(this);
+  }
+
+  _refreshQuestBadge(): void {
+    questsPanel.refreshQuestBadge(this);
+  }
+
+  _renderQuestsDiagram(quests: readonly QuestNode[], engine: QuestEngine): void {
+    questsPanel.renderQuestsDiagram(this, quests, engine);
+  }
+
+  _renderQuestsDetail(quests: readonly QuestNode[], engine: QuestEngine): void {
+    questsPanel.renderQuestsDetail(this, quests, engine);
+  }
+
+  _startQuestVisual(box: HTMLElement, visual: QuestVisual): void {
+    questsPanel.startQuestVisual(this, box, visual);
+  }
+
+  _stopQuestVisual(): void {
+    questsPanel.stopQuestVisual(this);
+  }
+
+  _wrapTextForSvg(text: unknown, maxLen = 20, maxLines = 2): string[] {
+    return questsPanel.wrapTextForSvg(text, maxLen, maxLines);
+  }
+
+  _svgTextBlock(text: unknown, x: number, y: number, maxLen = 20, maxLines = 2, lineStep = 12, cls?: string): SVGTextElement | null {
+    return this.doc ? questsPanel.svgTextBlock(this.doc, text, x, y, maxLen, maxLines, lineStep, cls) : null;
+  }
+
+  // ---- comms feed and transmissions (commsPanel.ts) -----------------------------------------------
+
+  openComms(): void {
+    commsPanel.openComms(this);
+  }
+
+  closeComms(): void {
+    commsPanel.closeComms(this);
+  }
+
+  _renderComms(): void {
+    commsPanel.renderComms(this);
+  }
+
+  _refreshCommsBadge(): void {
+    commsPanel.refreshCommsBadge(this);
+  }
+
+  _onStoryBeat(beat: unknown): void {
+    commsPanel.onStoryBeat(this, beat);
+  }
+
+  _transmissionDurationMs(beat: unknown): number {
+    return commsPanel.transmissionDurationMs(beat);
   }
 
   /** Rebuilds a showing module-type info record after a placement or demolition. */
@@ -1521,6 +1600,12 @@ export class UI {
         return;
       case 'schematics':
         this.openSchematics();
+        return;
+      case 'quests':
+        this.openQuests();
+        return;
+      case 'comms':
+        this.openComms();
         return;
       case 'close':
         this.hideMenu();
