@@ -7,6 +7,7 @@
 import { GRID_H, GRID_W, TILE_SIZE } from '../core/config';
 import type { Game, TerrainInfo } from '../core/game';
 import type { AutonBaseRecord } from '../units/autonBases';
+import type { BlueprintDef } from '../progression/research';
 import type { Landmark } from '../world/landmarks';
 import type { GameEventKind } from '../core/events';
 import { HUD_ITEM_ORDER } from '../core/resources';
@@ -30,6 +31,7 @@ import * as hudReadouts from './hudReadouts';
 import * as guideModal from './guideModal';
 import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridTools from './gridTools';
+import * as blueprintTree from './blueprintTree';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -373,6 +375,7 @@ export class UI {
   currentFilterTarget: ModuleRecord | null = null;
   _contextShowTimer: unknown = null;
   _guideGapTimer: unknown = null;
+  _researchClickBound = false;
   readonly _resourceValueEls = new Map<string, HTMLElement>();
   readonly _resourcePillEls = new Map<string, HTMLElement>();
   private _bootBanner: HTMLElement | null | undefined = undefined;
@@ -513,7 +516,9 @@ export class UI {
     configurePicker.bindFilterModal(this);
   }
 
-  _bindUpgradeModal(): void {}
+  _bindUpgradeModal(): void {
+    blueprintTree.bindUpgradeModal(this);
+  }
 
   _bindGuideModal(): void {
     guideModal.bindGuideModal(this);
@@ -542,6 +547,33 @@ export class UI {
 
   _bindResearchPanel(): void {
     this._bindCloseButton('research-close', 'research-panel');
+    this._byId('research-panel')?.addEventListener('pointerdown', (e) => e.stopPropagation());
+  }
+
+  openResearch(): void {
+    this.hideMenu();
+    this._renderResearchPanel();
+    this._showPageElement('research-panel', true);
+    this._setLargeDomPanelOpen(true);
+  }
+
+  closeResearch(): void {
+    this._showPageElement('research-panel', false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  openUpgradeModal(id: string): void {
+    blueprintTree.openUpgradeModal(this, id);
+  }
+
+  closeUpgradeModal(): void {
+    this.currentUpgradeBp = null;
+    this._showPageElement('upgrade-modal', false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  _upgradeEffectText(bp: BlueprintDef): string | null {
+    return blueprintTree.upgradeEffectText(bp);
   }
 
   _bindHelpPanel(): void {
@@ -1003,7 +1035,9 @@ export class UI {
   }
 
   // Panel operations the events reach; each panel fills its own in when it is on the page.
-  _renderResearchPanel(): void {}
+  _renderResearchPanel(): void {
+    blueprintTree.renderResearchPanel(this);
+  }
   _renderSyndicatePanel(): void {}
   _renderQuestsPanel(): void {
     this._renderQuests();
@@ -1560,6 +1594,12 @@ export class UI {
         return;
       case 'help':
         this.showHelp();
+        return;
+      case 'research':
+        this.openResearch();
+        return;
+      case 'schematics':
+        this.openSchematics();
         return;
       case 'quests':
         this.openQuests();
