@@ -10,6 +10,7 @@
 // see the class through a type-only import, and the set-up, flushes and texture cache live in
 // worldPrograms, worldFlush and worldTextures. The queue operations keep their bodies here, on the
 // hot path of every pass.
+import { drawAtmosphere } from './atmospherePass';
 import { TILE_SIZE } from '../../core/config';
 import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
 import type { BiomeDef, SheetRecord } from '../../world/terrain';
@@ -485,7 +486,9 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   /** The Diveruvovo boot ribbon; sets `webglChronoRibbonActive`. */
   _drawChronoBootRibbon(_game: WorldGame, _renderer: WorldFrame): void {}
   /** The cloud and storm wash, a multiply over the whole frame; always last. */
-  _drawAtmosphere(_game: WorldGame, _renderer: WorldFrame, _storm: StormTimes | null): void {}
+  _drawAtmosphere(game: WorldGame, renderer: WorldFrame, storm: StormTimes | null): void {
+    drawAtmosphere(this, game, renderer, storm);
+  }
 
   // ===========================================================================================
   // Shared machinery: status, batch maps, queue operations, transforms, bitmap text

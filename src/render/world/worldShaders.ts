@@ -2,6 +2,7 @@
 // maps device pixels (origin top left, y down) to clip space with `uViewport`, the drawing-buffer
 // size. Colours are straight alpha throughout.
 import { COLOR_FRAGMENT_SHADER, SCREEN_VERTEX_SHADER } from '../glCanvasLayer';
+import { ATMOSPHERE_SHADERS } from './atmospherePass';
 import { CLIFF_SHADERS, RIVER_SHADERS } from './featureShaders';
 
 export interface ShaderPair {
@@ -106,5 +107,5 @@ void main() {
 export const OPTIONAL_PROGRAM_SOURCES: { river: ShaderPair | null; cliff: ShaderPair | null; atmosphere: ShaderPair | null } = {
   river: RIVER_SHADERS,
   cliff: CLIFF_SHADERS,
-  atmosphere: null,
+  atmosphere: ATMOSPHERE_SHADERS,
 };
