@@ -11,6 +11,7 @@
 // worldPrograms, worldFlush and worldTextures. The queue operations keep their bodies here, on the
 // hot path of every pass.
 import { drawAtmosphere } from './atmospherePass';
+import { drawVehicles } from './vehiclesPass';
 import { TILE_SIZE } from '../../core/config';
 import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
 import type { BiomeDef, SheetRecord } from '../../world/terrain';
@@ -472,7 +473,9 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
     drawEnemies(this, game, renderer);
   }
   /** Scout vehicles and the Warden's guns. */
-  _drawVehicles(_game: WorldGame, _renderer: WorldFrame): void {}
+  _drawVehicles(game: WorldGame, renderer: WorldFrame): void {
+    drawVehicles(this, game as Parameters<typeof drawVehicles>[1], renderer);
+  }
   /** The elevated freight rail (only with the freight rail flag on). */
   _drawElevatedRail(_game: WorldGame, _renderer: WorldFrame): void {}
   /** Shots, beams, pulses, booms, warps and shell arcs; sets `webglFxActive`. */

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MODULE_DEFS } from '../../factory/modules/index';
+import { FakeCanvas } from '../testing/glFake';
+import { SPRITE_DEFS } from '../sprites';
+import { VEHICLE_RUN_HOLD_MS, WARDEN_DIR_ROWS, WARDEN_GUN_MOUNTS, vehicleBodyFrame, wardenGunDirRow, wardenGunFireAnim, type VehicleView } from './vehiclesPass';
+import { WorldGLRenderer, setWorldLayerPlatform, type WorldFrame, type WorldGame } from './worldGlLayer';
+
+const skiff = SPRITE_DEFS.scoutMk1!;
+const warden = SPRITE_DEFS.scoutMk2!;
+const gun = SPRITE_DEFS.scoutMk2Gun!;
+
+const car = (over: Partial<VehicleView> = {}): VehicleView => ({ type: 'scoutMk2', x: 10, y: 10, vx: 0, vy: 0, hp: 100, maxHp: 160, fuel: 10, ammo: 12, aim: 0, ...over }) as VehicleView;
+
+describe('vehicle body frame', () => {
+  it.each([
+    ['a parked Skiff', skiff, 1000, undefined, 0],
+    ['a moving Skiff', skiff, 1000, 990, 2],
+    ['a Warden moved 149 ms ago', warden, 1000, 1000 - 149, 1 + (Math.floor(1000 / 90) % 8)],
+    ['a Warden moved 150 ms ago', warden, 1000, 1000 - VEHICLE_RUN_HOLD_MS, 0],
+  ])('%s', (_n, def, now, movedAt, col) => {
+    expect(vehicleBodyFrame(def, now, { _movedAt: movedAt }, 3)).toEqual({ col, row: 3 });
+  });
+
+  it('a running Warden never shows its idle pose', () => {
+    for (let t = 0; t < 2000; t += 10) expect(vehicleBodyFrame(warden, t, { _movedAt: t }, 0).col).toBeGreaterThan(0);
+  });
+});
+
+describe('Warden gun', () => {
+  it('aims at a live target, keeps its last bearing after, and follows the car before any', () => {
+    const v = car();
+    expect(wardenGunDirRow(v, 6)).toBe(6);
+    v.target = { x: 10, y: 15, hp: 5 }; // due south
+    expect(wardenGunDirRow(v, 6)).toBe(2);
+    v.target = { x: 10, y: 15, hp: 0 };
+    expect(wardenGunDirRow(v, 0)).toBe(2);
+    v.target = null;
+    expect(wardenGunDirRow(v, 4)).toBe(2);
+  });
+
+  it.each([
+    [undefined, 1000, false],
+    [1000, 1000, true],
+    [1000, 1559, true],
+    [1000, 1560, false],
+    [1000, 900, false],
+  ])('fired at %s, now %s: animating %s', (firedAt, now, on) => {
+    expect(wardenGunFireAnim({ _gunFiredAt: firedAt }, gun, now).animating).toBe(on);
+  });
+
+  it('seats on the socket of the car facing', () => {
+    expect(WARDEN_GUN_MOUNTS[WARDEN_DIR_ROWS[6]]).toEqual({ x: 400.0, y: 352.61 });
+  });
+});
+
+describe('vehicle pass on the world layer', () => {
+  const setUp = () => {
+    setWorldLayerPlatform({ now: () => 1000, queryParam: () => null, bodyHasClass: () => false, loadImage: () => null, cropBitmap: null });
+    const canvas = new FakeCanvas();
+    const world = new WorldGLRenderer(canvas.asCanvas());
+    const colours = vi.spyOn(world, '_queueColor');
+    const discs = vi.spyOn(world, '_queueEllipse');
+    return { world, colours, discs };
+  };
+  const game = (vehicles: VehicleView[]) => ({ camera: { x: 10 * 48, y: 10 * 48, zoom: 1 }, gameTimeMs: 5000, modules: [], moduleDefs: MODULE_DEFS, vehicles }) as unknown as WorldGame;
+  const frame = (over: object = {}) => ({ dpr: 1, w: 320, h: 180, simAlpha: 0, _visibleTileRange: () => ({ x0: 5, x1: 15, y0: 6, y1: 14 }), ...over }) as unknown as WorldFrame;
+  afterEach(() => setWorldLayerPlatform(null));
+
+  it('a Warden with 12 of 40 rounds shows two full segments and a third at 2/5; none shows a dim red strip', () => {
+    const { world, colours } = setUp();
+    world.render(game([car({ ammo: 12 })]), frame());
+    const fills = colours.mock.calls.filter((c) => c[0] === '#d4b24c').map((c) => (c[3] as number) - (c[1] as number));
+    expect(fills).toHaveLength(3);
+    expect(fills[2]! / fills[0]!).toBeCloseTo(0.4, 5);
+    colours.mockClear();
+    world.render(game([car({ ammo: 0 })]), frame());
+    expect(colours.mock.calls.some((c) => c[0] === '#c94141' && c[5] === 0.45)).toBe(true);
+  });
+
+  it.each([
+    ['at simAlpha 0.5 with 4 tiles/s east, 0.2 tiles ahead', 0.5, 10.2 * 48 - 480 + 160],
+    ['at simAlpha 0, at its position', 0, 160],
+  ])('a car without its sheet is a disc %s', (_n, simAlpha, x) => {
+    const { world, discs } = setUp();
+    world.render(game([car({ vx: 4 })]), frame({ simAlpha }));
+    expect(discs.mock.calls[0]![1]).toBeCloseTo(x, 5);
+  });
+
+  it('screenshot mode draws no bars; dead cars and unknown kinds draw nothing', () => {
+    const { world, colours, discs } = setUp();
+    world.render(game([car(), car({ hp: 0 }), car({ type: 'hovercraft' })]), frame({ screenshotMode: true }));
+    expect(discs.mock.calls).toHaveLength(1);
+    expect(colours.mock.calls.filter((c) => c[0] === '#0b0d10')).toHaveLength(0);
+  });
+
+  it('a car being serviced flashes its fuel fill between the two teals', () => {
+    const { world, colours } = setUp();
+    world.render(game([car({ _servicedAt: 4800 })]), frame());
+    expect(colours.mock.calls.some((c) => c[0] === '#6fd0c0' || c[0] === '#a8f0e4')).toBe(true);
+    colours.mockClear();
+    world.render(game([car({ _servicedAt: 4400 })]), frame());
+    expect(colours.mock.calls.some((c) => c[0] === '#d9913d')).toBe(true);
+  });
+});
