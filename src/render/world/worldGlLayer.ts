@@ -10,6 +10,7 @@
 // see the class through a type-only import, and the set-up, flushes and texture cache live in
 // worldPrograms, worldFlush and worldTextures. The queue operations keep their bodies here, on the
 // hot path of every pass.
+import { queueArtilleryCrosshair, queueArtilleryTargeting, type ArtilleryFrame, type ArtilleryGame } from './artilleryPass';
 import { drawAtmosphere } from './atmospherePass';
 import { drawVehicles } from './vehiclesPass';
 import { TILE_SIZE } from '../../core/config';
@@ -484,7 +485,16 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   }
   /** Hover, selection, ghosts, picker and targeting; sets `webglInteractionActive`. */
   _drawInteractionOverlays(game: WorldGame, renderer: WorldFrame): void {
-    drawInteractionOverlays(this, game, renderer, renderer.screenshotMode === true);
+    drawInteractionOverlays(this, game, renderer, renderer.screenshotMode === true, {
+      artilleryAim: () => this._queueArtilleryTargeting(game, renderer),
+    });
+  }
+  /** Reach rings and hover crosshair of the gun being aimed, and every gun's committed target. */
+  _queueArtilleryTargeting(game: WorldGame, renderer: WorldFrame): void {
+    queueArtilleryTargeting(this, game as ArtilleryGame, renderer as ArtilleryFrame);
+  }
+  _queueArtilleryCrosshair(game: WorldGame, renderer: WorldFrame, tx: number, ty: number, hex: string, alpha: number, scale: number, map: BatchMap<ColorBatch>): void {
+    queueArtilleryCrosshair(this, game, renderer, tx, ty, hex, alpha, scale, map);
   }
   /** The Diveruvovo boot ribbon; sets `webglChronoRibbonActive`. */
   _drawChronoBootRibbon(_game: WorldGame, _renderer: WorldFrame): void {}

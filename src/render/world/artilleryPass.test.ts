@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { packKey } from '../../core/config';
+import { MODULE_DEFS } from '../../factory/modules/index';
+import { FakeCanvas } from '../testing/glFake';
+import { WorldGLRenderer, setWorldLayerPlatform, type WorldFrame, type WorldGame } from './worldGlLayer';
+
+const gun = (over: object = {}) => ({ type: 'artillery', x: 50, y: 50, hp: 10, ...over });
+
+function scene(modules: ReturnType<typeof gun>[], aim: { gunKey: number; hoverX: number | null; hoverY: number | null } | null, fogged: Array<[number, number]> = []) {
+  const canvas = new FakeCanvas();
+  const world = new WorldGLRenderer(canvas.asCanvas());
+  const arcs = vi.spyOn(world, '_queueArc');
+  const grid = new Map(modules.map((m) => [packKey(m.x, m.y), m]));
+  const game = {
+    camera: { x: 50 * 48, y: 50 * 48, zoom: 1 },
+    gameTimeMs: 0,
+    modules,
+    moduleDefs: MODULE_DEFS,
+    moduleGrid: grid,
+    isRevealed: (x: number, y: number) => !fogged.some(([fx, fy]) => fx === x && fy === y),
+  } as unknown as WorldGame;
+  const frame = { dpr: 1, w: 640, h: 360, _visibleTileRange: () => ({ x0: 40, x1: 60, y0: 44, y1: 56 }), artilleryTargeting: aim } as unknown as WorldFrame;
+  world.render(game, frame);
+  const crosshairs = arcs.mock.calls.filter((c) => Math.abs((c[3] as number) - 0.32 * 48) < 1e-9).map((c) => [c[0], c[7]]);
+  const rings = arcs.mock.calls.filter((c) => (c[3] as number) > 48).map((c) => [c[0], (c[3] as number) / 48]);
+  return { crosshairs, rings };
+}
+
+beforeEach(() => setWorldLayerPlatform({ now: () => 1000, queryParam: () => null, bodyHasClass: () => false, loadImage: () => null, cropBitmap: null }));
+afterEach(() => setWorldLayerPlatform(null));
+
+describe('artillery targeting overlay', () => {
+  const key = packKey(50, 50);
+  it.each([
+    ['3 tiles away', 53, 50, [], '#c94141'],
+    ['exactly 4 tiles', 54, 50, [], '#6ac96a'],
+    ['exactly 18 tiles', 50, 68, [], '#6ac96a'],
+    ['beyond reach', 50, 69, [], '#c94141'],
+    ['a fogged tile in reach', 55, 50, [[55, 50]], '#c94141'],
+  ])('hover %s: %s', (_n, hx, hy, fog, colour) => {
+    const { crosshairs, rings } = scene([gun()], { gunKey: key, hoverX: hx, hoverY: hy }, fog as Array<[number, number]>);
+    expect(rings).toEqual([['#c94141', 4], ['#e6a756', 18]]);
+    expect(crosshairs).toEqual([[colour, 0.9]]);
+  });
+
+  it('a destroyed gun loses its rings and hover, but its committed target stays', () => {
+    const { crosshairs, rings } = scene([gun({ hp: 0, targetX: 60, targetY: 50 })], { gunKey: key, hoverX: 55, hoverY: 50 });
+    expect(rings).toEqual([]);
+    expect(crosshairs).toEqual([['#e6a756', 0.8]]);
+  });
+
+  it('two guns on one tile draw two amber crosshairs, even far off screen', () => {
+    const { crosshairs } = scene([gun({ targetX: 200, targetY: 150 }), gun({ x: 52, targetX: 200, targetY: 150 }), gun({ x: 54 })], null);
+    expect(crosshairs).toEqual([['#e6a756', 0.8], ['#e6a756', 0.8]]);
+  });
+});
