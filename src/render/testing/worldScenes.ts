@@ -11,6 +11,9 @@ import { loadTerrainSprites } from '../../world/terrain';
 import { Renderer } from '../render';
 import { sprites } from '../sprites';
 import { loadAtlasSource } from '../textureSource';
+import { FogGLRenderer } from '../fogGlLayer';
+import { LightLayer } from '../lightGlLayer';
+import { MinimapGLRenderer } from '../minimapGlLayer';
 import { WorldGLRenderer, setWorldLayerPlatform } from '../world/worldGlLayer';
 
 export const WORLD_SCENE_SEED = 7;
@@ -36,6 +39,12 @@ export interface WorldSceneHandle {
   expected?(): { visibleModules: number; visibleTiles: number; visibleTypes: string[] };
   /** Draws `frames` frames and answers the median JS time of the layer's render and its draw calls per frame. */
   bench?(frames: number, panPxPerFrame?: number): { medianMs: number; minMs: number; meanMs: number; drawCalls: number; modules: number; visibleModules: number };
+  /**
+   * Draws `frames` whole frames at night in a storm (world, fog with the storm, light, minimap and
+   * the coordinator's own frame) and answers the median JS time of a frame and the median draw
+   * calls of each layer.
+   */
+  frameBench?(frames: number): { medianMs: number; minMs: number; layerMs: Record<string, number>; drawCalls: Record<string, number>; lights: number };
 }
 
 function put(game: Game, m: ModuleRecord): ModuleRecord {
@@ -199,6 +208,71 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
       modules: game.modules.length,
       visibleModules: Number(canvas.dataset.webglVisibleModules ?? 0),
     };
+  };
+  handle.frameBench = (frames: number) => {
+    for (let y = 70; y < 122; y++) for (let x = 90; x < 166; x++) game.revealed.add(packKey(x, y));
+    game._fogDirty = true;
+    game.storm = { startedAt: game.gameTimeMs - 20000, endsAt: game.gameTimeMs + 600000 } as typeof game.storm;
+    const mmCanvas = document.getElementById('minimap') as HTMLCanvasElement;
+    mmCanvas.style.display = 'block';
+    const layers = {
+      fog: new FogGLRenderer(document.getElementById('fog-gl-canvas') as HTMLCanvasElement),
+      light: new LightLayer(document.getElementById('light-canvas') as HTMLCanvasElement, { storage: null }),
+      minimap: new MinimapGLRenderer(mmCanvas),
+    };
+    const counts: Record<string, number> = { world: 0, fog: 0, light: 0, minimap: 0 };
+    const count = (name: string, gl: WebGLRenderingContext | WebGL2RenderingContext | null) => {
+      if (!gl) return;
+      const orig = gl.drawArrays.bind(gl);
+      gl.drawArrays = (mode: number, first: number, n: number) => {
+        counts[name]!++;
+        orig(mode, first, n);
+      };
+    };
+    count('world', world.gl);
+    count('fog', layers.fog.gl);
+    count('light', layers.light.gl);
+    count('minimap', layers.minimap.gl);
+    const mmRect = mmCanvas.getBoundingClientRect();
+    const times: number[] = [];
+    const per: Record<string, number[]> = { world: [], fog: [], coordinator: [], light: [], minimap: [] };
+    const draws: Record<string, number[]> = { world: [], fog: [], light: [], minimap: [] };
+    const timed = (name: string, fn: () => unknown) => {
+      const t = performance.now();
+      fn();
+      per[name]!.push(performance.now() - t);
+    };
+    for (let i = 0; i < frames; i++) {
+      game.gameTimeMs += 16;
+      for (const k of Object.keys(counts)) counts[k] = 0;
+      renderer.ensureSize();
+      const t0 = performance.now();
+      timed('world', () => (renderer.webglWorldActive = world.render(game, renderer)));
+      timed('fog', () => (renderer.webglFogActive = layers.fog.render(game, renderer)));
+      timed('coordinator', () => renderer.render());
+      timed('light', () => layers.light.render(game, renderer));
+      timed('minimap', () =>
+        layers.minimap.render(game, {
+          tileSize: TILE_SIZE,
+          gridW: 256,
+          gridH: 192,
+          x0: Math.floor(game.camera.x / TILE_SIZE - 32),
+          y0: Math.floor(game.camera.y / TILE_SIZE - 24),
+          tilesW: 64,
+          tilesH: 48,
+          cssW: mmRect.width,
+          cssH: mmRect.height,
+          dpr: renderer.dpr,
+          viewportCssW: renderer.w,
+          viewportCssH: renderer.h,
+        }),
+      );
+      times.push(performance.now() - t0);
+      for (const k of Object.keys(draws)) draws[k]!.push(counts[k]!);
+      for (const gl of [world.gl, layers.fog.gl, layers.light.gl, layers.minimap.gl]) gl?.finish();
+    }
+    const med = (r: Record<string, number[]>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, median(v)]));
+    return { medianMs: median(times), minMs: Math.min(...times), layerMs: med(per), drawCalls: med(draws), lights: layers.light._lastLightCount };
   };
   return handle;
 }
