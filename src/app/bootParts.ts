@@ -11,7 +11,10 @@ import { InputHandler } from '../input/input';
 import { FogGLRenderer } from '../render/fogGlLayer';
 import type { Renderer } from '../render/render';
 import { WorldGLRenderer } from '../render/world/worldGlLayer';
+import { installDebugConsole } from '../shell/debugConsole';
+import { installGodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
+import { PerfOverlay } from '../shell/perf';
 import type { MinimapLayer, UI } from '../ui/ui';
 
 /**
@@ -98,4 +101,7 @@ export const bootParts: BootParts = {
   createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
+  createPerfOverlay: (game) => new PerfOverlay(game as never) as BootPerfOverlay,
+  installDebugConsole: () => installDebugConsole(),
+  installGodMode: ({ game, ui }) => installGodMode({ game, ui }),
 };

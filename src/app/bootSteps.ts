@@ -1,6 +1,7 @@
 // The steps of start-up, each a function of the one start-up record, run in the order boot.ts
 // lists them. A step reads what earlier steps put on the record and adds its own part; a step
 // that has to wait answers a promise. Whatever escapes a step ends start-up on the failure screen.
+import { openConfirmDialog, openTextPromptDialog } from '../shell/dialogs';
 import { audio } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
@@ -15,6 +16,7 @@ import { detectQuitAvailability } from './quit';
 import { installEscapeClaim, installEscapePause, wireDesktopTitleBar, wireWidgetMode, type KeyTarget } from './shellWiring';
 import {
   FIRST_MODULE_TOAST,
+  NEW_FACTORY_FAILED_TOAST,
   NEW_FACTORY_TOAST,
   OFFLINE_MIN_SECONDS,
   RESTORED_TOAST,
@@ -312,7 +314,12 @@ export function buildCoordinatorAndLayers(run: BootRun): void {
 /** The UI (it builds the minimap layer). */
 export function buildUi(run: BootRun): void {
   const { env } = run;
-  run.ui = new UI(run.game, { doc: run.doc, createMinimapLayer: run.parts.createMinimapLayer ?? null, widget: () => desktopWidget(env.bridge()) });
+  run.ui = new UI(run.game, {
+    doc: run.doc,
+    createMinimapLayer: run.parts.createMinimapLayer ?? null,
+    widget: () => desktopWidget(env.bridge()),
+    dialogs: run.doc ? { openTextPromptDialog: (o) => openTextPromptDialog(o, run.doc!), openConfirmDialog: (o) => openConfirmDialog(o, run.doc!) } : null,
+  });
   run.ui.setQuitAvailability(detectQuitAvailability(env.frameRuntime ?? undefined));
 }
 
@@ -372,6 +379,8 @@ export function installReloadHook(run: BootRun): void {
     run.fogLayer?.resetStormMemo?.();
     // The time away belonged to the factory that was running.
     run.offlineSecondsAway = 0;
+    // A loaded game has god mode off; the page badge must follow.
+    (ui.god as { refreshBadge?: () => void } | undefined)?.refreshBadge?.();
     ui.flashToast('Save loaded.');
   };
 }
@@ -415,7 +424,11 @@ export function buildMenus(run: BootRun): void {
   };
   const onNewFactory = (request: { seed: number | null; name: string; mapConfig: unknown }): void => {
     if (!smokeMode) {
-      writeHandover(run.kv, request);
+      // Without a stored hand-over the reload would start some other slot: change nothing.
+      if (!writeHandover(run.kv, request)) {
+        ui.flashToast(NEW_FACTORY_FAILED_TOAST, 'danger');
+        return;
+      }
       saves.setActiveSlotId(null);
       env.clearStandaloneSave();
       env.publishGlobal('__vnhResetting', true);
@@ -428,6 +441,7 @@ export function buildMenus(run: BootRun): void {
     ui,
     lightLayer: run.lightLayer,
     buildTrayLayer: run.buildTrayLayer,
+    sprites: env.assets.sprites,
     onContinue,
     onNewFactory,
     onShowHelp: () => ui.showHelp(),
