@@ -176,9 +176,13 @@ export abstract class GLCanvasLayer {
     this._colorBuffer = null;
     this._colorProgram = null;
   }
-  /** Blending of this layer (straight alpha by default). */
+  /**
+   * Blending of this layer: straight alpha for colour. The canvas's own alpha, which the page
+   * composites by, accumulates as coverage (one, one minus source alpha); with source alpha for
+   * it too, a quad of alpha a on the cleared canvas would leave only a² and show fainter.
+   */
   protected _applyBlend(gl: GL): void {
-    gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
+    gl.blendFuncSeparate(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   }
   /** Clears the frame coordinator's pass flags this layer owns. */
   protected _clearOwnedPassFlags(_renderer: unknown): void {}

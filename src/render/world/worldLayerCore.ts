@@ -479,7 +479,10 @@ export abstract class WorldLayerCore {
 
       gl.disable(gl.DEPTH_TEST);
       gl.enable(gl.BLEND);
-      gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
+      // Colour blends by source alpha. The canvas's own alpha must stay opaque where the ground
+      // is: with the same factors for alpha, every translucent quad (overlay patches, shadows,
+      // washes) would lower it to a² + (1 − a) and let the page's dark backdrop show through.
+      gl.blendFuncSeparate(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
       gl.clearColor(0, 0, 0, 0);
       let max = 0;
       try {
