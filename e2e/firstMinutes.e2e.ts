@@ -9,13 +9,13 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { Player } from './play';
+import { cardCentre, frames, mouseClick, tileClient } from './play';
 
 interface F {
   __vnh?: {
     game: {
       inventory: Map<string, number>;
-      modules: Array<{ type: string; powered?: boolean; x: number; y: number }>;
+      modules: Array<{ type: string; rot: number; x: number; y: number }>;
       powerSupply: number;
     };
     ui: { _toastState: { message: string }; _resourceIds: string[] };
@@ -29,7 +29,6 @@ const NODE = { x: 154, y: 22 };
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-let play: Player;
 const errors: string[] = [];
 
 beforeAll(async () => {
@@ -47,7 +46,6 @@ beforeAll(async () => {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  play = new Player(page, await context.newCDPSession(page));
 });
 
 afterAll(async () => {
@@ -57,12 +55,27 @@ afterAll(async () => {
 
 let step = 0;
 async function shot(name: string): Promise<void> {
-  await play.frames(2);
+  await frames(page, 2);
   step++;
   await page.screenshot({ path: `e2e/screenshots/first-minutes-${step}-${name}.png` });
 }
 
-const place = (type: string, x: number, y: number) => play.clickToPlace(type, [[x, y]], [NODE.x, NODE.y + 4]);
+/** Arms a tray card with the mouse, clicks the tile, and disarms with a right-click. */
+async function place(type: string, x: number, y: number): Promise<void> {
+  await mouseClick(page, await cardCentre(page, type));
+  await mouseClick(page, await tileClient(page, x, y));
+  await mouseClick(page, await tileClient(page, NODE.x, NODE.y + 4), 'right');
+}
+
+async function moduleAt(x: number, y: number): Promise<{ type: string; rot: number } | null> {
+  return page.evaluate(
+    ([tx, ty]) => {
+      const m = (window as unknown as F).__vnh!.game.modules.find((mm) => mm.x === tx && mm.y === ty);
+      return m ? { type: m.type, rot: m.rot } : null;
+    },
+    [x, y],
+  );
+}
 const count = (type: string) => page.evaluate((t) => (window as unknown as F).__vnh!.game.modules.filter((m) => m.type === t).length, type);
 
 it('builds power, an extractor, belts, a smelter and a bin, and an iron ingot reaches the HUD', async () => {
@@ -72,12 +85,12 @@ it('builds power, an extractor, belts, a smelter and a bin, and an iron ingot re
   await shot('new-factory');
 
   await place('solarRelay', NODE.x + 1, NODE.y + 1);
-  expect(await play.moduleAt(NODE.x + 1, NODE.y + 1)).toMatchObject({ type: 'solarRelay' });
+  expect(await moduleAt(NODE.x + 1, NODE.y + 1)).toMatchObject({ type: 'solarRelay' });
   expect(await page.evaluate(() => (window as unknown as F).__vnh!.game.powerSupply)).toBeGreaterThan(0);
   await shot('power');
 
   await place('extractor', NODE.x, NODE.y);
-  expect(await play.moduleAt(NODE.x, NODE.y)).toMatchObject({ type: 'extractor', rot: 0 });
+  expect(await moduleAt(NODE.x, NODE.y)).toMatchObject({ type: 'extractor', rot: 0 });
   await shot('extractor-on-ore');
 
   await place('conveyor', NODE.x + 1, NODE.y);
@@ -87,11 +100,11 @@ it('builds power, an extractor, belts, a smelter and a bin, and an iron ingot re
 
   await place('solarRelay', NODE.x + 3, NODE.y + 1);
   await place('smelter', NODE.x + 2, NODE.y);
-  expect(await play.moduleAt(NODE.x + 2, NODE.y)).toMatchObject({ type: 'smelter', rot: 0 });
+  expect(await moduleAt(NODE.x + 2, NODE.y)).toMatchObject({ type: 'smelter', rot: 0 });
   await shot('smelter');
 
   await place('storageBin', NODE.x + 4, NODE.y);
-  expect(await play.moduleAt(NODE.x + 4, NODE.y)).toMatchObject({ type: 'storageBin' });
+  expect(await moduleAt(NODE.x + 4, NODE.y)).toMatchObject({ type: 'storageBin' });
   await shot('bin');
 
   // Ore runs, the smelter works, and the first ingot lands in the bin and on the HUD's strip.

@@ -11,7 +11,11 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { Player, type Point } from './play';
+
+interface HitLike {
+  kind: string;
+  type?: string;
+}
 
 /** The debug global as this test reads it (other browser tests declare their own view). */
 interface J {
@@ -35,7 +39,7 @@ interface J {
     };
     input: { buildSelection: unknown; cameraRig: { zoomTarget: number | null } };
     ui: { _toastState: { visible: boolean; message: string }; _resourceIds: string[] };
-    buildTrayLayer: unknown;
+    buildTrayLayer: { hitTest(x: number, y: number): HitLike | null } | null;
   };
 }
 
@@ -46,7 +50,6 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
-let play: Player;
 const errors: string[] = [];
 
 beforeAll(async () => {
@@ -66,7 +69,6 @@ beforeAll(async () => {
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   cdp = await context.newCDPSession(page);
-  play = new Player(page, cdp);
 });
 
 afterAll(async () => {
@@ -74,14 +76,117 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const frames = (n?: number) => play.frames(n);
-const cardCentre = (type: string) => play.cardCentre(type);
-const tileClient = (x: number, y: number) => play.tileClient(x, y);
-const touchDragCard = (type: string, to: Point) => play.touchDragCard(type, to);
-const mouseClick = (p: Point, button?: 'left' | 'right') => play.mouseClick(p, button);
-const moduleAt = (x: number, y: number) => play.moduleAt(x, y);
+async function frames(n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
+/** Client centre of a tray card (or a pager arrow) on screen, found through the HUD layer's own hit test. */
+async function findOnTray(kind: string, type?: string): Promise<{ x: number; y: number; enabled: boolean } | null> {
+  return page.evaluate(
+    ([wantKind, wantType]) => {
+      const hud = (window as unknown as J).__vnh!.buildTrayLayer;
+      if (!hud) return null;
+      let sx = 0;
+      let sy = 0;
+      let n = 0;
+      let enabled = false;
+      for (let y = innerHeight - 1; y > innerHeight - 320; y -= 3) {
+        for (let x = 0; x < innerWidth; x += 3) {
+          const h = hud.hitTest(x, y) as (HitLike & { enabled?: boolean }) | null;
+          if (h && h.kind === wantKind && (wantType === null || h.type === wantType)) {
+            sx += x;
+            sy += y;
+            n++;
+            enabled = h.enabled !== false;
+          }
+        }
+      }
+      return n > 0 ? { x: sx / n, y: sy / n, enabled } : null;
+    },
+    [kind, type ?? null] as const,
+  );
+}
+
+/** A tray card's centre; pages the tray with its arrows (mouse clicks) until the card shows. */
+async function cardCentre(type: string): Promise<{ x: number; y: number }> {
+  for (const dir of ['next', 'prev'] as const) {
+    for (let i = 0; i < 8; i++) {
+      const c = await findOnTray('card', type);
+      if (c) return c;
+      const arrow = await findOnTray(dir);
+      if (!arrow || !arrow.enabled) break;
+      await mouseClick(arrow);
+      await page.waitForTimeout(700); // the tray glides to its new page
+    }
+  }
+  throw new Error(`no tray card for ${type}`);
+}
+
+async function tileClient(x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([tx, ty]) => {
+      const r = (window as unknown as J).__vnh!.renderer;
+      const s = r.tileCenterToScreen(tx!, ty!);
+      const o = r.canvasClientOffset();
+      return { x: s.x + o.x, y: s.y + o.y };
+    },
+    [x, y],
+  );
+}
+
+async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+}
+
+/** A finger drags a tray card straight up out of the tray, then onto the target point. */
+async function touchDragCard(type: string, to: { x: number; y: number }): Promise<void> {
+  const from = await cardCentre(type);
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= 6; i++) {
+    await touch('touchMove', from.x, from.y - i * 20);
+    await frames(1);
+  }
+  for (let i = 1; i <= 8; i++) {
+    await touch('touchMove', from.x + ((to.x - from.x) * i) / 8, from.y - 120 + ((to.y - from.y + 120) * i) / 8);
+    await frames(1);
+  }
+  await frames(2);
+  await touch('touchEnd', to.x, to.y);
+  await frames(1);
+}
+
+async function mouseClick(p: { x: number; y: number }, button: 'left' | 'right' = 'left'): Promise<void> {
+  await page.mouse.move(p.x, p.y);
+  await frames(1);
+  await page.mouse.down({ button });
+  await page.mouse.up({ button });
+  await frames(1);
+}
+
 /** With the mouse: arm a card, then click each tile; a right-click disarms. */
-const clickToPlace = (type: string, tiles: Array<[number, number]>) => play.clickToPlace(type, tiles, [NODE.x, NODE.y + 4]);
+async function clickToPlace(type: string, tiles: Array<[number, number]>): Promise<void> {
+  await mouseClick(await cardCentre(type));
+  for (const [x, y] of tiles) await mouseClick(await tileClient(x, y));
+  await mouseClick(await tileClient(NODE.x, NODE.y + 4), 'right');
+}
+
+async function moduleAt(x: number, y: number): Promise<{ type: string; rot: number } | null> {
+  return page.evaluate(
+    ([tx, ty]) => {
+      const m = (window as unknown as J).__vnh!.game.modules.find((mm) => mm.x === tx && mm.y === ty);
+      return m ? { type: m.type, rot: m.rot } : null;
+    },
+    [x, y],
+  );
+}
 
 it('boots a new factory, builds a smelting line by touch and mouse, and steers the camera', async () => {
   await page.goto(inject('baseUrl'));

@@ -1,5 +1,5 @@
 import { describe, expect, it, test, vi } from 'vitest';
-import type { FakeGL, FakeTexture } from '../render/testing/glFake';
+import { blendedAlpha, type FakeGL, type FakeTexture } from '../render/testing/glFake';
 import { BATCH_REUSE_MAX_KEYS, GLYPH_MAX_LEVEL, INITIAL_TEX_VERTS, colorToRgba } from './hudBatches';
 import { FakeImage, makeHudRig } from './testing/hudFakes';
 
@@ -185,4 +185,10 @@ describe('texture sampling', () => {
     expect(tex.params.get(GL.TEXTURE_MIN_FILTER)).toBe(mipmapped ? GL.LINEAR_MIPMAP_LINEAR : GL.LINEAR);
     expect(tex.params.get(GL.TEXTURE_MAX_LEVEL)).toBe(mipmapped ? GLYPH_MAX_LEVEL : undefined);
   });
+});
+
+it('a translucent plate leaves the HUD canvas as opaque as the plate', () => {
+  const { gl } = makeHudRig();
+  expect(blendedAlpha(gl, 0.6, 0)).toBeCloseTo(0.6, 6);
+  expect(blendedAlpha(gl, 0.5, 1)).toBe(1);
 });

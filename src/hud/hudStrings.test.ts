@@ -78,7 +78,7 @@ describe('HUD texts against the font', () => {
   it('lists the characters the HUD would draw as spaces, with the texts that lose them', () => {
     const lost = new Map<string, string[]>();
     for (const t of texts) for (const c of lostCharacters(t.text)) lost.set(c, [...(lost.get(c) ?? []), `${t.where}: ${t.text}`]);
-    const report = [...lost].map(([c, where]) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} ${JSON.stringify(c)} in ${where.length}: ${where.slice(0, 3).join(' | ')}`);
+    const report = [...lost].map(([c, where]) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} ${JSON.stringify(c)} in ${where.length}: ${where.join(' | ')}`);
     if (report.length) console.info(`[hud texts] characters the HUD draws as spaces:\n${report.join('\n')}`);
     expect(Object.fromEntries([...lost].map(([c, w]) => [c, w.length]))).toEqual(EXPECTED_LOST);
   });
@@ -97,7 +97,7 @@ describe('HUD texts against the font', () => {
 
 /**
  * Characters outside the font in today's texts, with how many texts hold each: the Splitter's
- * "90°" and the recipe arrows of the Workbench, Alloy Forge and Fabricator descriptions, which
- * the info panel draws with a blank in their place.
+ * "90°", the arrows of the catalogue's recipe and "Tap → Configure" descriptions (drawn by the
+ * info panel) and the context menu's "Link Rail →", each drawn with a blank in its place.
  */
-const EXPECTED_LOST: Record<string, number> = { '\u00b0': 1, '\u2192': 5 };
+const EXPECTED_LOST: Record<string, number> = { '\u00b0': 1, '\u2192': 6 };
