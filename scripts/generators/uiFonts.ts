@@ -5,7 +5,8 @@
 // comes from the @fontsource/share-tech-mono dev package (SIL Open Font Licence 1.1); its web font
 // and licence are copied to assets/fonts/ for the page's own text. A few characters are drawn
 // from paths instead of the face: the shift arrow (the face has none), an unslashed zero and a
-// percent sign with solid dots, which stay readable at the small sizes the HUD draws.
+// percent sign with solid dots and a plain ampersand, which stay readable at the small sizes
+// the HUD draws.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -53,7 +54,7 @@ export function capHeightPx(v: Pick<BakeVariant, 'cellH' | 'drawH' | 'yOffset' |
 }
 
 /** Characters drawn from paths rather than the face. */
-export const DRAWN_CHARS: readonly string[] = ['0', '%', '\u21e7'];
+export const DRAWN_CHARS: readonly string[] = ['0', '%', '&', '\u21e7'];
 
 const FACE_PACKAGE = '@fontsource/share-tech-mono';
 const FACE_FILE = 'share-tech-mono-latin-400-normal';
@@ -181,6 +182,23 @@ const PAGE_BAKE = `async (a) => {
       ctx.beginPath();
       ctx.moveTo(cx + w / 2 - ctx.lineWidth / 2, base - cap);
       ctx.lineTo(cx - w / 2 + ctx.lineWidth / 2, base);
+      ctx.stroke();
+    },
+    '&': (cx, base) => {
+      // A plain ampersand: the face's angular one reads as a G at heading sizes.
+      const w = adv * 0.86;
+      const top = base - cap;
+      ctx.lineWidth = 0.9 * (stem + a.embolden);
+      ctx.lineCap = 'butt';
+      ctx.beginPath();
+      // the leg from the lower right up through the crossing into the top loop
+      ctx.moveTo(cx + w * 0.5, base - ctx.lineWidth / 2);
+      ctx.lineTo(cx - w * 0.22, top + cap * 0.45);
+      ctx.bezierCurveTo(cx - w * 0.42, top + cap * 0.28, cx - w * 0.3, top + ctx.lineWidth / 2, cx - w * 0.04, top + ctx.lineWidth / 2);
+      ctx.bezierCurveTo(cx + w * 0.22, top + ctx.lineWidth / 2, cx + w * 0.28, top + cap * 0.3, cx + w * 0.02, top + cap * 0.46);
+      // the bowl down to the left and round to the tail on the right
+      ctx.bezierCurveTo(cx - w * 0.5, top + cap * 0.7, cx - w * 0.46, base - ctx.lineWidth / 2, cx - w * 0.08, base - ctx.lineWidth / 2);
+      ctx.bezierCurveTo(cx + w * 0.2, base - ctx.lineWidth / 2, cx + w * 0.36, base - cap * 0.2, cx + w * 0.44, base - cap * 0.42);
       ctx.stroke();
     },
     '\\u21e7': (cx, base) => {
