@@ -68,7 +68,9 @@ const LOOKS: Record<BiomeId, BiomeLook> = {
 function paintGround(r: Raster, ox: number, oy: number, size: number, seed: number, look: BiomeLook, tint: RGB | null): void {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const gv = groundValue(seed, x, y, size);
+      // Broad light and dark patches kept gentle: the mirrored spans would turn strong ones into
+      // symmetric figures.
+      const gv = 0.5 + (groundValue(seed, x, y, size) - 0.5) * 0.6;
       let c: RGB = gv < 0.5 ? mix(look.dark, look.ground, 0.35 + gv * 1.3) : mix(look.ground, look.light, (gv - 0.5) * 0.8);
       if (tint) c = mix(c, tint, 0.35 + 0.3 * valueNoise((seed ^ 0x777) >>> 0, (x / size) * 5, (y / size) * 5));
       // Thin, faint cracks where a second field crosses its midline; fine-grained, so the
@@ -108,8 +110,8 @@ function scarSheet(id: BiomeId): Raster {
         const edge = 0.75 - d + (n - 0.5) * 0.7;
         if (edge <= 0) continue;
         const crack = Math.abs(fbm((seed ^ 0xabc) >>> 0, x / 10, y / 10) - 0.5) < 0.03;
-        const a = Math.min(1, edge * 3) * (crack ? 0.95 : 0.55 + n * 0.3);
-        const c = crack ? scale(look.dark, 0.6) : mix(look.dark, look.ground, 0.35);
+        const a = Math.min(1, edge * 3) * (crack ? 0.8 : 0.35 + n * 0.25);
+        const c = crack ? scale(look.dark, 0.7) : mix(look.dark, look.ground, 0.5);
         r.set(f * SCAR_FRAME + x, y, c[0], c[1], c[2], Math.round(a * 255));
       }
     }
