@@ -117,7 +117,7 @@ export abstract class GpuLayer<C extends LayerCanvas = LayerCanvas> {
    * the cleared canvas and a² + (1 − a) over opaque ground, letting the page's dark backdrop
    * show through every translucent patch, shadow and wash.
    */
-  protected _applyDefaultState(gl: GL): void {
+  _applyDefaultState(gl: GL): void {
     gl.disable(gl.DEPTH_TEST);
     gl.enable(gl.BLEND);
     gl.blendFuncSeparate(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
@@ -125,7 +125,7 @@ export abstract class GpuLayer<C extends LayerCanvas = LayerCanvas> {
   }
 
   /** Compiles and links with this layer's warnings; answers null on failure. */
-  protected _buildLayerProgram(gl: GL, vertexSource: string, fragmentSource: string, options: ProgramBuildOptions): WebGLProgram | null {
+  _buildLayerProgram(gl: GL, vertexSource: string, fragmentSource: string, options: ProgramBuildOptions): WebGLProgram | null {
     return buildShaderProgram(gl, vertexSource, fragmentSource, options);
   }
 

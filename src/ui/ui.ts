@@ -25,6 +25,7 @@ import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
 import * as hudReadouts from './hudReadouts';
 import * as guideModal from './guideModal';
+import { SchematicLibrary } from './schematics';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -348,7 +349,7 @@ export class UI {
   activeVariants = new Map<string, string[]>();
 
   _guideQueue: unknown[] = [];
-  schematics: unknown = null;
+  readonly schematics = new SchematicLibrary();
   minimapGl: MinimapLayer | null = null;
   _quitAvailability = { canQuit: false, platform: 'web' };
   _quitInFlight = false;
