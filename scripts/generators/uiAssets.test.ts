@@ -31,7 +31,9 @@ describe('font atlases', () => {
       else if (a > 0) inked++;
     }
     expect(inked).toBe(61);
-    for (let p = 0; p < png.width * png.height; p++) expect(png.data[p * 4]).toBe(255);
+    let notWhite = 0;
+    for (let p = 0; p < png.width * png.height; p++) if (png.data[p * 4] !== 255 || png.data[p * 4 + 1] !== 255 || png.data[p * 4 + 2] !== 255) notWhite++;
+    expect(notWhite).toBe(0);
   });
 
   // Ink of one glyph cell in logical px at cell size 1: left, right, top, bottom (alpha > 64).

@@ -14,6 +14,8 @@ import { FONT_CHARS } from './uiFonts';
 
 const SRC = resolve(import.meta.dirname, '..');
 const FONT = new Set(FONT_CHARS);
+/** Source folders whose texts only the page shows. */
+const PAGE_ONLY = new Set(['shell', 'audio']);
 
 /** Characters a text loses on the HUD (after upper-casing), each once. */
 function lostCharacters(text: string): string[] {
@@ -25,7 +27,8 @@ function sourceFiles(dir: string): string[] {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, e.name);
     if (e.isDirectory()) {
-      if (e.name !== 'testing') out.push(...sourceFiles(p));
+      // Test scaffolding, and the page's own menus and dialogs (drawn as page text, not by the HUD).
+      if (e.name !== 'testing' && !(dir === SRC && PAGE_ONLY.has(e.name))) out.push(...sourceFiles(p));
     } else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') && !e.name.endsWith('.d.ts')) out.push(p);
   }
   return out;
