@@ -34,6 +34,7 @@ import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridTools from './gridTools';
 import * as blueprintTree from './blueprintTree';
 import * as tradePanels from './tradePanels';
+import * as helpPanel from './helpPanel';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -379,6 +380,8 @@ export class UI {
   _guideGapTimer: unknown = null;
   _researchClickBound = false;
   readonly _syndicateQty = new Map<string, number>();
+  _helpGuideId: string | null = null;
+  _helpOpenedByCurrentEvent = false;
   readonly _resourceValueEls = new Map<string, HTMLElement>();
   readonly _resourcePillEls = new Map<string, HTMLElement>();
   private _bootBanner: HTMLElement | null | undefined = undefined;
@@ -609,7 +612,7 @@ export class UI {
   }
 
   _bindHelpPanel(): void {
-    this._bindCloseButton('help-close', 'help-panel');
+    helpPanel.bindHelpPanel(this);
   }
 
   _bindCommsPanel(): void {
@@ -1577,8 +1580,11 @@ export class UI {
   }
 
   showHelp(): void {
-    this.hideMenu();
-    this._openLargePanel('help-panel');
+    helpPanel.showHelp(this);
+  }
+
+  _renderHelpPanel(tab: helpPanel.HelpTab): void {
+    helpPanel.renderHelpPanel(this, tab);
   }
 
   closeHelp(): void {
