@@ -41,7 +41,7 @@ describe('atmosphere pass', () => {
     expect(mul).toBeGreaterThan(0);
     expect(calls[mul]!.args).toEqual([gl().ZERO, gl().SRC_COLOR]);
     expect(calls[mul + 1]).toMatchObject({ fn: 'drawArrays', args: [gl().TRIANGLES, 0, 6] });
-    expect(calls[mul + 2]).toMatchObject({ fn: 'blendFunc', args: [gl().SRC_ALPHA, gl().ONE_MINUS_SRC_ALPHA] });
+    expect(calls[mul + 2]).toMatchObject({ fn: 'blendFuncSeparate', args: [gl().SRC_ALPHA, gl().ONE_MINUS_SRC_ALPHA, gl().ONE, gl().ONE_MINUS_SRC_ALPHA] });
     expect(calls.slice(mul + 3).some((c) => c.fn === 'drawArrays')).toBe(false);
   });
 

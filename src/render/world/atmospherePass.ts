@@ -96,6 +96,6 @@ export function drawAtmosphere(layer: WorldGLRenderer, game: PassGame, renderer:
   // Multiply the quad into the frame, then restore the blend every other pass relies on.
   gl.blendFunc(gl.ZERO, gl.SRC_COLOR);
   gl.drawArrays(gl.TRIANGLES, 0, 6);
-  gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
+  gl.blendFuncSeparate(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   if (stormS) layer._contentStats.stormWash = 1;
 }
