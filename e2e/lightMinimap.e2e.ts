@@ -85,7 +85,7 @@ describe('minimap layer in Chromium', () => {
     const ds = await data(page, 'minimap');
     expect(ds).toMatchObject({ webglActive: 'true', webglModuleMarkers: '13', webglEnemyMarkers: '2', webglRaidMarker: 'true', webglRaidRings: '3', webglRaidLabels: '1', webglRaidClamped: '1', webglSurveyMarkers: '2', webglCornerTicks: '4', webglViewportFrames: '1' });
     expect(Number(ds.webglRevealedTiles)).toBeGreaterThan(500);
-    expectMatchesReference(await page.locator('#minimap').screenshot({ type: 'png' }), 'minimap-generated-world');
+    expectMatchesReference(await page.locator('#minimap').screenshot({ type: 'png' }), 'minimap-of-generated-world');
     expect(errors).toEqual([]);
     expect(warnings.filter((w) => w.startsWith('[minimapGl]'))).toEqual([]);
     await page.close();
