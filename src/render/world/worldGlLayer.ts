@@ -12,6 +12,7 @@
 // hot path of every pass.
 import { queueArtilleryCrosshair, queueArtilleryTargeting, type ArtilleryFrame, type ArtilleryGame } from './artilleryPass';
 import { drawAtmosphere } from './atmospherePass';
+import { queueHoverOverlay, queueMovingOverlay, queueRepairHighlight, queueSchematicGhost, queueSchematicSelectRect, queueSelectionHighlight } from './selectionPass';
 import { drawVehicles } from './vehiclesPass';
 import { TILE_SIZE } from '../../core/config';
 import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
@@ -486,8 +487,36 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   /** Hover, selection, ghosts, picker and targeting; sets `webglInteractionActive`. */
   _drawInteractionOverlays(game: WorldGame, renderer: WorldFrame): void {
     drawInteractionOverlays(this, game, renderer, renderer.screenshotMode === true, {
+      hoverAndMoving: (now) => {
+        this._queueHoverOverlay(game, renderer);
+        this._queueMovingOverlay(game, renderer, now);
+      },
+      selectionTools: (now) => {
+        this._queueSchematicSelectRect(game, renderer, now);
+        this._queueSelectionHighlight(game, renderer, now);
+        this._queueSchematicGhost(game, renderer, now);
+      },
       artilleryAim: () => this._queueArtilleryTargeting(game, renderer),
+      repairHighlight: () => this._queueRepairHighlight(game, renderer),
     });
+  }
+  _queueHoverOverlay(game: WorldGame, renderer: WorldFrame): void {
+    queueHoverOverlay(this, game, renderer);
+  }
+  _queueMovingOverlay(game: WorldGame, renderer: WorldFrame, now: number): void {
+    queueMovingOverlay(this, game, renderer, now);
+  }
+  _queueSchematicSelectRect(game: WorldGame, renderer: WorldFrame, now: number): void {
+    queueSchematicSelectRect(this, game, renderer, now);
+  }
+  _queueSelectionHighlight(game: WorldGame, renderer: WorldFrame, now: number): void {
+    queueSelectionHighlight(this, game, renderer, now);
+  }
+  _queueSchematicGhost(game: WorldGame, renderer: WorldFrame, now: number): void {
+    queueSchematicGhost(this, game, renderer, now);
+  }
+  _queueRepairHighlight(game: WorldGame, renderer: WorldFrame): void {
+    queueRepairHighlight(this, game, renderer);
   }
   /** Reach rings and hover crosshair of the gun being aimed, and every gun's committed target. */
   _queueArtilleryTargeting(game: WorldGame, renderer: WorldFrame): void {
