@@ -118,6 +118,29 @@ describe('world layer passes in Chromium', () => {
     await page.close();
   });
 
+  it('draws a Skiff driving and a Warden firing at a breaker', async () => {
+    const { page, png, problems } = await drawScene('scene=vehicles');
+    expectMatchesReference(png, 'world-vehicles');
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('draws every tool overlay: marquee, selection, schematic ghost, a moving module and repair', async () => {
+    const { page, data, png, problems } = await drawScene('scene=tools');
+    expect(n(data, 'webglMovingOverlays')).toBe(1);
+    expect(n(data, 'webglInteractionSpriteOverlays')).toBeGreaterThan(0);
+    expectMatchesReference(png, 'world-tool-overlays');
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('draws the artillery aim and the committed targets', async () => {
+    const { page, png, problems } = await drawScene('scene=artillery');
+    expectMatchesReference(png, 'world-artillery-targets');
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
   it('draws a cliff, crater and river frontier', async () => {
     const { page, png, problems } = await drawScene('scene=frontier');
     expectMatchesReference(png, 'world-frontier');

@@ -7,6 +7,7 @@ import { GRID_H, GRID_W, TILE_SIZE, packKey } from '../../core/config';
 import { Game, type FxRecord } from '../../core/game';
 import { createModule, type ModuleRecord } from '../../factory/modules/index';
 import { createEnemy } from '../../units/enemies';
+import { createVehicle } from '../../units/vehicles';
 import { defaultMapConfig } from '../../world/mapGen';
 import { loadTerrainSprites } from '../../world/terrain';
 import { generateAllChunks } from '../../world/world';
@@ -18,7 +19,7 @@ import { loadAtlasSource } from '../textureSource';
 import { WorldGLRenderer, setWorldLayerPlatform } from '../world/worldGlLayer';
 import type { WorldSceneHandle } from './worldScenes';
 
-export const PASS_SCENES: ReadonlySet<string> = new Set(['beltLoop', 'raid', 'ghost', 'picker', 'frontier']);
+export const PASS_SCENES: ReadonlySet<string> = new Set(['beltLoop', 'raid', 'ghost', 'picker', 'frontier', 'vehicles', 'tools', 'artillery']);
 const GAME_MS = 84200;
 const NOW_MS = 52000;
 
@@ -132,6 +133,69 @@ function picker(game: Game, _params: URLSearchParams, renderer: Renderer): void 
   lookAt(game, cx + 0.5, cy + 0.8, 1.5);
 }
 
+/** A Skiff driving east and a Warden firing at a breaker, half a step after the last tick. */
+function vehicles(game: Game, _params: URLSearchParams, renderer: Renderer): void {
+  const cx = game.spawnX;
+  const cy = game.spawnY;
+  put(game, 'solarRelay', cx - 3, cy + 2, 0, { powered: true });
+  const skiff = createVehicle('scoutMk1', cx - 1.5, cy + 0.5);
+  skiff.vx = 4;
+  skiff.aim = 0;
+  skiff._movedAt = GAME_MS - 20;
+  skiff.fuel = 12;
+  const warden = createVehicle('scoutMk2', cx + 1.5, cy + 1.5);
+  const breaker = createEnemy('breaker', cx + 4.5, cy - 0.5, { rng: () => 0.25 });
+  game.enemies.push(breaker);
+  warden.target = breaker;
+  warden.aim = Math.PI / 2;
+  warden.ammo = 12;
+  warden._gunFiredAt = GAME_MS - 150;
+  warden._servicedAt = GAME_MS - 100;
+  game.vehicles.push(skiff, warden);
+  renderer.simAlpha = 0.5;
+  lookAt(game, cx + 1, cy + 0.8, 1.25);
+}
+
+/** Every tool overlay at once: marquee, selection, schematic ghost, a module being moved, repair. */
+function tools(game: Game, _params: URLSearchParams, renderer: Renderer): void {
+  const cx = game.spawnX;
+  const cy = game.spawnY;
+  put(game, 'solarRelay', cx - 4, cy, 0, { powered: true });
+  const moving = put(game, 'smelter', cx - 3, cy + 2, 0, { powered: true });
+  const hurt = put(game, 'conveyor', cx + 3, cy + 2, 0, { powered: true });
+  hurt.hp = hurt.maxHp * 0.3;
+  put(game, 'conveyor', cx - 1, cy - 2, 0, { powered: true });
+  put(game, 'conveyor', cx, cy - 2, 0, { powered: true });
+  renderer.schematicSelectRect = { x0: cx - 1, y0: cy - 2, x1: cx + 1, y1: cy - 1 };
+  renderer.selectionTiles = [{ x: cx - 1, y: cy - 2 }, { x: cx, y: cy - 2 }];
+  renderer.schematicGhost = {
+    ox: cx + 1,
+    oy: cy,
+    w: 3,
+    h: 1,
+    cells: [
+      { type: 'conveyor', x: cx + 1, y: cy, rot: 0, valid: true },
+      { type: 'conveyor', x: cx + 2, y: cy, rot: 0, valid: true },
+      { type: 'smelter', x: cx + 3, y: cy, rot: 0, valid: false },
+    ],
+  };
+  renderer.movingModule = moving;
+  renderer.repairModeActive = true;
+  lookAt(game, cx, cy, 1.25);
+}
+
+/** An artillery gun being aimed at a tile in reach, and two guns holding targets. */
+function artillery(game: Game, _params: URLSearchParams, renderer: Renderer): void {
+  const cx = game.spawnX;
+  const cy = game.spawnY;
+  const gun = put(game, 'artillery', cx, cy, 0, { powered: true });
+  put(game, 'artillery', cx - 3, cy + 2, 0, { powered: true, targetX: cx + 6, targetY: cy - 2 } as Partial<ModuleRecord>);
+  (gun as { targetX?: number; targetY?: number }).targetX = cx - 6;
+  (gun as { targetX?: number; targetY?: number }).targetY = cy + 1;
+  renderer.artilleryTargeting = { gunKey: packKey(gun.x, gun.y), hoverX: cx + 5, hoverY: cy + 1 };
+  lookAt(game, cx, cy, 0.5);
+}
+
 export async function buildPassScene(name: string, params: URLSearchParams): Promise<WorldSceneHandle> {
   setWorldLayerPlatform({ now: () => NOW_MS });
   const readText = async (path: string) => {
@@ -159,6 +223,9 @@ export async function buildPassScene(name: string, params: URLSearchParams): Pro
     if (name === 'beltLoop') beltLoop(game, params, renderer);
     else if (name === 'raid') raid(game);
     else if (name === 'ghost') ghost(game, params, renderer);
+    else if (name === 'vehicles') vehicles(game, params, renderer);
+    else if (name === 'tools') tools(game, params, renderer);
+    else if (name === 'artillery') artillery(game, params, renderer);
     else picker(game, params, renderer);
   }
   if (!frontier && name !== 'ghost') game.computePower();
