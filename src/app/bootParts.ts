@@ -4,12 +4,15 @@
 // its factory here.
 import type { Game } from '../core/game';
 import { BuildTrayGLRenderer } from '../hud/buildTrayGlLayer';
+import { cloudSync } from '../persistence/cloudSync';
 import { InputHandler } from '../input/input';
 import { FogGLRenderer } from '../render/fogGlLayer';
 import type { Renderer } from '../render/render';
 import { WorldGLRenderer } from '../render/world/worldGlLayer';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import type { MinimapLayer, UI } from '../ui/ui';
+import { installLifecycle, type LifecycleSaves } from './lifecycle';
+import { runOfflineCatchUp } from './offlineReport';
 
 /** A GPU screen layer as start-up and the main loop use it. */
 export interface BootLayer {
@@ -85,4 +88,20 @@ export const bootParts: BootParts = {
   createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
+  installLifecycle: (ctx) => {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return;
+    const life = installLifecycle(
+      {
+        game: ctx.game,
+        saves: ctx.saves as LifecycleSaves,
+        ui: ctx.ui,
+        smokeMode: ctx.smokeMode,
+        runOfflineCatchUp: ctx.runOfflineCatchUp,
+        cloudBackendName: () => cloudSync.backendName(),
+      },
+      { win: window, doc: document },
+    );
+    return { onQuitGame: () => life.onQuitGame() };
+  },
+  runOfflineCatchUp: (game, seconds, onDone) => void runOfflineCatchUp(game, seconds, onDone),
 };
