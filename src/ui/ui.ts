@@ -12,7 +12,10 @@ import type { ModuleRecord } from '../factory/modules/types';
 import { combinedBuildCost } from '../progression/variants';
 import { effectiveGameplayDpr } from '../render/render';
 import { VEHICLE_DEFS } from '../units/vehicles';
-import { desktopBridge, desktopWidget, type DesktopBridge } from '../app/desktopBridge';
+import { hudPanel, type HudPanelSlot } from '../hud/hudPanels';
+import * as contextMenu from './contextMenu';
+import * as configurePicker from './configurePicker';
+import * as moduleSettings from './moduleSettings';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -217,6 +220,10 @@ export interface UiInput {
   endPilotSession?(): void;
   wheelZoomModeLabel?(): string;
   edgeScrollModeLabel?(): string;
+  /** Tool sessions the context menu starts; absent ones make their rows only close the menu. */
+  beginMoveSession?(m: ModuleRecord): unknown;
+  beginFreightLink?(m: ModuleRecord): unknown;
+  beginArtilleryTarget?(m: ModuleRecord): unknown;
   r?: UiRenderer | null;
 }
 
@@ -226,6 +233,7 @@ export interface UiRenderer {
   selectionTiles?: unknown;
   schematicSelectRect?: unknown;
   schematicGhost?: unknown;
+  canvasClientOffset?(): { x: number; y: number };
 }
 
 /** What the UI uses of the save manager. */
@@ -256,14 +264,20 @@ export interface UiTimers {
   clearTimeout(handle: unknown): void;
 }
 
+/** The desktop shell's widget-mode control as the UI uses it. */
+export interface UiWidgetControl {
+  toggle?(): unknown;
+  setMode?(mode: 'normal' | 'widget'): unknown;
+}
+
 export interface UiOptions {
   /** The page; none under Node, where every page write is skipped. */
   doc?: Document | null;
   /** Builds the minimap layer on its canvas; none leaves the minimap to its fallback status. */
   createMinimapLayer?: ((canvas: HTMLCanvasElement) => MinimapLayer | null) | null;
   timers?: UiTimers;
-  /** The desktop bridge (the page's own by default). */
-  bridge?: () => DesktopBridge | null;
+  /** The desktop shell's widget-mode control, when it offers one (none by default). */
+  widget?: () => UiWidgetControl | null;
   /** The page window's inner size and pixel ratio. */
   viewport?: () => { w: number; h: number; dpr: number };
 }
@@ -327,6 +341,7 @@ export class UI {
   _quitInFlight = false;
   currentContextModule: ModuleRecord | null = null;
   currentFilterTarget: ModuleRecord | null = null;
+  _contextShowTimer: unknown = null;
   currentUpgradeBp: string | null = null;
   _clipboardSchematic: unknown = null;
   _selectedQuestId: string | null = null;
@@ -354,8 +369,8 @@ export class UI {
   readonly doc: Document | null;
   /** Bound page elements by id; null where the page lacks one. */
   readonly elements: Record<string, HTMLElement | null> = Object.create(null);
-  private readonly _timers: UiTimers;
-  private readonly _bridge: () => DesktopBridge | null;
+  readonly _timers: UiTimers;
+  private readonly _widget: () => UiWidgetControl | null;
   private readonly _viewport: () => { w: number; h: number; dpr: number };
   // Last page writes per element, so per-frame writers touch the page only on change.
   private readonly _textCache = new WeakMap<object, string>();
@@ -367,7 +382,7 @@ export class UI {
     this.game = game;
     this.doc = options.doc !== undefined ? options.doc : pageDocument();
     this._timers = options.timers ?? DEFAULT_TIMERS;
-    this._bridge = options.bridge ?? (() => desktopBridge());
+    this._widget = options.widget ?? (() => null);
     this._viewport = options.viewport ?? pageViewport;
 
     // 2. Elements, the minimap layer, records (initialised above).
@@ -404,7 +419,7 @@ export class UI {
     // 4. The widget-mode expand button asks the shell for the normal window.
     this._byId('ambient-expand')?.addEventListener('click', () => {
       try {
-        void desktopWidget(this._bridge())?.setMode?.('normal');
+        void this._widget()?.setMode?.('normal');
       } catch (err) {
         console.warn('[ui] widget expand failed:', err);
       }
@@ -452,9 +467,13 @@ export class UI {
     this._bindCloseButton('inventory-close', 'inventory-panel');
   }
 
-  _bindContextMenu(): void {}
+  _bindContextMenu(): void {
+    contextMenu.bindContextMenu(this);
+  }
 
-  _bindFilterModal(): void {}
+  _bindFilterModal(): void {
+    configurePicker.bindFilterModal(this);
+  }
 
   _bindUpgradeModal(): void {}
 
@@ -550,7 +569,7 @@ export class UI {
   }
 
   canWidgetMode(): boolean {
-    return desktopWidget(this._bridge()) !== null;
+    return this._widget() !== null;
   }
 
   /** Hides and disables every quit control where the app cannot quit; shows them otherwise. */
@@ -592,7 +611,94 @@ export class UI {
     }, ms);
   }
 
+  // ---- context menu -----------------------------------------------------------------------------
+
+  showContextMenu(m: ModuleRecord, clientX: number, clientY: number): void {
+    contextMenu.showContextMenu(this, m, clientX, clientY);
+  }
+
+  hideContextMenu(): void {
+    contextMenu.hideContextMenu(this);
+  }
+
+  executeContextAction(action: string): void {
+    contextMenu.executeContextAction(this, action);
+  }
+
+  setConveyorInputOffsetFor(m: ModuleRecord, offset: unknown): void {
+    moduleSettings.setConveyorInputOffsetFor(this.game, m, offset);
+  }
+
+  setCurrentConveyorInputOffset(offset: unknown): void {
+    if (this.currentContextModule) this.setConveyorInputOffsetFor(this.currentContextModule, offset);
+  }
+
+  flipSplitterSideFor(m: ModuleRecord): void {
+    moduleSettings.flipSplitterSideFor(this.game, m);
+  }
+
+  flipCurrentSplitterSide(): void {
+    if (this.currentContextModule) this.flipSplitterSideFor(this.currentContextModule);
+  }
+
+  _conveyorInputMenuItems(m: ModuleRecord | null | undefined): ContextMenuItem[] {
+    return contextMenu.conveyorInputMenuItems(m);
+  }
+
+  _cycleFreightConfig(m: ModuleRecord | null | undefined, field: moduleSettings.FreightConfigField, presets: readonly number[]): void {
+    moduleSettings._cycleFreightConfig(this.game, m, field, presets);
+  }
+
+  _cancelContextReveal(): void {
+    if (this._contextShowTimer !== null) this._timers.clearTimeout(this._contextShowTimer);
+    this._contextShowTimer = null;
+  }
+
+  // ---- Configure picker -------------------------------------------------------------------------
+
+  openFilterModal(m: ModuleRecord | null | undefined): void {
+    configurePicker.openFilterModal(this, m);
+  }
+
+  closeFilterModal(): void {
+    configurePicker.closeFilterModal(this);
+  }
+
+  selectFilterOption(id: string | null | undefined, mode?: string | null): void {
+    configurePicker.selectFilterOption(this, id, mode);
+  }
+
+  promptInitialModuleConfig(m: ModuleRecord): boolean {
+    return configurePicker.promptInitialModuleConfig(this, m);
+  }
+
+  _filterModalData(m: ModuleRecord): FilterModalState {
+    return configurePicker.filterModalRecord(this, m);
+  }
+
+  _filterModalTitle(mode: moduleSettings.FilterMode, m: ModuleRecord): string {
+    return configurePicker.filterModalTitle(this, mode, m);
+  }
+
+  _applyFilterSelection(target: ModuleRecord | null | undefined, id: string | null, mode?: moduleSettings.FilterMode): boolean {
+    return moduleSettings._applyFilterSelection(this.game, target, id, mode);
+  }
+
   // ---- hand-off tests ---------------------------------------------------------------------------
+
+  /** Whether the GPU HUD draws this panel: it owns the gameplay UI and has a form for it. */
+  _gpuDrawsPanel(slot: HudPanelSlot): boolean {
+    return this._webglGameplayUiActive() && hudPanel(slot) !== undefined;
+  }
+
+  _showPageElement(id: string, on: boolean): void {
+    this._show(this._byId(id), on);
+  }
+
+  _viewportSize(): { w: number; h: number } {
+    const v = this._viewport();
+    return { w: v.w, h: v.h };
+  }
 
   _webglHandoffActive(cls: string): boolean {
     return this._bodyHas(cls) && !this._bodyHas('in-menu') && !this._bodyHas('dom-panel-open');
@@ -1034,7 +1140,7 @@ export class UI {
         return;
       case 'widget':
         try {
-          void desktopWidget(this._bridge())?.toggle?.();
+          void this._widget()?.toggle?.();
         } catch (err) {
           console.warn('[ui] widget toggle failed:', err);
         }
