@@ -261,3 +261,23 @@ it('Save & Quit, then reopened an hour later: the same', { timeout: 180000 }, as
   await again.close();
   expect(errors).toEqual([]);
 });
+
+it('LOAD SAVE on the main menu lists the stored slots and creates a new one', { timeout: 120000 }, async () => {
+  const page = await open();
+  page.on('dialog', (d) => void (d.type() === 'prompt' ? d.accept('Second <b>base</b>') : d.dismiss()));
+  await page.click('[data-main="load"]');
+  await page.waitForFunction(() => !document.getElementById('save-panel')!.classList.contains('hidden'));
+  const names = () => page.evaluate(() => [...document.querySelectorAll('#save-slots .save-row .save-name')].map((n) => n.textContent));
+  expect(await names()).toEqual(['Lifecycle (active)']);
+  await page.click('#save-new');
+  await page.waitForFunction(() => document.querySelectorAll('#save-slots .save-row').length === 2);
+  expect(await names()).toEqual(['Second <b>base</b> (active)', 'Lifecycle']);
+  expect(await page.evaluate(() => document.querySelector('#save-slots b'))).toBeNull();
+  expect(await page.evaluate(() => document.getElementById('save-preview')!.querySelector('img')?.getAttribute('alt'))).toBe('Map preview for Second <b>base</b>');
+  await page.screenshot({ path: 'e2e/screenshots/lifecycle-save-panel.png' });
+  await page.reload();
+  await page.waitForFunction(() => !!(window as unknown as L).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
+  expect(await page.evaluate(() => (window as unknown as L).__vnh!.saves.list().map((s) => s.name).sort())).toEqual(['Lifecycle', 'Second <b>base</b>']);
+  await page.close();
+  expect(errors).toEqual([]);
+});
