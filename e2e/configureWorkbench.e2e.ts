@@ -77,6 +77,17 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   await page.screenshot({ path: 'e2e/screenshots/configure-1-context-menu.png' });
   const labels = await menu.locator('button:not(.hidden)').allTextContents();
   expect(labels).toEqual(['Rotate', 'Move', 'Info', 'Configure', 'Repair', 'Destroy']);
+  // Info first: what the bench is and what it makes now.
+  await menu.locator('button[data-action="info"]').click();
+  const info = page.locator('#info-panel');
+  await info.waitFor({ state: 'visible', timeout: 5000 });
+  expect(await page.locator('#info-title').textContent()).toBe('Workbench');
+  expect(await info.textContent()).toContain('Repair Kit');
+  await page.screenshot({ path: 'e2e/screenshots/configure-1b-info.png' });
+  await page.locator('#info-close').click();
+  await expect.poll(() => info.isVisible()).toBe(false);
+  await mouseClick(page, await tileClient(page, wb.x, wb.y), 'right');
+  await menu.waitFor({ state: 'visible', timeout: 5000 });
   await menu.locator('button[data-action="configure"]').click();
   await expect.poll(() => menu.isVisible()).toBe(false);
 

@@ -6,6 +6,7 @@
 // its list has hp 0, so every holder re-checks hp at each use and lets a dead reference go.
 
 import { GRID_H, GRID_W, packKey, type TileKey } from '../core/config';
+import { describeSaved } from '../core/describeSaved';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
 import { audio } from '../audio/audio';
@@ -69,6 +70,12 @@ export const ENEMY_DEFS: Readonly<Record<EnemyType, EnemyDef>> = Object.freeze({
   }),
 });
 
+/**
+ * Ceiling on live AUTON units. Regular play stays far below it (a raid brings at most
+ * `RAID_MAX_UNITS`, a base keeps a handful of defenders near it); it stops units piling up
+ * without end when nothing kills them, and bounds what a save can bring in.
+ */
+export const MAX_LIVE_AUTON_UNITS = 128;
 export const SOLO_PATH_REFRESH_MS = 750;
 export const SEPARATION_ITERATIONS = 2;
 export const PROGRESS_DISTANCE = 0.25;
@@ -136,7 +143,7 @@ export interface CreateEnemyOptions {
 /** A new unit at (x, y) with full hp. Throws "Unknown AUTON type: <type>" for an unknown type. */
 export function createEnemy(type: string, x: number, y: number, options: CreateEnemyOptions = {}): EnemyRecord {
   const def = enemyDefOf(ENEMY_DEFS, type);
-  if (!def) throw new Error(`Unknown AUTON type: ${String(type)}`);
+  if (!def) throw new Error(`Unknown AUTON type: ${describeSaved(type)}`);
   const rng = options.rng ?? platformRandom;
   return {
     type: def.id,
@@ -207,7 +214,7 @@ export function enemyFromSaved(rec: unknown, rng: Random = platformRandom): Enem
   const x = get('x');
   const y = get('y');
   const type = get('type');
-  if (!enemyDefOf(ENEMY_DEFS, type)) throw new Error(`Unknown AUTON type: ${String(type)}`);
+  if (!enemyDefOf(ENEMY_DEFS, type)) throw new Error(`Unknown AUTON type: ${describeSaved(type)}`);
   if (typeof x !== 'number' || !Number.isFinite(x) || typeof y !== 'number' || !Number.isFinite(y)) return null;
   const e = createEnemy(type as string, x, y, { rng });
   const num = (k: 'hp' | 'maxHp' | 'stunnedUntil'): void => {
