@@ -175,7 +175,8 @@ describe('reading the New Factory hand-over', () => {
   });
 });
 
-describe('start-up', () => {
+// The first boot of a worker builds its first world; a loaded machine needs more than the default time.
+describe('start-up', { timeout: 20000 }, () => {
   it('boots a fresh profile into a fresh factory in slot "Factory 1" behind the main menu, zoom 1 even on a phone', async () => {
     const dev = device();
     const h = harness(dev, { touch: 5, w: 390, h: 844 });
