@@ -131,7 +131,7 @@ async function timePasses(ms: number): Promise<void> {
 
 /** Continue on the main menu; waits for the finished report and returns what it says. */
 async function continueToReport(page: Page, shot: string) {
-  await page.click('[data-main="continue"]');
+  await page.click('[data-mm="continue"]');
   await page
     .waitForFunction(() => !document.getElementById('offline-dismiss')!.classList.contains('hidden'), undefined, { timeout: 60000 })
     .catch(async (e: unknown) => {
@@ -229,7 +229,7 @@ it('Save & Quit, then reopened an hour later: the same', { timeout: 180000 }, as
   await setup.close();
 
   const page = await open();
-  await page.click('[data-main="continue"]');
+  await page.click('[data-mm="continue"]');
   await page.waitForFunction(() => document.getElementById('offline-overlay')!.classList.contains('hidden'));
   // The bin filled up during the last catch-up: the player puts down an empty one.
   expect(
@@ -265,7 +265,7 @@ it('Save & Quit, then reopened an hour later: the same', { timeout: 180000 }, as
 it('LOAD SAVE on the main menu lists the stored slots and creates a new one', { timeout: 120000 }, async () => {
   const page = await open();
   page.on('dialog', (d) => void (d.type() === 'prompt' ? d.accept('Second <b>base</b>') : d.dismiss()));
-  await page.click('[data-main="load"]');
+  await page.click('[data-mm="load"]');
   await page.waitForFunction(() => !document.getElementById('save-panel')!.classList.contains('hidden'));
   const names = () => page.evaluate(() => [...document.querySelectorAll('#save-slots .save-row .save-name')].map((n) => n.textContent));
   expect(await names()).toEqual(['Lifecycle (active)']);

@@ -26,6 +26,7 @@ import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
 import * as hudReadouts from './hudReadouts';
 import * as guideModal from './guideModal';
+import { SchematicLibrary } from './schematics';
 import * as savePanel from './savePanel';
 
 export const TOAST_BASE_DURATION_MS = 4200;
@@ -350,7 +351,7 @@ export class UI {
   activeVariants = new Map<string, string[]>();
 
   _guideQueue: unknown[] = [];
-  schematics: unknown = null;
+  readonly schematics = new SchematicLibrary();
   minimapGl: MinimapLayer | null = null;
   _quitAvailability = { canQuit: false, platform: 'web' };
   _quitInFlight = false;
