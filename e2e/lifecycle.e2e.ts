@@ -1,6 +1,6 @@
 // A factory is never lost to a closed tab, in real Chromium with its real IndexedDB: a small
 // factory runs, the page is hidden (the autosave writes) and closed; two hours later (the
-// stored stamp moved back, as the clock would have) the same profile reopens, Continue runs
+// page clock moved on) the same profile reopens, Continue runs
 // the catch-up and the report shows the time away and the gains. Then Save & Quit through the
 // desktop shell's bridge, reopen an hour later: the same. Last, LOAD SAVE lists the slots and
 // creates one.
@@ -49,6 +49,11 @@ beforeAll(async () => {
       localStorage.setItem('e2e.seeded', '1');
       localStorage.setItem('vnh.pendingSeed', String(seed));
       localStorage.setItem('vnh.pendingName', 'Lifecycle');
+    }
+    const offset = Number(localStorage.getItem('e2e.clockOffset') ?? 0);
+    if (offset) {
+      const real = Date.now.bind(Date);
+      Date.now = () => real() + offset;
     }
     // The desktop shell's bridge, from the Save & Quit step on.
     if (localStorage.getItem('e2e.desktop') === '1') {
@@ -100,32 +105,14 @@ async function storedStamp(page: Page): Promise<number> {
   });
 }
 
-/** Moves the stored stamp of the active slot back, as the time passing while closed would. */
+/**
+ * Time passes while the game is closed: the page clock of every later start runs that much
+ * ahead. (Moving the stored stamp back instead would race the save a closing page still makes.)
+ */
 async function timePasses(ms: number): Promise<void> {
-  // A page of the same site that does not run the game, so nothing saves over the edit.
   const page = await context.newPage();
   await page.goto(new URL('assets/favicon.png', inject('baseUrl')).href);
-  await page.evaluate(async (back) => {
-    const id = localStorage.getItem('vnh.idb.active_slot')!;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('varnholt-saves', 1);
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('slotData', 'readwrite');
-      const store = tx.objectStore('slotData');
-      const req = store.get(id);
-      req.onsuccess = () => {
-        const data = JSON.parse(req.result as string) as { savedAtWallMs: number };
-        data.savedAtWallMs -= back;
-        store.put(JSON.stringify(data), id);
-      };
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, ms);
+  await page.evaluate((add) => localStorage.setItem('e2e.clockOffset', String(Number(localStorage.getItem('e2e.clockOffset') ?? 0) + add)), ms);
   await page.close();
 }
 
