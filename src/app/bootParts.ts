@@ -17,6 +17,7 @@ import { installGodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import { PerfOverlay } from '../shell/perf';
 import type { MinimapLayer, UI } from '../ui/ui';
+import { registerHudForms } from '../hud/hudForms';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
 import { runOfflineCatchUp } from './offlineReport';
 
@@ -101,7 +102,10 @@ export const bootParts: BootParts = {
   createAudioManager: (storage) => new AudioManager(browserAudioPlatform(storage)),
   createWorldLayer: (canvas) => new WorldGLRenderer(canvas),
   createFogLayer: (canvas) => new FogGLRenderer(canvas),
-  createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
+  createBuildTrayLayer: (canvas) => {
+    registerHudForms();
+    return new BuildTrayGLRenderer(canvas);
+  },
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
   createPerfOverlay: (game) => new PerfOverlay(game as never) as BootPerfOverlay,

@@ -16,6 +16,8 @@ const SRC = resolve(import.meta.dirname, '..');
 const FONT = new Set(FONT_CHARS);
 /** Source folders whose texts only the page shows. */
 const PAGE_ONLY = new Set(['shell', 'audio']);
+/** Page panels with no HUD form: their texts are page text. */
+const PAGE_ONLY_FILES = new Set(['blueprintTree.ts', 'tradePanels.ts', 'helpPanel.ts', 'helpContent.ts', 'guideModal.ts', 'hudReadouts.ts']);
 
 /** Characters a text loses on the HUD (after upper-casing), each once. */
 function lostCharacters(text: string): string[] {
@@ -29,7 +31,7 @@ function sourceFiles(dir: string): string[] {
     if (e.isDirectory()) {
       // Test scaffolding, and the page's own menus and dialogs (drawn as page text, not by the HUD).
       if (e.name !== 'testing' && !(dir === SRC && PAGE_ONLY.has(e.name))) out.push(...sourceFiles(p));
-    } else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') && !e.name.endsWith('.d.ts')) out.push(p);
+    } else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') && !e.name.endsWith('.d.ts') && !(dir.endsWith('ui') && PAGE_ONLY_FILES.has(e.name))) out.push(p);
   }
   return out;
 }
@@ -101,6 +103,7 @@ describe('HUD texts against the font', () => {
 /**
  * Characters outside the font in today's texts, with how many texts hold each: the Splitter's
  * "90°", the arrows of the catalogue's recipe and "Tap → Configure" descriptions (drawn by the
- * info panel) and the context menu's "Link Rail →", each drawn with a blank in its place.
+ * info panel), the context menu's "Link Rail →" and a quest's "FILTER → ANY", the middle dot of a
+ * quest caption, and the line breaks of story transmissions, each drawn with a blank in its place.
  */
-const EXPECTED_LOST: Record<string, number> = { '\u00b0': 1, '\u2192': 6 };
+const EXPECTED_LOST: Record<string, number> = { '\u00b0': 1, '\u2192': 7, '\u00b7': 1, '\n': 8 };
