@@ -15,6 +15,8 @@ const SRC = resolve(import.meta.dirname, '..');
 const FONT = new Set(FONT_CHARS);
 /** Source folders whose texts only the page shows. */
 const PAGE_ONLY = new Set(['shell', 'audio']);
+/** Page panels with no HUD form: their texts are page text. */
+const PAGE_ONLY_FILES = new Set(['blueprintTree.ts', 'tradePanels.ts', 'helpPanel.ts', 'helpContent.ts', 'guideModal.ts', 'hudReadouts.ts']);
 
 /** Characters a text loses on the HUD (after upper-casing; runs of white space wrap as one space), each once. */
 function lostCharacters(text: string): string[] {
@@ -28,7 +30,7 @@ function sourceFiles(dir: string): string[] {
     if (e.isDirectory()) {
       // Test scaffolding, and the page's own menus and dialogs (drawn as page text, not by the HUD).
       if (e.name !== 'testing' && !(dir === SRC && PAGE_ONLY.has(e.name))) out.push(...sourceFiles(p));
-    } else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') && !e.name.endsWith('.d.ts')) out.push(p);
+    } else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') && !e.name.endsWith('.d.ts') && !(dir.endsWith('ui') && PAGE_ONLY_FILES.has(e.name))) out.push(p);
   }
   return out;
 }
