@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { cardCentre, frames, mouseClick, tileClient } from './play';
+import { cardCentre, frames, mouseClick, skipGuides, tileClient } from './play';
 
 interface W {
   __vnh?: {
@@ -55,6 +55,7 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => !!(window as unknown as W).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
   await page.waitForFunction(() => !!document.body.classList.contains('webgl-game-hud'), undefined, { timeout: 10000 });
+  await skipGuides(page);
   // Power, a Workbench fed with ingots, and a bin in front of it (seed 12345 spawns at 154, 24).
   const wb = await page.evaluate(() => {
     const g = (window as unknown as W).__vnh!.game;

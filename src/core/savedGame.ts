@@ -79,7 +79,8 @@ export type SavedModule = Record<string, unknown>;
  * Every key of a written module record, in order. Every other field of a record is runtime
  * only. `_currentResult` is saved too (after the rest), so an R&D review running at save time
  * still delivers its result after a reload: its `progress` is saved, and without the result it
- * would finish having reviewed nothing.
+ * would finish having reviewed nothing. `_sampleItem` keeps the item a running Sample Lab cycle
+ * consumed, so the sample it makes after a reload is still of that item.
  */
 export const SAVED_MODULE_KEYS: readonly string[] = Object.freeze([
   'type',
@@ -131,6 +132,7 @@ export const SAVED_MODULE_KEYS: readonly string[] = Object.freeze([
   'timeoutMs',
   'ioBuf',
   '_currentResult',
+  '_sampleItem',
 ]);
 
 const nullish = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
@@ -193,6 +195,7 @@ export function serializeModule(m: ModuleRecord): SavedModule {
     timeoutMs: typeof m.timeoutMs === 'number' ? m.timeoutMs : null,
     ioBuf: Array.isArray(m.ioBuf) ? m.ioBuf : null,
     _currentResult: nullish(m._currentResult),
+    _sampleItem: nullish(m._sampleItem),
   };
 }
 
@@ -380,6 +383,7 @@ export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainReco
     timeoutMs: readNumOrNull(r.timeoutMs, fresh.timeoutMs),
     ioBuf: readListOrNull(r.ioBuf, fresh.ioBuf),
     _currentResult: readText(r._currentResult, fresh._currentResult),
+    _sampleItem: readText(r._sampleItem, fresh._sampleItem),
   };
   // The type's runtime fields (a splitter's next side, a tower's last state, ...) start fresh.
   const out = m as unknown as Record<string, unknown>;

@@ -17,14 +17,19 @@ import { combinedBuildCost, type CombinedVariant } from '../progression/variants
 import { effectiveGameplayDpr } from '../render/render';
 import { VEHICLE_DEFS } from '../units/vehicles';
 import { hudPanel, type HudPanelSlot } from '../hud/hudPanels';
-import * as contextMenu from './contextMenu';
+import type { QuestEngine, QuestNode, QuestVisual } from '../progression/quests';
+import * as commsPanel from './commsPanel';
 import * as configurePicker from './configurePicker';
+import * as contextMenu from './contextMenu';
 import * as moduleSettings from './moduleSettings';
+import * as questsPanel from './questsPanel';
 import * as infoPanel from './infoPanel';
 import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
 import * as hudReadouts from './hudReadouts';
 import * as guideModal from './guideModal';
+import { SchematicLibrary, type SchematicRecord } from './schematics';
+import * as gridTools from './gridTools';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -233,6 +238,10 @@ export interface UiInput {
   beginMoveSession?(m: ModuleRecord): unknown;
   beginFreightLink?(m: ModuleRecord): unknown;
   beginArtilleryTarget?(m: ModuleRecord): unknown;
+  cancelDrag?(): void;
+  cancelArtilleryTarget?(): void;
+  artilleryTarget?: unknown;
+  repairMode?: boolean;
   /** A click-to-place selection of the type switches to the chosen variant. */
   updateBuildSelectionVariant?(type: string, items: readonly string[]): void;
   r?: UiRenderer | null;
@@ -245,6 +254,7 @@ export interface UiRenderer {
   schematicSelectRect?: unknown;
   schematicGhost?: unknown;
   canvasClientOffset?(): { x: number; y: number };
+  screenToTile?(clientX: number, clientY: number): { x: number; y: number } | null;
 }
 
 /** What the UI uses of the save manager. */
@@ -293,6 +303,13 @@ export interface UiOptions {
   widget?: () => UiWidgetControl | null;
   /** The page window's inner size and pixel ratio. */
   viewport?: () => { w: number; h: number; dpr: number };
+  /** The shared text prompt and confirmation dialogs. */
+  dialogs?: UiDialogs | null;
+}
+
+export interface UiDialogs {
+  openTextPromptDialog(options: { title?: string; message?: string; label?: string; defaultValue?: string; confirmText?: string }): Promise<string | null>;
+  openConfirmDialog(options: { title?: string; message?: string; confirmText?: string; danger?: boolean }): Promise<boolean>;
 }
 
 function pageDocument(): Document | null {
@@ -348,7 +365,7 @@ export class UI {
   activeVariants = new Map<string, string[]>();
 
   _guideQueue: unknown[] = [];
-  schematics: unknown = null;
+  readonly schematics = new SchematicLibrary();
   minimapGl: MinimapLayer | null = null;
   _quitAvailability = { canQuit: false, platform: 'web' };
   _quitInFlight = false;
@@ -360,8 +377,9 @@ export class UI {
   readonly _resourcePillEls = new Map<string, HTMLElement>();
   private _bootBanner: HTMLElement | null | undefined = undefined;
   currentUpgradeBp: string | null = null;
-  _clipboardSchematic: unknown = null;
+  _clipboardSchematic: SchematicRecord | null = null;
   _selectedQuestId: string | null = null;
+  _questVisualRaf: number | null = null;
   _selectedSaveId: string | null = null;
   _cloudInventory: unknown = null;
   _cloudUnsubscribe: (() => void) | null = null;
@@ -389,6 +407,7 @@ export class UI {
   readonly _timers: UiTimers;
   private readonly _widget: () => UiWidgetControl | null;
   private readonly _viewport: () => { w: number; h: number; dpr: number };
+  private readonly _dialogs: UiDialogs | null;
   // Last page writes per element, so per-frame writers touch the page only on change.
   private readonly _textCache = new WeakMap<object, string>();
   private readonly _styleCache = new WeakMap<object, Map<string, string>>();
@@ -401,6 +420,7 @@ export class UI {
     this._timers = options.timers ?? DEFAULT_TIMERS;
     this._widget = options.widget ?? (() => null);
     this._viewport = options.viewport ?? pageViewport;
+    this._dialogs = options.dialogs ?? null;
 
     // 2. Elements, the minimap layer, records (initialised above).
     for (const id of UI_ELEMENT_IDS) this.elements[id] = this._byId(id);
@@ -529,11 +549,14 @@ export class UI {
   }
 
   _bindCommsPanel(): void {
-    this._bindCloseButton('comms-close', 'comms-panel');
+    this.elements['comms-close']?.addEventListener('click', () => this.closeComms());
+    this.elements['comms-panel']?.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
   _bindQuestsPanel(): void {
-    this._bindCloseButton('quests-close', 'quests-panel');
+    if (!this.elements['quests-panel']) return;
+    this.elements['quests-close']?.addEventListener('click', () => this.closeQuests());
+    this.elements['quests-panel']?.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
   _bindSyndicatePanel(): void {
@@ -759,17 +782,131 @@ export class UI {
     this._setLargeDomPanelOpen(this._largeDomPanelOpen());
   }
 
-  /** Ends any select, move or stamp session and clears what it showed on the frame coordinator. */
-  cancelSchematicMode(): void {
-    if (this._schematicMode === null) return;
-    this._schematicMode = null;
-    const r = this.renderer;
-    if (r) {
-      r.selectionTiles = null;
-      r.schematicSelectRect = null;
-      r.schematicGhost = null;
-    }
-    this._actionBarState = { visible: false, label: '', buttons: [] };
+  /** Ends any grid-tool mode and the schematics panel; true when one of them was open. */
+  cancelSchematicMode(): boolean {
+    return gridTools.cancelSchematicMode(this);
+  }
+
+  // ---- grid tools --------------------------------------------------------------------------------
+
+  _enterSelectMode(hint?: string, opts: { quick?: boolean; silent?: boolean } = {}): void {
+    gridTools.enterSelectMode(this, hint, opts);
+  }
+
+  toggleSelectTool(): void {
+    gridTools.toggleSelectTool(this);
+  }
+
+  enterQuickSelectMode(): void {
+    gridTools.enterQuickSelectMode(this);
+  }
+
+  endQuickSelectHold(): void {
+    gridTools.endQuickSelectHold(this);
+  }
+
+  startSchematicCapture(): void {
+    gridTools.enterSelectMode(this, 'Drag to select modules, then choose SCHEMATIC.');
+  }
+
+  updateSchematicSelectRect(a: { x: number; y: number }, b: { x: number; y: number }): void {
+    gridTools.updateSchematicSelectRect(this, a, b);
+  }
+
+  commitSelectionRect(): void {
+    gridTools.commitSelectionRect(this);
+  }
+
+  saveSelectionAsSchematic(): Promise<void> {
+    return gridTools.saveSelectionAsSchematic(this);
+  }
+
+  copySelectionToClipboard(): boolean {
+    return gridTools.copySelectionToClipboard(this);
+  }
+
+  cutSelectionToMove(): boolean {
+    return gridTools.cutSelectionToMove(this);
+  }
+
+  enterMoveMode(): void {
+    gridTools.enterMoveMode(this);
+  }
+
+  demolishSelection(): Promise<void> {
+    return gridTools.demolishSelection(this);
+  }
+
+  pasteClipboardSchematic(): boolean {
+    return gridTools.pasteClipboardSchematic(this);
+  }
+
+  startSchematicStamp(id: string): void {
+    gridTools.startSchematicStamp(this, id);
+  }
+
+  updateToolAnchorAt(clientX: number, clientY: number): void {
+    gridTools.updateToolAnchorAt(this, clientX, clientY);
+  }
+
+  _setToolAnchor(ox: number, oy: number, force = false): void {
+    gridTools.setToolAnchor(this, ox, oy, force);
+  }
+
+  _setSchematicAnchor(ox: number, oy: number, force = false): void {
+    gridTools.setToolAnchor(this, ox, oy, force);
+  }
+
+  rotateSchematicStamp(): void {
+    gridTools.rotateSchematicStamp(this);
+  }
+
+  confirmSchematicStamp(): void {
+    gridTools.confirmSchematicStamp(this);
+  }
+
+  confirmMove(): void {
+    gridTools.confirmMove(this);
+  }
+
+  _refreshActionBar(): void {
+    gridTools.refreshActionBar(this);
+  }
+
+  executeActionBarAction(id: string): void {
+    gridTools.executeActionBarAction(this, id);
+  }
+
+  openSchematics(): void {
+    this.hideMenu();
+    this._schematicPanelState = { visible: true };
+  }
+
+  closeSchematics(): void {
+    this._schematicPanelState = { visible: false };
+  }
+
+  executeSchematicAction(hit: { action: string; id: string | null } | null | undefined): void {
+    gridTools.executeSchematicAction(this, hit);
+  }
+
+  schematicCostOf(bp: Pick<SchematicRecord, 'cells'>): Record<string, number> {
+    return gridTools.schematicCostOf(this, bp);
+  }
+
+  _formatResourceCost(cost: Readonly<Record<string, number>> | null | undefined): string {
+    return gridTools.formatResourceCost(cost);
+  }
+
+  /** The name prompt; without the shared dialogs the page's own prompt, else nothing. */
+  _promptText(options: Parameters<UiDialogs['openTextPromptDialog']>[0]): Promise<string | null> {
+    if (this._dialogs) return this._dialogs.openTextPromptDialog(options);
+    return Promise.resolve(null);
+  }
+
+  _confirm(options: Parameters<UiDialogs['openConfirmDialog']>[0]): Promise<boolean> {
+    if (this._dialogs) return this._dialogs.openConfirmDialog(options);
+    return Promise.resolve(false);
   }
 
   // ---- cached page writes ---------------------------------------------------------------------
@@ -868,11 +1005,10 @@ export class UI {
   // Panel operations the events reach; each panel fills its own in when it is on the page.
   _renderResearchPanel(): void {}
   _renderSyndicatePanel(): void {}
-  _renderQuestsPanel(): void {}
-  _refreshQuestBadge(): void {}
+  _renderQuestsPanel(): void {
+    this._renderQuests();
+  }
   _onChronoSucceeded(_progress: unknown): void {}
-
-  _onStoryBeat(_beat: unknown): void {}
   showGuide(step: unknown): void {
     guideModal.showGuide(this, step);
   }
@@ -883,6 +1019,79 @@ export class UI {
 
   _openGuide(step: guideModal.GuideStepView): void {
     guideModal.openGuide(this, step);
+  }
+
+  /** The UI's timers, for panels that schedule their own hides. */
+  _timerOps(): UiTimers {
+    return this._timers;
+  }
+
+  // ---- quests panel (questsPanel.ts) ------------------------------------------------------------
+
+  openQuests(): void {
+    questsPanel.openQuests(this);
+  }
+
+  closeQuests(): void {
+    questsPanel.closeQuests(this);
+  }
+
+  _renderQuests(): void {
+    questsPanel.renderQuests(this);
+  }
+
+  _refreshQuestBadge(): void {
+    questsPanel.refreshQuestBadge(this);
+  }
+
+  _renderQuestsDiagram(quests: readonly QuestNode[], engine: QuestEngine): void {
+    questsPanel.renderQuestsDiagram(this, quests, engine);
+  }
+
+  _renderQuestsDetail(quests: readonly QuestNode[], engine: QuestEngine): void {
+    questsPanel.renderQuestsDetail(this, quests, engine);
+  }
+
+  _startQuestVisual(box: HTMLElement, visual: QuestVisual): void {
+    questsPanel.startQuestVisual(this, box, visual);
+  }
+
+  _stopQuestVisual(): void {
+    questsPanel.stopQuestVisual(this);
+  }
+
+  _wrapTextForSvg(text: unknown, maxLen = 20, maxLines = 2): string[] {
+    return questsPanel.wrapTextForSvg(text, maxLen, maxLines);
+  }
+
+  _svgTextBlock(text: unknown, x: number, y: number, maxLen = 20, maxLines = 2, lineStep = 12, cls?: string): SVGTextElement | null {
+    return this.doc ? questsPanel.svgTextBlock(this.doc, text, x, y, maxLen, maxLines, lineStep, cls) : null;
+  }
+
+  // ---- comms feed and transmissions (commsPanel.ts) -----------------------------------------------
+
+  openComms(): void {
+    commsPanel.openComms(this);
+  }
+
+  closeComms(): void {
+    commsPanel.closeComms(this);
+  }
+
+  _renderComms(): void {
+    commsPanel.renderComms(this);
+  }
+
+  _refreshCommsBadge(): void {
+    commsPanel.refreshCommsBadge(this);
+  }
+
+  _onStoryBeat(beat: unknown): void {
+    commsPanel.onStoryBeat(this, beat);
+  }
+
+  _transmissionDurationMs(beat: unknown): number {
+    return commsPanel.transmissionDurationMs(beat);
   }
 
   /** Rebuilds a showing module-type info record after a placement or demolition. */
@@ -1224,10 +1433,9 @@ export class UI {
     const hit = this.input?.buildTray?.hitTest?.(e.clientX, e.clientY) ?? null;
     if (hit && (hit.kind === 'action-bar' || hit.kind === 'select-tool' || hit.kind === 'build-cancel')) {
       e.preventDefault();
-      const self = this as unknown as { executeActionBarAction?: (id: string) => void; toggleSelectTool?: () => void };
       if (hit.kind === 'action-bar') {
-        if (hit.id) self.executeActionBarAction?.(hit.id);
-      } else if (hit.kind === 'select-tool') self.toggleSelectTool?.();
+        if (hit.id) this.executeActionBarAction(hit.id);
+      } else if (hit.kind === 'select-tool') this.toggleSelectTool();
       else this.input?.cancelBuildSelection?.();
       return;
     }
@@ -1352,6 +1560,12 @@ export class UI {
         return;
       case 'help':
         this.showHelp();
+        return;
+      case 'quests':
+        this.openQuests();
+        return;
+      case 'comms':
+        this.openComms();
         return;
       case 'close':
         this.hideMenu();

@@ -182,6 +182,8 @@ export interface ModuleRecord {
   cooldown?: number;
   recipeId?: string | null;
   filterResource?: string | null;
+  /** Sample Lab: the item the running cycle consumed. */
+  _sampleItem?: string | null;
 
   // Liquid Manifold and Storage Bin.
   fluid?: string | null;
