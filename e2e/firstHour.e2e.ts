@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BLUEPRINT_ORDER } from '../src/progression/research';
 import { launchBrowser } from './browser';
-import { frames } from './play';
+import { frames, skipGuides } from './play';
 
 interface Mod {
   type: string;
@@ -107,6 +107,7 @@ describe.each(DEVICES)('the first hour on a $name', (device) => {
     await page.waitForFunction(() => (window as unknown as H).__vnh?.ui._toastState.message.startsWith('New factory online') === true, undefined, { timeout: 60000 });
     const start = await page.evaluate(() => ({ seed: (window as unknown as H).__vnh!.game.world.seed, menu: document.body.classList.contains('in-menu') }));
     expect(start).toEqual({ seed: SEED, menu: false });
+    await skipGuides(page);
     await shot('new-factory');
   }, 120_000);
 
