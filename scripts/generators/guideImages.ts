@@ -214,7 +214,7 @@ function petroSurvey(): Uint8Array {
   return s.jpeg();
 }
 
-export const GUIDE_PICTURES: readonly [string, () => Uint8Array][] = [
+const GUIDE_PICTURES: readonly [string, () => Uint8Array][] = [
   ['guides/guide-01.jpg', starterPower],
   ['guides/guide-02.jpg', safeField],
   ['guides/guide-03.jpg', frontierDefense],

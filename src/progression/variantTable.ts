@@ -72,7 +72,7 @@ function phrase(type: string, key: string, e: VariantEffect): string {
 }
 
 /** The cell's one sentence: its effects' phrases in order, the first capitalised. */
-export function describeEffects(type: string, effects: Effects): string {
+function describeEffects(type: string, effects: Effects): string {
   const parts = Object.entries(effects).map(([k, e]) => phrase(type, k, e));
   if (parts.length === 0) return '';
   const text = parts.length === 2 ? `${parts[0]} and ${parts[1]}` : parts.join(', ');

@@ -274,7 +274,7 @@ interface Segment {
 }
 
 /** The point at a distance along a path of segments (the last point past the end). */
-export function pointAlong(segs: readonly Segment[], d: number): { x: number; y: number } {
+function pointAlong(segs: readonly Segment[], d: number): { x: number; y: number } {
   for (const s of segs) {
     if (d >= s.start && d <= s.start + s.len) {
       const t = s.len > 0 ? (d - s.start) / s.len : 0;

@@ -7,6 +7,8 @@
 import { GRID_H, GRID_W, TILE_SIZE } from '../core/config';
 import type { Game, TerrainInfo } from '../core/game';
 import type { AutonBaseRecord } from '../units/autonBases';
+import type { BlueprintDef } from '../progression/research';
+import type { SyndicateTrade } from '../core/trades';
 import type { Landmark } from '../world/landmarks';
 import type { GameEventKind } from '../core/events';
 import { HUD_ITEM_ORDER } from '../core/resources';
@@ -30,6 +32,9 @@ import * as hudReadouts from './hudReadouts';
 import * as guideModal from './guideModal';
 import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridTools from './gridTools';
+import * as blueprintTree from './blueprintTree';
+import * as tradePanels from './tradePanels';
+import * as helpPanel from './helpPanel';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -373,6 +378,10 @@ export class UI {
   currentFilterTarget: ModuleRecord | null = null;
   _contextShowTimer: unknown = null;
   _guideGapTimer: unknown = null;
+  _researchClickBound = false;
+  readonly _syndicateQty = new Map<string, number>();
+  _helpGuideId: string | null = null;
+  _helpOpenedByCurrentEvent = false;
   readonly _resourceValueEls = new Map<string, HTMLElement>();
   readonly _resourcePillEls = new Map<string, HTMLElement>();
   private _bootBanner: HTMLElement | null | undefined = undefined;
@@ -502,7 +511,36 @@ export class UI {
   }
 
   _bindInventoryPanel(): void {
-    this._bindCloseButton('inventory-close', 'inventory-panel');
+    tradePanels.bindInventoryPanel(this);
+  }
+
+  toggleInventoryPanel(): void {
+    if (this._inventoryOpen) this.closeInventoryPanel();
+    else this.openInventoryPanel();
+  }
+
+  openInventoryPanel(): void {
+    if (!this._byId('inventory-panel')) return;
+    this.hideMenu();
+    this._inventoryOpen = true;
+    this._renderInventory();
+    this._showPageElement('inventory-panel', true);
+    this._setLargeDomPanelOpen(true);
+  }
+
+  closeInventoryPanel(): void {
+    if (!this._byId('inventory-panel')) return;
+    this._inventoryOpen = false;
+    this._showPageElement('inventory-panel', false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  _renderInventory(): void {
+    tradePanels.renderInventory(this);
+  }
+
+  _renderInventoryPanel(): void {
+    tradePanels.renderInventory(this);
   }
 
   _bindContextMenu(): void {
@@ -513,7 +551,9 @@ export class UI {
     configurePicker.bindFilterModal(this);
   }
 
-  _bindUpgradeModal(): void {}
+  _bindUpgradeModal(): void {
+    blueprintTree.bindUpgradeModal(this);
+  }
 
   _bindGuideModal(): void {
     guideModal.bindGuideModal(this);
@@ -542,10 +582,37 @@ export class UI {
 
   _bindResearchPanel(): void {
     this._bindCloseButton('research-close', 'research-panel');
+    this._byId('research-panel')?.addEventListener('pointerdown', (e) => e.stopPropagation());
+  }
+
+  openResearch(): void {
+    this.hideMenu();
+    this._renderResearchPanel();
+    this._showPageElement('research-panel', true);
+    this._setLargeDomPanelOpen(true);
+  }
+
+  closeResearch(): void {
+    this._showPageElement('research-panel', false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  openUpgradeModal(id: string): void {
+    blueprintTree.openUpgradeModal(this, id);
+  }
+
+  closeUpgradeModal(): void {
+    this.currentUpgradeBp = null;
+    this._showPageElement('upgrade-modal', false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  _upgradeEffectText(bp: BlueprintDef): string | null {
+    return blueprintTree.upgradeEffectText(bp);
   }
 
   _bindHelpPanel(): void {
-    this._bindCloseButton('help-close', 'help-panel');
+    helpPanel.bindHelpPanel(this);
   }
 
   _bindCommsPanel(): void {
@@ -560,7 +627,36 @@ export class UI {
   }
 
   _bindSyndicatePanel(): void {
-    this._bindCloseButton('syndicate-close', 'syndicate-panel');
+    tradePanels.bindSyndicatePanel(this);
+  }
+
+  openSyndicate(): void {
+    this._syndicateQty.clear();
+    this.hideMenu();
+    this._renderSyndicate();
+    this._showPageElement('syndicate-panel', true);
+    this._setLargeDomPanelOpen(true);
+  }
+
+  closeSyndicate(): void {
+    this._showPageElement('syndicate-panel', false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  _renderSyndicate(): void {
+    tradePanels.renderSyndicate(this);
+  }
+
+  _fmtTradeAmounts(amounts: Readonly<Record<string, number>>, multiplier = 1): string {
+    return tradePanels.fmtTradeAmounts(amounts, multiplier);
+  }
+
+  _syndicateTradeLabel(trade: SyndicateTrade, q: number): string {
+    return tradePanels.syndicateTradeLabel(this, trade, q);
+  }
+
+  _patchSyndicateTradeButton(btn: HTMLButtonElement, trade: SyndicateTrade, q: number): void {
+    tradePanels.patchSyndicateTradeButton(this, btn, trade, q);
   }
 
   _bindSavePanel(): void {
@@ -1003,8 +1099,12 @@ export class UI {
   }
 
   // Panel operations the events reach; each panel fills its own in when it is on the page.
-  _renderResearchPanel(): void {}
-  _renderSyndicatePanel(): void {}
+  _renderResearchPanel(): void {
+    blueprintTree.renderResearchPanel(this);
+  }
+  _renderSyndicatePanel(): void {
+    this._renderSyndicate();
+  }
   _renderQuestsPanel(): void {
     this._renderQuests();
   }
@@ -1480,8 +1580,11 @@ export class UI {
   }
 
   showHelp(): void {
-    this.hideMenu();
-    this._openLargePanel('help-panel');
+    helpPanel.showHelp(this);
+  }
+
+  _renderHelpPanel(tab: helpPanel.HelpTab): void {
+    helpPanel.renderHelpPanel(this, tab);
   }
 
   closeHelp(): void {
@@ -1560,6 +1663,15 @@ export class UI {
         return;
       case 'help':
         this.showHelp();
+        return;
+      case 'research':
+        this.openResearch();
+        return;
+      case 'syndicate':
+        this.openSyndicate();
+        return;
+      case 'schematics':
+        this.openSchematics();
         return;
       case 'quests':
         this.openQuests();

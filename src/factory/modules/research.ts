@@ -20,9 +20,9 @@ import { getModuleDef } from './moduleDefs';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
 
 /** Samples a lab holds before it stops starting cycles. */
-export const SAMPLE_LAB_OUTPUT_CAP = 5;
+const SAMPLE_LAB_OUTPUT_CAP = 5;
 /** Results a data centre holds; a result finished beyond that is lost. */
-export const DATA_CENTRE_OUTPUT_CAP = 8;
+const DATA_CENTRE_OUTPUT_CAP = 8;
 const SAMPLE_LAB_CYCLE_MS = 4000;
 const RND_CYCLE_MS = 2500;
 
