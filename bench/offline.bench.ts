@@ -22,9 +22,10 @@ for (const [label, seconds] of [['1 h away', 3600], ['8 h away', 28800]] as cons
   });
   const wall = performance.now() - start;
   const longest = Math.max(...chunks);
+  const median = [...chunks].sort((a, b) => a - b)[Math.floor(chunks.length / 2)]!;
   const steps = offlineStepCount(seconds);
   console.log(
     `Offline catch-up, ${label.padEnd(9)} ${`${game.modules.length} modules`.padEnd(24)} wall ${wall.toFixed(1).padStart(8)} ms   ` +
-      `${chunks.length} chunks of ≤${TICKS_PER_CHUNK} (${steps} steps)   longest chunk ${longest.toFixed(1)} ms (aim < ${AIM_CHUNK_MS} ms${longest < AIM_CHUNK_MS ? ', met' : ', missed'})`,
+      `${chunks.length} chunks of ≤${TICKS_PER_CHUNK} (${steps} steps)   median chunk ${median.toFixed(1)} ms, longest ${longest.toFixed(1)} ms (aim < ${AIM_CHUNK_MS} ms${longest < AIM_CHUNK_MS ? ', met' : ', missed'})`,
   );
 }

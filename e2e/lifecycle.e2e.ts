@@ -2,8 +2,8 @@
 // factory runs, the page is hidden (the autosave writes) and closed; two hours later (the
 // page clock moved on) the same profile reopens, Continue runs
 // the catch-up and the report shows the time away and the gains. Then Save & Quit through the
-// desktop shell's bridge, reopen an hour later: the same. Last, LOAD SAVE lists the slots and
-// creates one.
+// desktop shell's bridge, reopen an hour later: the same. LOAD SAVE lists the slots and creates
+// one. Last, a page kept alive in the background catches up when it is shown again.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -265,6 +265,31 @@ it('LOAD SAVE on the main menu lists the stored slots and creates a new one', { 
   await page.reload();
   await page.waitForFunction(() => !!(window as unknown as L).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
   expect(await page.evaluate(() => (window as unknown as L).__vnh!.saves.list().map((s) => s.name).sort())).toEqual(['Lifecycle', 'Second <b>base</b>']);
+  await page.close();
+  expect(errors).toEqual([]);
+});
+
+it('a page kept alive in the background catches up when it is shown again two hours later', { timeout: 120000 }, async () => {
+  const page = await open();
+  await page.click('[data-mm="continue"]');
+  const dismissIfShown = async (): Promise<void> => {
+    if (await page.evaluate(() => !document.getElementById('offline-dismiss')!.classList.contains('hidden'))) await page.click('#offline-dismiss');
+  };
+  await dismissIfShown();
+  await page.evaluate(() => {
+    let state = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    // Two hours go by in the background, then the page is shown again.
+    const real = Date.now.bind(Date);
+    Date.now = () => real() + 2 * 3600 * 1000;
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForFunction(() => !document.getElementById('offline-dismiss')!.classList.contains('hidden'), undefined, { timeout: 60000 });
+  expect(await page.evaluate(() => document.getElementById('offline-time')!.textContent)).toBe('2h 0m away');
+  await page.click('#offline-dismiss');
+  expect(await page.evaluate(() => document.getElementById('offline-overlay')!.classList.contains('hidden'))).toBe(true);
   await page.close();
   expect(errors).toEqual([]);
 });
