@@ -7,6 +7,7 @@ import { AudioManager } from '../audio/audioManager';
 import { browserAudioPlatform } from '../audio/platform';
 import type { Game } from '../core/game';
 import { BuildTrayGLRenderer } from '../hud/buildTrayGlLayer';
+import { cloudSync } from '../persistence/cloudSync';
 import { InputHandler } from '../input/input';
 import { FogGLRenderer } from '../render/fogGlLayer';
 import { LightLayer } from '../render/lightGlLayer';
@@ -18,6 +19,9 @@ import { installGodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import { PerfOverlay } from '../shell/perf';
 import type { MinimapLayer, UI } from '../ui/ui';
+import { registerHudForms } from '../hud/hudForms';
+import { installLifecycle, type LifecycleSaves } from './lifecycle';
+import { runOfflineCatchUp } from './offlineReport';
 
 /**
  * A GPU screen layer as start-up and the main loop use it. `render` is a property so that the
@@ -106,10 +110,29 @@ export const bootParts: BootParts = {
     return layer;
   },
   createMinimapLayer: (canvas) => new MinimapGLRenderer(canvas),
-  createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
+  createBuildTrayLayer: (canvas) => {
+    registerHudForms();
+    return new BuildTrayGLRenderer(canvas);
+  },
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
   createPerfOverlay: (game) => new PerfOverlay(game as never) as BootPerfOverlay,
   installDebugConsole: () => installDebugConsole(),
   installGodMode: ({ game, ui }) => installGodMode({ game, ui }),
+  installLifecycle: (ctx) => {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return;
+    const life = installLifecycle(
+      {
+        game: ctx.game,
+        saves: ctx.saves as LifecycleSaves,
+        ui: ctx.ui,
+        smokeMode: ctx.smokeMode,
+        runOfflineCatchUp: ctx.runOfflineCatchUp,
+        cloudBackendName: () => cloudSync.backendName(),
+      },
+      { win: window, doc: document },
+    );
+    return { onQuitGame: () => life.onQuitGame() };
+  },
+  runOfflineCatchUp: (game, seconds, onDone) => void runOfflineCatchUp(game, seconds, onDone),
 };

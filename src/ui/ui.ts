@@ -7,6 +7,7 @@
 import type { MinimapView } from '../render/minimapGlLayer';
 import { GRID_H, GRID_W, TILE_SIZE } from '../core/config';
 import type { Game, TerrainInfo } from '../core/game';
+import type { SlotMeta } from '../persistence/saves';
 import type { AutonBaseRecord } from '../units/autonBases';
 import type { BlueprintDef } from '../progression/research';
 import type { SyndicateTrade } from '../core/trades';
@@ -36,6 +37,7 @@ import * as gridTools from './gridTools';
 import * as blueprintTree from './blueprintTree';
 import * as tradePanels from './tradePanels';
 import * as helpPanel from './helpPanel';
+import * as savePanel from './savePanel';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -227,6 +229,8 @@ export interface UiInput {
   endPilotSession?(): void;
   wheelZoomModeLabel?(): string;
   edgeScrollModeLabel?(): string;
+  cycleWheelZoomMode?(): unknown;
+  cycleEdgeScrollMode?(): unknown;
   /** Tool sessions the context menu starts; absent ones make their rows only close the menu. */
   beginMoveSession?(m: ModuleRecord): unknown;
   beginFreightLink?(m: ModuleRecord): unknown;
@@ -554,7 +558,24 @@ export class UI {
     });
   }
 
+  /** Leaving screenshot mode: its pill, and Escape caught before any other handler sees it. */
+  _bindScreenshotExit(): void {
+    this._byId('screenshot-exit')?.addEventListener('click', () => this.exitScreenshotMode());
+    const win = this.doc?.defaultView;
+    win?.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key !== 'Escape' || !this.screenshotMode) return;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        this.exitScreenshotMode();
+      },
+      true,
+    );
+  }
+
   _bindMenu(): void {
+    this._bindScreenshotExit();
     this.elements['menu-btn']?.addEventListener('click', (e) => {
       e.preventDefault();
       this.toggleMenu();
@@ -648,7 +669,7 @@ export class UI {
   }
 
   _bindSavePanel(): void {
-    this.elements['save-close']?.addEventListener('click', () => this.closeSaves());
+    savePanel.bindSavePanel(this);
   }
 
   _bindPilotHud(): void {
@@ -1543,6 +1564,56 @@ export class UI {
 
   // ---- menus, panels and modes ------------------------------------------------------------------
 
+  wheelZoomModeLabel(): string {
+    return this.input?.wheelZoomModeLabel?.() ?? 'THRESHOLD';
+  }
+
+  edgeScrollModeLabel(): string {
+    return this.input?.edgeScrollModeLabel?.() ?? 'FULLSCREEN';
+  }
+
+  setMenuAudioMuted(channel: string, muted: boolean): void {
+    const a = this.audio as { setBgmMuted?(m: boolean): void; setSfxMuted?(m: boolean): void } | null | undefined;
+    if (!a) return;
+    if (channel === 'bgm') a.setBgmMuted?.(muted);
+    else if (channel === 'sfx') a.setSfxMuted?.(muted);
+  }
+
+  setMenuAudioVolume(channel: string, value: unknown): void {
+    const a = this.audio as { setBgmVolume?(v: number): void; setSfxVolume?(v: number): void } | null | undefined;
+    if (!a) return;
+    const v = typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : 0;
+    if (channel === 'bgm') a.setBgmVolume?.(v);
+    else if (channel === 'sfx') a.setSfxVolume?.(v);
+  }
+
+  enterScreenshotMode(): void {
+    if (this.screenshotMode) return;
+    this.screenshotMode = true;
+    this._body()?.classList.add('screenshot-mode');
+    this._showPageElement('screenshot-exit', true);
+    const r = this.input?.r as (UiRenderer & { screenshotMode?: boolean; ghost?: unknown; pendingGhost?: unknown; hover?: unknown; movingModule?: unknown }) | null | undefined;
+    if (r) {
+      r.screenshotMode = true;
+      r.ghost = null;
+      r.pendingGhost = null;
+      r.hover = null;
+      r.movingModule = null;
+    }
+    this.hideMenu();
+    this.hideContextMenu();
+  }
+
+  exitScreenshotMode(): void {
+    if (!this.screenshotMode) return;
+    this.screenshotMode = false;
+    this._body()?.classList.remove('screenshot-mode');
+    this._showPageElement('screenshot-exit', false);
+    const r = this.input?.r as (UiRenderer & { screenshotMode?: boolean }) | null | undefined;
+    if (r) r.screenshotMode = false;
+    this.flashToast('Screenshot mode off.');
+  }
+
   toggleMenu(): void {
     this._setMenuOpen(!this._menuState.visible);
   }
@@ -1583,8 +1654,28 @@ export class UI {
   }
 
   openSaves(): void {
-    this.hideMenu();
-    this._openLargePanel('save-panel');
+    savePanel.openSaves(this);
+  }
+
+  // The Save Manager panel's steps (src/ui/savePanel.ts).
+  _renderSaves(): void {
+    savePanel.renderSaves(this);
+  }
+
+  _renderSavePreview(id: string | null, slot: SlotMeta | null, cloudReady: boolean, pending: ReadonlySet<string>): void {
+    savePanel.renderSavePreview(this, id, slot, cloudReady, pending);
+  }
+
+  _renderCloudStatus(): void {
+    savePanel.renderCloudStatus(this);
+  }
+
+  _refreshCloudInventory(): Promise<void> {
+    return savePanel.refreshCloudInventory(this);
+  }
+
+  _reloadGame(newGame: Game): void {
+    savePanel.reloadGame(this, newGame);
   }
 
   closeSaves(): void {
@@ -1601,13 +1692,7 @@ export class UI {
   }
 
   _updateSaveButtons(cloudReady: boolean): void {
-    const set = (id: string, enabled: boolean): void => {
-      const el = this.elements[id];
-      if (el && 'disabled' in el) (el as HTMLButtonElement).disabled = !enabled;
-    };
-    set('save-new', true);
-    set('save-sync-all', cloudReady);
-    set('save-pull-cloud', cloudReady);
+    savePanel.updateSaveButtons(this, cloudReady);
   }
 
   /** Saves the running factory into its slot (a new "Factory 1" without one); shows the outcome. */
@@ -1666,6 +1751,19 @@ export class UI {
         return;
       case 'comms':
         this.openComms();
+        return;
+      case 'uiscale':
+        (globalThis as { __vnh?: { buildTrayLayer?: { cycleUiScale?(): unknown } | null } }).__vnh?.buildTrayLayer?.cycleUiScale?.();
+        return;
+      case 'wheelzoom':
+        if (this.input?.cycleWheelZoomMode?.()) this.flashToast(`Scroll zoom: ${this.wheelZoomModeLabel()}.`);
+        return;
+      case 'edgescroll':
+        if (this.input?.cycleEdgeScrollMode?.()) this.flashToast(`Edge scroll: ${this.edgeScrollModeLabel()}.`);
+        return;
+      case 'screenshot':
+        this.enterScreenshotMode();
+        this.hideMenu();
         return;
       case 'close':
         this.hideMenu();
