@@ -361,7 +361,7 @@ export async function boot(env: BootEnv, loader: LaunchLoader = createLaunchLoad
 
   // 11. Only a New Factory on a small touch screen starts closer in.
   if (isFreshFactory) {
-    let coarse = false;
+    let coarse: boolean;
     try {
       coarse = win.matchMedia?.('(pointer: coarse)').matches === true;
     } catch {

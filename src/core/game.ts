@@ -49,6 +49,7 @@ import { featureSolid } from '../world/terrainFeatures';
 import { generateWorld, type ChunkedWorld, type ResourceNode, type TerrainFeatureKind } from '../world/world';
 
 export { mulberry32 } from '../world/seeds';
+/** @public named helpers the game module offers, kept though nothing imports them from here yet. */
 export { RESOURCE_MASS_NAMES, buildNeedLabel } from './placement';
 
 // ---------------------------------------------------------------------------------------------

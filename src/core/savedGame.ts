@@ -403,13 +403,6 @@ export interface SavedSectionCodec {
 
 export type LateSectionName = 'vehicles' | 'freightRails' | 'autonBases' | 'pendingBlasts';
 
-const LATE_SECTION_KEYS: Readonly<Record<LateSectionName, readonly string[]>> = Object.freeze({
-  vehicles: ['vehicles'],
-  freightRails: ['freightRails'],
-  autonBases: ['autonBases', 'autonBaseScannedChunks'],
-  pendingBlasts: ['pendingBlasts'],
-});
-
 function warnUnread(key: string, value: unknown): void {
   if (Array.isArray(value) && value.length > 0) console.warn(`[save] ${key} not restored: this build cannot read them yet`);
 }
@@ -532,12 +525,6 @@ const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
 };
 
 const lateSections = new Map<LateSectionName, SavedSectionCodec>(Object.entries(DEFAULT_SECTIONS) as [LateSectionName, SavedSectionCodec][]);
-
-/** Installs the owning unit's codec for a section (replacing the interim one). */
-export function registerSavedSection(name: LateSectionName, codec: SavedSectionCodec): void {
-  if (!Object.hasOwn(LATE_SECTION_KEYS, name)) throw new Error(`Unknown saved section: ${String(name)}`);
-  lateSections.set(name, codec);
-}
 
 function writeLate(game: Game, name: LateSectionName): SavedRecord {
   return lateSections.get(name)!.write(game);
@@ -855,7 +842,10 @@ export interface SaveKeyValueStore {
 
 let standaloneStore: SaveKeyValueStore | null = null;
 
-/** Start-up hands in the platform's key-value store; the game core never looks for one. */
+/**
+ * Start-up hands in the platform's key-value store; the game core never looks for one.
+ * @public the standalone save's store seam; nothing calls it yet.
+ */
 export function setSaveKeyValueStore(store: SaveKeyValueStore | null): void {
   standaloneStore = store;
 }

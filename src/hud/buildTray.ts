@@ -87,7 +87,7 @@ export function buildTrayCards(game: HudGameView | null | undefined, defs: Reado
   };
   const out: TrayCard[] = [];
   for (const c of trayCards({ godMode: game?.godMode === true, isUnlocked, defs })) {
-    let variantCount = 0;
+    let variantCount: number;
     try {
       const combos = typeof game?.discoveredCombosFor === 'function' ? game.discoveredCombosFor(c.type) : null;
       variantCount = Array.isArray(combos) ? combos.length : 0;
@@ -281,7 +281,7 @@ export function drawTrayCard(l: BuildTrayGLRenderer, card: TrayCard, game: HudGa
   // Top row: tier, quickbar slot, power
   const tierText = `T${typeof def.tier === 'number' && Number.isFinite(def.tier) ? def.tier : 1}`;
   l._queueTinyText(tierText, r.x0 + 6, r.y0 + 6, 1, 1, '#b4b0a5', 0.72 * c);
-  let slot: string | null | undefined = null;
+  let slot: string | null | undefined;
   try {
     slot = hudInput(ui)?.hotbarSlotLabelFor?.(card.type);
   } catch {

@@ -10,7 +10,7 @@
 import { resourceColor } from '../core/resources';
 import { glSupportsAstc } from '../render/astcTexture';
 import { itemSprites as sharedItemAtlas } from '../render/itemSprites';
-import { getGameplayWebGLContext, publishWebGLContextAttributes, type ContextCanvas, type GL } from '../render/webglContext';
+import { getGameplayWebGLContext, publishWebGLContextAttributes, type ContextCanvas } from '../render/webglContext';
 import {
   buildTrayCards,
   cardNameLines,
@@ -31,7 +31,6 @@ import {
   HUD_TEXTURE_FRAGMENT_SHADER,
   HUD_TEXTURE_VERTEX_SHADER,
   HudBatchLayer,
-  type HudTextureSource,
 } from './hudBatches';
 import {
   drawActionBar,
@@ -90,8 +89,10 @@ import { UiScale, livePageUiScaleHost, type SafeAreaSides, type UiScaleSetting, 
 
 export * from './buildTray';
 export * from './hudLayout';
+/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
 export { colorToRgba, BATCH_REUSE_MAX_KEYS, COLOR_RECT_STRIDE, FLOATS_PER_TEX_VERT, INITIAL_COLOR_VERTS, INITIAL_TEX_VERTS, TEXTURE_QUAD_STRIDE, VERTS_PER_QUAD } from './hudBatches';
-export { insideRect, type HudHit, type HudHitKind, type HudRect } from './hudHitTest';
+/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
+export { insideRect, type HudHit, type HudRect } from './hudHitTest';
 
 /** Body classes under which the layer steps aside: draws nothing and hits nothing. */
 export const HUD_SUSPENDING_CLASSES: readonly string[] = Object.freeze(['in-menu', 'in-main-menu', 'dom-panel-open', 'screenshot-mode']);
@@ -943,4 +944,3 @@ export class BuildTrayGLRenderer extends HudBatchLayer {
   }
 }
 
-export type { HudTextureSource, GL };

@@ -58,16 +58,6 @@ export type HudHitKind =
   | 'card'
   | 'tray';
 
-/** The 41 kinds in the order they are tested. */
-export const HUD_HIT_KINDS: readonly HudHitKind[] = Object.freeze([
-  'chrono-outro-continue', 'chrono-outro', 'chrono-modal-backdrop', 'chrono-modal-close', 'chrono-begin', 'chrono-modal',
-  'filter-backdrop', 'filter-close', 'filter-prev', 'filter-next', 'filter-option', 'filter-modal',
-  'sch-backdrop', 'sch-close', 'sch-capture', 'sch-prev', 'sch-next', 'sch-build', 'sch-delete', 'sch-panel',
-  'menu-panel', 'menu-action', 'menu-audio-toggle', 'menu-audio-volume', 'context-action', 'context-menu',
-  'info-close', 'info-variant', 'info-panel', 'action-bar', 'build-cancel', 'select-tool', 'repair-tool',
-  'chrono-chip', 'menu', 'god-badge', 'resource-strip', 'prev', 'next', 'card', 'tray',
-] as const);
-
 export interface HudHit {
   kind: HudHitKind;
   enabled?: boolean;

@@ -78,8 +78,11 @@ import {
   TRAY_SCROLL_THRESHOLD,
 } from './pointerMath';
 
+/** @public a named part of the input handler, kept on it though nothing imports it yet. */
 export { MOVE_THRESHOLD, TRAY_FLICK_EMA_TAU_MS } from './pointerMath';
+/** @public a named part of the input handler, kept on it though nothing imports it yet. */
 export { WHEEL_ZOOM_THRESHOLD } from './cameraFeel';
+/** @public a named part of the input handler, kept on it though nothing imports it yet. */
 export type { PlacementGhostRecord as PlacementGhost, HudHitTester } from './inputTypes';
 
 /** Pan keys by code and their screen offsets (+y points down the screen). */
@@ -113,7 +116,7 @@ function variantCopy(items: unknown): string[] | null {
 function pageInputEnv(): InputEnv {
   const w = typeof window !== 'undefined' ? window : null;
   const d = typeof document !== 'undefined' ? document : null;
-  let storage: InputEnv['storage'] = null;
+  let storage: InputEnv['storage'];
   try {
     storage = w ? w.localStorage : null;
   } catch {
@@ -175,7 +178,7 @@ export class InputHandler {
     this.r = r;
     this.ui = ui;
     this.env = env ?? pageInputEnv();
-    let mac = false;
+    let mac: boolean;
     try {
       mac = this.env.macCatalyst();
     } catch {
@@ -1116,7 +1119,7 @@ export class InputHandler {
   }
 
   _maybeShowDirPickHint(): void {
-    let shown = false;
+    let shown: boolean;
     try {
       shown = this.env.storage?.getItem(DIR_PICK_HINT_KEY) === '1';
     } catch {
@@ -1415,7 +1418,7 @@ export class InputHandler {
 
   /** Inside the input canvas (edges included) and on no HUD element. */
   _isWorldPointer(x: number, y: number): boolean {
-    let rect: { left: number; top: number; width: number; height: number } | null = null;
+    let rect: { left: number; top: number; width: number; height: number } | null;
     try {
       rect = this.canvas.getBoundingClientRect?.() ?? null;
     } catch {

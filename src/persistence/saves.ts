@@ -260,7 +260,7 @@ export class SaveManager {
       } catch (e) {
         db?.close();
         if (backendBefore === SAVE_BACKEND_INDEXEDDB || this._getLocal(SAVE_BACKEND_KEY) === SAVE_BACKEND_INDEXEDDB) {
-          throw new Error(`Save database is temporarily unavailable; no save data was changed. ${messageOf(e)}`);
+          throw new Error(`Save database is temporarily unavailable; no save data was changed. ${messageOf(e)}`, { cause: e });
         }
         console.warn('[saves] IndexedDB unavailable; retaining localStorage backend:', e);
         const compat = new LocalStorageSaveStore(this._kv);
@@ -607,7 +607,7 @@ export class SaveManager {
       .map((r, i) => ({ r, i }))
       .sort((a, b) => stampOf(a.r.savedAt) - stampOf(b.r.savedAt) || a.i - b.i)
       .map(({ r }) => r);
-    let tombstoned = new Set<string>();
+    let tombstoned: Set<string>;
     try {
       tombstoned = await store.readDeletedSlots([...new Set(entries.map((r) => r.id))]);
     } catch (e) {

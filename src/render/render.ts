@@ -171,7 +171,6 @@ export const WEBGL_GAMEPLAY_PASS_FLAGS = Object.freeze({
 } as const);
 
 export type GameplayPass = keyof typeof WEBGL_GAMEPLAY_PASS_FLAGS;
-export type PassFlagField = (typeof WEBGL_GAMEPLAY_PASS_FLAGS)[GameplayPass];
 
 export const WEBGL_GAMEPLAY_PASSES: readonly GameplayPass[] = Object.freeze(Object.keys(WEBGL_GAMEPLAY_PASS_FLAGS) as GameplayPass[]);
 
@@ -271,7 +270,7 @@ export function configuredDesktopDprCap(env?: RendererEnv | null): number {
   } catch {
     // skip this step
   }
-  let platform: unknown = null;
+  let platform: unknown;
   try {
     platform = e.desktopBridge()?.platform;
   } catch {
@@ -391,7 +390,7 @@ export class Renderer {
     this.nativeDpr = this._readNativeDpr();
     this.dpr = effectiveGameplayDpr(this.nativeDpr, this.env);
     const c = this.canvas;
-    let rect: { width: number; height: number } | null = null;
+    let rect: { width: number; height: number } | null;
     try {
       rect = c.getBoundingClientRect ? c.getBoundingClientRect() : null;
     } catch {
@@ -438,7 +437,7 @@ export class Renderer {
 
   // ---- transforms ----
   canvasClientOffset(): { x: number; y: number } {
-    let rect: { left?: number; top?: number } | null = null;
+    let rect: { left?: number; top?: number } | null;
     try {
       rect = this.canvas.getBoundingClientRect ? this.canvas.getBoundingClientRect() : null;
     } catch {

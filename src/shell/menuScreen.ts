@@ -140,7 +140,7 @@ export class MenuScreen {
 
   /** "Factory <n>" with n one more than the number of slots. */
   defaultFactoryName(): string {
-    let n = 0;
+    let n: number;
     try {
       n = this.options.saveManager?.list().length ?? 0;
     } catch {

@@ -557,7 +557,7 @@ export class UI {
   _syncQuitControls(): void {
     if (!this.doc) return;
     const can = this.canQuitApp();
-    let nodes: Iterable<Element> = [];
+    let nodes: Iterable<Element>;
     try {
       nodes = this.doc.querySelectorAll('[data-menu="quit"], [data-pause="quit"]');
     } catch {

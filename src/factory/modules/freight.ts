@@ -16,7 +16,7 @@ export function initFreightStation(m: ModuleRecord): void {
   m.timeoutMs = FREIGHT_DEFAULT_TIMEOUT_MS;
 }
 
-export function freightStationStep(m: ModuleRecord, game: StepGame, dt: number): void {
+export function freightStationStep(_m: ModuleRecord, _game: StepGame, _dt: number): void {
   // Behaviour is added with the freight rail.
 }
 

@@ -26,15 +26,15 @@ export function initRndDepartment(m: ModuleRecord): void {
   m._unpoweredWarned = false;
 }
 
-export function sampleLabStep(m: ModuleRecord, game: StepGame, dt: number): void {
+export function sampleLabStep(_m: ModuleRecord, _game: StepGame, _dt: number): void {
   // Behaviour is added with the research simulation.
 }
 
-export function dataCentreStep(m: ModuleRecord, game: StepGame, dt: number): void {
+export function dataCentreStep(_m: ModuleRecord, _game: StepGame, _dt: number): void {
   // Behaviour is added with the research simulation.
 }
 
-export function rndDepartmentStep(m: ModuleRecord, game: StepGame, dt: number): void {
+export function rndDepartmentStep(_m: ModuleRecord, _game: StepGame, _dt: number): void {
   // Behaviour is added with the research simulation.
 }
 

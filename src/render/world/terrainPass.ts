@@ -189,7 +189,6 @@ export abstract class WorldTerrainLayer extends WorldLayerCore {
         // Yesterday's bottom row is today's top row.
         this._noiseRows[ni * 2] = bottom!;
         this._noiseRows[ni * 2 + 1] = top;
-        top = bottom!;
         bottom = this._noiseRows[ni * 2 + 1]!;
       } else {
         for (let i = 0; i < n; i++) top[i] = layerNoiseAt(x0 + i, y, ni);

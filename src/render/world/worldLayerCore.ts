@@ -4,6 +4,7 @@
 // cache with asynchronous frame crops for oversize sheets, the world-to-device transforms and the
 // 5 x 7 bitmap text. The passes themselves live in the classes built on this one.
 import { TILE_SIZE } from '../../core/config';
+import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
 import { glSupportsAstc } from '../astcTexture';
 import { buildShaderProgram, setLinearSampling, texImageFromSource, type ProgramBuildOptions } from '../glResources';
 import type { TileRange } from '../render';
@@ -75,9 +76,9 @@ export interface WorldGame {
   camera: WorldCamera;
   gameTimeMs?: number;
   storm?: { startedAt: number; endsAt: number } | null;
-  modules?: readonly import('../../factory/modules/types').ModuleRecord[];
-  moduleDefs?: ReadonlyMap<string, import('../../factory/modules/types').ModuleDef>;
-  moduleAt?(x: number, y: number): import('../../factory/modules/types').ModuleRecord | null | undefined;
+  modules?: readonly ModuleRecord[];
+  moduleDefs?: ReadonlyMap<string, ModuleDef>;
+  moduleAt?(x: number, y: number): ModuleRecord | null | undefined;
   chronoLayout?(): { minX: number | null; maxX: number | null };
 }
 
@@ -99,7 +100,7 @@ export interface WorldFrame {
   webglInteractionActive?: boolean;
   webglChronoRibbonActive?: boolean;
   _visibleTileRange(): TileRange;
-  _conveyorCornerFeed?(m: import('../../factory/modules/types').ModuleRecord): number | null | undefined;
+  _conveyorCornerFeed?(m: ModuleRecord): number | null | undefined;
 }
 
 /** The page canvas as the layer uses it; a real canvas element satisfies it. */
