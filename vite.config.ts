@@ -1,10 +1,13 @@
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, renameSync, rmdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 // The page lives in page/index.html and is served at "/"; the generated assets/ folder is
-// served as /assets/ in development and copied beside the page in a production build.
+// served as /assets/ in development and copied beside the page in a production build. The game
+// asks for its art by relative address (assets/sprites/…), so the built page must sit at the root
+// of the output folder, beside assets/, not under page/.
 function pageAndAssets(): Plugin {
+  let outDir = resolve(import.meta.dirname, 'dist');
   return {
     name: 'varnholt-page-and-assets',
     configureServer(server) {
@@ -16,9 +19,18 @@ function pageAndAssets(): Plugin {
         next();
       });
     },
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
+      const built = resolve(outDir, 'page/index.html');
+      if (existsSync(built)) {
+        renameSync(built, resolve(outDir, 'index.html'));
+        const pageDir = resolve(outDir, 'page');
+        if (readdirSync(pageDir).length === 0) rmdirSync(pageDir);
+      }
       const src = resolve(import.meta.dirname, 'assets');
-      if (existsSync(src)) cpSync(src, resolve(import.meta.dirname, 'dist/assets'), { recursive: true });
+      if (existsSync(src)) cpSync(src, resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }

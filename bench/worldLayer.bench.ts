@@ -35,8 +35,8 @@ try {
     await page.evaluate(() => window.__worldScene!.bench!(30));
     const r = await page.evaluate(({ n, pan }) => window.__worldScene!.bench!(n, pan), { n: FRAMES, pan: c.pan });
     const size = `${r.visibleModules} modules, ${r.drawCalls} draws`;
-    RESULTS.push({ name: c.name, size, medianMs: r.medianMs, minMs: r.meanMs, runs: FRAMES });
-    console.log(`${c.name.padEnd(40)} ${size.padEnd(24)} median ${r.medianMs.toFixed(3).padStart(10)} ms   mean ${r.meanMs.toFixed(3).padStart(10)} ms`);
+    RESULTS.push({ name: c.name, size, medianMs: r.medianMs, minMs: r.minMs, runs: FRAMES });
+    console.log(`${c.name.padEnd(40)} ${size.padEnd(24)} median ${r.medianMs.toFixed(3).padStart(10)} ms   min ${r.minMs.toFixed(3).padStart(10)} ms   mean ${r.meanMs.toFixed(3).padStart(10)} ms`);
     await page.close();
   }
 } finally {

@@ -5,12 +5,12 @@
 //
 // Unlike the other GPU layers it does not hide its canvas when the context is lost: it stops
 // drawing and hitting, and the page twins take over through the hand-off classes. Its batches
-// have four layers with their own keys, so it keeps its own frame around the shared context unit
-// instead of the common layer base.
+// have four layers with their own keys, so it keeps its own frame on the shared GPU-layer
+// lifecycle instead of the colour-batch layer.
 import { resourceColor } from '../core/resources';
 import { glSupportsAstc } from '../render/astcTexture';
 import { itemSprites as sharedItemAtlas } from '../render/itemSprites';
-import { getGameplayWebGLContext, publishWebGLContextAttributes, type ContextCanvas } from '../render/webglContext';
+import { publishWebGLContextAttributes, type ContextCanvas, type GL } from '../render/webglContext';
 import {
   buildTrayCards,
   cardNameLines,
@@ -197,10 +197,8 @@ function positive(n: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-export class BuildTrayGLRenderer extends HudBatchLayer {
-  readonly canvas: HudCanvas | null;
-  supported = false;
-  lost = false;
+export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
+  protected readonly area = '[buildTrayGl]';
   _layout: TrayLayoutRecord;
   _hudLayout: HudLayoutRecord;
   _needsInactiveClear = false;
@@ -228,7 +226,6 @@ export class BuildTrayGLRenderer extends HudBatchLayer {
 
   /** The item atlas of the frame being drawn. */
   _itemAtlas: HudItemAtlas | null = sharedItemAtlas as unknown as HudItemAtlas;
-  _didWarnRenderFailure = false;
   readonly _statusMemo = new HudStatusMemo();
 
   private readonly _page: HudPageHost;
@@ -237,9 +234,8 @@ export class BuildTrayGLRenderer extends HudBatchLayer {
   private readonly _textSink: TextQuadSink;
 
   constructor(canvas: HudCanvas | HTMLCanvasElement | null | undefined, options: BuildTrayLayerOptions = {}) {
-    super();
+    super(canvas as HudCanvas | null | undefined);
     // 1.
-    this.canvas = (canvas as HudCanvas | null | undefined) ?? null;
     this._page = options.page ?? livePageHost();
     const pageHost = livePageUiScaleHost();
     this._now = options.now ?? pageHost.now ?? (() => Date.now());
@@ -270,60 +266,37 @@ export class BuildTrayGLRenderer extends HudBatchLayer {
     this._uiFrames = loadUiFrameImages(createImage);
     this._loadDecor(createImage);
     this._needsInactiveClear = false;
-    // 6. Context loss and restore.
-    const c = this.canvas;
-    if (c && typeof c.addEventListener === 'function') {
-      c.addEventListener('webglcontextlost', (e) => this._onContextLost(e));
-      c.addEventListener('webglcontextrestored', () => this._onContextRestored());
-    }
-    // 7.
-    this._initGL();
+    // 6-7. Context loss and restore, then set-up.
+    this._start();
     this._publishStatus(false, null, null);
-  }
-
-  isActive(): boolean {
-    return this.supported && !this.lost;
   }
 
   // ---- context ------------------------------------------------------------------------------
 
-  _initGL(): void {
-    this.gl = null;
-    this.supported = false;
-    if (!this.canvas) return;
-    try {
-      const gl = getGameplayWebGLContext(this.canvas);
-      if (!gl) return;
-      const colorProgram = this._buildProgram(gl, HUD_COLOR_VERTEX_SHADER, HUD_COLOR_FRAGMENT_SHADER);
-      if (!colorProgram) return;
-      const textureProgram = this._buildProgram(gl, HUD_TEXTURE_VERTEX_SHADER, HUD_TEXTURE_FRAGMENT_SHADER);
-      if (!textureProgram) return;
-      this.gl = gl;
-      glSupportsAstc(gl);
-      publishWebGLContextAttributes(this.canvas, gl);
-      const max = gl.getParameter(gl.MAX_TEXTURE_SIZE);
-      this._maxTextureSize = typeof max === 'number' && max > 0 ? max : 4096;
-      this._colorProgram = this._programLocations(gl, colorProgram);
-      this._textureProgram = this._programLocations(gl, textureProgram);
-      this._colorBuffer = gl.createBuffer();
-      this._textureBuffer = gl.createBuffer();
-      gl.disable(gl.DEPTH_TEST);
-      gl.enable(gl.BLEND);
-      gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
-      gl.clearColor(0, 0, 0, 0);
-      this.supported = true;
-    } catch (err) {
-      console.warn('[buildTrayGl] init failed:', err);
-      this.gl = null;
-      this.supported = false;
-    }
+  protected _setUpContext(gl: GL): boolean {
+    const colorProgram = this._buildProgram(gl, HUD_COLOR_VERTEX_SHADER, HUD_COLOR_FRAGMENT_SHADER);
+    if (!colorProgram) return false;
+    const textureProgram = this._buildProgram(gl, HUD_TEXTURE_VERTEX_SHADER, HUD_TEXTURE_FRAGMENT_SHADER);
+    if (!textureProgram) return false;
+    this.gl = gl;
+    glSupportsAstc(gl);
+    publishWebGLContextAttributes(this.canvas, gl);
+    const max = gl.getParameter(gl.MAX_TEXTURE_SIZE);
+    this._maxTextureSize = typeof max === 'number' && max > 0 ? max : 4096;
+    this._colorProgram = this._programLocations(gl, colorProgram);
+    this._textureProgram = this._programLocations(gl, textureProgram);
+    this._colorBuffer = gl.createBuffer();
+    this._textureBuffer = gl.createBuffer();
+    this._applyDefaultState(gl);
+    return true;
   }
 
-  private _onContextLost(e: { preventDefault(): void }): void {
-    // Claiming the event lets the platform restore the context later.
-    e.preventDefault();
-    this.lost = true;
-    this.gl = null;
+  /** The HUD never hides its canvas: without a context it draws and hits nothing. */
+  override _applyVisibility(): void {}
+
+  protected override _onSetUpFailed(): void {}
+
+  protected override _onContextLost(): void {
     this.supported = false;
     this._colorProgram = null;
     this._textureProgram = null;
@@ -336,26 +309,20 @@ export class BuildTrayGLRenderer extends HudBatchLayer {
     this._publishStatus(false, null, null);
   }
 
-  private _onContextRestored(): void {
-    this.lost = false;
+  protected override _forgetContextObjects(): void {
     this._textureCache = new WeakMap();
     this._fonts._fontAtlasUploaded = false;
     this._needsInactiveClear = false;
-    this._initGL();
+  }
+
+  protected override _onContextRestored(): void {
     this._publishStatus(false, null, null);
   }
 
-  resize(dpr: number, cssW: number, cssH: number): void {
-    this._dpr = positive(dpr) || 1;
-    this._w = Math.max(1, Math.round((Number.isFinite(cssW) ? cssW : 0) * this._dpr));
-    this._h = Math.max(1, Math.round((Number.isFinite(cssH) ? cssH : 0) * this._dpr));
+  override resize(dpr: number, cssW: number, cssH: number): void {
+    super.resize(dpr, cssW, cssH);
     this._refreshSafeTop(true);
-    if (this.canvas) {
-      this.canvas.width = this._w;
-      this.canvas.height = this._h;
-    }
     this._needsInactiveClear = false;
-    if (this.gl && !this.lost) this.gl.viewport(0, 0, this._w, this._h);
   }
 
   // ---- the frame ----------------------------------------------------------------------------
@@ -366,7 +333,7 @@ export class BuildTrayGLRenderer extends HudBatchLayer {
     const cssW = positive(renderer?.w) || client?.width || 1;
     const cssH = positive(renderer?.h) || client?.height || 1;
     const dpr = positive(renderer?.dpr) || positive(this._page.devicePixelRatio()) || 1;
-    if (dpr !== this._dpr || Math.max(1, Math.round(cssW * dpr)) !== this._w || Math.max(1, Math.round(cssH * dpr)) !== this._h) this.resize(dpr, cssW, cssH);
+    this._fitToFrame(dpr, cssW, cssH);
     // 3-4.
     const scale = this._uiScaleState.refreshAutoScale();
     const lw = cssW / scale;
@@ -427,10 +394,7 @@ export class BuildTrayGLRenderer extends HudBatchLayer {
       this._publishStatus(true, tray, hud);
       return true;
     } catch (err) {
-      if (!this._didWarnRenderFailure) {
-        this._didWarnRenderFailure = true;
-        console.warn('[buildTrayGl] render failed; the page HUD takes over:', err);
-      }
+      this._warnRenderFailureOnce('[buildTrayGl] render failed; the page HUD takes over:', err);
       this.supported = false;
       try {
         this.gl?.clear(this.gl.COLOR_BUFFER_BIT);
@@ -944,3 +908,4 @@ export class BuildTrayGLRenderer extends HudBatchLayer {
   }
 }
 
+export type { GL };

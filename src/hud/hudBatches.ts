@@ -4,7 +4,8 @@
 // or by texture cost one draw call each and draw in the order they were first used this pass.
 // Also the texture cache, the two shader programs and the growable vertex pools.
 import type { AstcRecord } from '../render/astcTexture';
-import { buildShaderProgram, setLinearSampling, texImageFromSource, type ProgramBuildOptions } from '../render/glResources';
+import { setLinearSampling, texImageFromSource, type ProgramBuildOptions } from '../render/glResources';
+import { GpuLayer, type LayerCanvas } from '../render/gpuLayer';
 import type { TextureSource } from '../render/textureSource';
 import { uploadGameplayDynamicBuffer, type GL } from '../render/webglContext';
 import { writeNineSliceQuads } from './nineSlice';
@@ -157,15 +158,10 @@ function memo<B>(): BatchMemo<B> {
 }
 
 /**
- * The batching and texture half of the HUD layer. The layer class extends it; it holds the
- * context and the backing size the flush needs, and the frame, decor and font images the queue
- * operations draw from.
+ * The batching and texture half of the HUD layer, on the shared GPU-layer lifecycle. The layer
+ * class extends it; it holds the frame, decor and font images the queue operations draw from.
  */
-export abstract class HudBatchLayer {
-  gl: GL | null = null;
-  _dpr = 1;
-  _w = 0;
-  _h = 0;
+export abstract class HudBatchLayer<C extends LayerCanvas = LayerCanvas> extends GpuLayer<C> {
   _maxTextureSize = 0;
 
   _underlayBatches = new Map<string, ColorBatch>();
@@ -563,7 +559,7 @@ export abstract class HudBatchLayer {
 
   /** Compiles and links one program; null (with the driver's log on the console) on failure. */
   _buildProgram(gl: GL, vertexSource: string, fragmentSource: string): WebGLProgram | null {
-    return buildShaderProgram(gl, vertexSource, fragmentSource, HUD_PROGRAM_BUILD);
+    return this._buildLayerProgram(gl, vertexSource, fragmentSource, HUD_PROGRAM_BUILD);
   }
 
   _programLocations(gl: GL, program: WebGLProgram): HudProgram {

@@ -1,10 +1,9 @@
-// The common form of the GPU layers: one canvas, one context, a guarded frame that switches the
-// layer off instead of stopping the game, context loss and restore, and status attributes on the
-// canvas written only when the joined status key changes. Also the flat-colour draw batches the
-// layers queue rectangles and lines into (one draw call per colour and alpha).
-import { buildShaderProgram } from './glResources';
+// A GPU layer with one guarded frame that switches the layer off instead of stopping the game,
+// and the flat-colour draw batches it queues rectangles and lines into (one draw call per colour
+// and alpha). The lifecycle itself is the shared GPU-layer base.
+import { GpuLayer, type LayerCanvas } from './gpuLayer';
 import { hex6ToRgba } from './hexColor';
-import { getGameplayWebGLContext, publishWebGLContextAttributes, uploadGameplayDynamicBuffer, type GL } from './webglContext';
+import { publishWebGLContextAttributes, uploadGameplayDynamicBuffer, type GL } from './webglContext';
 
 export const VERTS_PER_QUAD = 6;
 
@@ -15,15 +14,7 @@ export interface LayerFrameView {
   h: number;
 }
 
-/** The canvas as a layer uses it; a real canvas element satisfies it. */
-export interface LayerCanvas {
-  width: number;
-  height: number;
-  getContext(kind: string, options?: unknown): unknown;
-  addEventListener(type: string, fn: (e: { preventDefault(): void }) => void, opts?: unknown): void;
-  dataset?: DOMStringMap | Record<string, string | undefined>;
-  style?: { display: string };
-}
+export type { LayerCanvas };
 
 /** One colour and alpha within one drawing pass, with its queued rectangles and lines. */
 export interface ColorBatch {
@@ -97,71 +88,40 @@ export function fillColorQuad(out: Float32Array | number[], x0: number, y0: numb
   pushColorQuad(out, 0, x0, y0, x1, y1);
 }
 
-function hasDataset(c: LayerCanvas | null): c is LayerCanvas & { dataset: Record<string, string | undefined> } {
-  return !!c && typeof c.dataset === 'object' && c.dataset !== null;
-}
-
 /**
- * Base of the GPU layers. A subclass sets its own fields and then calls `_start()` at the end of
- * its constructor (its field initialisers run after this constructor, so the lifecycle cannot
- * start here).
+ * A GPU layer that draws flat-colour batches in one guarded frame: the fog layer and the layers
+ * built like it. A subclass sets its own fields and then calls `_start()` at the end of its
+ * constructor.
  */
-export abstract class GLCanvasLayer {
-  readonly canvas: LayerCanvas | null;
-  gl: GL | null = null;
-  supported = false;
-  lost = false;
-  _dpr = 1;
-  _w = 0;
-  _h = 0;
-  _didWarnRenderFailure = false;
-  _publishedStatus = '';
-
+export abstract class GLCanvasLayer extends GpuLayer {
   _colorBatches: ColorBatch[] = [];
   _colorBatchCount = 0;
   _colorVerts: Float32Array = new Float32Array(512);
   _colorProgram: ColorProgram | null = null;
   _colorBuffer: WebGLBuffer | null = null;
 
-  /** Console prefix, such as "[fogGl]". */
-  protected abstract readonly area: string;
   /** Said in the one render-failure warning, such as "fog WebGL layer". */
   protected abstract readonly layerName: string;
 
-  constructor(canvas: LayerCanvas | null | undefined) {
-    this.canvas = canvas ?? null;
-  }
-
-  /** Binds context loss and restore, initialises, applies visibility and publishes the first status. */
-  protected _start(): void {
-    const c = this.canvas;
-    if (c) {
-      c.addEventListener('webglcontextlost', (e) => {
-        // Claiming the event lets the platform restore the context later.
-        e.preventDefault();
-        this.lost = true;
-        this.gl = null;
-        this._forgetContextResources();
-        this._resetCounters();
-        this._publishCounters();
-        this._applyVisibility(false);
-        this._publishStatus(false, 'context-lost', false);
-      });
-      c.addEventListener('webglcontextrestored', () => {
-        this.lost = false;
-        this._initGL();
-        this._resetCounters();
-        this._publishCounters();
-        this._publishStatus(false, this.isActive() ? 'pending' : 'inactive', false);
-      });
-    }
-    this._initGL();
+  /** Sets up, applies visibility and publishes the first status. */
+  protected override _start(): void {
+    super._start();
     this._applyVisibility();
     this._publishStatus(false, this.isActive() ? 'pending' : 'inactive', false);
   }
 
-  isActive(): boolean {
-    return this.supported && !this.lost;
+  protected override _onContextLost(): void {
+    this._forgetContextResources();
+    this._resetCounters();
+    this._publishCounters();
+    this._applyVisibility(false);
+    this._publishStatus(false, 'context-lost', false);
+  }
+
+  protected override _onContextRestored(): void {
+    this._resetCounters();
+    this._publishCounters();
+    this._publishStatus(false, this.isActive() ? 'pending' : 'inactive', false);
   }
 
   // ---- hooks ----
@@ -188,35 +148,20 @@ export abstract class GLCanvasLayer {
   protected abstract _drawFrame(game: unknown, renderer: LayerFrameView): boolean;
 
   // ---- lifecycle ----
-  _initGL(): void {
-    this.gl = null;
-    this.supported = false;
-    if (!this.canvas) return;
-    try {
-      const gl = getGameplayWebGLContext(this.canvas);
-      if (!gl) return;
-      this._forgetContextResources();
-      if (!this._buildPrograms(gl)) return;
-      this.gl = gl;
-      publishWebGLContextAttributes(this.canvas, gl);
-      this._createResources(gl);
-      gl.disable(gl.DEPTH_TEST);
-      gl.enable(gl.BLEND);
-      this._applyBlend(gl);
-      gl.clearColor(0, 0, 0, 0);
-      this.supported = true;
-      this.lost = false;
-    } catch (err) {
-      console.warn(`${this.area} init failed:`, err);
-      this.gl = null;
-      this.supported = false;
-      this._applyVisibility(false);
-    }
+  protected _setUpContext(gl: GL): boolean {
+    this._forgetContextResources();
+    if (!this._buildPrograms(gl)) return false;
+    this.gl = gl;
+    publishWebGLContextAttributes(this.canvas, gl);
+    this._createResources(gl);
+    this._applyDefaultState(gl);
+    this._applyBlend(gl);
+    return true;
   }
 
   /** Compiles and links; warns with the label and the log and answers null on failure. */
   _buildProgram(gl: GL, vertexSource: string, fragmentSource: string, label = 'program'): WebGLProgram | null {
-    return buildShaderProgram(gl, vertexSource, fragmentSource, {
+    return this._buildLayerProgram(gl, vertexSource, fragmentSource, {
       compileWarning: `${this.area} ${label} shader compile failed:`,
       linkWarning: `${this.area} ${label} link failed:`,
     });
@@ -235,20 +180,6 @@ export abstract class GLCanvasLayer {
     return true;
   }
 
-  resize(dpr: number, cssW: number, cssH: number): void {
-    const ratio = Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
-    const w = Math.max(1, Math.round((Number.isFinite(cssW) ? cssW : 0) * ratio));
-    const h = Math.max(1, Math.round((Number.isFinite(cssH) ? cssH : 0) * ratio));
-    this._dpr = ratio;
-    this._w = w;
-    this._h = h;
-    if (this.canvas) {
-      this.canvas.width = w;
-      this.canvas.height = h;
-    }
-    this.gl?.viewport(0, 0, w, h);
-  }
-
   render(game: unknown, renderer: LayerFrameView): boolean {
     if (!this.isActive()) {
       this._clearOwnedPassFlags(renderer);
@@ -258,12 +189,7 @@ export abstract class GLCanvasLayer {
       this._publishStatus(false, this._disabledReason(), false);
       return false;
     }
-    const ratio = renderer && Number.isFinite(renderer.dpr) && (renderer.dpr as number) > 0 ? (renderer.dpr as number) : 1;
-    const vw = renderer?.w ?? 0;
-    const vh = renderer?.h ?? 0;
-    if (ratio !== this._dpr || Math.max(1, Math.round(vw * ratio)) !== this._w || Math.max(1, Math.round(vh * ratio)) !== this._h) {
-      this.resize(ratio, vw, vh);
-    }
+    this._fitToFrame(renderer?.dpr, renderer?.w ?? 0, renderer?.h ?? 0);
     try {
       const gl = this.gl!;
       this._clearOwnedPassFlags(renderer);
@@ -275,28 +201,12 @@ export abstract class GLCanvasLayer {
       this._clearOwnedPassFlags(renderer);
       this._resetCounters();
       this._publishCounters();
-      if (!this._didWarnRenderFailure) {
-        this._didWarnRenderFailure = true;
-        console.warn(`${this.area} render failed; disabling ${this.layerName}:`, err);
-      }
+      this._warnRenderFailureOnce(`${this.area} render failed; disabling ${this.layerName}:`, err);
       this.supported = false;
       this._applyVisibility(false);
       this._publishStatus(false, 'render-failed', false);
       return false;
     }
-  }
-
-  _disabledReason(): string {
-    if (this.lost) return 'context-lost';
-    if (!this.supported) return 'unsupported';
-    return 'inactive';
-  }
-
-  _applyVisibility(active: boolean = this.isActive()): void {
-    const style = this.canvas?.style;
-    if (!style) return;
-    const want = active ? '' : 'none';
-    if (style.display !== want) style.display = want;
   }
 
   /** The attributes and key parts of this layer's status; layers with more keys extend it. */
@@ -309,22 +219,8 @@ export abstract class GLCanvasLayer {
   }
 
   _publishStatus(active: boolean, reason: string, visible: boolean = active): void {
-    if (!hasDataset(this.canvas)) return;
-    const entries = this._statusEntries(active, reason, visible);
-    let key = '';
-    for (let i = 0; i < entries.length; i++) key += (i ? '|' : '') + entries[i]![2];
-    if (key === this._publishedStatus) return;
-    this._publishedStatus = key;
-    const ds = this.canvas.dataset;
-    for (const [k, v] of entries) ds[k] = v;
-  }
-
-  /** Writes `attrs` when `key` differs from what `memo` last held; answers the key to remember. */
-  protected _publishKeyed(memo: string, key: string, attrs: ReadonlyArray<readonly [string, string]>): string {
-    if (!hasDataset(this.canvas) || key === memo) return memo;
-    const ds = this.canvas.dataset;
-    for (const [k, v] of attrs) ds[k] = v;
-    return key;
+    if (!this._dataset()) return;
+    this._writeStatus(this._statusEntries(active, reason, visible));
   }
 
   // ---- flat-colour batches ----

@@ -12,7 +12,6 @@ import type { ModuleRecord } from '../factory/modules/types';
 import { combinedBuildCost } from '../progression/variants';
 import { effectiveGameplayDpr } from '../render/render';
 import { VEHICLE_DEFS } from '../units/vehicles';
-import { desktopBridge, desktopWidget, type DesktopBridge } from '../app/desktopBridge';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -256,14 +255,20 @@ export interface UiTimers {
   clearTimeout(handle: unknown): void;
 }
 
+/** The desktop shell's widget-mode control as the UI uses it. */
+export interface UiWidgetControl {
+  toggle?(): unknown;
+  setMode?(mode: 'normal' | 'widget'): unknown;
+}
+
 export interface UiOptions {
   /** The page; none under Node, where every page write is skipped. */
   doc?: Document | null;
   /** Builds the minimap layer on its canvas; none leaves the minimap to its fallback status. */
   createMinimapLayer?: ((canvas: HTMLCanvasElement) => MinimapLayer | null) | null;
   timers?: UiTimers;
-  /** The desktop bridge (the page's own by default). */
-  bridge?: () => DesktopBridge | null;
+  /** The desktop shell's widget-mode control, when it offers one (none by default). */
+  widget?: () => UiWidgetControl | null;
   /** The page window's inner size and pixel ratio. */
   viewport?: () => { w: number; h: number; dpr: number };
 }
@@ -355,7 +360,7 @@ export class UI {
   /** Bound page elements by id; null where the page lacks one. */
   readonly elements: Record<string, HTMLElement | null> = Object.create(null);
   private readonly _timers: UiTimers;
-  private readonly _bridge: () => DesktopBridge | null;
+  private readonly _widget: () => UiWidgetControl | null;
   private readonly _viewport: () => { w: number; h: number; dpr: number };
   // Last page writes per element, so per-frame writers touch the page only on change.
   private readonly _textCache = new WeakMap<object, string>();
@@ -367,7 +372,7 @@ export class UI {
     this.game = game;
     this.doc = options.doc !== undefined ? options.doc : pageDocument();
     this._timers = options.timers ?? DEFAULT_TIMERS;
-    this._bridge = options.bridge ?? (() => desktopBridge());
+    this._widget = options.widget ?? (() => null);
     this._viewport = options.viewport ?? pageViewport;
 
     // 2. Elements, the minimap layer, records (initialised above).
@@ -404,7 +409,7 @@ export class UI {
     // 4. The widget-mode expand button asks the shell for the normal window.
     this._byId('ambient-expand')?.addEventListener('click', () => {
       try {
-        void desktopWidget(this._bridge())?.setMode?.('normal');
+        void this._widget()?.setMode?.('normal');
       } catch (err) {
         console.warn('[ui] widget expand failed:', err);
       }
@@ -550,7 +555,7 @@ export class UI {
   }
 
   canWidgetMode(): boolean {
-    return desktopWidget(this._bridge()) !== null;
+    return this._widget() !== null;
   }
 
   /** Hides and disables every quit control where the app cannot quit; shows them otherwise. */
@@ -1034,7 +1039,7 @@ export class UI {
         return;
       case 'widget':
         try {
-          void desktopWidget(this._bridge())?.toggle?.();
+          void this._widget()?.toggle?.();
         } catch (err) {
           console.warn('[ui] widget toggle failed:', err);
         }

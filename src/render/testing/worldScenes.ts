@@ -35,7 +35,7 @@ export interface WorldSceneHandle {
   /** What the counters should say for this scene: modules and tiles in the visible range. */
   expected?(): { visibleModules: number; visibleTiles: number; visibleTypes: string[] };
   /** Draws `frames` frames and answers the median JS time of the layer's render and its draw calls per frame. */
-  bench?(frames: number, panPxPerFrame?: number): { medianMs: number; meanMs: number; drawCalls: number; modules: number; visibleModules: number };
+  bench?(frames: number, panPxPerFrame?: number): { medianMs: number; minMs: number; meanMs: number; drawCalls: number; modules: number; visibleModules: number };
 }
 
 function put(game: Game, m: ModuleRecord): ModuleRecord {
@@ -193,6 +193,7 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
     }
     return {
       medianMs: median(times),
+      minMs: Math.min(...times),
       meanMs: times.reduce((a, b) => a + b, 0) / Math.max(1, times.length),
       drawCalls: median(drawCounts),
       modules: game.modules.length,

@@ -112,56 +112,34 @@ export class WorldGLRenderer extends WorldModuleLayer {
     super(canvas as WorldCanvas | null | undefined);
     this._noAmmoIcon = loadIndicatorImage(NO_AMMO_ICON_PATH);
     this._noPowerIcon = loadIndicatorImage(NO_POWER_ICON_PATH);
-    const c = this.canvas;
-    if (c) {
-      c.addEventListener('webglcontextlost', (e) => {
-        // Claiming the event lets the platform restore the context later.
-        e.preventDefault();
-        this.lost = true;
-        this.gl = null;
-        this._resetTerrainStats();
-        this._publishTerrainStatus();
-        this._resetContentStats();
-        this._publishContentStatus();
-        this._applyVisibility(false);
-        this._publishStatus(false, 'context-lost');
-      });
-      c.addEventListener('webglcontextrestored', () => {
-        this.lost = false;
-        this._textures = new WeakMap();
-        this._repeatTextures = new Map();
-        this._initGL();
-        this._resetTerrainStats();
-        this._publishTerrainStatus();
-        this._resetContentStats();
-        this._publishContentStatus();
-        // The canvas stays hidden until the next frame shows it.
-        this._publishStatus(false, this.isActive() ? 'pending' : 'inactive');
-      });
-    }
-    this._initGL();
+    this._start();
     this._resetTerrainStats();
     this._publishTerrainStatus();
     this._applyVisibility();
     this._publishStatus(false, this.isActive() ? 'pending' : 'inactive');
   }
 
-  resize(dpr: number, cssW: number, cssH: number): void {
-    const ratio = typeof dpr === 'number' && Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
-    this._dpr = ratio;
-    this._w = Math.max(1, Math.round((Number.isFinite(cssW) ? cssW : 0) * ratio));
-    this._h = Math.max(1, Math.round((Number.isFinite(cssH) ? cssH : 0) * ratio));
-    if (this.canvas) {
-      this.canvas.width = this._w;
-      this.canvas.height = this._h;
-    }
-    this.gl?.viewport(0, 0, this._w, this._h);
+  protected override _onContextLost(): void {
+    this._resetTerrainStats();
+    this._publishTerrainStatus();
+    this._resetContentStats();
+    this._publishContentStatus();
+    this._applyVisibility(false);
+    this._publishStatus(false, 'context-lost');
   }
 
-  _disabledReason(): string {
-    if (this.lost) return 'context-lost';
-    if (!this.supported) return 'unsupported';
-    return 'inactive';
+  protected override _forgetContextObjects(): void {
+    this._textures = new WeakMap();
+    this._repeatTextures = new Map();
+  }
+
+  protected override _onContextRestored(): void {
+    this._resetTerrainStats();
+    this._publishTerrainStatus();
+    this._resetContentStats();
+    this._publishContentStatus();
+    // The canvas stays hidden until the next frame shows it.
+    this._publishStatus(false, this.isActive() ? 'pending' : 'inactive');
   }
 
   /** Screenshot mode: the coordinator's flag or the page body's `screenshot-mode` class. */
@@ -210,12 +188,7 @@ export class WorldGLRenderer extends WorldModuleLayer {
       this._publishStatus(false, this._disabledReason());
       return false;
     }
-    const dpr = renderer && typeof renderer.dpr === 'number' && Number.isFinite(renderer.dpr) && renderer.dpr > 0 ? renderer.dpr : 1;
-    const vw = renderer?.w ?? 0;
-    const vh = renderer?.h ?? 0;
-    if (dpr !== this._dpr || Math.max(1, Math.round(vw * dpr)) !== this._w || Math.max(1, Math.round(vh * dpr)) !== this._h) {
-      this.resize(dpr, vw, vh);
-    }
+    this._fitToFrame(renderer?.dpr, renderer?.w ?? 0, renderer?.h ?? 0);
     try {
       const gl = this.gl!;
       clearOwnedFlags(renderer);
@@ -245,10 +218,7 @@ export class WorldGLRenderer extends WorldModuleLayer {
       this._publishTerrainStatus();
       this._resetContentStats();
       this._publishContentStatus();
-      if (!this._didWarnRenderFailure) {
-        this._didWarnRenderFailure = true;
-        console.warn('[worldGl] render failed; disabling world WebGL layer:', err);
-      }
+      this._warnRenderFailureOnce('[worldGl] render failed; disabling world WebGL layer:', err);
       this.supported = false;
       this._applyVisibility(false);
       this._publishStatus(false, 'render-failed');

@@ -6,11 +6,12 @@
 import { TILE_SIZE } from '../../core/config';
 import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
 import { glSupportsAstc } from '../astcTexture';
-import { buildShaderProgram, setLinearSampling, texImageFromSource, type ProgramBuildOptions } from '../glResources';
+import { setLinearSampling, texImageFromSource, type ProgramBuildOptions } from '../glResources';
 import type { TileRange } from '../render';
 import type { Sprites } from '../sprites';
 import { isCompressedSource, type TextureSource } from '../textureSource';
-import { getGameplayWebGLContext, publishWebGLContextAttributes, uploadGameplayDynamicBuffer, type GL } from '../webglContext';
+import { GpuLayer, type LayerCanvas } from '../gpuLayer';
+import { publishWebGLContextAttributes, uploadGameplayDynamicBuffer, type GL } from '../webglContext';
 import { GLYPH_COLS, GLYPH_ROWS, bitmapTextWidth, glyph5x7 } from './glyph5x7';
 import {
   ARC_SEGMENTS,
@@ -104,14 +105,7 @@ export interface WorldFrame {
 }
 
 /** The page canvas as the layer uses it; a real canvas element satisfies it. */
-export interface WorldCanvas {
-  width: number;
-  height: number;
-  getContext(kind: string, options?: unknown): unknown;
-  addEventListener(type: string, fn: (e: { preventDefault(): void }) => void, opts?: unknown): void;
-  dataset?: DOMStringMap | Record<string, string | undefined>;
-  style?: { display: string };
-}
+export type WorldCanvas = LayerCanvas;
 
 export type FrameOutcome = 'source' | 'cropped' | 'pending' | 'unavailable';
 
@@ -193,10 +187,6 @@ function naturalHeightOf(src: object): number {
   return (s.naturalHeight || s.height || 0) as number;
 }
 
-function hasDataset(c: WorldCanvas | null): c is WorldCanvas & { dataset: Record<string, string | undefined> } {
-  return !!c && typeof c.dataset === 'object' && c.dataset !== null;
-}
-
 /** Locations of `names` on a linked program. */
 function locate(gl: GL, program: WebGLProgram, attribs: readonly string[], uniforms: readonly string[]): ProgramLocations {
   const a: Record<string, number> = {};
@@ -212,22 +202,14 @@ const WORLD_PROGRAM_BUILD: ProgramBuildOptions = {
   compileBoth: true,
 };
 
-export abstract class WorldLayerCore {
-  readonly canvas: WorldCanvas | null;
-  gl: GL | null = null;
-  supported = false;
-  lost = false;
-  _dpr = 1;
-  _w = 0;
-  _h = 0;
+export abstract class WorldLayerCore extends GpuLayer<WorldCanvas> {
+  protected readonly area = '[worldGl]';
   _lastStorm: { startedAt: number; endsAt: number } | null = null;
   _maxTextureSize = 0;
-  _didWarnRenderFailure = false;
   _noAmmoIcon: IndicatorImage | null = null;
   _noPowerIcon: IndicatorImage | null = null;
 
   _contentStats: ContentStats = newContentStats();
-  _publishedStatus = '';
   _publishedTerrainStatus = '';
   _publishedContentStatus = '';
   _terrainAtlasQuads = 0;
@@ -361,146 +343,122 @@ export abstract class WorldLayerCore {
   private _lastColorAlpha = NaN;
   private _lastColorBatch: ColorBatch | null = null;
 
-  constructor(canvas: WorldCanvas | null | undefined) {
-    this.canvas = canvas ?? null;
-  }
-
-  isActive(): boolean {
-    return this.supported && !this.lost;
-  }
-
   // ===========================================================================================
   // GPU set-up
 
   /** Compiles both shaders (always both) and links; warns and answers null on any failure. */
   _buildProgram(gl: GL, vertexSource: string, fragmentSource: string): WebGLProgram | null {
-    return buildShaderProgram(gl, vertexSource, fragmentSource, WORLD_PROGRAM_BUILD);
+    return this._buildLayerProgram(gl, vertexSource, fragmentSource, WORLD_PROGRAM_BUILD);
   }
 
   private _buildPair(gl: GL, pair: ShaderPair | null): WebGLProgram | null {
     return pair ? this._buildProgram(gl, pair.vertex, pair.fragment) : null;
   }
 
-  /** Builds every program, buffer and mask texture on the canvas's context; sets `supported`. */
-  _initGL(): void {
-    this.gl = null;
-    this.supported = false;
-    if (!this.canvas) return;
-    try {
-      const gl = getGameplayWebGLContext(this.canvas);
-      if (!gl) return;
-      const tex = this._buildPair(gl, TEXTURE_SHADERS);
-      const bg = this._buildPair(gl, BACKGROUND_SHADERS);
-      const color = this._buildPair(gl, COLOR_SHADERS);
-      const shadow = this._buildPair(gl, SHADOW_SHADERS);
-      const terrain = this._buildPair(gl, TERRAIN_SHADERS);
-      const river = this._buildPair(gl, OPTIONAL_PROGRAM_SOURCES.river);
-      const cliff = this._buildPair(gl, OPTIONAL_PROGRAM_SOURCES.cliff);
-      const atmo = this._buildPair(gl, OPTIONAL_PROGRAM_SOURCES.atmosphere);
-      if (!tex || !bg || !color || !shadow || !terrain) return;
+  /** Builds every program, buffer and mask texture on the canvas's context. */
+  protected _setUpContext(gl: GL): boolean {
+    const tex = this._buildPair(gl, TEXTURE_SHADERS);
+    const bg = this._buildPair(gl, BACKGROUND_SHADERS);
+    const color = this._buildPair(gl, COLOR_SHADERS);
+    const shadow = this._buildPair(gl, SHADOW_SHADERS);
+    const terrain = this._buildPair(gl, TERRAIN_SHADERS);
+    const river = this._buildPair(gl, OPTIONAL_PROGRAM_SOURCES.river);
+    const cliff = this._buildPair(gl, OPTIONAL_PROGRAM_SOURCES.cliff);
+    const atmo = this._buildPair(gl, OPTIONAL_PROGRAM_SOURCES.atmosphere);
+    if (!tex || !bg || !color || !shadow || !terrain) return false;
 
-      this.gl = gl;
-      // Enabling the extension is per context, so it is asked again after every restore.
-      glSupportsAstc(gl);
-      publishWebGLContextAttributes(this.canvas, gl);
+    this.gl = gl;
+    // Enabling the extension is per context, so it is asked again after every restore.
+    glSupportsAstc(gl);
+    publishWebGLContextAttributes(this.canvas, gl);
 
-      this.texProg = tex;
-      this.texPos = gl.getAttribLocation(tex, 'aPos');
-      this.texUV = gl.getAttribLocation(tex, 'aUV');
-      this.texViewport = gl.getUniformLocation(tex, 'uViewport');
-      this.texSampler = gl.getUniformLocation(tex, 'uTex');
-      this.texAlpha = gl.getUniformLocation(tex, 'uAlpha');
-      this.bgProg = bg;
-      this.bgPos = gl.getAttribLocation(bg, 'aPos');
-      this.bgInner = gl.getUniformLocation(bg, 'uInner');
-      this.bgOuter = gl.getUniformLocation(bg, 'uOuter');
-      this.colorProg = color;
-      this.colorPos = gl.getAttribLocation(color, 'aPos');
-      this.colorViewport = gl.getUniformLocation(color, 'uViewport');
-      this.colorColor = gl.getUniformLocation(color, 'uColor');
-      this.shadowProg = shadow;
-      this.shadowPos = gl.getAttribLocation(shadow, 'aPos');
-      this.shadowUV = gl.getAttribLocation(shadow, 'aUV');
-      this.shadowViewport = gl.getUniformLocation(shadow, 'uViewport');
-      this.shadowAlpha = gl.getUniformLocation(shadow, 'uAlpha');
-      this.terrainProg = terrain;
-      this.terrainPos = gl.getAttribLocation(terrain, 'aPos');
-      this.terrainUV = gl.getAttribLocation(terrain, 'aUV');
-      this.terrainAlphaAttr = gl.getAttribLocation(terrain, 'aAlpha');
-      this.terrainViewport = gl.getUniformLocation(terrain, 'uViewport');
-      this.terrainSampler = gl.getUniformLocation(terrain, 'uTex');
+    this.texProg = tex;
+    this.texPos = gl.getAttribLocation(tex, 'aPos');
+    this.texUV = gl.getAttribLocation(tex, 'aUV');
+    this.texViewport = gl.getUniformLocation(tex, 'uViewport');
+    this.texSampler = gl.getUniformLocation(tex, 'uTex');
+    this.texAlpha = gl.getUniformLocation(tex, 'uAlpha');
+    this.bgProg = bg;
+    this.bgPos = gl.getAttribLocation(bg, 'aPos');
+    this.bgInner = gl.getUniformLocation(bg, 'uInner');
+    this.bgOuter = gl.getUniformLocation(bg, 'uOuter');
+    this.colorProg = color;
+    this.colorPos = gl.getAttribLocation(color, 'aPos');
+    this.colorViewport = gl.getUniformLocation(color, 'uViewport');
+    this.colorColor = gl.getUniformLocation(color, 'uColor');
+    this.shadowProg = shadow;
+    this.shadowPos = gl.getAttribLocation(shadow, 'aPos');
+    this.shadowUV = gl.getAttribLocation(shadow, 'aUV');
+    this.shadowViewport = gl.getUniformLocation(shadow, 'uViewport');
+    this.shadowAlpha = gl.getUniformLocation(shadow, 'uAlpha');
+    this.terrainProg = terrain;
+    this.terrainPos = gl.getAttribLocation(terrain, 'aPos');
+    this.terrainUV = gl.getAttribLocation(terrain, 'aUV');
+    this.terrainAlphaAttr = gl.getAttribLocation(terrain, 'aAlpha');
+    this.terrainViewport = gl.getUniformLocation(terrain, 'uViewport');
+    this.terrainSampler = gl.getUniformLocation(terrain, 'uTex');
 
-      this.texBuffer = gl.createBuffer();
-      this.bgBuffer = gl.createBuffer();
-      this.colorBuffer = gl.createBuffer();
-      this.shadowBuffer = gl.createBuffer();
-      this.terrainBuffer = gl.createBuffer();
-      gl.bindBuffer(gl.ARRAY_BUFFER, this.bgBuffer);
-      gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, -1, 1, 1, -1, 1, 1]), gl.STATIC_DRAW);
+    this.texBuffer = gl.createBuffer();
+    this.bgBuffer = gl.createBuffer();
+    this.colorBuffer = gl.createBuffer();
+    this.shadowBuffer = gl.createBuffer();
+    this.terrainBuffer = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.bgBuffer);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, -1, 1, 1, -1, 1, 1]), gl.STATIC_DRAW);
 
-      // Cliff accents and crater rings draw with the texture program, so these exist either way.
-      this.cliffBuffer = gl.createBuffer();
-      this._cliffVerts = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * FLOATS_PER_VERT);
+    // Cliff accents and crater rings draw with the texture program, so these exist either way.
+    this.cliffBuffer = gl.createBuffer();
+    this._cliffVerts = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * FLOATS_PER_VERT);
 
-      this.cliffProg = cliff;
-      this.cliffLocs = null;
-      this.cliffFieldBuffer = null;
-      this._cliffFieldVerts = null;
-      this._cliffMaskData = null;
-      this._cliffMaskTex = null;
-      if (cliff) {
-        this.cliffLocs = locate(gl, cliff, ['aPos', 'aRockUV', 'aMaskUV', 'aTint'], ['uViewport', 'uRock', 'uMask', 'uMapSize', 'uLight', 'uShadow', 'uLevels']);
-        this.cliffFieldBuffer = gl.createBuffer();
-        this._cliffFieldVerts = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * CLIFF_FIELD_FLOATS_PER_VERT);
-        this._cliffMaskData = new Uint8Array(MASK_W * MASK_H);
-        this._cliffMaskTex = this._createMaskTexture(gl, this._cliffMaskData);
-      }
-      this.riverProg = river;
-      this.riverLocs = null;
-      this.riverBuffer = null;
-      this._riverVerts = null;
-      this._riverMaskData = null;
-      this._riverMaskTex = null;
-      if (river) {
-        this.riverLocs = locate(gl, river, ['aPos', 'aWaterUV', 'aMaskUV'], ['uViewport', 'uWater', 'uMask', 'uMapSize', 'uShore', 'uFoam', 'uLevels', 'uFx', 'uTime', 'uDrift']);
-        this.riverBuffer = gl.createBuffer();
-        this._riverVerts = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * RIVER_FLOATS_PER_VERT);
-        this._riverMaskData = new Uint8Array(MASK_W * MASK_H);
-        this._riverMaskTex = this._createMaskTexture(gl, this._riverMaskData);
-      }
-      this.atmoProg = atmo;
-      this.atmoLocs = null;
-      this.atmoBuffer = null;
-      this._atmoVerts = null;
-      if (atmo) {
-        this.atmoLocs = locate(gl, atmo, ['aPos'], ['uViewport', 'uGrid', 'uCam', 'uWindA', 'uWindB', 'uPhaseMix', 'uDensity', 'uCloudDark', 'uMood']);
-        this.atmoBuffer = gl.createBuffer();
-        this._atmoVerts = new Float32Array(12);
-      }
-
-      gl.disable(gl.DEPTH_TEST);
-      gl.enable(gl.BLEND);
-      gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
-      gl.clearColor(0, 0, 0, 0);
-      let max = 0;
-      try {
-        const v = Number(gl.getParameter(gl.MAX_TEXTURE_SIZE));
-        max = Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
-      } catch {
-        max = 0;
-      }
-      this._maxTextureSize = debugMaxTextureSize(max > 0 ? max : DEFAULT_MAX_TEXTURE_SIZE);
-      this.supported = true;
-      this.lost = false;
-      this._glGeneration++;
-      this._textures = new WeakMap();
-      this._repeatTextures = new Map();
-    } catch (err) {
-      console.warn('[worldGl] init failed:', err);
-      this.gl = null;
-      this.supported = false;
-      this._applyVisibility(false);
+    this.cliffProg = cliff;
+    this.cliffLocs = null;
+    this.cliffFieldBuffer = null;
+    this._cliffFieldVerts = null;
+    this._cliffMaskData = null;
+    this._cliffMaskTex = null;
+    if (cliff) {
+      this.cliffLocs = locate(gl, cliff, ['aPos', 'aRockUV', 'aMaskUV', 'aTint'], ['uViewport', 'uRock', 'uMask', 'uMapSize', 'uLight', 'uShadow', 'uLevels']);
+      this.cliffFieldBuffer = gl.createBuffer();
+      this._cliffFieldVerts = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * CLIFF_FIELD_FLOATS_PER_VERT);
+      this._cliffMaskData = new Uint8Array(MASK_W * MASK_H);
+      this._cliffMaskTex = this._createMaskTexture(gl, this._cliffMaskData);
     }
+    this.riverProg = river;
+    this.riverLocs = null;
+    this.riverBuffer = null;
+    this._riverVerts = null;
+    this._riverMaskData = null;
+    this._riverMaskTex = null;
+    if (river) {
+      this.riverLocs = locate(gl, river, ['aPos', 'aWaterUV', 'aMaskUV'], ['uViewport', 'uWater', 'uMask', 'uMapSize', 'uShore', 'uFoam', 'uLevels', 'uFx', 'uTime', 'uDrift']);
+      this.riverBuffer = gl.createBuffer();
+      this._riverVerts = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * RIVER_FLOATS_PER_VERT);
+      this._riverMaskData = new Uint8Array(MASK_W * MASK_H);
+      this._riverMaskTex = this._createMaskTexture(gl, this._riverMaskData);
+    }
+    this.atmoProg = atmo;
+    this.atmoLocs = null;
+    this.atmoBuffer = null;
+    this._atmoVerts = null;
+    if (atmo) {
+      this.atmoLocs = locate(gl, atmo, ['aPos'], ['uViewport', 'uGrid', 'uCam', 'uWindA', 'uWindB', 'uPhaseMix', 'uDensity', 'uCloudDark', 'uMood']);
+      this.atmoBuffer = gl.createBuffer();
+      this._atmoVerts = new Float32Array(12);
+    }
+
+    this._applyDefaultState(gl);
+    let max: number;
+    try {
+      const v = Number(gl.getParameter(gl.MAX_TEXTURE_SIZE));
+      max = Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
+    } catch {
+      max = 0;
+    }
+    this._maxTextureSize = debugMaxTextureSize(max > 0 ? max : DEFAULT_MAX_TEXTURE_SIZE);
+    this._glGeneration++;
+    this._textures = new WeakMap();
+    this._repeatTextures = new Map();
+    return true;
   }
 
   /** A zero-filled one-byte-per-tile luminance texture, linear, clamped, no mipmaps. */
@@ -517,30 +475,20 @@ export abstract class WorldLayerCore {
     return t;
   }
 
-  /** Shows or hides the canvas, writing the style only when it differs. */
-  _applyVisibility(active: boolean = this.isActive()): void {
-    const style = this.canvas?.style;
-    if (!style) return;
-    const want = active ? '' : 'none';
-    if (style.display !== want) style.display = want;
-  }
-
   // ===========================================================================================
   // Status attributes and counters
 
   _publishStatus(active: boolean, reason = ''): void {
-    if (!hasDataset(this.canvas)) return;
+    if (!this._dataset()) return;
     const atmosphere = active && !!this.atmoProg ? 'active' : 'off';
     const supported = this.supported ? 'true' : 'false';
     const act = active ? 'true' : 'false';
-    const key = `${act}|${reason}|${supported}|${atmosphere}`;
-    if (key === this._publishedStatus) return;
-    this._publishedStatus = key;
-    const ds = this.canvas.dataset;
-    ds.webglActive = act;
-    ds.webglDisabled = reason;
-    ds.webglSupported = supported;
-    ds.webglAtmosphere = atmosphere;
+    this._writeStatus([
+      ['webglActive', act, act],
+      ['webglDisabled', reason, reason],
+      ['webglSupported', supported, supported],
+      ['webglAtmosphere', atmosphere, atmosphere],
+    ]);
   }
 
   _newContentStats(): ContentStats {
@@ -552,12 +500,12 @@ export abstract class WorldLayerCore {
   }
 
   _publishContentStatus(): void {
-    if (!hasDataset(this.canvas) || !this._contentStats) return;
+    const ds = this._dataset();
+    if (!ds || !this._contentStats) return;
     const values = contentStatValues(this._contentStats);
     const key = values.join('|');
     if (key === this._publishedContentStatus) return;
     this._publishedContentStatus = key;
-    const ds = this.canvas.dataset;
     for (let i = 0; i < values.length; i++) ds[CONTENT_STAT_ATTRIBUTES[i]!] = values[i]!;
   }
 
@@ -566,12 +514,12 @@ export abstract class WorldLayerCore {
   }
 
   _publishTerrainStatus(): void {
-    if (!hasDataset(this.canvas)) return;
+    const ds = this._dataset();
+    if (!ds) return;
     let key = '';
     for (let i = 0; i < TERRAIN_STAT_FIELDS.length; i++) key += (i ? '|' : '') + this[TERRAIN_STAT_FIELDS[i]![0]];
     if (key === this._publishedTerrainStatus) return;
     this._publishedTerrainStatus = key;
-    const ds = this.canvas.dataset;
     for (const [field, attr] of TERRAIN_STAT_FIELDS) ds[attr] = String(this[field]);
   }
 
