@@ -21,8 +21,9 @@ module.exports = {
       severity: 'error',
       comment:
         'The simulation runs under Node with no page: it imports nothing from the presentation, the app, the ' +
-        'desktop shell, the audio manager or the save code at run time. Sounds go through the silent audio seam.',
-      from: { path: SIMULATION },
+        'desktop shell, the audio manager or the save code at run time. Sounds go through the silent audio seam. ' +
+        'Tests are not game code: a scenario test may drive the UI operations a player uses.',
+      from: { path: SIMULATION, pathNot: '\\.test\\.ts$' },
       to: {
         path: '^src/(render|hud|ui|input|app|shell|persistence)/|^src/audio/audioManager',
         dependencyTypesNot: ['type-only'],

@@ -16,7 +16,7 @@ import { createModule } from '../factory/modules/createModule';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import { storageBinStoredCount } from '../factory/modules/storage';
 import type { ModuleRecord } from '../factory/modules/types';
-import { STORM_RAMP_MS } from '../render/stormEnvelope';
+import { STORM_RAMP_MS } from '../world/stormEnvelope';
 import { restoreAutonSquads, serializeAutonSquads } from '../units/autonAi';
 import { enemyFromSaved, serializeEnemies } from '../units/enemies';
 import { deserializeVehicles, serializeVehicles } from '../units/vehicles';

@@ -6,7 +6,7 @@
 
 import { GRID_H, GRID_W, KEY_SHIFT } from './config';
 import type { FxRecord, Game } from './game';
-import { FLOW_BUCKET_MS } from './game';
+import { FLOW_BUCKET_MS } from './gameBasics';
 import { rollFlowBucket } from './inventory';
 import { audio, type MusicCategory } from '../audio/audio';
 import type { FreightRailRecord } from '../factory/freightRail';

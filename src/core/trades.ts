@@ -5,7 +5,7 @@
 
 import { packKey, type TileKey } from './config';
 import type { Game, SurveyMarker } from './game';
-import { bearing8 } from './game';
+import { bearing8 } from './gameBasics';
 import { addInventory, consumeInventory } from './inventory';
 import { ungeneratedPetroTiles } from '../world/guarantees';
 import { probeWorldPetroTiles } from '../world/world';

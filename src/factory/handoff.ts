@@ -11,14 +11,14 @@ import type { FxRecord, Game } from '../core/game';
 import { isLiquidItem, isResearchResult, isSampleResource } from '../core/resources';
 import { dataCentreCycleTime } from '../progression/researchChain';
 import { statFor } from '../progression/variants';
-import { MODULE_DEFS, recipeById } from './modules/moduleDefs';
+import { MODULE_DATA, recipeById } from './modules/moduleData';
 import {
   normalizeStorageBin,
   storageBinStoredCount,
   storageBinStoredItem,
   takeStorageBinItem,
 } from './modules/storage';
-import type { ModuleDef, ModuleRecord, RecipeDef } from './modules/types';
+import type { ModuleData, ModuleRecord, RecipeDef } from './modules/types';
 
 /** The transports; every other type counts as a machine for the hand-off. */
 export const TRANSPORT_TYPES: ReadonlySet<string> = new Set([
@@ -123,12 +123,12 @@ function sideFacing(target: ModuleRecord, from: ModuleRecord | null): number {
 
 const KEPT_ROWS = 4;
 const keptTypes: unknown[] = Array<unknown>(KEPT_ROWS).fill(undefined);
-const keptRows: (ModuleDef | undefined)[] = Array<ModuleDef | undefined>(KEPT_ROWS).fill(undefined);
+const keptRows: (ModuleData | undefined)[] = Array<ModuleData | undefined>(KEPT_ROWS).fill(undefined);
 let keptNext = 0;
 
-function catalogueRow(type: string): ModuleDef | undefined {
+function catalogueRow(type: string): ModuleData | undefined {
   for (let i = 0; i < KEPT_ROWS; i++) if (keptTypes[i] === type) return keptRows[i];
-  const def = MODULE_DEFS.get(type);
+  const def = MODULE_DATA.get(type);
   if (typeof type === 'string') {
     keptTypes[keptNext] = type;
     keptRows[keptNext] = def;
@@ -161,7 +161,7 @@ function acceptPipe(target: ModuleRecord, item: string, from: ModuleRecord | nul
   return true;
 }
 
-function acceptStorageBin(target: ModuleRecord, item: string, def: ModuleDef, game: Game): boolean {
+function acceptStorageBin(target: ModuleRecord, item: string, def: ModuleData, game: Game): boolean {
   normalizeStorageBin(target);
   // Cheapest refusal first: a full bin is the common case of a blocked line.
   if (storageBinStoredCount(target) >= statFor(target, 'capacity', def.capacity ?? STORAGE_BASE_CAPACITY)) return false;
@@ -198,7 +198,7 @@ function acceptPerItemCapped(target: ModuleRecord, item: string): boolean {
   return true;
 }
 
-function acceptManifold(target: ModuleRecord, item: string, def: ModuleDef): boolean {
+function acceptManifold(target: ModuleRecord, item: string, def: ModuleData): boolean {
   if (!isLiquidItem(item)) return false;
   if (target.fluid && target.fluid !== item) return false;
   const stored = countOf(target.stored);
@@ -216,7 +216,7 @@ function acceptSampleLab(target: ModuleRecord, item: string): boolean {
   return true;
 }
 
-function acceptRndDepartment(target: ModuleRecord, item: string, def: ModuleDef): boolean {
+function acceptRndDepartment(target: ModuleRecord, item: string, def: ModuleData): boolean {
   if (!isResearchResult(item)) return false;
   const buf = bufferOf(target, 'inputBuf');
   if (buf.length >= (def.inputCap ?? 16)) return false;
@@ -229,7 +229,7 @@ function dataCentreTotal(m: ModuleRecord, batch: readonly string[]): number {
   return statFor(m, 'cycleTime', dataCentreCycleTime(batch));
 }
 
-function acceptDataCentre(target: ModuleRecord, item: string, def: ModuleDef): boolean {
+function acceptDataCentre(target: ModuleRecord, item: string, def: ModuleData): boolean {
   if (item === 'coolant') return acceptCoolant(target, def.coolantCap ?? REACTOR_COOLANT_CAP);
   if (!isSampleResource(item)) return false;
   const batch = target._activeBatch;
@@ -271,7 +271,7 @@ function isRecipeInput(inputs: Readonly<Record<string, number>>, item: string): 
   return yes;
 }
 
-function acceptRecipeInput(target: ModuleRecord, def: ModuleDef, item: string): boolean {
+function acceptRecipeInput(target: ModuleRecord, def: ModuleData, item: string): boolean {
   const recipe = recipeOf(target, def);
   if (!recipe) return false;
   if (!isRecipeInput(recipe.inputs, item)) return false;
@@ -279,7 +279,7 @@ function acceptRecipeInput(target: ModuleRecord, def: ModuleDef, item: string): 
   return acceptPerItemCapped(target, item);
 }
 
-function acceptByType(target: ModuleRecord, def: ModuleDef, item: string, game: Game, from: ModuleRecord | null): boolean {
+function acceptByType(target: ModuleRecord, def: ModuleData, item: string, game: Game, from: ModuleRecord | null): boolean {
   // The commonest targets come first: belts, the recipe machines and bins.
   switch (target.type) {
     case 'conveyor':
@@ -505,7 +505,7 @@ let lastRecipeId: unknown = undefined;
 let lastRecipe: RecipeDef | null = null;
 
 /** `effectiveRecipe` for a caller that already holds the row. */
-export function recipeOf(m: ModuleRecord, def: ModuleDef): RecipeDef | null {
+export function recipeOf(m: ModuleRecord, def: ModuleData): RecipeDef | null {
   const recipes = def.recipes;
   if (!recipes) return def.recipe ?? null;
   const id = m.recipeId ?? def.defaultRecipeId;
@@ -536,7 +536,7 @@ function buildProducerIndex(): Map<string, readonly ProducerRef[]> {
     if (list) list.push(ref);
     else lists.set(output, [ref]);
   };
-  for (const def of MODULE_DEFS.values()) {
+  for (const def of MODULE_DATA.values()) {
     if (def.removed) continue;
     if (def.recipes) {
       for (const [key, r] of Object.entries(def.recipes)) add(r.output, Object.freeze({ moduleType: def.id, recipeId: key }));

@@ -9,7 +9,7 @@
 import { packKey, type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
-import { canAutonAttackModule, enemyDefOf, type EnemyRecord, type EnemyRole } from './enemies';
+import { canAutonAttackModule, enemyDefOf, type EnemyRecord, type EnemyRole } from './enemyDefs';
 import {
   AUTON_SIDES,
   DEFAULT_SEARCH_BUDGET,

@@ -5,7 +5,7 @@
 import { type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
-import { canAutonAttackModule } from './enemies';
+import { canAutonAttackModule } from './enemyDefs';
 import { DEFAULT_SEARCH_BUDGET, getAutonThreatField, planAutonRoute, type AutonRouteResult } from './pathing';
 
 /** The squad controller's own transport set (not the item hand-off set of the same name). */

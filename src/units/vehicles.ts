@@ -8,7 +8,7 @@
 import { GRID_H, GRID_W } from '../core/config';
 import type { Game } from '../core/game';
 import { audio } from '../audio/audio';
-import { damageEnemy, distSq, findNearestEnemy, type EnemyRecord } from './enemies';
+import { damageEnemy, distSq, findNearestEnemy, type EnemyRecord } from './enemyDefs';
 
 export interface VehicleWeapon {
   /** Tiles. */

@@ -10,7 +10,7 @@ import { rescuePocketedNode } from './cliffPocket';
 import { detAtan2, detCos, detSin } from './detMath';
 import { landmarkCatalog, type Landmark } from './landmarks';
 import { normalizeMapConfig, resourceGenParams, type MapConfig, type ResourceGenParams } from './mapGen';
-import { chunkSeed, mulberry32, type Rng } from './seeds';
+import { chunkSeed, DEFAULT_WORLD_SEED, mulberry32, type Rng } from './seeds';
 import { biomeAt } from './terrain';
 import { restoreWorld, serializeWorld, type WorldSection } from './worldSave';
 import {
@@ -27,8 +27,7 @@ import {
 export { chunkSeed, mulberry32, type Rng } from './seeds';
 /** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
 export { CLIFF_GATE_CUT, CLIFF_HALF_BAND, CRATER_PROB, RIVER_LEN, RIVER_PROB } from './terrainFeatures';
-
-export const DEFAULT_WORLD_SEED = 20260412;
+export { DEFAULT_WORLD_SEED };
 
 /** Tags that give craters and rivers streams of their own. */
 export const CRATER_STREAM_XOR = 0x9e3779b9;
