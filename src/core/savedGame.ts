@@ -13,9 +13,8 @@ import type { Game } from './game';
 import { ensureInventoryCoversStorage } from './inventory';
 import { suppressModuleOverlappingLandmarks } from './placement';
 import { createModule } from '../factory/modules/createModule';
-import { getModuleDef } from '../factory/modules/moduleDefs';
-import { storageBinStoredCount } from '../factory/modules/storage';
-import type { ModuleRecord } from '../factory/modules/types';
+import { getModuleDef, MODULE_SAVED_FIELDS } from '../factory/modules/moduleDefs';
+import type { ModuleRecord, SavedModuleField } from '../factory/modules/types';
 import { STORM_RAMP_MS } from '../world/stormEnvelope';
 import { restoreAutonSquads, serializeAutonSquads } from '../units/autonAi';
 import { enemyFromSaved, serializeEnemies } from '../units/enemies';
@@ -132,67 +131,45 @@ export const SAVED_MODULE_KEYS: readonly string[] = Object.freeze([
   '_currentResult',
 ]);
 
-const nullish = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
-const zero = (v: number | null | undefined): number => (v === undefined || v === null ? 0 : v);
-const list = <T>(v: T[] | null | undefined): T[] => (v === undefined || v === null ? [] : v);
+/** A module record as its fields, each of any kind, for the field-by-field copy. */
+type ModuleFields = Partial<Record<keyof ModuleRecord, unknown>>;
+
+/** The first saved keys, which the reader takes itself: the type, the tile, the facing and hit points. */
+const RECORD_KEYS: ReadonlySet<string> = new Set(['type', 'x', 'y', 'rot', 'hp', 'maxHp']);
 
 /**
- * The saved record of one module: the fixed keys in order (`SAVED_MODULE_KEYS`), defaults for
- * missing fields. Written out as one literal so every record shares one shape; a big factory
- * writes tens of thousands of them.
+ * The saved fields in written order: each key's one owner among the common fields and the module
+ * families. A key without an owner, or an owned field missing from the list, stops loading this
+ * module at once rather than writing saves that lose a field.
+ */
+function savedFieldsInOrder(): readonly SavedModuleField[] {
+  const out: SavedModuleField[] = [];
+  for (const key of SAVED_MODULE_KEYS) {
+    const field = MODULE_SAVED_FIELDS.get(key);
+    if (!field) throw new Error(`Saved module key ${key} has no owning family`);
+    out.push(field);
+  }
+  for (const key of MODULE_SAVED_FIELDS.keys()) {
+    if (!SAVED_MODULE_KEYS.includes(key)) throw new Error(`Saved module field ${key} is not in SAVED_MODULE_KEYS`);
+  }
+  return out;
+}
+
+const SAVED_FIELDS: readonly SavedModuleField[] = savedFieldsInOrder();
+/** The fields the reader takes through their kinds: all but the record keys. */
+const READ_FIELDS: readonly SavedModuleField[] = SAVED_FIELDS.filter((f) => !RECORD_KEYS.has(f.key));
+
+/**
+ * The saved record of one module: the fixed keys in order (`SAVED_MODULE_KEYS`), each written by
+ * its owner's field kind, with defaults for missing fields, so every record has one shape.
  */
 export function serializeModule(m: ModuleRecord): SavedModule {
-  return {
-    type: m.type,
-    x: m.x,
-    y: m.y,
-    rot: m.rot,
-    hp: m.hp,
-    maxHp: m.maxHp,
-    item: nullish(m.item),
-    itemProgress: zero(m.itemProgress),
-    feedRot: nullish(m.feedRot),
-    inputBuf: list(m.inputBuf),
-    outputBuf: list(m.outputBuf),
-    progress: zero(m.progress),
-    cooldown: zero(m.cooldown),
-    stored: m.type === 'storageBin' ? storageBinStoredCount(m) : zero(m.stored),
-    storageItem: nullish(m.storageItem),
-    fuel: zero(m.fuel),
-    rpCarry: zero(m.rpCarry),
-    kitFuel: zero(m.kitFuel),
-    _lastDir: zero(m._lastDir),
-    coolantBuf: list(m.coolantBuf),
-    shellBuf: list(m.shellBuf),
-    targetX: nullish(m.targetX),
-    targetY: nullish(m.targetY),
-    boosted: Boolean(m.boosted),
-    filterResource: nullish(m.filterResource),
-    _safe: Boolean(m._safe),
-    _producing: Boolean(m._producing),
-    charge: zero(m.charge),
-    _charge: zero(m._charge),
-    fluid: nullish(m.fluid),
-    nextOut: zero(m.nextOut),
-    targetModuleType: nullish(m.targetModuleType),
-    splitterFlipOverride: m.splitterFlipOverride === true || m.splitterFlipOverride === false ? m.splitterFlipOverride : null,
-    conveyorInputOffset: m.conveyorInputOffset === 1 || m.conveyorInputOffset === 3 ? m.conveyorInputOffset : null,
-    _activeBatch: nullish(m._activeBatch),
-    _gathering: zero(m._gathering),
-    appliedVariants: nullish(m.appliedVariants),
-    recipeId: nullish(m.recipeId),
-    ammoBuf: nullish(m.ammoBuf),
-    petroReserve: zero(m.petroReserve),
-    ammoReserve: zero(m.ammoReserve),
-    buildType: nullish(m.buildType),
-    buildProgress: zero(m.buildProgress),
-    railId: nullish(m.railId),
-    role: nullish(m.role),
-    threshold: typeof m.threshold === 'number' ? m.threshold : null,
-    timeoutMs: typeof m.timeoutMs === 'number' ? m.timeoutMs : null,
-    ioBuf: Array.isArray(m.ioBuf) ? m.ioBuf : null,
-    _currentResult: nullish(m._currentResult),
-  };
+  const out: SavedModule = {};
+  for (let i = 0; i < SAVED_FIELDS.length; i++) {
+    const field = SAVED_FIELDS[i]!;
+    out[field.key] = field.write(m);
+  }
+  return out;
 }
 
 /** Ids a saved table may name that are never taken as ids. */
@@ -212,79 +189,6 @@ function finiteOrUndefined(v: unknown): number | undefined {
 
 function inGridTile(x: unknown, y: unknown): boolean {
   return Number.isInteger(x) && Number.isInteger(y) && (x as number) >= 0 && (y as number) >= 0 && (x as number) < GRID_W && (y as number) < GRID_H;
-}
-
-// Field readers: the saved value when it is of the field's kind (null where null is allowed),
-// else the fresh record's value, else the field's default.
-
-function readText(v: unknown, cur: string | null | undefined): string | null {
-  return typeof v === 'string' || v === null ? v : (cur ?? null);
-}
-
-function readNum(v: unknown, cur: number | undefined): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : (cur ?? 0);
-}
-
-function readNumOrNull(v: unknown, cur: number | null | undefined): number | null {
-  return (typeof v === 'number' && Number.isFinite(v)) || v === null ? v : (cur ?? null);
-}
-
-function readCount(v: unknown, cur: number | undefined): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : (cur ?? 0);
-}
-
-function isDir(v: unknown): v is number {
-  return v === 0 || v === 1 || v === 2 || v === 3;
-}
-
-function readDir(v: unknown, cur: number | undefined): number {
-  return isDir(v) ? v : (cur ?? 0);
-}
-
-function readDirOrNull(v: unknown, cur: number | null | undefined): number | null {
-  return isDir(v) || v === null ? v : (cur ?? null);
-}
-
-function readIntOrNull(v: unknown, cur: number | null | undefined): number | null {
-  return Number.isInteger(v) || v === null ? (v as number | null) : (cur ?? null);
-}
-
-function readBool(v: unknown, cur: boolean | undefined): boolean {
-  return v === true || v === false ? v : cur === true;
-}
-
-function readFlip(v: unknown, cur: boolean | null | undefined): boolean | null {
-  return v === true || v === false || v === null ? v : (cur ?? null);
-}
-
-function readOffset(v: unknown, cur: 1 | 3 | null | undefined): 1 | 3 | null {
-  return v === 1 || v === 3 || v === null ? v : (cur ?? null);
-}
-
-function readRole(v: unknown, cur: 'source' | 'dest' | null | undefined): 'source' | 'dest' | null {
-  return v === 'source' || v === 'dest' || v === null ? v : (cur ?? null);
-}
-
-/** A copy of a saved list keeping its texts only; null when it is not a list. */
-function textsOf(v: unknown): string[] | null {
-  if (!Array.isArray(v)) return null;
-  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'string') return v.filter((s): s is string => typeof s === 'string');
-  return v.slice() as string[];
-}
-
-function readList(v: unknown, cur: string[] | undefined): string[] {
-  return textsOf(v) ?? cur ?? [];
-}
-
-function readListOrNull(v: unknown, cur: string[] | null | undefined): string[] | null {
-  return v === null ? null : (textsOf(v) ?? cur ?? null);
-}
-
-function readVariants(v: unknown, cur: string[] | null): string[] | null {
-  if (v === null) return null;
-  const list = textsOf(v);
-  if (!list) return cur;
-  return list.length > 0 ? list.sort() : null;
 }
 
 /** Why a saved module record was not read, for the console line. */
@@ -312,7 +216,8 @@ function ownFields(rec: SavedRecord, plainReadsOwn: boolean): Partial<Record<str
  * A module rebuilt from its saved record: a fresh record of the type at the tile, with every
  * saved field taken from the save when it holds the right kind of value, else kept from the
  * fresh record, else its default, so a loaded record carries every saved field. Nothing else
- * of the saved record is copied. Named reads on one shape: a big factory has tens of thousands.
+ * of the saved record is copied. The fields are added in one fixed order, so every loaded record
+ * shares one shape whatever its type; a big factory has tens of thousands.
  */
 export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainRecordsReadOwn()): ModuleReadResult {
   if (!isRecord(rec)) return { skip: 'not a record' };
@@ -327,8 +232,7 @@ export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainReco
   const savedMax = finiteOrUndefined(r.maxHp);
   const maxHp = savedMax !== undefined && savedMax > 0 ? savedMax : fresh.maxHp;
   const hp = finiteOrUndefined(r.hp);
-  // One literal, so every loaded record shares one shape whatever its type.
-  const m: ModuleRecord = {
+  const out: ModuleFields = {
     type: fresh.type,
     x: fresh.x,
     y: fresh.y,
@@ -336,55 +240,15 @@ export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainReco
     powered: false,
     hp: Math.max(0, Math.min(maxHp, hp === undefined ? fresh.hp : hp)),
     maxHp,
-    item: readText(r.item, fresh.item),
-    itemProgress: readNum(r.itemProgress, fresh.itemProgress),
-    feedRot: readDirOrNull(r.feedRot, fresh.feedRot),
-    inputBuf: readList(r.inputBuf, fresh.inputBuf),
-    outputBuf: readList(r.outputBuf, fresh.outputBuf),
-    progress: readNum(r.progress, fresh.progress),
-    cooldown: readNum(r.cooldown, fresh.cooldown),
-    stored: readCount(r.stored, fresh.stored),
-    storageItem: readText(r.storageItem, fresh.storageItem),
-    fuel: readNum(r.fuel, fresh.fuel),
-    rpCarry: readNum(r.rpCarry, fresh.rpCarry),
-    kitFuel: readNum(r.kitFuel, fresh.kitFuel),
-    _lastDir: readDir(r._lastDir, fresh._lastDir),
-    coolantBuf: readList(r.coolantBuf, fresh.coolantBuf),
-    shellBuf: readList(r.shellBuf, fresh.shellBuf),
-    targetX: readNumOrNull(r.targetX, fresh.targetX),
-    targetY: readNumOrNull(r.targetY, fresh.targetY),
-    boosted: readBool(r.boosted, fresh.boosted),
-    filterResource: readText(r.filterResource, fresh.filterResource),
-    _safe: readBool(r._safe, fresh._safe),
-    _producing: readBool(r._producing, fresh._producing),
-    charge: readNum(r.charge, fresh.charge),
-    _charge: readNum(r._charge, fresh._charge),
-    fluid: readText(r.fluid, fresh.fluid),
-    nextOut: readCount(r.nextOut, fresh.nextOut),
-    targetModuleType: readText(r.targetModuleType, fresh.targetModuleType),
-    splitterFlipOverride: readFlip(r.splitterFlipOverride, fresh.splitterFlipOverride),
-    conveyorInputOffset: readOffset(r.conveyorInputOffset, fresh.conveyorInputOffset),
-    _activeBatch: readListOrNull(r._activeBatch, fresh._activeBatch),
-    _gathering: readNum(r._gathering, fresh._gathering),
-    appliedVariants: readVariants(r.appliedVariants, fresh.appliedVariants),
-    recipeId: readText(r.recipeId, fresh.recipeId),
-    ammoBuf: readListOrNull(r.ammoBuf, fresh.ammoBuf),
-    petroReserve: readNum(r.petroReserve, fresh.petroReserve),
-    ammoReserve: readNum(r.ammoReserve, fresh.ammoReserve),
-    buildType: readText(r.buildType, fresh.buildType),
-    buildProgress: readNum(r.buildProgress, fresh.buildProgress),
-    railId: readIntOrNull(r.railId, fresh.railId),
-    role: readRole(r.role, fresh.role),
-    threshold: readNumOrNull(r.threshold, fresh.threshold),
-    timeoutMs: readNumOrNull(r.timeoutMs, fresh.timeoutMs),
-    ioBuf: readListOrNull(r.ioBuf, fresh.ioBuf),
-    _currentResult: readText(r._currentResult, fresh._currentResult),
   };
+  const init: ModuleFields = fresh;
+  for (let i = 0; i < READ_FIELDS.length; i++) {
+    const field = READ_FIELDS[i]!;
+    out[field.key] = field.read(r[field.key], init[field.key]);
+  }
   // The type's runtime fields (a splitter's next side, a tower's last state, ...) start fresh.
-  const out = m as unknown as Record<string, unknown>;
-  const init = fresh as unknown as Record<string, unknown>;
-  for (const k of Object.keys(init)) if (!Object.hasOwn(out, k)) out[k] = init[k];
-  return m;
+  for (const k of Object.keys(init) as (keyof ModuleRecord)[]) if (!Object.hasOwn(out, k)) out[k] = init[k];
+  return out as ModuleRecord;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -8,7 +8,22 @@ import type { PendingBlast } from '../../core/game';
 import { statFor } from '../../progression/variants';
 import { damageEnemy, distSq, findNearestEnemy, type EnemyRecord } from '../../units/enemies';
 import { applyDecay } from './maintenance';
-import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+import type { ModuleFamily, ModuleRecord, StepGame, UnitRef } from './types';
+import { listField, listOrNullField, numOrNullField } from './savedFields';
+
+/** Turret, Artillery and EMP Emitter fields. Other types' records lack them. */
+export interface DefenceFields {
+  target: UnitRef | null;
+  targetBase: object | null;
+  aim: number;
+  ammoBuf: string[] | null;
+  _noAmmoWarned: boolean;
+  _firedAt: number;
+  shellBuf: string[];
+  targetX: number | null;
+  targetY: number | null;
+  _noShellWarned: boolean;
+}
 
 export const TURRET_BASE_DAMAGE = 22;
 export const TURRET_BASE_RANGE = 5;
@@ -255,8 +270,16 @@ export function empEmitterStep(m: ModuleRecord, game: StepGame, dt: number): voi
   m.cooldown = statFor(m, 'empPeriod', catalogueNumber(game, 'empEmitter', 'empPeriod', EMP_BASE_PERIOD_MS));
 }
 
-export const defenceBehaviours: ModuleFamily = {
-  turret: { init: initTurret, step: turretStep },
-  artillery: { init: initArtillery, step: artilleryStep },
-  empEmitter: { init: initEmpEmitter, step: empEmitterStep },
+export const defenceFamily: ModuleFamily = {
+  behaviours: {
+    turret: { init: initTurret, step: turretStep },
+    artillery: { init: initArtillery, step: artilleryStep },
+    empEmitter: { init: initEmpEmitter, step: empEmitterStep },
+  },
+  savedFields: [
+    listField('shellBuf'),
+    numOrNullField('targetX'),
+    numOrNullField('targetY'),
+    listOrNullField('ammoBuf'),
+  ],
 };

@@ -3,43 +3,44 @@
 // can build a catalogue for any set of flags.
 
 import type { FeatureFlags } from '../featureFlags';
-import { beltBehaviours } from './belts';
-import { defenceBehaviours } from './defence';
-import { extractorBehaviours } from './extractors';
-import { freightBehaviours } from './freight';
-import { machineBehaviours } from './machines';
-import { maintenanceBehaviours } from './maintenance';
+import { beltFamily } from './belts';
+import { defenceFamily } from './defence';
+import { extractorFamily } from './extractors';
+import { freightFamily } from './freight';
+import { machineFamily } from './machines';
+import { maintenanceFamily } from './maintenance';
 import { buildModuleData, MODULE_DATA } from './moduleData';
-import { pipeBehaviours } from './pipes';
-import { powerBehaviours } from './power';
-import { researchBehaviours } from './research';
-import { specialBehaviours } from './special';
-import { storageBehaviours } from './storage';
-import type { ModuleBehaviour, ModuleData, ModuleDef, ModuleFamily, ModuleRecord } from './types';
-import { vehicleBayBehaviours } from './vehicleBay';
+import { pipeFamily } from './pipes';
+import { powerFamily } from './power';
+import { researchFamily } from './research';
+import { specialFamily } from './special';
+import { storageFamily } from './storage';
+import { COMMON_SAVED_FIELDS } from './savedFields';
+import type { ModuleBehaviour, ModuleData, ModuleDef, ModuleFamily, ModuleRecord, SavedModuleField } from './types';
+import { vehicleBayFamily } from './vehicleBay';
 
 export { MODULE_TYPES, recipeById } from './moduleData';
 
-/** Every family file's behaviours; each type appears in exactly one family. */
+/** Every family file's row; each type appears in exactly one family. */
 const FAMILIES: readonly ModuleFamily[] = [
-  extractorBehaviours,
-  beltBehaviours,
-  pipeBehaviours,
-  machineBehaviours,
-  storageBehaviours,
-  powerBehaviours,
-  defenceBehaviours,
-  maintenanceBehaviours,
-  specialBehaviours,
-  freightBehaviours,
-  vehicleBayBehaviours,
-  researchBehaviours,
+  extractorFamily,
+  beltFamily,
+  pipeFamily,
+  machineFamily,
+  storageFamily,
+  powerFamily,
+  defenceFamily,
+  maintenanceFamily,
+  specialFamily,
+  freightFamily,
+  vehicleBayFamily,
+  researchFamily,
 ];
 
 function collectBehaviours(): ReadonlyMap<string, ModuleBehaviour> {
   const out = new Map<string, ModuleBehaviour>();
   for (const family of FAMILIES) {
-    for (const [type, behaviour] of Object.entries(family)) {
+    for (const [type, behaviour] of Object.entries(family.behaviours)) {
       if (out.has(type)) throw new Error(`Module type ${type} has two behaviours`);
       out.set(type, behaviour);
     }
@@ -49,6 +50,20 @@ function collectBehaviours(): ReadonlyMap<string, ModuleBehaviour> {
 
 /** Type id → its family behaviour (init and step), one entry per catalogue type. */
 export const MODULE_BEHAVIOURS: ReadonlyMap<string, ModuleBehaviour> = collectBehaviours();
+
+function collectSavedFields(): ReadonlyMap<string, SavedModuleField> {
+  const out = new Map<string, SavedModuleField>();
+  for (const fields of [COMMON_SAVED_FIELDS, ...FAMILIES.map((f) => f.savedFields)]) {
+    for (const field of fields) {
+      if (out.has(field.key)) throw new Error(`Saved module field ${field.key} has two owners`);
+      out.set(field.key, field);
+    }
+  }
+  return out;
+}
+
+/** Saved field key → the one field kind that writes and reads it (the common fields, then each family's). */
+export const MODULE_SAVED_FIELDS: ReadonlyMap<string, SavedModuleField> = collectSavedFields();
 
 function buildDef(data: ModuleData): ModuleDef {
   const behaviour = MODULE_BEHAVIOURS.get(data.id);

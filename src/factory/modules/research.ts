@@ -1,6 +1,16 @@
 // Research buildings: Sample Lab, Data Centre, R&D Department (the sample and variant chain).
 
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+import { listOrNullField, numField, textField } from './savedFields';
+
+/** Research building fields. Other types' records lack them. */
+export interface ResearchFields {
+  targetModuleType: string | null;
+  _gathering: number;
+  _activeBatch: string[] | null;
+  _currentResult: string | null;
+  _unpoweredWarned: boolean;
+}
 
 export function initSampleLab(m: ModuleRecord): void {
   m.inputBuf = [];
@@ -38,8 +48,16 @@ export function rndDepartmentStep(_m: ModuleRecord, _game: StepGame, _dt: number
   // Behaviour is added with the research simulation.
 }
 
-export const researchBehaviours: ModuleFamily = {
-  sampleLab: { init: initSampleLab, step: sampleLabStep },
-  dataCentre: { init: initDataCentre, step: dataCentreStep },
-  rndDepartment: { init: initRndDepartment, step: rndDepartmentStep },
+export const researchFamily: ModuleFamily = {
+  behaviours: {
+    sampleLab: { init: initSampleLab, step: sampleLabStep },
+    dataCentre: { init: initDataCentre, step: dataCentreStep },
+    rndDepartment: { init: initRndDepartment, step: rndDepartmentStep },
+  },
+  savedFields: [
+    textField('targetModuleType'),
+    listOrNullField('_activeBatch'),
+    numField('_gathering'),
+    textField('_currentResult'),
+  ],
 };
