@@ -12,6 +12,7 @@ import * as moduleOps from './moduleOps';
 import * as placement from './placement';
 import { adoptLoadedGame, clearSavedGame, loadGameFromData, saveGameToStore, serializeGame, type SaveKeyValueStore } from './savedGame';
 import { computePower, rebuildPoweredTiles } from './powerGrid';
+import { START_INVENTORY_ITEMS } from './resources';
 import { tileMirror } from './tileMirror';
 import { bgmCategory, runTick } from './tick';
 import * as trades from './trades';
@@ -154,27 +155,6 @@ export interface TerrainInfo extends TerrainHazard {
   distanceFromSpawn: number;
 }
 
-/** The 18 ids a new factory counts from 0, in HUD-independent preset order. */
-const PRESET_INVENTORY: readonly string[] = [
-  'ironOre',
-  'ironIngot',
-  'silica',
-  'alloyPlate',
-  'circuit',
-  'salvage',
-  'repairKit',
-  'coolant',
-  'ammo',
-  'compressedCell',
-  'neuralCore',
-  'petro',
-  'plastic',
-  'syntheticRubber',
-  'glass',
-  'frame',
-  'lens',
-  'sensor',
-];
 
 // ---------------------------------------------------------------------------------------------
 // Seeds, spawn and small pure utilities
@@ -328,7 +308,7 @@ export class Game {
     this.moduleDefs = MODULE_DEFS;
     this.modules = [];
     this.moduleGrid = new Map();
-    this.inventory = new Map(PRESET_INVENTORY.map((id) => [id, 0]));
+    this.inventory = new Map(START_INVENTORY_ITEMS.map((id) => [id, 0]));
     this._flowProduced = new Map();
     this._flowConsumed = new Map();
     this._flowBuckets = [];

@@ -26,6 +26,9 @@ export interface RecipeDef {
   readonly time: number;
 }
 
+/** The build tray's groups. */
+export type TrayGroupId = 'move' | 'production' | 'power' | 'defence' | 'research' | 'chrono';
+
 /** Diveruvovo part kind. */
 export type ChronoComponent = 'rail' | 'endcap' | 'bay';
 
@@ -66,6 +69,9 @@ export interface ModuleData {
   readonly icon: string;
   readonly color: string;
   readonly description: string;
+  /** The build tray group that lists the type, and its place there; absent for types in no group. */
+  readonly trayGroup?: TrayGroupId;
+  readonly trayOrder?: number;
 
   // Tuning values (bases; the tunable ones are read through the variant stats).
   readonly speed?: number;
