@@ -8,3 +8,4 @@ import './itemAtlas';
 import './nodeLandmarkSheets';
 import './uiDecor';
 import './indicators';
+import './sounds';

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, test, vi } from 'vitest';
+import { audio, RecordingAudio } from '../audio/audio';
 import { Game } from '../core/game';
 import { clearSavedGame } from '../core/savedGame';
 import { CloudSync } from '../persistence/cloudSync';
@@ -339,6 +340,39 @@ describe('hooks installed by start-up', () => {
     const r = await boot(h.env);
     return { r, h, dev };
   }
+
+  it('puts the audio manager behind the sound seam, hands it out and starts it on the first press only', async () => {
+    const dev = device();
+    const h = harness(dev);
+    const manager = Object.assign(new RecordingAudio(), { start: vi.fn(async () => {}) });
+    h.env.parts!.createAudioManager = (storage) => {
+      expect(storage).toBe(dev.kv);
+      return manager;
+    };
+    try {
+      const r = await boot(h.env);
+      expect(audio.port).toBe(manager);
+      expect(r.ui.audio).toBe(manager);
+      expect(h.globals.__vnh).toMatchObject({ audio: manager });
+      document.dispatchEvent(new Event('pointerdown'));
+      document.dispatchEvent(new Event('pointerdown'));
+      expect(manager.start).toHaveBeenCalledTimes(1);
+    } finally {
+      audio.install(null);
+    }
+  });
+
+  it('runs silent when the audio manager cannot be built', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const h = harness(device());
+    h.env.parts!.createAudioManager = () => {
+      throw new Error('no audio here');
+    };
+    const r = await boot(h.env);
+    expect(r.ui.audio).toBe(h.env.audio);
+    expect(audio.port).not.toBeInstanceOf(RecordingAudio);
+    expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[boot] audio unavailable'))).toBe(true);
+  });
 
   it('loads a slot into the same game object: subscribers stay, storm memories reset, "Save loaded."', async () => {
     const { r } = await booted();

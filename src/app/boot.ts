@@ -21,6 +21,7 @@ import {
   createSaveStorage,
   ensureActiveSlot,
   installDeveloperTools,
+  installAudio,
   installEscape,
   installLifecycle,
   installReloadHook,
@@ -67,6 +68,7 @@ export interface BootResult {
 export const BOOT_STEPS: readonly BootStep[] = Object.freeze([
   readCoverageMode,
   startMobileShell,
+  installAudio,
   startAssetLoads,
   createSaveStorage,
   readNewFactoryHandover,

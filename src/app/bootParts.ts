@@ -2,6 +2,9 @@
 // optional: start-up builds what is registered and runs without the rest (a missing GPU layer
 // draws nothing, a missing input handler leaves a still camera). A subsystem plugs in by adding
 // its factory here.
+import type { AudioPort } from '../audio/audio';
+import { AudioManager } from '../audio/audioManager';
+import { browserAudioPlatform } from '../audio/platform';
 import type { Game } from '../core/game';
 import { BuildTrayGLRenderer } from '../hud/buildTrayGlLayer';
 import { InputHandler } from '../input/input';
@@ -60,6 +63,12 @@ export interface SmokeParts {
 }
 
 export interface BootParts {
+  /** The audio manager over the page's audio, its settings in `storage`. */
+  createAudioManager?: (storage: { getItem(key: string): string | null; setItem(key: string, value: string): void } | null) => AudioPort & {
+    start?(): unknown;
+    setListener?(l: unknown): void;
+    updateEngine?(e: unknown): void;
+  };
   createWorldLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
   createFogLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
   /** `forceUserEnabled`: lighting on for this page without storing the choice (the coverage check). */
@@ -80,6 +89,7 @@ export interface BootParts {
 
 /** The parts this build has. */
 export const bootParts: BootParts = {
+  createAudioManager: (storage) => new AudioManager(browserAudioPlatform(storage)),
   createWorldLayer: (canvas) => new WorldGLRenderer(canvas),
   createFogLayer: (canvas) => new FogGLRenderer(canvas),
   createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),

@@ -1,6 +1,7 @@
 // The steps of start-up, each a function of the one start-up record, run in the order boot.ts
 // lists them. A step reads what earlier steps put on the record and adds its own part; a step
 // that has to wait answers a promise. Whatever escapes a step ends start-up on the failure screen.
+import { audio } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
 import { UI } from '../ui/ui';
@@ -59,6 +60,7 @@ export interface BootAssets {
 }
 
 export interface BootAudio {
+  /** Starts sound; start-up calls it from the first pointer press. */
   start?(): unknown;
   setListener?(l: unknown): void;
   updateEngine?(e: unknown): void;
@@ -126,6 +128,8 @@ export class BootRun {
   menuScreen!: BootMenuScreen; // buildMenus
   loop!: MainLoop; // startLoop
   debug: unknown = null; // installDeveloperTools
+  /** The audio manager, or the env's silent stand-in (installAudio). */
+  audio: BootAudio;
 
   constructor(
     readonly env: BootEnv,
@@ -136,6 +140,7 @@ export class BootRun {
     this.win = env.win;
     this.kv = env.kv;
     this.parts = parts;
+    this.audio = env.audio;
   }
 }
 
@@ -176,6 +181,22 @@ export function readCoverageMode(run: BootRun): void {
 /** The mobile shell starts without being waited for. */
 export function startMobileShell(): void {
   void initMobile().catch(() => undefined);
+}
+
+/**
+ * The audio manager takes the silent seam's place, so the game's sounds and music requests reach
+ * it from here on. Without one (no factory registered, or it failed to build) the game runs silent.
+ */
+export function installAudio(run: BootRun): void {
+  const make = run.parts.createAudioManager;
+  if (!make) return;
+  try {
+    const manager = make(run.kv);
+    audio.install(manager);
+    run.audio = manager;
+  } catch (err) {
+    console.warn('[boot] audio unavailable; the game runs silent:', err);
+  }
 }
 
 /** Sheet loads overlap the storage steps; each settles whether or not its files load. */
@@ -315,17 +336,17 @@ export function buildInput(run: BootRun): void {
   ui.bindInput(run.input as never);
   ui.bindRenderer(run.renderer);
   ui.saveManager = run.saves as never;
-  ui.audio = run.env.audio;
+  ui.audio = run.audio;
 }
 
 /** Music starts on the first pointer press anywhere. */
 export function armMusicStart(run: BootRun): void {
-  const { gameCanvas, doc, env } = run;
+  const { gameCanvas, doc } = run;
   const startMusic = (): void => {
     gameCanvas.removeEventListener('pointerdown', startMusic);
     doc.removeEventListener('pointerdown', startMusic);
     try {
-      void Promise.resolve(env.audio.start?.()).catch((err) => console.warn('[boot] audio start failed:', err));
+      void Promise.resolve(run.audio.start?.()).catch((err) => console.warn('[boot] audio start failed:', err));
     } catch (err) {
       console.warn('[boot] audio start failed:', err);
     }
@@ -403,7 +424,7 @@ export function buildMenus(run: BootRun): void {
   };
   const menuOptions = {
     saveManager: saves,
-    audio: env.audio,
+    audio: run.audio,
     ui,
     lightLayer: run.lightLayer,
     buildTrayLayer: run.buildTrayLayer,
@@ -459,7 +480,7 @@ export function startLoop(run: BootRun): void {
     input: run.input,
     menuScreen: run.menuScreen,
     perf: run.perf,
-    audio: env.audio,
+    audio: run.audio,
     publishSmokeAssertions: smokeState !== undefined && publish ? () => publish(renderer, smokeState) : null,
     now: env.now,
     requestFrame: (cb) => void win.requestAnimationFrame(cb),
@@ -525,7 +546,7 @@ export function publishDebugGlobal(run: BootRun): void {
     perf: run.perf,
     saves: run.saves,
     terrain: env.assets.terrain,
-    audio: env.audio,
+    audio: run.audio,
     debug: run.debug,
     god: ui.god,
     lightLayer: run.lightLayer,

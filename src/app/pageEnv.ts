@@ -43,7 +43,7 @@ export function pageBootEnv(): BootEnv {
       terrain,
       setSpriteQualityUnsaved: (level) => sprites._setQualityUnsaved(level as 'balanced'),
     },
-    // Music start, listener and engine arrive with the audio engine; until then they are absent.
+    // The silent seam, used only when no audio manager is registered; start-up installs the real one.
     audio: audio as unknown as BootEnv["audio"],
     bridge: () => desktopBridge(),
     now: () => performance.now(),

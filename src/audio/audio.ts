@@ -1,6 +1,6 @@
-// The audio manager as the simulation sees it: two calls, `playSfx` and `setCategory`.
-// The game core only ever talks to `audio`; the platform audio engine is installed behind it at
-// start-up. Under Node (tests, benchmarks, headless tools) it stays silent.
+// The audio seam: the two calls the simulation makes, `playSfx` and `setCategory`.
+// The game core only ever talks to `audio`; start-up installs the audio manager behind it.
+// Under Node (tests, benchmarks, headless tools) it stays silent.
 
 /** The music categories the game asks for. */
 export type MusicCategory = 'normal' | 'raid' | 'storm' | 'chrono';
@@ -57,15 +57,15 @@ export class RecordingAudio implements AudioPort {
   }
 }
 
-/** The audio manager the game calls, delegating to whichever implementation is installed. */
-export interface AudioManager extends AudioPort {
+/** The seam the game calls, delegating to whichever implementation is installed. */
+export interface AudioSeam extends AudioPort {
   /** Installs an implementation (null restores silence) and answers the one it replaced. */
   install(port: AudioPort | null): AudioPort;
   /** The implementation in use. */
   readonly port: AudioPort;
 }
 
-function createAudioManager(): AudioManager {
+function createAudioSeam(): AudioSeam {
   let port: AudioPort = silentAudio;
   return {
     get port(): AudioPort {
@@ -94,5 +94,5 @@ function createAudioManager(): AudioManager {
   };
 }
 
-/** The one audio manager of the program. */
-export const audio: AudioManager = createAudioManager();
+/** The one sound seam of the program; `audio.port` is the installed manager. */
+export const audio: AudioSeam = createAudioSeam();

@@ -4,6 +4,8 @@ import { Game } from './game';
 import { loadGameFromData, MAX_SAVED_GAME_TIME_MS, SAVE_KEY, SAVED_MODULE_KEYS, type SavedRecord } from './savedGame';
 import { putModule, richGame, stableSave } from './testing/savedGameFixture';
 import { createModule } from '../factory/modules/createModule';
+import { MAX_LIVE_AUTON_UNITS } from '../units/enemies';
+import { RAID_MAX_UNITS } from '../units/events';
 import { MODULE_TYPES } from '../factory/modules/moduleDefs';
 import { mulberry32 } from '../world/seeds';
 
@@ -115,6 +117,44 @@ describe('round trip', () => {
     for (const k of SAVED_MODULE_KEYS) expect(Object.hasOwn(back, k), k).toBe(true);
     expect((savedOf(loaded).modules as SavedRecord[])[0]).toEqual(saved);
     for (let i = 0; i < 5; i++) loaded.tick(100);
+  });
+
+  // Every saved field of every module type gets a value no other field or module has, so a
+  // field read from the wrong key (or the wrong module) cannot come back equal.
+  const TEXT_KEYS = ['item', 'storageItem', 'filterResource', 'fluid', 'targetModuleType', 'recipeId', 'buildType', '_currentResult'];
+  const LIST_KEYS = ['inputBuf', 'outputBuf', 'coolantBuf', 'shellBuf', '_activeBatch', 'ammoBuf', 'ioBuf', 'appliedVariants'];
+  const COUNT_KEYS = ['stored', 'nextOut'];
+  const FLAG_KEYS = ['boosted', '_safe', '_producing'];
+  const FIXED: Record<string, unknown> = { rot: 1, feedRot: 3, _lastDir: 2, splitterFlipOverride: true, conveyorInputOffset: 3, role: 'dest' };
+  function distinctRecord(type: string, i: number, flag: string): SavedRecord {
+    const rec: SavedRecord = {};
+    SAVED_MODULE_KEYS.forEach((k, j) => {
+      const n = 1000 * (i + 1) + j;
+      if (k === 'type') rec[k] = type;
+      else if (k === 'x') rec[k] = 10 + 2 * i;
+      else if (k === 'y') rec[k] = 30;
+      else if (k === 'maxHp') rec[k] = n;
+      else if (k === 'hp') rec[k] = n - 500;
+      else if (Object.hasOwn(FIXED, k)) rec[k] = FIXED[k];
+      else if (TEXT_KEYS.includes(k)) rec[k] = `${k}-${type}`;
+      else if (LIST_KEYS.includes(k)) rec[k] = [`${k}-${type}-a`, `${k}-${type}-b`];
+      else if (COUNT_KEYS.includes(k)) rec[k] = k === 'stored' && type === 'storageBin' ? 2 : n;
+      else if (FLAG_KEYS.includes(k)) rec[k] = k === flag;
+      else if (k === 'railId') rec[k] = n;
+      else rec[k] = n + 0.25;
+    });
+    return rec;
+  }
+
+  test.each(FLAG_KEYS.map((f) => [f]))('reads every saved field of every module type from its own key (flag %s set)', (flag) => {
+    quiet();
+    const records = MODULE_TYPES.map((t, i) => distinctRecord(t, i, flag));
+    expect(Object.keys(records[0]!)).toEqual([...SAVED_MODULE_KEYS]);
+    const back = savedOf(load({ modules: records })).modules as SavedRecord[];
+    expect(back.length).toBe(records.length);
+    records.forEach((rec, i) => {
+      for (const k of SAVED_MODULE_KEYS) expect(back[i]![k], `${String(rec.type)}.${k}`).toEqual(rec[k]);
+    });
   });
 
   it('keeps an R&D review that was running at save time', () => {
@@ -254,6 +294,46 @@ describe('untrusted input', () => {
   ])('skips a module record with %s', (_n, rec) => {
     quiet();
     expect(load({ modules: [rec] }).modules).toEqual([]);
+  });
+
+  function nested(depth: number, leaf: unknown): unknown {
+    let v = leaf;
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  }
+
+  it('skips a module whose type is a list nested 100,000 deep, naming it without walking it', () => {
+    const lines = quiet();
+    const g = load({ modules: [{ type: nested(100_000, 'conveyor'), x: 5, y: 5 }, { type: 'conveyor', x: 6, y: 5 }] });
+    expect(g.modules.map((m) => m.type)).toEqual(['conveyor']);
+    expect(lines.join('\n')).toContain('[save] skipped 1 module record: unknown module type a list of 1');
+  });
+
+  it('refuses a unit whose type is a list nested 100,000 deep with the unknown-type error', () => {
+    expect(() => Game._loadFromData({ enemies: [{ type: nested(100_000, 'scout'), x: 4, y: 4 }] })).toThrow('Unknown AUTON type: a list of 1');
+  });
+
+  it('caps the saved units at the live-unit ceiling and a pending raid at one raid of units, with a log line', () => {
+    const lines = quiet();
+    const enemies = Array.from({ length: 5000 }, (_, i) => ({ type: 'scout', x: 10 + (i % 200), y: 10 + Math.floor(i / 200) }));
+    const route = (i: number) => ({ squadId: `s${i}`, edge: { x: 0, y: 40 }, side: 'west', tactic: 'probe', count: 16, spawned: 0, types: [] });
+    const g = load({ enemies, scheduler: { raidPending: { edge: { x: 0, y: 40 }, count: 16, spawnedSoFar: 0, spawnEnd: 1e9, vectors: Array.from({ length: 300 }, (_, i) => route(i)) } } });
+    expect(g.enemies.length).toBe(MAX_LIVE_AUTON_UNITS);
+    expect(g.scheduler.raidPending!.vectors!.map((v) => v.count)).toEqual([RAID_MAX_UNITS]);
+    expect(lines).toContain(`[save] dropped ${5000 - MAX_LIVE_AUTON_UNITS} AUTON units beyond the ${MAX_LIVE_AUTON_UNITS} live units`);
+    expect(lines).toContain(`[save] dropped 299 raid routes beyond ${RAID_MAX_UNITS} units`);
+    for (let t = 0; t < 20; t++) g.tick(100);
+    expect(g.enemies.length).toBeLessThanOrEqual(MAX_LIVE_AUTON_UNITS);
+  });
+
+  test.each([
+    [-1e9, 0],
+    [12.5, 12.5],
+    [Infinity, 0],
+  ])('reads saved research points %d as %d', (points, expected) => {
+    const data = savedOf();
+    (data.research as SavedRecord).points = points;
+    expect(load(data).research.points).toBe(expected);
   });
 
   it('keeps the first of two modules on one tile', () => {

@@ -10,6 +10,7 @@
 
 import { GRID_H, GRID_W, packKey, snapZoom, type TileKey } from './config';
 import type { Game } from './game';
+import { describeSaved } from './describeSaved';
 import { ensureInventoryCoversStorage } from './inventory';
 import { suppressModuleOverlappingLandmarks } from './placement';
 import { createModule } from '../factory/modules/createModule';
@@ -17,7 +18,7 @@ import { getModuleDef, MODULE_SAVED_FIELDS } from '../factory/modules/moduleDefs
 import type { ModuleRecord, SavedModuleField } from '../factory/modules/types';
 import { STORM_RAMP_MS } from '../world/stormEnvelope';
 import { restoreAutonSquads, serializeAutonSquads } from '../units/autonAi';
-import { enemyFromSaved, serializeEnemies } from '../units/enemies';
+import { enemyFromSaved, MAX_LIVE_AUTON_UNITS, serializeEnemies } from '../units/enemies';
 import { deserializeVehicles, serializeVehicles } from '../units/vehicles';
 import type { StormRecord } from '../units/events';
 
@@ -223,7 +224,7 @@ export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainReco
   if (!isRecord(rec)) return { skip: 'not a record' };
   const r = ownFields(rec, plainReadsOwn) as { [k: string]: unknown };
   const type = r.type;
-  if (typeof type !== 'string' || !getModuleDef(type)) return { skip: `unknown module type ${JSON.stringify(String(type).slice(0, 40))}` };
+  if (typeof type !== 'string' || !getModuleDef(type)) return { skip: `unknown module type ${typeof type === 'string' ? JSON.stringify(describeSaved(type)) : describeSaved(type)}` };
   const x = r.x;
   const y = r.y;
   if (!inGridTile(x, y)) return { skip: `${type} off the grid` };
@@ -542,12 +543,15 @@ function readInventory(game: Game, saved: unknown): void {
 function readEnemies(game: Game, saved: unknown): void {
   game.enemies = [];
   if (!Array.isArray(saved)) return;
+  let dropped = 0;
   for (const rec of saved) {
     const e = enemyFromSaved(rec); // an unknown unit type fails the whole read
     if (!e) continue;
     if (!(e.x >= 0 && e.y >= 0 && e.x < GRID_W && e.y < GRID_H)) continue;
-    game.enemies.push(e);
+    if (game.enemies.length >= MAX_LIVE_AUTON_UNITS) dropped++;
+    else game.enemies.push(e);
   }
+  if (dropped > 0) console.warn(`[save] dropped ${dropped} AUTON unit${dropped === 1 ? '' : 's'} beyond the ${MAX_LIVE_AUTON_UNITS} live units`);
 }
 
 function readStorm(game: Game, saved: unknown): void {

@@ -126,6 +126,32 @@ describe('first cutover and later cleanup', () => {
     expect(d.kv.getItem('vnh.save.backend')).toBe('indexeddb-v1');
   });
 
+  it('keeps a delete and a rename made while a failed read-back left the old keys in charge', async () => {
+    const d = device({ faulty: true });
+    oldLayout(d, [
+      { id: 'a', name: 'A', raw: payload(1) },
+      { id: 'b', name: 'B', raw: payload(2) },
+    ]);
+    // The copies commit, but reading them back fails once: this start runs on the old keys.
+    let committed = false;
+    d.inj.rule = (op) => {
+      if (op.kind === 'transaction' && op.mode === 'readwrite') committed = true;
+      return committed && d.inj.injected.length === 0 && op.kind === 'request' && op.mode === 'readonly' && op.store === 'slotData' ? 'fail' : null;
+    };
+    const m1 = await d.start().init();
+    d.inj.rule = null;
+    expect(m1.storageMode()).toBe('localStorage');
+    expect(await m1.deleteSlot('a')).toBe(true);
+    expect(await m1.renameSlot('b', 'Bee')).toBe(true);
+    for (const label of ['cutover', 'cleanup']) {
+      const m = await d.start().init();
+      expect(m.storageMode(), label).toBe('indexeddb');
+      expect(m.list().map((s) => [s.id, s.name]), label).toEqual([['b', 'Bee']]);
+      expect(await dbSlots(m), label).toEqual({ b: payload(2) });
+    }
+    expect(oldKeys(d)).toEqual([]);
+  });
+
   it('refuses an authoritative database that opened empty without its record', async () => {
     const d = device();
     d.kv.setItem('vnh.save.backend', 'indexeddb-v1');

@@ -11,6 +11,7 @@
 // keys) can never remove one that was not copied. Bytes a New Factory discarded are recorded by
 // hash and never imported.
 import {
+  DELETION_RECORD_PREFIX,
   PREVIEW_PREFIX,
   SLOT_PREFIX,
   SLOTS_INDEX_KEY,
@@ -211,6 +212,13 @@ function mapsEqual(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string
   return true;
 }
 
+/** Two metadata records with the same fields and values (field order aside). */
+function sameMeta(a: SlotMeta, b: SlotMeta): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.hasOwn(b, k) && JSON.stringify(a[k]) === JSON.stringify(b[k]));
+}
+
 function toRecord(m: ReadonlyMap<string, string>): Record<string, string> {
   return Object.fromEntries(m);
 }
@@ -257,6 +265,18 @@ export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store
     if (!wasAuthoritative) recoveryIdOf.set(c, `${c.id}-recovered-indexeddb-${hashText(dbRaw)}`);
     else if (hashText(c.raw) !== prevHashes.get(c.id)) recoveryIdOf.set(c, `${c.id}-recovered-${hashText(c.raw)}`);
   }
+  // Slots deleted while the key-value store stood in for the database. Before the cutover the
+  // old keys are the live saves, so such a deletion wins over the database's copy (a slot whose
+  // payload is back in the old keys was written again and stays).
+  const deletionKeys = host.storageKeys().filter((k) => k.startsWith(DELETION_RECORD_PREFIX));
+  const candidateIds = new Set(ids);
+  const deletedIds = wasAuthoritative
+    ? []
+    : [...new Set(deletionKeys.map((k) => k.slice(DELETION_RECORD_PREFIX.length)))].filter((id) => id !== '' && !candidateIds.has(id));
+  const deletedPayloads = await store.readSlots(deletedIds);
+  const deletedTombs = await store.readDeletedSlots(deletedIds);
+  const deletions = deletedIds.filter((id) => !deletedTombs.has(id) && (dbMetaById.has(id) || (deletedPayloads.get(id) ?? null) !== null));
+
   const recoveryIds = [...new Set(recoveryIdOf.values())];
   const recoveryPayloads = await store.readSlots(recoveryIds);
   const recoveryDeleted = await store.readDeletedSlots(recoveryIds);
@@ -272,8 +292,10 @@ export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store
       records.push(own);
       targets.set(c, { id: c.id, raw: c.raw, acceptLegacyPreview: true });
     } else if (dbRaw === c.raw) {
-      // With metadata present, a rename or badge made after the cutover must not be undone.
-      if (!dbMetaById.has(c.id)) records.push(own);
+      // With metadata present, a rename or badge made after the cutover must not be undone;
+      // before the cutover the old index is the live one, and its name and badge win.
+      const dbMeta = dbMetaById.get(c.id);
+      if (!dbMeta || (!wasAuthoritative && !sameMeta(dbMeta, own.meta))) records.push(own);
       targets.set(c, { id: c.id, raw: c.raw, acceptLegacyPreview: true });
     } else if (!wasAuthoritative) {
       // Before the cutover the old keys are the live saves: set the database bytes aside first.
@@ -329,14 +351,18 @@ export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store
   // 10. One transaction. Newly discarded standalone bytes are a write too: their hashes must
   // be on record before a cleanup may remove the keys.
   const suppressedChanged = !mapsEqual(prevSuppressed, suppressed);
-  const wrote = records.length > 0 || previewRecords.length > 0 || !prev || suppressedChanged;
-  if (wrote) await store.writeMigration(records, previewRecords, marker);
+  const wrote = records.length > 0 || previewRecords.length > 0 || deletions.length > 0 || !prev || suppressedChanged;
+  if (wrote) await store.writeMigration(records, previewRecords, marker, deletions, host.now());
 
   // 11. Verify byte for byte.
   const allTargets = [...targets.entries()];
   const readBack = await store.readSlots([...new Set(allTargets.map(([, t]) => t.id))]);
   for (const [c, t] of allTargets) {
     if (readBack.get(t.id) !== t.raw) throw new Error(`IndexedDB migration verification failed for slot ${c.id}`);
+  }
+  if (deletions.length > 0) {
+    const gone = await store.readSlots(deletions);
+    for (const id of deletions) if (gone.get(id) !== null) throw new Error(`IndexedDB migration verification failed for slot ${id}`);
   }
   const withPreview = [
     ...records.filter((r) => typeof r.preview === 'string' && r.preview !== '').map((r) => ({ id: r.id, preview: r.preview as string })),
@@ -354,6 +380,9 @@ export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store
   if (host._getLocal(SAVE_BACKEND_KEY) !== SAVE_BACKEND_INDEXEDDB) {
     retiredEarly = claimMarker(host, candidates, targets, skipStandaloneLegacy, suppressed);
   }
+
+  // The deletions are in the authoritative database now (or were applied at an earlier start).
+  for (const k of deletionKeys) host._removeLocal(k);
 
   // 13. The active slot moves to the database's key.
   const active = host.getActiveSlotId();

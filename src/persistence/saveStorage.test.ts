@@ -107,6 +107,30 @@ describe('IndexedDbSaveStore', () => {
     await expect(IndexedDbSaveStore.open(idb, { timeoutMs: 20 })).rejects.toThrow('IndexedDB open timed out after 20ms');
   });
 
+  it.each(['lost', 'versionchange'] as const)('opens a new connection after a %s one and runs the cut-off operation once more', async (fault) => {
+    const inj = new FaultInjector();
+    const idb = faultyIndexedDb(new IDBFactory(), inj);
+    const store = await IndexedDbSaveStore.open(idb);
+    inj.rule = (op) => (op.kind === 'transaction' && op.mode === 'readwrite' && inj.injected.length === 0 ? fault : null);
+    await store.writeSlot('a', 'A', meta('a'));
+    inj.rule = null;
+    await store.writeSlot('b', 'B', meta('b'));
+    expect(inj.injected.map((i) => i.fault)).toEqual([fault]);
+    expect(await store.readSlots(['a', 'b'])).toEqual(new Map([['a', 'A'], ['b', 'B']]));
+    expect(idb.stats.opened).toBe(2);
+    store.close();
+  });
+
+  it('fails an operation whose connection is lost twice, and recovers at the next one', async () => {
+    const inj = new FaultInjector();
+    const store = await IndexedDbSaveStore.open(faultyIndexedDb(new IDBFactory(), inj));
+    inj.rule = (op) => (op.kind === 'transaction' && inj.injected.length < 2 ? 'lost' : null);
+    await expect(store.writeSlot('a', 'A', meta('a'))).rejects.toThrow();
+    expect(await store.listMetadata()).toEqual([]);
+    store.close();
+    await expect(store.listMetadata()).rejects.toThrow('IndexedDB save database is closed');
+  });
+
   it.each([
     ['no facility', null],
     ['a facility without open', {} as IDBFactory],
@@ -174,6 +198,22 @@ describe('LocalStorageSaveStore', () => {
     await store.deleteSlot('legacy-v9');
     expect(kv.getItem('vnh.save.v9')).toBeNull();
     expect(await store.listMetadata()).toEqual([]);
+  });
+
+  it('records a delete before removing anything, making room from the thumbnail, and refuses when even that does not fit', async () => {
+    const kv = new QuotaKeyValueStore();
+    const store = new LocalStorageSaveStore(kv);
+    await store.writeSlot('a', 'A', meta('a'));
+    await store.writeSlot('b', 'B', meta('b'));
+    await store.writePreview('a', 'data:' + 'p'.repeat(40));
+    kv.fillUp(0);
+    await store.deleteSlot('a');
+    expect(kv.getItem('vnh.slotdeleted.a')).not.toBeNull();
+    expect((await store.listMetadata()).map((m) => m.id)).toEqual(['b']);
+    kv.fillUp(0);
+    const before = kv.snapshot();
+    await expect(store.deleteSlot('b')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(kv.snapshot()).toEqual(before);
   });
 
   it('writes the index before removing the payload when deleting', async () => {

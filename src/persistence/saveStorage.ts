@@ -13,6 +13,12 @@ export const SLOTS_INDEX_KEY = 'vnh.slots';
 export const SLOT_PREFIX = 'vnh.slot.';
 export const PREVIEW_PREFIX = 'vnh.slotpreview.';
 export const TOMBSTONE_PREFIX = 'deleted-slot:';
+/**
+ * Key prefix of a deletion record in the key-value store, written by the compatibility store's
+ * delete. The database may hold a copy of the slot from an earlier, unfinished migration; the
+ * record lets the next migration delete that copy instead of bringing the slot back.
+ */
+export const DELETION_RECORD_PREFIX = 'vnh.slotdeleted.';
 
 /** Object store names of the save database. */
 export const STORE_SLOT_META = 'slotMeta';
@@ -150,6 +156,13 @@ export function safeMetadata(value: unknown): SlotMeta[] {
   return out;
 }
 
+/** Whether a failure is the storage being full (a quota error of either store). */
+export function isStorageFullError(e: unknown): boolean {
+  if (!e || typeof e !== 'object') return false;
+  const { name, code } = e as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
 function errorOf(value: unknown, fallback: string): Error {
   if (value instanceof Error) return value;
   if (value && typeof value === 'object' && typeof (value as { message?: unknown }).message === 'string') {
@@ -165,20 +178,94 @@ function errorOf(value: unknown, fallback: string): Error {
 /** Queues the requests of one operation; the returned function reads the results after the commit. */
 type Queue<T> = (tx: TrackedTransaction) => () => T;
 
+/**
+ * Opens "varnholt-saves" version 1 with the given facility, creating missing object stores in the
+ * upgrade step. Settles once; a connection that arrives after the open failed is closed at once.
+ */
+function openSaveDatabase(idb: IDBFactory, timeoutMs: number): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const fail = (err: Error): void => {
+      if (settled) return;
+      settled = true;
+      if (timer !== null) clearTimeout(timer);
+      reject(err);
+    };
+    let req: IDBOpenDBRequest;
+    try {
+      req = idb.open(SAVE_DB_NAME, SAVE_DB_VERSION);
+    } catch (e) {
+      fail(errorOf(e, 'Could not open IndexedDB save database'));
+      return;
+    }
+    if (timeoutMs > 0 && Number.isFinite(timeoutMs)) {
+      timer = setTimeout(() => fail(new Error(`IndexedDB open timed out after ${timeoutMs}ms`)), timeoutMs);
+    }
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(STORE_SLOT_META)) db.createObjectStore(STORE_SLOT_META, { keyPath: 'id' });
+      if (!db.objectStoreNames.contains(STORE_SLOT_DATA)) db.createObjectStore(STORE_SLOT_DATA);
+      if (!db.objectStoreNames.contains(STORE_PREVIEWS)) db.createObjectStore(STORE_PREVIEWS);
+      if (!db.objectStoreNames.contains(STORE_SETTINGS)) db.createObjectStore(STORE_SETTINGS);
+    };
+    req.onsuccess = () => {
+      const db = req.result;
+      if (settled) {
+        // The open already failed (blocked or timed out): nobody owns this connection.
+        try {
+          db.close();
+        } catch {
+          /* ignore */
+        }
+        return;
+      }
+      settled = true;
+      if (timer !== null) clearTimeout(timer);
+      resolve(db);
+    };
+    req.onerror = () => fail(errorOf(req.error, 'Could not open IndexedDB save database'));
+    req.onblocked = () => fail(new Error('IndexedDB save database upgrade is blocked'));
+  });
+}
+
+/** The error a transaction request gives on a connection that is closed or closing. */
+function isClosedConnectionError(e: unknown): boolean {
+  return !!e && typeof e === 'object' && (e as { name?: unknown }).name === 'InvalidStateError';
+}
+
 export class IndexedDbSaveStore implements SaveStore {
   readonly mode = 'indexeddb' as const;
-  private _db: IDBDatabase | null;
+  private _db: IDBDatabase | null = null;
+  /** Set by `close()`: the store is finished and never reopens. */
+  private _closed = false;
+  private _reopening: Promise<IDBDatabase> | null = null;
 
-  private constructor(db: IDBDatabase) {
+  private constructor(
+    db: IDBDatabase,
+    private readonly _factory: IDBFactory,
+    private readonly _timeoutMs: number,
+  ) {
+    this._adopt(db);
+  }
+
+  /**
+   * Takes a connection into use. Another page asking for a version change gets the database (we
+   * close ours), and a connection the browser closes is dropped; either way the next operation
+   * opens a new connection.
+   */
+  private _adopt(db: IDBDatabase): void {
     this._db = db;
-    // Another page asking for a version change gets the database: close ours.
-    db.onversionchange = () => {
+    const lost = (): void => {
+      if (this._db === db) this._db = null;
       try {
         db.close();
       } catch {
         /* already closed */
       }
     };
+    db.onversionchange = lost;
+    db.onclose = lost;
   }
 
   /**
@@ -191,54 +278,34 @@ export class IndexedDbSaveStore implements SaveStore {
       return Promise.reject(new Error('IndexedDB is unavailable'));
     }
     const timeoutMs = options.timeoutMs ?? DEFAULT_OPEN_TIMEOUT_MS;
-    return new Promise<IndexedDbSaveStore>((resolve, reject) => {
-      let settled = false;
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      const fail = (err: Error): void => {
-        if (settled) return;
-        settled = true;
-        if (timer !== null) clearTimeout(timer);
-        reject(err);
-      };
-      let req: IDBOpenDBRequest;
-      try {
-        req = idb.open(SAVE_DB_NAME, SAVE_DB_VERSION);
-      } catch (e) {
-        fail(errorOf(e, 'Could not open IndexedDB save database'));
-        return;
-      }
-      if (timeoutMs > 0 && Number.isFinite(timeoutMs)) {
-        timer = setTimeout(() => fail(new Error(`IndexedDB open timed out after ${timeoutMs}ms`)), timeoutMs);
-      }
-      req.onupgradeneeded = () => {
-        const db = req.result;
-        if (!db.objectStoreNames.contains(STORE_SLOT_META)) db.createObjectStore(STORE_SLOT_META, { keyPath: 'id' });
-        if (!db.objectStoreNames.contains(STORE_SLOT_DATA)) db.createObjectStore(STORE_SLOT_DATA);
-        if (!db.objectStoreNames.contains(STORE_PREVIEWS)) db.createObjectStore(STORE_PREVIEWS);
-        if (!db.objectStoreNames.contains(STORE_SETTINGS)) db.createObjectStore(STORE_SETTINGS);
-      };
-      req.onsuccess = () => {
-        const db = req.result;
-        if (settled) {
-          // The open already failed (blocked or timed out): nobody owns this connection.
-          try {
-            db.close();
-          } catch {
-            /* ignore */
-          }
-          return;
+    return openSaveDatabase(idb, timeoutMs).then((db) => new IndexedDbSaveStore(db, idb, timeoutMs));
+  }
+
+  /** The open connection, or a new one when the last was lost. */
+  private _connection(): Promise<IDBDatabase> {
+    if (this._closed) return Promise.reject(new Error('IndexedDB save database is closed'));
+    if (this._db) return Promise.resolve(this._db);
+    if (!this._reopening) {
+      const p = openSaveDatabase(this._factory, this._timeoutMs).then((db) => {
+        if (this._closed) {
+          db.close();
+          throw new Error('IndexedDB save database is closed');
         }
-        settled = true;
-        if (timer !== null) clearTimeout(timer);
-        resolve(new IndexedDbSaveStore(db));
+        this._adopt(db);
+        return db;
+      });
+      this._reopening = p;
+      const done = (): void => {
+        if (this._reopening === p) this._reopening = null;
       };
-      req.onerror = () => fail(errorOf(req.error, 'Could not open IndexedDB save database'));
-      req.onblocked = () => fail(new Error('IndexedDB save database upgrade is blocked'));
-    });
+      p.then(done, done);
+    }
+    return this._reopening;
   }
 
   close(): void {
     const db = this._db;
+    this._closed = true;
     this._db = null;
     try {
       db?.close();
@@ -252,9 +319,22 @@ export class IndexedDbSaveStore implements SaveStore {
    * the transaction when queuing throws), then the end of the transaction is awaited. A write
    * counts as done only after the commit; reads are taken from the requests after it.
    */
-  private _run<T>(stores: string[], mode: IDBTransactionMode, queue: Queue<T>): Promise<T> {
-    const db = this._db;
-    if (!db) return Promise.reject(new Error('IndexedDB save database is closed'));
+  private async _run<T>(stores: string[], mode: IDBTransactionMode, queue: Queue<T>): Promise<T> {
+    const db = await this._connection();
+    try {
+      return await this._runOn(db, stores, mode, queue);
+    } catch (e) {
+      if (this._closed) throw e;
+      // A lost connection reports its close after the transactions it cut off have aborted.
+      if (this._db === db && !isClosedConnectionError(e)) await new Promise((r) => setTimeout(r, 0));
+      if (this._db === db && !isClosedConnectionError(e)) throw e;
+      if (this._db === db) this._db = null;
+      // Nothing of an aborted transaction was committed, so the operation runs once more.
+      return this._runOn(await this._connection(), stores, mode, queue);
+    }
+  }
+
+  private _runOn<T>(db: IDBDatabase, stores: string[], mode: IDBTransactionMode, queue: Queue<T>): Promise<T> {
     let tx: IDBTransaction;
     try {
       tx = db.transaction(stores, mode);
@@ -401,8 +481,17 @@ export class IndexedDbSaveStore implements SaveStore {
     });
   }
 
-  /** All migrated copies, extra thumbnails and the migration record, committed together. */
-  writeMigration(records: readonly MigrationWriteRecord[], previewRecords: readonly PreviewWriteRecord[], marker: KeyedSetting): Promise<void> {
+  /**
+   * All migrated copies, extra thumbnails, the deletions made while the key-value store stood in
+   * (each with its tombstone) and the migration record, committed together.
+   */
+  writeMigration(
+    records: readonly MigrationWriteRecord[],
+    previewRecords: readonly PreviewWriteRecord[],
+    marker: KeyedSetting,
+    deletedIds: readonly string[] = [],
+    now: number = Date.now(),
+  ): Promise<void> {
     return this._run(ALL_STORES, 'readwrite', (tx) => {
       const data = tx.objectStore(STORE_SLOT_DATA);
       const meta = tx.objectStore(STORE_SLOT_META);
@@ -415,6 +504,13 @@ export class IndexedDbSaveStore implements SaveStore {
         settings.delete(TOMBSTONE_PREFIX + r.id);
       }
       for (const p of previewRecords) previews.put(p.preview, p.id);
+      for (const id of deletedIds) {
+        data.delete(id);
+        meta.delete(id);
+        previews.delete(id);
+        const tomb: SlotTombstone = { id, deletedAt: now };
+        settings.put(tomb, TOMBSTONE_PREFIX + id);
+      }
       settings.put(marker, marker.key);
       return () => undefined;
     });
@@ -611,7 +707,24 @@ export class LocalStorageSaveStore implements SaveStore {
     else this._kv.removeItem(PREVIEW_PREFIX + id);
   }
 
+  /**
+   * The deletion record goes first: without it the database copy of an unfinished migration
+   * would bring the slot back. A full store gives up the slot's thumbnail to make room; when the
+   * record still cannot be written, the delete fails and nothing is removed.
+   */
+  private _recordDeletion(id: string): void {
+    const key = DELETION_RECORD_PREFIX + id;
+    const value = String(Date.now());
+    try {
+      this._kv.setItem(key, value);
+    } catch {
+      this._kv.removeItem(PREVIEW_PREFIX + id);
+      this._kv.setItem(key, value);
+    }
+  }
+
   async deleteSlot(id: string): Promise<void> {
+    this._recordDeletion(id);
     const v = this.virtualLegacy;
     if (v && v.id === id) {
       this._kv.removeItem(v.sourceKey);

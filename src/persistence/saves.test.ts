@@ -75,6 +75,20 @@ describe('SaveManager basics', () => {
     expect((await d.start().init()).list()).toEqual([]);
   });
 
+  it.each([
+    ['a full disk', 'quota', true],
+    ['an aborted write', 'abort', false],
+  ] as const)('tells a save failed by %s apart (storage full: %s)', async (_l, fault, full) => {
+    const d = device({ faulty: true });
+    const m = await d.start().init();
+    const meta = (await m.createSlot(new FakeGame()))!;
+    d.inj.rule = (op) => (op.kind === 'transaction' && op.mode === 'readwrite' ? fault : null);
+    expect(await m.saveToSlot(meta.id, new FakeGame())).toBe(false);
+    expect(m.lastSaveStorageFull).toBe(full);
+    expect(await m.createSlot(new FakeGame())).toBeNull();
+    expect(m.lastSaveStorageFull).toBe(full);
+  });
+
   it('commits two saves of one slot in call order', async () => {
     const d = device();
     const m = await d.start().init();

@@ -13,6 +13,7 @@ import { exportSlot, importFromFile, importFromText, type ExportResult, type Imp
 import {
   DEFAULT_OPEN_TIMEOUT_MS,
   IndexedDbSaveStore,
+  isStorageFullError,
   LocalStorageSaveStore,
   MemoryKeyValueStore,
   platformIndexedDb,
@@ -147,6 +148,8 @@ export class SaveManager {
   private _ready = false;
   private _activeSlotId: string | null;
   private _pendingCreates = 0;
+  /** Whether the last failed save or creation failed because storage is full. */
+  lastSaveStorageFull = false;
 
   constructor(options: SaveManagerOptions = {}) {
     this.persistent = options.persistent !== false;
@@ -423,6 +426,7 @@ export class SaveManager {
       return true;
     } catch (e) {
       console.warn('Save failed:', e);
+      this.lastSaveStorageFull = isStorageFullError(e);
       return false;
     }
   }
@@ -473,6 +477,7 @@ export class SaveManager {
       return { ...meta };
     } catch (e) {
       console.warn('Create save failed:', e);
+      this.lastSaveStorageFull = isStorageFullError(e);
       return null;
     } finally {
       this._pendingCreates--;

@@ -443,7 +443,7 @@ export class Research {
   restore(section: unknown): void {
     if (!isRecord(section)) return;
     const points = own(section, 'points');
-    this.points = typeof points === 'number' && Number.isFinite(points) ? points : 0;
+    this.points = typeof points === 'number' && Number.isFinite(points) ? Math.max(0, points) : 0;
 
     this.unlocked.clear();
     const unlocked = own(section, 'unlocked');

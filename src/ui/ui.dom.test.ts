@@ -163,9 +163,10 @@ describe('page hand-off and large panels', () => {
 });
 
 describe('quick save and quit from the menu', () => {
-  function saves(result: { create?: boolean; save?: boolean }) {
+  function saves(result: { create?: boolean; save?: boolean; full?: boolean }) {
     let active: string | null = null;
     return {
+      lastSaveStorageFull: result.full === true,
       getActiveSlotId: () => active,
       setActiveSlotId: (id: string | null) => void (active = id),
       createSlot: vi.fn(async () => (result.create === false ? null : { id: 'new' })),
@@ -187,7 +188,8 @@ describe('quick save and quit from the menu', () => {
 
   test.each([
     [{ create: false }, 'Save failed.'],
-    [{ save: false, active: true }, 'Device storage full — free a slot or delete an old save.'],
+    [{ save: false, active: true, full: true }, 'Device storage full — free a slot or delete an old save.'],
+    [{ save: false, active: true }, 'Save failed.'],
   ])('reports %j as "%s"', async (result, message) => {
     const ui = new UI(game, { doc: null });
     const sm = saves(result);

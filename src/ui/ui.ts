@@ -5,13 +5,24 @@
 // the HUD layer call. Collaborators arrive after construction, so every use of one tolerates its
 // absence; a missing page element only skips the page side of a write.
 import { GRID_H, GRID_W, TILE_SIZE } from '../core/config';
-import type { Game } from '../core/game';
+import type { Game, TerrainInfo } from '../core/game';
+import type { AutonBaseRecord } from '../units/autonBases';
+import type { Landmark } from '../world/landmarks';
 import type { GameEventKind } from '../core/events';
 import { HUD_ITEM_ORDER } from '../core/resources';
-import type { ModuleRecord } from '../factory/modules/types';
-import { combinedBuildCost } from '../progression/variants';
+import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
+import { moduleOutOfAmmo } from '../factory/modules/defence';
+import { getModuleDef } from '../factory/modules/moduleDefs';
+import { combinedBuildCost, type CombinedVariant } from '../progression/variants';
 import { effectiveGameplayDpr } from '../render/render';
 import { VEHICLE_DEFS } from '../units/vehicles';
+import { hudPanel, type HudPanelSlot } from '../hud/hudPanels';
+import * as contextMenu from './contextMenu';
+import * as configurePicker from './configurePicker';
+import * as moduleSettings from './moduleSettings';
+import * as infoPanel from './infoPanel';
+import * as variantInfo from './variantInfo';
+import * as groundInfo from './groundInfo';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -216,6 +227,12 @@ export interface UiInput {
   endPilotSession?(): void;
   wheelZoomModeLabel?(): string;
   edgeScrollModeLabel?(): string;
+  /** Tool sessions the context menu starts; absent ones make their rows only close the menu. */
+  beginMoveSession?(m: ModuleRecord): unknown;
+  beginFreightLink?(m: ModuleRecord): unknown;
+  beginArtilleryTarget?(m: ModuleRecord): unknown;
+  /** A click-to-place selection of the type switches to the chosen variant. */
+  updateBuildSelectionVariant?(type: string, items: readonly string[]): void;
   r?: UiRenderer | null;
 }
 
@@ -225,6 +242,7 @@ export interface UiRenderer {
   selectionTiles?: unknown;
   schematicSelectRect?: unknown;
   schematicGhost?: unknown;
+  canvasClientOffset?(): { x: number; y: number };
 }
 
 /** What the UI uses of the save manager. */
@@ -234,6 +252,8 @@ export interface UiSaveManager {
   createSlot(game: Game, name?: string | null): Promise<{ id: string } | null>;
   saveToSlot(slotId: string, game: Game): Promise<boolean>;
   list(): unknown[];
+  /** Whether the last failed save failed because storage is full. */
+  readonly lastSaveStorageFull?: boolean;
 }
 
 export interface UiMenuScreen {
@@ -332,6 +352,7 @@ export class UI {
   _quitInFlight = false;
   currentContextModule: ModuleRecord | null = null;
   currentFilterTarget: ModuleRecord | null = null;
+  _contextShowTimer: unknown = null;
   currentUpgradeBp: string | null = null;
   _clipboardSchematic: unknown = null;
   _selectedQuestId: string | null = null;
@@ -359,7 +380,7 @@ export class UI {
   readonly doc: Document | null;
   /** Bound page elements by id; null where the page lacks one. */
   readonly elements: Record<string, HTMLElement | null> = Object.create(null);
-  private readonly _timers: UiTimers;
+  readonly _timers: UiTimers;
   private readonly _widget: () => UiWidgetControl | null;
   private readonly _viewport: () => { w: number; h: number; dpr: number };
   // Last page writes per element, so per-frame writers touch the page only on change.
@@ -457,15 +478,24 @@ export class UI {
     this._bindCloseButton('inventory-close', 'inventory-panel');
   }
 
-  _bindContextMenu(): void {}
+  _bindContextMenu(): void {
+    contextMenu.bindContextMenu(this);
+  }
 
-  _bindFilterModal(): void {}
+  _bindFilterModal(): void {
+    configurePicker.bindFilterModal(this);
+  }
 
   _bindUpgradeModal(): void {}
 
   _bindGuideModal(): void {}
 
-  _bindInfoPanel(): void {}
+  _bindInfoPanel(): void {
+    this._byId('info-close')?.addEventListener('click', (e) => {
+      e.preventDefault();
+      this.hideInfo();
+    });
+  }
 
   _bindMenu(): void {
     this.elements['menu-btn']?.addEventListener('click', (e) => {
@@ -597,7 +627,94 @@ export class UI {
     }, ms);
   }
 
+  // ---- context menu -----------------------------------------------------------------------------
+
+  showContextMenu(m: ModuleRecord, clientX: number, clientY: number): void {
+    contextMenu.showContextMenu(this, m, clientX, clientY);
+  }
+
+  hideContextMenu(): void {
+    contextMenu.hideContextMenu(this);
+  }
+
+  executeContextAction(action: string): void {
+    contextMenu.executeContextAction(this, action);
+  }
+
+  setConveyorInputOffsetFor(m: ModuleRecord, offset: unknown): void {
+    moduleSettings.setConveyorInputOffsetFor(this.game, m, offset);
+  }
+
+  setCurrentConveyorInputOffset(offset: unknown): void {
+    if (this.currentContextModule) this.setConveyorInputOffsetFor(this.currentContextModule, offset);
+  }
+
+  flipSplitterSideFor(m: ModuleRecord): void {
+    moduleSettings.flipSplitterSideFor(this.game, m);
+  }
+
+  flipCurrentSplitterSide(): void {
+    if (this.currentContextModule) this.flipSplitterSideFor(this.currentContextModule);
+  }
+
+  _conveyorInputMenuItems(m: ModuleRecord | null | undefined): ContextMenuItem[] {
+    return contextMenu.conveyorInputMenuItems(m);
+  }
+
+  _cycleFreightConfig(m: ModuleRecord | null | undefined, field: moduleSettings.FreightConfigField, presets: readonly number[]): void {
+    moduleSettings._cycleFreightConfig(this.game, m, field, presets);
+  }
+
+  _cancelContextReveal(): void {
+    if (this._contextShowTimer !== null) this._timers.clearTimeout(this._contextShowTimer);
+    this._contextShowTimer = null;
+  }
+
+  // ---- Configure picker -------------------------------------------------------------------------
+
+  openFilterModal(m: ModuleRecord | null | undefined): void {
+    configurePicker.openFilterModal(this, m);
+  }
+
+  closeFilterModal(): void {
+    configurePicker.closeFilterModal(this);
+  }
+
+  selectFilterOption(id: string | null | undefined, mode?: string | null): void {
+    configurePicker.selectFilterOption(this, id, mode);
+  }
+
+  promptInitialModuleConfig(m: ModuleRecord): boolean {
+    return configurePicker.promptInitialModuleConfig(this, m);
+  }
+
+  _filterModalData(m: ModuleRecord): FilterModalState {
+    return configurePicker.filterModalRecord(this, m);
+  }
+
+  _filterModalTitle(mode: moduleSettings.FilterMode, m: ModuleRecord): string {
+    return configurePicker.filterModalTitle(this, mode, m);
+  }
+
+  _applyFilterSelection(target: ModuleRecord | null | undefined, id: string | null, mode?: moduleSettings.FilterMode): boolean {
+    return moduleSettings._applyFilterSelection(this.game, target, id, mode);
+  }
+
   // ---- hand-off tests ---------------------------------------------------------------------------
+
+  /** Whether the GPU HUD draws this panel: it owns the gameplay UI and has a form for it. */
+  _gpuDrawsPanel(slot: HudPanelSlot): boolean {
+    return this._webglGameplayUiActive() && hudPanel(slot) !== undefined;
+  }
+
+  _showPageElement(id: string, on: boolean): void {
+    this._show(this._byId(id), on);
+  }
+
+  _viewportSize(): { w: number; h: number } {
+    const v = this._viewport();
+    return { w: v.w, h: v.h };
+  }
 
   _webglHandoffActive(cls: string): boolean {
     return this._bodyHas(cls) && !this._bodyHas('in-menu') && !this._bodyHas('dom-panel-open');
@@ -751,9 +868,177 @@ export class UI {
 
   /** Rebuilds a showing module-type info record after a placement or demolition. */
   _refreshTypeInfo(): void {
-    if (!this._infoState.visible || this._infoState.kind !== 'moduleType') return;
-    const self = this as unknown as { _rebuildTypeInfo?: () => void };
-    self._rebuildTypeInfo?.();
+    this._refreshModuleTypeInfoState();
+  }
+
+  // ---- info panel -------------------------------------------------------------------------------
+
+  showInfoForType(type: string): void {
+    const rec = infoPanel.moduleTypeInfoState(this, type);
+    if (!rec.visible) return;
+    this._infoState = rec;
+    if (!this._gpuDrawsPanel('info')) infoPanel.renderPageInfo(this, null);
+    else this._showPageElement('info-panel', false);
+  }
+
+  showInfoForInstance(m: ModuleRecord): void {
+    if (moduleOutOfAmmo(m)) {
+      this.flashToast(
+        m.type === 'artillery'
+          ? 'Artillery is out of Shells — craft Shells at the Workbench and feed them in by belt.'
+          : 'Turret is out of Ammo — feed Ammo in by belt or from an adjacent Storage Bin.',
+        'warn',
+      );
+    }
+    this._infoState = infoPanel.moduleInstanceInfoState(this, m);
+    if (!this._gpuDrawsPanel('info')) infoPanel.renderPageInfo(this, m);
+    else this._showPageElement('info-panel', false);
+  }
+
+  hideInfo(): void {
+    this._infoState = { visible: false };
+    this._showPageElement('info-panel', false);
+  }
+
+  selectInfoVariant(type: string, items: readonly string[]): void {
+    if (!type) return;
+    const list = items.filter((i) => typeof i === 'string' && i !== '');
+    if (list.length === 0) this.activeVariants.delete(type);
+    else this.activeVariants.set(type, list);
+    this.input?.updateBuildSelectionVariant?.(type, list);
+    this.showInfoForType(type);
+  }
+
+  _refreshModuleTypeInfoState(): void {
+    const rec = this._infoState;
+    if (!rec.visible || rec.kind !== 'module-type' || !rec.subtitle) return;
+    this._infoState = infoPanel.moduleTypeInfoState(this, rec.subtitle);
+    if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) infoPanel.renderPageInfo(this, null);
+  }
+
+  _moduleTypeInfoState(type: string): InfoState {
+    return infoPanel.moduleTypeInfoState(this, type);
+  }
+
+  _moduleInstanceInfoState(m: ModuleRecord): InfoState {
+    return infoPanel.moduleInstanceInfoState(this, m);
+  }
+
+  _modulePowerLabel(m: ModuleRecord, def = getModuleDef(m.type, this.game.moduleDefs)): string {
+    return infoPanel.modulePowerLabel(m, def);
+  }
+
+  _costSourceStat(type: string): infoPanel.InfoStatRow[] {
+    return infoPanel.costSourceStat(this, type);
+  }
+
+  _itemCostRows(cost: Readonly<Record<string, number>>, key: string): infoPanel.InfoStatRow[] {
+    return infoPanel.itemCostRows(cost, key);
+  }
+
+  _recipeFlowRow(recipe: RecipeDef | null | undefined, key: string, active: boolean, includeTime = false): infoPanel.InfoStatRow {
+    return infoPanel.recipeFlowRow(recipe, key, active, includeTime);
+  }
+
+  _plainCost(cost: Readonly<Record<string, number>>): string {
+    return infoPanel.plainCost(cost);
+  }
+
+  // ---- landmark, AUTON base and terrain info ------------------------------------------------------
+
+  showLandmarkInfo(landmark: Landmark | null | undefined): void {
+    if (!landmark) return;
+    this.hideContextMenu();
+    this._infoState = groundInfo.landmarkInfoState(landmark);
+    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, { landmark });
+    else this._showPageElement('info-panel', false);
+  }
+
+  showAutonBaseInfo(base: AutonBaseRecord | null | undefined): void {
+    if (!base) return;
+    this.hideContextMenu();
+    this._infoState = groundInfo.autonBaseInfoState(base);
+    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, { base });
+    else this._showPageElement('info-panel', false);
+  }
+
+  showTerrainInfo(xOrInfo: number | TerrainInfo, y?: number): void {
+    const info = typeof xOrInfo === 'number' ? (typeof y === 'number' ? this.game.terrainInfoAt(xOrInfo, y) : null) : xOrInfo;
+    if (!info) return;
+    this.hideContextMenu();
+    this._infoState = groundInfo.terrainInfoState(info);
+    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, {});
+    else this._showPageElement('info-panel', false);
+  }
+
+  _landmarkInfoState(landmark: Landmark): InfoState {
+    return groundInfo.landmarkInfoState(landmark);
+  }
+
+  _autonBaseInfoState(base: AutonBaseRecord): InfoState {
+    return groundInfo.autonBaseInfoState(base);
+  }
+
+  _terrainInfoState(info: TerrainInfo): InfoState {
+    return groundInfo.terrainInfoState(info);
+  }
+
+  // ---- variant stats and R&D slots ---------------------------------------------------------------
+
+  _moduleVariantInfo(m: ModuleRecord): variantInfo.VariantSummary | null {
+    return variantInfo.moduleVariantInfo(this.game, m);
+  }
+
+  _variantEffectKeys(combo: CombinedVariant): string[] {
+    return variantInfo.variantEffectKeys(combo);
+  }
+
+  _combinedVariantEffect(combo: CombinedVariant, key: string): ReturnType<typeof variantInfo.combinedVariantEffect> {
+    return variantInfo.combinedVariantEffect(combo, key);
+  }
+
+  _variantBaseStat(m: ModuleRecord, def: ModuleDef, combo: CombinedVariant, key: string): number | null {
+    return variantInfo.variantBaseStat(this.game, m, def, combo, key);
+  }
+
+  _variantEffectiveStat(m: ModuleRecord, combo: CombinedVariant, key: string, base: number): number {
+    return variantInfo.variantEffectiveStat(m, combo, key, base);
+  }
+
+  _moduleCycleTimeBase(m: ModuleRecord, def: ModuleDef): number | null {
+    return variantInfo.moduleCycleTimeBase(m, def);
+  }
+
+  _formatVariantStatValue(key: string, base: number | null, effective: number | null, combo: CombinedVariant): string {
+    return variantInfo.formatVariantStatValue(key, base, effective, combo);
+  }
+
+  _variantEffectText(combo: CombinedVariant, key: string): string {
+    return variantInfo.variantEffectText(combo, key);
+  }
+
+  _variantStatUnit(key: string): string {
+    return variantInfo.variantStatUnit(key);
+  }
+
+  _formatCompactNumber(value: unknown): string {
+    return variantInfo.formatCompactNumber(value);
+  }
+
+  _formatSeconds(ms: unknown): string {
+    return variantInfo.formatSeconds(ms);
+  }
+
+  _researchSlots(): variantInfo.ResearchSlotModel {
+    return variantInfo.researchSlots(this.game);
+  }
+
+  _researchVariantInfo(moduleType: string, items: readonly string[] = []): variantInfo.ResearchVariantInfo | null {
+    return variantInfo.researchVariantInfo(this.game, moduleType, items);
+  }
+
+  _researchResultInfo(resultId: unknown): variantInfo.ResearchVariantInfo | null {
+    return variantInfo.researchResultInfo(this.game, resultId);
   }
 
   // ---- per frame ------------------------------------------------------------------------------
@@ -1012,7 +1297,7 @@ export class UI {
     }
     const ok = await sm.saveToSlot(active, this.game);
     if (!ok) {
-      this.flashToast('Device storage full — free a slot or delete an old save.', 'danger');
+      this.flashToast(sm.lastSaveStorageFull === true ? 'Device storage full — free a slot or delete an old save.' : 'Save failed.', 'danger');
       return false;
     }
     sm.setActiveSlotId(active);

@@ -5,6 +5,8 @@ import { cliff, put, raidGame, unit, SPAWN_X, SPAWN_Y } from './testing/raidFixt
 import { autonBaseRingTiles, autonBaseSpawnJitter, autonBaseWaveKinds, autonBaseWaveSize } from './autonBaseDefenders';
 import type { AutonBaseRecord } from './autonBases';
 import { createVehicle } from './vehicles';
+import { createEnemy, MAX_LIVE_AUTON_UNITS } from './enemies';
+import { spawnVectorEnemy } from './events';
 
 const BX = 60;
 const BY = 100;
@@ -237,6 +239,19 @@ describe('spawn tiles', () => {
     const j = autonBaseSpawnJitter(1);
     expect([e.x, e.y]).toEqual([t.x + 0.5 + j.jx, t.y + 0.5 + j.jy]);
     expect(e).toMatchObject({ homeBaseId: 'ab:test', role: 'vanguard', target: null });
+  });
+});
+
+describe('the live-unit ceiling', () => {
+  it('spawns neither a defender nor a raid unit once the ceiling is reached', () => {
+    const { game, base } = fight();
+    while (game.enemies.length < MAX_LIVE_AUTON_UNITS) game.enemies.push(createEnemy('scout', 5.5, 5.5, { rng: () => 0 }));
+    const vector = { edge: { x: 1, y: 40 }, squadId: 'cap-test', tactic: 'probe' as const };
+    expect(game._spawnAutonFromBase(base, 'breaker', null)).toBe(false);
+    expect(spawnVectorEnemy(game, vector, 'scout', () => 0)).toBe(false);
+    expect(game.enemies.length).toBe(MAX_LIVE_AUTON_UNITS);
+    game.enemies.pop();
+    expect(spawnVectorEnemy(game, vector, 'scout', () => 0)).toBe(true);
   });
 });
 

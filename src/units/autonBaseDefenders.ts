@@ -15,7 +15,7 @@ import {
   logAutonBaseAlert,
   type AutonBaseRecord,
 } from './autonBases';
-import { createEnemy, type EnemyType } from './enemies';
+import { createEnemy, MAX_LIVE_AUTON_UNITS, type EnemyType } from './enemies';
 import { isAutonSpawnTileOpen, type SpawnTile } from './pathing';
 
 /** @public a named tuning number of this unit, kept though nothing imports it yet. */
@@ -334,6 +334,7 @@ export function autonBaseSpawnJitter(cursor: number): { jx: number; jy: number }
 
 /** Spawns one defender of the base on its next open ring tile; true when it did. */
 export function spawnAutonFromBase(game: Game, base: AutonBaseRecord, kind: string, squadId: string | null): boolean {
+  if (game.enemies.length >= MAX_LIVE_AUTON_UNITS) return false;
   const tile = pickAutonBaseSpawnTile(game, base);
   if (!tile) return false;
   const { jx, jy } = autonBaseSpawnJitter(base.spawnCursor);

@@ -2,6 +2,7 @@
 // and its saved form, and the operations turrets, vehicle guns and blasts use against units.
 // Nothing here steps a unit, so the squad planner and the vehicles can import it freely.
 
+import { describeSaved } from '../core/describeSaved';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
 import { safeZoneBudgetOpen, type RouteTile } from './pathing';
@@ -52,6 +53,13 @@ export const ENEMY_DEFS: Readonly<Record<EnemyType, EnemyDef>> = Object.freeze({
     attackSprite: 'autonBreakerAttack',
   }),
 });
+
+/**
+ * Ceiling on live AUTON units. Regular play stays far below it (a raid brings at most
+ * `RAID_MAX_UNITS`, a base keeps a handful of defenders near it); it stops units piling up
+ * without end when nothing kills them, and bounds what a save can bring in.
+ */
+export const MAX_LIVE_AUTON_UNITS = 128;
 
 export type EnemyRole = 'vanguard' | 'raider' | 'flanker' | 'follow-through';
 export const ENEMY_ROLES: readonly EnemyRole[] = Object.freeze(['vanguard', 'raider', 'flanker', 'follow-through']);
@@ -105,7 +113,7 @@ export interface CreateEnemyOptions {
 /** A new unit at (x, y) with full hp. Throws "Unknown AUTON type: <type>" for an unknown type. */
 export function createEnemy(type: string, x: number, y: number, options: CreateEnemyOptions = {}): EnemyRecord {
   const def = enemyDefOf(ENEMY_DEFS, type);
-  if (!def) throw new Error(`Unknown AUTON type: ${String(type)}`);
+  if (!def) throw new Error(`Unknown AUTON type: ${describeSaved(type)}`);
   const rng = options.rng ?? platformRandom;
   return {
     type: def.id,
@@ -176,7 +184,7 @@ export function enemyFromSaved(rec: unknown, rng: Random = platformRandom): Enem
   const x = get('x');
   const y = get('y');
   const type = get('type');
-  if (!enemyDefOf(ENEMY_DEFS, type)) throw new Error(`Unknown AUTON type: ${String(type)}`);
+  if (!enemyDefOf(ENEMY_DEFS, type)) throw new Error(`Unknown AUTON type: ${describeSaved(type)}`);
   if (typeof x !== 'number' || !Number.isFinite(x) || typeof y !== 'number' || !Number.isFinite(y)) return null;
   const e = createEnemy(type as string, x, y, { rng });
   const num = (k: 'hp' | 'maxHp' | 'stunnedUntil'): void => {

@@ -7,7 +7,7 @@ import { chronoLayout } from '../core/placement';
 import { CHRONO_REQUIRED_CAPS, CHRONO_REQUIRED_LINE } from '../factory/chronoProject';
 import { audio } from '../audio/audio';
 import { createAutonWaveVectors, type RaidVector } from './autonAi';
-import { createEnemy, type EnemyRole } from './enemies';
+import { createEnemy, MAX_LIVE_AUTON_UNITS, type EnemyRole } from './enemies';
 import { findOpenAutonSpawn } from './pathing';
 import { platformRandom, type Random } from './random';
 
@@ -521,6 +521,7 @@ export function spawnVectorEnemy(
   type: string,
   rng: Random = platformRandom,
 ): boolean {
+  if (game.enemies.length >= MAX_LIVE_AUTON_UNITS) return false;
   const tile = findOpenAutonSpawn(game, vector.edge.x, vector.edge.y, 10);
   if (!tile) return false;
   const kind = type === 'breaker' ? 'breaker' : 'scout';
@@ -598,11 +599,22 @@ function normalizePendingRaid(v: unknown, game: Game): PendingRaid | null {
   };
   const vectors = own('vectors');
   if (Array.isArray(vectors)) {
+    // No raid brings more than `RAID_MAX_UNITS` units, whatever its routes: a save with
+    // hundreds of routes would otherwise spawn thousands of units.
     raid.vectors = [];
+    let units = 0;
+    let dropped = 0;
     for (const rv of vectors) {
       const nv = normalizeVector(rv);
-      if (nv) raid.vectors.push(nv);
+      if (!nv) continue;
+      if (units + nv.count > RAID_MAX_UNITS) {
+        dropped++;
+        continue;
+      }
+      units += nv.count;
+      raid.vectors.push(nv);
     }
+    if (dropped > 0) console.warn(`[save] dropped ${dropped} raid route${dropped === 1 ? '' : 's'} beyond ${RAID_MAX_UNITS} units`);
   }
   return raid;
 }

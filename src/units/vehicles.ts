@@ -6,6 +6,7 @@
 // the gun re-checks at each use. Nothing here touches the platform but the effect sound.
 
 import { GRID_H, GRID_W } from '../core/config';
+import { describeSaved } from '../core/describeSaved';
 import type { Game } from '../core/game';
 import { audio } from '../audio/audio';
 import { damageEnemy, distSq, findNearestEnemy, type EnemyRecord } from './enemyDefs';
@@ -164,7 +165,7 @@ function clamp(v: number, lo: number, hi: number): number {
  */
 export function createVehicle(type: string, x: number, y: number, options: CreateVehicleOptions = {}): VehicleRecord {
   const def = vehicleDefOf(type);
-  if (!def) throw new Error(`Unknown vehicle type: ${String(type)}`);
+  if (!def) throw new Error(`Unknown vehicle type: ${describeSaved(type)}`);
   const cap = def.weapon ? def.weapon.ammoCap : 0;
   return {
     type: def.id,
@@ -349,7 +350,7 @@ export function deserializeVehicle(rec: unknown): VehicleRecord | null {
   const type = get('type');
   const def = vehicleDefOf(type);
   if (!def) {
-    console.warn(`[vehicles] skipping a saved vehicle of unknown type: ${String(type)}`);
+    console.warn(`[vehicles] skipping a saved vehicle of unknown type: ${describeSaved(type)}`);
     return null;
   }
   const x = get('x');

@@ -1,6 +1,7 @@
 // Builds a fresh module record from its catalogue row.
 
 import { getModuleDef } from './moduleDefs';
+import { describeSaved } from '../../core/describeSaved';
 import type { ModuleRecord } from './types';
 
 /**
@@ -16,7 +17,7 @@ export function createModule(
   variantItems: readonly string[] | null = null,
 ): ModuleRecord {
   const def = getModuleDef(type);
-  if (!def) throw new Error(`Unknown module type: ${String(type)}`);
+  if (!def) throw new Error(`Unknown module type: ${describeSaved(type)}`);
   const m: ModuleRecord = {
     type: def.id,
     x,

@@ -3,6 +3,7 @@
 // powered step then repairs, refuels and rearms each live vehicle within the service radius.
 
 import { applyDecay } from './maintenance';
+import { describeSaved } from '../../core/describeSaved';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
 import { createVehicle, vehicleDefOf } from '../../units/vehicles';
 import { numField, textField } from './savedFields';
@@ -72,7 +73,7 @@ function assemble(m: ModuleRecord, game: StepGame, dt: number): void {
   if (type === null || type === undefined) return;
   const def = vehicleDefOf(type);
   if (!def) {
-    console.warn(`[vehicleBay] dropping an order for an unknown vehicle: ${String(type)}`);
+    console.warn(`[vehicleBay] dropping an order for an unknown vehicle: ${describeSaved(type)}`);
     m.buildType = null;
     m.buildProgress = 0;
     return;

@@ -2,15 +2,18 @@
 // open, transaction and request is counted as one operation; a fault can be planned at any
 // operation index or chosen by a rule:
 // - open: 'error' (fails at once), 'blocked' (a blocked notice, the connection arriving later),
-//   'hang' (never answers);
+//   'blockedForever' (a blocked notice and nothing after it), 'hang' (never answers);
 // - transaction: 'abort' (aborted right after its requests are queued), 'quota' (aborted with a
-//   QuotaExceededError once every request has succeeded, as a full disk fails the commit);
+//   QuotaExceededError once every request has succeeded, as a full disk fails the commit),
+//   'lost' (the connection is lost mid-transaction: the transaction aborts, the connection
+//   closes and reports it), 'versionchange' (another page opens the database at a newer version
+//   just before: the connection is asked to close, as a browser asks it);
 // - request: 'fail' (the request errors and the transaction aborts, as an unhandled request
 //   error does), 'throw' (the call throws while the request is being queued).
 // The wrapper forwards only what the save store uses.
 
-export type OpenFault = 'error' | 'blocked' | 'hang';
-export type TransactionFault = 'abort' | 'quota';
+export type OpenFault = 'error' | 'blocked' | 'blockedForever' | 'hang';
+export type TransactionFault = 'abort' | 'quota' | 'lost' | 'versionchange';
 export type RequestFault = 'fail' | 'throw';
 export type Fault = OpenFault | TransactionFault | RequestFault;
 
@@ -25,8 +28,8 @@ export interface OpInfo {
 
 /** The faults that make sense at an operation. */
 export function faultsFor(op: OpInfo): Fault[] {
-  if (op.kind === 'open') return ['error', 'blocked', 'hang'];
-  if (op.kind === 'transaction') return op.mode === 'readwrite' ? ['abort', 'quota'] : ['abort'];
+  if (op.kind === 'open') return ['error', 'blocked', 'blockedForever', 'hang'];
+  if (op.kind === 'transaction') return op.mode === 'readwrite' ? ['abort', 'quota', 'lost', 'versionchange'] : ['abort', 'lost', 'versionchange'];
   return ['fail', 'throw'];
 }
 
@@ -39,6 +42,12 @@ export class FaultInjector {
   at(index: number, fault: Fault): this {
     this._planned.set(index, fault);
     return this;
+  }
+
+  /** No more faults: planned ones that were not reached are dropped with the rule. */
+  disarm(): void {
+    this._planned.clear();
+    this.rule = null;
   }
 
   _next(info: Omit<OpInfo, 'index'>): Fault | null {
@@ -113,12 +122,19 @@ class FaultyTransaction {
     private readonly _fault: Fault | null,
     private readonly _inj: FaultInjector,
     private readonly _mode: IDBTransactionMode,
+    private readonly _db: FaultyDatabase,
   ) {
     _real.oncomplete = (e) => this.oncomplete?.(e);
     _real.onabort = (e) => this.onabort?.(e);
     _real.onerror = (e) => this.onerror?.(e);
     if (_fault === 'abort') {
       queueMicrotask(() => this._abortWith(null));
+    }
+    if (_fault === 'lost') {
+      queueMicrotask(() => {
+        this._abortWith(simulated('AbortError', 'Simulated lost database connection'));
+        this._db._lose();
+      });
     }
   }
 
@@ -177,6 +193,10 @@ class FaultyTransaction {
 }
 
 class FaultyDatabase {
+  private _closed = false;
+  private _onversionchange: Handler = null;
+  onclose: Handler = null;
+
   constructor(
     private readonly _real: IDBDatabase,
     private readonly _inj: FaultInjector,
@@ -188,18 +208,30 @@ class FaultyDatabase {
   }
 
   set onversionchange(fn: Handler) {
+    this._onversionchange = fn;
     this._real.onversionchange = fn;
   }
 
   close(): void {
+    if (this._closed) return;
+    this._closed = true;
     this._stats.closed++;
     this._real.close();
+  }
+
+  /** The browser drops the connection: later transactions fail, and a close event follows. */
+  _lose(): void {
+    if (this._closed) return;
+    this.close();
+    setTimeout(() => this.onclose?.(new Event('close')), 0);
   }
 
   transaction(stores: string | string[], mode: IDBTransactionMode = 'readonly'): FaultyTransaction {
     const list = Array.isArray(stores) ? stores : [stores];
     const fault = this._inj._next({ kind: 'transaction', mode, stores: list });
-    return new FaultyTransaction(this._real.transaction(list, mode), fault, this._inj, mode);
+    if (fault === 'versionchange') this._onversionchange?.(new Event('versionchange'));
+    if (this._closed) throw simulated('InvalidStateError', 'The database connection is closing.');
+    return new FaultyTransaction(this._real.transaction(list, mode), fault, this._inj, mode, this);
   }
 }
 
@@ -235,6 +267,7 @@ export function faultyIndexedDb(inner: IDBFactory, inj: FaultInjector): IDBFacto
         }, 0);
         return w;
       }
+      if (fault === 'blockedForever') setTimeout(() => w.onblocked?.(new Event('blocked')), 0);
       const real = inner.open(name, version);
       real.onupgradeneeded = (e) => {
         w._result = real.result;
@@ -247,7 +280,7 @@ export function faultyIndexedDb(inner: IDBFactory, inj: FaultInjector): IDBFacto
       real.onblocked = (e) => w.onblocked?.(e);
       real.onsuccess = (e) => {
         const db = real.result;
-        if (fault === 'hang') {
+        if (fault === 'hang' || fault === 'blockedForever') {
           // The answer never reaches the page; the connection is dropped quietly.
           db.close();
           return;

@@ -1,0 +1,124 @@
+// A new player's way to turrets: a Workbench makes repair kits until it is told otherwise. Right-
+// click it, choose Configure, pick the ammo recipe; ammo comes out into a bin, and the first
+// Turret is built from the tray with it. Screenshots of the menu and the picker are written for a
+// person to look at.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { cardCentre, frames, mouseClick, tileClient } from './play';
+
+interface W {
+  __vnh?: {
+    game: {
+      gameTimeMs: number;
+      spawnX: number;
+      spawnY: number;
+      inventory: Map<string, number>;
+      modules: Array<{ type: string; x: number; y: number; recipeId?: string | null; inputBuf?: string[] }>;
+      addInventory(id: string, n: number): void;
+      placeModule(type: string, x: number, y: number, rot?: number): unknown;
+      canPlace(type: string, x: number, y: number): boolean;
+    };
+    ui: { _toastState: { message: string }; _filterModalState: { visible: boolean } };
+  };
+}
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('cfg.seeded')) return;
+    sessionStorage.setItem('cfg.seeded', '1');
+    localStorage.setItem('vnh.pendingSeed', '12345');
+    localStorage.setItem('vnh.pendingName', 'Workbench');
+  });
+  mkdirSync('e2e/screenshots', { recursive: true });
+  page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+it('switches a Workbench to ammo through its context menu and builds a turret with the ammo', async () => {
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(() => !!(window as unknown as W).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
+  await page.waitForFunction(() => !!document.body.classList.contains('webgl-game-hud'), undefined, { timeout: 10000 });
+  // Power, a Workbench fed with ingots, and a bin in front of it (seed 12345 spawns at 154, 24).
+  const wb = await page.evaluate(() => {
+    const g = (window as unknown as W).__vnh!.game;
+    g.addInventory('ironIngot', 200);
+    const x = g.spawnX - 1;
+    const y = g.spawnY + 2;
+    g.placeModule('solarRelay', g.spawnX + 1, y);
+    g.placeModule('workbench', x, y, 0);
+    g.placeModule('storageBin', x + 1, y, 0);
+    const m = g.modules.find((mm) => mm.type === 'workbench')!;
+    m.inputBuf = Array(6).fill('ironIngot');
+    return { x, y, recipe: m.recipeId ?? null };
+  });
+  expect(wb.recipe).not.toBe('ammo');
+  await frames(page, 3);
+
+  await mouseClick(page, await tileClient(page, wb.x, wb.y), 'right');
+  const menu = page.locator('#context-menu');
+  await menu.waitFor({ state: 'visible', timeout: 5000 });
+  await page.screenshot({ path: 'e2e/screenshots/configure-1-context-menu.png' });
+  const labels = await menu.locator('button:not(.hidden)').allTextContents();
+  expect(labels).toEqual(['Rotate', 'Move', 'Info', 'Configure', 'Repair', 'Destroy']);
+  // Info first: what the bench is and what it makes now.
+  await menu.locator('button[data-action="info"]').click();
+  const info = page.locator('#info-panel');
+  await info.waitFor({ state: 'visible', timeout: 5000 });
+  expect(await page.locator('#info-title').textContent()).toBe('Workbench');
+  expect(await info.textContent()).toContain('Repair Kit');
+  await page.screenshot({ path: 'e2e/screenshots/configure-1b-info.png' });
+  await page.locator('#info-close').click();
+  await expect.poll(() => info.isVisible()).toBe(false);
+  await mouseClick(page, await tileClient(page, wb.x, wb.y), 'right');
+  await menu.waitFor({ state: 'visible', timeout: 5000 });
+  await menu.locator('button[data-action="configure"]').click();
+  await expect.poll(() => menu.isVisible()).toBe(false);
+
+  const picker = page.locator('#filter-modal');
+  await picker.waitFor({ state: 'visible', timeout: 5000 });
+  await page.screenshot({ path: 'e2e/screenshots/configure-2-picker.png' });
+  const rows = await picker.locator('.filter-modal-row').allTextContents();
+  expect(rows).toEqual(['Repair Kit: 3 Fe+ -> 1 Kit (4.5s)', 'Ammo: 1 Fe+ -> 4 Am (3.0s)', 'Shell: 2 Am + 1 Al -> 1 Sh (5.0s)'].map((r) => expect.stringContaining(r.split(':')[0]!)));
+  await picker.locator('.filter-modal-row[data-id="ammo"]').click();
+  await expect.poll(() => picker.isVisible()).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as W).__vnh!.ui._toastState.message)).toMatch(/Workbench at \(\d+,\d+\) now producing Ammo\./);
+
+  // A few seconds of play: the bench turns ingots into ammo, which the bin adds to the stock.
+  await page.waitForFunction(() => ((window as unknown as W).__vnh!.game.inventory.get('ammo') ?? 0) >= 5, undefined, { timeout: 30000 });
+
+  // The first Turret, from the tray, paid with that ammo.
+  const spot = await page.evaluate(() => {
+    const g = (window as unknown as W).__vnh!.game;
+    for (let dx = -4; dx <= 4; dx++) {
+      const x = g.spawnX + dx;
+      const y = g.spawnY - 3;
+      if (g.canPlace('turret', x, y)) return { x, y };
+    }
+    return null;
+  });
+  expect(spot).not.toBeNull();
+  await mouseClick(page, await cardCentre(page, 'turret'));
+  await mouseClick(page, await tileClient(page, spot!.x, spot!.y));
+  await expect
+    .poll(() => page.evaluate(([x, y]) => (window as unknown as W).__vnh!.game.modules.some((m) => m.type === 'turret' && m.x === x && m.y === y), [spot!.x, spot!.y]))
+    .toBe(true);
+  await page.screenshot({ path: 'e2e/screenshots/configure-3-turret.png' });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,94 @@
+// A player's hands for the browser tests: frames, mouse clicks, finding tray cards through the
+// HUD layer's own hit test, and the client point of a tile. Each takes the page it plays on.
+import type { Page } from 'playwright-core';
+
+interface HitLike {
+  kind: string;
+  type?: string;
+  enabled?: boolean;
+}
+
+interface Hands {
+  __vnh?: {
+    renderer: {
+      tileCenterToScreen(x: number, y: number): { x: number; y: number };
+      canvasClientOffset(): { x: number; y: number };
+    };
+    buildTrayLayer: { hitTest(x: number, y: number): HitLike | null } | null;
+  };
+}
+
+/** Waits `n` display frames. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
+export async function mouseClick(page: Page, p: { x: number; y: number }, button: 'left' | 'right' = 'left'): Promise<void> {
+  await page.mouse.move(p.x, p.y);
+  await frames(page, 1);
+  await page.mouse.down({ button });
+  await page.mouse.up({ button });
+  await frames(page, 1);
+}
+
+/** Client centre of a tray card (or a pager arrow), found through the HUD layer's hit test. */
+export async function findOnTray(page: Page, kind: string, type?: string): Promise<{ x: number; y: number; enabled: boolean } | null> {
+  return page.evaluate(
+    ([wantKind, wantType]) => {
+      const hud = (window as unknown as Hands).__vnh!.buildTrayLayer;
+      if (!hud) return null;
+      let sx = 0;
+      let sy = 0;
+      let n = 0;
+      let enabled = false;
+      for (let y = innerHeight - 1; y > innerHeight - 320; y -= 3) {
+        for (let x = 0; x < innerWidth; x += 3) {
+          const h = hud.hitTest(x, y);
+          if (h && h.kind === wantKind && (wantType === null || h.type === wantType)) {
+            sx += x;
+            sy += y;
+            n++;
+            enabled = h.enabled !== false;
+          }
+        }
+      }
+      return n > 0 ? { x: sx / n, y: sy / n, enabled } : null;
+    },
+    [kind, type ?? null] as const,
+  );
+}
+
+/** A tray card's centre; pages the tray with its arrows until the card shows. */
+export async function cardCentre(page: Page, type: string): Promise<{ x: number; y: number }> {
+  for (const dir of ['next', 'prev'] as const) {
+    for (let i = 0; i < 8; i++) {
+      const c = await findOnTray(page, 'card', type);
+      if (c) return c;
+      const arrow = await findOnTray(page, dir);
+      if (!arrow || !arrow.enabled) break;
+      await mouseClick(page, arrow);
+      await page.waitForTimeout(700); // the tray glides to its new page
+    }
+  }
+  throw new Error(`no tray card for ${type}`);
+}
+
+export async function tileClient(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([tx, ty]) => {
+      const r = (window as unknown as Hands).__vnh!.renderer;
+      const s = r.tileCenterToScreen(tx!, ty!);
+      const o = r.canvasClientOffset();
+      return { x: s.x + o.x, y: s.y + o.y };
+    },
+    [x, y],
+  );
+}

@@ -1,0 +1,385 @@
+// The info panel's records: what a module type costs, makes and does (with its discovered
+// variants to choose from), and how a placed module stands right now. The GPU HUD draws the
+// record; the page panel `info-panel` shows the same rows, built from text nodes only.
+import { resourceColor, resourceDef, resourceName, sampleParentOf } from '../core/resources';
+import { producedBy } from '../factory/handoff';
+import { underBeltExitSource, underBeltPartner } from '../factory/modules/belts';
+import { moduleOutOfAmmo } from '../factory/modules/defence';
+import { getModuleDef } from '../factory/modules/moduleDefs';
+import { storageBinStoredCount, storageBinStoredItem } from '../factory/modules/storage';
+import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
+import { dataCentreCycleTime } from '../progression/researchChain';
+import { getCombinedVariant, statFor } from '../progression/variants';
+import type { InfoState, UI } from './ui';
+import { formatCompactNumber, moduleVariantInfo, researchResultInfo, researchSlots, type PlainStatRow } from './variantInfo';
+
+export interface InfoItemEntry {
+  id: string;
+  count: number;
+  name: string;
+}
+
+export type InfoStatRow =
+  | PlainStatRow
+  | { key: string; item: InfoItemEntry }
+  | { key: string; flow: { inputs: InfoItemEntry[]; outputs: InfoItemEntry[]; active: boolean; time: string | null } };
+
+export interface InfoVariantChoice {
+  type: string;
+  items: string[];
+  label: string;
+  description: string;
+  detail: string;
+  selected: boolean;
+}
+
+const RED = '#c94141';
+const AMBER = '#e6a756';
+const GREEN = '#6ac96a';
+const GOLD = '#d4b24c';
+
+function entry(id: string, count: number): InfoItemEntry {
+  return { id, count, name: resourceName(id) };
+}
+
+function oneDecimal(ms: number): string {
+  return `${(ms / 1000).toFixed(1)}s`;
+}
+
+export function itemCostRows(cost: Readonly<Record<string, number>>, key: string): InfoStatRow[] {
+  const ids = Object.keys(cost);
+  if (ids.length === 0) return [{ key, value: 'Free' }];
+  return ids.map((id, i) => ({ key: i === 0 ? key : '', item: entry(id, cost[id]!) }));
+}
+
+export function recipeFlowRow(recipe: RecipeDef | null | undefined, key: string, active: boolean, includeTime = false): InfoStatRow {
+  if (!recipe) return { key, value: 'None' };
+  const inputs = Object.entries(recipe.inputs).map(([id, n]) => entry(id, n));
+  const outputs = recipe.output ? [entry(recipe.output, recipe.outputCount ?? 1)] : [];
+  const time = includeTime && typeof recipe.time === 'number' ? oneDecimal(recipe.time) : null;
+  return { key, flow: { inputs, outputs, active, time } };
+}
+
+export function plainCost(cost: Readonly<Record<string, number>>): string {
+  const ids = Object.keys(cost);
+  if (ids.length === 0) return 'Free';
+  return ids.map((id) => `${cost[id]} ${resourceDef(id)?.short ?? id}`).join(' + ');
+}
+
+export function modulePowerLabel(m: ModuleRecord, def: ModuleDef | undefined): string {
+  const power = def?.power ?? 0;
+  if (power < 0) return `-${formatCompactNumber(statFor(m, 'powerDraw', -power))}`;
+  if (power > 0) return `+${formatCompactNumber(statFor(m, 'powerOutput', power))}`;
+  return '0';
+}
+
+/** "Made in" rows: each cost item the player holds none of, with the first module that makes it. */
+export function costSourceStat(ui: UI, type: string): InfoStatRow[] {
+  const rows: InfoStatRow[] = [];
+  let byRecipeTable = false;
+  for (const id of Object.keys(ui._moduleBuildCost(type))) {
+    if ((ui.game.inventory.get(id) ?? 0) > 0) continue;
+    const maker = producedBy(id)[0];
+    if (!maker) continue;
+    const makerDef = getModuleDef(maker.moduleType, ui.game.moduleDefs);
+    rows.push({ key: rows.length === 0 ? 'Made in' : '', value: `${resourceName(id)} - ${makerDef?.name ?? maker.moduleType}` });
+    if (makerDef?.recipes) byRecipeTable = true;
+  }
+  if (rows.length > 0 && byRecipeTable) rows.push({ key: '', value: 'Configure to switch recipes' });
+  return rows;
+}
+
+function numOf(def: ModuleDef, key: string): number | undefined {
+  const v = (def as unknown as Record<string, unknown>)[key];
+  return typeof v === 'number' ? v : undefined;
+}
+
+/** The record for a module type; closed for a type without a catalogue row. */
+export function moduleTypeInfoState(ui: UI, type: string): InfoState {
+  const game = ui.game;
+  const def = getModuleDef(type, game.moduleDefs);
+  if (!def) return { visible: false };
+  const stats: InfoStatRow[] = [];
+  stats.push({ key: 'Tier', value: `T${def.tier}` });
+  stats.push({ key: 'Power', value: def.power > 0 ? `+${def.power}` : def.power < 0 ? String(def.power) : '0' });
+  stats.push(...itemCostRows(ui._moduleBuildCost(type), 'BUILD COST'));
+  stats.push(...costSourceStat(ui, type));
+  stats.push({ key: 'Durability', value: typeof def.maxHp === 'number' ? String(def.maxHp) : '--' });
+  if (def.recipe) {
+    stats.push(recipeFlowRow(def.recipe, 'RECIPE', false));
+    stats.push({ key: 'Cycle', value: oneDecimal(def.recipe.time) });
+  } else if (def.recipes) {
+    const ids = Object.keys(def.recipes);
+    const active = def.defaultRecipeId ?? ids[0];
+    ids.forEach((id, i) => stats.push(recipeFlowRow(def.recipes![id], i === 0 ? (ids.length === 1 ? 'RECIPE' : 'RECIPES') : '', id === active, true)));
+  }
+  if (def.powerSource && def.powerRadius) stats.push({ key: 'Radius', value: `${def.powerRadius} tiles` });
+  else if (def.powerExtender && def.powerRadius) stats.push({ key: 'Extends', value: `${def.powerRadius} tiles` });
+  if (type === 'turret') stats.push({ key: 'Range', value: `${numOf(def, 'range')} tiles` }, { key: 'Damage', value: `${numOf(def, 'damage')} / shot` });
+  if (type === 'empEmitter') stats.push({ key: 'EMP', value: `${numOf(def, 'empRadius')} tiles / ${oneDecimal(numOf(def, 'empDuration') ?? 0)}` });
+  if (type === 'maintenanceBot' || type === 'maintenanceBotMk2') stats.push({ key: 'Repair', value: `${numOf(def, 'repairRadius')} tiles / +${numOf(def, 'repairRate')} HP/s` });
+  return { visible: true, kind: 'module-type', title: def.name, subtitle: type, description: def.description ?? '', stats, variants: variantChoices(ui, type, def) };
+}
+
+function variantChoices(ui: UI, type: string, def: ModuleDef): InfoVariantChoice[] {
+  const combos = ui.game.discoveredCombosFor(type);
+  if (combos.length === 0) return [];
+  const chosen = ui.activeVariants.get(type) ?? [];
+  const same = (a: readonly string[]) => a.length === chosen.length && a.every((v, i) => v === chosen[i]);
+  const out: InfoVariantChoice[] = [
+    { type, items: [], label: `${def.name} Base`, description: 'Base build, no variant modifiers.', detail: plainCost(ui._moduleBuildCost(type)), selected: same([]) },
+  ];
+  const sorted = [...combos].sort((a, b) => a.length - b.length || a.join('+').localeCompare(b.join('+')));
+  for (const items of sorted) {
+    const combo = getCombinedVariant(type, items);
+    if (!combo) continue;
+    out.push({ type, items: [...items], label: `${combo.name} ${def.name}`, description: combo.description ?? '', detail: plainCost(ui._moduleBuildCost(type, items)), selected: same(items) });
+  }
+  return out;
+}
+
+function statusRow(m: ModuleRecord): PlainStatRow {
+  if (!(m.hp > 0)) return { key: 'Status', value: 'Failed' };
+  if (moduleOutOfAmmo(m)) return { key: 'Status', value: m.type === 'artillery' ? 'NO SHELLS' : 'NO AMMO', valueColor: RED };
+  return { key: 'Status', value: m.powered ? 'Online' : 'Offline' };
+}
+
+function len(v: unknown): number {
+  return Array.isArray(v) ? v.length : 0;
+}
+
+/** The record for a placed module: a snapshot of how it stands now. */
+export function moduleInstanceInfoState(ui: UI, m: ModuleRecord): InfoState {
+  const game = ui.game;
+  const def = getModuleDef(m.type, game.moduleDefs);
+  const name = def?.name ?? m.type;
+  const combo = m.appliedVariants && m.appliedVariants.length > 0 ? getCombinedVariant(m.type, m.appliedVariants) : undefined;
+  const stats: InfoStatRow[] = [];
+  stats.push({ key: 'Position', value: `${m.x}, ${m.y}` });
+  stats.push(statusRow(m));
+  const pct = m.maxHp > 0 ? Math.round((m.hp / m.maxHp) * 100) : 0;
+  stats.push({ key: 'Durability', value: `${Math.round(m.hp)} / ${m.maxHp} (${pct}%)` });
+  stats.push({ key: 'Power', value: modulePowerLabel(m, def) });
+  const variant = moduleVariantInfo(game, m);
+  if (variant) stats.push(...variant.rows);
+  if (Array.isArray(m.inputBuf) && m.type !== 'storageBin') stats.push({ key: 'Input', value: String(m.inputBuf.length) });
+  if (Array.isArray(m.outputBuf)) stats.push({ key: 'Output', value: String(m.outputBuf.length) });
+  switch (m.type) {
+    case 'storageBin': {
+      const count = storageBinStoredCount(m);
+      const held = count > 0 ? storageBinStoredItem(m) : null;
+      stats.push({ key: 'Stored', value: `${count} / ${statFor(m, 'capacity', 64)}` });
+      stats.push({ key: 'Item', value: held ? resourceName(held) : 'Empty' });
+      stats.push({ key: 'Accepts', value: m.filterResource ? resourceName(m.filterResource) : 'Any stored item' });
+      break;
+    }
+    case 'turret':
+      stats.push({ key: 'Ammo', value: `${len(m.ammoBuf)} / ${numOf(def!, 'ammoCap') ?? 30}` });
+      break;
+    case 'artillery': {
+      const shells = len(m.shellBuf);
+      stats.push({ key: 'Shells', value: `${shells} / ${numOf(def!, 'shellCap') ?? 8}`, valueColor: shells === 0 ? RED : shells < 3 ? AMBER : GOLD });
+      if (m.targetX == null || m.targetY == null) stats.push({ key: 'Mission', value: 'No target' });
+      else if (!game.isRevealed(m.targetX, m.targetY)) stats.push({ key: 'Mission', value: 'Target lost - fog', valueColor: AMBER });
+      else stats.push({ key: 'Mission', value: `Firing - (${m.targetX}, ${m.targetY})`, valueColor: GREEN });
+      stats.push({ key: 'Range', value: `${numOf(def!, 'minRange')}-${numOf(def!, 'range')}` });
+      stats.push({ key: 'Damage', value: `${numOf(def!, 'damage')} (blast ${numOf(def!, 'blastRadius')})` });
+      break;
+    }
+    case 'surgeBuffer': {
+      stats.push({ key: 'Charge', value: `${(m.charge ?? 0).toFixed(1)} / ${statFor(m, 'capacity', 60)}` });
+      const net = (m._charging ?? 0) + (m._directIn ?? 0) - (m._discharging ?? 0) - (m._directOut ?? 0);
+      stats.push({ key: 'Flow', value: Math.abs(net) < 0.001 ? 'Idle' : net > 0 ? `+${net.toFixed(1)} /s` : `${net.toFixed(1)} /s` });
+      break;
+    }
+    case 'dataCentre':
+      stats.push(...dataCentreRows(ui, m));
+      break;
+    case 'rndDepartment': {
+      stats.push({ key: 'Queue', value: `${len(m.inputBuf)} / 16` });
+      const info = researchResultInfo(game, m._currentResult);
+      if (info) {
+        const total = Math.max(1, statFor(m, 'cycleTime', 2500));
+        stats.push({ key: 'Reviewing', value: `${info.label} ${progressPct(m.progress, total)}%` });
+      } else if (len(m.inputBuf) > 0 && !m.powered) {
+        stats.push({ key: 'Reviewing', value: 'Waiting for power' });
+      }
+      break;
+    }
+    case 'underBelt': {
+      const ahead = underBeltPartner(m, game);
+      const back = ahead ? null : underBeltExitSource(m, game);
+      if (ahead) stats.push({ key: 'Tunnel', value: `PAIRED - ${ahead.distance} TILES AHEAD`, valueColor: GREEN });
+      else if (back) stats.push({ key: 'Tunnel', value: `EXIT - FED FROM ${back.distance} TILES BACK`, valueColor: GREEN });
+      else stats.push({ key: 'Tunnel', value: 'UNPAIRED - HOLDS ITEMS', valueColor: AMBER });
+      break;
+    }
+  }
+  if (def?.recipes) {
+    const id = m.recipeId ?? def.defaultRecipeId;
+    if (typeof id === 'string' && Object.hasOwn(def.recipes, id)) stats.push(recipeFlowRow(def.recipes[id], 'RECIPE', true, true));
+  }
+  const description = `${def?.description ?? ''}${combo?.description ? ` Applied variant: ${combo.description}` : ''}`;
+  const rec: InfoState = { visible: true, kind: 'module-instance', title: combo ? `${combo.name} ${name}` : name, subtitle: m.type, description, stats, variants: [] };
+  if (m.type === 'rndDepartment') rec.rnd = true;
+  return rec;
+}
+
+function progressPct(progress: unknown, total: number): number {
+  const p = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
+  return Math.min(100, Math.max(0, Math.round((1 - p / total) * 100)));
+}
+
+function dataCentreRows(ui: UI, m: ModuleRecord): InfoStatRow[] {
+  const game = ui.game;
+  const rows: InfoStatRow[] = [];
+  const target = m.targetModuleType ? getModuleDef(m.targetModuleType, game.moduleDefs) : undefined;
+  rows.push({ key: 'Target', value: target?.name ?? (m.targetModuleType || 'Not configured') });
+  rows.push({ key: 'Samples', value: `${len(m.inputBuf)} / ${statFor(m, 'capacity', 12)}` });
+  rows.push({ key: 'Coolant', value: `${len(m.coolantBuf)} / 4` });
+  const batch = Array.isArray(m._activeBatch) ? (m._activeBatch as string[]) : [];
+  if ((m.progress ?? 0) > 0 && batch.length > 0) {
+    const items = batch.map((s) => sampleParentOf(s)).filter((s): s is string => !!s);
+    const total = Math.max(1, statFor(m, 'cycleTime', dataCentreCycleTime(batch)));
+    rows.push({ key: 'Research', value: `Researching ${progressPct(m.progress, total)}%` });
+    const combo = m.targetModuleType ? getCombinedVariant(m.targetModuleType, items) : undefined;
+    rows.push({ key: 'Variant', value: combo?.name ?? (items.length > 0 ? items.map((i) => resourceDef(i)?.short ?? i).join(' + ') : 'Unknown combo') });
+  } else if ((m._gathering ?? 0) > 0) {
+    const seen: string[] = [];
+    for (const s of Array.isArray(m.inputBuf) ? m.inputBuf : []) {
+      const p = sampleParentOf(s);
+      if (p && !seen.includes(p) && seen.length < 3) seen.push(p);
+    }
+    rows.push({ key: 'Research', value: `Gathering ${((m._gathering ?? 0) / 1000).toFixed(1)}s` });
+    rows.push({ key: 'Snapshot', value: seen.length > 0 ? seen.map((i) => resourceDef(i)?.short ?? i).join(' + ') : 'empty' });
+  } else {
+    rows.push({ key: 'Research', value: 'Idle' });
+  }
+  return rows;
+}
+
+// --- page panel ----------------------------------------------------------------------------
+
+function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  if (cls) e.className = cls;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+function safeColor(c: string | undefined): string | null {
+  return c && /^#[0-9a-fA-F]{3,8}$/.test(c) ? c : null;
+}
+
+function itemChip(doc: Document, it: InfoItemEntry): HTMLElement {
+  const chip = el(doc, 'span', 'item-chip');
+  const icon = el(doc, 'span', 'swatch item-icon');
+  const color = safeColor(resourceColor(it.id));
+  if (color) icon.style.background = color;
+  icon.title = it.name;
+  chip.append(icon, doc.createTextNode(`×${it.count} ${it.name}`));
+  return chip;
+}
+
+function flowChips(doc: Document, flow: { inputs: InfoItemEntry[]; outputs: InfoItemEntry[]; active: boolean; time: string | null }): HTMLElement {
+  const box = el(doc, 'span', 'flow-chips');
+  if (flow.active) box.append(el(doc, 'span', 'recipe-active-marker', '▶ '));
+  const side = (list: InfoItemEntry[], empty: string) => {
+    if (list.length === 0) box.append(doc.createTextNode(empty));
+    list.forEach((it, i) => {
+      if (i > 0) box.append(doc.createTextNode(' + '));
+      box.append(itemChip(doc, it));
+    });
+  };
+  side(flow.inputs, 'Input');
+  box.append(doc.createTextNode(' → '));
+  side(flow.outputs, 'Process');
+  if (flow.time) box.append(doc.createTextNode(' '), el(doc, 'em', undefined, flow.time));
+  return box;
+}
+
+/** One row of any form, as a "stat" element with its key and value. */
+export function renderStatRow(doc: Document, row: InfoStatRow): HTMLElement {
+  const div = el(doc, 'div', 'stat');
+  div.append(el(doc, 'span', 'key', row.key));
+  const value = el(doc, 'span', 'value');
+  if ('item' in row) value.append(itemChip(doc, row.item));
+  else if ('flow' in row) value.append(flowChips(doc, row.flow));
+  else {
+    value.textContent = row.value;
+    const c = safeColor(row.valueColor);
+    if (c) value.style.color = c;
+  }
+  div.append(value);
+  return div;
+}
+
+/** Fills the page panel from the record (the page form's own wording where it differs). */
+export function renderPageInfo(ui: UI, m: ModuleRecord | null): void {
+  const panel = ui._byId('info-panel');
+  const title = ui._byId('info-title');
+  const body = ui._byId('info-body');
+  const rec = ui._infoState;
+  if (!panel || !body || !rec.visible) return;
+  const doc = body.ownerDocument;
+  if (title) title.textContent = rec.title ?? '';
+  body.replaceChildren();
+  if (rec.description) body.append(el(doc, 'p', 'info-desc', m ? (getModuleDef(m.type, ui.game.moduleDefs)?.description ?? '') : rec.description));
+  for (const row of (rec.stats ?? []) as InfoStatRow[]) {
+    if (m && 'value' in row && row.key === 'Position') {
+      body.append(renderStatRow(doc, { key: 'Position', value: `(${m.x}, ${m.y})` }));
+      continue;
+    }
+    if (m && 'value' in row && row.key === 'Status') {
+      const failed = !(m.hp > 0);
+      const color = failed || row.valueColor ? RED : m.powered ? GREEN : AMBER;
+      body.append(renderStatRow(doc, { key: 'Status', value: failed ? 'FAILED' : row.value, valueColor: color }));
+      continue;
+    }
+    if (m && 'value' in row && row.key === 'Tunnel') continue;
+    if (m && 'value' in row && (row.key === 'Input' || row.key === 'Output')) {
+      body.append(renderStatRow(doc, { key: `${row.key} buf`, value: row.value }));
+      continue;
+    }
+    if (!m && 'value' in row && row.key === 'Tier') {
+      body.append(renderStatRow(doc, { key: 'Tier', value: row.value.replace(/^T/, '') }));
+      continue;
+    }
+    if (!m && 'value' in row && row.key === 'Durability' && row.value === '--') {
+      body.append(renderStatRow(doc, { key: 'Durability', value: '—' }));
+      continue;
+    }
+    body.append(renderStatRow(doc, row));
+  }
+  const variants = (rec.variants ?? []) as InfoVariantChoice[];
+  if (variants.length > 0) {
+    body.append(el(doc, 'div', 'info-section', `Variants ${variants.length - 1}`));
+    for (const v of variants) {
+      const row = el(doc, 'div', v.selected ? 'info-variant selected' : 'info-variant');
+      row.append(el(doc, 'div', 'info-variant-label', v.items.length === 0 ? `${rec.title ?? ''} · Base` : v.label));
+      if (v.items.length > 0 && v.description) row.append(el(doc, 'div', 'info-variant-desc', v.description));
+      row.append(el(doc, 'div', 'info-variant-cost', v.detail));
+      row.addEventListener('click', () => ui.selectInfoVariant(v.type, v.items));
+      body.append(row);
+    }
+  }
+  if (rec.rnd === true) {
+    const model = researchSlots(ui.game);
+    const strip = el(doc, 'div', 'rnd-slots');
+    for (const s of model.slots) {
+      if (s.empty) {
+        strip.append(el(doc, 'div', 'rnd-slot empty'));
+        continue;
+      }
+      const tile = el(doc, 'div', s.done ? 'rnd-slot done' : 'rnd-slot');
+      tile.append(el(doc, 'span', 'abbr', (getModuleDef(s.moduleType, ui.game.moduleDefs)?.name ?? s.moduleType).slice(0, 4)));
+      tile.append(el(doc, 'span', 'pct', `${s.pct}%`));
+      const bar = el(doc, 'span', 'bar');
+      bar.style.width = `${s.pct}%`;
+      tile.append(bar);
+      strip.append(tile);
+    }
+    body.append(strip, el(doc, 'div', 'rnd-caption', model.caption));
+  }
+  ui._showPageElement('info-panel', true);
+}
