@@ -13,7 +13,7 @@ import {
   stepAutonSquads,
   type SquadRecord,
 } from '../src/units/autonAi';
-import { createEnemy, resolveEnemySeparation, stepEnemy } from '../src/units/enemies';
+import { createEnemy, MAX_LIVE_AUTON_UNITS, resolveEnemySeparation, stepEnemy } from '../src/units/enemies';
 import { spawnVectorEnemy } from '../src/units/events';
 import { getAutonThreatField } from '../src/units/pathing';
 import { bench } from './harness';
@@ -93,19 +93,19 @@ bench('Squad step, 2 plans due', '40 units / 4 squads, 5000 modules', () => {
 
 // --- one tick of 300 units in combat --------------------------------------------------------
 
-const combat = bigFactory();
-{
-  // 20 squads of 15 along the factory's east and south faces, in reach of its modules.
+/** `squads` squads of `size` along the factory's east and south faces, in reach of its modules. */
+function fightingFactory(squads: number, size: number) {
+  const combat = bigFactory();
   const rng = mulberry32(3);
   let n = 0;
-  for (let k = 0; k < 20; k++) {
+  for (let k = 0; k < squads; k++) {
     const east = k % 2 === 0;
     const squad = createAutonSquad(combat, {
       tactic: k % 3 === 0 ? 'breach' : 'probe',
-      expectedCount: 15,
+      expectedCount: size,
       approach: east ? { x: 121, y: 40 + k * 5 } : { x: 30 + k * 4, y: 151 },
     });
-    for (let i = 0; i < 15; i++, n++) {
+    for (let i = 0; i < size; i++, n++) {
       const x = east ? 120.5 + rng() * 3 : 30 + k * 4 + rng() * 4;
       const y = east ? 40 + k * 5 + rng() * 5 : 150.5 + rng() * 3;
       combat.enemies.push(createEnemy(i % 4 === 3 ? 'breaker' : 'scout', x, y, { squadId: squad.id, rng }));
@@ -113,7 +113,10 @@ const combat = bigFactory();
   }
   // A few seconds of play: squads commit, plan (two a tick) and close in.
   for (let i = 0; i < 60; i++) combat.tick(100);
+  return combat;
 }
+
+const combat = fightingFactory(20, 15);
 console.log(`  combat: ${combat.enemies.length} units, ${combat.autonSquads.size} squads, ${combat.modules.filter((m) => m.hp <= 0).length} wrecks so far`);
 
 bench('Units in combat (squads, units, separation)', `${combat.enemies.length} units`, () => {
@@ -124,3 +127,7 @@ bench('Units in combat (squads, units, separation)', `${combat.enemies.length} u
 });
 
 bench('Full tick with units in combat', `${combat.enemies.length} units, 5000 modules`, () => combat.tick(100));
+
+// The live-unit ceiling: the most units a game keeps, however long a raid goes unanswered.
+const atCeiling = fightingFactory(MAX_LIVE_AUTON_UNITS / 16, 16);
+bench('Full tick at the live-unit ceiling', `${atCeiling.enemies.length} units, 5000 modules`, () => atCeiling.tick(100));

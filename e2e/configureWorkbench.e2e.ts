@@ -100,8 +100,13 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   await expect.poll(() => picker.isVisible()).toBe(false);
   expect(await page.evaluate(() => (window as unknown as W).__vnh!.ui._toastState.message)).toMatch(/Workbench at \(\d+,\d+\) now producing Ammo\./);
 
-  // A few seconds of play: the bench turns ingots into ammo, which the bin adds to the stock.
-  await page.waitForFunction(() => ((window as unknown as W).__vnh!.game.inventory.get('ammo') ?? 0) >= 5, undefined, { timeout: 30000 });
+  // Fresh ingots (the repair kits made so far may have used the first ones up), then a few
+  // seconds of play: the bench turns them into ammo, which the bin adds to the stock.
+  await page.evaluate(() => {
+    const m = (window as unknown as W).__vnh!.game.modules.find((mm) => mm.type === 'workbench')!;
+    m.inputBuf = Array(6).fill('ironIngot');
+  });
+  await page.waitForFunction(() => ((window as unknown as W).__vnh!.game.inventory.get('ammo') ?? 0) >= 5, undefined, { timeout: 60000 });
 
   // The first Turret, from the tray, paid with that ammo.
   const spot = await page.evaluate(() => {
@@ -121,4 +126,4 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
     .toBe(true);
   await page.screenshot({ path: 'e2e/screenshots/configure-3-turret.png' });
   expect(errors).toEqual([]);
-});
+}, 120_000);

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { encodeConstantAstc } from '../src/render/astcTexture';
 import { encodePng } from '../scripts/lib/png';
 import { launchBrowser, watchPage } from './browser';
-import { expectMatchesReference } from './visual';
+import { expectMatchesReference, meanColourAt } from './visual';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -128,6 +128,14 @@ describe('fog layer in Chromium', () => {
     expect((await fogData(page)).webglContextPreserveDrawingBuffer).toBe('true');
     const shot = await page.screenshot({ type: 'png' });
     expectMatchesReference(shot, 'fog-over-world');
+    // Known tiles: one in view now, one explored earlier, one never explored.
+    const at = (tx: number, ty: number) => page.evaluate(([x, y]) => window.__scene!.renderer.tileCenterToScreen(x!, y!), [tx, ty]);
+    const brightest = (c: number[]) => Math.max(...c);
+    const [open, remembered, unexplored] = await Promise.all([at(126, 95), at(118, 99), at(147, 96)]);
+    const openColour = meanColourAt(shot, open.x, open.y);
+    expect(brightest(openColour), 'ground shows through the fog in view').toBeGreaterThan(60);
+    expect(brightest(meanColourAt(shot, remembered.x, remembered.y)), 'explored ground lies under a dark veil').toBeLessThan(brightest(openColour) / 2);
+    expect(brightest(meanColourAt(shot, unexplored.x, unexplored.y)), 'fog covers ground never explored').toBeLessThan(12);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,6 +1,7 @@
 // Save slots in real Chromium storage: a slot saved through the save manager is found again,
 // with its metadata and thumbnail, after the page reloads (a cold start on the same profile),
-// and a slot exported as a download comes back through the file picker as a new slot.
+// a slot exported as a download comes back through the file picker as a new slot, and saving
+// goes on after another page took the database away for a version change.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -66,5 +67,35 @@ it('exports a slot as a download and imports the file back as a new slot', async
   expect(await page.evaluate(() => window.__persistence.importFromFile())).toEqual({ name: 'Copy of base', modules: 13 });
   const names = (await page.evaluate(() => window.__persistence.list())).map((s) => s.name);
   expect(names).toContain('Copy of base');
+  await page.close();
+});
+
+it('saves again after another page asked for a newer database version, which closed our connection', async () => {
+  const page = await context.newPage();
+  await openTestPage(page);
+  await page.evaluate(() => window.__persistence.init());
+  const { meta } = await page.evaluate(() => window.__persistence.createAndSave('Version Change'));
+  // A newer build in another tab opens the database at version 2: ours is asked to close. Its
+  // upgrade is then abandoned, so the database stays at version 1.
+  const other = await context.newPage();
+  await openTestPage(other);
+  const outcome = await other.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const req = indexedDB.open('varnholt-saves', 2);
+        req.onupgradeneeded = () => req.transaction!.abort();
+        req.onsuccess = () => resolve('opened');
+        req.onerror = () => resolve(`refused: ${req.error?.name ?? ''}`);
+        req.onblocked = () => resolve('blocked');
+      }),
+  );
+  expect(outcome).toBe('refused: AbortError');
+  const text = await page.evaluate((id) => window.__persistence.saveAgain(id), meta.id);
+  expect(text).not.toBeNull();
+  await page.reload();
+  await page.waitForFunction(() => document.body.dataset.ready === '1');
+  await page.evaluate(() => window.__persistence.init());
+  expect(await page.evaluate((id) => window.__persistence.stored(id), meta.id)).toBe(text);
+  await other.close();
   await page.close();
 });

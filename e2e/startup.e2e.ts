@@ -149,6 +149,32 @@ it('stops on the failure screen for an unreadable slot and leaves its bytes unch
   }, broken);
   const before = await activePayload(page);
 
+  // Every write to save storage the next start issues is counted as it is made (a write that
+  // lands later was still issued here), so the check needs no waiting. Key-value writes count
+  // when they change something.
+  await page.addInitScript(() => {
+    const writes: string[] = [];
+    (window as unknown as { __saveWrites: string[] }).__saveWrites = writes;
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, stores: string | string[], mode?: IDBTransactionMode, ...rest: unknown[]) {
+      if (mode === 'readwrite' || mode === 'versionchange') writes.push(`indexedDB ${String(stores)}`);
+      return (transaction as (...a: unknown[]) => IDBTransaction).call(this, stores, mode, ...rest);
+    } as typeof transaction;
+    const saveKey = (k: unknown): boolean => /^vnh\.(slot|save|idb|active_slot)/.test(String(k));
+    const setItem = Storage.prototype.setItem;
+    const removeItem = Storage.prototype.removeItem;
+    Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+      if (saveKey(k) && this.getItem(k) !== String(v)) writes.push(`set ${k}`);
+      setItem.call(this, k, v);
+    };
+    Storage.prototype.removeItem = function (this: Storage, k: string) {
+      if (saveKey(k) && this.getItem(k) !== null) writes.push(`remove ${k}`);
+      removeItem.call(this, k);
+    };
+    Storage.prototype.clear = function () {
+      writes.push('clear');
+    };
+  });
   await page.reload();
   await page.waitForFunction(() => document.getElementById('launch-loader-title')?.textContent === 'SAVE DATA PROTECTED', undefined, { timeout: 30000 });
   const screen = await page.evaluate(() => ({
@@ -164,8 +190,7 @@ it('stops on the failure screen for an unreadable slot and leaves its bytes unch
     vnh: 'undefined',
   });
   await page.screenshot({ path: 'e2e/screenshots/startup-failure.png' });
-  // Give any stray write time to land before comparing.
-  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __saveWrites: string[] }).__saveWrites)).toEqual([]);
   expect(await activePayload(page)).toEqual(before);
   expect(before.data).toBe(broken);
   expect(errors).toEqual([]);

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { expectMatchesReference } from './visual';
+import { changedPixelsAt, expectMatchesReference } from './visual';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -75,6 +75,24 @@ describe('world layer passes in Chromium', () => {
     expect([n(data, 'webglBoomDiscs'), n(data, 'webglWarpRings'), n(data, 'webglEmpRings'), n(data, 'webglBeamSegments')]).toEqual([1, 1, 1, 1]);
     expect(n(data, 'webglModuleHpBars')).toBeGreaterThan(0);
     expectMatchesReference(png, 'world-raid');
+    // Each unit's sprite is on its own tile: drawn again without the units, those spots change.
+    const spots = await page.evaluate(() => {
+      const s = window.__worldScene!;
+      const r = s.renderer;
+      const tile = (r.tileCenterToScreen(1, 0).x - r.tileCenterToScreen(0, 0).x) / s.game.camera.zoom;
+      const out = s.game.enemies.map((e) => r.worldToScreen(e.x * tile, e.y * tile));
+      s.game.enemies.length = 0;
+      s.frame();
+      return out;
+    });
+    const bare = await page.screenshot({ type: 'png' });
+    expect(spots.length).toBe(4);
+    for (const p of spots) {
+      // A 12-pixel square on the unit: more than half of it is sprite, gone without the unit.
+      expect(changedPixelsAt(png, bare, p.x, p.y), `unit sprite at ${Math.round(p.x)},${Math.round(p.y)}`).toBeGreaterThan(72);
+    }
+    // Away from the units the picture is the same.
+    expect(changedPixelsAt(png, bare, 40, 330, 32)).toBe(0);
     expect(problems).toEqual([]);
     await page.close();
   });

@@ -12,6 +12,8 @@ import type { Game } from '../core/game';
 import { SAVED_MODULE_KEYS } from '../core/savedGame';
 import { richGame, stableSave } from '../core/testing/savedGameFixture';
 import { getModuleDef } from '../factory/modules/moduleDefs';
+import { MAX_LIVE_AUTON_UNITS } from '../units/enemies';
+import { RAID_MAX_UNITS } from '../units/events';
 import { mulberry32 } from '../world/seeds';
 import { GAME_READER, gameFromSavedText, saveableGame } from './gameCodec';
 import { SaveManager } from './saves';
@@ -19,6 +21,7 @@ import { CloudSync } from './cloudSync';
 
 const ITERATIONS = 2000;
 const WORLD_ITERATIONS = 80;
+const GROWN_ITERATIONS = 60;
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 type Rng = () => number;
@@ -148,6 +151,14 @@ function assertValidGame(game: Game): void {
   if (!Number.isFinite(game.scheduler.raidPressure)) fail('raid pressure');
 }
 
+/** What keeps a loaded game's tick within its budget: no list the save can grow runs away. */
+function assertBounded(game: Game): void {
+  if (game.enemies.length > MAX_LIVE_AUTON_UNITS) throw new Error(`${game.enemies.length} live units`);
+  const raid = game.scheduler.raidPending;
+  const routed = (raid?.vectors ?? []).reduce((n, v) => n + v.count, 0);
+  if (routed > RAID_MAX_UNITS) throw new Error(`${routed} units on raid routes`);
+}
+
 /** What a reload must bring back of the world beyond the saved text (a replay rebuilds it). */
 function worldOf(game: Game): unknown {
   const w = game.world;
@@ -189,6 +200,63 @@ function mangleWorld(rng: Rng, data: Rec): void {
   }
 }
 
+/** Saved lists a save can grow without bound, and a record to grow an empty one from. */
+const GROWN_LISTS: ReadonlyArray<[string, (data: Rec) => Json[], Rec]> = [
+  ['modules', (d) => (d.modules = list(d.modules)), { type: 'conveyor', x: 1, y: 1 }],
+  ['units', (d) => (d.enemies = list(d.enemies)), { type: 'scout', x: 30.5, y: 40.5, hp: 30 }],
+  ['squads', (d) => (d.autonSquads = list(d.autonSquads)), { id: 'sq', tactic: 'probe', state: 'advance' }],
+  ['vehicles', (d) => (d.vehicles = list(d.vehicles)), { type: 'scoutMk1', x: 40.5, y: 40.5 }],
+  ['shells', (d) => (d.pendingBlasts = list(d.pendingBlasts)), { ox: 40, oy: 40, x: 45, y: 42, landAt: 1e12, radius: 1.5, damage: 60, firedAt: 0 }],
+  ['survey markers', (d) => (d.surveyMarkers = list(d.surveyMarkers)), { x: 30, y: 150, resource: 'petro' }],
+  ['bases', (d) => (d.autonBases = list(d.autonBases)), { id: 'ab:x', x: 60, y: 60, hp: 400 }],
+  [
+    'raid routes',
+    (d) => {
+      const sched = (d.scheduler ?? {}) as Rec;
+      d.scheduler = sched;
+      const raid = (sched.raidPending ?? { edge: { x: 0, y: 40 }, count: 16, spawnedSoFar: 0, spawnEnd: 0 }) as Rec;
+      sched.raidPending = raid;
+      return (raid.vectors = list(raid.vectors));
+    },
+    { squadId: 'r', edge: { x: 0, y: 40 }, side: 'west', tactic: 'probe', count: 16, spawned: 0, types: [] },
+  ],
+];
+
+/** One list section copied out to 1,000-4,000 entries, tiles shifted so most are distinct. */
+function grown(rng: Rng, base: string): { text: string; what: string } {
+  const data = JSON.parse(base) as Rec;
+  const [what, listOf, template] = pick(rng, GROWN_LISTS);
+  const target = listOf(data);
+  const source = target.length > 0 ? target.slice() : [template];
+  const n = 1000 + Math.floor(rng() * 3000);
+  target.length = 0;
+  for (let i = 0; i < n; i++) {
+    const e = JSON.parse(JSON.stringify(source[i % source.length])) as Json;
+    if (e && typeof e === 'object' && !Array.isArray(e)) {
+      if (typeof e.x === 'number') e.x = (Math.floor(e.x) + i) % GRID_W + (e.x % 1);
+      if (typeof e.y === 'number') e.y = (Math.floor(e.y) + Math.floor(i / GRID_W)) % GRID_H + (e.y % 1);
+      if (typeof e.id === 'string') e.id = `${e.id}-${i}`;
+      if (typeof e.squadId === 'string') e.squadId = `${e.squadId}-${i}`;
+    }
+    target.push(e);
+  }
+  return { text: JSON.stringify(data), what: `${what} x${n}` };
+}
+
+/** A value somewhere in the save nested 100,000 lists deep (written as text: stringify recurses). */
+function deepened(rng: Rng, base: string): { text: string; what: string } {
+  const data = JSON.parse(base) as Rec;
+  // Half the time the type of a module, unit or vehicle: the reader names those in its messages.
+  const typed = list(data[pick(rng, ['modules', 'enemies', 'vehicles'])]).filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as Rec[];
+  const slot = rng() < 0.5 && typed.length > 0 ? { parent: pick(rng, typed), key: 'type' } : randomSlot(rng, data);
+  if (!slot) return { text: base, what: 'nothing' };
+  const cur = (slot.parent as Record<string | number, Json>)[slot.key]!;
+  (slot.parent as Record<string | number, Json>)[slot.key] = '\u0000deep';
+  const depth = 100_000;
+  const text = JSON.stringify(data).replace('"\\u0000deep"', '['.repeat(depth) + JSON.stringify(cur) + ']'.repeat(depth));
+  return { text, what: `${String(slot.key)} nested` };
+}
+
 function assertPrototypesClean(): void {
   for (const proto of [Object.prototype, Array.prototype, Map.prototype]) {
     if (Object.hasOwn(proto, 'polluted')) throw new Error('a prototype was polluted');
@@ -198,6 +266,7 @@ function assertPrototypesClean(): void {
 describe('importing mutated saves of a real factory', () => {
   let manager: SaveManager;
   let bases: string[];
+  let originals: string[];
   const warn = vi.spyOn(console, 'warn');
   let mathRandom: MockInstance<() => number> | null = null;
 
@@ -209,6 +278,7 @@ describe('importing mutated saves of a real factory', () => {
     small.modules.length = 12;
     small.moduleGrid = new Map(small.modules.map((m) => [packKey(m.x, m.y), m]));
     bases = [explored.serialize(), small.serialize()];
+    originals = [stableSave(explored), stableSave(small)];
     await manager.createSlot(saveableGame(explored), 'Kept A');
     await manager.createSlot(saveableGame(small), 'Kept B');
   });
@@ -219,7 +289,7 @@ describe('importing mutated saves of a real factory', () => {
   });
 
   it('reads the unmutated bases back to the same text', () => {
-    for (const text of bases) expect(stableSave(gameFromSavedText(text)!)).toBe(stableSave(gameFromSavedText(text)!));
+    bases.forEach((text, i) => expect(stableSave(gameFromSavedText(text)!)).toBe(originals[i]));
   });
 
   it(`loads or refuses every one of ${ITERATIONS} mutated imports, never touching a slot on refusal`, async () => {
@@ -269,6 +339,46 @@ describe('importing mutated saves of a real factory', () => {
     // Both outcomes must really occur, or the mutations are too tame or too wild.
     expect(loaded).toBeGreaterThan(ITERATIONS / 4);
     expect(refused).toBeGreaterThan(ITERATIONS / 20);
+  }, 240_000);
+
+  it(`loads within bounds or refuses with a clear message each of ${GROWN_ITERATIONS} saves with lists grown into the thousands or values nested deep`, async () => {
+    const rng = mulberry32(0x9e0);
+    mathRandom = vi.spyOn(Math, 'random');
+    const before = JSON.stringify(manager.list());
+    const seen = new Set<string>();
+    for (let i = 0; i < GROWN_ITERATIONS; i++) {
+      const { text, what } = i % 3 === 2 ? deepened(rng, bases[i % bases.length]!) : grown(rng, bases[i % bases.length]!);
+      seen.add(what.replace(/ x\d+$/, ''));
+      const random = mulberry32(0x9e0 + 1 + i);
+      mathRandom.mockImplementation(random);
+      let result: Awaited<ReturnType<typeof manager.importFromText<Game>>> | null = null;
+      let error: unknown = null;
+      try {
+        result = await manager.importFromText(GAME_READER, text, 'Grown');
+      } catch (e) {
+        error = e;
+      }
+      if (!result) {
+        const message = String((error as Error)?.message ?? error);
+        if (message === '' || /call stack/i.test(message)) throw new Error(`import ${i} (${what}) refused without a clear message: ${message}`);
+        if (JSON.stringify(manager.list()) !== before) throw new Error(`refused import ${i} (${what}) changed the slots`);
+        continue;
+      }
+      const game = result.game;
+      try {
+        assertValidGame(game);
+        game.scheduler.random = random;
+        for (let t = 0; t < 3; t++) {
+          game.tick(100);
+          assertBounded(game);
+        }
+      } catch (e) {
+        throw new Error(`import ${i} (${what}) loaded a game out of bounds: ${(e as Error).message}`);
+      }
+      expect(await manager.deleteSlot(result.meta.id)).toBe(true);
+    }
+    expect(JSON.stringify(manager.list())).toBe(before);
+    expect(seen.size).toBeGreaterThan(GROWN_LISTS.length);
   }, 240_000);
 
   it(`reads each of ${WORLD_ITERATIONS} saves with a mangled world history back, before any tick, as the world it loaded`, () => {

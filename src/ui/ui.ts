@@ -23,6 +23,8 @@ import * as moduleSettings from './moduleSettings';
 import * as infoPanel from './infoPanel';
 import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
+import * as hudReadouts from './hudReadouts';
+import * as guideModal from './guideModal';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -353,6 +355,10 @@ export class UI {
   currentContextModule: ModuleRecord | null = null;
   currentFilterTarget: ModuleRecord | null = null;
   _contextShowTimer: unknown = null;
+  _guideGapTimer: unknown = null;
+  readonly _resourceValueEls = new Map<string, HTMLElement>();
+  readonly _resourcePillEls = new Map<string, HTMLElement>();
+  private _bootBanner: HTMLElement | null | undefined = undefined;
   currentUpgradeBp: string | null = null;
   _clipboardSchematic: unknown = null;
   _selectedQuestId: string | null = null;
@@ -472,6 +478,7 @@ export class UI {
 
   _bindResourceBar(): void {
     this._resourceIds = [...HUD_ITEM_ORDER];
+    hudReadouts.bindResourceBar(this);
   }
 
   _bindInventoryPanel(): void {
@@ -488,7 +495,9 @@ export class UI {
 
   _bindUpgradeModal(): void {}
 
-  _bindGuideModal(): void {}
+  _bindGuideModal(): void {
+    guideModal.bindGuideModal(this);
+  }
 
   _bindInfoPanel(): void {
     this._byId('info-close')?.addEventListener('click', (e) => {
@@ -864,7 +873,17 @@ export class UI {
   _onChronoSucceeded(_progress: unknown): void {}
 
   _onStoryBeat(_beat: unknown): void {}
-  showGuide(_step: unknown): void {}
+  showGuide(step: unknown): void {
+    guideModal.showGuide(this, step);
+  }
+
+  hideGuide(): void {
+    guideModal.hideGuide(this);
+  }
+
+  _openGuide(step: guideModal.GuideStepView): void {
+    guideModal.openGuide(this, step);
+  }
 
   /** Rebuilds a showing module-type info record after a placement or demolition. */
   _refreshTypeInfo(): void {
@@ -1044,7 +1063,22 @@ export class UI {
   // ---- per frame ------------------------------------------------------------------------------
 
   /** The page HUD readouts; written only while the GPU HUD does not own them. */
-  updateHUD(): void {}
+  updateHUD(): void {
+    hudReadouts.updateHUD(this);
+  }
+
+  _updateBootBanner(): void {
+    hudReadouts.updateBootBanner(this);
+  }
+
+  _bootBannerEl(): HTMLElement | null {
+    if (this._bootBanner === undefined) this._bootBanner = this._byId('boot-banner');
+    return this._bootBanner;
+  }
+
+  _now(): number {
+    return typeof performance !== 'undefined' ? performance.now() : Date.now();
+  }
 
   showPilotHud(): void {
     this._show(this._byId('pilot-hud'), true);

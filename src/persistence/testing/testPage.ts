@@ -10,6 +10,8 @@ import { FakeGame } from './fakeGame';
 export interface PersistenceTestApi {
   init(): Promise<string>;
   createAndSave(name: string): Promise<{ meta: SlotMeta; text: string }>;
+  /** Saves a slightly bigger stand-in factory into a slot; the stored text, or null on failure. */
+  saveAgain(id: string): Promise<string | null>;
   list(): SlotMeta[];
   activeSlotId(): string | null;
   preview(id: string): string | null;
@@ -57,6 +59,10 @@ window.__persistence = {
     g.place('smelter', 119, 97);
     if (!(await manager.saveToSlot(meta.id, g))) throw new Error('saveToSlot failed');
     return { meta, text: g.lastSerialized };
+  },
+  async saveAgain(id) {
+    const g = sampleGame().place('smelter', 119, 97).place('smelter', 118, 97);
+    return (await manager.saveToSlot(id, g)) ? g.lastSerialized : null;
   },
   list: () => manager.list(),
   activeSlotId: () => manager.getActiveSlotId(),
