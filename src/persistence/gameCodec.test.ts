@@ -373,7 +373,7 @@ describe('importing mutated saves of a real factory', () => {
           assertBounded(game);
         }
       } catch (e) {
-        throw new Error(`import ${i} (${what}) loaded a game out of bounds: ${(e as Error).message}`);
+        throw new Error(`import ${i} (${what}) loaded a game out of bounds: ${(e as Error).message}`, { cause: e });
       }
       expect(await manager.deleteSlot(result.meta.id)).toBe(true);
     }
