@@ -263,7 +263,7 @@ export class Game {
   _fogDirty: boolean;
   _revealDirty: boolean;
 
-  // Events and log (created at construction step 10).
+  // Events and log (created once the constructor may log).
   _logHistory!: LogEntry[];
   listeners!: Set<GameListener>;
   _silicaTrapWarned!: boolean;
@@ -285,26 +285,26 @@ export class Game {
 
   /**
    * Builds a complete, playable factory. The order is load-bearing: the world knows the spawn
-   * tile before its first chunk generates, and nothing before step 10 logs or notifies.
+   * tile before its first chunk generates, and nothing before the log and listeners exist logs or notifies.
    */
   constructor(seed?: unknown, options?: GameOptions) {
-    // 1. Seed: a finite number as u32 (fraction dropped toward zero, modulo 2^32); else random.
+    // Seed: a finite number as u32 (fraction dropped toward zero, modulo 2^32); else random.
     const s = typeof seed === 'number' && Number.isFinite(seed) ? seed >>> 0 : randomSeed();
 
-    // 2. World and its references.
+    // World and its references.
     this.world = generateWorld(s, { mapConfig: optionMapConfig(options) });
     this.nodes = this.world.nodes;
     this.nodeMap = this.world.nodeMap;
     this.landmarks = this.world.landmarks;
     this.landmarkMap = this.world.landmarkMap;
 
-    // 3. Spawn tile, handed to the world before any chunk exists.
+    // Spawn tile, handed to the world before any chunk exists.
     const spawn = spawnFromSeed(this.world.seed);
     this.spawnX = spawn.x;
     this.spawnY = spawn.y;
     this.world.spawnTile = { x: spawn.x, y: spawn.y };
 
-    // 4. Records.
+    // Records.
     this.moduleDefs = MODULE_DEFS;
     this.modules = [];
     this.moduleGrid = new Map();
@@ -341,11 +341,11 @@ export class Game {
     this.storm = null;
     this.sentryMode = false;
 
-    // 5. Threat scheduler. 6. Research controller (must neither log nor notify).
+    // Threat scheduler, then the research controller (which must neither log nor notify).
     this.scheduler = new EventScheduler(this);
     this.research = new Research(this);
 
-    // 7. Research progress, survey markers, fog sets and flags.
+    // Research progress, survey markers, fog sets and flags.
     this.discoveredVariants = new Set();
     this.researchProgress = new Map();
     this.sessionResearchUnlocks = [];
@@ -355,22 +355,21 @@ export class Game {
     this._fogDirty = true;
     this._revealDirty = false;
 
-    // 8. The spawn disc, silently: generates its chunks and their base rolls (none can land
+    // The spawn disc, silently: generates its chunks and their base rolls (none can land
     // this close to spawn), adds no raid pressure.
     this._paintReveal(this.spawnX, this.spawnY, INITIAL_REVEAL_RADIUS, { silent: true });
 
-    // 9. Starter resources, then the petro rescue; neither logs.
+    // Starter resources, then the petro rescue; neither logs.
     this._ensureStarterResources();
     this._ensurePetroRescue();
 
-    // 10. Log and listeners.
+    // Log and listeners.
     this._logHistory = [];
     this.listeners = new Set();
 
-    // 11.
     this._silicaTrapWarned = false;
 
-    // 12. Engines that log or subscribe, in this order.
+    // Engines that log or subscribe, in this order.
     this.story = new StoryEngine(this);
     this.quests = new QuestEngine(this);
     this.guides = new GuideEngine(this);

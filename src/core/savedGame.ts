@@ -253,32 +253,27 @@ export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainReco
 }
 
 // ---------------------------------------------------------------------------------------------
-// Sections whose owning units join later
+// Vehicles, freight rails, AUTON bases and shells in flight
 
 /**
- * The sections of units that are not built yet, each written and read by a codec the owning
- * unit replaces with `registerSavedSection` when it lands (with its own round-trip test).
- * `write` gives the section's keys; `read` runs at the section's fixed step of the reader and
- * looks at the keys it owns in the whole saved record.
+ * How one of these sections is written and read. `write` gives the section's keys; `read` runs
+ * at the section's fixed step of the reader and looks at the keys it owns in the whole saved
+ * record.
  */
-export interface SavedSectionCodec {
+interface SavedSectionCodec {
   write(game: Game): SavedRecord;
   read(game: Game, data: SavedRecord): void;
 }
 
-export type LateSectionName = 'vehicles' | 'freightRails' | 'autonBases' | 'pendingBlasts';
+type SectionName = 'vehicles' | 'freightRails' | 'autonBases' | 'pendingBlasts';
 
 function warnUnread(key: string, value: unknown): void {
   if (Array.isArray(value) && value.length > 0) console.warn(`[save] ${key} not restored: this build cannot read them yet`);
 }
 
-interface GameWithBases {
-  _addAutonBase?: (base: unknown, options?: { ignoreNodes?: boolean }) => unknown;
-}
-
 const AUTON_BASE_NUMBER_KEYS = ['x', 'y', 'w', 'h', 'hp', 'maxHp', 'waves', 'nextSpawnAt', 'spawnCursor'] as const;
 
-const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
+const SECTIONS: Readonly<Record<SectionName, SavedSectionCodec>> = {
   // Vehicles: the saved form {type, x, y, hp, fuel, ammo, docked}, read back at rest; a record of
   // an unknown type is skipped with a warning.
   vehicles: {
@@ -327,11 +322,6 @@ const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
       game.autonBaseMap = new Map();
       game._autonBaseScannedChunks = new Set(chunkKeyList(own(data, 'autonBaseScannedChunks')));
       const saved = own(data, 'autonBases');
-      const add = (game as unknown as GameWithBases)._addAutonBase;
-      if (typeof add !== 'function') {
-        warnUnread('autonBases', saved);
-        return;
-      }
       if (!Array.isArray(saved)) return;
       for (const rec of saved) {
         if (!isRecord(rec)) continue;
@@ -348,7 +338,7 @@ const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
         base.lastAlertLogAt = last === undefined ? -Infinity : last;
         base.threatX = finiteOrUndefined(own(rec, 'threatX')) ?? null;
         base.threatY = finiteOrUndefined(own(rec, 'threatY')) ?? null;
-        add.call(game, { ...base }, { ignoreNodes: true });
+        game._addAutonBase({ ...base }, { ignoreNodes: true });
       }
     },
   },
@@ -389,14 +379,12 @@ const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
   },
 };
 
-const lateSections = new Map<LateSectionName, SavedSectionCodec>(Object.entries(DEFAULT_SECTIONS) as [LateSectionName, SavedSectionCodec][]);
-
-function writeLate(game: Game, name: LateSectionName): SavedRecord {
-  return lateSections.get(name)!.write(game);
+function writeLate(game: Game, name: SectionName): SavedRecord {
+  return SECTIONS[name].write(game);
 }
 
-function readLate(game: Game, name: LateSectionName, data: SavedRecord): void {
-  lateSections.get(name)!.read(game, data);
+function readLate(game: Game, name: SectionName, data: SavedRecord): void {
+  SECTIONS[name].read(game, data);
 }
 
 /** The in-grid chunk keys of a saved list, each once. */
@@ -602,16 +590,15 @@ function readSurveyMarkers(game: Game, saved: unknown): void {
  * type is skipped with a console line.
  */
 export function loadGameFromData(data: unknown, makeBase: () => Game): Game | null {
-  // 1.
+  // Anything but a record reads as no game.
   if (!data) return null;
   if (!isRecord(data)) return null;
-  // 2.
   const game = makeBase();
-  // 3. Modules.
+  // Modules.
   readModules(game, own(data, 'modules'));
-  // 4. Inventory, raised to what the bins hold.
+  // Inventory, raised to what the bins hold.
   readInventory(game, own(data, 'inventory'));
-  // 5. Clocks and spawn.
+  // Clocks and spawn.
   const startedAt = finiteOrUndefined(own(data, 'startedAt'));
   if (startedAt !== undefined) game.startedAt = startedAt;
   const gameTime = finiteOrUndefined(own(data, 'gameTimeMs'));
@@ -622,7 +609,7 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
   const sy = own(data, 'spawnY');
   if (Number.isInteger(sx) && (sx as number) >= 0 && (sx as number) < GRID_W) game.spawnX = sx as number;
   if (Number.isInteger(sy) && (sy as number) >= 0 && (sy as number) < GRID_H) game.spawnY = sy as number;
-  // 6. Camera.
+  // Camera.
   const camera = own(data, 'camera');
   if (isRecord(camera)) {
     const cx = finiteOrUndefined(own(camera, 'x'));
@@ -633,14 +620,14 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
       zoom: snapZoom(own(camera, 'zoom')),
     };
   }
-  // 7. Units. 8. Vehicles (piloting never resumes). 9. Freight rails.
+  // Units, vehicles (piloting never resumes), freight rails.
   readEnemies(game, own(data, 'enemies'));
   readLate(game, 'vehicles', data);
   game.pilotedVehicle = null;
   readLate(game, 'freightRails', data);
-  // 10. Storm.
+  // Storm.
   readStorm(game, own(data, 'storm'));
-  // 11. Engines, each tolerating a missing section.
+  // Engines, each tolerating a missing section.
   game.scheduler.restore(own(data, 'scheduler'));
   game.research.restore(own(data, 'research'));
   game.story.restore(own(data, 'story'));
@@ -648,9 +635,9 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
   if (game.guides) game.guides.restore(own(data, 'guides'));
   if (game.chrono) game.chrono.restore(own(data, 'chrono'));
   game.rebindRuntimeRefs();
-  // 12. Variant progress.
+  // Variant progress.
   readVariantProgress(game, data);
-  // 13. World, replayed around the game's spawn tile; landmarks under modules go for good.
+  // World, replayed around the game's spawn tile; landmarks under modules go for good.
   const world = own(data, 'world');
   if (isRecord(world)) {
     game.world.spawnTile = { x: game.spawnX, y: game.spawnY };
@@ -661,11 +648,11 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
   const replayedChunks = game.world.generatedChunks.size;
   const replayedSuppressions = game.world.suppressedLandmarkIds.size;
   if (isRecord(world)) suppressModuleOverlappingLandmarks(game);
-  // 14. AUTON bases. 15. Squads. 16. Shells in flight.
+  // AUTON bases, squads, shells in flight.
   readLate(game, 'autonBases', data);
   restoreAutonSquads(game, own(data, 'autonSquads'), own(data, 'nextAutonSquadId'));
   readLate(game, 'pendingBlasts', data);
-  // 17. Every tile ever seen.
+  // Every tile ever seen.
   const revealed = own(data, 'revealed');
   if (Array.isArray(revealed)) {
     game.everRevealed = new Set();
@@ -674,13 +661,13 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
       if (k !== null) game.everRevealed.add(k);
     }
   }
-  // 18. Survey markers.
+  // Survey markers.
   readSurveyMarkers(game, own(data, 'surveyMarkers'));
-  // 19. Visibility now (new sightings generate their chunks and roll for bases).
+  // Visibility now (new sightings generate their chunks and roll for bases).
   game._fogDirty = true;
   game._revealDirty = true;
   game._recomputeRevealed();
-  // 20. Step 19 may have generated chunks with landmarks under modules.
+  // The sightings above may have generated chunks with landmarks under modules.
   suppressModuleOverlappingLandmarks(game);
   // The world must already be what its own section reads back as. Chunks generated only now
   // (tiles in view that the saved history lacks) came after the persistent nodes, and landmarks
@@ -692,10 +679,9 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
     game.world.restore(game.world.serialize());
     game.syncWorldRefs();
   }
-  // 21. Guarantees, which also repair saves made before they existed.
+  // Guarantees, which also repair saves made before they existed.
   game._ensureStarterResources();
   game._ensurePetroRescue();
-  // 22.
   return game;
 }
 
@@ -742,6 +728,9 @@ export function clearSavedGame(store: SaveKeyValueStore | null = standaloneStore
 // ---------------------------------------------------------------------------------------------
 // Loading a slot into the running game
 
+/** A game as its fields, each of any kind, for the field-by-field copy. */
+type GameFields = Partial<Record<keyof Game, unknown>>;
+
 /**
  * Copies a loaded game into the running instance every subsystem holds, keeping the running
  * subscriber list. Fields the running game gained lazily and the loaded one lacks (a cached
@@ -751,12 +740,12 @@ export function clearSavedGame(store: SaveKeyValueStore | null = standaloneStore
  */
 export function adoptLoadedGame(running: Game, loaded: Game): void {
   if (running === loaded) return;
-  const target = running as unknown as Record<string, unknown>;
-  const source = loaded as unknown as Record<string, unknown>;
-  for (const k of Object.keys(target)) {
+  const target: GameFields = running;
+  const source: GameFields = loaded;
+  for (const k of Object.keys(target) as (keyof Game)[]) {
     if (k !== 'listeners' && !Object.hasOwn(source, k)) delete target[k];
   }
-  for (const k of Object.keys(source)) {
+  for (const k of Object.keys(source) as (keyof Game)[]) {
     if (k !== 'listeners') target[k] = source[k];
   }
   running.rebindRuntimeRefs();

@@ -70,11 +70,6 @@ export interface SurveyResult {
   tiles: number;
 }
 
-/** Fields the trade code keeps on the game record. */
-interface TradeFields {
-  _petroModelTiles?: { x: number; y: number }[];
-}
-
 /**
  * The table's own row for what a caller hands in (a row or its id); null for anything else, so
  * a made-up row can never set its own price or gift.
@@ -175,9 +170,8 @@ export function surveyMarkedKeys(game: Game): Set<TileKey> {
 
 /** Every petro tile of the whole map per the probe world; computed once per game. */
 function petroModelTiles(game: Game): { x: number; y: number }[] {
-  const g = game as unknown as TradeFields;
-  if (!Array.isArray(g._petroModelTiles)) g._petroModelTiles = probeWorldPetroTiles(game.world.seed, game.world.mapConfig);
-  return g._petroModelTiles;
+  if (!Array.isArray(game._petroModelTiles)) game._petroModelTiles = probeWorldPetroTiles(game.world.seed, game.world.mapConfig);
+  return game._petroModelTiles;
 }
 
 /**

@@ -34,14 +34,16 @@ export const BELT_FAMILY_TYPES: ReadonlySet<string> = new Set(['conveyor', 'spli
 
 /** Most distinct sample types in one research batch, and so in one variant combination. */
 export const VARIANT_STACK_LIMIT = 3;
-/** Gathering window before a Data Centre takes its batch. @public the Data Centre timings under their own names; the research buildings read them. */
-export const DATA_CENTRE_GATHER_MS = 2000;
-/** Cycle time of a one-type batch. @public the Data Centre timings under their own names; the research buildings read them. */
-export const DATA_CENTRE_BASE_MS = 30000;
-/** Added per sample type beyond the first. @public the Data Centre timings under their own names; the research buildings read them. */
-export const DATA_CENTRE_EXTRA_TYPE_MS = 15000;
-/** Added per tier-3 sample in the batch. @public the Data Centre timings under their own names; the research buildings read them. */
-export const DATA_CENTRE_TIER3_BONUS_MS = 20000;
+/**
+ * The Data Centre timings, defined beside the cycle-time rule that reads them.
+ * @public the module unit's constants under their own names; the research buildings read them.
+ */
+export {
+  DATA_CENTRE_BASE_MS,
+  DATA_CENTRE_EXTRA_TYPE_MS,
+  DATA_CENTRE_GATHER_MS,
+  DATA_CENTRE_TIER3_BONUS_MS,
+} from '../progression/researchChain';
 
 /** Most `itemFlow` effects alive at once; hand-ins beyond it still succeed, undrawn. */
 const ITEM_FLOW_LIMIT = 64;
