@@ -1,6 +1,29 @@
+import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, renameSync, rmdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+
+// The build record the version label and the changelog read: the short revision id, the branch,
+// the build time and whether tracked files have uncommitted changes. Without git (a source
+// archive) the revision and branch are left out and the label reads DEV; the version falls back
+// to the program's own constant.
+function buildInfo(): Record<string, unknown> {
+  const git = (args: string[]): string | null => {
+    try {
+      return execFileSync('git', args, { cwd: import.meta.dirname, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    } catch {
+      return null;
+    }
+  };
+  const info: Record<string, unknown> = { builtAt: new Date().toISOString() };
+  const commit = git(['rev-parse', '--short=7', 'HEAD']);
+  if (commit && /^[0-9a-f]{7,}$/.test(commit)) info.commit = commit.slice(0, 7);
+  const branch = git(['rev-parse', '--abbrev-ref', 'HEAD']);
+  if (branch) info.branch = branch;
+  const status = git(['status', '--porcelain', '--untracked-files=no']);
+  info.dirty = status !== null && status !== '';
+  return info;
+}
 
 // The page lives in page/index.html and is served at "/"; the generated assets/ folder is
 // served as /assets/ in development and copied beside the page in a production build. The game
@@ -39,6 +62,8 @@ export default defineConfig({
   root: '.',
   publicDir: false,
   plugins: [pageAndAssets()],
+  // The build record the version label and the changelog read (the dev server gets one too).
+  define: { __VNH_BUILD_INFO__: JSON.stringify(buildInfo()) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {

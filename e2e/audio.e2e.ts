@@ -61,7 +61,7 @@ it('starts the audio context and the music on the first press, and mute silences
   const { page, errors, close } = await open();
   expect(await musicState(page)).toEqual({ started: false, context: null, url: null, playing: false, volume: null });
 
-  await page.click('[data-main="continue"]');
+  await page.click('[data-mm="continue"]');
   await page.waitForFunction(() => {
     const a = (window as unknown as W).__vnh.audio;
     const el = a._currentTrack?.el;
@@ -78,7 +78,7 @@ it('starts the audio context and the music on the first press, and mute silences
   // Still muted after a reload, and the music element, once started, stays at 0.
   await page.reload();
   await page.waitForFunction(() => !!(window as unknown as Partial<W>).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0);
-  await page.click('[data-main="continue"]');
+  await page.click('[data-mm="continue"]');
   await page.waitForFunction(() => {
     const el = (window as unknown as W).__vnh.audio._currentTrack?.el;
     return !!el && !el.paused && el.currentTime > 0;
@@ -112,7 +112,7 @@ it('decodes every sound file the game plays', async () => {
 
 it('runs silent, without an error, when every sound file is missing', async () => {
   const { page, errors, close } = await open(true);
-  await page.click('[data-main="continue"]');
+  await page.click('[data-mm="continue"]');
   await page.waitForFunction(() => (window as unknown as W).__vnh.audio._sfxReady && (window as unknown as W).__vnh.game.gameTimeMs >= 500);
   await page.evaluate(() => {
     const a = (window as unknown as W).__vnh.audio;

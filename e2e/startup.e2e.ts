@@ -101,7 +101,7 @@ it('boots a fresh profile into a running fresh factory', async () => {
 
   // Frozen behind the main menu; running after Continue.
   expect(await page.evaluate(() => window.__vnh!.game.gameTimeMs)).toBe(0);
-  await page.click('[data-main="continue"]');
+  await page.click('[data-mm="continue"]');
   await page.waitForFunction(() => window.__vnh!.game.gameTimeMs >= 500);
   const t1 = await page.evaluate(() => window.__vnh!.game.gameTimeMs);
   await page.waitForFunction((t) => window.__vnh!.game.gameTimeMs > t, t1);

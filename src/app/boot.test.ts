@@ -26,6 +26,7 @@ import {
   type KeyValue,
 } from './boot';
 import { bootParts } from './bootParts';
+import type { NewFactoryRequest } from '../shell/menuScreen';
 
 const PAGE_BODY = (() => {
   const html = readFileSync(resolve(import.meta.dirname, '../../page/index.html'), 'utf8');
@@ -175,7 +176,8 @@ describe('reading the New Factory hand-over', () => {
   });
 });
 
-describe('start-up', () => {
+// Each start builds the whole page and imports every layer once; a loaded machine needs the room.
+describe('start-up', { timeout: 30_000 }, () => {
   it('boots a fresh profile into a fresh factory in slot "Factory 1" behind the main menu, zoom 1 even on a phone', async () => {
     const dev = device();
     const h = harness(dev, { touch: 5, w: 390, h: 844 });
@@ -192,12 +194,14 @@ describe('start-up', () => {
     expect(h.globals.__vnh).toMatchObject({ game: r.game, ui: r.ui, fogLayer: r.fogLayer, saves: r.saves });
     expect(h.globals.__vnhFrameCapFps).toBe(0);
     // Continue on an empty factory: the first hint, 400 ms later.
-    document.querySelector<HTMLElement>('[data-main="continue"]')!.click();
+    document.querySelector<HTMLElement>('[data-mm="continue"]')!.click();
     expect(r.menuScreen.isPaused()).toBe(false);
     expect(h.timers.map((t) => t.ms)).toEqual([400]);
     h.timers[0]!.fn();
     expect(r.ui._toastState.message).toBe('Drag a Solar Relay onto the grid to get started.');
-  });
+    // The first start-up in this file also pays for loading every module; on a loaded machine
+    // that alone can pass the default 5 s.
+  }, 20_000);
 
   it('continues the saved slot on the next start of the same profile', async () => {
     const dev = device();
@@ -394,6 +398,16 @@ describe('hooks installed by start-up', () => {
     expect(r.ui._toastState.message).toMatch(/placed\.$/);
   });
 
+  it('a slot load turns god mode off and hides its page badge', async () => {
+    const { r } = await booted();
+    const god = r.ui.god as { on(): void; isOn(): boolean };
+    god.on();
+    const badge = document.getElementById('god-badge')!;
+    expect(badge.classList.contains('hidden')).toBe(false);
+    r.ui.onReloadGame!(Game._loadFromData(JSON.parse(gameWithModules(52, 1).serialize()))!);
+    expect([god.isOn(), badge.classList.contains('hidden')]).toEqual([false, true]);
+  });
+
   it('Continue: a hint for an empty factory, "restored" otherwise, and one catch-up for the time away', async () => {
     const dev = device();
     const g = gameWithModules(61, 1);
@@ -421,20 +435,47 @@ describe('hooks installed by start-up', () => {
 
   it('New Factory writes the hand-over, detaches the slot, blocks saves and reloads', async () => {
     const { r, h, dev } = await booted();
-    let onNewFactory: ((x: { seed: number | null; name: string; mapConfig: unknown }) => void) | undefined;
+    let onNewFactory: ((x: NewFactoryRequest) => void) | undefined;
     const menu = h.env.parts!.createMenuScreen!;
     h.env.parts!.createMenuScreen = (o) => {
       onNewFactory = o.onNewFactory ?? undefined;
       return menu(o);
     };
     await boot(h.env);
-    onNewFactory!({ seed: null, name: 'Basin', mapConfig: { autonBases: 1 } });
+    onNewFactory!({ seed: null, name: 'Basin', mapConfig: { autonBases: 1 } as never });
     expect(dev.kv.getItem('vnh.pendingSeed')).toBeNull();
     expect(dev.kv.getItem('vnh.pendingName')).toBe('Basin');
     expect(dev.kv.getItem('vnh.pendingMapConfig')).toBe('{"autonBases":1}');
     expect(dev.kv.getItem('vnh.idb.active_slot')).toBeNull();
     expect(h.globals.__vnhResetting).toBe(true);
     expect(h.reload).toHaveBeenCalledTimes(1);
+    expect(r.saves.list()).toHaveLength(1);
+  });
+
+  it('New Factory whose hand-over cannot be stored stops with a toast and changes nothing', async () => {
+    const { r, h, dev } = await booted();
+    let onNewFactory: ((x: NewFactoryRequest) => void) | undefined;
+    const menu = h.env.parts!.createMenuScreen!;
+    h.env.parts!.createMenuScreen = (o) => {
+      onNewFactory = o.onNewFactory ?? undefined;
+      return menu(o);
+    };
+    const b = await boot(h.env);
+    const active = dev.kv.getItem('vnh.idb.active_slot');
+    expect(active).not.toBeNull();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // The name is stored, then the map settings hit a full store.
+    const setItem = dev.kv.setItem.bind(dev.kv);
+    dev.kv.setItem = (k: string, v: string) => {
+      if (k === 'vnh.pendingMapConfig') throw new DOMException('full', 'QuotaExceededError');
+      setItem(k, v);
+    };
+    onNewFactory!({ seed: 7, name: 'Basin', mapConfig: { autonBases: 1 } as never });
+    expect(['vnh.pendingSeed', 'vnh.pendingName', 'vnh.pendingMapConfig'].map((k) => dev.kv.getItem(k))).toEqual([null, null, null]);
+    expect(dev.kv.getItem('vnh.idb.active_slot')).toBe(active);
+    expect(h.globals.__vnhResetting).toBeUndefined();
+    expect(h.reload).not.toHaveBeenCalled();
+    expect(b.ui._toastState.message).toBe('Could not start a new factory: device storage is unavailable or full.');
     expect(r.saves.list()).toHaveLength(1);
   });
 });

@@ -11,12 +11,18 @@ import { InputHandler } from '../input/input';
 import { FogGLRenderer } from '../render/fogGlLayer';
 import type { Renderer } from '../render/render';
 import { WorldGLRenderer } from '../render/world/worldGlLayer';
+import { installDebugConsole } from '../shell/debugConsole';
+import { installGodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
+import { PerfOverlay } from '../shell/perf';
 import type { MinimapLayer, UI } from '../ui/ui';
 
-/** A GPU screen layer as start-up and the main loop use it. */
+/**
+ * A GPU screen layer as start-up and the main loop use it. `render` is a property so that the
+ * compiler checks each layer against the real game, coordinator and UI.
+ */
 export interface BootLayer {
-  render(game: never, renderer: never, ui?: never): boolean;
+  render: (game: Game, renderer: Renderer, ui?: UI) => boolean;
   resetStormMemo?(): void;
   isActive?(): boolean;
 }
@@ -95,4 +101,7 @@ export const bootParts: BootParts = {
   createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
+  createPerfOverlay: (game) => new PerfOverlay(game as never) as BootPerfOverlay,
+  installDebugConsole: () => installDebugConsole(),
+  installGodMode: ({ game, ui }) => installGodMode({ game, ui }),
 };

@@ -15,6 +15,7 @@ import { detectQuitAvailability } from './quit';
 import { installEscapeClaim, installEscapePause, wireDesktopTitleBar, wireWidgetMode, type KeyTarget } from './shellWiring';
 import {
   FIRST_MODULE_TOAST,
+  NEW_FACTORY_FAILED_TOAST,
   NEW_FACTORY_TOAST,
   OFFLINE_MIN_SECONDS,
   RESTORED_TOAST,
@@ -372,6 +373,8 @@ export function installReloadHook(run: BootRun): void {
     run.fogLayer?.resetStormMemo?.();
     // The time away belonged to the factory that was running.
     run.offlineSecondsAway = 0;
+    // A loaded game has god mode off; the page badge must follow.
+    (ui.god as { refreshBadge?: () => void } | undefined)?.refreshBadge?.();
     ui.flashToast('Save loaded.');
   };
 }
@@ -415,7 +418,11 @@ export function buildMenus(run: BootRun): void {
   };
   const onNewFactory = (request: { seed: number | null; name: string; mapConfig: unknown }): void => {
     if (!smokeMode) {
-      writeHandover(run.kv, request);
+      // Without a stored hand-over the reload would start some other slot: change nothing.
+      if (!writeHandover(run.kv, request)) {
+        ui.flashToast(NEW_FACTORY_FAILED_TOAST, 'danger');
+        return;
+      }
       saves.setActiveSlotId(null);
       env.clearStandaloneSave();
       env.publishGlobal('__vnhResetting', true);
@@ -428,6 +435,7 @@ export function buildMenus(run: BootRun): void {
     ui,
     lightLayer: run.lightLayer,
     buildTrayLayer: run.buildTrayLayer,
+    sprites: env.assets.sprites,
     onContinue,
     onNewFactory,
     onShowHelp: () => ui.showHelp(),

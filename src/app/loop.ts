@@ -35,9 +35,12 @@ export interface LoopRenderer {
   render(): void;
 }
 
-/** A screen layer as the loop calls it: true when it drew this frame. */
-export interface LoopLayer {
-  render(game: never, renderer: never, ui?: never): boolean;
+/**
+ * A screen layer as the loop calls it: true when it drew this frame. A property, not a method,
+ * so the compiler checks that the layer accepts the loop's own game, coordinator and UI.
+ */
+export interface LoopLayer<G = LoopGame, R = LoopRenderer, U = LoopUi> {
+  render: (game: G, renderer: R, ui?: U) => boolean;
 }
 
 export interface LoopUi {
@@ -59,14 +62,14 @@ export interface LoopAudio {
   updateEngine?(engine: { x: number; y: number; speed01: number; throttle: number } | null): void;
 }
 
-export interface LoopDeps {
-  game: LoopGame;
-  renderer: LoopRenderer;
-  worldLayer?: LoopLayer | null;
-  fogLayer?: LoopLayer | null;
-  lightLayer?: LoopLayer | null;
-  hudLayer?: LoopLayer | null;
-  ui: LoopUi;
+export interface LoopDeps<G extends LoopGame = LoopGame, R extends LoopRenderer = LoopRenderer, U extends LoopUi = LoopUi> {
+  game: G;
+  renderer: R;
+  worldLayer?: LoopLayer<G, R, U> | null;
+  fogLayer?: LoopLayer<G, R, U> | null;
+  lightLayer?: LoopLayer<G, R, U> | null;
+  hudLayer?: LoopLayer<G, R, U> | null;
+  ui: U;
   input?: { update(ms: number): void } | null;
   menuScreen?: { isPaused(): boolean } | null;
   perf?: LoopPerf | null;
@@ -111,7 +114,7 @@ function finite(n: unknown, fallback = 0): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
 }
 
-export function createMainLoop(deps: LoopDeps): MainLoop {
+export function createMainLoop<G extends LoopGame, R extends LoopRenderer, U extends LoopUi>(deps: LoopDeps<G, R, U>): MainLoop {
   const configured = finite(deps.configuredIntervalMs);
   const state: LoopState = {
     lastFrame: deps.now(),
@@ -187,14 +190,14 @@ export function createMainLoop(deps: LoopDeps): MainLoop {
 
     // Fixed layer order: world, fog, the coordinator's bookkeeping (whose stamp the light layer
     // reads), light, then HUD and minimap.
-    const worldDrew = deps.worldLayer ? deps.worldLayer.render(game as never, renderer as never) : false;
-    const fogDrew = deps.fogLayer ? deps.fogLayer.render(game as never, renderer as never) : false;
+    const worldDrew = deps.worldLayer ? deps.worldLayer.render(game, renderer) : false;
+    const fogDrew = deps.fogLayer ? deps.fogLayer.render(game, renderer) : false;
     renderer.webglWorldActive = worldDrew === true;
     renderer.webglFogActive = fogDrew === true;
     renderer.render();
-    deps.lightLayer?.render(game as never, renderer as never);
+    deps.lightLayer?.render(game, renderer);
     if (!ambient) {
-      deps.hudLayer?.render(game as never, renderer as never, ui as never);
+      deps.hudLayer?.render(game, renderer, ui);
       ui.drawMinimap(TILE_SIZE, GRID_W, GRID_H);
     }
     deps.publishSmokeAssertions?.();

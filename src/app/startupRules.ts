@@ -7,6 +7,7 @@ export const PENDING_SEED_KEY = 'vnh.pendingSeed';
 export const PENDING_NAME_KEY = 'vnh.pendingName';
 export const PENDING_MAP_CONFIG_KEY = 'vnh.pendingMapConfig';
 export const UNREADABLE_SLOTS_MESSAGE = 'Existing save slots could not be read. They were left untouched; restart the app and try again.';
+export const NEW_FACTORY_FAILED_TOAST = 'Could not start a new factory: device storage is unavailable or full.';
 export const NEW_FACTORY_TOAST = 'New factory online — drag a Solar Relay to get started.';
 export const FIRST_MODULE_TOAST = 'Drag a Solar Relay onto the grid to get started.';
 export const RESTORED_TOAST = 'Factory restored from last session.';
@@ -75,25 +76,31 @@ export function readHandover(kv: KeyValue | null | undefined): Handover {
   return out;
 }
 
-/** Writes the hand-over for the next start; storage errors are ignored. */
-export function writeHandover(kv: KeyValue | null | undefined, request: { seed: number | null; name: string; mapConfig: unknown }): void {
-  if (!kv) return;
-  const guard = (fn: () => void): void => {
-    try {
-      fn();
-    } catch {
-      // the reload goes ahead; the next start simply finds less
-    }
-  };
-  guard(() => (request.seed === null || request.seed === undefined ? kv.removeItem(PENDING_SEED_KEY) : kv.setItem(PENDING_SEED_KEY, String(request.seed >>> 0))));
-  guard(() => {
+/**
+ * Writes the hand-over for the next start and answers whether all of it was stored. On a storage
+ * error the keys already written are removed again (as far as storage allows), so a failed
+ * New Factory leaves no half hand-over for the next start to pick up.
+ */
+export function writeHandover(kv: KeyValue | null | undefined, request: { seed: number | null; name: string; mapConfig: unknown }): boolean {
+  if (!kv) return false;
+  try {
+    if (request.seed === null || request.seed === undefined) kv.removeItem(PENDING_SEED_KEY);
+    else kv.setItem(PENDING_SEED_KEY, String(request.seed >>> 0));
     if (request.name) kv.setItem(PENDING_NAME_KEY, request.name);
-  });
-  guard(() =>
-    request.mapConfig === null || request.mapConfig === undefined
-      ? kv.removeItem(PENDING_MAP_CONFIG_KEY)
-      : kv.setItem(PENDING_MAP_CONFIG_KEY, JSON.stringify(request.mapConfig)),
-  );
+    if (request.mapConfig === null || request.mapConfig === undefined) kv.removeItem(PENDING_MAP_CONFIG_KEY);
+    else kv.setItem(PENDING_MAP_CONFIG_KEY, JSON.stringify(request.mapConfig));
+    return true;
+  } catch (err) {
+    console.warn('[boot] New Factory hand-over could not be stored:', err);
+    for (const key of [PENDING_SEED_KEY, PENDING_NAME_KEY, PENDING_MAP_CONFIG_KEY]) {
+      try {
+        kv.removeItem(key);
+      } catch {
+        // nothing more can be done
+      }
+    }
+    return false;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

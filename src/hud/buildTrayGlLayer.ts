@@ -14,10 +14,6 @@ import { publishWebGLContextAttributes, type ContextCanvas, type GL } from '../r
 import {
   buildTrayCards,
   cardNameLines,
-  drawCardName,
-  drawTrayArrow,
-  drawTrayCard,
-  drawTrayLayout,
   isTrayLayout,
   layoutTray,
   trayPageTarget,
@@ -25,6 +21,7 @@ import {
   type TrayLayout,
   type TrayLayoutRecord,
 } from './buildTray';
+import { drawCardName, drawTrayArrow, drawTrayCard, drawTrayLayout } from './trayDraw';
 import {
   HUD_COLOR_FRAGMENT_SHADER,
   HUD_COLOR_VERTEX_SHADER,
@@ -88,6 +85,7 @@ import { liveImageFactory, loadUiFrameImages, type ImageFactory, type ImageLike 
 import { UiScale, livePageUiScaleHost, type SafeAreaSides, type UiScaleSetting, type UiScaleStore } from './uiScale';
 
 export * from './buildTray';
+export * from './trayDraw';
 export * from './hudLayout';
 /** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
 export { colorToRgba, BATCH_REUSE_MAX_KEYS, COLOR_RECT_STRIDE, FLOATS_PER_TEX_VERT, INITIAL_COLOR_VERTS, INITIAL_TEX_VERTS, TEXTURE_QUAD_STRIDE, VERTS_PER_QUAD } from './hudBatches';

@@ -3,11 +3,11 @@
 // (scrims under plates under flat colour under textures); within a layer, batches keyed by colour
 // or by texture cost one draw call each and draw in the order they were first used this pass.
 // Also the texture cache, the two shader programs and the growable vertex pools.
-import type { AstcRecord } from '../render/astcTexture';
 import { setLinearSampling, texImageFromSource, type ProgramBuildOptions } from '../render/glResources';
 import { GpuLayer, type LayerCanvas } from '../render/gpuLayer';
 import type { TextureSource } from '../render/textureSource';
 import { uploadGameplayDynamicBuffer, type GL } from '../render/webglContext';
+import type { HudTextureSource } from './hudGameView';
 import { writeNineSliceQuads } from './nineSlice';
 import type { HudFonts } from './uiFonts';
 import { UI_ASSET_BASE, imageReady, type ImageFactory, type ImageLike, type LoadedUiFrame } from './uiFrames';
@@ -31,8 +31,7 @@ export const DECOR_FILES: Readonly<Record<DecorId, string>> = Object.freeze({
 });
 export type DecorId = 'corner' | 'flourish';
 
-/** A texture source: a decoded image, an image bitmap or a compressed atlas. */
-export type HudTextureSource = ImageLike | AstcRecord | { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
+export type { HudTextureSource };
 
 export interface ColorBatch {
   hex: string;

@@ -3,10 +3,9 @@
 // then flushes what is queued and draws in a pass of its own, so it lies wholly over the HUD and
 // over the overlays before it.
 import { itemSpriteFrame } from '../render/itemSprites';
-import type { BuildTrayGLRenderer } from './buildTrayGlLayer';
 import type { HudFrameView, HudGameView } from './hudGameView';
 import { inventoryAmount } from './hudGameView';
-import type { HudRect } from './hudHitTest';
+import type { HudHost, HudRect } from './hudHost';
 import {
   HUD_RESOURCE_ICON,
   HUD_ROW_PITCH,
@@ -52,29 +51,29 @@ function buttonStyle(style: string): { fill: string; outline: string; text: stri
 }
 
 /** Corner ticks at the top-left and bottom-right of a rectangle. */
-function cornerTicks(l: BuildTrayGLRenderer, r: HudRect, len: number, color: string, alpha: number): void {
+function cornerTicks(l: HudHost, r: HudRect, len: number, color: string, alpha: number): void {
   l._queueColor(color, r.x0, r.y0, r.x0 + len, r.y0 + 1, alpha);
   l._queueColor(color, r.x0, r.y0, r.x0 + 1, r.y0 + len, alpha);
   l._queueColor(color, r.x1 - len, r.y1 - 1, r.x1, r.y1, alpha);
   l._queueColor(color, r.x1 - 1, r.y1 - len, r.x1, r.y1, alpha);
 }
 
-export function drawHud(l: BuildTrayGLRenderer, layout: HudLayout, game: HudGameView | null | undefined, renderer: HudFrameView | null | undefined): void {
+export function drawHud(l: HudHost, layout: HudLayout, game: HudGameView | null | undefined, renderer: HudFrameView | null | undefined): void {
   if (!layout.active) return;
-  l._drawHudBlock(layout.resourceRect);
-  l._drawHudResources(layout.resourceRect, layout.resourceIds, game, layout.resourceScrollX, layout.resourceScrollMax, layout.compact, layout.resourceMore);
-  l._drawHudBlock(layout.statusRect);
-  l._drawHudStatus(layout.statusRect, layout.statusPlan);
-  if (layout.godBadge.visible && layout.godBadgeRect) l._drawGodBadge(layout.godBadgeRect);
+  drawHudBlock(l, layout.resourceRect);
+  drawHudResources(l, layout.resourceRect, layout.resourceIds, game, layout.resourceScrollX, layout.resourceScrollMax, layout.compact, layout.resourceMore);
+  drawHudBlock(l, layout.statusRect);
+  drawHudStatus(l, layout.statusRect, layout.statusPlan);
+  if (layout.godBadge.visible && layout.godBadgeRect) drawGodBadge(l, layout.godBadgeRect);
   if (layout.chrono.visible && layout.chipRect) hudElement('chronoChip')?.draw?.(l, layout.chipRect, layout.chrono);
   if (layout.boot.visible && layout.bootRect) hudElement('bootBanner')?.draw?.(l, layout.bootRect, layout.boot);
-  if (layout.toast.visible && layout.toastRect) l._drawToast(layout.toastRect, layout.toast);
-  if (layout.transmission.visible && layout.transmissionRect) l._drawTransmission(layout.transmissionRect, layout.transmission);
-  if (layout.selectTool.visible) l._drawSelectTool(layout.selectTool);
-  if (layout.repairTool.visible) l._drawRepairTool(layout.repairTool);
-  if (layout.buildCancel.visible) l._drawBuildCancel(layout.buildCancel);
-  if (layout.buildHint.visible) l._drawBuildHint(layout.buildHint);
-  if (layout.actionBar.visible) l._drawActionBar(layout.actionBar);
+  if (layout.toast.visible && layout.toastRect) drawToast(l, layout.toastRect, layout.toast);
+  if (layout.transmission.visible && layout.transmissionRect) drawTransmission(l, layout.transmissionRect, layout.transmission);
+  if (layout.selectTool.visible) drawSelectTool(l, layout.selectTool);
+  if (layout.repairTool.visible) drawRepairTool(l, layout.repairTool);
+  if (layout.buildCancel.visible) drawBuildCancel(l, layout.buildCancel);
+  if (layout.buildHint.visible) drawBuildHint(l, layout.buildHint);
+  if (layout.actionBar.visible) drawActionBar(l, layout.actionBar);
   for (const slot of PANEL_DRAW_ORDER) {
     const rec = layout[slot];
     if (!rec.visible) continue;
@@ -84,7 +83,7 @@ export function drawHud(l: BuildTrayGLRenderer, layout: HudLayout, game: HudGame
   }
 }
 
-export function drawHudBlock(l: BuildTrayGLRenderer, r: HudRect): void {
+export function drawHudBlock(l: HudHost, r: HudRect): void {
   if (l._queueNineSlice('panel', r.x0, r.y0, r.x1, r.y1)) return;
   l._queueColor('#080a0c', r.x0, r.y0, r.x1, r.y1, 0.96);
   l._queueRectOutline(AMBER, r.x0, r.y0, r.x1, r.y1, 1, 0.22);
@@ -96,7 +95,7 @@ function amountColor(n: number): [string, number] {
 }
 
 export function drawHudResources(
-  l: BuildTrayGLRenderer,
+  l: HudHost,
   r: HudRect,
   ids: readonly string[],
   game: HudGameView | null | undefined,
@@ -162,17 +161,17 @@ export function drawHudResources(
   }
 }
 
-export function drawHudStatus(l: BuildTrayGLRenderer, r: HudRect, plan: StatusPlan): void {
+export function drawHudStatus(l: HudHost, r: HudRect, plan: StatusPlan): void {
   l._queueTinyText('MENU', r.x1 - 14 - plan.menuW, r.y0 + 14, 1, 1, AMBER, 0.78);
   for (const it of plan.items) {
     const top = r.y0 + 14 + plan.rowH * it.row;
     l._queueTinyText(it.label, it.x, top, 1, 1, MUTED, 0.74);
-    if (it.type === 'raid' && it.raid) l._drawHudGauge(it.x + it.labelW + 5, r.y0 + 10 + plan.rowH * it.row, it.gaugeW ?? RAID_GAUGE_W, RAID_GAUGE_H, it.raid);
+    if (it.type === 'raid' && it.raid) drawHudGauge(l, it.x + it.labelW + 5, r.y0 + 10 + plan.rowH * it.row, it.gaugeW ?? RAID_GAUGE_W, RAID_GAUGE_H, it.raid);
     else l._queueTinyText(it.value ?? '', it.x + it.labelW + 5, top, 1, 1, it.color ?? LIGHT, 0.96);
   }
 }
 
-export function drawHudGauge(l: BuildTrayGLRenderer, x: number, y: number, w: number, h: number, gauge: RaidStatus): void {
+export function drawHudGauge(l: HudHost, x: number, y: number, w: number, h: number, gauge: RaidStatus): void {
   l._queueColor('#14161a', x, y, x + w, y + h, 0.82);
   l._queueRectOutline(AMBER, x, y, x + w, y + h, 1, 0.24);
   const fill = Math.min(1, Math.max(0, gauge.fill));
@@ -181,7 +180,7 @@ export function drawHudGauge(l: BuildTrayGLRenderer, x: number, y: number, w: nu
   l._queueTinyText(gauge.label, x + (w - tw) / 2, y + 3, 0.85, 0.7, LIGHT, 0.92);
 }
 
-export function drawGodBadge(l: BuildTrayGLRenderer, r: HudRect): void {
+export function drawGodBadge(l: HudHost, r: HudRect): void {
   if (!l._queueNineSlice('panel-accent', r.x0, r.y0, r.x1, r.y1)) {
     l._queueColor('#140c08', r.x0, r.y0, r.x1, r.y1, 0.96);
     l._queueRectOutline(GOLD, r.x0, r.y0, r.x1, r.y1, 1, 0.88);
@@ -194,7 +193,7 @@ export function drawGodBadge(l: BuildTrayGLRenderer, r: HudRect): void {
   l._queueHeadingText('GOD MODE', r.x0 + 24, r.y0 + 11, PALE_GOLD, 0.96);
 }
 
-export function drawToast(l: BuildTrayGLRenderer, r: HudRect, state: ToastLayoutState): void {
+export function drawToast(l: HudHost, r: HudRect, state: ToastLayoutState): void {
   const color = toastColor(state.type);
   if (!l._queueNineSlice('panel', r.x0, r.y0, r.x1, r.y1, 1, color)) {
     l._queueColor('#080a0c', r.x0, r.y0, r.x1, r.y1, 0.96);
@@ -211,7 +210,7 @@ export function drawToast(l: BuildTrayGLRenderer, r: HudRect, state: ToastLayout
   });
 }
 
-export function drawTransmission(l: BuildTrayGLRenderer, r: HudRect, state: TransmissionLayoutState): void {
+export function drawTransmission(l: HudHost, r: HudRect, state: TransmissionLayoutState): void {
   if (!l._queueNineSlice('panel', r.x0, r.y0, r.x1, r.y1)) {
     l._queueColor('#080a0c', r.x0, r.y0, r.x1, r.y1, 0.96);
     l._queueRectOutline(CYAN, r.x0, r.y0, r.x1, r.y1, 1, 0.62);
@@ -225,7 +224,7 @@ export function drawTransmission(l: BuildTrayGLRenderer, r: HudRect, state: Tran
 }
 
 /** The pill plate of a tool button; the flat plate only while the frame has not loaded. */
-function pill(l: BuildTrayGLRenderer, r: HudRect, fill: string, fillA: number, outline: string, outlineA: number): void {
+function pill(l: HudHost, r: HudRect, fill: string, fillA: number, outline: string, outlineA: number): void {
   if (l._queueNineSlice('pill', r.x0, r.y0, r.x1, r.y1)) return;
   l._queueColor(fill, r.x0, r.y0, r.x1, r.y1, fillA);
   l._queueRectOutline(outline, r.x0, r.y0, r.x1, r.y1, 1, outlineA);
@@ -235,7 +234,7 @@ function labelTop(r: HudRect, cell = 1): number {
   return r.y0 + (r.y1 - r.y0 - 8 * cell) / 2;
 }
 
-export function drawSelectTool(l: BuildTrayGLRenderer, t: ToolPill): void {
+export function drawSelectTool(l: HudHost, t: ToolPill): void {
   const r = t.rect;
   pill(l, r, t.active ? '#241c12' : '#0d1014', t.active ? 0.96 : 0.85, AMBER, t.active ? 0.8 : 0.3);
   const gx = r.x0 + 9;
@@ -246,7 +245,7 @@ export function drawSelectTool(l: BuildTrayGLRenderer, t: ToolPill): void {
   l._queueTinyText(t.label, gx + 18, labelTop(r), 1, 1, t.active ? PALE_GOLD : MUTED, 0.92);
 }
 
-export function drawRepairTool(l: BuildTrayGLRenderer, t: ToolPill): void {
+export function drawRepairTool(l: HudHost, t: ToolPill): void {
   const r = t.rect;
   pill(l, r, t.active ? '#132414' : '#0d1014', t.active ? 0.96 : 0.85, GREEN, t.active ? 0.8 : 0.3);
   const gx = r.x0 + 9;
@@ -257,7 +256,7 @@ export function drawRepairTool(l: BuildTrayGLRenderer, t: ToolPill): void {
   l._queueTinyText(t.label, gx + 18, labelTop(r), 1, 1, t.active ? '#c8f7c8' : MUTED, 0.92);
 }
 
-export function drawBuildCancel(l: BuildTrayGLRenderer, t: BuildCancelState): void {
+export function drawBuildCancel(l: HudHost, t: BuildCancelState): void {
   const r = t.rect;
   pill(l, r, '#160d0d', 0.9, RED, 0.58);
   const gx = r.x0 + 9;
@@ -267,7 +266,7 @@ export function drawBuildCancel(l: BuildTrayGLRenderer, t: BuildCancelState): vo
   l._queueTinyText('CANCEL', gx + 18, labelTop(r), 1, 1, '#ffb0a8', 0.92);
 }
 
-export function drawBuildHint(l: BuildTrayGLRenderer, t: BuildHintState): void {
+export function drawBuildHint(l: HudHost, t: BuildHintState): void {
   const r = t.rect;
   pill(l, r, '#0d1014', 0.78, '#3d4452', 0.45);
   const cx = r.x0 + 8;
@@ -278,7 +277,7 @@ export function drawBuildHint(l: BuildTrayGLRenderer, t: BuildHintState): void {
   l._queueTinyText(t.text, cx + 28, labelTop(r, 0.9), 0.9, 1, MUTED, 0.9);
 }
 
-export function drawActionBar(l: BuildTrayGLRenderer, bar: ActionBarLayout): void {
+export function drawActionBar(l: HudHost, bar: ActionBarLayout): void {
   if (!bar.visible) return;
   const r = bar.rect;
   if (!l._queueNineSlice('panel', r.x0, r.y0, r.x1, r.y1)) {

@@ -1,7 +1,11 @@
 // What the GPU HUD reads of the game, the UI and the frame coordinator. Every member is optional:
 // the HUD draws its defaults for whatever a caller lacks, so a half-built game or a test double
 // never stops a frame.
-import type { HudTextureSource } from './hudBatches';
+import type { AstcRecord } from '../render/astcTexture';
+import type { ImageLike } from './uiFrames';
+
+/** A texture source: a decoded image, an image bitmap or a compressed atlas. */
+export type HudTextureSource = ImageLike | AstcRecord | { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
 
 export interface HudScheduler {
   raidPressureFraction?(): number;

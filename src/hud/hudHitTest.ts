@@ -2,76 +2,13 @@
 // cards and panels are found by geometry against the layouts the last drawn frame kept: modals
 // first (they take every point), then the non-modal panels, the bottom tools, the top HUD and the
 // tray. Only comparisons with rectangles already built; nothing is laid out here.
-import type { BuildTrayGLRenderer } from './buildTrayGlLayer';
 import { isTrayLayout, type TrayLayoutRecord } from './buildTray';
+import type { HudHit, HudHost, HudRect } from './hudHost';
 import type { HudLayoutRecord } from './hudLayout';
 import { MODAL_BACKDROP_KIND, hudPanel, type HudPanelSlot, type PanelRecord } from './hudPanels';
 
-/** Left, top, right, bottom in logical px; every edge belongs to the rectangle. */
-export interface HudRect {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
+export type { HudHit, HudRect };
 
-export type HudHitKind =
-  | 'chrono-outro-continue'
-  | 'chrono-outro'
-  | 'chrono-modal-backdrop'
-  | 'chrono-modal-close'
-  | 'chrono-begin'
-  | 'chrono-modal'
-  | 'filter-backdrop'
-  | 'filter-close'
-  | 'filter-prev'
-  | 'filter-next'
-  | 'filter-option'
-  | 'filter-modal'
-  | 'sch-backdrop'
-  | 'sch-close'
-  | 'sch-capture'
-  | 'sch-prev'
-  | 'sch-next'
-  | 'sch-build'
-  | 'sch-delete'
-  | 'sch-panel'
-  | 'menu-panel'
-  | 'menu-action'
-  | 'menu-audio-toggle'
-  | 'menu-audio-volume'
-  | 'context-action'
-  | 'context-menu'
-  | 'info-close'
-  | 'info-variant'
-  | 'info-panel'
-  | 'action-bar'
-  | 'build-cancel'
-  | 'select-tool'
-  | 'repair-tool'
-  | 'chrono-chip'
-  | 'menu'
-  | 'god-badge'
-  | 'resource-strip'
-  | 'prev'
-  | 'next'
-  | 'card'
-  | 'tray';
-
-export interface HudHit {
-  kind: HudHitKind;
-  enabled?: boolean;
-  id?: string | null;
-  mode?: string;
-  action?: string;
-  scrollable?: boolean;
-  channel?: string;
-  muted?: boolean;
-  value?: number;
-  type?: string;
-  items?: string[];
-  locked?: boolean;
-}
 
 export function insideRect(x: number, y: number, rect: HudRect | null | undefined): boolean {
   return !!rect && x >= rect.x0 && x <= rect.x1 && y >= rect.y0 && y <= rect.y1;
@@ -89,7 +26,7 @@ function panelRecord(hud: HudLayoutRecord, slot: HudPanelSlot): PanelRecord | nu
 }
 
 /** The hit at a logical point of the last drawn frame's layouts, or null (the world's). */
-export function hitTestLayouts(layer: BuildTrayGLRenderer, tray: TrayLayoutRecord | null, hud: HudLayoutRecord | null, x: number, y: number): HudHit | null {
+export function hitTestLayouts(layer: HudHost, tray: TrayLayoutRecord | null, hud: HudLayoutRecord | null, x: number, y: number): HudHit | null {
   if (hud && hud.active) {
     const outro = panelRecord(hud, 'chronoOutro');
     if (outro) return hudPanel('chronoOutro')?.hit?.(layer, outro, x, y) ?? { kind: MODAL_BACKDROP_KIND.chronoOutro };

@@ -5,9 +5,8 @@
 // this builds; they never lay out on their own.
 import { HUD_ITEM_ORDER } from '../core/resources';
 import { itemSpriteFrame } from '../render/itemSprites';
-import type { BuildTrayGLRenderer } from './buildTrayGlLayer';
 import { callNumber, hudInput, inventoryAmount, type HudGameView, type HudUiView } from './hudGameView';
-import type { HudRect } from './hudHitTest';
+import type { HudHost, HudRect } from './hudHost';
 import { HIDDEN, hudElement, hudPanel, type HudPanelContext, type HudPanelSlot, type PanelRecord } from './hudPanels';
 import { HEADING_CELL } from './uiFonts';
 
@@ -172,7 +171,7 @@ export interface InactiveHudLayout {
 
 export type HudLayoutRecord = HudLayout | InactiveHudLayout;
 
-type Measure = Pick<BuildTrayGLRenderer, '_tinyTextWidth'>;
+type Measure = Pick<HudHost, '_tinyTextWidth'>;
 
 // ---- status row ----------------------------------------------------------------------------
 
@@ -322,7 +321,7 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 }
 
-export function toastLayoutState(l: Pick<BuildTrayGLRenderer, '_wrapTinyText'>, ui: HudUiView | null | undefined, fullW: number): ToastLayoutState {
+export function toastLayoutState(l: Pick<HudHost, '_wrapTinyText'>, ui: HudUiView | null | undefined, fullW: number): ToastLayoutState {
   const rec = ui?._toastState;
   if (!rec || !rec.visible) return { visible: false };
   const message = text(rec.message);
@@ -335,7 +334,7 @@ export function toastLayoutState(l: Pick<BuildTrayGLRenderer, '_wrapTinyText'>, 
   return { visible: true, type, lines, w, h: 22 + MESSAGE_LINE_PITCH * lines.length };
 }
 
-export function transmissionLayoutState(l: Pick<BuildTrayGLRenderer, '_wrapTinyText' | '_clipText'>, ui: HudUiView | null | undefined, fullW: number): TransmissionLayoutState {
+export function transmissionLayoutState(l: Pick<HudHost, '_wrapTinyText' | '_clipText'>, ui: HudUiView | null | undefined, fullW: number): TransmissionLayoutState {
   const rec = ui?._transmissionState;
   if (!rec || !rec.visible) return { visible: false };
   const from = text(rec.from);
@@ -440,13 +439,13 @@ export function layoutToolRow(m: Measure, t: ToolRowInput): ToolRow {
 
 // ---- the whole layout ----------------------------------------------------------------------
 
-function panelState(l: BuildTrayGLRenderer, slot: HudPanelSlot, ctx: HudPanelContext): PanelRecord {
+function panelState(l: HudHost, slot: HudPanelSlot, ctx: HudPanelContext): PanelRecord {
   const hook = hudPanel(slot);
   if (!hook) return HIDDEN as PanelRecord;
   return hook.build(l, ctx) ?? (HIDDEN as PanelRecord);
 }
 
-function elementState(l: BuildTrayGLRenderer, slot: 'chronoChip' | 'bootBanner', game: HudGameView | null | undefined): PanelRecord {
+function elementState(l: HudHost, slot: 'chronoChip' | 'bootBanner', game: HudGameView | null | undefined): PanelRecord {
   const hook = hudElement(slot);
   if (!hook) return HIDDEN as PanelRecord;
   return hook.state(l, game) ?? (HIDDEN as PanelRecord);
@@ -454,7 +453,7 @@ function elementState(l: BuildTrayGLRenderer, slot: 'chronoChip' | 'bootBanner',
 
 /** Places every HUD element for a logical view of w × h above a tray whose top is trayTop. */
 export function buildHudLayout(
-  l: BuildTrayGLRenderer,
+  l: HudHost,
   w: number,
   h: number,
   game: HudGameView | null | undefined,

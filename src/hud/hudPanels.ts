@@ -3,9 +3,9 @@
 // frame (a record holding only `visible` false when hidden), a hit function answers against the
 // record of the last frame, and a draw function queues the panel in an overlay pass of its own.
 // The layer calls them in its fixed orders; a slot nobody has filled stays hidden.
-import type { BuildTrayGLRenderer } from './buildTrayGlLayer';
+import type { HudHost } from './hudHost';
 import type { HudFrameView, HudGameView, HudUiView } from './hudGameView';
-import type { HudHit, HudRect } from './hudHitTest';
+import type { HudHit, HudRect } from './hudHost';
 
 /** A panel record: at least its visibility; the rest belongs to the panel. */
 export interface PanelRecord {
@@ -45,20 +45,20 @@ export interface PanelStatusValues {
 }
 
 export interface HudPanelHook<R extends PanelRecord = PanelRecord> {
-  build(layer: BuildTrayGLRenderer, ctx: HudPanelContext): R;
+  build(layer: HudHost, ctx: HudPanelContext): R;
   /**
    * The hit of a point (logical px) on a visible record. A modal answers for every point (its
    * backdrop kind outside its panel); a non-modal panel answers null outside itself.
    */
-  hit?(layer: BuildTrayGLRenderer, record: R, x: number, y: number): HudHit | null;
-  draw?(layer: BuildTrayGLRenderer, record: R, game: HudGameView | null | undefined, renderer: HudFrameView | null | undefined): void;
+  hit?(layer: HudHost, record: R, x: number, y: number): HudHit | null;
+  draw?(layer: HudHost, record: R, game: HudGameView | null | undefined, renderer: HudFrameView | null | undefined): void;
   status?(record: R): PanelStatusValues;
 }
 
 /** The Chrono chip and the boot banner: a state from the game and a drawer into a placed rectangle. */
 export interface HudElementHook<S extends PanelRecord = PanelRecord> {
-  state(layer: BuildTrayGLRenderer, game: HudGameView | null | undefined): S;
-  draw?(layer: BuildTrayGLRenderer, rect: HudRect, state: S): void;
+  state(layer: HudHost, game: HudGameView | null | undefined): S;
+  draw?(layer: HudHost, rect: HudRect, state: S): void;
 }
 
 export type HudPanelSlot = 'info' | 'filterModal' | 'schematicPanel' | 'chronoModal' | 'chronoOutro' | 'contextMenu' | 'menuPanel';

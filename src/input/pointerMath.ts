@@ -98,3 +98,19 @@ export function pushPanSample(hist: PointerSample[], x: number, y: number, now: 
   drop = Math.max(drop, hist.length - PAN_HISTORY_MAX_SAMPLES);
   if (drop > 0) hist.splice(0, drop);
 }
+
+export function finite(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+/** The event's pointer type; "mouse" when it names none. */
+export function pointerTypeOf(e: { pointerType?: string }): string {
+  return typeof e.pointerType === 'string' && e.pointerType !== '' ? e.pointerType : 'mouse';
+}
+
+/** The non-empty item ids of a variant list, copied, or null for the base module. */
+export function variantCopy(items: unknown): string[] | null {
+  if (!Array.isArray(items)) return null;
+  const out = items.filter((s): s is string => typeof s === 'string' && s !== '');
+  return out.length > 0 ? out : null;
+}

@@ -111,7 +111,7 @@ export abstract class GpuLayer<C extends LayerCanvas = LayerCanvas> {
   }
 
   /** Depth off, straight-alpha blending, a transparent clear colour. */
-  protected _applyDefaultState(gl: GL): void {
+  _applyDefaultState(gl: GL): void {
     gl.disable(gl.DEPTH_TEST);
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
@@ -119,7 +119,7 @@ export abstract class GpuLayer<C extends LayerCanvas = LayerCanvas> {
   }
 
   /** Compiles and links with this layer's warnings; answers null on failure. */
-  protected _buildLayerProgram(gl: GL, vertexSource: string, fragmentSource: string, options: ProgramBuildOptions): WebGLProgram | null {
+  _buildLayerProgram(gl: GL, vertexSource: string, fragmentSource: string, options: ProgramBuildOptions): WebGLProgram | null {
     return buildShaderProgram(gl, vertexSource, fragmentSource, options);
   }
 

@@ -5,7 +5,7 @@
 // interaction state published for the world layer, the per-pass ownership flags and the frame
 // status read by the coverage check.
 import { DIRS, GRID_H, GRID_W, TILE_SIZE } from '../core/config';
-import { conveyorInputOffset } from '../factory/handoff';
+import { conveyorInputOffset, conveyorInputRot } from '../factory/handoff';
 import { getModuleDef, splitterFlip, underBeltFeedsSurface, type ModuleRecord, type StepGame } from '../factory/modules/index';
 import { landmarkCatalog } from '../world/landmarks';
 import type { Sprites } from './sprites';
@@ -125,6 +125,8 @@ export interface ConveyorRules {
   hasOutput(type: string): boolean;
   /** 1 or 3 for a bend the player chose, 2 for a straight belt. */
   conveyorInputOffset(m: ModuleView): number;
+  /** The side the belt takes items from by its own setting (the belt family's rule). */
+  conveyorInputRot(m: ModuleView): number;
   /** A splitter whose side output goes left of forward. */
   splitterFlip(m: ModuleView): boolean;
   /** Whether an underpass hands items to the surface (an exit with a tunnel surfacing at it). */
@@ -171,6 +173,7 @@ export const WEBGL_GAMEPLAY_PASS_FLAGS = Object.freeze({
 } as const);
 
 export type GameplayPass = keyof typeof WEBGL_GAMEPLAY_PASS_FLAGS;
+export type PassFlagField = (typeof WEBGL_GAMEPLAY_PASS_FLAGS)[GameplayPass];
 
 export const WEBGL_GAMEPLAY_PASSES: readonly GameplayPass[] = Object.freeze(Object.keys(WEBGL_GAMEPLAY_PASS_FLAGS) as GameplayPass[]);
 
@@ -292,6 +295,7 @@ export function effectiveGameplayDpr(nativeDpr: number = 1, env?: RendererEnv | 
 export const DEFAULT_CONVEYOR_RULES: ConveyorRules = {
   hasOutput: (type) => getModuleDef(type)?.hasOutput === true,
   conveyorInputOffset: (m) => conveyorInputOffset(m as ModuleRecord),
+  conveyorInputRot: (m) => conveyorInputRot(m as ModuleRecord),
   splitterFlip: (m) => splitterFlip(m as ModuleRecord),
   underBeltFeedsSurface(m, game) {
     if (typeof game.moduleAt !== 'function') return false;
@@ -311,52 +315,85 @@ function rotOf(m: ModuleView): number {
 // ---------------------------------------------------------------------------------------------
 // Renderer
 
-export class Renderer {
+/** One optional flag per gameplay pass, named by `WEBGL_GAMEPLAY_PASS_FLAGS`. */
+export type PassFlags = { [F in PassFlagField]?: boolean };
+
+/**
+ * The frame coordinator. Every field is declared here, once, grouped by concern, with the code
+ * that writes it; nothing else is written onto it.
+ */
+export class Renderer implements PassFlags {
+  // ---- camera and frame (written here, by `resize` and the main loop) ----
   canvas: RendererCanvas;
+  /** The running game; start-up swaps in nothing else, a reload copies into the same object. */
   game: RendererGame;
   readonly env: RendererEnv;
   conveyorRules: ConveyorRules = DEFAULT_CONVEYOR_RULES;
-
   nativeDpr = 1;
   dpr = 1;
   w = 0;
   h = 0;
+  /** The sprite library (start-up, once its sheets are loading). */
   sprites: Sprites | null = null;
+  /** The share of the next simulation step already elapsed (main loop). */
   simAlpha = 0;
   _now: number | undefined = undefined;
+  /** Runtime overlays left out (the coverage check and screenshot tools). */
+  screenshotMode = false;
 
+  // ---- interaction (written by input, and by the UI for the schematic tools) ----
   hover: { x: number; y: number } | null = null;
   ghost: PlacementGhost | null = null;
   pendingGhost: PlacementGhost | null = null;
   movingModule: ModuleView | null = null;
   artilleryTargeting: ArtilleryTargeting | null = null;
   repairModeActive = false;
+  /** UI: the schematic capture's chosen tiles, rectangle and placement ghost. */
   selectionTiles: Array<{ x: number; y: number }> | null = null;
   schematicSelectRect: { x0: number; y0: number; x1: number; y1: number } | null = null;
   schematicGhost: SchematicGhost | null = null;
-  screenshotMode = false;
 
+  // ---- drawing memos (written by the world layer's interaction pass; never saved) ----
+  /** The ghost tile and validity last drawn, and when either last changed (monotonic ms). */
+  _ghostLastX: number | undefined = undefined;
+  _ghostLastY: number | undefined = undefined;
+  _ghostLastValid: boolean | undefined = undefined;
+  _ghostSnapAt: number | undefined = undefined;
+  /** The direction picker's rotation and tile last drawn, and when one last changed. */
+  _pickRot: number | undefined = undefined;
+  _pickX: number | undefined = undefined;
+  _pickY: number | undefined = undefined;
+  _pickSnapAt: number | undefined = undefined;
+
+  // ---- pass flags (each written by the layer that draws the pass, true while it does) ----
+  /** Main loop, from the world layer's answer. */
   webglWorldActive?: boolean;
+  /** World layer: modules, items, units, effects, the player's overlays, the boot ribbon. */
   webglModulesActive?: boolean;
   webglItemsActive?: boolean;
   webglEnemiesActive?: boolean;
   webglFxActive?: boolean;
-  webglFogActive?: boolean;
   webglInteractionActive?: boolean;
   webglChronoRibbonActive?: boolean;
+  /** Main loop, from the fog layer's answer. */
+  webglFogActive?: boolean;
+  /** Fog layer: its storm and alert overlays. */
   webglScreenOverlayActive?: boolean;
 
+  // ---- frame status (written here, by `render`) ----
   webglGameplayOwned = false;
   webglFallbackReasons: string[] = ['not-rendered'];
   _gameCanvasBlank = true;
   _publishedWebglStatus = '';
 
+  // ---- sheet registries and viewport refresh (written here) ----
   readonly _nodeSprites = new Map<string, NodeSpriteEntry>();
   readonly _landmarkSprites = new Map<string, LandmarkSpriteEntry>();
   readonly _landmarkSpriteRequests = new Set<string>();
   _viewportRefreshRaf = 0;
   _viewportRefreshTimers: number[] = [];
 
+  // ---- the coverage check's bookkeeping (written by its hooks) ----
   _webglModuleBodyHandled: Set<unknown> | null = null;
   _webglModuleOverlayHandled: Set<unknown> | null = null;
   _webglSmokeMissingInteractionSprites: Set<string> | null = null;
@@ -646,7 +683,8 @@ export class Renderer {
     if (!m || m.type !== 'conveyor') return null;
     const rot = rotOf(m);
     const off = this.conveyorRules.conveyorInputOffset(m);
-    if (off === 1 || off === 3) return (rot + off) % 4;
+    // A bend the player chose is the belt's own input side; only the guess below is drawing-only.
+    if (off === 1 || off === 3) return this.conveyorRules.conveyorInputRot(m);
     for (const side of [(rot + 1) % 4, (rot + 3) % 4]) {
       const d = DIRS[side]!;
       if (!this._feedsTile(m.x + d.dx, m.y + d.dy, m.x, m.y)) continue;

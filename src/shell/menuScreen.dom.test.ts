@@ -1,55 +1,200 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MenuScreen } from './menuScreen';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it, test, vi } from 'vitest';
+import { continueLine, continueSlot, formatSlotAge, MenuScreen, type MenuScreenOptions, type MenuSlotMeta } from './menuScreen';
 
-const PAGE = `
-  <canvas id="game-canvas"></canvas>
-  <div id="main-menu" class="hidden"><div id="main-menu-continue-line"></div>
-    <button data-main="continue"></button><button data-main="new"></button><button data-main="load"></button>
-    <form id="new-factory-form" class="hidden"><input id="new-factory-name" /><input id="new-factory-seed" /><button type="submit">Start</button></form>
-  </div>
-  <div id="pause-overlay" class="hidden"><button data-pause="resume"></button><button data-pause="exit"></button></div>`;
+const PAGE_BODY = (() => {
+  const html = readFileSync(resolve(import.meta.dirname, '../../page/index.html'), 'utf8');
+  return /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
+})();
+
+const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
+
+beforeEach(() => {
+  document.body.className = 'boot';
+  document.body.innerHTML = PAGE_BODY;
+});
 
 function click(selector: string): void {
   document.querySelector<HTMLElement>(selector)!.click();
 }
 
-beforeEach(() => {
-  document.body.className = 'boot';
-  document.body.innerHTML = PAGE;
-});
+function state(m: MenuScreen): { paused: boolean; classes: string[]; main: boolean; pause: boolean } {
+  return {
+    paused: m.isPaused(),
+    classes: ['in-menu', 'in-main-menu', 'in-pause', 'boot'].filter((c) => document.body.classList.contains(c)),
+    main: !document.getElementById('main-menu')!.classList.contains('hidden'),
+    pause: !document.getElementById('pause-overlay')!.classList.contains('hidden'),
+  };
+}
+
+function slots(list: MenuSlotMeta[], active: string | null = null): MenuScreenOptions['saveManager'] {
+  return { list: () => list, getActiveSlotId: () => active };
+}
+
+function menu(o: Partial<MenuScreenOptions> = {}): MenuScreen {
+  return new MenuScreen({ doc: document, now: () => NOW, plugins: () => null, ...o });
+}
 
 describe('main menu and pause overlay', () => {
-  it('pauses honestly: main menu, then play, then the pause overlay, then back to the main menu', () => {
+  it('moves between main menu, play and pause as the entries say', () => {
     const onContinue = vi.fn();
-    const saveManager = { list: () => [{ id: 'a', name: 'Ridge', uptime: '12:04' }], getActiveSlotId: () => 'a' };
-    const m = new MenuScreen({ doc: document, onContinue, saveManager });
+    const m = menu({ onContinue, saveManager: slots([{ id: 'a', savedAt: NOW }], 'a') });
     m.showMain();
-    expect([m.isPaused(), document.getElementById('main-menu-continue-line')!.textContent]).toEqual([true, 'Ridge · 12:04']);
-    m.togglePause(); // ignored while the main menu is up
-    expect(document.getElementById('pause-overlay')!.classList.contains('hidden')).toBe(true);
-    click('[data-main="continue"]');
-    expect([m.isPaused(), onContinue.mock.calls.length, document.body.className]).toEqual([false, 1, '']);
+    expect(state(m)).toEqual({ paused: true, classes: ['in-menu', 'in-main-menu', 'boot'], main: true, pause: false });
+    m.togglePause(); // Escape under the main menu changes nothing
+    expect(state(m).pause).toBe(false);
+    click('[data-mm="continue"]');
+    expect(onContinue).toHaveBeenCalledTimes(1);
+    expect(state(m)).toEqual({ paused: false, classes: [], main: false, pause: false });
+    expect(document.activeElement?.id).toBe('game-canvas');
     m.togglePause();
-    expect([m.isPaused(), document.body.classList.contains('in-menu')]).toEqual([true, true]);
-    click('[data-pause="resume"]');
-    expect([m.isPaused(), document.body.classList.contains('in-menu')]).toEqual([false, false]);
+    expect(state(m)).toEqual({ paused: true, classes: ['in-menu', 'in-pause'], main: false, pause: true });
+    click('.pause-card'); // inside the card but on no entry
+    expect(state(m).pause).toBe(true);
+    click('#pause-overlay'); // the backdrop resumes
+    expect(state(m).paused).toBe(false);
     m.togglePause();
-    click('[data-pause="exit"]');
-    expect([m.isPaused(), document.body.classList.contains('in-main-menu')]).toEqual([true, true]);
+    click('[data-pause="main-menu"]');
+    // Back at the terminal without the launch dimming.
+    expect(state(m)).toEqual({ paused: true, classes: ['in-menu', 'in-main-menu'], main: true, pause: false });
   });
 
-  it('starts a New Factory with the default name "Factory <n+1>" and the typed seed', () => {
-    const onNewFactory = vi.fn();
-    const saveManager = { list: () => [{ id: 'a' }, { id: 'b' }], getActiveSlotId: () => null };
-    const m = new MenuScreen({ doc: document, onNewFactory, saveManager });
+  it.each([
+    ['load', 'onShowSaves'],
+    ['help', 'onShowHelp'],
+  ] as const)('main menu %s closes the menu before its panel opens', (entry, hook) => {
+    const fn = vi.fn(() => expect(document.body.classList.contains('in-menu')).toBe(false));
+    const m = menu({ [hook]: fn });
     m.showMain();
-    click('[data-main="new"]');
-    const name = document.getElementById('new-factory-name') as HTMLInputElement;
-    expect(name.value).toBe('Factory 3');
-    name.value = '   ';
-    (document.getElementById('new-factory-seed') as HTMLInputElement).value = '0x10';
-    document.getElementById('new-factory-form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-    expect(onNewFactory).toHaveBeenCalledWith({ name: 'Factory 3', seed: 16, mapConfig: null });
+    click(`[data-mm="${entry}"]`);
+    expect([fn.mock.calls.length, m.isPaused()]).toEqual([1, false]);
+  });
+
+  it('a disabled CONTINUE does nothing', () => {
+    const onContinue = vi.fn();
+    const m = menu({ onContinue, saveManager: slots([]) });
+    m.showMain();
+    click('[data-mm="continue"]');
+    expect([onContinue.mock.calls.length, m.isPaused()]).toEqual([0, true]);
+  });
+
+  it('a quick save still running when EXIT TO TERMINAL is chosen leaves the main menu up and paused', async () => {
+    let finish!: (ok: boolean) => void;
+    const ui = { _quickSave: () => new Promise<boolean>((r) => (finish = r)) };
+    const m = menu({ ui });
+    m.hideMain();
+    m.togglePause();
+    click('[data-pause="quicksave"]');
+    expect(state(m).pause).toBe(true); // up during the save
+    click('[data-pause="main-menu"]');
+    finish(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state(m)).toEqual({ paused: true, classes: ['in-menu', 'in-main-menu'], main: true, pause: false });
+  });
+
+  it('a quick save closes the overlay after the save, whatever its outcome', async () => {
+    const ui = { _quickSave: vi.fn(async () => false) };
+    const m = menu({ ui });
+    m.hideMain();
+    m.togglePause();
+    click('[data-pause="quicksave"]');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([ui._quickSave.mock.calls.length, m.isPaused()]).toEqual([1, false]);
+  });
+
+  it('hidePause (widget mode switching on) never unpauses under the main menu', () => {
+    const m = menu();
+    m.showMain();
+    m.hidePause();
+    expect(state(m)).toEqual({ paused: true, classes: ['in-menu', 'in-main-menu', 'boot'], main: true, pause: false });
+    m.hideMain();
+    m.togglePause();
+    m.hidePause();
+    expect(state(m).paused).toBe(false);
+  });
+
+  it('SAVE & QUIT closes the overlay and asks the UI to quit', async () => {
+    const ui = { executeMenuAction: vi.fn(async () => undefined) };
+    const m = menu({ ui });
+    m.hideMain();
+    m.togglePause();
+    click('[data-pause="quit"]');
+    expect([ui.executeMenuAction.mock.calls, m.isPaused()]).toEqual([[['quit']], false]);
+  });
+
+  it('writes the version label and shows a slot name as text', () => {
+    const m = menu({ saveManager: slots([{ id: 'a', name: '<img src=x onerror=alert(1)>', tier: 2, modules: 5, savedAt: NOW - 3 * 3600_000 }], 'a') });
+    m.showMain();
+    expect(document.getElementById('mm-version')!.textContent).toMatch(/^v1\.2\.0 - BUILD /);
+    const meta = document.getElementById('mm-continue-meta')!;
+    expect(meta.textContent).toBe('<img src=x onerror=alert(1)> · T2 · 5 modules · 3h ago');
+    expect(meta.querySelector('img')).toBeNull();
+  });
+
+  it('restores focus through the mobile shell and ignores a failing answer', async () => {
+    const assertFirstResponder = vi.fn(() => Promise.reject(new Error('no web view')));
+    const m = menu({ plugins: () => ({ WebViewFocus: { assertFirstResponder } }) });
+    m.showMain();
+    m.hideMain();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(assertFirstResponder).toHaveBeenCalledTimes(1);
+  });
+
+  it('NEW FACTORY: a cancelled dialog changes nothing; a confirmed one hands over name, parsed seed and settings', async () => {
+    const onNewFactory = vi.fn();
+    const m = menu({ onNewFactory, saveManager: slots([{ id: 'a' }, { id: 'b' }]) });
+    m.showMain();
+    click('[data-mm="new"]');
+    expect(document.querySelector<HTMLInputElement>('.vnh-dialog-input')!.value).toBe('Factory 3');
+    click('.vnh-dialog-secondary');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([onNewFactory.mock.calls.length, state(m).main, document.querySelector('.vnh-dialog-overlay')]).toEqual([0, true, null]);
+
+    click('[data-mm="new"]');
+    const [name, seed] = [...document.querySelectorAll<HTMLInputElement>('.vnh-dialog-input')];
+    name!.value = '  Basin ';
+    seed!.value = '0x2A';
+    document.querySelectorAll<HTMLElement>('.nf-row')[11]!.querySelectorAll<HTMLElement>('.nf-level')[0]!.click(); // AUTON bases: None
+    document.querySelector('.vnh-dialog')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onNewFactory).toHaveBeenCalledWith(expect.objectContaining({ name: 'Basin', seed: 42, mapConfig: expect.objectContaining({ autonBases: 0 }) }));
+  });
+});
+
+describe('the Continue line', () => {
+  test.each([
+    [59_000, 'just now'],
+    [60_000, '1m ago'],
+    [90 * 60_000, '1h ago'],
+    [3 * 86_400_000 + 5, '3d ago'],
+    [-5_000, 'just now'],
+  ])('a save %d ms old reads "%s"', (age, text) => {
+    expect(formatSlotAge(NOW - age, NOW)).toBe(text);
+  });
+
+  test.each([
+    ['the active slot', [{ id: 'a', savedAt: 1 }, { id: 'b', savedAt: 9 }], 'a', 'a'],
+    ['the most recent without an active id', [{ id: 'a', savedAt: 1 }, { id: 'b', savedAt: 9 }, { id: 'c' }], null, 'b'],
+    ['none when the active id names no listed slot', [{ id: 'a', savedAt: 1 }], 'gone', null],
+    ['none without slots', [], null, null],
+  ] as const)('picks %s', (_what, list, active, want) => {
+    expect(continueSlot(list as readonly MenuSlotMeta[], active)?.id ?? null).toBe(want);
+  });
+
+  it('fills missing fields with their defaults', () => {
+    expect(continueLine({ id: 'x', modules: 1 }, NOW)).toBe('Factory · T1 · 1 modules · just now');
+  });
+
+  it('an unlisted active slot disables CONTINUE with the no-saves line', () => {
+    const m = menu({ saveManager: slots([{ id: 'a', name: 'Ridge' }], 'gone') });
+    m.showMain();
+    const entry = document.getElementById('mm-continue')!;
+    expect([entry.classList.contains('mm-disabled'), entry.getAttribute('aria-disabled'), document.getElementById('mm-continue-meta')!.textContent]).toEqual([
+      true,
+      'true',
+      'no saves yet — start a New Factory',
+    ]);
   });
 });

@@ -1,11 +1,25 @@
-// The main menu and the pause overlay. While either is up the simulation stands still (the main
-// loop asks `isPaused`). The main menu offers Continue, New Factory (name and seed) and Load
-// Save; the pause overlay offers Resume, the save manager, a quick save, help, quit where the
-// app can quit, and the way back to the main menu.
+// The main menu and the pause overlay, the two full-screen page overlays between the player and
+// the running factory. While either is up `isPaused` answers true and the main loop drops its
+// simulation time. Both overlays open the options and changelog panels; the main menu starts a
+// New Factory through its dialog, and carries the version label and the Continue line.
 import { parseSeed } from '../core/game';
+import type { MapConfig } from '../world/mapGen';
+import { openChangelogPanel, wireChangelogPanel } from './changelogPanel';
+import { openNewFactoryDialog, type NewFactoryResult } from './newFactoryDialog';
+import { wireOptionsPanel, type OptionsPanel, type OptionsAudio, type OptionsLightLayer, type OptionsScaleLayer, type OptionsSprites } from './optionsPanel';
+import { buildLabel } from './version';
+
+/** A slot as the Continue line reads it; every field may be missing. */
+export interface MenuSlotMeta {
+  id: string;
+  name?: unknown;
+  tier?: unknown;
+  modules?: unknown;
+  savedAt?: unknown;
+}
 
 export interface MenuSlotList {
-  list(): Array<{ id: string; name?: unknown; uptime?: unknown }>;
+  list(): MenuSlotMeta[];
   getActiveSlotId(): string | null;
 }
 
@@ -19,33 +33,103 @@ export interface MenuUi {
 export interface NewFactoryRequest {
   name: string;
   seed: number | null;
-  mapConfig: unknown;
+  mapConfig: MapConfig | null;
 }
 
 export interface MenuScreenOptions {
   saveManager?: MenuSlotList | null;
-  audio?: unknown;
+  audio?: OptionsAudio | null;
   ui?: MenuUi | null;
-  lightLayer?: unknown;
-  buildTrayLayer?: unknown;
+  lightLayer?: OptionsLightLayer | null;
+  buildTrayLayer?: OptionsScaleLayer | null;
+  /** The sprite library whose quality level the options panel sets. */
+  sprites?: OptionsSprites | null;
   onContinue?: (() => void) | null;
-  onLoadSlot?: ((slotId: string) => void) | null;
   onNewFactory?: ((request: NewFactoryRequest) => void) | null;
   onShowHelp?: (() => void) | null;
   onShowSaves?: (() => void) | null;
   doc?: Document | null;
+  /** Wall clock in ms, for the Continue line's age. */
+  now?: () => number;
+  /** The mobile shell's plugins, for the Mac Catalyst focus fix. */
+  plugins?: () => { WebViewFocus?: { assertFirstResponder?: () => unknown } } | null | undefined;
+}
+
+export const NO_SAVES_LINE = 'no saves yet — start a New Factory';
+export const NEW_FACTORY_MESSAGE = 'Start a fresh factory in a new save slot.';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** "just now" under a minute (and for stamps in the future), else 3d ago, 5h ago or 12m ago. */
+export function formatSlotAge(savedAt: number, now: number): string {
+  const age = Math.max(0, now - savedAt);
+  if (age >= DAY) return `${Math.floor(age / DAY)}d ago`;
+  if (age >= HOUR) return `${Math.floor(age / HOUR)}h ago`;
+  if (age >= MINUTE) return `${Math.floor(age / MINUTE)}m ago`;
+  return 'just now';
+}
+
+function numberOr(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+/** The slot Continue resumes: the active one when it is listed, else the most recently saved. */
+export function continueSlot(slots: readonly MenuSlotMeta[], activeId: string | null): MenuSlotMeta | null {
+  if (activeId !== null && activeId !== undefined) return slots.find((s) => s.id === activeId) ?? null;
+  let best: MenuSlotMeta | null = null;
+  for (const s of slots) if (!best || numberOr(s.savedAt, 0) > numberOr(best.savedAt, 0)) best = s;
+  return best;
+}
+
+/** "Ridge · T3 · 42 modules · 5h ago". */
+export function continueLine(slot: MenuSlotMeta, now: number): string {
+  const name = typeof slot.name === 'string' && slot.name !== '' ? slot.name : 'Factory';
+  const tier = numberOr(slot.tier, 1);
+  const modules = numberOr(slot.modules, 0);
+  const age = formatSlotAge(numberOr(slot.savedAt, now), now);
+  return [name, `T${tier}`, `${modules} modules`, age].join(' · ');
+}
+
+function pageDocument(): Document | null {
+  return typeof document !== 'undefined' ? document : null;
+}
+
+function pagePlugins(): { WebViewFocus?: { assertFirstResponder?: () => unknown } } | null {
+  try {
+    const cap = (globalThis as { Capacitor?: { Plugins?: unknown } }).Capacitor;
+    const plugins = cap && typeof cap === 'object' ? cap.Plugins : null;
+    return plugins && typeof plugins === 'object' ? (plugins as { WebViewFocus?: { assertFirstResponder?: () => unknown } }) : null;
+  } catch {
+    return null;
+  }
 }
 
 export class MenuScreen {
   readonly options: MenuScreenOptions;
   readonly doc: Document | null;
-  private _mainVisible = false;
-  private _pauseVisible = false;
+  /** True while the main menu or the pause overlay is shown. */
+  visible = false;
+  private _pauseShown = false;
+  private readonly _optionsPanel: OptionsPanel | null;
 
   constructor(options: MenuScreenOptions) {
     this.options = options;
-    this.doc = options.doc !== undefined ? options.doc : typeof document !== 'undefined' ? document : null;
-    this._bind();
+    this.doc = options.doc !== undefined ? options.doc : pageDocument();
+    const version = this._el('mm-version');
+    if (version) version.textContent = buildLabel();
+    this._wireMain();
+    this._wirePause();
+    this._optionsPanel = this.doc
+      ? wireOptionsPanel(this.doc, {
+          audio: options.audio ?? null,
+          sprites: options.sprites ?? null,
+          buildTrayLayer: options.buildTrayLayer ?? null,
+          lightLayer: options.lightLayer ?? null,
+        })
+      : null;
+    if (this.doc) wireChangelogPanel(this.doc);
   }
 
   private _el(id: string): HTMLElement | null {
@@ -56,52 +140,73 @@ export class MenuScreen {
     }
   }
 
-  private _show(el: HTMLElement | null, on: boolean): void {
+  private _body(): HTMLElement | null {
+    return this.doc?.body ?? null;
+  }
+
+  private _setShown(el: HTMLElement | null, on: boolean): void {
     if (!el) return;
     el.classList.toggle('hidden', !on);
     el.setAttribute('aria-hidden', on ? 'false' : 'true');
   }
 
-  private _body(): HTMLElement | null {
-    return this.doc?.body ?? null;
+  private _wireMain(): void {
+    this._el('mm-nav')?.addEventListener('click', (e) => {
+      const entry = (e.target as Element | null)?.closest?.('[data-mm]') ?? null;
+      if (!entry || entry.classList.contains('mm-disabled') || entry.getAttribute('aria-disabled') === 'true') return;
+      e.preventDefault();
+      this._mainAction(entry.getAttribute('data-mm') ?? '');
+    });
   }
 
-  private _bind(): void {
-    this._el('main-menu')?.addEventListener('click', (e) => {
-      const button = (e.target as HTMLElement | null)?.closest?.('[data-main]') as HTMLElement | null;
-      const action = button?.getAttribute('data-main');
-      if (!action) return;
+  private _wirePause(): void {
+    const root = this._el('pause-overlay');
+    root?.addEventListener('click', (e) => {
+      // The overlay's own background resumes; the card holds the entries.
+      if (e.target === root) {
+        this.hidePause();
+        return;
+      }
+      const entry = (e.target as Element | null)?.closest?.('[data-pause]') ?? null;
+      if (!entry) return;
       e.preventDefault();
-      this._mainAction(action);
+      void this._pauseAction(entry.getAttribute('data-pause') ?? '');
     });
-    this._el('new-factory-form')?.addEventListener('submit', (e) => {
-      e.preventDefault();
-      this._confirmNewFactory();
-    });
-    this._el('pause-overlay')?.addEventListener('click', (e) => {
-      const button = (e.target as HTMLElement | null)?.closest?.('[data-pause]') as HTMLElement | null;
-      const action = button?.getAttribute('data-pause');
-      if (!action) return;
-      e.preventDefault();
-      void this._pauseAction(action);
-    });
+  }
+
+  private _call(fn: (() => unknown) | null | undefined, area: string): void {
+    if (typeof fn !== 'function') return;
+    try {
+      const r = fn();
+      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((err) => console.warn(`[menu] ${area} failed:`, err));
+    } catch (err) {
+      console.warn(`[menu] ${area} failed:`, err);
+    }
   }
 
   private _mainAction(action: string): void {
+    const o = this.options;
     switch (action) {
       case 'continue':
         this.hideMain();
-        this.options.onContinue?.();
+        this._call(o.onContinue, 'continue');
         break;
       case 'new':
-        this._openNewFactory();
-        break;
-      case 'new-cancel':
-        this._show(this._el('new-factory-form'), false);
+        void this._newFactoryFlow();
         break;
       case 'load':
         this.hideMain();
-        this.options.onShowSaves?.();
+        this._call(o.onShowSaves, 'load save');
+        break;
+      case 'help':
+        this.hideMain();
+        this._call(o.onShowHelp, 'field manual');
+        break;
+      case 'changelog':
+        if (this.doc) openChangelogPanel(this.doc);
+        break;
+      case 'options':
+        this._optionsPanel?.open();
         break;
       default:
         break;
@@ -114,31 +219,45 @@ export class MenuScreen {
       case 'resume':
         this.hidePause();
         break;
+      case 'quicksave':
+        // The overlay stays up during the save and closes after it, whatever the outcome; a
+        // choice made meanwhile (EXIT TO TERMINAL) is kept, since hidePause only closes a
+        // pause overlay that still shows.
+        try {
+          await ui?._quickSave?.();
+        } catch (err) {
+          console.warn('[menu] quick save failed:', err);
+        }
+        this.hidePause();
+        break;
       case 'saves':
         this.hidePause();
-        ui?.openSaves?.();
-        break;
-      case 'quicksave':
-        await ui?._quickSave?.();
-        this.hidePause();
+        this._call(ui?.openSaves?.bind(ui), 'save manager');
         break;
       case 'help':
         this.hidePause();
-        this.options.onShowHelp?.();
+        this._call(ui?.showHelp?.bind(ui), 'field manual');
         break;
-      case 'quit':
-        await ui?.executeMenuAction?.('quit');
+      case 'changelog':
+        if (this.doc) openChangelogPanel(this.doc);
         break;
-      case 'exit':
+      case 'options':
+        this._optionsPanel?.open();
+        break;
+      case 'main-menu':
         this.hidePause();
         this.showMain();
+        break;
+      case 'quit':
+        this.hidePause();
+        this._call(ui?.executeMenuAction ? () => ui.executeMenuAction!('quit') : null, 'quit');
         break;
       default:
         break;
     }
   }
 
-  /** "Factory <n>" with n one more than the number of slots. */
+  /** "Factory <n+1>", n the number of save slots (0 without a save manager). */
   defaultFactoryName(): string {
     let n: number;
     try {
@@ -149,84 +268,104 @@ export class MenuScreen {
     return `Factory ${n + 1}`;
   }
 
-  private _openNewFactory(): void {
-    const form = this._el('new-factory-form');
-    const name = this._el('new-factory-name') as HTMLInputElement | null;
-    const seed = this._el('new-factory-seed') as HTMLInputElement | null;
-    if (name) name.value = this.defaultFactoryName();
-    if (seed) seed.value = '';
-    this._show(form, true);
-    name?.focus?.();
+  private async _newFactoryFlow(): Promise<void> {
+    if (!this.doc) return;
+    let result: NewFactoryResult | null;
+    try {
+      result = await openNewFactoryDialog({ defaultName: this.defaultFactoryName(), message: NEW_FACTORY_MESSAGE }, this.doc);
+    } catch (err) {
+      console.warn('[menu] New Factory dialog failed:', err);
+      return;
+    }
+    if (!result) return;
+    const request: NewFactoryRequest = { seed: parseSeed(result.seedInput), name: result.name, mapConfig: result.mapConfig };
+    this._call(this.options.onNewFactory ? () => this.options.onNewFactory!(request) : null, 'new factory');
   }
 
-  private _confirmNewFactory(): void {
-    const nameEl = this._el('new-factory-name') as HTMLInputElement | null;
-    const seedEl = this._el('new-factory-seed') as HTMLInputElement | null;
-    const typed = (nameEl?.value ?? '').trim();
-    const name = typed !== '' ? typed : this.defaultFactoryName();
-    const seed = parseSeed(seedEl?.value ?? '');
-    this._show(this._el('new-factory-form'), false);
-    this.options.onNewFactory?.({ name, seed, mapConfig: null });
-  }
-
-  /** The Continue line: the active slot (else the most recent one) by name and uptime. */
-  private _refreshContinue(): void {
-    const line = this._el('main-menu-continue-line');
-    if (!line) return;
-    let text = 'Fresh factory';
+  /** Refreshes the Continue entry and its line from the save manager. */
+  refreshContinue(): void {
+    const entry = this._el('mm-continue');
+    const line = this._el('mm-continue-meta');
+    let slot: MenuSlotMeta | null = null;
     try {
       const sm = this.options.saveManager;
-      const slots = sm?.list() ?? [];
-      const active = sm?.getActiveSlotId() ?? null;
-      const slot = slots.find((s) => s.id === active) ?? slots[0];
-      if (slot) text = `${typeof slot.name === 'string' ? slot.name : slot.id} · ${typeof slot.uptime === 'string' ? slot.uptime : ''}`.trim();
-    } catch {
-      // keep the neutral line
+      if (sm) slot = continueSlot(sm.list(), sm.getActiveSlotId());
+    } catch (err) {
+      console.warn('[menu] slot list unavailable:', err);
+      slot = null;
     }
-    line.textContent = text;
+    const now = this.options.now ? this.options.now() : Date.now();
+    if (entry) {
+      entry.classList.toggle('mm-disabled', !slot);
+      if (slot) entry.removeAttribute('aria-disabled');
+      else entry.setAttribute('aria-disabled', 'true');
+    }
+    // Slot names are the player's text: set as text, never as markup.
+    if (line) line.textContent = slot ? continueLine(slot, now) : NO_SAVES_LINE;
   }
 
   showMain(): void {
-    this._mainVisible = true;
-    this._show(this._el('main-menu'), true);
-    this._show(this._el('new-factory-form'), false);
+    this.visible = true;
+    this._pauseShown = false;
     this._body()?.classList.add('in-menu', 'in-main-menu');
-    this.hidePause();
-    this._refreshContinue();
+    this._body()?.classList.remove('in-pause');
+    this._setShown(this._el('main-menu'), true);
+    this._setShown(this._el('pause-overlay'), false);
+    this.refreshContinue();
   }
 
   hideMain(): void {
-    this._mainVisible = false;
-    this._show(this._el('main-menu'), false);
+    this.visible = false;
+    this._setShown(this._el('main-menu'), false);
     this._body()?.classList.remove('in-menu', 'in-main-menu', 'boot');
-    const canvas = this._el('game-canvas');
-    try {
-      canvas?.focus?.({ preventScroll: true });
-    } catch {
-      // focus is a courtesy
-    }
+    this._restoreFocus();
+  }
+
+  showPause(): void {
+    this.visible = true;
+    this._pauseShown = true;
+    this._body()?.classList.add('in-menu', 'in-pause');
+    this._setShown(this._el('pause-overlay'), true);
+  }
+
+  /** Closes the pause overlay; does nothing unless it shows (the main menu may be up instead). */
+  hidePause(): void {
+    if (!this._pauseShown) return;
+    this._pauseShown = false;
+    this.visible = false;
+    this._setShown(this._el('pause-overlay'), false);
+    this._body()?.classList.remove('in-menu', 'in-pause');
+    this._restoreFocus();
   }
 
   togglePause(): void {
     if (this._body()?.classList.contains('in-main-menu')) return;
-    if (this._pauseVisible) this.hidePause();
-    else this._showPause();
-  }
-
-  private _showPause(): void {
-    this._pauseVisible = true;
-    this._show(this._el('pause-overlay'), true);
-    this._body()?.classList.add('in-menu');
-  }
-
-  hidePause(): void {
-    const was = this._pauseVisible;
-    this._pauseVisible = false;
-    this._show(this._el('pause-overlay'), false);
-    if (was && !this._mainVisible) this._body()?.classList.remove('in-menu');
+    if (this.visible) this.hidePause();
+    else this.showPause();
   }
 
   isPaused(): boolean {
-    return this._mainVisible || this._pauseVisible;
+    return this.visible;
+  }
+
+  /** Gives keyboard focus back to the game canvas; never fails visibly. */
+  private _restoreFocus(): void {
+    try {
+      const active = this.doc?.activeElement as HTMLElement | null | undefined;
+      active?.blur?.();
+      const canvas = this._el('game-canvas');
+      if (canvas) {
+        if (!canvas.hasAttribute('tabindex')) canvas.setAttribute('tabindex', '-1');
+        canvas.focus({ preventScroll: true });
+      }
+      const plugins = this.options.plugins ? this.options.plugins() : pagePlugins();
+      const focus = plugins?.WebViewFocus;
+      if (focus && typeof focus.assertFirstResponder === 'function') {
+        const answer = focus.assertFirstResponder();
+        if (answer && typeof (answer as Promise<unknown>).catch === 'function') (answer as Promise<unknown>).catch(() => undefined);
+      }
+    } catch {
+      // focus restore is a courtesy
+    }
   }
 }

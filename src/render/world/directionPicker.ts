@@ -2,11 +2,12 @@
 // chosen direction, four nodes 1.22 tiles out that the player taps or drags toward (the same
 // centres input hit-tests), a dashed preview of the tiles that will receive its output, and a
 // one-line hint in the 5 × 7 font.
+import type { WorldGLRenderer } from './worldGlLayer';
 import { DIRS, TILE_SIZE } from '../../core/config';
 import { getModuleDef } from '../../factory/modules/moduleDefs';
 import { previewOutputDirections, queueInteractionSprite, rot4, tileOnGrid, tileRectOf } from './interactionShared';
 import { queueBracketCorners } from './statusOverlays';
-import { viewTransform, type ColorMap, type PassFrame, type PassGame, type WorldPassHost } from './passHost';
+import { viewTransform, type ColorMap, type PassFrame, type PassGame } from './worldFrame';
 
 export const PICKER_HINT_TEXT = '[ TAP DIRECTION  *  RELEASE TO CONFIRM ]';
 /** Node centres lie this many tiles out from the pending tile's centre. */
@@ -22,7 +23,7 @@ export function previewOutputRots(game: PassGame, type: string, x: number, y: nu
 }
 
 /** The large chevron of the chosen direction. */
-export function queuePickerMainChevron(layer: WorldPassHost, cx: number, cy: number, s: number, scale: number, rot: number, pulse: number, map: ColorMap): void {
+export function queuePickerMainChevron(layer: WorldGLRenderer, cx: number, cy: number, s: number, scale: number, rot: number, pulse: number, map: ColorMap): void {
   const d = DIRS[rot4(rot)]!;
   const p = DIRS[(rot4(rot) + 1) % 4]!;
   const Tx = cx + d.dx * 0.74 * s;
@@ -46,7 +47,7 @@ export function queuePickerMainChevron(layer: WorldPassHost, cx: number, cy: num
 }
 
 /** The small two-stroke chevron inside a node, pointing in direction k. */
-export function queueDirectionChevron(layer: WorldPassHost, ncx: number, ncy: number, k: number, size: number, hex: string, alpha: number, map: ColorMap): void {
+export function queueDirectionChevron(layer: WorldGLRenderer, ncx: number, ncy: number, k: number, size: number, hex: string, alpha: number, map: ColorMap): void {
   const d = DIRS[rot4(k)]!;
   const p = DIRS[(rot4(k) + 1) % 4]!;
   const tx = ncx + d.dx * size;
@@ -61,7 +62,7 @@ export function queueDirectionChevron(layer: WorldPassHost, ncx: number, ncy: nu
 
 /** One of the four direction nodes around the tile. */
 export function queueDirectionNode(
-  layer: WorldPassHost,
+  layer: WorldGLRenderer,
   cx: number,
   cy: number,
   s: number,
@@ -94,7 +95,7 @@ export function queueDirectionNode(
 }
 
 /** The hint plate and its text, centred on x with the text's baseline at y. */
-export function queuePickerHint(layer: WorldPassHost, cx: number, baseline: number, scale: number, map: ColorMap): void {
+export function queuePickerHint(layer: WorldGLRenderer, cx: number, baseline: number, scale: number, map: ColorMap): void {
   const cell = Math.max(1, 1.05 * scale);
   const gap = Math.max(1, scale);
   const w = layer._bitmapTextWidth(PICKER_HINT_TEXT, cell, gap);
@@ -110,7 +111,7 @@ export function queuePickerHint(layer: WorldPassHost, cx: number, baseline: numb
 }
 
 /** The whole picker for the frame coordinator's pending ghost. */
-export function queuePendingDirectionPicker(layer: WorldPassHost, game: PassGame, renderer: PassFrame, now: number): void {
+export function queuePendingDirectionPicker(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, now: number): void {
   const g = renderer.pendingGhost;
   if (!g || typeof g.type !== 'string') return;
   const def = getModuleDef(g.type);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TILE_SIZE } from '../../core/config';
 import type { FxRecord } from '../../core/game';
 import { drawFx } from './effectsPass';
-import type { PassGame } from './passHost';
+import type { PassGame } from './worldFrame';
 import { colorBatches, ofColor, passKit } from './testing/passKit';
 import { setWorldLayerPlatform } from './worldPlatform';
 

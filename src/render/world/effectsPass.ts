@@ -2,9 +2,10 @@
 // muzzle flash, impact sparks), repair beams, EMP rings, explosions, phase warps and artillery
 // shells in flight. Shots and shells run on the monotonic clock from their birth time, which the
 // pass stamps on a record's first draw when it has none; the other kinds follow their ttl.
+import type { WorldGLRenderer } from './worldGlLayer';
 import { TILE_SIZE } from '../../core/config';
 import type { FxRecord } from '../../core/game';
-import { viewTransform, type ColorMap, type DevicePoint, type PassFrame, type PassGame, type ViewTransform, type WorldPassHost } from './passHost';
+import { viewTransform, type ColorMap, type DevicePoint, type PassFrame, type PassGame, type ViewTransform } from './worldFrame';
 import { worldLayerPlatform } from './worldPlatform';
 
 export function clamp01(v: number): number {
@@ -30,7 +31,7 @@ function stampBirth(fx: FxRecord, now: number): number {
   return fx.bornAt;
 }
 
-export function queueShotFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord, now: number): void {
+export function queueShotFx(layer: WorldGLRenderer, t: ViewTransform, fx: FxRecord, now: number): void {
   const stats = layer._contentStats;
   const map: ColorMap = layer._fxShapeBatches;
   stats.shotFx++;
@@ -113,7 +114,7 @@ export function queueShotFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord
   }
 }
 
-export function queueBeamFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord): void {
+export function queueBeamFx(layer: WorldGLRenderer, t: ViewTransform, fx: FxRecord): void {
   const stats = layer._contentStats;
   stats.beamFx++;
   const a = Math.max(0, n0(fx.ttl) / 120) * 0.8;
@@ -124,7 +125,7 @@ export function queueBeamFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord
   layer._queueLine('#6ac96a', A.x, A.y, B.x, B.y, Math.max(1, 1.5 * t.k), a, layer._fxShapeBatches);
 }
 
-export function queueEmpFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord): void {
+export function queueEmpFx(layer: WorldGLRenderer, t: ViewTransform, fx: FxRecord): void {
   const stats = layer._contentStats;
   stats.empFx++;
   stats.empRings++;
@@ -136,7 +137,7 @@ export function queueEmpFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord)
   layer._queueArc('#4fc1c9', c.x, c.y, r, 0, 2 * Math.PI, Math.max(1, 3 * t.k), a, layer._fxShapeBatches);
 }
 
-export function queueBoomFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord): void {
+export function queueBoomFx(layer: WorldGLRenderer, t: ViewTransform, fx: FxRecord): void {
   const stats = layer._contentStats;
   stats.boomFx++;
   stats.boomDiscs++;
@@ -151,7 +152,7 @@ export function queueBoomFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord
   if (r >= 0.01) layer._queueCircle('#e6a756', c.x, c.y, r, Math.min(1, 0.7 * a), layer._fxShapeBatches);
 }
 
-export function queueWarpFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord): void {
+export function queueWarpFx(layer: WorldGLRenderer, t: ViewTransform, fx: FxRecord): void {
   const stats = layer._contentStats;
   const map = layer._fxShapeBatches;
   stats.warpFx++;
@@ -174,7 +175,7 @@ export function queueWarpFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord
   }
 }
 
-export function queueShellArcFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord, now: number): void {
+export function queueShellArcFx(layer: WorldGLRenderer, t: ViewTransform, fx: FxRecord, now: number): void {
   const born = stampBirth(fx, now);
   const dur = Math.max(1, typeof fx.dur === 'number' && Number.isFinite(fx.dur) ? fx.dur : 1100);
   const k = clamp01((now - born) / dur);
@@ -193,7 +194,7 @@ export function queueShellArcFx(layer: WorldPassHost, t: ViewTransform, fx: FxRe
 }
 
 /** Queues one record; true for the kinds this pass draws. */
-export function queueFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord | null | undefined, now: number): boolean {
+export function queueFx(layer: WorldGLRenderer, t: ViewTransform, fx: FxRecord | null | undefined, now: number): boolean {
   if (!fx) return false;
   switch (fx.type) {
     case 'shot':
@@ -220,7 +221,7 @@ export function queueFx(layer: WorldPassHost, t: ViewTransform, fx: FxRecord | n
 }
 
 /** The effects pass: every record in list order, neither culled nor hidden in the fog. */
-export function drawFx(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawFx(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   layer._resetColorBatchMap(layer._fxShapeBatches);
   renderer.webglFxActive = true;
   const now = worldLayerPlatform().now();

@@ -9,7 +9,7 @@ import {
   drawRiverWater,
   drawTerrainFeatures,
 } from './featuresPass';
-import type { PassGame } from './passHost';
+import type { PassGame } from './worldFrame';
 import { passKit } from './testing/passKit';
 
 afterEach(() => resetTerrainSprites());

@@ -3,12 +3,14 @@
 // and a mask shader), the rock props at the ends and bends of cliff lines, and one ring prop per
 // crater. Only feature tiles revealed at that moment count; shores, walls and shadows may spill
 // a tile onto neighbouring ground, where the fog layer above covers them.
+import type { TextureSource } from '../textureSource';
+import type { WorldGLRenderer } from './worldGlLayer';
 import { GRID_H, GRID_W, TILE_SIZE, packKey } from '../../core/config';
 import { CLIFF_PROPS, FEATURE_SPRITES, biomeAt, type CliffProp } from '../../world/terrain';
 import { worldUv } from '../../world/terrainNoise';
 import { uploadGameplayDynamicBuffer } from '../webglContext';
 import { FLOATS_PER_VERT, INITIAL_QUADS, VERTS_PER_QUAD, pushTexturedQuad } from './worldBatching';
-import { tileRevealed, viewTransform, type DeviceRect, type PassFrame, type PassGame, type WorldPassHost } from './passHost';
+import { tileRevealed, viewTransform, type DeviceRect, type PassFrame, type PassGame } from './worldFrame';
 
 const CLIFF_VERT_FLOATS = 9;
 const RIVER_VERT_FLOATS = 6;
@@ -196,7 +198,7 @@ function fillMask(game: PassGame, map: FeatureMap, kind: string, mask: Uint8Arra
   return any;
 }
 
-function uploadMask(layer: WorldPassHost, tex: WebGLTexture, data: Uint8Array): void {
+function uploadMask(layer: WorldGLRenderer, tex: WebGLTexture, data: Uint8Array): void {
   const gl = layer.gl!;
   gl.activeTexture(gl.TEXTURE1);
   gl.bindTexture(gl.TEXTURE_2D, tex);
@@ -204,14 +206,14 @@ function uploadMask(layer: WorldPassHost, tex: WebGLTexture, data: Uint8Array): 
   gl.texImage2D(gl.TEXTURE_2D, 0, gl.LUMINANCE, GRID_W, GRID_H, 0, gl.LUMINANCE, gl.UNSIGNED_BYTE, data);
 }
 
-function bindAttrib(layer: WorldPassHost, loc: number | undefined, size: number, stride: number, offset: number): void {
+function bindAttrib(layer: WorldGLRenderer, loc: number | undefined, size: number, stride: number, offset: number): void {
   if (loc === undefined || loc < 0) return;
   const gl = layer.gl!;
   gl.enableVertexAttribArray(loc);
   gl.vertexAttribPointer(loc, size, gl.FLOAT, false, stride, offset);
 }
 
-function disableAttrib(layer: WorldPassHost, loc: number | undefined): void {
+function disableAttrib(layer: WorldGLRenderer, loc: number | undefined): void {
   if (loc === undefined || loc < 0) return;
   layer.gl!.disableVertexAttribArray(loc);
 }
@@ -221,7 +223,7 @@ const _rect: DeviceRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
 // ---------------------------------------------------------------------------------------------
 // Crater floors
 
-export function drawTerrainFeatures(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawTerrainFeatures(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   const map = featureMapOf(game);
   if (!map) return;
   layer._resetQuadBatchMap(layer._terrainFeatureTexBatches);
@@ -277,7 +279,7 @@ function cliffQuadTiles(mask: Uint8Array, range: { x0: number; x1: number; y0: n
 
 const _quadTiles = new Set<number>();
 
-export function drawCliffField(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawCliffField(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   const gl = layer.gl;
   const locs = layer.cliffLocs;
   const map = featureMapOf(game);
@@ -289,7 +291,7 @@ export function drawCliffField(layer: WorldPassHost, game: PassGame, renderer: P
   const range = renderer._visibleTileRange();
   cliffQuadTiles(mask, range, _quadTiles);
   if (_quadTiles.size === 0) return;
-  const rock = layer._textureFor(sheet.record.image);
+  const rock = layer._textureFor(sheetImage(sheet.record.image));
   if (!rock) return;
   const t = viewTransform(layer, game, renderer);
   const T = TILE_SIZE * t.k;
@@ -347,10 +349,15 @@ export function drawCliffField(layer: WorldPassHost, game: PassGame, renderer: P
 // ---------------------------------------------------------------------------------------------
 // Props (cliff accents and crater rings) through the texture program
 
-function drawProps(layer: WorldPassHost, atlasImage: unknown, verts: Float32Array, floats: number, alpha: number): void {
+/** A loaded sheet's image as a texture source; anything else is none. */
+function sheetImage(image: unknown): TextureSource | null {
+  return image && typeof image === 'object' ? (image as TextureSource) : null;
+}
+
+function drawProps(layer: WorldGLRenderer, atlasImage: unknown, verts: Float32Array, floats: number, alpha: number): void {
   const gl = layer.gl;
   if (!gl || !layer.texProg || !layer.cliffBuffer || floats <= 0) return;
-  const tex = layer._textureFor(atlasImage);
+  const tex = layer._textureFor(sheetImage(atlasImage));
   if (!tex) return;
   gl.useProgram(layer.texProg);
   gl.uniform2f(layer.texViewport, layer._w, layer._h);
@@ -367,7 +374,7 @@ function drawProps(layer: WorldPassHost, atlasImage: unknown, verts: Float32Arra
 
 const _spots: CliffSpot[] = [];
 
-export function drawCliffAccents(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawCliffAccents(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   const atlas = CLIFF_PROPS.atlas;
   const aw = CLIFF_PROPS.aw;
   const ah = CLIFF_PROPS.ah;
@@ -421,7 +428,7 @@ export function drawCliffAccents(layer: WorldPassHost, game: PassGame, renderer:
 // ---------------------------------------------------------------------------------------------
 // River water
 
-export function drawRiverWater(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawRiverWater(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   const gl = layer.gl;
   const locs = layer.riverLocs;
   const map = featureMapOf(game);
@@ -433,7 +440,7 @@ export function drawRiverWater(layer: WorldPassHost, game: PassGame, renderer: P
   const range = renderer._visibleTileRange();
   maskQuadTiles(mask, range.x0, range.x1, range.y0, range.y1, 1, _quadTiles);
   if (_quadTiles.size === 0) return;
-  const water = layer._repeatTextureFor(sheet.record.image);
+  const water = layer._repeatTextureFor(sheetImage(sheet.record.image));
   if (!water.tex) return;
   const t = viewTransform(layer, game, renderer);
   const T = TILE_SIZE * t.k;
@@ -498,7 +505,7 @@ interface RingCrater {
 
 const _rings: RingCrater[] = [];
 
-export function drawCraterRings(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawCraterRings(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   const atlas = CLIFF_PROPS.atlas;
   const list = Object.hasOwn(CLIFF_PROPS.biomes, 'crater') ? CLIFF_PROPS.biomes.crater : undefined;
   const craters = game.world?.craters;

@@ -5,7 +5,7 @@ import { clearArea, godPlace, revealAll, testGame } from '../../core/testing/fac
 import { SPRITE_DEFS, type SpriteMeta } from '../sprites';
 import { PICKER_HINT_TEXT, previewOutputRots } from './directionPicker';
 import { drawInteractionOverlays, ghostOutputRots } from './interactionPass';
-import type { GhostLike } from './passHost';
+import type { GhostLike } from './worldFrame';
 import { colorBatches, ofColor, passKit, textureQuads } from './testing/passKit';
 import { setWorldLayerPlatform } from './worldPlatform';
 

@@ -3,6 +3,7 @@
 // over them) and flushes them; nothing in screenshot mode. The ghost shows a card dragged over a
 // tile: valid or invalid, a crawling crosshair, the power it would give, the turret's reach, the
 // module's sprite or plate, its output chevrons and snap brackets.
+import type { WorldGLRenderer } from './worldGlLayer';
 import { DIRS, GRID_H, GRID_W, TILE_SIZE, packKey } from '../../core/config';
 import { getModuleDef } from '../../factory/modules/moduleDefs';
 import { statFor } from '../../progression/variants';
@@ -18,7 +19,7 @@ import {
   tileRectOf,
 } from './interactionShared';
 import { queueBracketCorners } from './statusOverlays';
-import { viewTransform, type ColorMap, type DeviceRect, type PassFrame, type PassGame, type ViewTransform, type WorldPassHost } from './passHost';
+import { viewTransform, type ColorMap, type DeviceRect, type PassFrame, type PassGame, type ViewTransform } from './worldFrame';
 
 /** The overlays of the interaction pass that other tools own, called at their place in the order. */
 export interface InteractionSteps {
@@ -36,7 +37,7 @@ const LOOK = Object.freeze({
 });
 
 /** The ghost's module sprite at 0.86; false when its plate must be drawn. */
-export function queueGhostSprite(layer: WorldPassHost, game: PassGame, renderer: PassFrame, type: string, rot: number, rect: DeviceRect): boolean {
+export function queueGhostSprite(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, type: string, rot: number, rect: DeviceRect): boolean {
   return queueInteractionSprite(layer, game, renderer, type, rot, rect, 0.86);
 }
 
@@ -47,7 +48,7 @@ export function interactionPulse(now: number): number {
 
 /** Four dashed lines through the tile centre: across the visible world and two hot short ones. */
 export function queuePlacementCrosshair(
-  layer: WorldPassHost,
+  layer: WorldGLRenderer,
   game: PassGame,
   renderer: PassFrame,
   t: ViewTransform,
@@ -84,7 +85,7 @@ export function queuePlacementCrosshair(
 
 /** The disc of tiles a power part would feed, its rim and a crawling dashed ring. */
 export function queuePowerPlacementOverlay(
-  layer: WorldPassHost,
+  layer: WorldGLRenderer,
   game: PassGame,
   renderer: PassFrame,
   t: ViewTransform,
@@ -163,7 +164,7 @@ export function ghostOutputRots(game: PassGame, type: string, x: number, y: numb
 }
 
 /** One output chevron: a glow triangle and an inset core. */
-export function queueOutputChevron(layer: WorldPassHost, cx: number, cy: number, s: number, scale: number, dir: number, primary: boolean, valid: boolean, map: ColorMap): void {
+export function queueOutputChevron(layer: WorldGLRenderer, cx: number, cy: number, s: number, scale: number, dir: number, primary: boolean, valid: boolean, map: ColorMap): void {
   const d = DIRS[rot4(dir)]!;
   const p = DIRS[(rot4(dir) + 1) % 4]!;
   const tip = primary ? 0.58 * s : 0.5 * s;
@@ -190,7 +191,7 @@ export function queueOutputChevron(layer: WorldPassHost, cx: number, cy: number,
 }
 
 /** The placement ghost; nothing without a ghost, off the grid or for an unknown type. */
-export function queueGhostOverlay(layer: WorldPassHost, game: PassGame, renderer: PassFrame, now: number): void {
+export function queueGhostOverlay(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, now: number): void {
   const ghost = renderer.ghost;
   if (!ghost || typeof ghost.type !== 'string') return;
   const def = getModuleDef(ghost.type);
@@ -292,7 +293,7 @@ export function queueGhostOverlay(layer: WorldPassHost, game: PassGame, renderer
  * placement ghost, selection tools, artillery aim, repair highlight; within each map the batches
  * then draw in the order their colour keys were first made.
  */
-export function drawInteractionOverlays(layer: WorldPassHost, game: PassGame, renderer: PassFrame, hidden: boolean, steps: InteractionSteps = {}): void {
+export function drawInteractionOverlays(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, hidden: boolean, steps: InteractionSteps = {}): void {
   layer._resetColorBatchMap(layer._interactionUnderBatches);
   layer._resetQuadBatchMap(layer._interactionSpriteBatches);
   layer._resetColorBatchMap(layer._interactionOverBatches);

@@ -1,9 +1,10 @@
 // Pieces the placement ghost, the direction picker and the tool overlays share: the module's
 // sprite on a tile (or a reason to draw a plate), the wash over the power grid's existing reach,
 // and the splitter side rule of a preview.
+import type { WorldGLRenderer } from './worldGlLayer';
 import { DIRS, GRID_H, GRID_W, TILE_SIZE, packKey } from '../../core/config';
 import { getModuleDef } from '../../factory/modules/moduleDefs';
-import type { ColorMap, DeviceRect, PassFrame, PassGame, ViewTransform, WorldPassHost } from './passHost';
+import type { ColorMap, DeviceRect, PassFrame, PassGame, ViewTransform } from './worldFrame';
 
 export function rot4(r: unknown): number {
   return typeof r === 'number' && Number.isFinite(r) ? ((Math.trunc(r) % 4) + 4) % 4 : 0;
@@ -28,7 +29,7 @@ export function tileRectOf(t: ViewTransform, x: number, y: number): DeviceRect {
  * asked for the fallback of this type).
  */
 export function queueInteractionSprite(
-  layer: WorldPassHost,
+  layer: WorldGLRenderer,
   game: PassGame,
   renderer: PassFrame,
   type: string,
@@ -53,7 +54,7 @@ export function queueInteractionSprite(
 }
 
 /** A soft fill over every already powered tile in view (the visible range, never the whole set). */
-export function queuePowerFieldWash(layer: WorldPassHost, game: PassGame, renderer: PassFrame, t: ViewTransform, pulse: number, map: ColorMap): void {
+export function queuePowerFieldWash(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, t: ViewTransform, pulse: number, map: ColorMap): void {
   const powered = game.poweredTiles;
   if (!powered || powered.size === 0) return;
   const range = renderer._visibleTileRange();

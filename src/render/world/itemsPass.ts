@@ -2,6 +2,7 @@
 // between ticks exactly as the next tick will move it), the absorb slides of items handed into
 // machines, and the output badge of configurable recipe machines. Three maps: badge chips under
 // every item sprite, and every plain square, fallback disc and pipe pill over them.
+import type { WorldGLRenderer } from './worldGlLayer';
 import { SIM_STEP_MS, TILE_SIZE } from '../../core/config';
 import type { FxRecord } from '../../core/game';
 import { resourceColor } from '../../core/resources';
@@ -12,7 +13,7 @@ import type { ModuleRecord, StepGame } from '../../factory/modules/types';
 import { statFor } from '../../progression/variants';
 import { ITEM_SPRITE_IDS, itemSpriteId, itemSprites, type ItemSprites } from '../itemSprites';
 import { cornerPos, extrapolateProgress, splitterPos, straightPos, type PathOffset } from './beltItemPath';
-import { tileRevealed, viewTransform, type PassFrame, type PassGame, type TexMap, type ViewTransform, type WorldPassHost } from './passHost';
+import { tileRevealed, viewTransform, type PassFrame, type PassGame, type TexMap, type ViewTransform } from './worldFrame';
 
 /** Screen pixels below which a token is drawn as a plain square. */
 export const ITEM_LOD_MIN_PX = 12;
@@ -52,7 +53,7 @@ export function itemColor(id: unknown): string {
 }
 
 /** One item's atlas frame centred on a device point; true when queued from the sheet or a crop. */
-export function queueItemFrame(layer: WorldPassHost, map: TexMap, itemId: unknown, cx: number, cy: number, side: number, alpha = 1): boolean {
+export function queueItemFrame(layer: WorldGLRenderer, map: TexMap, itemId: unknown, cx: number, cy: number, side: number, alpha = 1): boolean {
   const id = itemSpriteId(itemId);
   if (id === null) return false;
   const a = atlas;
@@ -65,12 +66,12 @@ export function queueItemFrame(layer: WorldPassHost, map: TexMap, itemId: unknow
 }
 
 /** An item's atlas frame of `size` world px at a world point, into the item map. */
-export function queueItemSprite(layer: WorldPassHost, t: ViewTransform, itemId: unknown, wx: number, wy: number, size: number, alpha = 1): boolean {
+export function queueItemSprite(layer: WorldGLRenderer, t: ViewTransform, itemId: unknown, wx: number, wy: number, size: number, alpha = 1): boolean {
   return queueItemFrame(layer, layer._itemBatches, itemId, wx * t.k + t.ox, wy * t.k + t.oy, size * t.k, alpha);
 }
 
 /** The plain square shown when a token is too small on screen for its art. */
-export function queueItemLodSquare(layer: WorldPassHost, t: ViewTransform, itemId: unknown, wx: number, wy: number, size: number, alpha = 1): void {
+export function queueItemLodSquare(layer: WorldGLRenderer, t: ViewTransform, itemId: unknown, wx: number, wy: number, size: number, alpha = 1): void {
   const x = wx * t.k + t.ox;
   const y = wy * t.k + t.oy;
   const h = size * 0.34 * t.k;
@@ -79,7 +80,7 @@ export function queueItemLodSquare(layer: WorldPassHost, t: ViewTransform, itemI
 }
 
 /** One disc-shaped item token at a world point. */
-export function queueItemToken(layer: WorldPassHost, t: ViewTransform, itemId: unknown, wx: number, wy: number, size: number, alpha = 1): void {
+export function queueItemToken(layer: WorldGLRenderer, t: ViewTransform, itemId: unknown, wx: number, wy: number, size: number, alpha = 1): void {
   const stats = layer._contentStats;
   stats.itemTokens++;
   if (size * t.zoom < ITEM_LOD_MIN_PX) {
@@ -99,7 +100,7 @@ export function queueItemToken(layer: WorldPassHost, t: ViewTransform, itemId: u
 }
 
 /** One pipe token: art at 0.88, else a rimmed pill. */
-export function queuePipeItemToken(layer: WorldPassHost, t: ViewTransform, itemId: unknown, wx: number, wy: number): void {
+export function queuePipeItemToken(layer: WorldGLRenderer, t: ViewTransform, itemId: unknown, wx: number, wy: number): void {
   const stats = layer._contentStats;
   stats.itemTokens++;
   if (PIPE_ITEM_SIZE * t.zoom < ITEM_LOD_MIN_PX) {
@@ -150,7 +151,7 @@ function hasTunnelPartner(game: PassGame, m: ModuleRecord): boolean {
 }
 
 /** The absorb slides of items handed from a belt into a machine (at most 64 live; not culled). */
-export function drawItemFlowFx(layer: WorldPassHost, game: PassGame, t: ViewTransform, simAlpha: number): void {
+export function drawItemFlowFx(layer: WorldGLRenderer, game: PassGame, t: ViewTransform, simAlpha: number): void {
   const list: readonly FxRecord[] | undefined = game.fx;
   if (!list) return;
   for (const fx of list) {
@@ -171,7 +172,7 @@ export function drawItemFlowFx(layer: WorldPassHost, game: PassGame, t: ViewTran
 }
 
 /** The item pass. */
-export function drawItems(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawItems(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   layer._resetQuadBatchMap(layer._itemBatches);
   layer._resetColorBatchMap(layer._itemShapeBatches);
   layer._resetColorBatchMap(layer._badgeShapeBatches);

@@ -12,9 +12,8 @@ import { splitterFlip, underBeltIsExit, underBeltPartner } from '../../factory/m
 import type { ModuleRecord, StepGame } from '../../factory/modules/types';
 import { aimToDirRow, resolveSpriteId, spriteDefOf, type SpriteDef, type SpriteMeta } from '../sprites';
 import type { TextureSource } from '../textureSource';
-import { WorldModuleShapeLayer } from './moduleShapes';
-import { queueModuleRuntimeOverlays } from './statusOverlays';
-import { newDrawRecording, type DeviceRect, type DrawRecording, type WorldFrame, type WorldGame, type WorldSprites } from './worldLayerCore';
+import type { WorldFrame, WorldGame, WorldSprites } from './worldFrame';
+import type { WorldGLRenderer } from './worldGlLayer';
 
 /** Types drawn flat on the ground: no shadow. */
 export const FLAT_MODULE_TYPES: readonly string[] = Object.freeze(['conveyor', 'splitter', 'pipe', 'underBelt']);
@@ -84,316 +83,288 @@ function metaOf(sprites: WorldSprites, id: string): SpriteMeta | undefined {
   return sprites.meta.get(id) ?? sprites.meta.get(resolveSpriteId(id) ?? id);
 }
 
-export abstract class WorldModuleLayer extends WorldModuleShapeLayer {
-  /** Modules in view this frame, reused. */
-  readonly _visibleModules: ModuleRecord[] = [];
-  /** Types whose geometry has ever left their own tile; rows holding one flush row by row. */
-  readonly _overhangTypes = new Set<string>(['signalTower']);
-  /** Per-frame memo of the east pole's x (undefined until first asked, null without two poles). */
-  _frameRightEndcapX: number | null | undefined = undefined;
-  private readonly _plan: SpritePlan = { type: '', col: 0, row: 0, rot: 0, flipX: false };
-  private readonly _moduleRect: DeviceRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
+/** Draws the module shadows (recorded earlier in the frame, or now). */
+export function drawModuleShadows(layer: WorldGLRenderer, game: WorldGame, renderer: WorldFrame): void {
+  if (layer._shadowsPreparedFor !== layer._frameSerial) layer._prepareModuleShadows(game, renderer);
+  layer._shadowsPreparedFor = -1;
+  layer._replayRetained(layer._shadowRecording);
+}
 
-  // ---- shadows ----
+/** Draws auras, bodies and overlays (recorded earlier in the frame, or now). */
+export function drawModuleBodies(layer: WorldGLRenderer, game: WorldGame, renderer: WorldFrame): void {
+  if (layer._bodiesPreparedFor !== layer._frameSerial) layer._prepareModuleBodies(game, renderer);
+  layer._bodiesPreparedFor = -1;
+  layer._replayRetained(layer._bodyRecording);
+}
 
-  readonly _shadowRecording: DrawRecording = newDrawRecording();
-  readonly _bodyRecording: DrawRecording = newDrawRecording();
-  _shadowsPreparedFor = -1;
-  _bodiesPreparedFor = -1;
+export function prepareModuleShadows(layer: WorldGLRenderer, game: WorldGame, renderer: WorldFrame): void {
+  layer._shadowsPreparedFor = layer._frameSerial;
+  layer._record(layer._shadowRecording, () => layer._queueModuleShadows(game, renderer));
+}
 
-  /** Draws the module shadows (recorded earlier in the frame, or now). */
-  _drawModuleShadows(game: WorldGame, renderer: WorldFrame): void {
-    if (this._shadowsPreparedFor !== this._frameSerial) this._prepareModuleShadows(game, renderer);
-    this._shadowsPreparedFor = -1;
-    this._replayRetained(this._shadowRecording);
+export function prepareModuleBodies(layer: WorldGLRenderer, game: WorldGame, renderer: WorldFrame): void {
+  layer._bodiesPreparedFor = layer._frameSerial;
+  layer._frameChronoExtent = undefined;
+  layer._frameRightEndcapX = undefined;
+  layer._record(layer._bodyRecording, () => layer._queueModuleBodies(game, renderer));
+}
+
+/** Queues every shadow in view and flushes them. */
+export function queueModuleShadows(layer: WorldGLRenderer, game: WorldGame, renderer: WorldFrame): void {
+  layer._resetQuadBatchMap(layer._shadowBatches);
+  const range = renderer._visibleTileRange();
+  const cam = game.camera;
+  const z = cam.zoom;
+  const d = layer._dpr;
+  const hw = renderer.w / 2;
+  const hh = renderer.h / 2;
+  for (const m of game.modules ?? []) {
+    if (m.x < range.x0 || m.x >= range.x1 || m.y < range.y0 || m.y >= range.y1) continue;
+    if (FLAT_TYPE_SET.has(m.type) || !(m.hp > 0) || layer._moduleAuraType(renderer, m)) continue;
+    // 0.62 of a tile down, 0.6 tile half-width, 0.22 tile half-height.
+    const cx = (m.x + 0.5) * TILE_SIZE;
+    const cy = (m.y + 0.62) * TILE_SIZE;
+    const x0 = ((cx - 0.6 * TILE_SIZE - cam.x) * z + hw) * d;
+    const x1 = ((cx + 0.6 * TILE_SIZE - cam.x) * z + hw) * d;
+    const y0 = ((cy - 0.22 * TILE_SIZE - cam.y) * z + hh) * d;
+    const y1 = ((cy + 0.22 * TILE_SIZE - cam.y) * z + hh) * d;
+    layer._queueShadow(m.powered ? 0.55 : 0.32, x0, y0, x1, y1);
+    layer._contentStats.moduleShadows++;
   }
+  layer._flushShadowBatches();
+}
 
-  /** Draws auras, bodies and overlays (recorded earlier in the frame, or now). */
-  _drawModuleBodies(game: WorldGame, renderer: WorldFrame): void {
-    if (this._bodiesPreparedFor !== this._frameSerial) this._prepareModuleBodies(game, renderer);
-    this._bodiesPreparedFor = -1;
-    this._replayRetained(this._bodyRecording);
+/** Flushes what is queued: sprite bodies, shape bodies (by depth), overlay icons, shapes. */
+export function flushModuleRow(layer: WorldGLRenderer): void {
+  layer._flushTextureBatches(layer._moduleBatches);
+  layer._resetQuadBatchMap(layer._moduleBatches);
+  for (const depthMap of layer._moduleShapeBodyLayers) {
+    layer._flushColorBatches(depthMap);
+    layer._resetColorBatchMap(depthMap);
   }
+  layer._flushTextureBatches(layer._moduleOverlayBatches);
+  layer._resetQuadBatchMap(layer._moduleOverlayBatches);
+  layer._flushColorBatches(layer._moduleShapeBatches);
+  layer._resetColorBatchMap(layer._moduleShapeBatches);
+}
 
-  _prepareModuleShadows(game: WorldGame, renderer: WorldFrame): void {
-    this._shadowsPreparedFor = this._frameSerial;
-    this._record(this._shadowRecording, () => this._queueModuleShadows(game, renderer));
+function flushAuras(layer: WorldGLRenderer): void {
+  layer._flushTextureBatches(layer._moduleAuraBatches);
+  layer._resetQuadBatchMap(layer._moduleAuraBatches);
+}
+
+/** Queues and flushes auras, bodies and overlays row by row; sets `webglModulesActive`. */
+export function queueModuleBodies(layer: WorldGLRenderer, game: WorldGame, renderer: WorldFrame): void {
+  layer._resetQuadBatchMap(layer._moduleAuraBatches);
+  layer._resetQuadBatchMap(layer._moduleBatches);
+  layer._resetQuadBatchMap(layer._moduleOverlayBatches);
+  layer._resetColorBatchMap(layer._moduleShapeBatches);
+  for (const depthMap of layer._moduleShapeBodyLayers) layer._resetColorBatchMap(depthMap);
+
+  const stats = layer._contentStats;
+  const range = renderer._visibleTileRange();
+  const list = layer._visibleModules;
+  list.length = 0;
+  for (const m of game.modules ?? []) {
+    if (m.x < range.x0 || m.x >= range.x1 || m.y < range.y0 || m.y >= range.y1) continue;
+    list.push(m);
+    stats.visibleModuleTypes.add(m.type);
   }
+  list.sort((a, b) => a.y - b.y || a.x - b.x);
 
-  _prepareModuleBodies(game: WorldGame, renderer: WorldFrame): void {
-    this._bodiesPreparedFor = this._frameSerial;
-    this._frameChronoExtent = undefined;
-    this._frameRightEndcapX = undefined;
-    this._record(this._bodyRecording, () => this._queueModuleBodies(game, renderer));
-  }
-
-  /** Queues every shadow in view and flushes them. */
-  _queueModuleShadows(game: WorldGame, renderer: WorldFrame): void {
-    this._resetQuadBatchMap(this._shadowBatches);
-    const range = renderer._visibleTileRange();
-    const cam = game.camera;
-    const z = cam.zoom;
-    const d = this._dpr;
-    const hw = renderer.w / 2;
-    const hh = renderer.h / 2;
-    for (const m of game.modules ?? []) {
-      if (m.x < range.x0 || m.x >= range.x1 || m.y < range.y0 || m.y >= range.y1) continue;
-      if (FLAT_TYPE_SET.has(m.type) || !(m.hp > 0) || this._moduleAuraType(renderer, m)) continue;
-      // 0.62 of a tile down, 0.6 tile half-width, 0.22 tile half-height.
-      const cx = (m.x + 0.5) * TILE_SIZE;
-      const cy = (m.y + 0.62) * TILE_SIZE;
-      const x0 = ((cx - 0.6 * TILE_SIZE - cam.x) * z + hw) * d;
-      const x1 = ((cx + 0.6 * TILE_SIZE - cam.x) * z + hw) * d;
-      const y0 = ((cy - 0.22 * TILE_SIZE - cam.y) * z + hh) * d;
-      const y1 = ((cy + 0.22 * TILE_SIZE - cam.y) * z + hh) * d;
-      this._queueShadow(m.powered ? 0.55 : 0.32, x0, y0, x1, y1);
-      this._contentStats.moduleShadows++;
+  const screenshot = renderer.screenshotMode === true;
+  let handled = 0;
+  let overlays = 0;
+  let pending = false; // something is queued and not yet flushed
+  let overhang = false; // something queued since the last flush left its own tile
+  const rect = layer._moduleRect;
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i]!;
+    if (i > 0 && m.y !== list[i - 1]!.y && pending && (overhang || rowMayOverhang(layer, list, i))) {
+      layer._flushModuleRow();
+      pending = false;
+      overhang = false;
     }
-    this._flushShadowBatches();
-  }
-
-  // ---- bodies ----
-
-  /** Flushes what is queued: sprite bodies, shape bodies (by depth), overlay icons, shapes. */
-  _flushModuleRow(): void {
-    this._flushTextureBatches(this._moduleBatches);
-    this._resetQuadBatchMap(this._moduleBatches);
-    for (const layer of this._moduleShapeBodyLayers) {
-      this._flushColorBatches(layer);
-      this._resetColorBatchMap(layer);
+    const aura = layer._moduleAuraType(renderer, m);
+    if (aura) {
+      // Over everything before it, under its own body and everything after.
+      if (pending) layer._flushModuleRow();
+      if (layer._queueModuleAura(game, renderer, m, aura)) flushAuras(layer);
+      layer._resetQuadBatchMap(layer._moduleAuraBatches);
+      pending = false;
+      overhang = false;
     }
-    this._flushTextureBatches(this._moduleOverlayBatches);
-    this._resetQuadBatchMap(this._moduleOverlayBatches);
-    this._flushColorBatches(this._moduleShapeBatches);
-    this._resetColorBatchMap(this._moduleShapeBatches);
-  }
-
-  private _flushAuras(): void {
-    this._flushTextureBatches(this._moduleAuraBatches);
-    this._resetQuadBatchMap(this._moduleAuraBatches);
-  }
-
-  /** Queues and flushes auras, bodies and overlays row by row; sets `webglModulesActive`. */
-  _queueModuleBodies(game: WorldGame, renderer: WorldFrame): void {
-    this._resetQuadBatchMap(this._moduleAuraBatches);
-    this._resetQuadBatchMap(this._moduleBatches);
-    this._resetQuadBatchMap(this._moduleOverlayBatches);
-    this._resetColorBatchMap(this._moduleShapeBatches);
-    for (const layer of this._moduleShapeBodyLayers) this._resetColorBatchMap(layer);
-
-    const stats = this._contentStats;
-    const range = renderer._visibleTileRange();
-    const list = this._visibleModules;
-    list.length = 0;
-    for (const m of game.modules ?? []) {
-      if (m.x < range.x0 || m.x >= range.x1 || m.y < range.y0 || m.y >= range.y1) continue;
-      list.push(m);
-      stats.visibleModuleTypes.add(m.type);
-    }
-    list.sort((a, b) => a.y - b.y || a.x - b.x);
-
-    const screenshot = renderer.screenshotMode === true;
-    let handled = 0;
-    let overlays = 0;
-    let pending = false; // something is queued and not yet flushed
-    let overhang = false; // something queued since the last flush left its own tile
-    const rect = this._moduleRect;
-    for (let i = 0; i < list.length; i++) {
-      const m = list[i]!;
-      if (i > 0 && m.y !== list[i - 1]!.y && pending && (overhang || this._rowMayOverhang(list, i))) {
-        this._flushModuleRow();
-        pending = false;
-        overhang = false;
+    layer._resetQueueBounds();
+    if (layer._queueModuleBody(game, renderer, m)) {
+      handled++;
+      stats.handledModuleTypes.add(m.type);
+      if (!screenshot) {
+        layer._queueModuleRuntimeOverlays(game, renderer, m);
+        overlays++;
       }
-      const aura = this._moduleAuraType(renderer, m);
-      if (aura) {
-        // Over everything before it, under its own body and everything after.
-        if (pending) this._flushModuleRow();
-        if (this._queueModuleAura(game, renderer, m, aura)) this._flushAuras();
-        this._resetQuadBatchMap(this._moduleAuraBatches);
-        pending = false;
-        overhang = false;
+      pending = true;
+      layer._tileRectInto(rect, game, renderer, m.x, m.y);
+      const e = 0.01;
+      if (layer._qbX0 < rect.x0 - e || layer._qbY0 < rect.y0 - e || layer._qbX1 > rect.x1 + e || layer._qbY1 > rect.y1 + e) {
+        overhang = true;
+        layer._overhangTypes.add(m.type);
       }
-      this._resetQueueBounds();
-      if (this._queueModuleBody(game, renderer, m)) {
-        handled++;
-        stats.handledModuleTypes.add(m.type);
-        if (!screenshot) {
-          this._queueModuleRuntimeOverlays(game, renderer, m);
-          overlays++;
-        }
-        pending = true;
-        this._tileRectInto(rect, game, renderer, m.x, m.y);
-        const e = 0.01;
-        if (this._qbX0 < rect.x0 - e || this._qbY0 < rect.y0 - e || this._qbX1 > rect.x1 + e || this._qbY1 > rect.y1 + e) {
-          overhang = true;
-          this._overhangTypes.add(m.type);
-        }
-      } else {
-        stats.unhandledModuleTypes.add(m.type);
-      }
+    } else {
+      stats.unhandledModuleTypes.add(m.type);
     }
-    if (pending) this._flushModuleRow();
-    this._flushAuras();
-
-    renderer.webglModulesActive = handled === list.length;
-    stats.visibleModules = list.length;
-    stats.handledModules = handled;
-    stats.moduleOverlays = overlays;
   }
+  if (pending) layer._flushModuleRow();
+  flushAuras(layer);
 
-  /** Whether the row starting at `start` holds a type known to draw outside its tile. */
-  private _rowMayOverhang(list: readonly ModuleRecord[], start: number): boolean {
-    if (this._overhangTypes.size === 0) return false;
-    const y = list[start]!.y;
-    for (let j = start; j < list.length && list[j]!.y === y; j++) if (this._overhangTypes.has(list[j]!.type)) return true;
-    return false;
+  renderer.webglModulesActive = handled === list.length;
+  stats.visibleModules = list.length;
+  stats.handledModules = handled;
+  stats.moduleOverlays = overlays;
+}
+
+/** Whether the row starting at `start` holds a type known to draw outside its tile. */
+function rowMayOverhang(layer: WorldGLRenderer, list: readonly ModuleRecord[], start: number): boolean {
+  if (layer._overhangTypes.size === 0) return false;
+  const y = list[start]!.y;
+  for (let j = start; j < list.length && list[j]!.y === y; j++) if (layer._overhangTypes.has(list[j]!.type)) return true;
+  return false;
+}
+
+
+export function moduleAuraType(layer: WorldGLRenderer, renderer: WorldFrame, m: ModuleRecord): string | null {
+  if (!(m.hp > 0)) return null;
+  const sheet = MODULE_AURA_SHEETS.get(m.type);
+  if (!sheet) return null;
+  const sprites = renderer.sprites;
+  return sprites && sprites.has(sheet) ? sheet : null;
+}
+
+export function queueModuleAura(layer: WorldGLRenderer, game: WorldGame, renderer: WorldFrame, m: ModuleRecord, auraType?: string | null): boolean {
+  const aura = auraType ?? layer._moduleAuraType(renderer, m);
+  const sprites = renderer.sprites;
+  if (!aura || !sprites) return false;
+  const meta = metaOf(sprites, aura);
+  const image = sprites.image(aura);
+  if (!meta || !meta.ok || !image) return false;
+  const def = meta.def;
+  const row = def.directional ? (typeof m._lastDir === 'number' ? m._lastDir : 0) : def.directionalBy === 'rot' ? rot4(m.rot) : 0;
+  let col = 0;
+  if (m.type === 'artillery') {
+    const fire = artilleryFireAnim(m, def, game.gameTimeMs ?? 0);
+    if (m.powered && fire.animating) col = frameCol(fire.timeMs, def);
+  } else if (m.powered) {
+    col = frameCol(game.gameTimeMs ?? 0, def);
   }
+  const r = layer._tileRectInto(layer._moduleRect, game, renderer, m.x, m.y);
+  const half = (r.x1 - r.x0) / 2;
+  const halfY = (r.y1 - r.y0) / 2;
+  const out = layer._queueTextureFrame(layer._moduleAuraBatches, image, col, meta.sourcePx, meta.sourcePx, r.x0 - half, r.y0 - halfY, r.x1 + half, r.y1 + halfY, 0, row, false, 1);
+  return out === 'source' || out === 'cropped';
+}
 
-  /** Status overlays of one module (variant marks, bars, badges, build-in); queued by the overlay pass. */
-  _queueModuleRuntimeOverlays(game: WorldGame, renderer: WorldFrame, m: ModuleRecord): void {
-    queueModuleRuntimeOverlays(this, game, renderer, m);
-  }
-
-  // ---- auras ----
-
-  _moduleAuraType(renderer: WorldFrame, m: ModuleRecord): string | null {
-    if (!(m.hp > 0)) return null;
-    const sheet = MODULE_AURA_SHEETS.get(m.type);
-    if (!sheet) return null;
-    const sprites = renderer.sprites;
-    return sprites && sprites.has(sheet) ? sheet : null;
-  }
-
-  _queueModuleAura(game: WorldGame, renderer: WorldFrame, m: ModuleRecord, auraType?: string | null): boolean {
-    const aura = auraType ?? this._moduleAuraType(renderer, m);
-    const sprites = renderer.sprites;
-    if (!aura || !sprites) return false;
-    const meta = metaOf(sprites, aura);
-    const image = sprites.image(aura);
-    if (!meta || !meta.ok || !image) return false;
-    const def = meta.def;
-    const row = def.directional ? (typeof m._lastDir === 'number' ? m._lastDir : 0) : def.directionalBy === 'rot' ? rot4(m.rot) : 0;
-    let col = 0;
-    if (m.type === 'artillery') {
-      const fire = artilleryFireAnim(m, def, game.gameTimeMs ?? 0);
-      if (m.powered && fire.animating) col = frameCol(fire.timeMs, def);
-    } else if (m.powered) {
-      col = frameCol(game.gameTimeMs ?? 0, def);
-    }
-    const r = this._tileRectInto(this._moduleRect, game, renderer, m.x, m.y);
-    const half = (r.x1 - r.x0) / 2;
-    const halfY = (r.y1 - r.y0) / 2;
-    const out = this._queueTextureFrame(this._moduleAuraBatches, image, col, meta.sourcePx, meta.sourcePx, r.x0 - half, r.y0 - halfY, r.x1 + half, r.y1 + halfY, 0, row, false, 1);
-    return out === 'source' || out === 'cropped';
-  }
-
-  // ---- body chain ----
-
-  _queueModuleBody(game: WorldGame, renderer: WorldFrame, m: ModuleRecord): boolean {
-    const sprites = renderer.sprites;
-    if (sprites && this._queueModuleSprite(game, renderer, sprites, m)) {
-      this._contentStats.moduleSpriteBodies++;
-      return true;
-    }
-    if (this._queueChronoModuleBody(game, renderer, m)) return true;
-    if (this._queueGenericModuleBody(game, renderer, m)) {
-      this._contentStats.moduleGenericBodies++;
-      return true;
-    }
-    return false;
-  }
-
-  _queueModuleSprite(game: WorldGame, renderer: WorldFrame, sprites: WorldSprites | null | undefined, m: ModuleRecord): boolean {
-    if (!sprites) return false;
-    const plan = this._moduleSpritePlan(game, renderer, sprites, m);
-    if (!plan) return false;
-    const meta = metaOf(sprites, plan.type);
-    const image = sprites.image(plan.type);
-    if (!meta || !meta.ok || !image) return false;
-    const r = this._tileRectInto(this._moduleRect, game, renderer, m.x, m.y);
-    const out = this._queueTextureFrame(this._moduleBatches, image as TextureSource, plan.col, meta.sourcePx, meta.sourcePx, r.x0, r.y0, r.x1, r.y1, plan.rot, plan.row, plan.flipX, 1);
-    if (out !== 'source' && out !== 'cropped') return false;
-    if (!(m.hp > 0)) {
-      const k = (r.x1 - r.x0) / 48;
-      this._queueColor('#0b0d10', r.x0 + 2 * k, r.y0 + 2 * k, r.x0 + 46 * k, r.y0 + 46 * k, 0.78, this._moduleShapeBatches);
-    }
+export function queueModuleBody(layer: WorldGLRenderer, game: WorldGame, renderer: WorldFrame, m: ModuleRecord): boolean {
+  const sprites = renderer.sprites;
+  if (sprites && layer._queueModuleSprite(game, renderer, sprites, m)) {
+    layer._contentStats.moduleSpriteBodies++;
     return true;
   }
+  if (layer._queueChronoModuleBody(game, renderer, m)) return true;
+  if (layer._queueGenericModuleBody(game, renderer, m)) {
+    layer._contentStats.moduleGenericBodies++;
+    return true;
+  }
+  return false;
+}
 
-  private _rightEndcapX(game: WorldGame): number | null {
-    if (this._frameRightEndcapX === undefined) this._frameRightEndcapX = greatestEndcapX(game as EndcapGame);
-    return this._frameRightEndcapX;
+export function queueModuleSprite(layer: WorldGLRenderer, game: WorldGame, renderer: WorldFrame, sprites: WorldSprites | null | undefined, m: ModuleRecord): boolean {
+  if (!sprites) return false;
+  const plan = layer._moduleSpritePlan(game, renderer, sprites, m);
+  if (!plan) return false;
+  const meta = metaOf(sprites, plan.type);
+  const image = sprites.image(plan.type);
+  if (!meta || !meta.ok || !image) return false;
+  const r = layer._tileRectInto(layer._moduleRect, game, renderer, m.x, m.y);
+  const out = layer._queueTextureFrame(layer._moduleBatches, image as TextureSource, plan.col, meta.sourcePx, meta.sourcePx, r.x0, r.y0, r.x1, r.y1, plan.rot, plan.row, plan.flipX, 1);
+  if (out !== 'source' && out !== 'cropped') return false;
+  if (!(m.hp > 0)) {
+    const k = (r.x1 - r.x0) / 48;
+    layer._queueColor('#0b0d10', r.x0 + 2 * k, r.y0 + 2 * k, r.x0 + 46 * k, r.y0 + 46 * k, 0.78, layer._moduleShapeBatches);
+  }
+  return true;
+}
+
+function rightEndcapX(layer: WorldGLRenderer, game: WorldGame): number | null {
+  if (layer._frameRightEndcapX === undefined) layer._frameRightEndcapX = greatestEndcapX(game as EndcapGame);
+  return layer._frameRightEndcapX;
+}
+
+/** Which sheet, column, row, turn and mirror a module's body shows; null without a loaded sheet. */
+export function moduleSpritePlan(layer: WorldGLRenderer, game: WorldGame, renderer: WorldFrame, sprites: WorldSprites, m: ModuleRecord): SpritePlan | null {
+  const time = game.gameTimeMs ?? 0;
+  const rot = rot4(m.rot);
+  let sheet = m.type;
+  if (m.type === 'polarityEndcap' && sprites.has('polarityEndcapRight') && rightEndcapX(layer, game) === m.x) {
+    sheet = 'polarityEndcapRight';
+  } else if (m.type === 'underBelt' && sprites.has('underBeltReceive') && game.moduleAt) {
+    const g = game as unknown as StepGame;
+    if (!underBeltPartner(m, g) && underBeltIsExit(m, g)) sheet = 'underBeltReceive';
+  }
+  if (!sprites.has(sheet)) return null;
+  const def = metaOf(sprites, sheet)?.def ?? spriteDefOf(resolveSpriteId(sheet));
+  if (!def) return null;
+  const plan = layer._spritePlanScratch;
+  plan.type = sheet;
+  plan.rot = 0;
+  plan.flipX = false;
+
+  // Row.
+  const aiming = !!m.target || !!m.targetBase || (m.type === 'artillery' && m.targetX !== null && m.targetX !== undefined);
+  let row = 0;
+  if (def.directional) {
+    if (aiming) {
+      row = aimToDirRow(typeof m.aim === 'number' ? m.aim : 0);
+      m._lastDir = row;
+    } else {
+      row = typeof m._lastDir === 'number' ? m._lastDir : 0;
+    }
+  } else if (def.directionalBy === 'rot') {
+    row = rot;
   }
 
-  /** Which sheet, column, row, turn and mirror a module's body shows; null without a loaded sheet. */
-  _moduleSpritePlan(game: WorldGame, renderer: WorldFrame, sprites: WorldSprites, m: ModuleRecord): SpritePlan | null {
-    const time = game.gameTimeMs ?? 0;
-    const rot = rot4(m.rot);
-    let sheet = m.type;
-    if (m.type === 'polarityEndcap' && sprites.has('polarityEndcapRight') && this._rightEndcapX(game) === m.x) {
-      sheet = 'polarityEndcapRight';
-    } else if (m.type === 'underBelt' && sprites.has('underBeltReceive') && game.moduleAt) {
-      const g = game as unknown as StepGame;
-      if (!underBeltPartner(m, g) && underBeltIsExit(m, g)) sheet = 'underBeltReceive';
-    }
-    if (!sprites.has(sheet)) return null;
-    const def = metaOf(sprites, sheet)?.def ?? spriteDefOf(resolveSpriteId(sheet));
-    if (!def) return null;
-    const plan = this._plan;
-    plan.type = sheet;
-    plan.rot = 0;
-    plan.flipX = false;
+  // Animation gate and clock.
+  const powered = m.powered === true;
+  let animating = powered;
+  let clock = time;
+  if (m.type === 'turret') {
+    animating = powered && (!!m.target || !!m.targetBase);
+  } else if (m.type === 'artillery') {
+    const fire = artilleryFireAnim(m, def, time);
+    animating = powered && fire.animating;
+    clock = fire.timeMs;
+  }
+  plan.col = animating ? frameCol(clock, def) : 0;
+  plan.row = row;
 
-    // Row.
-    const aiming = !!m.target || !!m.targetBase || (m.type === 'artillery' && m.targetX !== null && m.targetX !== undefined);
-    let row = 0;
-    if (def.directional) {
-      if (aiming) {
-        row = aimToDirRow(typeof m.aim === 'number' ? m.aim : 0);
-        m._lastDir = row;
-      } else {
-        row = typeof m._lastDir === 'number' ? m._lastDir : 0;
-      }
-    } else if (def.directionalBy === 'rot') {
-      row = rot;
-    }
-
-    // Animation gate and clock.
-    const powered = m.powered === true;
-    let animating = powered;
-    let clock = time;
-    if (m.type === 'turret') {
-      animating = powered && (!!m.target || !!m.targetBase);
-    } else if (m.type === 'artillery') {
-      const fire = artilleryFireAnim(m, def, time);
-      animating = powered && fire.animating;
-      clock = fire.timeMs;
-    }
-    plan.col = animating ? frameCol(clock, def) : 0;
-    plan.row = row;
-
-    // Corner belts.
-    if (m.type === 'conveyor' && renderer._conveyorCornerFeed && sprites.has('conveyorCorner')) {
-      const feed = renderer._conveyorCornerFeed(m);
-      if (typeof feed === 'number') {
-        const cdef = metaOf(sprites, 'conveyorCorner')?.def ?? spriteDefOf('conveyorCorner');
-        if (cdef) {
-          plan.type = 'conveyorCorner';
-          plan.row = feed === (rot + 1) % 4 ? rot : rot + 4;
-          plan.col = powered ? frameCol(time, cdef) : 0;
-          return plan;
-        }
+  // Corner belts.
+  if (m.type === 'conveyor' && renderer._conveyorCornerFeed && sprites.has('conveyorCorner')) {
+    const feed = renderer._conveyorCornerFeed(m);
+    if (typeof feed === 'number') {
+      const cdef = metaOf(sprites, 'conveyorCorner')?.def ?? spriteDefOf('conveyorCorner');
+      if (cdef) {
+        plan.type = 'conveyorCorner';
+        plan.row = feed === (rot + 1) % 4 ? rot : rot + 4;
+        plan.col = powered ? frameCol(time, cdef) : 0;
+        return plan;
       }
     }
+  }
 
-    // A splitter sending its side output left shows the mirrored facing's row, mirrored.
-    if (m.type === 'splitter' && splitterFlip(m)) {
-      plan.row = rot === 0 ? 2 : rot === 2 ? 0 : rot;
-      plan.flipX = true;
-      plan.col = powered ? frameCol(time, def) : 0;
-      return plan;
-    }
+  // A splitter sending its side output left shows the mirrored facing's row, mirrored.
+  if (m.type === 'splitter' && splitterFlip(m)) {
+    plan.row = rot === 0 ? 2 : rot === 2 ? 0 : rot;
+    plan.flipX = true;
+    plan.col = powered ? frameCol(time, def) : 0;
     return plan;
   }
+  return plan;
 }

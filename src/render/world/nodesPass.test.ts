@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TILE_SIZE, packKey } from '../../core/config';
 import { SPRITE_DEFS, type SpriteMeta } from '../sprites';
 import { drawAutonBases, drawLandmarks, drawNodes, landmarkHash, stableTileFrame } from './nodesPass';
-import type { LandmarkLike, PassGame } from './passHost';
+import type { LandmarkLike, PassGame } from './worldFrame';
 import { colorBatches, ofColor, passKit, textureQuads } from './testing/passKit';
 
 function bare(revealedTiles: Array<[number, number]>): PassGame {

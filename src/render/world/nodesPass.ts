@@ -2,6 +2,7 @@
 // Each prefers its sheet and draws a simple shape while the sheet is missing, loading or unusable.
 // Only what the player can see now is drawn: a node on a revealed tile, a landmark or base with a
 // revealed footprint tile. Per-tile looks come from fixed hashes of the tile coordinates.
+import type { WorldGLRenderer } from './worldGlLayer';
 import { TILE_SIZE } from '../../core/config';
 import { itemColor } from './itemsPass';
 import {
@@ -13,8 +14,7 @@ import {
   type LandmarkLike,
   type PassFrame,
   type PassGame,
-  type WorldPassHost,
-} from './passHost';
+} from './worldFrame';
 
 const TEXT = '#e8e6df';
 
@@ -70,7 +70,7 @@ const PEBBLE_DIRS: readonly (readonly [number, number])[] = Object.freeze(
   [45, 135, 225, 315].map((deg) => Object.freeze([Math.cos((deg * Math.PI) / 180), Math.sin((deg * Math.PI) / 180)] as const)),
 );
 
-export function drawNodes(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawNodes(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   layer._resetQuadBatchMap(layer._nodeBatches);
   layer._resetColorBatchMap(layer._nodeDiscBatches);
   layer._resetColorBatchMap(layer._nodePebbleBatches);
@@ -120,7 +120,7 @@ export function drawNodes(layer: WorldPassHost, game: PassGame, renderer: PassFr
 // Landmarks
 
 /** The landmark's footprint sheet, else its generic sheet, over the footprint; true when drawn. */
-export function queueLandmarkSprite(layer: WorldPassHost, renderer: PassFrame, lm: LandmarkLike, rect: DeviceRect): boolean {
+export function queueLandmarkSprite(layer: WorldGLRenderer, renderer: PassFrame, lm: LandmarkLike, rect: DeviceRect): boolean {
   const sheets = renderer._landmarkSprites;
   const sizeKey = `${lm.w}x${lm.h}`;
   const key = `${lm.defId}:${sizeKey}`;
@@ -136,7 +136,7 @@ export function queueLandmarkSprite(layer: WorldPassHost, renderer: PassFrame, l
 }
 
 /** A ruin drawn from shapes: shadow, body, outline, marks by category, an accent and rubble. */
-export function queueLandmarkFallback(layer: WorldPassHost, lm: LandmarkLike, rect: DeviceRect, s: number): void {
+export function queueLandmarkFallback(layer: WorldGLRenderer, lm: LandmarkLike, rect: DeviceRect, s: number): void {
   const map: ColorMap = layer._landmarkShapeBatches;
   const x = rect.x0;
   const y = rect.y0;
@@ -201,7 +201,7 @@ export function queueLandmarkFallback(layer: WorldPassHost, lm: LandmarkLike, re
   }
 }
 
-export function drawLandmarks(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawLandmarks(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   const list = game.landmarks;
   if (!list || list.length === 0) return;
   layer._resetQuadBatchMap(layer._landmarkBatches);
@@ -230,7 +230,7 @@ export function drawLandmarks(layer: WorldPassHost, game: PassGame, renderer: Pa
 const BASE_SHEET = 'autonBase';
 
 /** The animated base sheet over the footprint, on the game clock; true when drawn. */
-export function queueAutonBaseSprite(layer: WorldPassHost, game: PassGame, renderer: PassFrame, rect: DeviceRect): boolean {
+export function queueAutonBaseSprite(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, rect: DeviceRect): boolean {
   const lib = renderer.sprites;
   if (!lib || !lib.has(BASE_SHEET)) return false;
   const image = lib.image(BASE_SHEET);
@@ -245,7 +245,7 @@ export function queueAutonBaseSprite(layer: WorldPassHost, game: PassGame, rende
 }
 
 /** A red-outlined dark plate with a cross. */
-export function queueAutonBaseFallback(layer: WorldPassHost, rect: DeviceRect, s: number): void {
+export function queueAutonBaseFallback(layer: WorldGLRenderer, rect: DeviceRect, s: number): void {
   const map = layer._autonBaseShapeBatches;
   const { x0, y0, x1, y1 } = rect;
   const w = x1 - x0;
@@ -258,7 +258,7 @@ export function queueAutonBaseFallback(layer: WorldPassHost, rect: DeviceRect, s
   layer._queueColor('#e6a756', x0 + 0.12 * w, y0 + 0.44 * h, x0 + 0.88 * w, y0 + 0.56 * h, 0.35, map);
 }
 
-export function drawAutonBases(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawAutonBases(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   const bases = game.autonBases;
   if (!bases || bases.length === 0) return;
   layer._resetQuadBatchMap(layer._autonBaseBatches);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TILE_SIZE, packKey } from '../../core/config';
-import type { PassGame } from './passHost';
+import type { PassGame } from './worldFrame';
 import { drawPowerZone, drawSafeBorder } from './powerZonePass';
 import { colorBatches, passKit } from './testing/passKit';
 

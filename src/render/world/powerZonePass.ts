@@ -2,9 +2,10 @@
 // fog layer covers it), and the breathing teal edge of the starter safe zone, drawn only on
 // revealed safe tiles so it comes into view as the player explores outward. Both are hidden in
 // screenshot mode (the frame skips the wash; the border draws nothing).
+import type { WorldGLRenderer } from './worldGlLayer';
 import { TILE_SIZE, unpackKeyX, unpackKeyY } from '../../core/config';
 import { tileBorderEdges } from './safeZoneBoundary';
-import { tileRevealed, viewTransform, type PassFrame, type PassGame, type WorldPassHost } from './passHost';
+import { tileRevealed, viewTransform, type PassFrame, type PassGame } from './worldFrame';
 import { worldLayerPlatform } from './worldPlatform';
 
 export const POWER_WASH_COLOR = '#f2d24b';
@@ -12,7 +13,7 @@ export const SAFE_BORDER_COLOR = '#4fc1c9';
 /** The safe radius assumed when the game's class states none. */
 const DEFAULT_SAFE_RADIUS = 12;
 
-export function drawPowerZone(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawPowerZone(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   layer._resetColorBatchMap(layer._powerBatches);
   const tiles = game.poweredTiles;
   if (tiles && tiles.size > 0) {
@@ -40,7 +41,7 @@ function safeRadius(game: PassGame): number {
   return typeof r === 'number' && Number.isFinite(r) ? r : DEFAULT_SAFE_RADIUS;
 }
 
-export function drawSafeBorder(layer: WorldPassHost, game: PassGame, renderer: PassFrame, hidden: boolean): void {
+export function drawSafeBorder(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, hidden: boolean): void {
   layer._resetColorBatchMap(layer._safeBorderBatches);
   const sx = game.spawnX;
   const sy = game.spawnY;

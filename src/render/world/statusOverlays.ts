@@ -3,6 +3,8 @@
 // bars, the Stasis Lift chip, buffer marks, ammunition, storage contents and count, hit points and
 // the build-in animation. Icons go into the row's overlay texture map, every shape into its shape
 // map. Sizes are world pixels of the 48-pixel tile from its top-left corner, times scale.
+import type { DecodedImage } from '../textureSource';
+import type { WorldGLRenderer } from './worldGlLayer';
 import { DIRS, TILE_SIZE } from '../../core/config';
 import { effectiveRecipe } from '../../factory/handoff';
 import { splitterFlip } from '../../factory/modules/belts';
@@ -15,7 +17,7 @@ import { statFor } from '../../progression/variants';
 import { clippedLineRect } from './worldBatching';
 import { indicatorReady, worldLayerPlatform, type IndicatorImage } from './worldPlatform';
 import { itemColor, queueItemFrame } from './itemsPass';
-import { type ColorMap, type PassFrame, type PassGame, type TexMap, type WorldPassHost } from './passHost';
+import { type ColorMap, type PassFrame, type PassGame, type TexMap } from './worldFrame';
 
 /** The health fraction at or below which the hit-point bar shows. */
 export const MODULE_HP_BAR_VISIBLE_PCT = 0.72;
@@ -63,7 +65,7 @@ export function buildDurationFor(m: Pick<ModuleRecord, 'type'>): number {
 
 /** Eight inward strokes at the corners of the tile square inset by 2 world px. */
 export function queueBracketCorners(
-  layer: WorldPassHost,
+  layer: WorldGLRenderer,
   x: number,
   y: number,
   s: number,
@@ -90,7 +92,7 @@ export function queueBracketCorners(
 }
 
 /** Corner brackets and a stack of level bars in the top-right corner. */
-export function queueVariantMarker(layer: WorldPassHost, x: number, y: number, s: number, scale: number, count: number, map: ColorMap): void {
+export function queueVariantMarker(layer: WorldGLRenderer, x: number, y: number, s: number, scale: number, count: number, map: ColorMap): void {
   const level = Math.max(1, Math.min(3, Math.floor(count)));
   const color = VARIANT_COLORS[level - 1]!;
   queueBracketCorners(layer, x, y, s, scale, s * (0.18 + 0.035 * level), color, 0.66, Math.max(1, 1.15 * scale), map);
@@ -108,7 +110,7 @@ export function queueVariantMarker(layer: WorldPassHost, x: number, y: number, s
 
 /** Track, fill and optional outline; answers the fill's width (0 without fill). */
 export function queueFillBar(
-  layer: WorldPassHost,
+  layer: WorldGLRenderer,
   left: number,
   top: number,
   width: number,
@@ -133,7 +135,7 @@ export function queueFillBar(
 }
 
 /** A borderless cycle strip (4, 41)-(4 + 40 f, 44); false when there is nothing to fill. */
-export function queueProgressBar(layer: WorldPassHost, x: number, y: number, _s: number, scale: number, fraction: number, hex: string, map: ColorMap): boolean {
+export function queueProgressBar(layer: WorldGLRenderer, x: number, y: number, _s: number, scale: number, fraction: number, hex: string, map: ColorMap): boolean {
   const f = clamp01(fraction);
   if (!(f > 0)) return false;
   layer._queueColor(hex, x + 4 * scale, y + 41 * scale, x + (4 + 40 * f) * scale, y + 44 * scale, 1, map);
@@ -141,13 +143,13 @@ export function queueProgressBar(layer: WorldPassHost, x: number, y: number, _s:
 }
 
 /** An item's icon on a size × size device square centred on a point; true when drawn from art. */
-export function queueBufferSprite(layer: WorldPassHost, itemId: unknown, cx: number, cy: number, size: number, map: TexMap | null): boolean {
+export function queueBufferSprite(layer: WorldGLRenderer, itemId: unknown, cx: number, cy: number, size: number, map: TexMap | null): boolean {
   return !!map && queueItemFrame(layer, map, itemId, cx, cy, size, 1);
 }
 
 /** Up to four item marks in a row from (left, top) device px: icons, else coloured dots. */
 export function queueBufferDots(
-  layer: WorldPassHost,
+  layer: WorldGLRenderer,
   items: readonly string[],
   left: number,
   top: number,
@@ -171,7 +173,7 @@ export function queueBufferDots(
 }
 
 /** A number in the 3 × 5 digit font on dark plates, centred on a device point. */
-export function queueStorageCount(layer: WorldPassHost, text: string, cx: number, cy: number, scale: number, map: ColorMap): void {
+export function queueStorageCount(layer: WorldGLRenderer, text: string, cx: number, cy: number, scale: number, map: ColorMap): void {
   let digits = '';
   for (const ch of String(text)) if (DIGIT_3X5.has(ch)) digits += ch;
   if (digits.length === 0) return;
@@ -200,7 +202,7 @@ export function queueStorageCount(layer: WorldPassHost, text: string, cx: number
 
 /** The build-in animation: a rising scan over a hatched mask, brackets, a settle flash and a halo. */
 export function queueConstructionOverlay(
-  layer: WorldPassHost,
+  layer: WorldGLRenderer,
   x: number,
   y: number,
   s: number,
@@ -257,27 +259,28 @@ export function queueConstructionOverlay(
   layer._queueEllipse('#4fc1c9', x + s / 2, y + s / 2 + 0.08 * s, 0.95 * s, 0.6 * s, 0.25 * (0.22 * (1 - k) + 0.05), map);
 }
 
-function queueBadge(layer: WorldPassHost, game: PassGame, img: IndicatorImage | null | undefined, x: number, y: number, s: number): void {
+function queueBadge(layer: WorldGLRenderer, game: PassGame, img: IndicatorImage | null | undefined, x: number, y: number, s: number): void {
   if (!indicatorReady(img)) return;
-  const im = img as IndicatorImage & { naturalHeight?: number; height?: number };
+  // A ready indicator is a decoded image.
+  const im = img as IndicatorImage & DecodedImage & { height?: number };
   const w = im.naturalWidth ?? 0;
   const h = im.naturalHeight ?? im.height ?? w;
   const side = 0.38 * s;
   const pulse = 0.55 + 0.35 * (0.5 + 0.5 * Math.sin(num(game.gameTimeMs) / 420));
-  layer._queueTextureFrame(layer._moduleOverlayBatches, img, 0, w, h, x + s - side, y, x + s, y + side, 0, 0, false, pulse);
+  layer._queueTextureFrame(layer._moduleOverlayBatches, im, 0, w, h, x + s - side, y, x + s, y + side, 0, 0, false, pulse);
 }
 
 /** The pulsing no-power badge in the tile's top-right corner, once its image is ready. */
-export function queueNoPowerIcon(layer: WorldPassHost, game: PassGame, x: number, y: number, s: number): void {
+export function queueNoPowerIcon(layer: WorldGLRenderer, game: PassGame, x: number, y: number, s: number): void {
   queueBadge(layer, game, layer._noPowerIcon as IndicatorImage | null, x, y, s);
 }
 
 /** The pulsing no-ammo badge in the tile's top-right corner, once its image is ready. */
-export function queueNoAmmoIcon(layer: WorldPassHost, game: PassGame, x: number, y: number, s: number): void {
+export function queueNoAmmoIcon(layer: WorldGLRenderer, game: PassGame, x: number, y: number, s: number): void {
   queueBadge(layer, game, layer._noAmmoIcon as IndicatorImage | null, x, y, s);
 }
 
-function queueStatusArc(layer: WorldPassHost, cx: number, cy: number, r: number, p: number, scale: number, hex: string, alpha: number, map: ColorMap): void {
+function queueStatusArc(layer: WorldGLRenderer, cx: number, cy: number, r: number, p: number, scale: number, hex: string, alpha: number, map: ColorMap): void {
   const start = -Math.PI / 2;
   layer._queueArc(hex, cx, cy, r, start, start + 2 * Math.PI * clamp01(p), Math.max(1, 2 * scale), alpha, map);
   layer._contentStats.moduleStatusArcs++;
@@ -288,7 +291,7 @@ function cycleFraction(progress: number, cycle: number): number {
 }
 
 /** Every overlay of one module, in their fixed order; nothing for a type without a catalogue row. */
-export function queueModuleRuntimeOverlays(layer: WorldPassHost, game: PassGame, renderer: PassFrame, m: ModuleRecord): void {
+export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, m: ModuleRecord): void {
   const def = getModuleDef(m.type);
   if (!def) return;
   // The layer's world-to-device transform, inline: this runs for every module in view.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TILE_SIZE, packKey } from '../../core/config';
 import type { EnemyRecord } from '../../units/enemies';
 import { SPRITE_DEFS, type SpriteMeta } from '../sprites';
-import type { PassGame } from './passHost';
+import type { PassGame } from './worldFrame';
 import { colorBatches, ofColor, passKit } from './testing/passKit';
 import { drawEnemies } from './unitsPass';
 

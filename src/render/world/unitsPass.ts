@@ -2,10 +2,11 @@
 // a spread shadow and a thruster glow), the sprite facing the unit's target, the attack sheet
 // while it bites, a ring while stunned and a hit-point bar. Four maps shared by every unit:
 // shadows, then glows, then sprites, then rings, fallback bodies and bars.
+import type { WorldGLRenderer } from './worldGlLayer';
 import { TILE_SIZE } from '../../core/config';
 import { ENEMY_DEFS, enemyDefOf, type EnemyDef, type EnemyRecord } from '../../units/enemies';
 import { aimToCardinalRow, aimToDirRow } from '../sprites';
-import { tileRevealed, viewTransform, type PassFrame, type PassGame, type ViewTransform, type WorldPassHost } from './passHost';
+import { tileRevealed, viewTransform, type PassFrame, type PassGame, type ViewTransform } from './worldFrame';
 
 /** World pixels a Scout floats above its ground point, and its bob either way. */
 export const SCOUT_HOVER_LIFT_PX = 9;
@@ -40,14 +41,14 @@ export function enemyIsAttacking(u: EnemyRecord, def: EnemyDef, game: PassGame):
 }
 
 /** Two soft shadows spread under a hovering Scout. */
-export function queueScoutHoverShadow(layer: WorldPassHost, gx: number, gy: number, r: number, stunned: boolean): void {
+export function queueScoutHoverShadow(layer: WorldGLRenderer, gx: number, gy: number, r: number, stunned: boolean): void {
   const cy = gy + 0.7 * r;
   layer._queueShadow(stunned ? 0.08 : 0.13, gx - 1.55 * r, cy - 0.42 * r, gx + 1.55 * r, cy + 0.42 * r);
   layer._queueShadow(stunned ? 0.06 : 0.1, gx - 0.72 * r, cy - 0.2 * r, gx + 0.72 * r, cy + 0.2 * r);
 }
 
 /** The Scout's thruster glow between its body and the ground; none when the Scout is tiny. */
-export function queueScoutHoverFx(layer: WorldPassHost, gy: number, bx: number, by: number, r: number, scale: number, stunned: boolean): void {
+export function queueScoutHoverFx(layer: WorldGLRenderer, gy: number, bx: number, by: number, r: number, scale: number, stunned: boolean): void {
   if (r < 7 * (layer._dpr > 0 ? layer._dpr : 1)) return;
   const gap = Math.max(3 * scale, gy - by);
   const glowY = by + 0.46 * r + 0.36 * gap;
@@ -57,7 +58,7 @@ export function queueScoutHoverFx(layer: WorldPassHost, gy: number, bx: number, 
 }
 
 /** The unit's animated frame facing its target; false when a fallback must draw. */
-export function queueEnemySprite(layer: WorldPassHost, game: PassGame, renderer: PassFrame, u: EnemyRecord, def: EnemyDef, bx: number, by: number, facing: number, t: ViewTransform): boolean {
+export function queueEnemySprite(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, u: EnemyRecord, def: EnemyDef, bx: number, by: number, facing: number, t: ViewTransform): boolean {
   const lib = renderer.sprites;
   if (!lib) return false;
   const override = (u as { _webglSmokeSprite?: unknown })._webglSmokeSprite;
@@ -80,7 +81,7 @@ export function queueEnemySprite(layer: WorldPassHost, game: PassGame, renderer:
 }
 
 /** A dart-shaped body pointing along the facing, with a dark rim. */
-export function queueEnemyFallback(layer: WorldPassHost, def: EnemyDef, cx: number, cy: number, r: number, facing: number): void {
+export function queueEnemyFallback(layer: WorldGLRenderer, def: EnemyDef, cx: number, cy: number, r: number, facing: number): void {
   const map = layer._enemyShapeBatches;
   const dart = (hex: string, tip: number, rearX: number, rearY: number, notch: number) => {
     const T = rotatePoint(cx, cy, tip, 0, facing);
@@ -95,7 +96,7 @@ export function queueEnemyFallback(layer: WorldPassHost, def: EnemyDef, cx: numb
 }
 
 /** One unit. */
-export function queueEnemy(layer: WorldPassHost, game: PassGame, renderer: PassFrame, u: EnemyRecord, t: ViewTransform): void {
+export function queueEnemy(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, u: EnemyRecord, t: ViewTransform): void {
   const def = enemyDefOf(ENEMY_DEFS, u.type);
   if (!def) return;
   const stats = layer._contentStats;
@@ -140,7 +141,7 @@ export function queueEnemy(layer: WorldPassHost, game: PassGame, renderer: PassF
 }
 
 /** The unit pass. */
-export function drawEnemies(layer: WorldPassHost, game: PassGame, renderer: PassFrame): void {
+export function drawEnemies(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   layer._resetQuadBatchMap(layer._enemyBatches);
   layer._resetColorBatchMap(layer._enemyUnderShapeBatches);
   layer._resetColorBatchMap(layer._enemyShapeBatches);

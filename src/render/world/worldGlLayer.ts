@@ -4,9 +4,32 @@
 // status and per-frame content counters as data attributes of its canvas. A frame that throws
 // switches the layer off (one warning) instead of stopping the game; context loss hides it and a
 // restore rebuilds it.
+//
+// The layer is one class: the fields of every pass are declared on it once, grouped by pass; the
+// passes live in their own units (terrainPass, moduleShapes, modulePass, featuresPass, ...), which
+// see the class through a type-only import, and the set-up, flushes and texture cache live in
+// worldPrograms, worldFlush and worldTextures. The queue operations keep their bodies here, on the
+// hot path of every pass.
+import { TILE_SIZE } from '../../core/config';
+import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
+import type { BiomeDef, SheetRecord } from '../../world/terrain';
+import type { BiomeBoundary } from '../../world/terrainNoise';
+import type { TextureSource } from '../textureSource';
+import type { GL } from '../webglContext';
+import { GLYPH_COLS, GLYPH_ROWS, bitmapTextWidth, glyph5x7 } from './glyph5x7';
+import { type SpritePlan, drawModuleBodies, drawModuleShadows, flushModuleRow, moduleAuraType, moduleSpritePlan, prepareModuleBodies, prepareModuleShadows, queueModuleAura, queueModuleBodies, queueModuleBody, queueModuleShadows, queueModuleSprite } from './modulePass';
+import { catalogueRow, queueChargeBar, queueChronoModuleBody, queueGenericModuleBody, shapeLayer, type TileFrame } from './moduleShapes';
+import { type UvRectLike, drawBackground, drawBoundaryTile, drawSingleBiomeTile, drawTerrain, prepareTerrain, queueBiomeOverlays, queueTerrainLayer, queueTextured, terrainLayerIsOpaque, terrainViewKey } from './terrainPass';
+import { ARC_SEGMENTS, BATCH_REUSE_MAX_KEYS, type BatchMap, type ColorBatch, DEFAULT_BATCH_COLOR, FLOATS_PER_VERT, INITIAL_QUADS, type Point, type ShadowBatch, TERRAIN_FLOATS_PER_VERT, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, forEachDash } from './worldBatching';
+import { ensureColorCapacity, ensureTerrainCapacity, ensureTexCapacity, fillColorVerts, fillShadowVerts, fillTerrainVerts, fillTextureVerts, flushColorBatches, flushShadowBatches, flushTerrainBatches, flushTextureBatches, record, replayRetained } from './worldFlush';
+import { type CropEntry, type DeviceRect, type DrawRecording, type FrameOutcome, type ProgramLocations, type RetainedDraw, type WorldCanvas, type WorldFrame, type WorldGame, type WorldSprites, newDrawRecording } from './worldFrame';
+import type { IndicatorImage } from './worldPlatform';
+import { WORLD_PROGRAM_BUILD, setUpContext } from './worldPrograms';
+import { CONTENT_STAT_ATTRIBUTES, type ContentStats, TERRAIN_STAT_FIELDS, contentStatValues, newContentStats } from './worldStatus';
+import { queueModuleRuntimeOverlays } from './statusOverlays';
+import { croppedFrameState, repeatTextureFor, sourceFitsTexture, sourceHeight, sourceWidth, textureFor } from './worldTextures';
+import { GpuLayer } from '../gpuLayer';
 import { stormEnv } from '../stormEnvelope';
-import { WorldModuleLayer } from './modulePass';
-import { NO_AMMO_ICON_PATH, NO_POWER_ICON_PATH, type WorldCanvas, type WorldFrame, type WorldGame } from './worldLayerCore';
 import { loadIndicatorImage, worldLayerPlatform } from './worldPlatform';
 import { drawFx } from './effectsPass';
 import { drawCliffAccents, drawCliffField, drawCraterRings, drawRiverWater, drawTerrainFeatures } from './featuresPass';
@@ -22,14 +45,13 @@ export * from './worldStatus';
 export { GLYPH_5X7, glyph5x7 } from './glyph5x7';
 export { desaturateHex, moduleFallbackLabel } from './moduleShapes';
 /** @public a named part of the world layer, kept on it though nothing imports it yet. */
-export { FLAT_MODULE_TYPES, artilleryFireAnim, isRightEndcap } from './modulePass';
+export { FLAT_MODULE_TYPES, artilleryFireAnim, isRightEndcap, type SpritePlan } from './modulePass';
 export { worldUvInto } from './terrainPass';
-export {
-  debugMaxTextureSize,
-  type WorldCanvas,
-  type WorldFrame,
-  type WorldGame,
-} from './worldLayerCore';
+export { debugMaxTextureSize } from './worldPrograms';
+export type { CropEntry, DeviceRect, FrameOutcome, WorldCanvas, WorldFrame, WorldGame, WorldSprites } from './worldFrame';
+
+export const NO_AMMO_ICON_PATH = 'assets/ui/indicators/no-ammo.png';
+export const NO_POWER_ICON_PATH = 'assets/ui/indicators/no-power.png';
 export { OPTIONAL_PROGRAM_SOURCES } from './worldShaders';
 /** @public a named part of the world layer, kept on it though nothing imports it yet. */
 export { loadIndicatorImage, setWorldLayerPlatform } from './worldPlatform';
@@ -107,7 +129,194 @@ function clearOwnedFlags(renderer: WorldFrame | null | undefined): void {
   for (const f of WORLD_OWNED_PASS_FLAGS) renderer[f] = false;
 }
 
-export class WorldGLRenderer extends WorldModuleLayer {
+/**
+ * The world layer: one class holding every pass's batch maps, buffers and memos, declared once
+ * below and grouped by pass. The pass units draw through it by a type-only view of this class;
+ * the order of the passes is `WORLD_PASSES`.
+ */
+export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
+  protected readonly area = '[worldGl]';
+  _lastStorm: { startedAt: number; endsAt: number } | null = null;
+  _maxTextureSize = 0;
+  _noAmmoIcon: IndicatorImage | null = null;
+  _noPowerIcon: IndicatorImage | null = null;
+  _contentStats: ContentStats = newContentStats();
+  _publishedTerrainStatus = '';
+  _publishedContentStatus = '';
+  _terrainAtlasQuads = 0;
+  _terrainCroppedQuads = 0;
+  _terrainBakedQuads = 0;
+  _terrainFlatQuads = 0;
+  _terrainBaseQuads = 0;
+  _terrainOverlayQuads = 0;
+  _terrainScarQuads = 0;
+  _textures = new WeakMap<object, WebGLTexture>();
+  _repeatTextures = new Map<object, WebGLTexture>();
+  readonly _croppedFrames = new Map<string, CropEntry>();
+  _sourceBatchIds = new WeakMap<object, number>();
+  _nextSourceBatchId = 1;
+  _texVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * FLOATS_PER_VERT);
+  _colorVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * 2);
+  _terrainVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * TERRAIN_FLOATS_PER_VERT);
+  _cliffVerts: Float32Array | null = null;
+  _cliffFieldVerts: Float32Array | null = null;
+  _riverVerts: Float32Array | null = null;
+  _atmoVerts: Float32Array | null = null;
+  _cliffMaskData: Uint8Array | null = null;
+  _riverMaskData: Uint8Array | null = null;
+  _cliffMaskTex: WebGLTexture | null = null;
+  _riverMaskTex: WebGLTexture | null = null;
+
+  // Programs and their locations (texture, background, colour, shadow, terrain required).
+  texProg: WebGLProgram | null = null;
+  texPos = -1;
+  texUV = -1;
+  texViewport: WebGLUniformLocation | null = null;
+  texSampler: WebGLUniformLocation | null = null;
+  texAlpha: WebGLUniformLocation | null = null;
+  bgProg: WebGLProgram | null = null;
+  bgPos = -1;
+  bgInner: WebGLUniformLocation | null = null;
+  bgOuter: WebGLUniformLocation | null = null;
+  colorProg: WebGLProgram | null = null;
+  colorPos = -1;
+  colorViewport: WebGLUniformLocation | null = null;
+  colorColor: WebGLUniformLocation | null = null;
+  shadowProg: WebGLProgram | null = null;
+  shadowPos = -1;
+  shadowUV = -1;
+  shadowViewport: WebGLUniformLocation | null = null;
+  shadowAlpha: WebGLUniformLocation | null = null;
+  terrainProg: WebGLProgram | null = null;
+  terrainPos = -1;
+  terrainUV = -1;
+  terrainAlphaAttr = -1;
+  terrainViewport: WebGLUniformLocation | null = null;
+  terrainSampler: WebGLUniformLocation | null = null;
+  riverProg: WebGLProgram | null = null;
+  riverLocs: ProgramLocations | null = null;
+  cliffProg: WebGLProgram | null = null;
+  cliffLocs: ProgramLocations | null = null;
+  atmoProg: WebGLProgram | null = null;
+  atmoLocs: ProgramLocations | null = null;
+  texBuffer: WebGLBuffer | null = null;
+  bgBuffer: WebGLBuffer | null = null;
+  colorBuffer: WebGLBuffer | null = null;
+  shadowBuffer: WebGLBuffer | null = null;
+  terrainBuffer: WebGLBuffer | null = null;
+  cliffBuffer: WebGLBuffer | null = null;
+  cliffFieldBuffer: WebGLBuffer | null = null;
+  riverBuffer: WebGLBuffer | null = null;
+  atmoBuffer: WebGLBuffer | null = null;
+
+  // Batch maps, each owned by one pass (the table of owners and flush order is in the frame).
+  readonly _colorBatches: BatchMap<ColorBatch> = new Map();
+  readonly _terrainLayerBatches: BatchMap<TerrainBatch> = new Map();
+  readonly _terrainBlendLayerBatches: BatchMap<TerrainBatch> = new Map();
+  readonly _scarBatches: BatchMap<TextureBatch> = new Map();
+  readonly _terrainFeatureTexBatches: BatchMap<TerrainBatch> = new Map();
+  readonly _terrainFeatureBatches: BatchMap<ColorBatch> = new Map();
+  readonly _powerBatches: BatchMap<ColorBatch> = new Map();
+  readonly _safeBorderBatches: BatchMap<ColorBatch> = new Map();
+  readonly _nodeBatches: BatchMap<TextureBatch> = new Map();
+  readonly _nodeDiscBatches: BatchMap<ColorBatch> = new Map();
+  readonly _nodePebbleBatches: BatchMap<ColorBatch> = new Map();
+  readonly _landmarkBatches: BatchMap<TextureBatch> = new Map();
+  readonly _landmarkShapeBatches: BatchMap<ColorBatch> = new Map();
+  readonly _autonBaseBatches: BatchMap<TextureBatch> = new Map();
+  readonly _autonBaseShapeBatches: BatchMap<ColorBatch> = new Map();
+  readonly _shadowBatches: BatchMap<ShadowBatch> = new Map();
+  readonly _moduleBatches: BatchMap<TextureBatch> = new Map();
+  readonly _moduleOverlayBatches: BatchMap<TextureBatch> = new Map();
+  readonly _moduleShapeBatches: BatchMap<ColorBatch> = new Map();
+  readonly _moduleAuraBatches: BatchMap<TextureBatch> = new Map();
+  readonly _badgeShapeBatches: BatchMap<ColorBatch> = new Map();
+  readonly _itemBatches: BatchMap<TextureBatch> = new Map();
+  readonly _itemShapeBatches: BatchMap<ColorBatch> = new Map();
+  readonly _enemyUnderShapeBatches: BatchMap<ColorBatch> = new Map();
+  readonly _enemyBatches: BatchMap<TextureBatch> = new Map();
+  readonly _enemyShapeBatches: BatchMap<ColorBatch> = new Map();
+  readonly _vehicleBatches: BatchMap<TextureBatch> = new Map();
+  readonly _vehicleGunBatches: BatchMap<TextureBatch> = new Map();
+  readonly _vehicleShapeBatches: BatchMap<ColorBatch> = new Map();
+  readonly _railShapeBatches: BatchMap<ColorBatch> = new Map();
+  readonly _fxShapeBatches: BatchMap<ColorBatch> = new Map();
+  readonly _interactionUnderBatches: BatchMap<ColorBatch> = new Map();
+  readonly _interactionSpriteBatches: BatchMap<TextureBatch> = new Map();
+  readonly _interactionOverBatches: BatchMap<ColorBatch> = new Map();
+  readonly _chronoShapeBatches: BatchMap<ColorBatch> = new Map();
+
+  /**
+   * While set, flushes upload each batch into a buffer of the recording and record the draw
+   * instead of drawing it; `_replayRetained` draws the recording. Passes record their batches
+   * before the frame issues its first draw, so no upload waits behind the GPU's earlier work.
+   */
+  _retainTarget: DrawRecording | null = null;
+  /** A batch was skipped while recording (no texture), so the recording cannot stand in for it. */
+  _retainIncomplete = false;
+  /** Counts successful set-ups; recordings of an older context are void. */
+  _glGeneration = 0;
+  /** Counts frames; a pass recorded early in a frame knows it by this. */
+  _frameSerial = 0;
+
+  /** Device-pixel bounds of everything queued since `_resetQueueBounds` (the module pass's overlap test). */
+  _qbX0 = Infinity;
+  _qbY0 = Infinity;
+  _qbX1 = -Infinity;
+  _qbY1 = -Infinity;
+
+  // The last colour batch handed out, so runs of one colour skip the key text.
+  _lastColorMap: BatchMap<ColorBatch> | null = null;
+  _lastColorHex = '';
+  _lastColorAlpha = NaN;
+  _lastColorBatch: ColorBatch | null = null;
+
+  /** The context generation a recording's buffers belong to. */
+  readonly _recordingGeneration = new WeakMap<DrawRecording, number>();
+
+  // ---- the ground pass (terrainPass.ts) ----
+  readonly _terrainUv: UvRectLike = { u0: 0, v0: 0, u1: 0, v1: 0 };
+  readonly _terrainTile: DeviceRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+  /** The ground's recorded draws, and what view they were made for when they may be replayed. */
+  readonly _terrainRecording: DrawRecording = newDrawRecording();
+  _terrainKept: { key: string; stats: number[]; croppedTextureQuads: number } | null = null;
+  _terrainPreparedFor = -1;
+
+  // Overlay noise at the corners of the row being drawn (row y and row y + 1), per noise index;
+  // each corner is shared by four tiles, so it is worked out once.
+  _noiseRowsY = NaN;
+  _noiseRowX0 = 0;
+  _noiseRows: Float64Array[] = [];
+  _noiseRowN = 0;
+
+  // ---- the module passes (moduleShapes.ts, modulePass.ts) ----
+  /** Depth maps of the shape bodies, index = layer of the body's table. */
+  readonly _moduleShapeBodyLayers: BatchMap<ColorBatch>[] = [];
+  /** The frame's monotonic clock (ms), stamped as the frame starts. */
+  _now = 0;
+  /** Per-frame memo of the live Diveruvovo line's extent; undefined until first asked. */
+  _frameChronoExtent: { minX: number | null; maxX: number | null } | undefined = undefined;
+  readonly _shapeFrame: TileFrame = { x0: 0, y0: 0, s: 0, k: 0 };
+
+  /** Scratch tile rectangle of the body being queued. */
+  readonly _bodyRect: DeviceRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  /** Modules in view this frame, reused. */
+  readonly _visibleModules: ModuleRecord[] = [];
+  /** Types whose geometry has ever left their own tile; rows holding one flush row by row. */
+  readonly _overhangTypes = new Set<string>(['signalTower']);
+  /** Per-frame memo of the east pole's x (undefined until first asked, null without two poles). */
+  _frameRightEndcapX: number | null | undefined = undefined;
+  readonly _spritePlanScratch: SpritePlan = { type: '', col: 0, row: 0, rot: 0, flipX: false };
+  readonly _moduleRect: DeviceRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+  // ---- shadows ----
+
+  readonly _shadowRecording: DrawRecording = newDrawRecording();
+  readonly _bodyRecording: DrawRecording = newDrawRecording();
+  _shadowsPreparedFor = -1;
+  _bodiesPreparedFor = -1;
+
   constructor(canvas: WorldCanvas | HTMLCanvasElement | null | undefined) {
     super(canvas as WorldCanvas | null | undefined);
     this._noAmmoIcon = loadIndicatorImage(NO_AMMO_ICON_PATH);
@@ -118,7 +327,6 @@ export class WorldGLRenderer extends WorldModuleLayer {
     this._applyVisibility();
     this._publishStatus(false, this.isActive() ? 'pending' : 'inactive');
   }
-
   protected override _onContextLost(): void {
     this._resetTerrainStats();
     this._publishTerrainStatus();
@@ -127,12 +335,10 @@ export class WorldGLRenderer extends WorldModuleLayer {
     this._applyVisibility(false);
     this._publishStatus(false, 'context-lost');
   }
-
   protected override _forgetContextObjects(): void {
     this._textures = new WeakMap();
     this._repeatTextures = new Map();
   }
-
   protected override _onContextRestored(): void {
     this._resetTerrainStats();
     this._publishTerrainStatus();
@@ -151,7 +357,6 @@ export class WorldGLRenderer extends WorldModuleLayer {
       return false;
     }
   }
-
   resetStormMemo(): void {
     this._lastStorm = null;
   }
@@ -176,7 +381,6 @@ export class WorldGLRenderer extends WorldModuleLayer {
     }
     return s;
   }
-
   render(game: WorldGame, renderer: WorldFrame): boolean {
     if (!this.isActive()) {
       clearOwnedFlags(renderer);
@@ -292,4 +496,594 @@ export class WorldGLRenderer extends WorldModuleLayer {
   _drawChronoBootRibbon(_game: WorldGame, _renderer: WorldFrame): void {}
   /** The cloud and storm wash, a multiply over the whole frame; always last. */
   _drawAtmosphere(_game: WorldGame, _renderer: WorldFrame, _storm: StormTimes | null): void {}
+
+  // ===========================================================================================
+  // Shared machinery: status, batch maps, queue operations, transforms, bitmap text
+
+
+  // ===========================================================================================
+  // GPU set-up
+
+  /** Compiles both shaders (always both) and links; warns and answers null on any failure. */
+  _buildProgram(gl: GL, vertexSource: string, fragmentSource: string): WebGLProgram | null {
+    return this._buildLayerProgram(gl, vertexSource, fragmentSource, WORLD_PROGRAM_BUILD);
+  }
+
+  // ===========================================================================================
+  // Status attributes and counters
+
+  _publishStatus(active: boolean, reason = ''): void {
+    if (!this._dataset()) return;
+    const atmosphere = active && !!this.atmoProg ? 'active' : 'off';
+    const supported = this.supported ? 'true' : 'false';
+    const act = active ? 'true' : 'false';
+    this._writeStatus([
+      ['webglActive', act, act],
+      ['webglDisabled', reason, reason],
+      ['webglSupported', supported, supported],
+      ['webglAtmosphere', atmosphere, atmosphere],
+    ]);
+  }
+  _newContentStats(): ContentStats {
+    return newContentStats();
+  }
+  _resetContentStats(): void {
+    this._contentStats = newContentStats();
+  }
+  _publishContentStatus(): void {
+    const ds = this._dataset();
+    if (!ds || !this._contentStats) return;
+    const values = contentStatValues(this._contentStats);
+    const key = values.join('|');
+    if (key === this._publishedContentStatus) return;
+    this._publishedContentStatus = key;
+    for (let i = 0; i < values.length; i++) ds[CONTENT_STAT_ATTRIBUTES[i]!] = values[i]!;
+  }
+  _resetTerrainStats(): void {
+    for (const [field] of TERRAIN_STAT_FIELDS) this[field] = 0;
+  }
+  _publishTerrainStatus(): void {
+    const ds = this._dataset();
+    if (!ds) return;
+    let key = '';
+    for (let i = 0; i < TERRAIN_STAT_FIELDS.length; i++) key += (i ? '|' : '') + this[TERRAIN_STAT_FIELDS[i]![0]];
+    if (key === this._publishedTerrainStatus) return;
+    this._publishedTerrainStatus = key;
+    for (const [field, attr] of TERRAIN_STAT_FIELDS) ds[attr] = String(this[field]);
+  }
+
+  // ===========================================================================================
+  // Batch maps
+
+  /** Texture and shadow maps: cleared above the key limit, else every list emptied in place. */
+  _resetQuadBatchMap(map: BatchMap<{ quads: number[] }> | null | undefined): void {
+    if (!map) return;
+    if (map.size > BATCH_REUSE_MAX_KEYS) {
+      map.clear();
+      return;
+    }
+    for (const b of map.values()) b.quads.length = 0;
+  }
+  _resetColorBatchMap(map: BatchMap<ColorBatch> | null | undefined): void {
+    if (!map) return;
+    if (this._lastColorMap === map) this._lastColorMap = null;
+    if (map.size > BATCH_REUSE_MAX_KEYS) {
+      map.clear();
+      return;
+    }
+    for (const b of map.values()) {
+      b.rects.length = 0;
+      b.lines.length = 0;
+      b.shapes.length = 0;
+    }
+  }
+  _colorBatch(map: BatchMap<ColorBatch>, hex: string, alpha: number): ColorBatch {
+    const h = typeof hex === 'string' && hex !== '' ? hex : DEFAULT_BATCH_COLOR;
+    if (map === this._lastColorMap && h === this._lastColorHex && alpha === this._lastColorAlpha && this._lastColorBatch) return this._lastColorBatch;
+    const key = `${h}|${alpha}`;
+    let b = map.get(key);
+    if (!b) {
+      b = { hex: h, alpha, rects: [], lines: [], shapes: [] };
+      map.set(key, b);
+    }
+    this._lastColorMap = map;
+    this._lastColorHex = h;
+    this._lastColorAlpha = alpha;
+    this._lastColorBatch = b;
+    return b;
+  }
+  _sourceBatchId(source: object): number {
+    let id = this._sourceBatchIds.get(source);
+    if (id === undefined) {
+      id = this._nextSourceBatchId++;
+      this._sourceBatchIds.set(source, id);
+    }
+    return id;
+  }
+  _resetQueueBounds(): void {
+    this._qbX0 = Infinity;
+    this._qbY0 = Infinity;
+    this._qbX1 = -Infinity;
+    this._qbY1 = -Infinity;
+  }
+  _bound(x0: number, y0: number, x1: number, y1: number): void {
+    if (x0 < this._qbX0) this._qbX0 = x0;
+    if (y0 < this._qbY0) this._qbY0 = y0;
+    if (x1 > this._qbX1) this._qbX1 = x1;
+    if (y1 > this._qbY1) this._qbY1 = y1;
+  }
+
+  // ===========================================================================================
+  // Colour and shadow queue operations
+
+  _queueColor(hex: string, x0: number, y0: number, x1: number, y1: number, alpha = 1, map: BatchMap<ColorBatch> = this._colorBatches): void {
+    this._colorBatch(map, hex, alpha).rects.push(x0, y0, x1, y1);
+    this._bound(Math.min(x0, x1), Math.min(y0, y1), Math.max(x0, x1), Math.max(y0, y1));
+  }
+  _queueCircle(hex: string, cx: number, cy: number, r: number, alpha = 1, map: BatchMap<ColorBatch> = this._colorBatches): void {
+    this._colorBatch(map, hex, alpha).shapes.push({ kind: 'circle', cx, cy, r });
+    const a = Math.abs(r);
+    this._bound(cx - a, cy - a, cx + a, cy + a);
+  }
+  _queueEllipse(hex: string, cx: number, cy: number, rx: number, ry: number, alpha = 1, map: BatchMap<ColorBatch> = this._colorBatches): void {
+    this._colorBatch(map, hex, alpha).shapes.push({ kind: 'ellipse', cx, cy, rx, ry });
+    this._bound(cx - Math.abs(rx), cy - Math.abs(ry), cx + Math.abs(rx), cy + Math.abs(ry));
+  }
+  _queueTriangle(hex: string, a: Point, b: Point, c: Point, alpha = 1, map: BatchMap<ColorBatch> = this._colorBatches): void {
+    this._colorBatch(map, hex, alpha).shapes.push({ kind: 'triangle', a, b, c });
+    this._bound(Math.min(a[0], b[0], c[0]), Math.min(a[1], b[1], c[1]), Math.max(a[0], b[0], c[0]), Math.max(a[1], b[1], c[1]));
+  }
+  _queueLine(hex: string, x0: number, y0: number, x1: number, y1: number, width: number, alpha = 1, map: BatchMap<ColorBatch> = this._colorBatches): void {
+    if (!(width > 0)) return;
+    this._colorBatch(map, hex, alpha).lines.push(x0, y0, x1, y1, width);
+    const h = width / 2;
+    this._bound(Math.min(x0, x1) - h, Math.min(y0, y1) - h, Math.max(x0, x1) + h, Math.max(y0, y1) + h);
+  }
+  _queueArc(
+    hex: string,
+    cx: number,
+    cy: number,
+    r: number,
+    start: number,
+    end: number,
+    width: number,
+    alpha = 1,
+    map: BatchMap<ColorBatch> = this._colorBatches,
+  ): void {
+    const sweep = Math.abs(end - start);
+    if (sweep <= 0.0001 || !(r > 0) || !(width > 0)) return;
+    const segments = Math.max(1, Math.ceil((ARC_SEGMENTS * sweep) / (2 * Math.PI)));
+    this._colorBatch(map, hex, alpha).shapes.push({ kind: 'arc', cx, cy, r, start, end, width, segments });
+    const e = r + width / 2;
+    this._bound(cx - e, cy - e, cx + e, cy + e);
+  }
+
+  /** Four bands inside the rectangle's edges (the corners are covered twice). */
+  _queueRectOutline(hex: string, x0: number, y0: number, x1: number, y1: number, width: number, alpha = 1, map: BatchMap<ColorBatch> = this._colorBatches): void {
+    this._queueColor(hex, x0, y0, x1, y0 + width, alpha, map);
+    this._queueColor(hex, x0, y1 - width, x1, y1, alpha, map);
+    this._queueColor(hex, x0, y0, x0 + width, y1, alpha, map);
+    this._queueColor(hex, x1 - width, y0, x1, y1, alpha, map);
+  }
+  _queueDashedLine(
+    hex: string,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    width: number,
+    dash: number,
+    gap: number,
+    offset: number,
+    alpha = 1,
+    map: BatchMap<ColorBatch> = this._colorBatches,
+  ): void {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const len = Math.sqrt(dx * dx + dy * dy);
+    if (len <= 0.001) return;
+    const ux = dx / len;
+    const uy = dy / len;
+    forEachDash(len, dash, gap, offset, (a, b) => this._queueLine(hex, x0 + ux * a, y0 + uy * a, x0 + ux * b, y0 + uy * b, width, alpha, map));
+  }
+
+  /** Top, right, bottom, left (clockwise on screen), each edge starting its own pattern. */
+  _queueDashedRect(
+    hex: string,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    width: number,
+    dash: number,
+    gap: number,
+    offset: number,
+    alpha = 1,
+    map: BatchMap<ColorBatch> = this._colorBatches,
+  ): void {
+    this._queueDashedLine(hex, x0, y0, x1, y0, width, dash, gap, offset, alpha, map);
+    this._queueDashedLine(hex, x1, y0, x1, y1, width, dash, gap, offset, alpha, map);
+    this._queueDashedLine(hex, x1, y1, x0, y1, width, dash, gap, offset, alpha, map);
+    this._queueDashedLine(hex, x0, y1, x0, y0, width, dash, gap, offset, alpha, map);
+  }
+  _queueDashedArc(
+    hex: string,
+    cx: number,
+    cy: number,
+    r: number,
+    start: number,
+    end: number,
+    width: number,
+    dash: number,
+    gap: number,
+    offset: number,
+    alpha = 1,
+    map: BatchMap<ColorBatch> = this._colorBatches,
+  ): void {
+    const length = Math.abs(end - start) * r;
+    if (length <= 0.001 || !(r > 0) || !(width > 0)) return;
+    const s = end < start ? -1 : 1;
+    forEachDash(length, dash, gap, offset, (a, b) => this._queueArc(hex, cx, cy, r, start + (s * a) / r, start + (s * b) / r, width, alpha, map));
+  }
+  _queueShadow(alpha: number, x0: number, y0: number, x1: number, y1: number): void {
+    const key = alpha.toFixed(2);
+    let b = this._shadowBatches.get(key);
+    if (!b) {
+      b = { alpha, quads: [] };
+      this._shadowBatches.set(key, b);
+    }
+    b.quads.push(x0, y0, x1, y1);
+    this._bound(Math.min(x0, x1), Math.min(y0, y1), Math.max(x0, x1), Math.max(y0, y1));
+  }
+
+  /** Queues one frame from its sheet, or from a crop of it when the sheet is over the size limit. */
+  _queueTextureFrame(
+    map: BatchMap<TextureBatch>,
+    source: TextureSource | null | undefined,
+    frame: number,
+    frameW: number,
+    frameH: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    rot = 0,
+    row = 0,
+    flipX = false,
+    alpha = 1,
+  ): FrameOutcome {
+    if (!source || !(frameW > 0) || !(frameH > 0)) return 'unavailable';
+    if (this._sourceFitsTexture(source)) {
+      this._queueFrame(map, source, frame, frameW, frameH, x0, y0, x1, y1, rot, row, flipX, alpha);
+      return 'source';
+    }
+    const entry = this._croppedFrameState(source, frame, row, frameW, frameH);
+    if (entry && entry.bitmap && this._sourceFitsTexture(entry.bitmap)) {
+      const bw = sourceWidth(entry.bitmap);
+      const bh = sourceHeight(entry.bitmap);
+      this._queueFrame(map, entry.bitmap, 0, bw, bh, x0, y0, x1, y1, rot, 0, flipX, alpha);
+      this._contentStats.croppedTextureQuads++;
+      return 'cropped';
+    }
+    if (entry && entry.pending) {
+      this._contentStats.cropPendingFrames++;
+      return 'pending';
+    }
+    return 'unavailable';
+  }
+  _queueFrame(
+    map: BatchMap<TextureBatch>,
+    source: TextureSource | null | undefined,
+    frame: number,
+    frameW: number,
+    frameH: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    rot = 0,
+    row = 0,
+    flipX = false,
+    alpha = 1,
+  ): void {
+    if (!source || !(frameW > 0) || !(frameH > 0)) return;
+    const a = typeof alpha === 'number' && Number.isFinite(alpha) ? (alpha < 0 ? 0 : alpha > 1 ? 1 : alpha) : 1;
+    const key: unknown = a === 1 ? source : `${this._sourceBatchId(source)}|${a}`;
+    let b = map.get(key);
+    if (!b) {
+      b = { source, frameW, frameH, width: sourceWidth(source), height: sourceHeight(source), alpha: a, quads: [] };
+      map.set(key, b);
+    }
+    b.quads.push(frame, row || 0, (rot | 0) & 3, flipX ? 1 : 0, x0, y0, x1, y1);
+    this._bound(Math.min(x0, x1), Math.min(y0, y1), Math.max(x0, x1), Math.max(y0, y1));
+  }
+
+  // ===========================================================================================
+  // World to device pixels
+
+  _worldPoint(game: WorldGame, renderer: WorldFrame, wx: number, wy: number): { x: number; y: number } {
+    const c = game.camera;
+    return {
+      x: ((wx - c.x) * c.zoom + renderer.w / 2) * this._dpr,
+      y: ((wy - c.y) * c.zoom + renderer.h / 2) * this._dpr,
+    };
+  }
+  _tileRect(game: WorldGame, renderer: WorldFrame, tx: number, ty: number, tw = 1, th = 1): DeviceRect {
+    return this._tileRectInto({ x0: 0, y0: 0, x1: 0, y1: 0 }, game, renderer, tx, ty, tw, th);
+  }
+
+  /** `_tileRect` into a caller's record (hot loops allocate nothing). */
+  _tileRectInto(out: DeviceRect, game: WorldGame, renderer: WorldFrame, tx: number, ty: number, tw = 1, th = 1): DeviceRect {
+    const c = game.camera;
+    const z = c.zoom;
+    const d = this._dpr;
+    const hw = renderer.w / 2;
+    const hh = renderer.h / 2;
+    out.x0 = ((tx * TILE_SIZE - c.x) * z + hw) * d;
+    out.y0 = ((ty * TILE_SIZE - c.y) * z + hh) * d;
+    out.x1 = (((tx + tw) * TILE_SIZE - c.x) * z + hw) * d;
+    out.y1 = (((ty + th) * TILE_SIZE - c.y) * z + hh) * d;
+    return out;
+  }
+
+  // ===========================================================================================
+  // Bitmap text
+
+  _bitmapTextWidth(text: string, cell: number, gap: number): number {
+    return bitmapTextWidth(text, cell, gap);
+  }
+
+  /** One filled square per filled cell; characters outside the font are blank but advance. */
+  _queueBitmapText(text: string, left: number, top: number, cell: number, gap: number, hex: string, alpha: number, map: BatchMap<ColorBatch>): void {
+    if (typeof text !== 'string') return;
+    let x = left;
+    for (let i = 0; i < text.length; i++) {
+      const glyph = glyph5x7(text[i]!);
+      for (let r = 0; r < GLYPH_ROWS; r++) {
+        const line = glyph[r]!;
+        for (let c = 0; c < GLYPH_COLS; c++) {
+          if (line.charCodeAt(c) !== 49) continue;
+          const px = x + c * cell;
+          const py = top + r * cell;
+          this._queueColor(hex, px, py, px + cell, py + cell, alpha, map);
+        }
+      }
+      x += GLYPH_COLS * cell + gap;
+    }
+  }
+
+  // ---- set-up, flushes and textures (worldPrograms.ts, worldFlush.ts, worldTextures.ts) ----
+
+
+  /** Builds every program, buffer and mask texture on the canvas's context. */
+  protected _setUpContext(gl: GL): boolean {
+    return setUpContext(this, gl);
+  }
+
+  // ===========================================================================================
+  // Vertex pools and fills
+
+  _ensureTexCapacity(quads: number): void {
+    ensureTexCapacity(this, quads);
+  }
+  _ensureColorCapacity(vertices: number): void {
+    ensureColorCapacity(this, vertices);
+  }
+  _ensureTerrainCapacity(quads: number): void {
+    ensureTerrainCapacity(this, quads);
+  }
+  _fillTextureVerts(batch: TextureBatch): number {
+    return fillTextureVerts(this, batch);
+  }
+  _fillShadowVerts(quads: readonly number[]): number {
+    return fillShadowVerts(this, quads);
+  }
+  _fillColorVerts(batch: ColorBatch): number {
+    return fillColorVerts(this, batch);
+  }
+  _fillTerrainVerts(batch: TerrainBatch): number {
+    return fillTerrainVerts(this, batch);
+  }
+
+  /** Records the draws of `fn` (a pass's queue and flush) into `rec`, replacing what it held. */
+  _record(rec: DrawRecording, fn: () => void): boolean {
+    return record(this, rec, fn);
+  }
+  _flushTextureBatches(map: BatchMap<TextureBatch>): void {
+    flushTextureBatches(this, map);
+  }
+  _flushColorBatches(map: BatchMap<ColorBatch> = this._colorBatches): void {
+    flushColorBatches(this, map);
+  }
+  _flushShadowBatches(): void {
+    flushShadowBatches(this);
+  }
+
+  /** Terrain batches with the terrain program (position, uv and per-vertex alpha). */
+  _flushTerrainBatches(map: BatchMap<TerrainBatch>): void {
+    flushTerrainBatches(this, map);
+  }
+
+  /** Draws recorded batches again from their kept buffers, in the recorded order. */
+  _replayRetained(recording: DrawRecording | readonly RetainedDraw[]): void {
+    replayRetained(this, recording);
+  }
+
+  // ===========================================================================================
+  // Texture cache and sprite frames
+
+  /** The clamped GPU texture of a source, made once; null (and nothing cached) when it fails. */
+  _textureFor(source: TextureSource | null | undefined): WebGLTexture | null {
+    return textureFor(this, source);
+  }
+
+  /** A repeat-wrapped texture for power-of-two sources; the clamped one (repeat false) otherwise. */
+  _repeatTextureFor(source: TextureSource | null | undefined): { tex: WebGLTexture | null; repeat: boolean } {
+    return repeatTextureFor(this, source);
+  }
+  _sourceFitsTexture(source: TextureSource | null | undefined): boolean {
+    return sourceFitsTexture(this, source);
+  }
+
+  /** The crop entry of one frame, started on first request; null when the frame lies outside. */
+  _croppedFrameState(source: TextureSource | null | undefined, frame: number, row: number, frameW: number, frameH: number): CropEntry | null {
+    return croppedFrameState(this, source, frame, row, frameW, frameH);
+  }
+
+  // ===========================================================================================
+  // The ground (terrainPass.ts)
+
+
+  // ---- background ----
+
+  _drawBackground(storm: boolean): void {
+    drawBackground(this, storm);
+  }
+
+  // ---- ground ----
+
+  /**
+   * What the ground of a frame depends on: the view, the visible range, the loaded sheets and
+   * the context. While it stays the same the ground is drawn again from the kept buffers of the
+   * frame that built it, without queueing or uploading a tile.
+   */
+  _terrainViewKey(game: WorldGame, renderer: WorldFrame, range: { x0: number; x1: number; y0: number; y1: number }): string {
+    return terrainViewKey(this, game, renderer, range);
+  }
+
+  /** Draws the ground of the visible tiles (recorded earlier in the frame, or now) and publishes its counters. */
+  _drawTerrain(game: WorldGame, renderer: WorldFrame): void {
+    drawTerrain(this, game, renderer);
+  }
+
+  /**
+   * Queues the ground and records its flush (uploads, no draws), unless the view is the one the
+   * kept recording was made for: then its counters are restored and nothing is queued at all.
+   */
+  _prepareTerrain(game: WorldGame, renderer: WorldFrame): void {
+    prepareTerrain(this, game, renderer);
+  }
+
+  /** The base sheet at full strength, then the overlays; true when the base was queued. */
+  _drawSingleBiomeTile(def: BiomeDef, x: number, y: number, rect: DeviceRect): boolean {
+    return drawSingleBiomeTile(this, def, x, y, rect);
+  }
+
+  /**
+   * A tile in a seam's band: the lower biome's base backs the whole band and the upper biome's
+   * base fades out over it with the square of its share, each biome's overlays weighted alike.
+   */
+  _drawBoundaryTile(seam: BiomeBoundary, x: number, y: number, rect: DeviceRect): boolean {
+    return drawBoundaryTile(this, seam, x, y, rect);
+  }
+  _queueBiomeOverlays(def: BiomeDef, x: number, y: number, rect: DeviceRect, w00: number, w10: number, w01: number, w11: number): void {
+    queueBiomeOverlays(this, def, x, y, rect, w00, w10, w01, w11);
+  }
+  _terrainLayerIsOpaque(a00: number, a10: number, a01: number, a11: number): boolean {
+    return terrainLayerIsOpaque(this, a00, a10, a01, a11);
+  }
+
+  /**
+   * One terrain quad. The uv rectangle spans the whole picture; on a sheet of several frames only
+   * the first frame is the ground picture, so the rectangle is scaled into it and kept half a
+   * texel inside its edges (linear filtering would otherwise pull in the next frame).
+   */
+  _queueTerrainLayer( map: BatchMap<TerrainBatch>, record: SheetRecord | null | undefined, uv: UvRectLike, rect: DeviceRect, a00: number, a10: number, a01: number, a11: number, ): boolean {
+    return queueTerrainLayer(this, map, record, uv, rect, a00, a10, a01, a11);
+  }
+
+  /** A scar decal: frame `frame` of the sheet's one row over the tile; true when queued. */
+  _queueTextured(map: BatchMap<TextureBatch>, record: SheetRecord, frame: number, rot: number, rect: DeviceRect): boolean {
+    return queueTextured(this, map, record, frame, rot, rect);
+  }
+
+  // ===========================================================================================
+  // Module bodies drawn as shapes (moduleShapes.ts)
+
+  _shapeLayer(depth: number): BatchMap<ColorBatch> {
+    return shapeLayer(this, depth);
+  }
+  _catalogueRow(game: WorldGame, type: string): ModuleDef | undefined {
+    return catalogueRow(this, game, type);
+  }
+
+  /** The three Diveruvovo parts as layer tables; false for every other type. */
+  _queueChronoModuleBody(game: WorldGame, renderer: WorldFrame, m: ModuleRecord): boolean {
+    return queueChronoModuleBody(this, game, renderer, m);
+  }
+
+  /** The charge track along the tile's bottom edge and, above 0, its fill from the left. */
+  _queueChargeBar(left: number, top: number, s: number, scale: number, charge: number, fill: string, map: BatchMap<ColorBatch>): void {
+    queueChargeBar(this, left, top, s, scale, charge, fill, map);
+  }
+
+  /** The plate every catalogued type falls back to; false only without a catalogue row. */
+  _queueGenericModuleBody(game: WorldGame, renderer: WorldFrame, m: ModuleRecord): boolean {
+    return queueGenericModuleBody(this, game, renderer, m);
+  }
+
+  // ===========================================================================================
+  // Module shadows, bodies, auras and sprites (modulePass.ts)
+
+
+  /** Draws the module shadows (recorded earlier in the frame, or now). */
+  _drawModuleShadows(game: WorldGame, renderer: WorldFrame): void {
+    drawModuleShadows(this, game, renderer);
+  }
+
+  /** Draws auras, bodies and overlays (recorded earlier in the frame, or now). */
+  _drawModuleBodies(game: WorldGame, renderer: WorldFrame): void {
+    drawModuleBodies(this, game, renderer);
+  }
+  _prepareModuleShadows(game: WorldGame, renderer: WorldFrame): void {
+    prepareModuleShadows(this, game, renderer);
+  }
+  _prepareModuleBodies(game: WorldGame, renderer: WorldFrame): void {
+    prepareModuleBodies(this, game, renderer);
+  }
+
+  /** Queues every shadow in view and flushes them. */
+  _queueModuleShadows(game: WorldGame, renderer: WorldFrame): void {
+    queueModuleShadows(this, game, renderer);
+  }
+
+  // ---- bodies ----
+
+  /** Flushes what is queued: sprite bodies, shape bodies (by depth), overlay icons, shapes. */
+  _flushModuleRow(): void {
+    flushModuleRow(this);
+  }
+
+  /** Queues and flushes auras, bodies and overlays row by row; sets `webglModulesActive`. */
+  _queueModuleBodies(game: WorldGame, renderer: WorldFrame): void {
+    queueModuleBodies(this, game, renderer);
+  }
+
+  /** Status overlays of one module (variant marks, bars, badges, build-in); queued by the overlay pass. */
+  _queueModuleRuntimeOverlays(game: WorldGame, renderer: WorldFrame, m: ModuleRecord): void {
+    queueModuleRuntimeOverlays(this, game, renderer, m);
+  }
+
+  // ---- auras ----
+
+  _moduleAuraType(renderer: WorldFrame, m: ModuleRecord): string | null {
+    return moduleAuraType(this, renderer, m);
+  }
+  _queueModuleAura(game: WorldGame, renderer: WorldFrame, m: ModuleRecord, auraType?: string | null): boolean {
+    return queueModuleAura(this, game, renderer, m, auraType);
+  }
+
+  // ---- body chain ----
+
+  _queueModuleBody(game: WorldGame, renderer: WorldFrame, m: ModuleRecord): boolean {
+    return queueModuleBody(this, game, renderer, m);
+  }
+  _queueModuleSprite(game: WorldGame, renderer: WorldFrame, sprites: WorldSprites | null | undefined, m: ModuleRecord): boolean {
+    return queueModuleSprite(this, game, renderer, sprites, m);
+  }
+
+  /** Which sheet, column, row, turn and mirror a module's body shows; null without a loaded sheet. */
+  _moduleSpritePlan(game: WorldGame, renderer: WorldFrame, sprites: WorldSprites, m: ModuleRecord): SpritePlan | null {
+    return moduleSpritePlan(this, game, renderer, sprites, m);
+  }
 }

@@ -6,7 +6,7 @@ import { DEFAULT_CONVEYOR_RULES, Renderer } from '../../render';
 import { FakeCanvas, type FakeGL } from '../../testing/glFake';
 import type { BatchMap, ColorBatch, TextureBatch } from '../worldBatching';
 import { WorldGLRenderer } from '../worldGlLayer';
-import type { GhostLike, PassFrame } from '../passHost';
+import type { GhostLike, PassFrame } from '../worldFrame';
 
 export interface PassKit {
   layer: WorldGLRenderer;

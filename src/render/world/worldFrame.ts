@@ -1,0 +1,247 @@
+// The shapes the world layer and its passes share: device rectangles, program locations, frame
+// outcomes, and the narrow views of the game and the frame coordinator the passes read (the real
+// `Game` and `Renderer` satisfy them), with the world-to-device transform and the reveal test.
+import { GRID_H, GRID_W, packKey } from '../../core/config';
+import type { FxRecord } from '../../core/game';
+import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
+import type { LayerCanvas } from '../gpuLayer';
+import type { TileRange } from '../render';
+import type { EnemyRecord } from '../../units/enemies';
+import type { Sprites } from '../sprites';
+import type { TextureSource } from '../textureSource';
+import type { BatchMap, ColorBatch, TextureBatch } from './worldBatching';
+
+export type ColorMap = BatchMap<ColorBatch>;
+export type TexMap = BatchMap<TextureBatch>;
+export type FrameOutcome = 'source' | 'cropped' | 'pending' | 'unavailable';
+
+export interface DeviceRect {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+export interface DevicePoint {
+  x: number;
+  y: number;
+}
+
+export interface ProgramLocations {
+  program: WebGLProgram;
+  attribs: Record<string, number>;
+  uniforms: Record<string, WebGLUniformLocation | null>;
+}
+
+export interface TileRangeLike {
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+
+export interface GhostLike {
+  type: string;
+  x: number;
+  y: number;
+  rot?: number;
+  valid?: boolean;
+  variantItems?: readonly string[] | null;
+  variants?: readonly string[] | null;
+}
+
+/** The frame coordinator as the passes read and (for the memo fields) write it. */
+export interface PassFrame {
+  w: number;
+  h: number;
+  simAlpha?: number;
+  screenshotMode?: boolean;
+  sprites?: Pick<Sprites, 'has' | 'image' | 'meta'> | null;
+  ghost?: GhostLike | null;
+  pendingGhost?: GhostLike | null;
+  _webglSmokeMissingInteractionSprites?: ReadonlySet<string> | null;
+  _visibleTileRange(): TileRangeLike;
+  _conveyorCornerFeed?(m: ModuleRecord): number | null | undefined;
+  _nodeSprites?: ReadonlyMap<string, { image: TextureSource; cols: number; framePx: number }>;
+  _landmarkSprites?: ReadonlyMap<string, { image: TextureSource; cols: number; frameW: number; frameH: number }>;
+  _requestLandmarkSprite?(landmark: never, sizeKey: string | null): void;
+
+  webglItemsActive?: boolean;
+  webglEnemiesActive?: boolean;
+  webglFxActive?: boolean;
+  webglInteractionActive?: boolean;
+
+  // Interaction memos (runtime only).
+  _ghostLastX?: number;
+  _ghostLastY?: number;
+  _ghostLastValid?: boolean;
+  _ghostSnapAt?: number;
+  _pickRot?: number;
+  _pickX?: number;
+  _pickY?: number;
+  _pickSnapAt?: number;
+}
+
+export interface NodeLike {
+  x: number;
+  y: number;
+  resource: string;
+}
+
+export interface LandmarkLike {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  defId: string;
+  category?: string;
+  color?: string;
+  accent?: string;
+  sprite?: string | null;
+  sprites?: Readonly<Record<string, string>> | null;
+}
+
+export interface AutonBaseLike {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  hp: number;
+}
+
+export interface CraterLike {
+  x: number;
+  y: number;
+  rFloor: number;
+  rRim: number;
+}
+
+/** What the passes read of the game; a bare game may lack any optional part. */
+export interface PassGame {
+  camera: { x: number; y: number; zoom: number };
+  gameTimeMs?: number;
+  modules?: readonly ModuleRecord[];
+  moduleAt?(x: number, y: number): ModuleRecord | null | undefined;
+  inBounds?(x: number, y: number): boolean;
+  revealed?: ReadonlySet<number>;
+  isRevealed?(x: number, y: number): boolean;
+  poweredTiles?: ReadonlySet<number>;
+  storm?: unknown;
+  brownout?: boolean;
+  fx?: readonly FxRecord[];
+  enemies?: readonly EnemyRecord[];
+  nodes?: readonly NodeLike[];
+  landmarks?: readonly LandmarkLike[];
+  autonBases?: readonly AutonBaseLike[];
+  autonBaseRevealed?(base: never): boolean;
+  isSafeTile?(x: number, y: number): boolean;
+  spawnX?: number;
+  spawnY?: number;
+  world?: { featureMap?: ReadonlyMap<number, string>; craters?: readonly CraterLike[] } | null;
+}
+
+/** Device pixels per world pixel and the offsets of the world-to-device transform, per frame. */
+export interface ViewTransform {
+  /** zoom × device pixel ratio. */
+  k: number;
+  ox: number;
+  oy: number;
+  zoom: number;
+  dpr: number;
+}
+
+/**
+ * The layer's world-to-device transform, ((w − camera) × zoom + view / 2) × ratio, folded into
+ * one multiply and add per axis so hot loops need no point records.
+ */
+export function viewTransform(layer: { readonly _dpr: number }, game: PassGame, renderer: Pick<PassFrame, 'w' | 'h'>): ViewTransform {
+  const dpr = layer._dpr > 0 ? layer._dpr : 1;
+  const cam = game.camera;
+  const zoom = cam.zoom;
+  return {
+    k: zoom * dpr,
+    ox: (renderer.w / 2 - cam.x * zoom) * dpr,
+    oy: (renderer.h / 2 - cam.y * zoom) * dpr,
+    zoom,
+    dpr,
+  };
+}
+
+/** Whether a tile is revealed now: the game's own test, else its reveal set; never off the map. */
+export function tileRevealed(game: PassGame, x: number, y: number): boolean {
+  if (typeof game.isRevealed === 'function') return game.isRevealed(x, y) === true;
+  const set = game.revealed;
+  if (!set) return false;
+  if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return false;
+  return set.has(packKey(x, y));
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the layer reads
+
+export interface WorldCamera {
+  x: number;
+  y: number;
+  zoom: number;
+}
+
+/** The game as the world layer reads it; it never writes the game but a few drawing memos. */
+export interface WorldGame {
+  camera: WorldCamera;
+  gameTimeMs?: number;
+  storm?: { startedAt: number; endsAt: number } | null;
+  modules?: readonly ModuleRecord[];
+  moduleDefs?: ReadonlyMap<string, ModuleDef>;
+  moduleAt?(x: number, y: number): ModuleRecord | null | undefined;
+  chronoLayout?(): { minX: number | null; maxX: number | null };
+}
+
+/** The sprite library as the layer reads it. */
+export type WorldSprites = Pick<Sprites, 'has' | 'image' | 'meta'>;
+
+/** The frame coordinator as the world layer reads it (and the six pass flags it owns). */
+export interface WorldFrame {
+  dpr?: number;
+  w: number;
+  h: number;
+  sprites?: WorldSprites | null;
+  screenshotMode?: boolean;
+  simAlpha?: number;
+  webglModulesActive?: boolean;
+  webglItemsActive?: boolean;
+  webglEnemiesActive?: boolean;
+  webglFxActive?: boolean;
+  webglInteractionActive?: boolean;
+  webglChronoRibbonActive?: boolean;
+  _visibleTileRange(): TileRange;
+  _conveyorCornerFeed?(m: ModuleRecord): number | null | undefined;
+}
+
+/** The page canvas as the layer uses it; a real canvas element satisfies it. */
+export type WorldCanvas = LayerCanvas;
+
+export interface CropEntry {
+  bitmap: TextureSource | null;
+  pending: boolean;
+  failed: boolean;
+}
+
+/** One recorded draw: its kept buffer, vertex count and what the draw binds. */
+export interface RetainedDraw {
+  kind: 'texture' | 'color' | 'terrain' | 'shadow';
+  buffer: WebGLBuffer;
+  count: number;
+  source?: object;
+  alpha?: number;
+  rgba?: [number, number, number, number];
+}
+
+/** Draws recorded by one pass, with the buffers kept for them (reused by the next recording). */
+export interface DrawRecording {
+  draws: RetainedDraw[];
+  buffers: WebGLBuffer[];
+}
+
+export function newDrawRecording(): DrawRecording {
+  return { draws: [], buffers: [] };
+}

@@ -1,0 +1,32 @@
+// @vitest-environment happy-dom
+import { beforeEach, expect, it } from 'vitest';
+import type { ChangelogRelease } from './changelog';
+import { openChangelogPanel, renderChangelog, wireChangelogPanel } from './changelogPanel';
+import { fullVersionInfo } from './version';
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="changelog-modal" class="hidden" aria-hidden="true"><div class="card"><button data-changelog="close">×</button><div id="changelog-body"></div></div></div>';
+});
+
+it('shows release texts as typed, never as markup', () => {
+  const hostile: ChangelogRelease[] = [
+    { version: '9.9.9', date: '2030-01-01', title: 'Fish & <b>Chips</b>', status: 'Released', sections: [{ title: 'Fixed', items: ['a < b && "c" \'d\' <img src=x>'] }] },
+  ];
+  const body = document.getElementById('changelog-body')!;
+  renderChangelog(document, body, hostile, fullVersionInfo({}));
+  expect(body.querySelector('.cl-title')!.textContent).toBe('Fish & <b>Chips</b>');
+  expect(body.querySelector('.cl-item')!.textContent).toBe('a < b && "c" \'d\' <img src=x>');
+  expect(body.querySelectorAll('b, img')).toHaveLength(0);
+});
+
+it('opens with its content once however often it opens, and the close button hides it', () => {
+  wireChangelogPanel(document);
+  openChangelogPanel(document);
+  openChangelogPanel(document);
+  const modal = document.getElementById('changelog-modal')!;
+  expect([modal.classList.contains('hidden'), modal.getAttribute('aria-hidden')]).toEqual([false, 'false']);
+  expect(document.querySelectorAll('.cl-release')).toHaveLength(12);
+  expect(document.querySelectorAll('.cl-build')).toHaveLength(1);
+  modal.querySelector<HTMLElement>('[data-changelog="close"]')!.click();
+  expect([modal.classList.contains('hidden'), modal.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+});
