@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { cardCentre, frames, mouseClick, tileClient } from './play';
+import { cardCentre, frames, mouseClick, skipGuides, tileClient } from './play';
 
 interface W {
   __vnh?: {
@@ -55,7 +55,9 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => !!(window as unknown as W).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
   await page.waitForFunction(() => !!document.body.classList.contains('webgl-game-hud'), undefined, { timeout: 10000 });
-  // Power, a Workbench fed with ingots, and a bin in front of it (seed 12345 spawns at 154, 24).
+  await skipGuides(page);
+  // Power, a Workbench and a bin in front of it (seed 12345 spawns at 154, 24). The bench gets its
+  // ingots only after the switch: a repair kit made first would take the bin, which holds one kind.
   const wb = await page.evaluate(() => {
     const g = (window as unknown as W).__vnh!.game;
     g.addInventory('ironIngot', 200);
@@ -65,7 +67,6 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
     g.placeModule('workbench', x, y, 0);
     g.placeModule('storageBin', x + 1, y, 0);
     const m = g.modules.find((mm) => mm.type === 'workbench')!;
-    m.inputBuf = Array(6).fill('ironIngot');
     return { x, y, recipe: m.recipeId ?? null };
   });
   expect(wb.recipe).not.toBe('ammo');
@@ -100,8 +101,7 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   await expect.poll(() => picker.isVisible()).toBe(false);
   expect(await page.evaluate(() => (window as unknown as W).__vnh!.ui._toastState.message)).toMatch(/Workbench at \(\d+,\d+\) now producing Ammo\./);
 
-  // Fresh ingots (the repair kits made so far may have used the first ones up), then a few
-  // seconds of play: the bench turns them into ammo, which the bin adds to the stock.
+  // Ingots, then a few seconds of play: the bench turns them into ammo, which the bin adds to the stock.
   await page.evaluate(() => {
     const m = (window as unknown as W).__vnh!.game.modules.find((mm) => mm.type === 'workbench')!;
     m.inputBuf = Array(6).fill('ironIngot');

@@ -11,6 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { skipGuides } from './play';
 
 interface HitLike {
   kind: string;
@@ -192,6 +193,7 @@ it('boots a new factory, builds a smelting line by touch and mouse, and steers t
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => !!(window as unknown as J).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
   await page.waitForFunction(() => (window as unknown as J).__vnh!.ui._toastState.message.startsWith('New factory online'), undefined, { timeout: 5000 });
+  await skipGuides(page);
   const start = await page.evaluate(() => ({ spawn: [(window as unknown as J).__vnh!.game.spawnX, (window as unknown as J).__vnh!.game.spawnY], menu: document.body.classList.contains('in-main-menu') }));
   expect(start).toEqual({ spawn: [154, 24], menu: false });
   // The tray is drawn and answers hit tests.

@@ -1,6 +1,7 @@
 // A player's hands for the browser tests: frames, mouse clicks, finding tray cards through the
 // HUD layer's own hit test, and the client point of a tile. Each takes the page it plays on.
 import type { Page } from 'playwright-core';
+import { GUIDE_STEPS } from '../src/progression/guides';
 
 interface HitLike {
   kind: string;
@@ -91,4 +92,24 @@ export async function tileClient(page: Page, x: number, y: number): Promise<{ x:
     },
     [x, y],
   );
+}
+
+interface GuideHost {
+  __vnh?: {
+    game: { guides: { fired: Set<string> } };
+    ui: { _guideQueue: unknown[]; hideGuide(): void };
+  };
+}
+
+/**
+ * Plays as someone who has seen every image guide: marks them all shown and closes one that is
+ * already open, so the guide dialog never covers the tray in a test about something else.
+ */
+export async function skipGuides(page: Page): Promise<void> {
+  await page.evaluate((ids) => {
+    const v = (window as unknown as GuideHost).__vnh!;
+    for (const id of ids) v.game.guides.fired.add(id);
+    v.ui._guideQueue.length = 0;
+    v.ui.hideGuide();
+  }, GUIDE_STEPS.map((s) => s.id));
 }

@@ -8,4 +8,5 @@ import './itemAtlas';
 import './nodeLandmarkSheets';
 import './uiDecor';
 import './indicators';
+import './guideImages';
 import './sounds';

@@ -1,6 +1,7 @@
 // The steps of start-up, each a function of the one start-up record, run in the order boot.ts
 // lists them. A step reads what earlier steps put on the record and adds its own part; a step
 // that has to wait answers a promise. Whatever escapes a step ends start-up on the failure screen.
+import { openConfirmDialog, openTextPromptDialog } from '../shell/dialogs';
 import { audio } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
@@ -313,7 +314,12 @@ export function buildCoordinatorAndLayers(run: BootRun): void {
 /** The UI (it builds the minimap layer). */
 export function buildUi(run: BootRun): void {
   const { env } = run;
-  run.ui = new UI(run.game, { doc: run.doc, createMinimapLayer: run.parts.createMinimapLayer ?? null, widget: () => desktopWidget(env.bridge()) });
+  run.ui = new UI(run.game, {
+    doc: run.doc,
+    createMinimapLayer: run.parts.createMinimapLayer ?? null,
+    widget: () => desktopWidget(env.bridge()),
+    dialogs: run.doc ? { openTextPromptDialog: (o) => openTextPromptDialog(o, run.doc!), openConfirmDialog: (o) => openConfirmDialog(o, run.doc!) } : null,
+  });
   run.ui.setQuitAvailability(detectQuitAvailability(env.frameRuntime ?? undefined));
 }
 

@@ -288,8 +288,9 @@ describe('in-place variant upgrade', () => {
     const first = godPlace(game, 'storageBin', SX, SY);
     godPlace(game, 'conveyor', SX + 1, SY);
     godPlace(game, 'storageBin', SX + 2, SY);
-    // Both free builds are used; the upgrade is costed while the old record still counts.
-    stock(game, { ironIngot: 4 });
+    // Both free builds are used; the upgrade is costed while the old record still counts:
+    // the base 4 ingots plus the variant's 5.
+    stock(game, { ironIngot: 9 });
     const m = game.placeModule('storageBin', SX, SY, 0, ['ironIngot'])!;
     expect(game.modules.indexOf(m)).toBe(game.modules.length - 1);
     expect(game.modules.includes(first)).toBe(false);

@@ -70,7 +70,7 @@ describe('writing', () => {
     expect(Object.keys(data)).toEqual(TOP_KEYS);
     expect(data.v).toBe(3);
     for (const m of data.modules as SavedRecord[]) expect(Object.keys(m)).toEqual(SAVED_MODULE_KEYS);
-    expect(SAVED_MODULE_KEYS).toHaveLength(49);
+    expect(SAVED_MODULE_KEYS).toHaveLength(50);
   });
 
   test.each([
@@ -121,7 +121,7 @@ describe('round trip', () => {
 
   // Every saved field of every module type gets a value no other field or module has, so a
   // field read from the wrong key (or the wrong module) cannot come back equal.
-  const TEXT_KEYS = ['item', 'storageItem', 'filterResource', 'fluid', 'targetModuleType', 'recipeId', 'buildType', '_currentResult'];
+  const TEXT_KEYS = ['item', 'storageItem', 'filterResource', 'fluid', 'targetModuleType', 'recipeId', 'buildType', '_currentResult', '_sampleItem'];
   const LIST_KEYS = ['inputBuf', 'outputBuf', 'coolantBuf', 'shellBuf', '_activeBatch', 'ammoBuf', 'ioBuf', 'appliedVariants'];
   const COUNT_KEYS = ['stored', 'nextOut'];
   const FLAG_KEYS = ['boosted', '_safe', '_producing'];

@@ -78,7 +78,8 @@ export type SavedModule = Record<string, unknown>;
  * Every key of a written module record, in order. Every other field of a record is runtime
  * only. `_currentResult` is saved too (after the rest), so an R&D review running at save time
  * still delivers its result after a reload: its `progress` is saved, and without the result it
- * would finish having reviewed nothing.
+ * would finish having reviewed nothing. `_sampleItem` keeps the item a running Sample Lab cycle
+ * consumed, so the sample it makes after a reload is still of that item.
  */
 export const SAVED_MODULE_KEYS: readonly string[] = Object.freeze([
   'type',
@@ -130,6 +131,7 @@ export const SAVED_MODULE_KEYS: readonly string[] = Object.freeze([
   'timeoutMs',
   'ioBuf',
   '_currentResult',
+  '_sampleItem',
 ]);
 
 /** A module record as its fields, each of any kind, for the field-by-field copy. */

@@ -158,9 +158,9 @@ describe('story, quests and guides', () => {
     const g = new Game(2);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const quests: QuestNode[] = [
-      { id: 'q1', title: 'First Light', body: '', prereqs: [], condition: () => true, reward: { rp: 3, message: 'Well done.' } },
-      { id: 'q2', title: 'Next', body: '', prereqs: ['q1'], condition: () => true, reward: {} },
-      { id: 'q3', title: 'Broken', body: '', prereqs: [], condition: () => { throw new Error('bad read'); }, reward: {} },
+      { id: 'q1', title: 'First Light', body: '', prereqs: [], condition: () => true, reward: { rp: 3, message: 'Well done.' }, x: 0, y: 0 },
+      { id: 'q2', title: 'Next', body: '', prereqs: ['q1'], condition: () => true, reward: {}, x: 1, y: 0 },
+      { id: 'q3', title: 'Broken', body: '', prereqs: [], condition: () => { throw new Error('bad read'); }, reward: {}, x: 0, y: 1 },
     ];
     const engine = new QuestEngine(g, quests);
     engine.step();

@@ -64,6 +64,9 @@ describe('research controller', () => {
     const g = new Game(1);
     g.research.restore({ upgradeLevels: { turretDurability: saved } });
     expect(g.research.upgradeLevel('turretDurability')).toBe(read);
+    // Held to the track on restore, so the map, the next save and every reader see the same level.
+    expect(g.research.upgradeLevels.get('turretDurability')).toBe(read);
+    expect(g.research.serialize().upgradeLevels).toEqual({ turretDurability: read });
   });
 
   it('a turret placed after loading an absurd durability level gets the level-9 hit points, not billions', () => {

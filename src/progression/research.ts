@@ -463,7 +463,8 @@ export class Research {
     const levels = own(section, 'upgradeLevels');
     if (isRecord(levels)) {
       for (const [track, level] of Object.entries(levels)) {
-        if (typeof level === 'number' && Number.isFinite(level)) this.upgradeLevels.set(track, level);
+        // A saved level is held to the track's 0..9, whole, so costs and bonuses stay on the table.
+        if (typeof level === 'number' && Number.isFinite(level)) this.upgradeLevels.set(track, clampLevel(level));
       }
     }
     this._grantAuto();

@@ -86,29 +86,75 @@ export function getEffectiveStat(
   return set !== undefined ? set : base * product + sum;
 }
 
+/** A stat key's combined terms over one list of cells: base × product + sum, or the last set. */
+interface StatTerm {
+  readonly product: number;
+  readonly sum: number;
+  readonly set: number | undefined;
+}
+
+/** The cells of one module's item list folded per stat key, with the list it was folded from. */
+interface CombinedStats {
+  readonly type: string;
+  readonly items: readonly string[];
+  readonly terms: Readonly<Record<string, StatTerm | undefined>>;
+}
+
+/** Where a list keeps its folded cells. A symbol key: never written to a save, never listed. */
+const COMBINED = Symbol('combinedStats');
+type CarriedList = readonly string[] & { [COMBINED]?: CombinedStats };
+
+function foldCells(type: string, items: readonly string[]): CombinedStats {
+  const row = VARIANT_DEFS.get(type);
+  const acc: Record<string, { product: number; sum: number; set: number | undefined }> = Object.create(null);
+  if (row) {
+    for (const item of items) {
+      const cell = row.get(item);
+      if (!cell) continue;
+      for (const key of Object.keys(cell.effects)) {
+        const e = cell.effects[key]!;
+        const t = (acc[key] ??= { product: 1, sum: 0, set: undefined });
+        if (e.op === 'mul') t.product *= e.value;
+        else if (e.op === 'add') t.sum += e.value;
+        else if (e.op === 'set') t.set = e.value;
+      }
+    }
+  }
+  return { type, items: [...items], terms: acc };
+}
+
+/** Whether a list still holds what it was folded from; unrolled for the usual one to three items. */
+function sameItems(a: readonly string[], b: readonly string[]): boolean {
+  const n = b.length;
+  if (a.length !== n || a[0] !== b[0]) return false;
+  if (n === 1) return true;
+  if (a[1] !== b[1]) return false;
+  if (n === 2) return true;
+  if (a[2] !== b[2]) return false;
+  for (let i = 3; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * A module's stat: the base at once when it carries no variants (the common case, no lookup),
- * else the stat rule over the cells of its items in list order. Nothing is cached. One pass,
- * no array built: this sits on the per-tick path of power, belts and every cycle.
+ * else the stat rule over the cells of its items in list order. The cells of a list are folded
+ * per stat key once and kept on the list; every read checks that the type and the items are
+ * still those it was folded from and folds again when not, so a read always follows the table
+ * and the list as they are. This sits on the per-tick path of power, belts and every cycle.
  */
 export function statFor(m: VariantCarrier, key: string, base: number): number {
-  const items = m.appliedVariants;
+  const items = m.appliedVariants as CarriedList | null | undefined;
   if (!items || items.length === 0) return base;
-  const row = VARIANT_DEFS.get(m.type);
-  if (!row) return base;
-  let product = 1;
-  let sum = 0;
-  let set: number | undefined;
-  for (const item of items) {
-    const cell = row.get(item);
-    if (!cell) continue;
-    const e = effectOf(cell, key);
-    if (!e) continue;
-    if (e.op === 'mul') product *= e.value;
-    else if (e.op === 'add') sum += e.value;
-    else if (e.op === 'set') set = e.value;
+  let folded = items[COMBINED];
+  if (folded === undefined || folded.type !== m.type || !sameItems(folded.items, items)) {
+    folded = foldCells(m.type, items);
+    // Not enumerable, so copies and comparisons of the list never see it; a frozen list just
+    // folds on every read.
+    if (Object.isExtensible(items)) Object.defineProperty(items, COMBINED, { value: folded, writable: true, configurable: true });
   }
-  return set !== undefined ? set : base * product + sum;
+  const t = folded.terms[key];
+  if (t === undefined) return base;
+  return t.set !== undefined ? t.set : base * t.product + t.sum;
 }
 
 /** The combination of items for a type in the order given, or undefined when any item lacks a cell. */

@@ -7,6 +7,8 @@
 import { GRID_H, GRID_W, TILE_SIZE } from '../core/config';
 import type { Game, TerrainInfo } from '../core/game';
 import type { AutonBaseRecord } from '../units/autonBases';
+import type { BlueprintDef } from '../progression/research';
+import type { SyndicateTrade } from '../core/trades';
 import type { Landmark } from '../world/landmarks';
 import type { GameEventKind } from '../core/events';
 import { HUD_ITEM_ORDER } from '../core/resources';
@@ -17,14 +19,21 @@ import { combinedBuildCost, type CombinedVariant } from '../progression/variants
 import { effectiveGameplayDpr } from '../render/render';
 import { VEHICLE_DEFS } from '../units/vehicles';
 import { hudPanel, type HudPanelSlot } from '../hud/hudPanels';
-import * as contextMenu from './contextMenu';
+import type { QuestEngine, QuestNode, QuestVisual } from '../progression/quests';
+import * as commsPanel from './commsPanel';
 import * as configurePicker from './configurePicker';
+import * as contextMenu from './contextMenu';
 import * as moduleSettings from './moduleSettings';
+import * as questsPanel from './questsPanel';
 import * as infoPanel from './infoPanel';
 import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
 import * as hudReadouts from './hudReadouts';
 import * as guideModal from './guideModal';
+import { SchematicLibrary, type SchematicRecord } from './schematics';
+import * as gridTools from './gridTools';
+import * as blueprintTree from './blueprintTree';
+import * as tradePanels from './tradePanels';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -233,6 +242,10 @@ export interface UiInput {
   beginMoveSession?(m: ModuleRecord): unknown;
   beginFreightLink?(m: ModuleRecord): unknown;
   beginArtilleryTarget?(m: ModuleRecord): unknown;
+  cancelDrag?(): void;
+  cancelArtilleryTarget?(): void;
+  artilleryTarget?: unknown;
+  repairMode?: boolean;
   /** A click-to-place selection of the type switches to the chosen variant. */
   updateBuildSelectionVariant?(type: string, items: readonly string[]): void;
   r?: UiRenderer | null;
@@ -245,6 +258,7 @@ export interface UiRenderer {
   schematicSelectRect?: unknown;
   schematicGhost?: unknown;
   canvasClientOffset?(): { x: number; y: number };
+  screenToTile?(clientX: number, clientY: number): { x: number; y: number } | null;
 }
 
 /** What the UI uses of the save manager. */
@@ -293,6 +307,13 @@ export interface UiOptions {
   widget?: () => UiWidgetControl | null;
   /** The page window's inner size and pixel ratio. */
   viewport?: () => { w: number; h: number; dpr: number };
+  /** The shared text prompt and confirmation dialogs. */
+  dialogs?: UiDialogs | null;
+}
+
+export interface UiDialogs {
+  openTextPromptDialog(options: { title?: string; message?: string; label?: string; defaultValue?: string; confirmText?: string }): Promise<string | null>;
+  openConfirmDialog(options: { title?: string; message?: string; confirmText?: string; danger?: boolean }): Promise<boolean>;
 }
 
 function pageDocument(): Document | null {
@@ -348,7 +369,7 @@ export class UI {
   activeVariants = new Map<string, string[]>();
 
   _guideQueue: unknown[] = [];
-  schematics: unknown = null;
+  readonly schematics = new SchematicLibrary();
   minimapGl: MinimapLayer | null = null;
   _quitAvailability = { canQuit: false, platform: 'web' };
   _quitInFlight = false;
@@ -356,12 +377,15 @@ export class UI {
   currentFilterTarget: ModuleRecord | null = null;
   _contextShowTimer: unknown = null;
   _guideGapTimer: unknown = null;
+  _researchClickBound = false;
+  readonly _syndicateQty = new Map<string, number>();
   readonly _resourceValueEls = new Map<string, HTMLElement>();
   readonly _resourcePillEls = new Map<string, HTMLElement>();
   private _bootBanner: HTMLElement | null | undefined = undefined;
   currentUpgradeBp: string | null = null;
-  _clipboardSchematic: unknown = null;
+  _clipboardSchematic: SchematicRecord | null = null;
   _selectedQuestId: string | null = null;
+  _questVisualRaf: number | null = null;
   _selectedSaveId: string | null = null;
   _cloudInventory: unknown = null;
   _cloudUnsubscribe: (() => void) | null = null;
@@ -389,6 +413,7 @@ export class UI {
   readonly _timers: UiTimers;
   private readonly _widget: () => UiWidgetControl | null;
   private readonly _viewport: () => { w: number; h: number; dpr: number };
+  private readonly _dialogs: UiDialogs | null;
   // Last page writes per element, so per-frame writers touch the page only on change.
   private readonly _textCache = new WeakMap<object, string>();
   private readonly _styleCache = new WeakMap<object, Map<string, string>>();
@@ -401,6 +426,7 @@ export class UI {
     this._timers = options.timers ?? DEFAULT_TIMERS;
     this._widget = options.widget ?? (() => null);
     this._viewport = options.viewport ?? pageViewport;
+    this._dialogs = options.dialogs ?? null;
 
     // 2. Elements, the minimap layer, records (initialised above).
     for (const id of UI_ELEMENT_IDS) this.elements[id] = this._byId(id);
@@ -482,7 +508,36 @@ export class UI {
   }
 
   _bindInventoryPanel(): void {
-    this._bindCloseButton('inventory-close', 'inventory-panel');
+    tradePanels.bindInventoryPanel(this);
+  }
+
+  toggleInventoryPanel(): void {
+    if (this._inventoryOpen) this.closeInventoryPanel();
+    else this.openInventoryPanel();
+  }
+
+  openInventoryPanel(): void {
+    if (!this._byId('inventory-panel')) return;
+    this.hideMenu();
+    this._inventoryOpen = true;
+    this._renderInventory();
+    this._showPageElement('inventory-panel', true);
+    this._setLargeDomPanelOpen(true);
+  }
+
+  closeInventoryPanel(): void {
+    if (!this._byId('inventory-panel')) return;
+    this._inventoryOpen = false;
+    this._showPageElement('inventory-panel', false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  _renderInventory(): void {
+    tradePanels.renderInventory(this);
+  }
+
+  _renderInventoryPanel(): void {
+    tradePanels.renderInventory(this);
   }
 
   _bindContextMenu(): void {
@@ -493,7 +548,9 @@ export class UI {
     configurePicker.bindFilterModal(this);
   }
 
-  _bindUpgradeModal(): void {}
+  _bindUpgradeModal(): void {
+    blueprintTree.bindUpgradeModal(this);
+  }
 
   _bindGuideModal(): void {
     guideModal.bindGuideModal(this);
@@ -522,6 +579,33 @@ export class UI {
 
   _bindResearchPanel(): void {
     this._bindCloseButton('research-close', 'research-panel');
+    this._byId('research-panel')?.addEventListener('pointerdown', (e) => e.stopPropagation());
+  }
+
+  openResearch(): void {
+    this.hideMenu();
+    this._renderResearchPanel();
+    this._showPageElement('research-panel', true);
+    this._setLargeDomPanelOpen(true);
+  }
+
+  closeResearch(): void {
+    this._showPageElement('research-panel', false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  openUpgradeModal(id: string): void {
+    blueprintTree.openUpgradeModal(this, id);
+  }
+
+  closeUpgradeModal(): void {
+    this.currentUpgradeBp = null;
+    this._showPageElement('upgrade-modal', false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  _upgradeEffectText(bp: BlueprintDef): string | null {
+    return blueprintTree.upgradeEffectText(bp);
   }
 
   _bindHelpPanel(): void {
@@ -529,15 +613,47 @@ export class UI {
   }
 
   _bindCommsPanel(): void {
-    this._bindCloseButton('comms-close', 'comms-panel');
+    this.elements['comms-close']?.addEventListener('click', () => this.closeComms());
+    this.elements['comms-panel']?.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
   _bindQuestsPanel(): void {
-    this._bindCloseButton('quests-close', 'quests-panel');
+    if (!this.elements['quests-panel']) return;
+    this.elements['quests-close']?.addEventListener('click', () => this.closeQuests());
+    this.elements['quests-panel']?.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
   _bindSyndicatePanel(): void {
-    this._bindCloseButton('syndicate-close', 'syndicate-panel');
+    tradePanels.bindSyndicatePanel(this);
+  }
+
+  openSyndicate(): void {
+    this._syndicateQty.clear();
+    this.hideMenu();
+    this._renderSyndicate();
+    this._showPageElement('syndicate-panel', true);
+    this._setLargeDomPanelOpen(true);
+  }
+
+  closeSyndicate(): void {
+    this._showPageElement('syndicate-panel', false);
+    this._refreshLargeDomPanelOpen();
+  }
+
+  _renderSyndicate(): void {
+    tradePanels.renderSyndicate(this);
+  }
+
+  _fmtTradeAmounts(amounts: Readonly<Record<string, number>>, multiplier = 1): string {
+    return tradePanels.fmtTradeAmounts(amounts, multiplier);
+  }
+
+  _syndicateTradeLabel(trade: SyndicateTrade, q: number): string {
+    return tradePanels.syndicateTradeLabel(this, trade, q);
+  }
+
+  _patchSyndicateTradeButton(btn: HTMLButtonElement, trade: SyndicateTrade, q: number): void {
+    tradePanels.patchSyndicateTradeButton(this, btn, trade, q);
   }
 
   _bindSavePanel(): void {
@@ -759,17 +875,131 @@ export class UI {
     this._setLargeDomPanelOpen(this._largeDomPanelOpen());
   }
 
-  /** Ends any select, move or stamp session and clears what it showed on the frame coordinator. */
-  cancelSchematicMode(): void {
-    if (this._schematicMode === null) return;
-    this._schematicMode = null;
-    const r = this.renderer;
-    if (r) {
-      r.selectionTiles = null;
-      r.schematicSelectRect = null;
-      r.schematicGhost = null;
-    }
-    this._actionBarState = { visible: false, label: '', buttons: [] };
+  /** Ends any grid-tool mode and the schematics panel; true when one of them was open. */
+  cancelSchematicMode(): boolean {
+    return gridTools.cancelSchematicMode(this);
+  }
+
+  // ---- grid tools --------------------------------------------------------------------------------
+
+  _enterSelectMode(hint?: string, opts: { quick?: boolean; silent?: boolean } = {}): void {
+    gridTools.enterSelectMode(this, hint, opts);
+  }
+
+  toggleSelectTool(): void {
+    gridTools.toggleSelectTool(this);
+  }
+
+  enterQuickSelectMode(): void {
+    gridTools.enterQuickSelectMode(this);
+  }
+
+  endQuickSelectHold(): void {
+    gridTools.endQuickSelectHold(this);
+  }
+
+  startSchematicCapture(): void {
+    gridTools.enterSelectMode(this, 'Drag to select modules, then choose SCHEMATIC.');
+  }
+
+  updateSchematicSelectRect(a: { x: number; y: number }, b: { x: number; y: number }): void {
+    gridTools.updateSchematicSelectRect(this, a, b);
+  }
+
+  commitSelectionRect(): void {
+    gridTools.commitSelectionRect(this);
+  }
+
+  saveSelectionAsSchematic(): Promise<void> {
+    return gridTools.saveSelectionAsSchematic(this);
+  }
+
+  copySelectionToClipboard(): boolean {
+    return gridTools.copySelectionToClipboard(this);
+  }
+
+  cutSelectionToMove(): boolean {
+    return gridTools.cutSelectionToMove(this);
+  }
+
+  enterMoveMode(): void {
+    gridTools.enterMoveMode(this);
+  }
+
+  demolishSelection(): Promise<void> {
+    return gridTools.demolishSelection(this);
+  }
+
+  pasteClipboardSchematic(): boolean {
+    return gridTools.pasteClipboardSchematic(this);
+  }
+
+  startSchematicStamp(id: string): void {
+    gridTools.startSchematicStamp(this, id);
+  }
+
+  updateToolAnchorAt(clientX: number, clientY: number): void {
+    gridTools.updateToolAnchorAt(this, clientX, clientY);
+  }
+
+  _setToolAnchor(ox: number, oy: number, force = false): void {
+    gridTools.setToolAnchor(this, ox, oy, force);
+  }
+
+  _setSchematicAnchor(ox: number, oy: number, force = false): void {
+    gridTools.setToolAnchor(this, ox, oy, force);
+  }
+
+  rotateSchematicStamp(): void {
+    gridTools.rotateSchematicStamp(this);
+  }
+
+  confirmSchematicStamp(): void {
+    gridTools.confirmSchematicStamp(this);
+  }
+
+  confirmMove(): void {
+    gridTools.confirmMove(this);
+  }
+
+  _refreshActionBar(): void {
+    gridTools.refreshActionBar(this);
+  }
+
+  executeActionBarAction(id: string): void {
+    gridTools.executeActionBarAction(this, id);
+  }
+
+  openSchematics(): void {
+    this.hideMenu();
+    this._schematicPanelState = { visible: true };
+  }
+
+  closeSchematics(): void {
+    this._schematicPanelState = { visible: false };
+  }
+
+  executeSchematicAction(hit: { action: string; id: string | null } | null | undefined): void {
+    gridTools.executeSchematicAction(this, hit);
+  }
+
+  schematicCostOf(bp: Pick<SchematicRecord, 'cells'>): Record<string, number> {
+    return gridTools.schematicCostOf(this, bp);
+  }
+
+  _formatResourceCost(cost: Readonly<Record<string, number>> | null | undefined): string {
+    return gridTools.formatResourceCost(cost);
+  }
+
+  /** The name prompt; without the shared dialogs the page's own prompt, else nothing. */
+  _promptText(options: Parameters<UiDialogs['openTextPromptDialog']>[0]): Promise<string | null> {
+    if (this._dialogs) return this._dialogs.openTextPromptDialog(options);
+    return Promise.resolve(null);
+  }
+
+  _confirm(options: Parameters<UiDialogs['openConfirmDialog']>[0]): Promise<boolean> {
+    if (this._dialogs) return this._dialogs.openConfirmDialog(options);
+    return Promise.resolve(false);
   }
 
   // ---- cached page writes ---------------------------------------------------------------------
@@ -866,13 +1096,16 @@ export class UI {
   }
 
   // Panel operations the events reach; each panel fills its own in when it is on the page.
-  _renderResearchPanel(): void {}
-  _renderSyndicatePanel(): void {}
-  _renderQuestsPanel(): void {}
-  _refreshQuestBadge(): void {}
+  _renderResearchPanel(): void {
+    blueprintTree.renderResearchPanel(this);
+  }
+  _renderSyndicatePanel(): void {
+    this._renderSyndicate();
+  }
+  _renderQuestsPanel(): void {
+    this._renderQuests();
+  }
   _onChronoSucceeded(_progress: unknown): void {}
-
-  _onStoryBeat(_beat: unknown): void {}
   showGuide(step: unknown): void {
     guideModal.showGuide(this, step);
   }
@@ -883,6 +1116,79 @@ export class UI {
 
   _openGuide(step: guideModal.GuideStepView): void {
     guideModal.openGuide(this, step);
+  }
+
+  /** The UI's timers, for panels that schedule their own hides. */
+  _timerOps(): UiTimers {
+    return this._timers;
+  }
+
+  // ---- quests panel (questsPanel.ts) ------------------------------------------------------------
+
+  openQuests(): void {
+    questsPanel.openQuests(this);
+  }
+
+  closeQuests(): void {
+    questsPanel.closeQuests(this);
+  }
+
+  _renderQuests(): void {
+    questsPanel.renderQuests(this);
+  }
+
+  _refreshQuestBadge(): void {
+    questsPanel.refreshQuestBadge(this);
+  }
+
+  _renderQuestsDiagram(quests: readonly QuestNode[], engine: QuestEngine): void {
+    questsPanel.renderQuestsDiagram(this, quests, engine);
+  }
+
+  _renderQuestsDetail(quests: readonly QuestNode[], engine: QuestEngine): void {
+    questsPanel.renderQuestsDetail(this, quests, engine);
+  }
+
+  _startQuestVisual(box: HTMLElement, visual: QuestVisual): void {
+    questsPanel.startQuestVisual(this, box, visual);
+  }
+
+  _stopQuestVisual(): void {
+    questsPanel.stopQuestVisual(this);
+  }
+
+  _wrapTextForSvg(text: unknown, maxLen = 20, maxLines = 2): string[] {
+    return questsPanel.wrapTextForSvg(text, maxLen, maxLines);
+  }
+
+  _svgTextBlock(text: unknown, x: number, y: number, maxLen = 20, maxLines = 2, lineStep = 12, cls?: string): SVGTextElement | null {
+    return this.doc ? questsPanel.svgTextBlock(this.doc, text, x, y, maxLen, maxLines, lineStep, cls) : null;
+  }
+
+  // ---- comms feed and transmissions (commsPanel.ts) -----------------------------------------------
+
+  openComms(): void {
+    commsPanel.openComms(this);
+  }
+
+  closeComms(): void {
+    commsPanel.closeComms(this);
+  }
+
+  _renderComms(): void {
+    commsPanel.renderComms(this);
+  }
+
+  _refreshCommsBadge(): void {
+    commsPanel.refreshCommsBadge(this);
+  }
+
+  _onStoryBeat(beat: unknown): void {
+    commsPanel.onStoryBeat(this, beat);
+  }
+
+  _transmissionDurationMs(beat: unknown): number {
+    return commsPanel.transmissionDurationMs(beat);
   }
 
   /** Rebuilds a showing module-type info record after a placement or demolition. */
@@ -1224,10 +1530,9 @@ export class UI {
     const hit = this.input?.buildTray?.hitTest?.(e.clientX, e.clientY) ?? null;
     if (hit && (hit.kind === 'action-bar' || hit.kind === 'select-tool' || hit.kind === 'build-cancel')) {
       e.preventDefault();
-      const self = this as unknown as { executeActionBarAction?: (id: string) => void; toggleSelectTool?: () => void };
       if (hit.kind === 'action-bar') {
-        if (hit.id) self.executeActionBarAction?.(hit.id);
-      } else if (hit.kind === 'select-tool') self.toggleSelectTool?.();
+        if (hit.id) this.executeActionBarAction(hit.id);
+      } else if (hit.kind === 'select-tool') this.toggleSelectTool();
       else this.input?.cancelBuildSelection?.();
       return;
     }
@@ -1352,6 +1657,21 @@ export class UI {
         return;
       case 'help':
         this.showHelp();
+        return;
+      case 'research':
+        this.openResearch();
+        return;
+      case 'syndicate':
+        this.openSyndicate();
+        return;
+      case 'schematics':
+        this.openSchematics();
+        return;
+      case 'quests':
+        this.openQuests();
+        return;
+      case 'comms':
+        this.openComms();
         return;
       case 'close':
         this.hideMenu();

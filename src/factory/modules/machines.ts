@@ -56,14 +56,14 @@ function inputListOf(recipe: RecipeDef): InputList {
   return list;
 }
 
-function countItem(buf: readonly string[], item: string): number {
+export function countItem(buf: readonly string[], item: string): number {
   let n = 0;
   for (let i = 0; i < buf.length; i++) if (buf[i] === item) n++;
   return n;
 }
 
 /** Removes the first `n` occurrences of `item`, keeping the order of the rest; no allocation. */
-function removeEarliest(buf: string[], item: string, n: number): void {
+export function removeEarliest(buf: string[], item: string, n: number): void {
   let w = 0;
   let left = n;
   for (let r = 0; r < buf.length; r++) {

@@ -57,7 +57,7 @@ const START_STATE: Record<string, [fields: Record<string, unknown>, step: string
     { charge: 0, _charging: 0, _discharging: 0, _directIn: 0, _directOut: 0, _wasCharged: false },
     'surgeBufferStep',
   ],
-  sampleLab: [{ inputBuf: [], outputBuf: [], filterResource: null, progress: 0 }, 'sampleLabStep'],
+  sampleLab: [{ inputBuf: [], outputBuf: [], filterResource: null, progress: 0, _sampleItem: null }, 'sampleLabStep'],
   dataCentre: [
     {
       inputBuf: [],

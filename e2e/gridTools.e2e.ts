@@ -1,0 +1,131 @@
+// The grid tools with a mouse: SELECT, drag a marquee over a small line, COPY, PASTE, click to
+// place the stamp, BUILD, then select the copy and DEMOLISH it after the confirmation.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { frames, mouseClick, tileClient } from './play';
+
+interface G {
+  __vnh?: {
+    game: {
+      spawnX: number;
+      spawnY: number;
+      godMode: boolean;
+      modules: Array<{ type: string; x: number; y: number }>;
+      addInventory(id: string, n: number): void;
+      placeModule(type: string, x: number, y: number, rot?: number): unknown;
+      moduleAt(x: number, y: number): { type: string } | null;
+    };
+    ui: { _toastState: { message: string }; _actionBarState: { visible: boolean; label: string } };
+    buildTrayLayer: { hitTest(x: number, y: number): { kind: string; id?: string | null } | null } | null;
+  };
+}
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('grid.seeded')) return;
+    sessionStorage.setItem('grid.seeded', '1');
+    localStorage.setItem('vnh.pendingSeed', '12345');
+    localStorage.setItem('vnh.pendingName', 'Grid');
+  });
+  mkdirSync('e2e/screenshots', { recursive: true });
+  page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+/** Client centre of a HUD control found through the HUD layer's own hit test. */
+async function hud(kind: string, id?: string): Promise<{ x: number; y: number }> {
+  const p = await page.evaluate(
+    ([k, want]) => {
+      const layer = (window as unknown as G).__vnh!.buildTrayLayer!;
+      let sx = 0;
+      let sy = 0;
+      let n = 0;
+      for (let y = 0; y < innerHeight; y += 3) {
+        for (let x = 0; x < innerWidth; x += 3) {
+          const h = layer.hitTest(x, y);
+          if (h && h.kind === k && (want === null || h.id === want)) {
+            sx += x;
+            sy += y;
+            n++;
+          }
+        }
+      }
+      return n ? { x: sx / n, y: sy / n } : null;
+    },
+    [kind, id ?? null] as const,
+  );
+  if (!p) throw new Error(`no HUD ${kind} ${id ?? ''}`);
+  return p;
+}
+
+async function drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 6, from.y + ((to.y - from.y) * i) / 6);
+    await frames(page, 1);
+  }
+  await page.mouse.up();
+  await frames(page, 2);
+}
+
+const toast = () => page.evaluate(() => (window as unknown as G).__vnh!.ui._toastState.message);
+
+it('selects, copies, stamps and demolishes a line with the mouse', async () => {
+  await page.goto(inject('baseUrl'));
+  await page.waitForFunction(() => !!(window as unknown as G).__vnh?.buildTrayLayer && document.body.classList.contains('webgl-game-hud'), undefined, { timeout: 30000 });
+  const at = await page.evaluate(() => {
+    const g = (window as unknown as G).__vnh!.game;
+    g.addInventory('ironIngot', 100);
+    const x = g.spawnX - 3;
+    const y = g.spawnY + 3;
+    for (let i = 0; i < 3; i++) g.placeModule('conveyor', x + i, y, 0);
+    return { x, y };
+  });
+  await frames(page, 3);
+
+  await mouseClick(page, await hud('select-tool'));
+  await drag(await tileClient(page, at.x, at.y), await tileClient(page, at.x + 2, at.y));
+  expect(await page.evaluate(() => (window as unknown as G).__vnh!.ui._actionBarState.label)).toBe('3 SELECTED');
+  await page.screenshot({ path: 'e2e/screenshots/grid-1-selected.png' });
+  await mouseClick(page, await hud('action-bar', 'copy'));
+  expect(await toast()).toBe('Copied 3 modules. Ctrl/Cmd+V to paste.');
+
+  await mouseClick(page, await hud('action-bar', 'paste'));
+  await mouseClick(page, await tileClient(page, at.x + 1, at.y - 3));
+  await page.screenshot({ path: 'e2e/screenshots/grid-2-stamp-preview.png' });
+  await mouseClick(page, await hud('action-bar', 'build'));
+  expect(await toast()).toBe('Built 3 modules.');
+  const built = await page.evaluate(([x, y]) => [0, 1, 2].map((i) => (window as unknown as G).__vnh!.game.moduleAt(x! + i, y!)?.type ?? null), [at.x, at.y - 3]);
+  expect(built).toEqual(['conveyor', 'conveyor', 'conveyor']);
+  await mouseClick(page, await hud('action-bar', 'cancel'));
+
+  await mouseClick(page, await hud('select-tool'));
+  await drag(await tileClient(page, at.x, at.y - 3), await tileClient(page, at.x + 2, at.y - 3));
+  await mouseClick(page, await hud('action-bar', 'demolish'));
+  const confirm = page.locator('.vnh-dialog button', { hasText: 'Demolish 3' });
+  await confirm.waitFor({ state: 'visible', timeout: 5000 });
+  await page.screenshot({ path: 'e2e/screenshots/grid-3-demolish-confirm.png' });
+  await confirm.click();
+  await expect.poll(toast).toBe('Demolished 3 modules.');
+  const left = await page.evaluate(([x, y]) => [0, 1, 2].map((i) => (window as unknown as G).__vnh!.game.moduleAt(x! + i, y!)?.type ?? null), [at.x, at.y - 3]);
+  expect(left).toEqual([null, null, null]);
+  expect(errors).toEqual([]);
+}, 120_000);

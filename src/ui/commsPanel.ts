@@ -1,0 +1,133 @@
+// Story transmissions and the Comms Log: the banner a fired beat shows for a time that grows with
+// its length, the feed listed newest first, and the unread badge. Senders and texts may come from
+// a save, so they are only ever set as text.
+
+import type { Game } from '../core/game';
+import type { FeedEntry, StoryEngine } from '../progression/story';
+import type { TransmissionState } from './ui';
+
+const MIN_MS = 9000;
+const MAX_MS = 22000;
+
+/** What the panel needs of the UI. */
+export interface CommsPanelHost {
+  readonly game: Game;
+  readonly doc: Document | null;
+  readonly elements: Record<string, HTMLElement | null>;
+  readonly audio: unknown;
+  _transmissionState: TransmissionState;
+  transmissionTimer: unknown;
+  _timerOps(): { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(id: unknown): void };
+  _webglGameplayUiActive(): boolean;
+  _setDomText(el: HTMLElement | null | undefined, value: unknown): void;
+  _setDomClass(el: HTMLElement | null | undefined, cls: string, on: unknown): void;
+  hideMenu(): void;
+  _setLargeDomPanelOpen(open?: boolean): void;
+  _refreshLargeDomPanelOpen(): void;
+}
+
+function storyOf(host: CommsPanelHost): StoryEngine | null {
+  return host.game.story ?? null;
+}
+
+function show(el: HTMLElement | null | undefined, on: boolean): void {
+  if (!el) return;
+  el.classList.toggle('hidden', !on);
+  el.setAttribute('aria-hidden', on ? 'false' : 'true');
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** 7 s plus 55 ms per character of sender and text, held to 9..22 s. */
+export function transmissionDurationMs(beat: unknown): number {
+  const b = (typeof beat === 'object' && beat !== null ? beat : {}) as { from?: unknown; text?: unknown };
+  const chars = textOf(b.from).length + textOf(b.text).length;
+  return Math.min(MAX_MS, Math.max(MIN_MS, 7000 + 55 * chars));
+}
+
+export function refreshCommsBadge(host: CommsPanelHost): void {
+  const badge = host.elements['comms-badge'];
+  if (!badge) return;
+  const n = storyOf(host)?.unread() ?? 0;
+  host._setDomText(badge, n > 0 ? String(n) : '');
+  host._setDomClass(badge, 'hidden', !(n > 0));
+}
+
+export function renderComms(host: CommsPanelHost): void {
+  const list = host.elements['comms-list'];
+  const doc = host.doc;
+  if (!list || !doc) return;
+  const feed: readonly FeedEntry[] = storyOf(host)?.feed ?? [];
+  if (feed.length === 0) {
+    const empty = doc.createElement('div');
+    empty.className = 'muted';
+    empty.textContent = 'No transmissions logged.';
+    list.replaceChildren(empty);
+    return;
+  }
+  const rows: HTMLElement[] = [];
+  for (let i = feed.length - 1; i >= 0; i--) {
+    const e = feed[i]!;
+    const act = e.act === 2 || e.act === 3 ? e.act : 1;
+    const row = doc.createElement('div');
+    row.className = `comms-entry act-${act}`;
+    const from = doc.createElement('div');
+    from.className = 'comms-from';
+    from.textContent = textOf(e.from);
+    const text = doc.createElement('div');
+    text.className = 'comms-text';
+    // Line breaks are kept by the style sheet (pre-line), never by markup.
+    text.textContent = textOf(e.text);
+    row.append(from, text);
+    rows.push(row);
+  }
+  list.replaceChildren(...rows);
+}
+
+export function openComms(host: CommsPanelHost): void {
+  host.hideMenu();
+  renderComms(host);
+  storyOf(host)?.markAllRead();
+  refreshCommsBadge(host);
+  show(host.elements['comms-panel'], true);
+  host._setLargeDomPanelOpen(true);
+}
+
+export function closeComms(host: CommsPanelHost): void {
+  show(host.elements['comms-panel'], false);
+  host._refreshLargeDomPanelOpen();
+}
+
+function panelShown(host: CommsPanelHost): boolean {
+  const el = host.elements['comms-panel'];
+  return !!el && !el.classList.contains('hidden');
+}
+
+/** A fired beat: the banner replaces any other at once and runs its own full time. */
+export function onStoryBeat(host: CommsPanelHost, beat: unknown): void {
+  const durationMs = transmissionDurationMs(beat);
+  const b = (typeof beat === 'object' && beat !== null ? beat : {}) as { from?: unknown; text?: unknown };
+  const from = textOf(b.from);
+  const text = textOf(b.text);
+  host._transmissionState = { visible: true, from, text, durationMs };
+  const toast = host.elements['transmission-toast'];
+  if (toast && !host._webglGameplayUiActive()) {
+    const fromEl = toast.querySelector('.from');
+    const textEl = toast.querySelector('.text');
+    if (fromEl) fromEl.textContent = from;
+    if (textEl) textEl.textContent = text;
+    show(toast, true);
+  }
+  const timers = host._timerOps();
+  if (host.transmissionTimer !== null && host.transmissionTimer !== undefined) timers.clearTimeout(host.transmissionTimer);
+  host.transmissionTimer = timers.setTimeout(() => {
+    host.transmissionTimer = null;
+    host._transmissionState = { ...host._transmissionState, visible: false };
+    show(host.elements['transmission-toast'], false);
+    refreshCommsBadge(host);
+  }, durationMs);
+  refreshCommsBadge(host);
+  if (panelShown(host)) renderComms(host);
+  const audio = host.audio as { playSfx?: (id: string) => void } | null | undefined;
+  if (audio && typeof audio.playSfx === 'function') audio.playSfx('notification');
+}
