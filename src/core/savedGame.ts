@@ -163,11 +163,25 @@ const SAVED_FIELDS: readonly SavedModuleField[] = savedFieldsInOrder();
 const READ_FIELDS: readonly SavedModuleField[] = SAVED_FIELDS.filter((f) => !RECORD_KEYS.has(f.key));
 
 /**
+ * Records with every key already in place, in order. Each written or loaded record starts as a
+ * copy of one, so all share one shape and the fields are then only overwritten: adding fifty
+ * keys one by one to an empty object would make each record slow to build and to stringify.
+ */
+function shapeOf(keys: readonly string[]): Readonly<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const k of keys) out[k] = null;
+  // Keys added one by one leave a slow dictionary object; parsed text gives a plain fast one.
+  return JSON.parse(JSON.stringify(out)) as Record<string, unknown>;
+}
+const WRITTEN_SHAPE = shapeOf(SAVED_FIELDS.map((f) => f.key));
+const LOADED_SHAPE = shapeOf(['type', 'x', 'y', 'rot', 'powered', 'hp', 'maxHp', ...READ_FIELDS.map((f) => f.key)]);
+
+/**
  * The saved record of one module: the fixed keys in order (`SAVED_MODULE_KEYS`), each written by
  * its owner's field kind, with defaults for missing fields, so every record has one shape.
  */
 export function serializeModule(m: ModuleRecord): SavedModule {
-  const out: SavedModule = {};
+  const out: SavedModule = { ...WRITTEN_SHAPE };
   for (let i = 0; i < SAVED_FIELDS.length; i++) {
     const field = SAVED_FIELDS[i]!;
     out[field.key] = field.write(m);
@@ -235,15 +249,14 @@ export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainReco
   const savedMax = finiteOrUndefined(r.maxHp);
   const maxHp = savedMax !== undefined && savedMax > 0 ? savedMax : fresh.maxHp;
   const hp = finiteOrUndefined(r.hp);
-  const out: ModuleFields = {
-    type: fresh.type,
-    x: fresh.x,
-    y: fresh.y,
-    rot: fresh.rot,
-    powered: false,
-    hp: Math.max(0, Math.min(maxHp, hp === undefined ? fresh.hp : hp)),
-    maxHp,
-  };
+  const out: ModuleFields = { ...LOADED_SHAPE };
+  out.type = fresh.type;
+  out.x = fresh.x;
+  out.y = fresh.y;
+  out.rot = fresh.rot;
+  out.powered = false;
+  out.hp = Math.max(0, Math.min(maxHp, hp === undefined ? fresh.hp : hp));
+  out.maxHp = maxHp;
   const init: ModuleFields = fresh;
   for (let i = 0; i < READ_FIELDS.length; i++) {
     const field = READ_FIELDS[i]!;
