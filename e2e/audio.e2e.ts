@@ -1,6 +1,6 @@
 // Sound in Chromium: nothing starts before the player's first press; that press starts the audio
-// context and the music, which keeps playing at volume 0 while muted; every sound file decodes;
-// and with every sound file missing the game runs on, silent, without an error.
+// context and the music, which plays on at volume 0 once muted in the options; every sound file
+// decodes; and with every sound file missing the game runs on, silent, without an error.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -12,7 +12,6 @@ interface PageAudio {
   _audioCtx: { state: string } | null;
   _currentTrack: { url: string; el: HTMLAudioElement | null } | null;
   bgmMuted: boolean;
-  setBgmMuted(m: boolean): void;
   playSfx(id: string, x?: number, y?: number): void;
 }
 
@@ -57,7 +56,7 @@ const musicState = (page: Page) =>
     };
   });
 
-it('starts the audio context and the music on the first press, and mute silences the music', async () => {
+it('starts the audio context and the music on the first press, and music off in the options silences it', async () => {
   const { page, errors, close } = await open();
   expect(await musicState(page)).toEqual({ started: false, context: null, url: null, playing: false, volume: null });
 
@@ -70,7 +69,11 @@ it('starts the audio context and the music on the first press, and mute silences
   const playing = await musicState(page);
   expect(playing.url).toMatch(/^assets\/bgm\/.+\.wav$/);
 
-  await page.evaluate(() => (window as unknown as W).__vnh.audio.setBgmMuted(true));
+  // Music off in the options, reached through the pause overlay; the music plays on behind it.
+  await page.keyboard.press('Escape');
+  await page.click('[data-pause="options"]');
+  expect(await page.isChecked('#opt-bgm-toggle')).toBe(true);
+  await page.uncheck('#opt-bgm-toggle');
   await page.waitForFunction(() => (window as unknown as W).__vnh.audio._currentTrack?.el?.volume === 0);
   const muted = await musicState(page);
   expect(muted).toMatchObject({ started: true, context: 'running', volume: 0 });

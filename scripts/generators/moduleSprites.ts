@@ -3,6 +3,7 @@
 // the light stays fixed from the top left. Each type has its own silhouette and accent so types
 // tell apart at zoom 1.
 import { getModuleDef } from '../../src/factory/modules/index';
+import { ENEMY_DEFS } from '../../src/units/enemies';
 import { SPRITE_DEFS, SPRITE_IDS, type SpriteDef } from '../../src/render/sprites';
 import { Painter, alpha, hex, lit, mix, radial, shade, type RGBA } from '../lib/draw';
 import { Raster } from '../lib/png';
@@ -642,44 +643,55 @@ const drawScoutMk2Gun: Drawer = (p, f) => {
   if (fire === 0 || fire === 2 || fire === 4) p.star(38 - recoil, 0, 9, 3, 6, hex('#fff0a0', 240)).glow(38, 0, 14, hex('#ffd060', 200));
 };
 
+// AUTON units wear their catalogue reds inside a near-black rim, so they read on dark frost
+// and on bright scorched ground alike.
+const AUTON_RIM = hex('#0e0303');
+
 const drawAutonScout: Drawer = (p, f) => {
   p.rotate((f.row * Math.PI) / 4);
   const ph = f.t * TAU;
+  const red = hex(ENEMY_DEFS.scout.color);
   for (let i = 0; i < 3; i++) {
     const x = -12 + i * 12;
     for (const s of [-1, 1]) {
       const swing = Math.sin(ph + i * 2.1 + (s > 0 ? Math.PI : 0)) * 6;
-      p.line(x, s * 8, x + swing - 4, s * 30, 3.5, hex('#3a1414'));
-      p.circle(x + swing - 4, s * 30, 2.5, hex('#8a2a2a'));
+      p.line(x, s * 8, x + swing - 4, s * 30, 5.5, AUTON_RIM);
+      p.line(x, s * 8, x + swing - 4, s * 30, 3, shade(red, -0.25));
+      p.circle(x + swing - 4, s * 30, 3.5, AUTON_RIM).circle(x + swing - 4, s * 30, 2.3, red);
     }
   }
-  p.translate(3, 4).ellipse(0, 0, 24, 15, BLACK(70)).translate(0, 0);
-  p.ellipse(0, 0, 24, 15, lit(hex('#4a1e1e'), 0, 0, 24, 0.5));
-  p.ellipse(-4, 0, 14, 9, hex('#2a0e0e'));
-  p.circle(15, 0, 6, hex('#120404'));
-  p.circle(16, 0, 3.6, hex('#ff3a30')).glow(16, 0, 12, hex('#ff3020', 220));
+  p.translate(3, 4).ellipse(0, 0, 26, 17, BLACK(80)).translate(0, 0);
+  p.ellipse(0, 0, 27, 18, AUTON_RIM);
+  p.ellipse(0, 0, 24, 15, lit(red, 0, 0, 24, 0.45));
+  p.ellipse(-4, 0, 13, 8, shade(red, -0.45));
+  p.circle(15, 0, 6.5, AUTON_RIM);
+  p.circle(16, 0, 3.8, hex('#ff5a40')).glow(16, 0, 12, hex('#ff3020', 220));
 };
 
 function breaker(p: Painter, f: FrameCtx, attack: boolean): void {
   p.rotate((f.row * Math.PI) / 2);
   const ph = f.t * TAU;
   const bob = attack ? 0 : Math.sin(ph * 2) * 1.5;
+  const red = hex(ENEMY_DEFS.breaker.color);
   for (const s of [-1, 1]) {
     const step = attack ? 0 : Math.sin(ph + (s > 0 ? Math.PI : 0)) * 7;
-    p.rect(-8 + step, s * 26, 20, 12, hex('#1e1010'), 3);
+    p.rect(-8 + step, s * 26, 23, 15, AUTON_RIM, 4).rect(-8 + step, s * 26, 20, 12, shade(red, -0.5), 3);
   }
-  p.translate(3, 4 + bob).rect(0, 0, 44, 44, BLACK(70), 8).translate(0, bob);
-  p.rect(0, 0, 44, 44, lit(hex('#6a2020'), 0, 0, 24, 0.45), 8);
-  p.rect(-6, 0, 24, 34, hex('#3a1010'), 5);
+  p.translate(3, 4 + bob).rect(0, 0, 46, 46, BLACK(80), 8).translate(0, bob);
+  p.rect(0, 0, 48, 48, AUTON_RIM, 10);
+  p.rect(0, 0, 44, 44, lit(red, 0, 0, 24, 0.45), 8);
+  p.rect(-6, 0, 24, 34, shade(red, -0.45), 5);
   for (const s of [-1, 1]) {
     const open = attack ? 0.15 + 0.55 * Math.abs(Math.sin(ph * 2)) : 0.25;
     const bx = 20;
     const by = s * 14;
-    p.line(bx, by, bx + 16, by + s * -open * 14, 6, hex('#9a9aa4'));
-    p.line(bx, by, bx + 16, by + s * open * 10, 6, hex('#6e6e78'));
+    p.line(bx, by, bx + 16, by + s * -open * 14, 8, AUTON_RIM);
+    p.line(bx, by, bx + 16, by + s * open * 10, 8, AUTON_RIM);
+    p.line(bx, by, bx + 16, by + s * -open * 14, 5, hex('#b4b4be'));
+    p.line(bx, by, bx + 16, by + s * open * 10, 5, hex('#82828c'));
   }
-  p.rect(14, 0, 8, 16, hex('#150606'), 2);
-  p.circle(16, -4, 2.6, hex('#ff4a30')).circle(16, 4, 2.6, hex('#ff4a30'));
+  p.rect(14, 0, 8, 16, AUTON_RIM, 2);
+  p.circle(16, -4, 2.6, hex('#ff5a40')).circle(16, 4, 2.6, hex('#ff5a40'));
   if (attack && f.col % 4 === 1) p.star(38, 0, 10, 3, 6, hex('#ffe070', 240)).glow(38, 0, 14, hex('#ff9040', 200));
   p.translate(0, 0);
 }

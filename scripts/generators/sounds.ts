@@ -336,14 +336,14 @@ const SFX_MAKERS: Readonly<Record<string, SfxMaker>> = {
     }
     addNoiseBurst(b, 0, 0.4, 0.2, 1500, rand);
     // The catch: the engine fires, revs briefly and settles towards idle.
-    addEngine(b, crank, len - crank, (t) => 36 + 40 * Math.exp(-t / 0.18) * Math.min(1, t / 0.05), (t) => 0.5 * Math.min(1, t / 0.03) * (0.6 + 0.4 * Math.exp(-t / 0.3)), rand);
+    addEngine(b, crank, len - crank, (t) => 36 + 40 * Math.exp(-t / 0.18) * Math.min(1, t / 0.05), (t) => 0.5 * Math.min(1, t / 0.03, (len - crank - t) / 0.25) * (0.6 + 0.4 * Math.exp(-t / 0.3)), rand);
     return b;
   },
   'engine/rev': (rand, v) => {
     const len = 0.45;
     const b = blank(len);
     const top = 90 + 15 * v;
-    addEngine(b, 0, len, (t) => 40 + (top - 40) * Math.sin(Math.PI * Math.min(1, t / (len * 0.85))) ** 0.7, (t) => 0.5 * Math.min(1, t / 0.02), rand);
+    addEngine(b, 0, len, (t) => 40 + (top - 40) * Math.sin(Math.PI * Math.min(1, t / (len * 0.85))) ** 0.7, (t) => 0.5 * Math.min(1, t / 0.02, (len - t) / 0.15), rand);
     return b;
   },
 };

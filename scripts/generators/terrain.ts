@@ -6,22 +6,18 @@ import { Raster } from '../lib/png';
 import { registerGenerator } from '../lib/registry';
 import { fbm, valueNoise } from '../../src/world/cliffNoise';
 import { chunkSeed } from '../../src/world/seeds';
-import { BIOME_DEFS, BIOME_IDS, type BiomeId } from '../../src/world/terrain';
+import { BIOME_IDS, type BiomeId } from '../../src/world/terrain';
 import type { CliffProp } from '../../src/world/terrain';
 
 type RGB = [number, number, number];
 
-const GROUND_FRAME = 128; // px per frame; one frame spans 8 x 8 tiles on the ground
-const GROUND_COLS = 4;
+// The world layer stretches a whole ground or feature sheet over one 8 × 8 tile span (mirrored
+// from span to span), so each is a single square picture: several frames side by side would be
+// squeezed into strips with a hard edge between them.
+const GROUND_FRAME = 256;
 const SCAR_FRAME = 64;
 const SCAR_COLS = 8;
-const FEATURE_FRAME = 128;
-const FEATURE_COLS = 2;
-
-function hexRgb(hex: string): RGB {
-  const n = parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
+const FEATURE_FRAME = 256;
 
 function mix(a: RGB, b: RGB, t: number): RGB {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
@@ -46,47 +42,55 @@ function groundValue(seed: number, x: number, y: number, size: number): number {
   return broad * 0.55 + mid * 0.3 + fine * 0.15;
 }
 
-/** What each biome's three ground sheets look like, around its base colour. */
+/**
+ * What each biome's three ground sheets look like. The sheets are painted well above the flat
+ * `base` colour (which only shows where no sheet loaded): under the fog's dimming, the storm
+ * wash and the vignette, explored ground must still stand clearly above the fog, each band keep
+ * its own hue (cold slate, dusty umber, rust), and dark-rimmed units and modules read on top.
+ */
 interface BiomeLook {
+  ground: RGB; // the sheet's middle tone
   light: RGB; // highlight tint mixed in on bright patches
   dark: RGB; // shadow tint
+  // Overlay tints stay near the ground tone: the seam bands draw an upper biome's base over its
+  // own overlays, so a strong overlay would end in a visible step at the band's edge.
   overlay1: RGB; // tint of the first overlay (dust, frost)
   overlay2: RGB; // tint of the second overlay (crust, ash)
   cracks: number; // how strongly thin cracks show
 }
 
 const LOOKS: Record<BiomeId, BiomeLook> = {
-  nightSide: { light: [92, 112, 140], dark: [4, 6, 12], overlay1: [120, 140, 168], overlay2: [36, 48, 70], cracks: 0.35 },
-  belt: { light: [110, 96, 78], dark: [14, 12, 10], overlay1: [96, 86, 64], overlay2: [58, 44, 34], cracks: 0.25 },
-  scorched: { light: [120, 70, 42], dark: [10, 6, 4], overlay1: [88, 52, 30], overlay2: [40, 20, 14], cracks: 0.6 },
+  nightSide: { ground: [58, 72, 96], light: [104, 122, 150], dark: [26, 32, 46], overlay1: [86, 102, 128], overlay2: [46, 58, 80], cracks: 0.22 },
+  belt: { ground: [92, 82, 66], light: [132, 118, 94], dark: [44, 39, 32], overlay1: [112, 100, 78], overlay2: [76, 66, 52], cracks: 0.2 },
+  scorched: { ground: [104, 62, 40], light: [150, 92, 56], dark: [50, 28, 18], overlay1: [124, 72, 42], overlay2: [80, 52, 38], cracks: 0.3 },
 };
 
-function paintGround(r: Raster, ox: number, oy: number, size: number, seed: number, base: RGB, look: BiomeLook, tint: RGB | null): void {
+function paintGround(r: Raster, ox: number, oy: number, size: number, seed: number, look: BiomeLook, tint: RGB | null): void {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const gv = groundValue(seed, x, y, size);
-      let c: RGB = gv < 0.5 ? mix(look.dark, base, gv * 2) : mix(base, look.light, (gv - 0.5) * 0.9);
+      // Broad light and dark patches kept gentle: the mirrored spans would turn strong ones into
+      // symmetric figures.
+      const gv = 0.5 + (groundValue(seed, x, y, size) - 0.5) * 0.6;
+      let c: RGB = gv < 0.5 ? mix(look.dark, look.ground, 0.35 + gv * 1.3) : mix(look.ground, look.light, (gv - 0.5) * 0.8);
       if (tint) c = mix(c, tint, 0.35 + 0.3 * valueNoise((seed ^ 0x777) >>> 0, (x / size) * 5, (y / size) * 5));
-      // Thin cracks where a second field crosses its midline.
-      const cr = Math.abs(fbm((seed ^ 0xc0ffee) >>> 0, (x / size) * 6, (y / size) * 6) - 0.5);
-      if (cr < 0.012) c = mix(c, look.dark, look.cracks);
-      // Sparse pebbles.
+      // Thin, faint cracks where a second field crosses its midline; fine-grained, so the
+      // mirroring from span to span does not draw large symmetric figures.
+      const cr = Math.abs(fbm((seed ^ 0xc0ffee) >>> 0, (x / size) * 11, (y / size) * 11) - 0.5);
+      if (cr < 0.01) c = mix(c, look.dark, look.cracks);
+      // Sparse, faint pebbles: strong ones would repeat visibly where the sheet is mirrored.
       const p = grain(seed ^ 0x9e37, x >> 1, y >> 1);
-      if (p > 0.992) c = mix(c, look.light, 0.5);
+      if (p > 0.995) c = mix(c, look.light, 0.3);
       r.set(ox + x, oy + y, c[0], c[1], c[2], 255);
     }
   }
 }
 
 function groundSheet(id: BiomeId, layer: 0 | 1 | 2): Raster {
-  const base = hexRgb(BIOME_DEFS[id].base);
   const look = LOOKS[id];
   const tint = layer === 0 ? null : layer === 1 ? look.overlay1 : look.overlay2;
-  const r = new Raster(GROUND_FRAME * GROUND_COLS, GROUND_FRAME);
+  const r = new Raster(GROUND_FRAME, GROUND_FRAME);
   const biomeSalt = id === 'nightSide' ? 0x1000 : id === 'belt' ? 0x2000 : 0x3000;
-  for (let f = 0; f < GROUND_COLS; f++) {
-    paintGround(r, f * GROUND_FRAME, 0, GROUND_FRAME, (0x5eed0000 + biomeSalt + layer * 0x100 + f) >>> 0, base, look, tint);
-  }
+  paintGround(r, 0, 0, GROUND_FRAME, (0x5eed0000 + biomeSalt + layer * 0x100) >>> 0, look, tint);
   return r;
 }
 
@@ -106,8 +110,8 @@ function scarSheet(id: BiomeId): Raster {
         const edge = 0.75 - d + (n - 0.5) * 0.7;
         if (edge <= 0) continue;
         const crack = Math.abs(fbm((seed ^ 0xabc) >>> 0, x / 10, y / 10) - 0.5) < 0.03;
-        const a = Math.min(1, edge * 3) * (crack ? 0.95 : 0.55 + n * 0.3);
-        const c = crack ? look.dark : mix(look.dark, hexRgb(BIOME_DEFS[id].base), 0.5);
+        const a = Math.min(1, edge * 3) * (crack ? 0.8 : 0.35 + n * 0.25);
+        const c = crack ? scale(look.dark, 0.7) : mix(look.dark, look.ground, 0.5);
         r.set(f * SCAR_FRAME + x, y, c[0], c[1], c[2], Math.round(a * 255));
       }
     }
@@ -118,34 +122,33 @@ function scarSheet(id: BiomeId): Raster {
 type FeatureSheet = 'craterRim' | 'craterFloor' | 'river' | 'cliff';
 
 function featureSheet(kind: FeatureSheet): Raster {
-  const r = new Raster(FEATURE_FRAME * FEATURE_COLS, FEATURE_FRAME);
+  const r = new Raster(FEATURE_FRAME, FEATURE_FRAME);
   const s = FEATURE_FRAME;
-  for (let f = 0; f < FEATURE_COLS; f++) {
-    const seed = (0xfea70000 + (['craterRim', 'craterFloor', 'river', 'cliff'].indexOf(kind) << 8) + f) >>> 0;
-    for (let y = 0; y < s; y++) {
-      for (let x = 0; x < s; x++) {
-        const gv = groundValue(seed, x, y, s);
-        let c: RGB;
-        if (kind === 'craterFloor') {
-          // Pale ash with fused glassy flecks.
-          c = mix([38, 34, 32], [92, 86, 80], gv);
-          if (grain(seed, x, y) > 0.985) c = [150, 120, 90];
-        } else if (kind === 'craterRim') {
-          // Broken ejecta rock, lit from the top left.
-          const shade = valueNoise(seed, x / 9, y / 9) - valueNoise(seed, (x + 2) / 9, (y + 2) / 9);
-          c = scale(mix([46, 40, 36], [120, 108, 96], gv), 0.85 + shade * 1.6);
-        } else if (kind === 'river') {
-          // Dark water with slow ripples and glints.
-          const ripple = valueNoise(seed, x / 9, y / 9);
-          c = mix([8, 22, 40], [30, 78, 112], gv * 0.6 + ripple * 0.4);
-          if (ripple > 0.86 && grain(seed, x, y) > 0.8) c = mix(c, [150, 200, 225], 0.45);
-        } else {
-          // Layered cliff rock: strata bands warped by noise.
-          const band = valueNoise(seed, x / 40, y / 5 + fbm(seed, x / 30, y / 30) * 4);
-          c = mix([34, 32, 30], [112, 104, 94], band * 0.7 + gv * 0.3);
-        }
-        r.set(f * s + x, y, c[0], c[1], c[2], 255);
+  const k = 128 / s; // the rock and ripple grain was drawn for a 128 px sheet
+  const seed = (0xfea70000 + (['craterRim', 'craterFloor', 'river', 'cliff'].indexOf(kind) << 8)) >>> 0;
+  for (let y = 0; y < s; y++) {
+    for (let x = 0; x < s; x++) {
+      const gv = groundValue(seed, x, y, s);
+      let c: RGB;
+      if (kind === 'craterFloor') {
+        // Pale ash with fused glassy flecks.
+        c = mix([50, 46, 43], [112, 104, 96], gv);
+        if (grain(seed, Math.floor(x * k), Math.floor(y * k)) > 0.985) c = [150, 120, 90];
+      } else if (kind === 'craterRim') {
+        // Broken ejecta rock, lit from the top left.
+        const shade = valueNoise(seed, (x * k) / 9, (y * k) / 9) - valueNoise(seed, (x * k + 2) / 9, (y * k + 2) / 9);
+        c = scale(mix([46, 40, 36], [120, 108, 96], gv), 0.85 + shade * 1.6);
+      } else if (kind === 'river') {
+        // Dark water with slow ripples and glints.
+        const ripple = valueNoise(seed, (x * k) / 9, (y * k) / 9);
+        c = mix([14, 36, 60], [40, 98, 136], gv * 0.6 + ripple * 0.4);
+        if (ripple > 0.86 && grain(seed, Math.floor(x * k), Math.floor(y * k)) > 0.8) c = mix(c, [150, 200, 225], 0.45);
+      } else {
+        // Layered cliff rock: strata bands warped by noise.
+        const band = valueNoise(seed, (x * k) / 40, (y * k) / 5 + fbm(seed, (x * k) / 30, (y * k) / 30) * 4);
+        c = mix([34, 32, 30], [112, 104, 94], band * 0.7 + gv * 0.3);
       }
+      r.set(x, y, c[0], c[1], c[2], 255);
     }
   }
   return r;

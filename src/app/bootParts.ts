@@ -16,6 +16,7 @@ import { installGodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import { PerfOverlay } from '../shell/perf';
 import type { MinimapLayer, UI } from '../ui/ui';
+import { registerHudForms } from '../hud/hudForms';
 
 /**
  * A GPU screen layer as start-up and the main loop use it. `render` is a property so that the
@@ -98,7 +99,10 @@ export const bootParts: BootParts = {
   createAudioManager: (storage) => new AudioManager(browserAudioPlatform(storage)),
   createWorldLayer: (canvas) => new WorldGLRenderer(canvas),
   createFogLayer: (canvas) => new FogGLRenderer(canvas),
-  createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
+  createBuildTrayLayer: (canvas) => {
+    registerHudForms();
+    return new BuildTrayGLRenderer(canvas);
+  },
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
   createPerfOverlay: (game) => new PerfOverlay(game as never) as BootPerfOverlay,

@@ -332,8 +332,10 @@ describe('effects', () => {
     const { plat, m } = await started();
     const ctx = plat.contexts[0]!;
     const voice = voicesOf(plat, shot)[0]!;
-    const panner = ctx.panners[ctx.routed.indexOf(voice)]!;
+    expect(ctx.routed).toEqual([]); // a voice is routed through its panner when it first plays
     m.playSfx('turretShot', 20, 20); // no listener yet: unpanned, full distance gain
+    expect(ctx.routed).toEqual([voice]);
+    const panner = ctx.panners[0]!;
     expect([voice.volume, panner.pan.value]).toEqual([0.6 * 0.4, 0]);
     m.setListener({ x: 20 * 48 - 700, y: 20 * 48, zoom: 1, w: 800, h: 600 });
     plat.clock += 100;

@@ -52,6 +52,8 @@ export interface TrackRecord {
 interface WebVoice {
   el: MediaElementLike;
   _panNode: StereoPannerLike | null;
+  /** Routing through the context has been tried (at the voice's first play). */
+  _routed: boolean;
 }
 
 interface VoicePool {
@@ -522,6 +524,8 @@ export class AudioManager implements AudioPort {
   async _preloadSfx(): Promise<void> {
     const plugin = this._native;
     if (!plugin) {
+      // The context is made here, inside the player's gesture, so the platform lets it run.
+      this._ensureAudioCtx();
       for (const path of SFX_FILES) {
         this._sfxLoaded.add(path);
         this._ensureWebSfxPool(path);
@@ -589,20 +593,27 @@ export class AudioManager implements AudioPort {
       // casting stays as the platform has it
     }
     el.addEventListener('error', () => console.warn(`[audio] SFX voice failed for ${path} - ${mediaErrorDetail(el)}`));
-    let panNode: StereoPannerLike | null = null;
+    return { el, _panNode: null, _routed: false };
+  }
+
+  /**
+   * Routes a voice through its own stereo panner to the context's output. Done at the voice's
+   * first play, not when it is made: ninety routed elements keep the browser's audio thread and
+   * media players busy for voices that may never sound.
+   */
+  private _routeWebSfxVoice(voice: WebVoice): void {
+    voice._routed = true;
     const ctx = this._ensureAudioCtx();
-    if (ctx && typeof ctx.createStereoPanner === 'function') {
-      try {
-        const panner = ctx.createStereoPanner();
-        const source = ctx.createMediaElementSource(el);
-        source.connect(panner);
-        panner.connect(ctx.destination);
-        panNode = panner;
-      } catch {
-        panNode = null;
-      }
+    if (!ctx || typeof ctx.createStereoPanner !== 'function') return;
+    try {
+      const panner = ctx.createStereoPanner();
+      const source = ctx.createMediaElementSource(voice.el);
+      source.connect(panner);
+      panner.connect(ctx.destination);
+      voice._panNode = panner;
+    } catch {
+      voice._panNode = null;
     }
-    return { el, _panNode: panNode };
   }
 
   _pickWebSfxVoice(path: string): WebVoice | null {
@@ -683,6 +694,7 @@ export class AudioManager implements AudioPort {
   }
 
   private _startVoice(path: string, voice: WebVoice, volume: number, pan: number): void {
+    if (!voice._routed) this._routeWebSfxVoice(voice);
     const el = voice.el;
     try {
       el.pause();

@@ -1,6 +1,6 @@
 import { describe, expect, it, test, vi } from 'vitest';
-import type { FakeGL, FakeTexture } from '../render/testing/glFake';
-import { BATCH_REUSE_MAX_KEYS, INITIAL_TEX_VERTS, colorToRgba } from './hudBatches';
+import { blendedAlpha, type FakeGL, type FakeTexture } from '../render/testing/glFake';
+import { BATCH_REUSE_MAX_KEYS, GLYPH_MAX_LEVEL, INITIAL_TEX_VERTS, colorToRgba } from './hudBatches';
 import { FakeImage, makeHudRig } from './testing/hudFakes';
 
 /** One label per draw call: the colour drawn, or "tex:<id>" for the texture bound. */
@@ -157,4 +157,38 @@ describe('batches', () => {
     expect(b.rects).toEqual([0, 0, 10, 2, 0, 18, 10, 20, 0, 0, 2, 20, 8, 0, 10, 20]);
     expect(b.tris).toEqual([0, 0, 4, 0, 0, 4]);
   });
+});
+
+// WebGL enum values the fake uses.
+const GL = { TEXTURE_MIN_FILTER: 0x2801, TEXTURE_MAX_LEVEL: 0x813d, LINEAR: 0x2601, LINEAR_MIPMAP_LINEAR: 0x2703 };
+
+describe('texture sampling', () => {
+  // Glyph atlases are drawn far below their size, so an ES 3.0 context mipmaps them (two levels
+  // only); sprite sheets keep plain linear filtering, and an ES 2.0 context cannot mipmap the
+  // non-power-of-two atlases at all.
+  test.each([
+    ['body atlas, ES 3.0', 'body', true, true],
+    ['heading atlas, ES 3.0', 'heading', true, true],
+    ['body atlas, ES 2.0', 'body', false, false],
+    ['sprite sheet, ES 3.0', 'sheet', true, false],
+  ] as const)('%s', (_name, what, gl2, mipmapped) => {
+    const { layer, gl } = makeHudRig(1280, 800, { canvas: gl2 ? {} : { refuse: ['webgl2'] } });
+    const f = layer._fonts;
+    const src = what === 'body' ? f._fontAtlas! : what === 'heading' ? f._fontImages.heading! : loaded();
+    layer._resetBatches();
+    layer._queueTextureFrame(src, 0, 0, 16, 16, 0, 0, 8, 8);
+    gl.clearCalls();
+    layer._flushLayers();
+    expect(gl.count('drawArrays')).toBe(1);
+    const tex = gl.textures.at(-1)!;
+    expect(gl.count('generateMipmap')).toBe(mipmapped ? 1 : 0);
+    expect(tex.params.get(GL.TEXTURE_MIN_FILTER)).toBe(mipmapped ? GL.LINEAR_MIPMAP_LINEAR : GL.LINEAR);
+    expect(tex.params.get(GL.TEXTURE_MAX_LEVEL)).toBe(mipmapped ? GLYPH_MAX_LEVEL : undefined);
+  });
+});
+
+it('a translucent plate leaves the HUD canvas as opaque as the plate', () => {
+  const { gl } = makeHudRig();
+  expect(blendedAlpha(gl, 0.6, 0)).toBeCloseTo(0.6, 6);
+  expect(blendedAlpha(gl, 0.5, 1)).toBe(1);
 });

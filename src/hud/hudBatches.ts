@@ -6,7 +6,7 @@
 import { setLinearSampling, texImageFromSource, type ProgramBuildOptions } from '../render/glResources';
 import { GpuLayer, type LayerCanvas } from '../render/gpuLayer';
 import type { TextureSource } from '../render/textureSource';
-import { uploadGameplayDynamicBuffer, type GL } from '../render/webglContext';
+import { isGl2, uploadGameplayDynamicBuffer, type GL } from '../render/webglContext';
 import type { HudTextureSource } from './hudGameView';
 import { writeNineSliceQuads } from './nineSlice';
 import type { HudFonts } from './uiFonts';
@@ -143,6 +143,23 @@ function sourceLoaded(src: HudTextureSource): boolean {
   const s = src as { complete?: unknown };
   return s.complete === undefined || s.complete === true;
 }
+
+/**
+ * Sampling of a glyph atlas. Text is drawn four to six times smaller than the atlas at device
+ * pixel ratio 1, where plain linear filtering skips texels and strokes alias into broken marks;
+ * an ES 3.0 context gets trilinear filtering over the base level and one half-size level only,
+ * so small text is smoothed without going soft. An ES 2.0 context cannot mipmap these
+ * non-power-of-two atlases and keeps linear filtering.
+ */
+export function setGlyphSampling(gl: GL): void {
+  if (!isGl2(gl)) return;
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAX_LEVEL, GLYPH_MAX_LEVEL);
+  gl.generateMipmap(gl.TEXTURE_2D);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR_MIPMAP_LINEAR);
+}
+
+/** The last mipmap level glyph atlases sample (level 1 is half size). */
+export const GLYPH_MAX_LEVEL = 1;
 
 /** A one-entry memo of the last key looked up in a map, so runs of glyphs skip key building. */
 interface BatchMemo<B> {
@@ -516,6 +533,12 @@ export abstract class HudBatchLayer<C extends LayerCanvas = LayerCanvas> extends
     return nQuads * VERTS_PER_QUAD;
   }
 
+  /** One of the HUD's font atlases: the body atlas (baked or runtime), small or heading. */
+  _isGlyphAtlas(source: HudTextureSource): boolean {
+    const f = this._fonts;
+    return (source === f._fontAtlas || source === f._fontImages.small || source === f._fontImages.heading);
+  }
+
   /** The texture of a source, made on first use; null while it has not loaded or failed to upload. */
   _textureFor(source: HudTextureSource): WebGLTexture | null {
     const gl = this.gl;
@@ -539,6 +562,7 @@ export abstract class HudBatchLayer<C extends LayerCanvas = LayerCanvas> extends
       gl.bindTexture(gl.TEXTURE_2D, tex);
       setLinearSampling(gl);
       texImageFromSource(gl, source as TextureSource);
+      if (this._isGlyphAtlas(source)) setGlyphSampling(gl);
     } catch (err) {
       console.warn('[buildTrayGl] texture upload failed:', err);
       try {

@@ -83,6 +83,12 @@ export interface HudHost {
   _itemAtlas: HudItemAtlas | null;
   _resourceScrollX: number;
   _resourceScrollMax: number;
+  /** Panel scroll and paging state kept by the layer between frames. */
+  _menuPanelScrollY: number;
+  _menuPanelScrollMax: number;
+  _filterPage: number;
+  _filterKey: string;
+  uiScaleLabel(): string;
 
   getUiScale(): number;
   selectToolLabel(): string;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GRID_H, GRID_W, packKey } from '../core/config';
 import { FOG_MASK_BYTES, FogGLRenderer, buildFogMaskBytes, type FogFrameView, type FogGameView } from './fogGlLayer';
 import type { TileRange } from './render';
-import { FakeCanvas, type FakeGL, type FakeTexture } from './testing/glFake';
+import { FakeCanvas, blendedAlpha, type FakeGL, type FakeTexture } from './testing/glFake';
 
 function disc(cx: number, cy: number, r: number): Set<number> {
   const s = new Set<number>();
@@ -119,6 +119,14 @@ describe('FogGLRenderer frames', () => {
     expect(tex.params.get(0x2802)).toBe(0x812f);
     expect(gl().callsOf('drawArrays').map((c) => c.args[2])).toEqual([6]);
     expect(canvas.dataset).toMatchObject({ webglActive: 'true', webglDisabled: '', webglVisible: 'true', uploadedRevealed: String(g.revealed!.size), webglVisibleFogQuads: '1' });
+  });
+
+  it('leaves the canvas as opaque as the fog it drew, so remembered ground is dimmed in full', () => {
+    const { fog, gl } = layer();
+    fog.render(game(), frame());
+    // A remembered tile's texel (alpha 235) on the cleared canvas, and a second coat over it.
+    expect(blendedAlpha(gl(), 235 / 255, 0)).toBeCloseTo(235 / 255, 6);
+    expect(blendedAlpha(gl(), 0.5, 0.5)).toBeCloseTo(0.75, 6);
   });
 
   it('covers the visible range in device pixels with texels centred on tiles', () => {

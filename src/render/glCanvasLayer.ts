@@ -136,9 +136,9 @@ export abstract class GLCanvasLayer extends GpuLayer {
     this._colorBuffer = null;
     this._colorProgram = null;
   }
-  /** Blending of this layer (straight alpha by default). */
+  /** Blending of this layer: the base layer's straight alpha with coverage in the canvas alpha. */
   protected _applyBlend(gl: GL): void {
-    gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
+    gl.blendFuncSeparate(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   }
   /** Clears the frame coordinator's pass flags this layer owns. */
   protected _clearOwnedPassFlags(_renderer: unknown): void {}

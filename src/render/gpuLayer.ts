@@ -110,11 +110,17 @@ export abstract class GpuLayer<C extends LayerCanvas = LayerCanvas> {
     }
   }
 
-  /** Depth off, straight-alpha blending, a transparent clear colour. */
+  /**
+   * Depth off, straight-alpha blending, a transparent clear colour. Colour blends by source
+   * alpha; the canvas's own alpha, which the page composites by, accumulates as coverage (one,
+   * one minus source alpha). With source alpha for it too, a quad of alpha a would leave a² on
+   * the cleared canvas and a² + (1 − a) over opaque ground, letting the page's dark backdrop
+   * show through every translucent patch, shadow and wash.
+   */
   _applyDefaultState(gl: GL): void {
     gl.disable(gl.DEPTH_TEST);
     gl.enable(gl.BLEND);
-    gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
+    gl.blendFuncSeparate(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA, gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     gl.clearColor(0, 0, 0, 0);
   }
 

@@ -317,12 +317,14 @@ function rotOf(m: ModuleView): number {
 
 /** One optional flag per gameplay pass, named by `WEBGL_GAMEPLAY_PASS_FLAGS`. */
 export type PassFlags = { [F in PassFlagField]?: boolean };
+/** The flags of the table the coordinator does not declare; the class below requires it to be none. */
+type UndeclaredPassFlags = Exclude<PassFlagField, keyof Renderer>;
 
 /**
  * The frame coordinator. Every field is declared here, once, grouped by concern, with the code
  * that writes it; nothing else is written onto it.
  */
-export class Renderer implements PassFlags {
+export class Renderer implements PassFlags, Record<UndeclaredPassFlags, never> {
   // ---- camera and frame (written here, by `resize` and the main loop) ----
   canvas: RendererCanvas;
   /** The running game; start-up swaps in nothing else, a reload copies into the same object. */

@@ -34,6 +34,7 @@ import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridTools from './gridTools';
 import * as blueprintTree from './blueprintTree';
 import * as tradePanels from './tradePanels';
+import * as helpPanel from './helpPanel';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -238,6 +239,8 @@ export interface UiInput {
   endPilotSession?(): void;
   wheelZoomModeLabel?(): string;
   edgeScrollModeLabel?(): string;
+  cycleWheelZoomMode?(): unknown;
+  cycleEdgeScrollMode?(): unknown;
   /** Tool sessions the context menu starts; absent ones make their rows only close the menu. */
   beginMoveSession?(m: ModuleRecord): unknown;
   beginFreightLink?(m: ModuleRecord): unknown;
@@ -379,6 +382,8 @@ export class UI {
   _guideGapTimer: unknown = null;
   _researchClickBound = false;
   readonly _syndicateQty = new Map<string, number>();
+  _helpGuideId: string | null = null;
+  _helpOpenedByCurrentEvent = false;
   readonly _resourceValueEls = new Map<string, HTMLElement>();
   readonly _resourcePillEls = new Map<string, HTMLElement>();
   private _bootBanner: HTMLElement | null | undefined = undefined;
@@ -563,7 +568,24 @@ export class UI {
     });
   }
 
+  /** Leaving screenshot mode: its pill, and Escape caught before any other handler sees it. */
+  _bindScreenshotExit(): void {
+    this._byId('screenshot-exit')?.addEventListener('click', () => this.exitScreenshotMode());
+    const win = this.doc?.defaultView;
+    win?.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key !== 'Escape' || !this.screenshotMode) return;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        this.exitScreenshotMode();
+      },
+      true,
+    );
+  }
+
   _bindMenu(): void {
+    this._bindScreenshotExit();
     this.elements['menu-btn']?.addEventListener('click', (e) => {
       e.preventDefault();
       this.toggleMenu();
@@ -609,7 +631,7 @@ export class UI {
   }
 
   _bindHelpPanel(): void {
-    this._bindCloseButton('help-close', 'help-panel');
+    helpPanel.bindHelpPanel(this);
   }
 
   _bindCommsPanel(): void {
@@ -1552,6 +1574,56 @@ export class UI {
 
   // ---- menus, panels and modes ------------------------------------------------------------------
 
+  wheelZoomModeLabel(): string {
+    return this.input?.wheelZoomModeLabel?.() ?? 'THRESHOLD';
+  }
+
+  edgeScrollModeLabel(): string {
+    return this.input?.edgeScrollModeLabel?.() ?? 'FULLSCREEN';
+  }
+
+  setMenuAudioMuted(channel: string, muted: boolean): void {
+    const a = this.audio as { setBgmMuted?(m: boolean): void; setSfxMuted?(m: boolean): void } | null | undefined;
+    if (!a) return;
+    if (channel === 'bgm') a.setBgmMuted?.(muted);
+    else if (channel === 'sfx') a.setSfxMuted?.(muted);
+  }
+
+  setMenuAudioVolume(channel: string, value: unknown): void {
+    const a = this.audio as { setBgmVolume?(v: number): void; setSfxVolume?(v: number): void } | null | undefined;
+    if (!a) return;
+    const v = typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : 0;
+    if (channel === 'bgm') a.setBgmVolume?.(v);
+    else if (channel === 'sfx') a.setSfxVolume?.(v);
+  }
+
+  enterScreenshotMode(): void {
+    if (this.screenshotMode) return;
+    this.screenshotMode = true;
+    this._body()?.classList.add('screenshot-mode');
+    this._showPageElement('screenshot-exit', true);
+    const r = this.input?.r as (UiRenderer & { screenshotMode?: boolean; ghost?: unknown; pendingGhost?: unknown; hover?: unknown; movingModule?: unknown }) | null | undefined;
+    if (r) {
+      r.screenshotMode = true;
+      r.ghost = null;
+      r.pendingGhost = null;
+      r.hover = null;
+      r.movingModule = null;
+    }
+    this.hideMenu();
+    this.hideContextMenu();
+  }
+
+  exitScreenshotMode(): void {
+    if (!this.screenshotMode) return;
+    this.screenshotMode = false;
+    this._body()?.classList.remove('screenshot-mode');
+    this._showPageElement('screenshot-exit', false);
+    const r = this.input?.r as (UiRenderer & { screenshotMode?: boolean }) | null | undefined;
+    if (r) r.screenshotMode = false;
+    this.flashToast('Screenshot mode off.');
+  }
+
   toggleMenu(): void {
     this._setMenuOpen(!this._menuState.visible);
   }
@@ -1577,8 +1649,11 @@ export class UI {
   }
 
   showHelp(): void {
-    this.hideMenu();
-    this._openLargePanel('help-panel');
+    helpPanel.showHelp(this);
+  }
+
+  _renderHelpPanel(tab: helpPanel.HelpTab): void {
+    helpPanel.renderHelpPanel(this, tab);
   }
 
   closeHelp(): void {
@@ -1672,6 +1747,19 @@ export class UI {
         return;
       case 'comms':
         this.openComms();
+        return;
+      case 'uiscale':
+        (globalThis as { __vnh?: { buildTrayLayer?: { cycleUiScale?(): unknown } | null } }).__vnh?.buildTrayLayer?.cycleUiScale?.();
+        return;
+      case 'wheelzoom':
+        if (this.input?.cycleWheelZoomMode?.()) this.flashToast(`Scroll zoom: ${this.wheelZoomModeLabel()}.`);
+        return;
+      case 'edgescroll':
+        if (this.input?.cycleEdgeScrollMode?.()) this.flashToast(`Edge scroll: ${this.edgeScrollModeLabel()}.`);
+        return;
+      case 'screenshot':
+        this.enterScreenshotMode();
+        this.hideMenu();
         return;
       case 'close':
         this.hideMenu();

@@ -91,6 +91,8 @@ const ENUMS = {
   TEXTURE_WRAP_S: 0x2802,
   TEXTURE_WRAP_T: 0x2803,
   LINEAR: 0x2601,
+  LINEAR_MIPMAP_LINEAR: 0x2703,
+  TEXTURE_MAX_LEVEL: 0x813d,
   NEAREST: 0x2600,
   CLAMP_TO_EDGE: 0x812f,
   REPEAT: 0x2901,
@@ -394,6 +396,9 @@ export class FakeGL {
     this.rec('texParameteri', [target, p, v]);
     this.boundTexture?.params.set(p, v);
   }
+  generateMipmap(target: number): void {
+    this.rec('generateMipmap', [target]);
+  }
   texImage2D(...args: unknown[]): void {
     this.rec('texImage2D', args);
     // (target, level, internalFormat, width, height, border, format, type, pixels) or the image form
@@ -529,4 +534,27 @@ export class FakeCanvas {
   asCanvas(): HTMLCanvasElement {
     return this as unknown as HTMLCanvasElement;
   }
+}
+
+/**
+ * The canvas alpha left after one fragment of alpha `src` is blended over a pixel of alpha
+ * `dst`, under the blend factors the context was last given (blendFunc or blendFuncSeparate).
+ */
+export function blendedAlpha(gl: FakeGL, src: number, dst: number): number {
+  const last = [...gl.calls].reverse().find((c) => c.fn === 'blendFunc' || c.fn === 'blendFuncSeparate');
+  if (!last) return src;
+  const args = last.args as number[];
+  const [sf, df] = last.fn === 'blendFunc' ? [args[0]!, args[1]!] : [args[2]!, args[3]!];
+  const factor = (f: number): number => {
+    switch (f) {
+      case 0: return 0;
+      case 1: return 1;
+      case 0x0302: return src; // SRC_ALPHA
+      case 0x0303: return 1 - src; // ONE_MINUS_SRC_ALPHA
+      case 0x0304: return dst; // DST_ALPHA
+      case 0x0305: return 1 - dst; // ONE_MINUS_DST_ALPHA
+      default: throw new Error(`blendedAlpha: factor 0x${f.toString(16)} not modelled`);
+    }
+  };
+  return src * factor(sf) + dst * factor(df);
 }

@@ -7,6 +7,7 @@
 import { TILE_SIZE, packKey } from '../../core/config';
 import { Game } from '../../core/game';
 import { MODULE_TYPES, createModule, type ModuleRecord } from '../../factory/modules/index';
+import { createEnemy } from '../../units/enemies';
 import { loadTerrainSprites } from '../../world/terrain';
 import { Renderer } from '../render';
 import { sprites } from '../sprites';
@@ -127,7 +128,17 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
   game.gameTimeMs = WORLD_SCENE_GAME_MS;
   const zoom = Number(params.get('zoom') ?? '1');
   game.camera.zoom = zoom === 0.5 || zoom === 2 || zoom === 4 || zoom === 8 ? zoom : 1;
-  if (name === 'worldBench') {
+  const row = params.get('row');
+  if (row !== null && Number.isInteger(Number(row)) && Number(row) >= 0 && Number(row) < 192) {
+    // Open ground of one biome: a revealed disc around the tile row, two AUTON units in it.
+    const cx = 150;
+    const cy = Number(row);
+    game._paintReveal(cx, cy, 26, { silent: true });
+    const still = { rng: () => 0.5 };
+    game.enemies.push(createEnemy('scout', cx + 1.5, cy + 0.5, still), createEnemy('breaker', cx - 1.5, cy + 1.5, still));
+    game.camera.x = (cx + 0.5) * TILE_SIZE;
+    game.camera.y = (cy + 0.5) * TILE_SIZE;
+  } else if (name === 'worldBench') {
     buildDenseFactory(game, 128, 96, 64, 40, params.get('mix') ?? 'noaura');
     game.camera.x = 128 * TILE_SIZE;
     game.camera.y = 96 * TILE_SIZE;

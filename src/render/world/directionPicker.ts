@@ -22,8 +22,27 @@ export function previewOutputRots(game: PassGame, type: string, x: number, y: nu
   return previewOutputDirections(game, type, x, y, rot);
 }
 
+/** A tile on screen: its centre and side in device px, and device px per world px. */
+export interface TileMark {
+  cx: number;
+  cy: number;
+  s: number;
+  scale: number;
+}
+
+/** A chevron pointing along direction `dir` from (x, y), `size` device px long. */
+export interface DirectionChevron {
+  x: number;
+  y: number;
+  dir: number;
+  size: number;
+  hex: string;
+  alpha: number;
+}
+
 /** The large chevron of the chosen direction. */
-export function queuePickerMainChevron(layer: WorldGLRenderer, cx: number, cy: number, s: number, scale: number, rot: number, pulse: number, map: ColorMap): void {
+export function queuePickerMainChevron(layer: WorldGLRenderer, tile: TileMark, rot: number, pulse: number, map: ColorMap): void {
+  const { cx, cy, s, scale } = tile;
   const d = DIRS[rot4(rot)]!;
   const p = DIRS[(rot4(rot) + 1) % 4]!;
   const Tx = cx + d.dx * 0.74 * s;
@@ -47,7 +66,8 @@ export function queuePickerMainChevron(layer: WorldGLRenderer, cx: number, cy: n
 }
 
 /** The small two-stroke chevron inside a node, pointing in direction k. */
-export function queueDirectionChevron(layer: WorldGLRenderer, ncx: number, ncy: number, k: number, size: number, hex: string, alpha: number, map: ColorMap): void {
+export function queueDirectionChevron(layer: WorldGLRenderer, chevron: DirectionChevron, map: ColorMap): void {
+  const { x: ncx, y: ncy, dir: k, size, hex, alpha } = chevron;
   const d = DIRS[rot4(k)]!;
   const p = DIRS[(rot4(k) + 1) % 4]!;
   const tx = ncx + d.dx * size;
@@ -61,17 +81,8 @@ export function queueDirectionChevron(layer: WorldGLRenderer, ncx: number, ncy: 
 }
 
 /** One of the four direction nodes around the tile. */
-export function queueDirectionNode(
-  layer: WorldGLRenderer,
-  cx: number,
-  cy: number,
-  s: number,
-  scale: number,
-  k: number,
-  selected: boolean,
-  snapAmt: number,
-  map: ColorMap,
-): void {
+export function queueDirectionNode(layer: WorldGLRenderer, tile: TileMark, k: number, selected: boolean, snapAmt: number, map: ColorMap): void {
+  const { cx, cy, s, scale } = tile;
   const d = DIRS[rot4(k)]!;
   const ncx = cx + d.dx * PICKER_NODE_TILES * s;
   const ncy = cy + d.dy * PICKER_NODE_TILES * s;
@@ -86,10 +97,10 @@ export function queueDirectionNode(
     const o = 2 * scale;
     layer._queueRectOutline('#f2d24b', x0 - o, y0 - o, x1 + o, y1 + o, Math.max(1, 1.2 * scale), 0.12, map);
     queueBracketCorners(layer, x0, y0, 2 * h, scale, 0.1 * s, '#f2d24b', 1, Math.max(1, 1.8 * scale), map);
-    queueDirectionChevron(layer, ncx, ncy, k, 0.16 * s, '#fff2ab', 1, map);
+    queueDirectionChevron(layer, { x: ncx, y: ncy, dir: k, size: 0.16 * s, hex: '#fff2ab', alpha: 1 }, map);
   } else {
     queueBracketCorners(layer, x0, y0, 2 * h, scale, 0.07 * s, '#4fc1c9', 0.88, Math.max(1, 1.2 * scale), map);
-    queueDirectionChevron(layer, ncx, ncy, k, 0.13 * s, '#b3f2f6', 0.78, map);
+    queueDirectionChevron(layer, { x: ncx, y: ncy, dir: k, size: 0.13 * s, hex: '#b3f2f6', alpha: 0.78 }, map);
   }
   layer._contentStats.pendingDirectionNodes++;
 }
@@ -167,9 +178,10 @@ export function queuePendingDirectionPicker(layer: WorldGLRenderer, game: PassGa
   }
 
   queueBracketCorners(layer, rect.x0, rect.y0, s, scale, s * (0.22 + 0.06 * snapAmt), '#b3f2f6', 0.92, Math.max(1, 2 * scale), over);
-  queuePickerMainChevron(layer, cx, cy, s, scale, rot, pulse, over);
+  const tile: TileMark = { cx, cy, s, scale };
+  queuePickerMainChevron(layer, tile, rot, pulse, over);
   stats.pendingPickerMainChevrons++;
-  for (let k = 0; k < 4; k++) queueDirectionNode(layer, cx, cy, s, scale, k, k === rot, k === rot ? snapAmt : 0, over);
+  for (let k = 0; k < 4; k++) queueDirectionNode(layer, tile, k, k === rot, k === rot ? snapAmt : 0, over);
   queuePickerHint(layer, cx, rect.y1 + 0.42 * s, scale, over);
   stats.pendingPickerHints++;
 }

@@ -9,7 +9,7 @@ import { getModuleDef } from '../../factory/modules/moduleDefs';
 import { statFor } from '../../progression/variants';
 import { clippedLineRect, type Point } from './worldBatching';
 import { worldLayerPlatform } from './worldPlatform';
-import { queuePendingDirectionPicker } from './directionPicker';
+import { queuePendingDirectionPicker, type TileMark } from './directionPicker';
 import {
   previewOutputDirections,
   queueInteractionSprite,
@@ -164,7 +164,9 @@ export function ghostOutputRots(game: PassGame, type: string, x: number, y: numb
 }
 
 /** One output chevron: a glow triangle and an inset core. */
-export function queueOutputChevron(layer: WorldGLRenderer, cx: number, cy: number, s: number, scale: number, dir: number, primary: boolean, valid: boolean, map: ColorMap): void {
+export function queueOutputChevron(layer: WorldGLRenderer, tile: TileMark, out: { dir: number; primary: boolean }, valid: boolean, map: ColorMap): void {
+  const { cx, cy, s, scale } = tile;
+  const { dir, primary } = out;
   const d = DIRS[rot4(dir)]!;
   const p = DIRS[(rot4(dir) + 1) % 4]!;
   const tip = primary ? 0.58 * s : 0.5 * s;
@@ -276,7 +278,8 @@ export function queueGhostOverlay(layer: WorldGLRenderer, game: PassGame, render
 
   // 8. Output chevrons.
   if (def.hasOutput) {
-    for (const out of ghostOutputRots(game, ghost.type, ghost.x, ghost.y, rot)) queueOutputChevron(layer, cx, cy, s, scale, out.dir, out.primary, valid, over);
+    const tile: TileMark = { cx, cy, s, scale };
+    for (const out of ghostOutputRots(game, ghost.type, ghost.x, ghost.y, rot)) queueOutputChevron(layer, tile, out, valid, over);
   }
 
   // 9-11. Brackets, snap ring and outline.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCanvas, type FakeGLOptions } from '../testing/glFake';
+import { FakeCanvas, blendedAlpha, type FakeGLOptions } from '../testing/glFake';
 import type { TextureSource } from '../textureSource';
 import { BATCH_REUSE_MAX_KEYS, WorldGLRenderer, setWorldLayerPlatform, type TextureBatch } from './worldGlLayer';
 
@@ -40,6 +40,14 @@ const bitmap = (w: number, h: number): TextureSource => ({ width: w, height: h }
 const flushTicks = () => new Promise((r) => setTimeout(r, 0));
 
 describe('batch maps', () => {
+  it('translucent quads over opaque ground keep the canvas opaque', () => {
+    platform();
+    const { gl } = layer();
+    // An overlay patch or shadow at half alpha over the ground, and a mark on the cleared canvas.
+    expect(blendedAlpha(gl, 0.5, 1)).toBe(1);
+    expect(blendedAlpha(gl, 0.5, 0)).toBe(0.5);
+  });
+
   it('keys a sheet at alpha 1 by the sheet and at other alphas by its batch id; alphas are clamped', () => {
     platform();
     const { world } = layer();
