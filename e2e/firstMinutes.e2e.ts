@@ -2,7 +2,7 @@
 // extractor goes on the iron node, belts carry its ore to a smelter and on into a storage bin,
 // and an iron ingot shows in the HUD's resource strip. Each step writes a screenshot to
 // e2e/screenshots/first-minutes-*.png for a person to look at; nothing may reach the console as
-// an error.
+// an error. Guides that open on the way are closed with their close button.
 //
 // Seed 12345 spawns at (154, 24) with an iron node at (154, 22) and free, revealed ground east of it.
 import { mkdirSync } from 'node:fs';
@@ -60,8 +60,19 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/first-minutes-${step}-${name}.png` });
 }
 
+/** Closes an open guide with its close button, as a player would; the HUD ignores presses under it. */
+async function closeGuides(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const open = await page.evaluate(() => !document.getElementById('guide-modal')?.classList.contains('hidden'));
+    if (!open) return;
+    await page.click('#guide-close');
+    await frames(page, 2);
+  }
+}
+
 /** Arms a tray card with the mouse, clicks the tile, and disarms with a right-click. */
 async function place(type: string, x: number, y: number): Promise<void> {
+  await closeGuides();
   await mouseClick(page, await cardCentre(page, type));
   await mouseClick(page, await tileClient(page, x, y));
   await mouseClick(page, await tileClient(page, NODE.x, NODE.y + 4), 'right');

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { frames, mouseClick, tileClient } from './play';
+import { frames, mouseClick, skipGuides, tileClient } from './play';
 
 interface G {
   __vnh?: {
@@ -91,6 +91,7 @@ const toast = () => page.evaluate(() => (window as unknown as G).__vnh!.ui._toas
 it('selects, copies, stamps and demolishes a line with the mouse', async () => {
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => !!(window as unknown as G).__vnh?.buildTrayLayer && document.body.classList.contains('webgl-game-hud'), undefined, { timeout: 30000 });
+  await skipGuides(page);
   const at = await page.evaluate(() => {
     const g = (window as unknown as G).__vnh!.game;
     g.addInventory('ironIngot', 100);

@@ -127,10 +127,16 @@ it('continues the saved slot on a second start of the same profile', async () =>
 });
 
 it('stops on the failure screen for an unreadable slot and leaves its bytes unchanged', async () => {
+  const game = await context.newPage();
+  game.on('pageerror', (e) => errors.push(String(e)));
+  await game.goto(inject('baseUrl'));
+  await booted(game);
+  await game.close();
+  // The slot is broken from a page of the same site that runs no game: a running game would
+  // save over it when its page goes away.
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(inject('baseUrl'));
-  await booted(page);
+  await page.goto(new URL('assets/favicon.png', inject('baseUrl')).href);
   const broken = '{"v":3,"modules":[{"type":';
   await page.evaluate(async (text) => {
     const id = localStorage.getItem('vnh.idb.active_slot')!;
@@ -175,7 +181,7 @@ it('stops on the failure screen for an unreadable slot and leaves its bytes unch
       writes.push('clear');
     };
   });
-  await page.reload();
+  await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => document.getElementById('launch-loader-title')?.textContent === 'SAVE DATA PROTECTED', undefined, { timeout: 30000 });
   const screen = await page.evaluate(() => ({
     shown: !document.getElementById('launch-loader')!.classList.contains('hidden'),

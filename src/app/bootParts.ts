@@ -7,6 +7,7 @@ import { AudioManager } from '../audio/audioManager';
 import { browserAudioPlatform } from '../audio/platform';
 import type { Game } from '../core/game';
 import { BuildTrayGLRenderer } from '../hud/buildTrayGlLayer';
+import { cloudSync } from '../persistence/cloudSync';
 import { InputHandler } from '../input/input';
 import { FogGLRenderer } from '../render/fogGlLayer';
 import type { Renderer } from '../render/render';
@@ -17,6 +18,8 @@ import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import { PerfOverlay } from '../shell/perf';
 import type { MinimapLayer, UI } from '../ui/ui';
 import { registerHudForms } from '../hud/hudForms';
+import { installLifecycle, type LifecycleSaves } from './lifecycle';
+import { runOfflineCatchUp } from './offlineReport';
 
 /**
  * A GPU screen layer as start-up and the main loop use it. `render` is a property so that the
@@ -108,4 +111,20 @@ export const bootParts: BootParts = {
   createPerfOverlay: (game) => new PerfOverlay(game as never) as BootPerfOverlay,
   installDebugConsole: () => installDebugConsole(),
   installGodMode: ({ game, ui }) => installGodMode({ game, ui }),
+  installLifecycle: (ctx) => {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return;
+    const life = installLifecycle(
+      {
+        game: ctx.game,
+        saves: ctx.saves as LifecycleSaves,
+        ui: ctx.ui,
+        smokeMode: ctx.smokeMode,
+        runOfflineCatchUp: ctx.runOfflineCatchUp,
+        cloudBackendName: () => cloudSync.backendName(),
+      },
+      { win: window, doc: document },
+    );
+    return { onQuitGame: () => life.onQuitGame() };
+  },
+  runOfflineCatchUp: (game, seconds, onDone) => void runOfflineCatchUp(game, seconds, onDone),
 };

@@ -511,6 +511,30 @@ describe('standalone save', () => {
     expect(lines[0]).toMatch(/^Save failed: Error: quota/);
     expect(() => game.clearSave(refusing)).not.toThrow();
   });
+
+  it('without a store handed in, writes to the page store, and answers false where there is none', () => {
+    const lines = quiet();
+    const game = new Game(9);
+    expect(game.save()).toBe(false);
+    expect(lines[0]).toMatch(/^Save failed: Error: no key-value store/);
+    const page = new Map<string, string>();
+    vi.stubGlobal('localStorage', { setItem: (k: string, v: string) => void page.set(k, v), removeItem: (k: string) => void page.delete(k) });
+    try {
+      expect(game.save()).toBe(true);
+      expect(page.get(SAVE_KEY)).toMatch(/^\{"v":3,/);
+      game.clearSave();
+      expect(page.has(SAVE_KEY)).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    // A page that refuses access to its store is treated as having none.
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => { throw new Error('denied'); } });
+    try {
+      expect(game.save()).toBe(false);
+    } finally {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
 });
 
 describe('loading into the running game', () => {

@@ -719,8 +719,21 @@ export function setSaveKeyValueStore(store: SaveKeyValueStore | null): void {
   standaloneStore = store;
 }
 
+/**
+ * The page's own key-value store, for when start-up handed none in; null without a page (under
+ * Node) or when the page refuses access to it (a sandboxed frame throws on the read).
+ */
+function pageKeyValueStore(): SaveKeyValueStore | null {
+  try {
+    const kv = (globalThis as { localStorage?: unknown }).localStorage as Partial<SaveKeyValueStore> | undefined;
+    return kv && typeof kv.setItem === 'function' && typeof kv.removeItem === 'function' ? (kv as SaveKeyValueStore) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Writes the game under `vnh.save.v9`; false, after a console warning, when the store refuses. */
-export function saveGameToStore(game: Game, store: SaveKeyValueStore | null = standaloneStore): boolean {
+export function saveGameToStore(game: Game, store: SaveKeyValueStore | null = standaloneStore ?? pageKeyValueStore()): boolean {
   try {
     if (!store) throw new Error('no key-value store');
     store.setItem(SAVE_KEY, serializeGame(game));
@@ -732,7 +745,7 @@ export function saveGameToStore(game: Game, store: SaveKeyValueStore | null = st
 }
 
 /** Removes `vnh.save.v9`, ignoring any failure. */
-export function clearSavedGame(store: SaveKeyValueStore | null = standaloneStore): void {
+export function clearSavedGame(store: SaveKeyValueStore | null = standaloneStore ?? pageKeyValueStore()): void {
   try {
     store?.removeItem(SAVE_KEY);
   } catch {

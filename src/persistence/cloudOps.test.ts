@@ -172,6 +172,16 @@ describe('pull, sync and the inventory', () => {
     expect(backend.calls.map((c) => c.method)).toEqual(['remove']);
   });
 
+  it('deleting an id the manager does not hold answers as before and leaves that cloud copy alone', async () => {
+    const backend = new MemoryCloudBackend();
+    backend.records.set('other-device', { data: 'x', savedAt: 1 });
+    const m = await new SaveManager({ persistent: false, cloud: new CloudSync({ backend, backendName: 'iCloud' }) }).init();
+    expect(await m.deleteSlot('other-device')).toBe(true);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(backend.calls.map((c) => c.method)).toEqual([]);
+    expect(backend.records.has('other-device')).toBe(true);
+  });
+
   it('syncs the stored text of each slot, and refuses a slot without one', async () => {
     const backend = new MemoryCloudBackend();
     const m = await new SaveManager({ persistent: false, now: () => 9, cloud: new CloudSync({ backend, backendName: 'iCloud' }) }).init();

@@ -499,6 +499,9 @@ export class SaveManager {
 
   async deleteSlot(slotId: string): Promise<boolean> {
     const store = await this._whenReady();
+    // The cloud copy goes only with a slot this manager holds: an unknown id may name another
+    // device's slot in the same cloud.
+    const held = !!this._findMeta(slotId) || this._payloadless.some((m) => m.id === slotId);
     try {
       await this._queueSlot(slotId, async () => {
         await store.deleteSlot(slotId);
@@ -518,8 +521,10 @@ export class SaveManager {
       console.warn('Delete save failed:', e);
       return false;
     }
-    this._cloud.cancelUpload(slotId);
-    void this._cloud.remove(slotId);
+    if (held) {
+      this._cloud.cancelUpload(slotId);
+      void this._cloud.remove(slotId);
+    }
     return true;
   }
 

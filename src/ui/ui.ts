@@ -6,6 +6,7 @@
 // absence; a missing page element only skips the page side of a write.
 import { GRID_H, GRID_W, TILE_SIZE } from '../core/config';
 import type { Game, TerrainInfo } from '../core/game';
+import type { SlotMeta } from '../persistence/saves';
 import type { AutonBaseRecord } from '../units/autonBases';
 import type { BlueprintDef } from '../progression/research';
 import type { SyndicateTrade } from '../core/trades';
@@ -35,6 +36,7 @@ import * as gridTools from './gridTools';
 import * as blueprintTree from './blueprintTree';
 import * as tradePanels from './tradePanels';
 import * as helpPanel from './helpPanel';
+import * as savePanel from './savePanel';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -679,7 +681,7 @@ export class UI {
   }
 
   _bindSavePanel(): void {
-    this.elements['save-close']?.addEventListener('click', () => this.closeSaves());
+    savePanel.bindSavePanel(this);
   }
 
   _bindPilotHud(): void {
@@ -1664,8 +1666,28 @@ export class UI {
   }
 
   openSaves(): void {
-    this.hideMenu();
-    this._openLargePanel('save-panel');
+    savePanel.openSaves(this);
+  }
+
+  // The Save Manager panel's steps (src/ui/savePanel.ts).
+  _renderSaves(): void {
+    savePanel.renderSaves(this);
+  }
+
+  _renderSavePreview(id: string | null, slot: SlotMeta | null, cloudReady: boolean, pending: ReadonlySet<string>): void {
+    savePanel.renderSavePreview(this, id, slot, cloudReady, pending);
+  }
+
+  _renderCloudStatus(): void {
+    savePanel.renderCloudStatus(this);
+  }
+
+  _refreshCloudInventory(): Promise<void> {
+    return savePanel.refreshCloudInventory(this);
+  }
+
+  _reloadGame(newGame: Game): void {
+    savePanel.reloadGame(this, newGame);
   }
 
   closeSaves(): void {
@@ -1682,13 +1704,7 @@ export class UI {
   }
 
   _updateSaveButtons(cloudReady: boolean): void {
-    const set = (id: string, enabled: boolean): void => {
-      const el = this.elements[id];
-      if (el && 'disabled' in el) (el as HTMLButtonElement).disabled = !enabled;
-    };
-    set('save-new', true);
-    set('save-sync-all', cloudReady);
-    set('save-pull-cloud', cloudReady);
+    savePanel.updateSaveButtons(this, cloudReady);
   }
 
   /** Saves the running factory into its slot (a new "Factory 1" without one); shows the outcome. */
