@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { unpackChunkKeyX, unpackChunkKeyY } from '../src/core/config';
 import { Game, parseSeed } from '../src/core/game';
 import { launchBrowser } from './browser';
+import { skipGuides } from './play';
 
 interface WorldPrint {
   seed: number;
@@ -144,6 +145,7 @@ it('Continue after a reload returns to the same slot', async () => {
   await booted();
   expect(await page.evaluate(() => document.getElementById('mm-continue-meta')!.textContent)).toMatch(/^Ridge Works · T1 · \d+ modules · (just now|\dm ago)$/);
   await page.click('[data-mm="continue"]');
+  await skipGuides(page);
   const after = await page.evaluate(() => ({ slot: (window as unknown as M).__vnh!.saves.getActiveSlotId(), seed: (window as unknown as M).__vnh!.game.world.seed, menu: document.body.classList.contains('in-menu') }));
   expect(after).toEqual({ slot: slotId, seed: parseSeed(SEED_TEXT), menu: false });
 });

@@ -113,3 +113,32 @@ export async function skipGuides(page: Page): Promise<void> {
     v.ui.hideGuide();
   }, GUIDE_STEPS.map((s) => s.id));
 }
+
+interface HudHitHost {
+  __vnh?: { buildTrayLayer: { hitTest(x: number, y: number): Record<string, unknown> | null } | null };
+}
+
+/** Client centre of the HUD control whose hit has this kind and these fields, or null. */
+export async function hudTarget(page: Page, kind: string, fields: Record<string, unknown> = {}): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(
+    ([k, want]) => {
+      const layer = (window as unknown as HudHitHost).__vnh!.buildTrayLayer;
+      if (!layer) return null;
+      let sx = 0;
+      let sy = 0;
+      let n = 0;
+      for (let y = 0; y < innerHeight; y += 3) {
+        for (let x = 0; x < innerWidth; x += 3) {
+          const h = layer.hitTest(x, y);
+          if (h && h.kind === k && Object.entries(want).every(([f, v]) => h[f] === v)) {
+            sx += x;
+            sy += y;
+            n++;
+          }
+        }
+      }
+      return n ? { x: sx / n, y: sy / n } : null;
+    },
+    [kind, fields] as const,
+  );
+}

@@ -88,6 +88,7 @@ export interface HudHost {
   _menuPanelScrollMax: number;
   _filterPage: number;
   _filterKey: string;
+  _hoverContextAction: string | null;
   uiScaleLabel(): string;
 
   getUiScale(): number;

@@ -314,8 +314,15 @@ export class MenuScreen {
     this.refreshContinue();
   }
 
+  /** The options and changelog panels belong to the overlay beneath them and close with it. */
+  private _closePanels(): void {
+    this._optionsPanel?.close();
+    this._setShown(this._el('changelog-modal'), false);
+  }
+
   hideMain(): void {
     this.visible = false;
+    this._closePanels();
     this._setShown(this._el('main-menu'), false);
     this._body()?.classList.remove('in-menu', 'in-main-menu', 'boot');
     this._restoreFocus();
@@ -333,6 +340,7 @@ export class MenuScreen {
     if (!this._pauseShown) return;
     this._pauseShown = false;
     this.visible = false;
+    this._closePanels();
     this._setShown(this._el('pause-overlay'), false);
     this._body()?.classList.remove('in-menu', 'in-pause');
     this._restoreFocus();
