@@ -2,11 +2,9 @@
 // click it, choose Configure, pick the ammo recipe; ammo comes out into a bin, and the first
 // Turret is built from the tray with it. Screenshots of the menu and the picker are written for a
 // person to look at.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { cardCentre, frames, mouseClick, skipGuides, tileClient } from './play';
+import type { Page } from 'playwright-core';
+import { cardCentre, closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
 
 interface W {
   __vnh?: {
@@ -20,41 +18,26 @@ interface W {
       placeModule(type: string, x: number, y: number, rot?: number): unknown;
       canPlace(type: string, x: number, y: number): boolean;
     };
-    ui: { _toastState: { message: string }; _filterModalState: { visible: boolean } };
+    ui: {
+      _toastState: { message: string };
+      _contextMenuState: { visible: boolean; items: Array<{ label: string }> };
+      _filterModalState: { visible: boolean; options?: Array<{ label: string }> };
+    };
   };
 }
 
-let browser: Browser;
-let context: BrowserContext;
+let f: FactoryPage;
 let page: Page;
-const errors: string[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('cfg.seeded')) return;
-    sessionStorage.setItem('cfg.seeded', '1');
-    localStorage.setItem('vnh.pendingSeed', '12345');
-    localStorage.setItem('vnh.pendingName', 'Workbench');
-  });
-  mkdirSync('e2e/screenshots', { recursive: true });
-  page = await context.newPage();
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  f = await openFactoryPage('Workbench');
+  page = f.page;
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => closeFactoryPage(f));
 
 it('switches a Workbench to ammo through its context menu and builds a turret with the ammo', async () => {
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => !!(window as unknown as W).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
-  await page.waitForFunction(() => !!document.body.classList.contains('webgl-game-hud'), undefined, { timeout: 10000 });
+  await startFactory(page, inject('baseUrl'));
   await skipGuides(page);
   // Power, a Workbench and a bin in front of it (seed 12345 spawns at 154, 24). The bench gets its
   // ingots only after the switch: a repair kit made first would take the bin, which holds one kind.
@@ -72,14 +55,23 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   expect(wb.recipe).not.toBe('ammo');
   await frames(page, 3);
 
-  await mouseClick(page, await tileClient(page, wb.x, wb.y), 'right');
-  const menu = page.locator('#context-menu');
-  await menu.waitFor({ state: 'visible', timeout: 5000 });
+  // The menu and the picker are drawn by the GPU HUD; they are found through its own hit test.
+  const openMenu = async () => {
+    await mouseClick(page, await tileClient(page, wb.x, wb.y), 'right');
+    await page.waitForFunction(() => (window as unknown as W).__vnh!.ui._contextMenuState.visible, undefined, { timeout: 5000 });
+    await frames(page, 2);
+  };
+  const menuRow = async (action: string) => {
+    const p = await hudTarget(page, 'context-action', { action });
+    if (!p) throw new Error(`no context menu row ${action}`);
+    return p;
+  };
+  await openMenu();
   await page.screenshot({ path: 'e2e/screenshots/configure-1-context-menu.png' });
-  const labels = await menu.locator('button:not(.hidden)').allTextContents();
+  const labels = await page.evaluate(() => (window as unknown as W).__vnh!.ui._contextMenuState.items.map((i) => i.label));
   expect(labels).toEqual(['Rotate', 'Move', 'Info', 'Configure', 'Repair', 'Destroy']);
   // Info first: what the bench is and what it makes now.
-  await menu.locator('button[data-action="info"]').click();
+  await mouseClick(page, await menuRow('info'));
   const info = page.locator('#info-panel');
   await info.waitFor({ state: 'visible', timeout: 5000 });
   expect(await page.locator('#info-title').textContent()).toBe('Workbench');
@@ -87,18 +79,17 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   await page.screenshot({ path: 'e2e/screenshots/configure-1b-info.png' });
   await page.locator('#info-close').click();
   await expect.poll(() => info.isVisible()).toBe(false);
-  await mouseClick(page, await tileClient(page, wb.x, wb.y), 'right');
-  await menu.waitFor({ state: 'visible', timeout: 5000 });
-  await menu.locator('button[data-action="configure"]').click();
-  await expect.poll(() => menu.isVisible()).toBe(false);
-
-  const picker = page.locator('#filter-modal');
-  await picker.waitFor({ state: 'visible', timeout: 5000 });
+  await openMenu();
+  await mouseClick(page, await menuRow('configure'));
+  await page.waitForFunction(() => (window as unknown as W).__vnh!.ui._filterModalState.visible, undefined, { timeout: 5000 });
+  await frames(page, 2);
   await page.screenshot({ path: 'e2e/screenshots/configure-2-picker.png' });
-  const rows = await picker.locator('.filter-modal-row').allTextContents();
-  expect(rows).toEqual(['Repair Kit: 3 Fe+ -> 1 Kit (4.5s)', 'Ammo: 1 Fe+ -> 4 Am (3.0s)', 'Shell: 2 Am + 1 Al -> 1 Sh (5.0s)'].map((r) => expect.stringContaining(r.split(':')[0]!)));
-  await picker.locator('.filter-modal-row[data-id="ammo"]').click();
-  await expect.poll(() => picker.isVisible()).toBe(false);
+  const rows = await page.evaluate(() => ((window as unknown as W).__vnh!.ui._filterModalState.options ?? []).map((o) => o.label));
+  expect(rows).toEqual(['Repair Kit: 3 Fe+ -> 1 Kit (4.5s)', 'Ammo: 1 Fe+ -> 4 Am (3.0s)', expect.stringMatching(/^Shell: 2 Am \+ 1 Al -> 1 /)]);
+  const ammo = await hudTarget(page, 'filter-option', { id: 'ammo' });
+  expect(ammo).not.toBeNull();
+  await mouseClick(page, ammo!);
+  await expect.poll(() => page.evaluate(() => (window as unknown as W).__vnh!.ui._filterModalState.visible)).toBe(false);
   expect(await page.evaluate(() => (window as unknown as W).__vnh!.ui._toastState.message)).toMatch(/Workbench at \(\d+,\d+\) now producing Ammo\./);
 
   // Ingots, then a few seconds of play: the bench turns them into ammo, which the bin adds to the stock.
@@ -125,5 +116,5 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
     .poll(() => page.evaluate(([x, y]) => (window as unknown as W).__vnh!.game.modules.some((m) => m.type === 'turret' && m.x === x && m.y === y), [spot!.x, spot!.y]))
     .toBe(true);
   await page.screenshot({ path: 'e2e/screenshots/configure-3-turret.png' });
-  expect(errors).toEqual([]);
+  expect(f.errors).toEqual([]);
 }, 120_000);

@@ -1,6 +1,8 @@
 // A player's hands for the browser tests: frames, mouse clicks, finding tray cards through the
 // HUD layer's own hit test, and the client point of a tile. Each takes the page it plays on.
-import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 import { GUIDE_STEPS } from '../src/progression/guides';
 
 interface HitLike {
@@ -112,4 +114,82 @@ export async function skipGuides(page: Page): Promise<void> {
     v.ui._guideQueue.length = 0;
     v.ui.hideGuide();
   }, GUIDE_STEPS.map((s) => s.id));
+}
+
+interface HudHitHost {
+  __vnh?: { buildTrayLayer: { hitTest(x: number, y: number): Record<string, unknown> | null } | null };
+}
+
+/** Client centre of the HUD control whose hit has this kind and these fields, or null. */
+export async function hudTarget(page: Page, kind: string, fields: Record<string, unknown> = {}): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(
+    ([k, want]) => {
+      const layer = (window as unknown as HudHitHost).__vnh!.buildTrayLayer;
+      if (!layer) return null;
+      let sx = 0;
+      let sy = 0;
+      let n = 0;
+      for (let y = 0; y < innerHeight; y += 3) {
+        for (let x = 0; x < innerWidth; x += 3) {
+          const h = layer.hitTest(x, y);
+          if (h && h.kind === k && Object.entries(want).every(([f, v]) => h[f] === v)) {
+            sx += x;
+            sy += y;
+            n++;
+          }
+        }
+      }
+      return n ? { x: sx / n, y: sy / n } : null;
+    },
+    [kind, fields] as const,
+  );
+}
+
+export interface FactoryPage {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+}
+
+/**
+ * A browser with one tab whose first load starts a New Factory from `seed` through the
+ * hand-over keys (as the New Factory dialog would), collecting the page's errors.
+ */
+export async function openFactoryPage(name: string, seed = 12345, viewport = { width: 1280, height: 720 }): Promise<FactoryPage> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(
+    ([n, s]) => {
+      if (sessionStorage.getItem('play.seeded')) return;
+      sessionStorage.setItem('play.seeded', '1');
+      localStorage.setItem('vnh.pendingSeed', String(s));
+      localStorage.setItem('vnh.pendingName', String(n));
+    },
+    [name, seed] as const,
+  );
+  mkdirSync('e2e/screenshots', { recursive: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { browser, context, page, errors };
+}
+
+/** Loads the game and waits until the GPU HUD draws the gameplay HUD. */
+export async function startFactory(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForFunction(
+    () => !!(window as unknown as HudHitHost).__vnh?.buildTrayLayer && document.body.classList.contains('webgl-game-hud'),
+    undefined,
+    { timeout: 30000 },
+  );
+}
+
+export async function closeFactoryPage(f: FactoryPage | undefined): Promise<void> {
+  await f?.context.close();
+  await f?.browser.close();
 }
