@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { RESULTS } from './harness';
@@ -90,7 +91,7 @@ try {
     browser = await launchBrowser();
     const fresh: number[] = [];
     const again: number[] = [];
-    const firstFrame = async (page: import('playwright-core').Page): Promise<number> => {
+    const firstFrame = async (page: Page): Promise<number> => {
       await page.goto(url);
       await page.waitForFunction(() => performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 60000 });
       return page.evaluate(() => performance.getEntriesByName('vnh:first-frame')[0]!.startTime);

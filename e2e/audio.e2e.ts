@@ -102,7 +102,7 @@ it('decodes every sound file the game plays', async () => {
         const bytes = await (await fetch(p)).arrayBuffer();
         const buf = await ctx.decodeAudioData(bytes);
         out.push([p, Math.round(buf.duration * 100) / 100]);
-      } catch (err) {
+      } catch {
         out.push([p, -1]);
       }
     }

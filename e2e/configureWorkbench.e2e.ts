@@ -2,11 +2,9 @@
 // click it, choose Configure, pick the ammo recipe; ammo comes out into a bin, and the first
 // Turret is built from the tray with it. Screenshots of the menu and the picker are written for a
 // person to look at.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { cardCentre, frames, hudTarget, mouseClick, skipGuides, tileClient } from './play';
+import type { Page } from 'playwright-core';
+import { cardCentre, closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
 
 interface W {
   __vnh?: {
@@ -28,37 +26,18 @@ interface W {
   };
 }
 
-let browser: Browser;
-let context: BrowserContext;
+let f: FactoryPage;
 let page: Page;
-const errors: string[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('cfg.seeded')) return;
-    sessionStorage.setItem('cfg.seeded', '1');
-    localStorage.setItem('vnh.pendingSeed', '12345');
-    localStorage.setItem('vnh.pendingName', 'Workbench');
-  });
-  mkdirSync('e2e/screenshots', { recursive: true });
-  page = await context.newPage();
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  f = await openFactoryPage('Workbench');
+  page = f.page;
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => closeFactoryPage(f));
 
 it('switches a Workbench to ammo through its context menu and builds a turret with the ammo', async () => {
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => !!(window as unknown as W).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
-  await page.waitForFunction(() => !!document.body.classList.contains('webgl-game-hud'), undefined, { timeout: 10000 });
+  await startFactory(page, inject('baseUrl'));
   await skipGuides(page);
   // Power, a Workbench and a bin in front of it (seed 12345 spawns at 154, 24). The bench gets its
   // ingots only after the switch: a repair kit made first would take the bin, which holds one kind.
@@ -137,5 +116,5 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
     .poll(() => page.evaluate(([x, y]) => (window as unknown as W).__vnh!.game.modules.some((m) => m.type === 'turret' && m.x === x && m.y === y), [spot!.x, spot!.y]))
     .toBe(true);
   await page.screenshot({ path: 'e2e/screenshots/configure-3-turret.png' });
-  expect(errors).toEqual([]);
+  expect(f.errors).toEqual([]);
 }, 120_000);

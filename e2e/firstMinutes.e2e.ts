@@ -2,7 +2,8 @@
 // extractor goes on the iron node, belts carry its ore to a smelter and on into a storage bin,
 // and an iron ingot shows in the HUD's resource strip. Each step writes a screenshot to
 // e2e/screenshots/first-minutes-*.png for a person to look at; nothing may reach the console as
-// an error. Guides that open on the way are closed with their close button.
+// an error. The guides that open on the way are read (a screenshot) and closed with their close
+// button, as a player would.
 //
 // Seed 12345 spawns at (154, 24) with an iron node at (154, 22) and free, revealed ground east of it.
 import { mkdirSync } from 'node:fs';
@@ -70,6 +71,13 @@ async function closeGuides(): Promise<void> {
   }
 }
 
+/** Waits for a guide to open, keeps its picture, and closes it with its close button. */
+async function readGuide(name: string): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('guide-modal')?.classList.contains('hidden'), undefined, { timeout: 15000 });
+  await shot(`guide-${name}`);
+  await closeGuides();
+}
+
 /** Arms a tray card with the mouse, clicks the tile, and disarms with a right-click. */
 async function place(type: string, x: number, y: number): Promise<void> {
   await closeGuides();
@@ -94,11 +102,14 @@ it('builds power, an extractor, belts, a smelter and a bin, and an iron ingot re
   await page.waitForFunction(() => !!(window as unknown as F).__vnh?.buildTrayLayer && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
   await page.waitForFunction(() => (window as unknown as F).__vnh!.ui._toastState.message.startsWith('New factory online'), undefined, { timeout: 5000 });
   await shot('new-factory');
+  // The starter guide opens a moment into the game, the power guide once the first relay stands.
+  await readGuide('starter');
 
   await place('solarRelay', NODE.x + 1, NODE.y + 1);
   expect(await moduleAt(NODE.x + 1, NODE.y + 1)).toMatchObject({ type: 'solarRelay' });
   expect(await page.evaluate(() => (window as unknown as F).__vnh!.game.powerSupply)).toBeGreaterThan(0);
   await shot('power');
+  await readGuide('power');
 
   await place('extractor', NODE.x, NODE.y);
   expect(await moduleAt(NODE.x, NODE.y)).toMatchObject({ type: 'extractor', rot: 0 });

@@ -1,65 +1,35 @@
 // The game menu on the GPU HUD with the mouse: MENU opens the panel, BLUEPRINT TREE opens the
 // tree where a blueprint is researched, SYNDICATE CHANNEL opens the trade desk where one trade is
 // bought, and HOW TO PLAY shows its pages. Screenshots of each are written for a person.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { frames, mouseClick, skipGuides } from './play';
+import type { Page } from 'playwright-core';
+import { closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, skipGuides, startFactory, type FactoryPage } from './play';
 
 interface M {
   __vnh?: {
     game: { research: { points: number; isUnlocked(id: string): boolean }; inventory: Map<string, number>; addInventory(id: string, n: number): void };
     ui: { _menuState: { visible: boolean } };
-    buildTrayLayer: { hitTest(x: number, y: number): { kind: string; action?: string } | null } | null;
   };
 }
 
-let browser: Browser;
-let context: BrowserContext;
+let f: FactoryPage;
 let page: Page;
-const errors: string[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('menu.seeded')) return;
-    sessionStorage.setItem('menu.seeded', '1');
-    localStorage.setItem('vnh.pendingSeed', '12345');
-    localStorage.setItem('vnh.pendingName', 'Menu');
-  });
-  mkdirSync('e2e/screenshots', { recursive: true });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(String(e)));
+  f = await openFactoryPage('Menu');
+  page = f.page;
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => closeFactoryPage(f));
 
 async function hud(kind: string, action?: string): Promise<{ x: number; y: number }> {
-  const p = await page.evaluate(
-    ([k, a]) => {
-      const layer = (window as unknown as M).__vnh!.buildTrayLayer!;
-      for (let y = 0; y < innerHeight; y += 2) {
-        for (let x = 0; x < innerWidth; x += 2) {
-          const h = layer.hitTest(x, y);
-          if (h && h.kind === k && (a === null || h.action === a)) return { x: x + 4, y: y + 4 };
-        }
-      }
-      return null;
-    },
-    [kind, action ?? null] as const,
-  );
+  const p = await hudTarget(page, kind, action ? { action } : {});
   if (!p) throw new Error(`no HUD ${kind} ${action ?? ''}`);
   return p;
 }
 
 it('opens the game menu, researches a blueprint and buys a trade', async () => {
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => !!(window as unknown as M).__vnh?.buildTrayLayer && document.body.classList.contains('webgl-game-hud'), undefined, { timeout: 30000 });
+  await startFactory(page, inject('baseUrl'));
   await skipGuides(page);
   await page.evaluate(() => {
     const g = (window as unknown as M).__vnh!.game;
@@ -102,5 +72,5 @@ it('opens the game menu, researches a blueprint and buys a trade', async () => {
   await page.locator('#help-tab-recipes').click();
   expect(await help.textContent()).toContain('1 Iron Ingot → 4 Ammo (3.0s) · Workbench — Configure to select');
   await page.screenshot({ path: 'e2e/screenshots/menu-4-help.png' });
-  expect(errors).toEqual([]);
+  expect(f.errors).toEqual([]);
 }, 120_000);

@@ -1,10 +1,8 @@
 // The grid tools with a mouse: SELECT, drag a marquee over a small line, COPY, PASTE, click to
 // place the stamp, BUILD, then select the copy and DEMOLISH it after the confirmation.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { frames, mouseClick, skipGuides, tileClient } from './play';
+import type { Page } from 'playwright-core';
+import { closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
 
 interface G {
   __vnh?: {
@@ -18,59 +16,21 @@ interface G {
       moduleAt(x: number, y: number): { type: string } | null;
     };
     ui: { _toastState: { message: string }; _actionBarState: { visible: boolean; label: string } };
-    buildTrayLayer: { hitTest(x: number, y: number): { kind: string; id?: string | null } | null } | null;
   };
 }
 
-let browser: Browser;
-let context: BrowserContext;
+let f: FactoryPage;
 let page: Page;
-const errors: string[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('grid.seeded')) return;
-    sessionStorage.setItem('grid.seeded', '1');
-    localStorage.setItem('vnh.pendingSeed', '12345');
-    localStorage.setItem('vnh.pendingName', 'Grid');
-  });
-  mkdirSync('e2e/screenshots', { recursive: true });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  f = await openFactoryPage('Grid');
+  page = f.page;
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => closeFactoryPage(f));
 
-/** Client centre of a HUD control found through the HUD layer's own hit test. */
 async function hud(kind: string, id?: string): Promise<{ x: number; y: number }> {
-  const p = await page.evaluate(
-    ([k, want]) => {
-      const layer = (window as unknown as G).__vnh!.buildTrayLayer!;
-      let sx = 0;
-      let sy = 0;
-      let n = 0;
-      for (let y = 0; y < innerHeight; y += 3) {
-        for (let x = 0; x < innerWidth; x += 3) {
-          const h = layer.hitTest(x, y);
-          if (h && h.kind === k && (want === null || h.id === want)) {
-            sx += x;
-            sy += y;
-            n++;
-          }
-        }
-      }
-      return n ? { x: sx / n, y: sy / n } : null;
-    },
-    [kind, id ?? null] as const,
-  );
+  const p = await hudTarget(page, kind, id ? { id } : {});
   if (!p) throw new Error(`no HUD ${kind} ${id ?? ''}`);
   return p;
 }
@@ -89,8 +49,7 @@ async function drag(from: { x: number; y: number }, to: { x: number; y: number }
 const toast = () => page.evaluate(() => (window as unknown as G).__vnh!.ui._toastState.message);
 
 it('selects, copies, stamps and demolishes a line with the mouse', async () => {
-  await page.goto(inject('baseUrl'));
-  await page.waitForFunction(() => !!(window as unknown as G).__vnh?.buildTrayLayer && document.body.classList.contains('webgl-game-hud'), undefined, { timeout: 30000 });
+  await startFactory(page, inject('baseUrl'));
   await skipGuides(page);
   const at = await page.evaluate(() => {
     const g = (window as unknown as G).__vnh!.game;
@@ -128,5 +87,5 @@ it('selects, copies, stamps and demolishes a line with the mouse', async () => {
   await expect.poll(toast).toBe('Demolished 3 modules.');
   const left = await page.evaluate(([x, y]) => [0, 1, 2].map((i) => (window as unknown as G).__vnh!.game.moduleAt(x! + i, y!)?.type ?? null), [at.x, at.y - 3]);
   expect(left).toEqual([null, null, null]);
-  expect(errors).toEqual([]);
+  expect(f.errors).toEqual([]);
 }, 120_000);

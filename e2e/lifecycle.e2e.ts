@@ -251,12 +251,16 @@ it('Save & Quit, then reopened an hour later: the same', { timeout: 180000 }, as
 
 it('LOAD SAVE on the main menu lists the stored slots and creates a new one', { timeout: 120000 }, async () => {
   const page = await open();
-  page.on('dialog', (d) => void (d.type() === 'prompt' ? d.accept('Second <b>base</b>') : d.dismiss()));
   await page.click('[data-mm="load"]');
   await page.waitForFunction(() => !document.getElementById('save-panel')!.classList.contains('hidden'));
   const names = () => page.evaluate(() => [...document.querySelectorAll('#save-slots .save-row .save-name')].map((n) => n.textContent));
   expect(await names()).toEqual(['Lifecycle (active)']);
   await page.click('#save-new');
+  // The name is asked in the game's own dialog, preset to the next default name.
+  await page.waitForSelector('.vnh-dialog-overlay');
+  expect(await page.locator('.vnh-dialog-input').inputValue()).toBe('Factory 2');
+  await page.locator('.vnh-dialog-input').fill('Second <b>base</b>');
+  await page.click('.vnh-dialog-primary');
   await page.waitForFunction(() => document.querySelectorAll('#save-slots .save-row').length === 2);
   expect(await names()).toEqual(['Second <b>base</b> (active)', 'Lifecycle']);
   expect(await page.evaluate(() => document.querySelector('#save-slots b'))).toBeNull();

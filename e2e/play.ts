@@ -1,6 +1,8 @@
 // A player's hands for the browser tests: frames, mouse clicks, finding tray cards through the
 // HUD layer's own hit test, and the client point of a tile. Each takes the page it plays on.
-import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 import { GUIDE_STEPS } from '../src/progression/guides';
 
 interface HitLike {
@@ -141,4 +143,53 @@ export async function hudTarget(page: Page, kind: string, fields: Record<string,
     },
     [kind, fields] as const,
   );
+}
+
+export interface FactoryPage {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+}
+
+/**
+ * A browser with one tab whose first load starts a New Factory from `seed` through the
+ * hand-over keys (as the New Factory dialog would), collecting the page's errors.
+ */
+export async function openFactoryPage(name: string, seed = 12345, viewport = { width: 1280, height: 720 }): Promise<FactoryPage> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(
+    ([n, s]) => {
+      if (sessionStorage.getItem('play.seeded')) return;
+      sessionStorage.setItem('play.seeded', '1');
+      localStorage.setItem('vnh.pendingSeed', String(s));
+      localStorage.setItem('vnh.pendingName', String(n));
+    },
+    [name, seed] as const,
+  );
+  mkdirSync('e2e/screenshots', { recursive: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { browser, context, page, errors };
+}
+
+/** Loads the game and waits until the GPU HUD draws the gameplay HUD. */
+export async function startFactory(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForFunction(
+    () => !!(window as unknown as HudHitHost).__vnh?.buildTrayLayer && document.body.classList.contains('webgl-game-hud'),
+    undefined,
+    { timeout: 30000 },
+  );
+}
+
+export async function closeFactoryPage(f: FactoryPage | undefined): Promise<void> {
+  await f?.context.close();
+  await f?.browser.close();
 }

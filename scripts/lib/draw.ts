@@ -42,7 +42,7 @@ export function radial(inner: RGBA, outer: RGBA, cx: number, cy: number, r: numb
 
 type Sdf = (x: number, y: number) => number;
 
-/** Deterministic hash noise in 0..1 of an integer lattice point and a seed. */
+/** Deterministic hash noise in 0..1 of an integer lattice point and a seed. @public a named drawing helper for generators, kept though no generator uses it yet. */
 export function hash2(x: number, y: number, seed = 0): number {
   let h = (Math.imul(x | 0, 374761393) + Math.imul(y | 0, 668265263) + Math.imul(seed | 0, 2147483647)) | 0;
   h = Math.imul(h ^ (h >>> 13), 1274126177);

@@ -1,7 +1,7 @@
 // The steps of start-up, each a function of the one start-up record, run in the order boot.ts
 // lists them. A step reads what earlier steps put on the record and adds its own part; a step
 // that has to wait answers a promise. Whatever escapes a step ends start-up on the failure screen.
-import { openConfirmDialog, openTextPromptDialog } from '../shell/dialogs';
+import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from '../shell/dialogs';
 import { audio } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
@@ -264,7 +264,7 @@ export async function chooseGame(run: BootRun): Promise<void> {
 export function applyTouchZoom(run: BootRun): void {
   if (!run.isFreshFactory) return;
   const { win } = run;
-  let coarse = false;
+  let coarse: boolean;
   try {
     coarse = win.matchMedia?.('(pointer: coarse)').matches === true;
   } catch {
@@ -318,7 +318,7 @@ export function buildUi(run: BootRun): void {
     doc: run.doc,
     createMinimapLayer: run.parts.createMinimapLayer ?? null,
     widget: () => desktopWidget(env.bridge()),
-    dialogs: run.doc ? { openTextPromptDialog: (o) => openTextPromptDialog(o, run.doc!), openConfirmDialog: (o) => openConfirmDialog(o, run.doc!) } : null,
+    dialogs: run.doc ? { openTextPromptDialog: (o) => openTextPromptDialog(o, run.doc!), openConfirmDialog: (o) => openConfirmDialog(o, run.doc!), openPasteDialog: (o) => openPasteDialog(o, run.doc!) } : null,
   });
   run.ui.setQuitAvailability(detectQuitAvailability(env.frameRuntime ?? undefined));
 }

@@ -124,7 +124,7 @@ export function isMacCatalystDesktopRuntime(runtime?: FrameRateRuntime | null): 
 /** The desktop cap: `fpsCap` (else `desktopFpsCap`) from the address, then the stored cap, then 120. */
 export function configuredDesktopFpsCap(runtime?: FrameRateRuntime | null): number {
   const rt = runtimeOf(runtime);
-  let fromAddress: number | null = null;
+  let fromAddress: number | null;
   try {
     const fpsCap = queryParam(rt, 'fpsCap');
     // A present `fpsCap` decides alone, even when it is no number.
@@ -133,7 +133,7 @@ export function configuredDesktopFpsCap(runtime?: FrameRateRuntime | null): numb
     fromAddress = null;
   }
   if (fromAddress !== null) return fromAddress;
-  let stored: number | null = null;
+  let stored: number | null;
   try {
     stored = clampFpsCap(rt.localStorage?.getItem(DESKTOP_FPS_CAP_STORAGE_KEY) ?? null);
   } catch {

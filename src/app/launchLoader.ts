@@ -2,7 +2,6 @@
 // start-up failure screen, which reuses it. The failure screen only shows text: it never writes,
 // deletes or migrates a save.
 
-export const LOADER_TITLE = 'CALIBRATING FACTORY OPTICS';
 export const FAILURE_TITLE = 'SAVE DATA PROTECTED';
 export const FAILURE_FALLBACK_MESSAGE = 'startup failed — restart the app';
 

@@ -96,7 +96,7 @@ export class PageLifecycle {
       return this.saveInFlight;
     }
     const run = (async (): Promise<boolean> => {
-      let result = false;
+      let result: boolean;
       do {
         this.saveAgain = false;
         result = await this.persistCurrentGame();

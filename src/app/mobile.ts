@@ -43,7 +43,7 @@ async function guarded(call: () => unknown): Promise<void> {
 /** Hides the shell's splash screen and styles its status bar (dark; on Android also the colour and overlay). */
 export async function initMobile(shell: MobileShell | null = isMobileShell ? mobileShell() : null): Promise<void> {
   if (!shell) return;
-  let plugins: MobileShell['Plugins'] = null;
+  let plugins: MobileShell['Plugins'];
   try {
     plugins = shell.Plugins ?? null;
   } catch {

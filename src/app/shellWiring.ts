@@ -59,7 +59,7 @@ export function wireDesktopTitleBar(doc: Document, win: KeyTarget, bridge: Deskt
   if (title) title.textContent = TITLE_BAR_TEXT;
   show(bar, true);
   body.classList.add('desktop-chrome');
-  let isMac = false;
+  let isMac: boolean;
   try {
     isMac = bridge?.platform === 'darwin';
   } catch {

@@ -5,8 +5,6 @@
 /** The music categories the game asks for. */
 export type MusicCategory = 'normal' | 'raid' | 'storm' | 'chrono';
 
-export const MUSIC_CATEGORIES: readonly MusicCategory[] = Object.freeze(['normal', 'raid', 'storm', 'chrono']);
-
 /** What an audio implementation offers the game. Neither call may throw toward the caller. */
 export interface AudioPort {
   /** One sound effect, positional when a tile position is given. */

@@ -169,7 +169,7 @@ export class AudioManager implements AudioPort {
   // Settings
 
   _restore(): void {
-    let text: string | null = null;
+    let text: string | null;
     try {
       text = this._platform.storage?.getItem(STORAGE_KEY_AUDIO) ?? null;
     } catch {

@@ -119,7 +119,7 @@ type ContextCtor = new () => AudioContextLike;
 /** The page's audio services; `storage` is the key-value store the settings live in. */
 export function browserAudioPlatform(storage: AudioStorage | null, scope: Window & typeof globalThis = window): AudioPlatform {
   const doc = scope.document;
-  let mediaSession: MediaSessionLike | null = null;
+  let mediaSession: MediaSessionLike | null;
   try {
     mediaSession = (scope.navigator as { mediaSession?: MediaSessionLike }).mediaSession ?? null;
   } catch {

@@ -7,7 +7,7 @@
 
 import { GRID_H, GRID_W, packKey } from './config';
 import type { Game } from './game';
-import { INITIAL_REVEAL_RADIUS, samePackedSet } from './game';
+import { INITIAL_REVEAL_RADIUS, samePackedSet } from './gameBasics';
 import { statFor } from '../progression/variants';
 import { vehicleDefOf, type VehicleRecord } from '../units/vehicles';
 

@@ -4,6 +4,7 @@
 // whose rules live in their own units are short delegations into those units.
 
 import { DEFAULT_ZOOM, GRID_H, GRID_W, TILE_SIZE, packKey, type TileKey } from './config';
+import { factoryTierForScore, formatUptime, INITIAL_REVEAL_RADIUS, randomSeed, spawnFromSeed, STARTER_SAFE_RADIUS } from './gameBasics';
 import { deliverEvent, LOG_HISTORY_LIMIT, type GameEventKind, type GameListener, type LogEntry } from './events';
 import { clearRevealedSurveyMarkers, paintReveal, recomputeRevealed, type PaintRevealOptions } from './fog';
 import * as inventoryOps from './inventory';
@@ -11,6 +12,7 @@ import * as moduleOps from './moduleOps';
 import * as placement from './placement';
 import { adoptLoadedGame, clearSavedGame, loadGameFromData, saveGameToStore, serializeGame, type SaveKeyValueStore } from './savedGame';
 import { computePower, rebuildPoweredTiles } from './powerGrid';
+import { START_INVENTORY_ITEMS } from './resources';
 import { tileMirror } from './tileMirror';
 import { bgmCategory, runTick } from './tick';
 import * as trades from './trades';
@@ -49,24 +51,27 @@ import { featureSolid } from '../world/terrainFeatures';
 import { generateWorld, type ChunkedWorld, type ResourceNode, type TerrainFeatureKind } from '../world/world';
 
 export { mulberry32 } from '../world/seeds';
+/** @public the game's constants and helpers under the game module's names; the units below it import them from gameBasics. */
+export {
+  STARTER_SAFE_RADIUS,
+  INITIAL_REVEAL_RADIUS,
+  FACTORY_TIER_THRESHOLDS,
+  FACTORY_TIER_SCORE_STEP,
+  FACTORY_TIER_MAX,
+  BEARING_8,
+  FLOW_BUCKET_LIMIT,
+  FLOW_BUCKET_MS,
+  randomSeed,
+  fnv1a32,
+  parseSeed,
+  spawnFromSeed,
+  bearing8,
+  samePackedSet,
+  factoryTierForScore,
+  formatUptime,
+} from './gameBasics';
+/** @public named helpers the game module offers, kept though nothing imports them from here yet. */
 export { RESOURCE_MASS_NAMES, buildNeedLabel } from './placement';
-
-// ---------------------------------------------------------------------------------------------
-// Constants
-
-/** Radius of the starter safe zone around the spawn tile, in tiles. */
-export const STARTER_SAFE_RADIUS = 12;
-/** Radius of the always-visible spawn disc and of the starter-resource search. */
-export const INITIAL_REVEAL_RADIUS = 6;
-export const FACTORY_TIER_THRESHOLDS: readonly number[] = Object.freeze([200, 450, 800, 1400]);
-export const FACTORY_TIER_SCORE_STEP = 600;
-export const FACTORY_TIER_MAX = 10;
-export const BEARING_8: readonly string[] = Object.freeze(['E', 'SE', 'S', 'SW', 'W', 'NW', 'N', 'NE']);
-/** Closed one-second flow buckets kept for the rates. */
-export const FLOW_BUCKET_LIMIT = 30;
-export const FLOW_BUCKET_MS = 1000;
-
-const TWO_POW_32 = 4294967296;
 
 // ---------------------------------------------------------------------------------------------
 // Records the game holds
@@ -150,27 +155,6 @@ export interface TerrainInfo extends TerrainHazard {
   distanceFromSpawn: number;
 }
 
-/** The 18 ids a new factory counts from 0, in HUD-independent preset order. */
-const PRESET_INVENTORY: readonly string[] = [
-  'ironOre',
-  'ironIngot',
-  'silica',
-  'alloyPlate',
-  'circuit',
-  'salvage',
-  'repairKit',
-  'coolant',
-  'ammo',
-  'compressedCell',
-  'neuralCore',
-  'petro',
-  'plastic',
-  'syntheticRubber',
-  'glass',
-  'frame',
-  'lens',
-  'sensor',
-];
 
 // ---------------------------------------------------------------------------------------------
 // Seeds, spawn and small pure utilities
@@ -186,84 +170,6 @@ function hazardOfBiome(id: BiomeId): ReturnType<typeof biomeHazard> {
     lastBiome = id;
   }
   return lastHazard;
-}
-
-/** A random unsigned 32-bit seed (platform random; never used by world generation itself). */
-export function randomSeed(): number {
-  return Math.floor(Math.random() * TWO_POW_32) >>> 0;
-}
-
-/** Reduces a finite double modulo 2^32 in two's complement. */
-function mod2p32(v: number): number {
-  const r = v % TWO_POW_32;
-  return r < 0 ? r + TWO_POW_32 : r + 0; // + 0 turns -0 into 0
-}
-
-/** 32-bit FNV-1a over UTF-16 code units. */
-export function fnv1a32(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
-
-const DECIMAL_SEED = /^-?[0-9]+$/;
-const HEX_SEED = /^0x[0-9a-fA-F]+$/;
-
-/**
- * The seed a player typed: null for nothing or blank text; a decimal or "0x" hexadecimal text
- * modulo 2^32; any other text hashed with FNV-1a. A numeric text too long for a double (it
- * would read as infinity) is hashed like a word, so it still names one fixed world.
- */
-export function parseSeed(text: unknown): number | null {
-  if (text === null || text === undefined) return null;
-  const t = String(text).trim();
-  if (t === '') return null;
-  if (DECIMAL_SEED.test(t)) {
-    const v = Number(t);
-    if (Number.isFinite(v)) return mod2p32(v);
-  } else if (HEX_SEED.test(t)) {
-    const v = parseInt(t.slice(2), 16);
-    if (Number.isFinite(v)) return mod2p32(v);
-  }
-  return fnv1a32(t);
-}
-
-/** The spawn tile of a world seed: x in 24..183, y in 24..123. */
-export function spawnFromSeed(seed: number): { x: number; y: number } {
-  let h = (seed ^ 0x5deece66) >>> 0;
-  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
-  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
-  h = (h ^ (h >>> 16)) >>> 0;
-  return { x: 24 + (h % 160), y: 24 + ((h >>> 8) % 100) };
-}
-
-/** Compass letter of a tile offset (+y south); (0, 0) gives "E". */
-export function bearing8(dx: number, dy: number): string {
-  const i = Math.round(Math.atan2(dy, dx) / (Math.PI / 4));
-  return BEARING_8[((i % 8) + 8) % 8]!;
-}
-
-/** Same size and every key of a in b. */
-export function samePackedSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const k of a) if (!b.has(k)) return false;
-  return true;
-}
-
-/** Tier 1 to 10 from a factory score. */
-export function factoryTierForScore(score: number): number {
-  for (let i = 0; i < FACTORY_TIER_THRESHOLDS.length; i++) if (score < FACTORY_TIER_THRESHOLDS[i]!) return i + 1;
-  const over = Math.floor((score - FACTORY_TIER_THRESHOLDS[FACTORY_TIER_THRESHOLDS.length - 1]!) / FACTORY_TIER_SCORE_STEP);
-  return Math.min(FACTORY_TIER_MAX, 5 + over);
-}
-
-/** "mm:ss" of game ms: whole minutes with at least two digits (no wrap at 60), two-digit seconds. */
-export function formatUptime(gameTimeMs: number): string {
-  const s = Number.isFinite(gameTimeMs) && gameTimeMs > 0 ? Math.floor(gameTimeMs / 1000) : 0;
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
 function optionMapConfig(options: unknown): unknown {
@@ -357,7 +263,7 @@ export class Game {
   _fogDirty: boolean;
   _revealDirty: boolean;
 
-  // Events and log (created at construction step 10).
+  // Events and log (created once the constructor may log).
   _logHistory!: LogEntry[];
   listeners!: Set<GameListener>;
   _silicaTrapWarned!: boolean;
@@ -379,30 +285,30 @@ export class Game {
 
   /**
    * Builds a complete, playable factory. The order is load-bearing: the world knows the spawn
-   * tile before its first chunk generates, and nothing before step 10 logs or notifies.
+   * tile before its first chunk generates, and nothing before the log and listeners exist logs or notifies.
    */
   constructor(seed?: unknown, options?: GameOptions) {
-    // 1. Seed: a finite number as u32 (fraction dropped toward zero, modulo 2^32); else random.
+    // Seed: a finite number as u32 (fraction dropped toward zero, modulo 2^32); else random.
     const s = typeof seed === 'number' && Number.isFinite(seed) ? seed >>> 0 : randomSeed();
 
-    // 2. World and its references.
+    // World and its references.
     this.world = generateWorld(s, { mapConfig: optionMapConfig(options) });
     this.nodes = this.world.nodes;
     this.nodeMap = this.world.nodeMap;
     this.landmarks = this.world.landmarks;
     this.landmarkMap = this.world.landmarkMap;
 
-    // 3. Spawn tile, handed to the world before any chunk exists.
+    // Spawn tile, handed to the world before any chunk exists.
     const spawn = spawnFromSeed(this.world.seed);
     this.spawnX = spawn.x;
     this.spawnY = spawn.y;
     this.world.spawnTile = { x: spawn.x, y: spawn.y };
 
-    // 4. Records.
+    // Records.
     this.moduleDefs = MODULE_DEFS;
     this.modules = [];
     this.moduleGrid = new Map();
-    this.inventory = new Map(PRESET_INVENTORY.map((id) => [id, 0]));
+    this.inventory = new Map(START_INVENTORY_ITEMS.map((id) => [id, 0]));
     this._flowProduced = new Map();
     this._flowConsumed = new Map();
     this._flowBuckets = [];
@@ -435,11 +341,11 @@ export class Game {
     this.storm = null;
     this.sentryMode = false;
 
-    // 5. Threat scheduler. 6. Research controller (must neither log nor notify).
+    // Threat scheduler, then the research controller (which must neither log nor notify).
     this.scheduler = new EventScheduler(this);
     this.research = new Research(this);
 
-    // 7. Research progress, survey markers, fog sets and flags.
+    // Research progress, survey markers, fog sets and flags.
     this.discoveredVariants = new Set();
     this.researchProgress = new Map();
     this.sessionResearchUnlocks = [];
@@ -449,22 +355,21 @@ export class Game {
     this._fogDirty = true;
     this._revealDirty = false;
 
-    // 8. The spawn disc, silently: generates its chunks and their base rolls (none can land
+    // The spawn disc, silently: generates its chunks and their base rolls (none can land
     // this close to spawn), adds no raid pressure.
     this._paintReveal(this.spawnX, this.spawnY, INITIAL_REVEAL_RADIUS, { silent: true });
 
-    // 9. Starter resources, then the petro rescue; neither logs.
+    // Starter resources, then the petro rescue; neither logs.
     this._ensureStarterResources();
     this._ensurePetroRescue();
 
-    // 10. Log and listeners.
+    // Log and listeners.
     this._logHistory = [];
     this.listeners = new Set();
 
-    // 11.
     this._silicaTrapWarned = false;
 
-    // 12. Engines that log or subscribe, in this order.
+    // Engines that log or subscribe, in this order.
     this.story = new StoryEngine(this);
     this.quests = new QuestEngine(this);
     this.guides = new GuideEngine(this);

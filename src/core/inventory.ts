@@ -6,7 +6,7 @@
 // bins first and the bins never hold more than the count says.
 
 import type { Game } from './game';
-import { FLOW_BUCKET_LIMIT } from './game';
+import { FLOW_BUCKET_LIMIT } from './gameBasics';
 import { researchThresholdFor } from '../progression/variants';
 import type { ModuleRecord } from '../factory/modules/types';
 

@@ -10,7 +10,6 @@
 import { packKey } from './config';
 import type { Game, PlaceResult } from './game';
 import { consumeInventory, ensureInventoryCoversStorage } from './inventory';
-import * as freightRailUnit from '../factory/freightRail';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { combinedBuildCost } from '../progression/variants';
@@ -36,22 +35,6 @@ function refuse(reason: string): PlaceResult {
   return { ok: false, reason };
 }
 
-/** Operations other units add to `Game`; called only where they exist. */
-interface LaterGameOps {
-  autonBaseAt?(x: number, y: number): unknown;
-  _wakeAutonBasesNear?(m: ModuleRecord): void;
-  artilleryTargetValidity?(m: ModuleRecord, tx: number, ty: number): PlaceResult;
-  clearArtilleryTarget?(m: ModuleRecord): void;
-}
-
-function later(game: Game): LaterGameOps {
-  return game as unknown as LaterGameOps;
-}
-
-const rails = freightRailUnit as unknown as {
-  removeRailForStation?(game: Game, stationKey: number): boolean;
-};
-
 function defOf(game: Game, m: ModuleRecord): ModuleDef | undefined {
   return getModuleDef(m.type, game.moduleDefs);
 }
@@ -70,9 +53,7 @@ function onGrid(game: Game, x: number, y: number): boolean {
 }
 
 function autonBaseOn(game: Game, x: number, y: number): boolean {
-  const at = later(game).autonBaseAt;
-  if (typeof at === 'function') return at.call(game, x, y) != null;
-  return game.autonBaseMap.has(packKey(x, y));
+  return game.autonBaseAt(x, y) != null;
 }
 
 function changesZone(def: ModuleDef | undefined): boolean {
@@ -112,14 +93,8 @@ function revalidateArtillery(game: Game, m: ModuleRecord): void {
   const tx = m.targetX;
   const ty = m.targetY;
   if (tx === null || tx === undefined || ty === null || ty === undefined) return;
-  const ops = later(game);
-  if (typeof ops.artilleryTargetValidity !== 'function') return;
-  if (ops.artilleryTargetValidity.call(game, m, tx, ty).ok) return;
-  if (typeof ops.clearArtilleryTarget === 'function') ops.clearArtilleryTarget.call(game, m);
-  else {
-    m.targetX = null;
-    m.targetY = null;
-  }
+  if (game.artilleryTargetValidity(m, tx, ty).ok) return;
+  game.clearArtilleryTarget(m);
   game.log(ARTILLERY_CLEARED_AFTER_MOVE);
 }
 
@@ -129,7 +104,7 @@ function settle(game: Game, m: ModuleRecord, x: number, y: number): { power: boo
   m.y = y;
   game.moduleGrid.set(packKey(x, y), m);
   const def = defOf(game, m);
-  later(game)._wakeAutonBasesNear?.(m);
+  game._wakeAutonBasesNear(m);
   revalidateArtillery(game, m);
   return { power: changesZone(def), reveal: !!def?.revealRadius };
 }
@@ -271,7 +246,6 @@ export function detachModuleRefs(game: Game, m: ModuleRecord): void {
   const def = defOf(game, m);
   if (changesZone(def)) game._powerDirty = true;
   if (def?.revealRadius) game._revealDirty = true;
-  if (linkedStation(def, m) && typeof rails.removeRailForStation === 'function') rails.removeRailForStation(game, k);
   for (const u of game.enemies) {
     if (u.target === m) u.target = null;
     if (u._soloTarget === m) {

@@ -46,16 +46,6 @@ function refuse(reason: string): PlaceResult {
   return { ok: false, reason };
 }
 
-/** Operations of `Game` that the AUTON base units add later; called only where they exist. */
-interface LaterGameOps {
-  autonBaseAt?(x: number, y: number): unknown;
-  _wakeAutonBasesNear?(m: ModuleRecord): void;
-}
-
-function later(game: Game): LaterGameOps {
-  return game as unknown as LaterGameOps;
-}
-
 /** A variant item set from a caller: the string ids of a list, or null for none. */
 function variantList(v: unknown): string[] | null {
   if (!Array.isArray(v)) return null;
@@ -85,9 +75,7 @@ function onGrid(game: Game, x: number, y: number): boolean {
 }
 
 function autonBaseOn(game: Game, x: number, y: number): boolean {
-  const at = later(game).autonBaseAt;
-  if (typeof at === 'function') return at.call(game, x, y) != null;
-  return game.autonBaseMap.has(packKey(x, y));
+  return game.autonBaseAt(x, y) != null;
 }
 
 // --- cost ------------------------------------------------------------------------------------
@@ -265,7 +253,7 @@ export function placeModule(
   game.log(`${def.name} placed.`);
   maybeWarnSilicaTrap(game, m);
   game.scheduler.addBuildPressure(game.terrainRaidFactorAt(x, y));
-  later(game)._wakeAutonBasesNear?.(m);
+  game._wakeAutonBasesNear(m);
   audio.playSfx((def.tier ?? 1) >= 2 ? 'placeBig' : 'placeSmall', x + 0.5, y + 0.5);
   game.notify('place', m);
   return m;

@@ -4,11 +4,12 @@ import type { Game } from './game';
 import { POWER_ITERATIONS } from './powerGrid';
 import { put, testGame } from '../factory/testing/fixture';
 import type { ModuleRecord } from '../factory/modules/types';
+import type * as Variants from '../progression/variants';
 
 // Variant cells stand in as per-record stat overrides: `testStats[key](base)`.
 type StatOverride = Record<string, (base: number) => number>;
 vi.mock('../progression/variants', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../progression/variants')>();
+  const real = await importOriginal<typeof Variants>();
   return {
     ...real,
     statFor: (m: { testStats?: StatOverride }, key: string, base: number) => {

@@ -11,39 +11,45 @@ export interface ResourceDef {
   readonly sampleOf?: string;
   /** 2 or 3 on sample rows. */
   readonly sampleTier?: 2 | 3;
+  /** The item's column in the item atlas. */
+  readonly atlasColumn: number;
+  /** Place in the HUD resource strip (grouped by production chain); absent on samples. */
+  readonly hudOrder?: number;
+  /** Place in a new factory's stock, which counts these items from 0; absent for the rest. */
+  readonly startOrder?: number;
 }
 
 const ROWS: readonly (readonly [string, ResourceDef])[] = [
-  ['ironOre', { name: 'Iron Ore', color: '#c98542', short: 'Fe' }],
-  ['ironIngot', { name: 'Iron Ingot', color: '#e6a756', short: 'Fe+' }],
-  ['silica', { name: 'Silica Dust', color: '#d4d4d4', short: 'Si' }],
-  ['alloyPlate', { name: 'Alloy Plate', color: '#9b8ab0', short: 'Al' }],
-  ['circuit', { name: 'Circuit', color: '#6ac96a', short: 'Ct' }],
-  ['salvage', { name: 'Salvage', color: '#b26a3a', short: 'Slv' }],
-  ['repairKit', { name: 'Repair Kit', color: '#8fc1c9', short: 'Kit' }],
-  ['ammo', { name: 'Ammo', color: '#d4b24c', short: 'Am' }],
-  ['shell', { name: 'Shell', color: '#d98f4a', short: 'Sh' }],
-  ['coolant', { name: 'Cryo-Coolant', color: '#4fc1c9', short: 'Cl', liquid: true }],
-  ['compressedCell', { name: 'Compressed Cell', color: '#7a8fc1', short: 'Cc' }],
-  ['neuralCore', { name: 'Neural Core', color: '#c97acc', short: 'NC' }],
-  ['petro', { name: 'Crude Petro', color: '#7c5b8a', short: 'Pt', liquid: true }],
-  ['plastic', { name: 'Plastic', color: '#d98c5f', short: 'Pl' }],
-  ['syntheticRubber', { name: 'Synthetic Rubber', color: '#4b4f56', short: 'SR' }],
-  ['glass', { name: 'Glass', color: '#9bd8e8', short: 'Gl' }],
-  ['meteoricAlloy', { name: 'Meteoric Alloy', color: '#aa9ad8', short: 'Mt' }],
-  ['frame', { name: 'Structural Frame', color: '#7d8a99', short: 'Frm' }],
-  ['lens', { name: 'Optical Lens', color: '#8fd4e6', short: 'Lns' }],
-  ['sensor', { name: 'Sensor Array', color: '#c98fe6', short: 'Sns' }],
-  ['ironIngotSample', { name: 'Iron Ingot Sample', color: '#c89858', short: 'Fe+s', sampleOf: 'ironIngot', sampleTier: 2 }],
-  ['alloyPlateSample', { name: 'Alloy Plate Sample', color: '#8a7d9c', short: 'Als', sampleOf: 'alloyPlate', sampleTier: 2 }],
-  ['circuitSample', { name: 'Circuit Sample', color: '#5fa85f', short: 'Cts', sampleOf: 'circuit', sampleTier: 2 }],
-  ['salvageSample', { name: 'Salvage Sample', color: '#9c6035', short: 'Slvs', sampleOf: 'salvage', sampleTier: 2 }],
-  ['repairKitSample', { name: 'Repair Kit Sample', color: '#7faab2', short: 'Kits', sampleOf: 'repairKit', sampleTier: 2 }],
+  ['ironOre', { name: 'Iron Ore', color: '#c98542', short: 'Fe', atlasColumn: 0, hudOrder: 0, startOrder: 0 }],
+  ['ironIngot', { name: 'Iron Ingot', color: '#e6a756', short: 'Fe+', atlasColumn: 1, hudOrder: 1, startOrder: 1 }],
+  ['silica', { name: 'Silica Dust', color: '#d4d4d4', short: 'Si', atlasColumn: 2, hudOrder: 2, startOrder: 2 }],
+  ['alloyPlate', { name: 'Alloy Plate', color: '#9b8ab0', short: 'Al', atlasColumn: 3, hudOrder: 4, startOrder: 3 }],
+  ['circuit', { name: 'Circuit', color: '#6ac96a', short: 'Ct', atlasColumn: 4, hudOrder: 6, startOrder: 4 }],
+  ['salvage', { name: 'Salvage', color: '#b26a3a', short: 'Slv', atlasColumn: 5, hudOrder: 12, startOrder: 5 }],
+  ['repairKit', { name: 'Repair Kit', color: '#8fc1c9', short: 'Kit', atlasColumn: 6, hudOrder: 13, startOrder: 6 }],
+  ['ammo', { name: 'Ammo', color: '#d4b24c', short: 'Am', atlasColumn: 7, hudOrder: 14, startOrder: 8 }],
+  ['shell', { name: 'Shell', color: '#d98f4a', short: 'Sh', atlasColumn: 27, hudOrder: 15 }],
+  ['coolant', { name: 'Cryo-Coolant', color: '#4fc1c9', short: 'Cl', liquid: true, atlasColumn: 8, hudOrder: 9, startOrder: 7 }],
+  ['compressedCell', { name: 'Compressed Cell', color: '#7a8fc1', short: 'Cc', atlasColumn: 9, hudOrder: 10, startOrder: 9 }],
+  ['neuralCore', { name: 'Neural Core', color: '#c97acc', short: 'NC', atlasColumn: 10, hudOrder: 11, startOrder: 10 }],
+  ['petro', { name: 'Crude Petro', color: '#7c5b8a', short: 'Pt', liquid: true, atlasColumn: 19, hudOrder: 16, startOrder: 11 }],
+  ['plastic', { name: 'Plastic', color: '#d98c5f', short: 'Pl', atlasColumn: 20, hudOrder: 17, startOrder: 12 }],
+  ['syntheticRubber', { name: 'Synthetic Rubber', color: '#4b4f56', short: 'SR', atlasColumn: 21, hudOrder: 18, startOrder: 13 }],
+  ['glass', { name: 'Glass', color: '#9bd8e8', short: 'Gl', atlasColumn: 22, hudOrder: 3, startOrder: 14 }],
+  ['meteoricAlloy', { name: 'Meteoric Alloy', color: '#aa9ad8', short: 'Mt', atlasColumn: 23, hudOrder: 19 }],
+  ['frame', { name: 'Structural Frame', color: '#7d8a99', short: 'Frm', atlasColumn: 24, hudOrder: 5, startOrder: 15 }],
+  ['lens', { name: 'Optical Lens', color: '#8fd4e6', short: 'Lns', atlasColumn: 25, hudOrder: 7, startOrder: 16 }],
+  ['sensor', { name: 'Sensor Array', color: '#c98fe6', short: 'Sns', atlasColumn: 26, hudOrder: 8, startOrder: 17 }],
+  ['ironIngotSample', { name: 'Iron Ingot Sample', color: '#c89858', short: 'Fe+s', sampleOf: 'ironIngot', sampleTier: 2, atlasColumn: 11 }],
+  ['alloyPlateSample', { name: 'Alloy Plate Sample', color: '#8a7d9c', short: 'Als', sampleOf: 'alloyPlate', sampleTier: 2, atlasColumn: 12 }],
+  ['circuitSample', { name: 'Circuit Sample', color: '#5fa85f', short: 'Cts', sampleOf: 'circuit', sampleTier: 2, atlasColumn: 13 }],
+  ['salvageSample', { name: 'Salvage Sample', color: '#9c6035', short: 'Slvs', sampleOf: 'salvage', sampleTier: 2, atlasColumn: 14 }],
+  ['repairKitSample', { name: 'Repair Kit Sample', color: '#7faab2', short: 'Kits', sampleOf: 'repairKit', sampleTier: 2, atlasColumn: 15 }],
   [
     'compressedCellSample',
-    { name: 'Compressed Cell Sample', color: '#6c80ad', short: 'Ccs', sampleOf: 'compressedCell', sampleTier: 3 },
+    { name: 'Compressed Cell Sample', color: '#6c80ad', short: 'Ccs', sampleOf: 'compressedCell', sampleTier: 3, atlasColumn: 16 },
   ],
-  ['neuralCoreSample', { name: 'Neural Core Sample', color: '#b269b5', short: 'NCs', sampleOf: 'neuralCore', sampleTier: 3 }],
+  ['neuralCoreSample', { name: 'Neural Core Sample', color: '#b269b5', short: 'NCs', sampleOf: 'neuralCore', sampleTier: 3, atlasColumn: 17 }],
 ];
 
 function buildCatalogue(): Readonly<Record<string, ResourceDef>> {
@@ -59,40 +65,33 @@ export const RESOURCES: Readonly<Record<string, ResourceDef>> = buildCatalogue()
 /** Every catalogue id in catalogue order. */
 export const RESOURCE_IDS: readonly string[] = Object.freeze(ROWS.map(([id]) => id));
 
-/** The items the Sample Lab works on, in picker order; each has a sample row. */
-export const SAMPLEABLE_ITEMS: readonly string[] = Object.freeze([
-  'ironIngot',
-  'alloyPlate',
-  'circuit',
-  'salvage',
-  'repairKit',
-  'compressedCell',
-  'neuralCore',
-]);
+/** Ids of the rows that carry `key`, ordered by it. */
+function orderedBy(key: 'hudOrder' | 'startOrder' | 'atlasColumn'): string[] {
+  return ROWS.filter(([, row]) => row[key] !== undefined)
+    .sort(([, a], [, b]) => a[key]! - b[key]!)
+    .map(([id]) => id);
+}
+
+/** The items the Sample Lab works on, in picker order (the order of their sample rows). */
+export const SAMPLEABLE_ITEMS: readonly string[] = Object.freeze(ROWS.flatMap(([, row]) => (row.sampleOf ? [row.sampleOf] : [])));
 
 /** Order of the HUD resource strip, grouped by production chain; every non-sample item. */
-export const HUD_ITEM_ORDER: readonly string[] = Object.freeze([
-  'ironOre',
-  'ironIngot',
-  'silica',
-  'glass',
-  'alloyPlate',
-  'frame',
-  'circuit',
-  'lens',
-  'sensor',
-  'coolant',
-  'compressedCell',
-  'neuralCore',
-  'salvage',
-  'repairKit',
-  'ammo',
-  'shell',
-  'petro',
-  'plastic',
-  'syntheticRubber',
-  'meteoricAlloy',
-]);
+export const HUD_ITEM_ORDER: readonly string[] = Object.freeze(orderedBy('hudOrder'));
+
+/** The items a new factory counts from 0, in stock order. */
+export const START_INVENTORY_ITEMS: readonly string[] = Object.freeze(orderedBy('startOrder'));
+
+/** The item atlas column of research results, which have no catalogue row of their own. */
+export const RESEARCH_RESULT_ATLAS_COLUMN = 18;
+
+/** The item atlas columns by index: each row's id at its column, and `researchResult` at its own. */
+export const ITEM_ATLAS_IDS: readonly string[] = Object.freeze(
+  (() => {
+    const ids = orderedBy('atlasColumn');
+    ids.splice(RESEARCH_RESULT_ATLAS_COLUMN, 0, 'researchResult');
+    return ids;
+  })(),
+);
 
 export const RESEARCH_RESULT_PREFIX = 'rResult|';
 export const RESEARCH_RESULT_COLOR = '#a36ed6';

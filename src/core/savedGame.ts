@@ -14,10 +14,9 @@ import { describeSaved } from './describeSaved';
 import { ensureInventoryCoversStorage } from './inventory';
 import { suppressModuleOverlappingLandmarks } from './placement';
 import { createModule } from '../factory/modules/createModule';
-import { getModuleDef } from '../factory/modules/moduleDefs';
-import { storageBinStoredCount } from '../factory/modules/storage';
-import type { ModuleRecord } from '../factory/modules/types';
-import { STORM_RAMP_MS } from '../render/stormEnvelope';
+import { getModuleDef, MODULE_SAVED_FIELDS } from '../factory/modules/moduleDefs';
+import type { ModuleRecord, SavedModuleField } from '../factory/modules/types';
+import { STORM_RAMP_MS } from '../world/stormEnvelope';
 import { restoreAutonSquads, serializeAutonSquads } from '../units/autonAi';
 import { enemyFromSaved, MAX_LIVE_AUTON_UNITS, serializeEnemies } from '../units/enemies';
 import { deserializeVehicles, serializeVehicles } from '../units/vehicles';
@@ -135,68 +134,59 @@ export const SAVED_MODULE_KEYS: readonly string[] = Object.freeze([
   '_sampleItem',
 ]);
 
-const nullish = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
-const zero = (v: number | null | undefined): number => (v === undefined || v === null ? 0 : v);
-const list = <T>(v: T[] | null | undefined): T[] => (v === undefined || v === null ? [] : v);
+/** A module record as its fields, each of any kind, for the field-by-field copy. */
+type ModuleFields = Partial<Record<keyof ModuleRecord, unknown>>;
+
+/** The first saved keys, which the reader takes itself: the type, the tile, the facing and hit points. */
+const RECORD_KEYS: ReadonlySet<string> = new Set(['type', 'x', 'y', 'rot', 'hp', 'maxHp']);
 
 /**
- * The saved record of one module: the fixed keys in order (`SAVED_MODULE_KEYS`), defaults for
- * missing fields. Written out as one literal so every record shares one shape; a big factory
- * writes tens of thousands of them.
+ * The saved fields in written order: each key's one owner among the common fields and the module
+ * families. A key without an owner, or an owned field missing from the list, stops loading this
+ * module at once rather than writing saves that lose a field.
+ */
+function savedFieldsInOrder(): readonly SavedModuleField[] {
+  const out: SavedModuleField[] = [];
+  for (const key of SAVED_MODULE_KEYS) {
+    const field = MODULE_SAVED_FIELDS.get(key);
+    if (!field) throw new Error(`Saved module key ${key} has no owning family`);
+    out.push(field);
+  }
+  for (const key of MODULE_SAVED_FIELDS.keys()) {
+    if (!SAVED_MODULE_KEYS.includes(key)) throw new Error(`Saved module field ${key} is not in SAVED_MODULE_KEYS`);
+  }
+  return out;
+}
+
+const SAVED_FIELDS: readonly SavedModuleField[] = savedFieldsInOrder();
+/** The fields the reader takes through their kinds: all but the record keys. */
+const READ_FIELDS: readonly SavedModuleField[] = SAVED_FIELDS.filter((f) => !RECORD_KEYS.has(f.key));
+
+/**
+ * Records with every key already in place, in order. Each written or loaded record starts as a
+ * copy of one, so all share one shape and the fields are then only overwritten: adding fifty
+ * keys one by one to an empty object would make each record slow to build and to stringify.
+ */
+function shapeOf(keys: readonly string[]): Readonly<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const k of keys) out[k] = null;
+  // Keys added one by one leave a slow dictionary object; parsed text gives a plain fast one.
+  return JSON.parse(JSON.stringify(out)) as Record<string, unknown>;
+}
+const WRITTEN_SHAPE = shapeOf(SAVED_FIELDS.map((f) => f.key));
+const LOADED_SHAPE = shapeOf(['type', 'x', 'y', 'rot', 'powered', 'hp', 'maxHp', ...READ_FIELDS.map((f) => f.key)]);
+
+/**
+ * The saved record of one module: the fixed keys in order (`SAVED_MODULE_KEYS`), each written by
+ * its owner's field kind, with defaults for missing fields, so every record has one shape.
  */
 export function serializeModule(m: ModuleRecord): SavedModule {
-  return {
-    type: m.type,
-    x: m.x,
-    y: m.y,
-    rot: m.rot,
-    hp: m.hp,
-    maxHp: m.maxHp,
-    item: nullish(m.item),
-    itemProgress: zero(m.itemProgress),
-    feedRot: nullish(m.feedRot),
-    inputBuf: list(m.inputBuf),
-    outputBuf: list(m.outputBuf),
-    progress: zero(m.progress),
-    cooldown: zero(m.cooldown),
-    stored: m.type === 'storageBin' ? storageBinStoredCount(m) : zero(m.stored),
-    storageItem: nullish(m.storageItem),
-    fuel: zero(m.fuel),
-    rpCarry: zero(m.rpCarry),
-    kitFuel: zero(m.kitFuel),
-    _lastDir: zero(m._lastDir),
-    coolantBuf: list(m.coolantBuf),
-    shellBuf: list(m.shellBuf),
-    targetX: nullish(m.targetX),
-    targetY: nullish(m.targetY),
-    boosted: Boolean(m.boosted),
-    filterResource: nullish(m.filterResource),
-    _safe: Boolean(m._safe),
-    _producing: Boolean(m._producing),
-    charge: zero(m.charge),
-    _charge: zero(m._charge),
-    fluid: nullish(m.fluid),
-    nextOut: zero(m.nextOut),
-    targetModuleType: nullish(m.targetModuleType),
-    splitterFlipOverride: m.splitterFlipOverride === true || m.splitterFlipOverride === false ? m.splitterFlipOverride : null,
-    conveyorInputOffset: m.conveyorInputOffset === 1 || m.conveyorInputOffset === 3 ? m.conveyorInputOffset : null,
-    _activeBatch: nullish(m._activeBatch),
-    _gathering: zero(m._gathering),
-    appliedVariants: nullish(m.appliedVariants),
-    recipeId: nullish(m.recipeId),
-    ammoBuf: nullish(m.ammoBuf),
-    petroReserve: zero(m.petroReserve),
-    ammoReserve: zero(m.ammoReserve),
-    buildType: nullish(m.buildType),
-    buildProgress: zero(m.buildProgress),
-    railId: nullish(m.railId),
-    role: nullish(m.role),
-    threshold: typeof m.threshold === 'number' ? m.threshold : null,
-    timeoutMs: typeof m.timeoutMs === 'number' ? m.timeoutMs : null,
-    ioBuf: Array.isArray(m.ioBuf) ? m.ioBuf : null,
-    _currentResult: nullish(m._currentResult),
-    _sampleItem: nullish(m._sampleItem),
-  };
+  const out: SavedModule = { ...WRITTEN_SHAPE };
+  for (let i = 0; i < SAVED_FIELDS.length; i++) {
+    const field = SAVED_FIELDS[i]!;
+    out[field.key] = field.write(m);
+  }
+  return out;
 }
 
 /** Ids a saved table may name that are never taken as ids. */
@@ -216,79 +206,6 @@ function finiteOrUndefined(v: unknown): number | undefined {
 
 function inGridTile(x: unknown, y: unknown): boolean {
   return Number.isInteger(x) && Number.isInteger(y) && (x as number) >= 0 && (y as number) >= 0 && (x as number) < GRID_W && (y as number) < GRID_H;
-}
-
-// Field readers: the saved value when it is of the field's kind (null where null is allowed),
-// else the fresh record's value, else the field's default.
-
-function readText(v: unknown, cur: string | null | undefined): string | null {
-  return typeof v === 'string' || v === null ? v : (cur ?? null);
-}
-
-function readNum(v: unknown, cur: number | undefined): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : (cur ?? 0);
-}
-
-function readNumOrNull(v: unknown, cur: number | null | undefined): number | null {
-  return (typeof v === 'number' && Number.isFinite(v)) || v === null ? v : (cur ?? null);
-}
-
-function readCount(v: unknown, cur: number | undefined): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : (cur ?? 0);
-}
-
-function isDir(v: unknown): v is number {
-  return v === 0 || v === 1 || v === 2 || v === 3;
-}
-
-function readDir(v: unknown, cur: number | undefined): number {
-  return isDir(v) ? v : (cur ?? 0);
-}
-
-function readDirOrNull(v: unknown, cur: number | null | undefined): number | null {
-  return isDir(v) || v === null ? v : (cur ?? null);
-}
-
-function readIntOrNull(v: unknown, cur: number | null | undefined): number | null {
-  return Number.isInteger(v) || v === null ? (v as number | null) : (cur ?? null);
-}
-
-function readBool(v: unknown, cur: boolean | undefined): boolean {
-  return v === true || v === false ? v : cur === true;
-}
-
-function readFlip(v: unknown, cur: boolean | null | undefined): boolean | null {
-  return v === true || v === false || v === null ? v : (cur ?? null);
-}
-
-function readOffset(v: unknown, cur: 1 | 3 | null | undefined): 1 | 3 | null {
-  return v === 1 || v === 3 || v === null ? v : (cur ?? null);
-}
-
-function readRole(v: unknown, cur: 'source' | 'dest' | null | undefined): 'source' | 'dest' | null {
-  return v === 'source' || v === 'dest' || v === null ? v : (cur ?? null);
-}
-
-/** A copy of a saved list keeping its texts only; null when it is not a list. */
-function textsOf(v: unknown): string[] | null {
-  if (!Array.isArray(v)) return null;
-  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'string') return v.filter((s): s is string => typeof s === 'string');
-  return v.slice() as string[];
-}
-
-function readList(v: unknown, cur: string[] | undefined): string[] {
-  return textsOf(v) ?? cur ?? [];
-}
-
-function readListOrNull(v: unknown, cur: string[] | null | undefined): string[] | null {
-  return v === null ? null : (textsOf(v) ?? cur ?? null);
-}
-
-function readVariants(v: unknown, cur: string[] | null): string[] | null {
-  if (v === null) return null;
-  const list = textsOf(v);
-  if (!list) return cur;
-  return list.length > 0 ? list.sort() : null;
 }
 
 /** Why a saved module record was not read, for the console line. */
@@ -316,7 +233,8 @@ function ownFields(rec: SavedRecord, plainReadsOwn: boolean): Partial<Record<str
  * A module rebuilt from its saved record: a fresh record of the type at the tile, with every
  * saved field taken from the save when it holds the right kind of value, else kept from the
  * fresh record, else its default, so a loaded record carries every saved field. Nothing else
- * of the saved record is copied. Named reads on one shape: a big factory has tens of thousands.
+ * of the saved record is copied. The fields are added in one fixed order, so every loaded record
+ * shares one shape whatever its type; a big factory has tens of thousands.
  */
 export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainRecordsReadOwn()): ModuleReadResult {
   if (!isRecord(rec)) return { skip: 'not a record' };
@@ -331,101 +249,46 @@ export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainReco
   const savedMax = finiteOrUndefined(r.maxHp);
   const maxHp = savedMax !== undefined && savedMax > 0 ? savedMax : fresh.maxHp;
   const hp = finiteOrUndefined(r.hp);
-  // One literal, so every loaded record shares one shape whatever its type.
-  const m: ModuleRecord = {
-    type: fresh.type,
-    x: fresh.x,
-    y: fresh.y,
-    rot: fresh.rot,
-    powered: false,
-    hp: Math.max(0, Math.min(maxHp, hp === undefined ? fresh.hp : hp)),
-    maxHp,
-    item: readText(r.item, fresh.item),
-    itemProgress: readNum(r.itemProgress, fresh.itemProgress),
-    feedRot: readDirOrNull(r.feedRot, fresh.feedRot),
-    inputBuf: readList(r.inputBuf, fresh.inputBuf),
-    outputBuf: readList(r.outputBuf, fresh.outputBuf),
-    progress: readNum(r.progress, fresh.progress),
-    cooldown: readNum(r.cooldown, fresh.cooldown),
-    stored: readCount(r.stored, fresh.stored),
-    storageItem: readText(r.storageItem, fresh.storageItem),
-    fuel: readNum(r.fuel, fresh.fuel),
-    rpCarry: readNum(r.rpCarry, fresh.rpCarry),
-    kitFuel: readNum(r.kitFuel, fresh.kitFuel),
-    _lastDir: readDir(r._lastDir, fresh._lastDir),
-    coolantBuf: readList(r.coolantBuf, fresh.coolantBuf),
-    shellBuf: readList(r.shellBuf, fresh.shellBuf),
-    targetX: readNumOrNull(r.targetX, fresh.targetX),
-    targetY: readNumOrNull(r.targetY, fresh.targetY),
-    boosted: readBool(r.boosted, fresh.boosted),
-    filterResource: readText(r.filterResource, fresh.filterResource),
-    _safe: readBool(r._safe, fresh._safe),
-    _producing: readBool(r._producing, fresh._producing),
-    charge: readNum(r.charge, fresh.charge),
-    _charge: readNum(r._charge, fresh._charge),
-    fluid: readText(r.fluid, fresh.fluid),
-    nextOut: readCount(r.nextOut, fresh.nextOut),
-    targetModuleType: readText(r.targetModuleType, fresh.targetModuleType),
-    splitterFlipOverride: readFlip(r.splitterFlipOverride, fresh.splitterFlipOverride),
-    conveyorInputOffset: readOffset(r.conveyorInputOffset, fresh.conveyorInputOffset),
-    _activeBatch: readListOrNull(r._activeBatch, fresh._activeBatch),
-    _gathering: readNum(r._gathering, fresh._gathering),
-    appliedVariants: readVariants(r.appliedVariants, fresh.appliedVariants),
-    recipeId: readText(r.recipeId, fresh.recipeId),
-    ammoBuf: readListOrNull(r.ammoBuf, fresh.ammoBuf),
-    petroReserve: readNum(r.petroReserve, fresh.petroReserve),
-    ammoReserve: readNum(r.ammoReserve, fresh.ammoReserve),
-    buildType: readText(r.buildType, fresh.buildType),
-    buildProgress: readNum(r.buildProgress, fresh.buildProgress),
-    railId: readIntOrNull(r.railId, fresh.railId),
-    role: readRole(r.role, fresh.role),
-    threshold: readNumOrNull(r.threshold, fresh.threshold),
-    timeoutMs: readNumOrNull(r.timeoutMs, fresh.timeoutMs),
-    ioBuf: readListOrNull(r.ioBuf, fresh.ioBuf),
-    _currentResult: readText(r._currentResult, fresh._currentResult),
-    _sampleItem: readText(r._sampleItem, fresh._sampleItem),
-  };
+  const out: ModuleFields = { ...LOADED_SHAPE };
+  out.type = fresh.type;
+  out.x = fresh.x;
+  out.y = fresh.y;
+  out.rot = fresh.rot;
+  out.powered = false;
+  out.hp = Math.max(0, Math.min(maxHp, hp === undefined ? fresh.hp : hp));
+  out.maxHp = maxHp;
+  const init: ModuleFields = fresh;
+  for (let i = 0; i < READ_FIELDS.length; i++) {
+    const field = READ_FIELDS[i]!;
+    out[field.key] = field.read(r[field.key], init[field.key]);
+  }
   // The type's runtime fields (a splitter's next side, a tower's last state, ...) start fresh.
-  const out = m as unknown as Record<string, unknown>;
-  const init = fresh as unknown as Record<string, unknown>;
-  for (const k of Object.keys(init)) if (!Object.hasOwn(out, k)) out[k] = init[k];
-  return m;
+  for (const k of Object.keys(init) as (keyof ModuleRecord)[]) if (!Object.hasOwn(out, k)) out[k] = init[k];
+  return out as ModuleRecord;
 }
 
 // ---------------------------------------------------------------------------------------------
-// Sections whose owning units join later
+// Vehicles, freight rails, AUTON bases and shells in flight
 
 /**
- * The sections of units that are not built yet, each written and read by a codec the owning
- * unit replaces with `registerSavedSection` when it lands (with its own round-trip test).
- * `write` gives the section's keys; `read` runs at the section's fixed step of the reader and
- * looks at the keys it owns in the whole saved record.
+ * How one of these sections is written and read. `write` gives the section's keys; `read` runs
+ * at the section's fixed step of the reader and looks at the keys it owns in the whole saved
+ * record.
  */
-export interface SavedSectionCodec {
+interface SavedSectionCodec {
   write(game: Game): SavedRecord;
   read(game: Game, data: SavedRecord): void;
 }
 
-export type LateSectionName = 'vehicles' | 'freightRails' | 'autonBases' | 'pendingBlasts';
-
-const LATE_SECTION_KEYS: Readonly<Record<LateSectionName, readonly string[]>> = Object.freeze({
-  vehicles: ['vehicles'],
-  freightRails: ['freightRails'],
-  autonBases: ['autonBases', 'autonBaseScannedChunks'],
-  pendingBlasts: ['pendingBlasts'],
-});
+type SectionName = 'vehicles' | 'freightRails' | 'autonBases' | 'pendingBlasts';
 
 function warnUnread(key: string, value: unknown): void {
   if (Array.isArray(value) && value.length > 0) console.warn(`[save] ${key} not restored: this build cannot read them yet`);
 }
 
-interface GameWithBases {
-  _addAutonBase?: (base: unknown, options?: { ignoreNodes?: boolean }) => unknown;
-}
-
 const AUTON_BASE_NUMBER_KEYS = ['x', 'y', 'w', 'h', 'hp', 'maxHp', 'waves', 'nextSpawnAt', 'spawnCursor'] as const;
 
-const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
+const SECTIONS: Readonly<Record<SectionName, SavedSectionCodec>> = {
   // Vehicles: the saved form {type, x, y, hp, fuel, ammo, docked}, read back at rest; a record of
   // an unknown type is skipped with a warning.
   vehicles: {
@@ -474,11 +337,6 @@ const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
       game.autonBaseMap = new Map();
       game._autonBaseScannedChunks = new Set(chunkKeyList(own(data, 'autonBaseScannedChunks')));
       const saved = own(data, 'autonBases');
-      const add = (game as unknown as GameWithBases)._addAutonBase;
-      if (typeof add !== 'function') {
-        warnUnread('autonBases', saved);
-        return;
-      }
       if (!Array.isArray(saved)) return;
       for (const rec of saved) {
         if (!isRecord(rec)) continue;
@@ -495,7 +353,7 @@ const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
         base.lastAlertLogAt = last === undefined ? -Infinity : last;
         base.threatX = finiteOrUndefined(own(rec, 'threatX')) ?? null;
         base.threatY = finiteOrUndefined(own(rec, 'threatY')) ?? null;
-        add.call(game, { ...base }, { ignoreNodes: true });
+        game._addAutonBase({ ...base }, { ignoreNodes: true });
       }
     },
   },
@@ -536,20 +394,12 @@ const DEFAULT_SECTIONS: Record<LateSectionName, SavedSectionCodec> = {
   },
 };
 
-const lateSections = new Map<LateSectionName, SavedSectionCodec>(Object.entries(DEFAULT_SECTIONS) as [LateSectionName, SavedSectionCodec][]);
-
-/** Installs the owning unit's codec for a section (replacing the interim one). */
-export function registerSavedSection(name: LateSectionName, codec: SavedSectionCodec): void {
-  if (!Object.hasOwn(LATE_SECTION_KEYS, name)) throw new Error(`Unknown saved section: ${String(name)}`);
-  lateSections.set(name, codec);
+function writeLate(game: Game, name: SectionName): SavedRecord {
+  return SECTIONS[name].write(game);
 }
 
-function writeLate(game: Game, name: LateSectionName): SavedRecord {
-  return lateSections.get(name)!.write(game);
-}
-
-function readLate(game: Game, name: LateSectionName, data: SavedRecord): void {
-  lateSections.get(name)!.read(game, data);
+function readLate(game: Game, name: SectionName, data: SavedRecord): void {
+  SECTIONS[name].read(game, data);
 }
 
 /** The in-grid chunk keys of a saved list, each once. */
@@ -755,16 +605,15 @@ function readSurveyMarkers(game: Game, saved: unknown): void {
  * type is skipped with a console line.
  */
 export function loadGameFromData(data: unknown, makeBase: () => Game): Game | null {
-  // 1.
+  // Anything but a record reads as no game.
   if (!data) return null;
   if (!isRecord(data)) return null;
-  // 2.
   const game = makeBase();
-  // 3. Modules.
+  // Modules.
   readModules(game, own(data, 'modules'));
-  // 4. Inventory, raised to what the bins hold.
+  // Inventory, raised to what the bins hold.
   readInventory(game, own(data, 'inventory'));
-  // 5. Clocks and spawn.
+  // Clocks and spawn.
   const startedAt = finiteOrUndefined(own(data, 'startedAt'));
   if (startedAt !== undefined) game.startedAt = startedAt;
   const gameTime = finiteOrUndefined(own(data, 'gameTimeMs'));
@@ -775,7 +624,7 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
   const sy = own(data, 'spawnY');
   if (Number.isInteger(sx) && (sx as number) >= 0 && (sx as number) < GRID_W) game.spawnX = sx as number;
   if (Number.isInteger(sy) && (sy as number) >= 0 && (sy as number) < GRID_H) game.spawnY = sy as number;
-  // 6. Camera.
+  // Camera.
   const camera = own(data, 'camera');
   if (isRecord(camera)) {
     const cx = finiteOrUndefined(own(camera, 'x'));
@@ -786,14 +635,14 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
       zoom: snapZoom(own(camera, 'zoom')),
     };
   }
-  // 7. Units. 8. Vehicles (piloting never resumes). 9. Freight rails.
+  // Units, vehicles (piloting never resumes), freight rails.
   readEnemies(game, own(data, 'enemies'));
   readLate(game, 'vehicles', data);
   game.pilotedVehicle = null;
   readLate(game, 'freightRails', data);
-  // 10. Storm.
+  // Storm.
   readStorm(game, own(data, 'storm'));
-  // 11. Engines, each tolerating a missing section.
+  // Engines, each tolerating a missing section.
   game.scheduler.restore(own(data, 'scheduler'));
   game.research.restore(own(data, 'research'));
   game.story.restore(own(data, 'story'));
@@ -801,9 +650,9 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
   if (game.guides) game.guides.restore(own(data, 'guides'));
   if (game.chrono) game.chrono.restore(own(data, 'chrono'));
   game.rebindRuntimeRefs();
-  // 12. Variant progress.
+  // Variant progress.
   readVariantProgress(game, data);
-  // 13. World, replayed around the game's spawn tile; landmarks under modules go for good.
+  // World, replayed around the game's spawn tile; landmarks under modules go for good.
   const world = own(data, 'world');
   if (isRecord(world)) {
     game.world.spawnTile = { x: game.spawnX, y: game.spawnY };
@@ -814,11 +663,11 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
   const replayedChunks = game.world.generatedChunks.size;
   const replayedSuppressions = game.world.suppressedLandmarkIds.size;
   if (isRecord(world)) suppressModuleOverlappingLandmarks(game);
-  // 14. AUTON bases. 15. Squads. 16. Shells in flight.
+  // AUTON bases, squads, shells in flight.
   readLate(game, 'autonBases', data);
   restoreAutonSquads(game, own(data, 'autonSquads'), own(data, 'nextAutonSquadId'));
   readLate(game, 'pendingBlasts', data);
-  // 17. Every tile ever seen.
+  // Every tile ever seen.
   const revealed = own(data, 'revealed');
   if (Array.isArray(revealed)) {
     game.everRevealed = new Set();
@@ -827,13 +676,13 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
       if (k !== null) game.everRevealed.add(k);
     }
   }
-  // 18. Survey markers.
+  // Survey markers.
   readSurveyMarkers(game, own(data, 'surveyMarkers'));
-  // 19. Visibility now (new sightings generate their chunks and roll for bases).
+  // Visibility now (new sightings generate their chunks and roll for bases).
   game._fogDirty = true;
   game._revealDirty = true;
   game._recomputeRevealed();
-  // 20. Step 19 may have generated chunks with landmarks under modules.
+  // The sightings above may have generated chunks with landmarks under modules.
   suppressModuleOverlappingLandmarks(game);
   // The world must already be what its own section reads back as. Chunks generated only now
   // (tiles in view that the saved history lacks) came after the persistent nodes, and landmarks
@@ -845,10 +694,9 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
     game.world.restore(game.world.serialize());
     game.syncWorldRefs();
   }
-  // 21. Guarantees, which also repair saves made before they existed.
+  // Guarantees, which also repair saves made before they existed.
   game._ensureStarterResources();
   game._ensurePetroRescue();
-  // 22.
   return game;
 }
 
@@ -863,7 +711,10 @@ export interface SaveKeyValueStore {
 
 let standaloneStore: SaveKeyValueStore | null = null;
 
-/** Start-up hands in the platform's key-value store; the game core never looks for one. */
+/**
+ * Start-up hands in the platform's key-value store; the game core never looks for one.
+ * @public the standalone save's store seam; nothing calls it yet.
+ */
 export function setSaveKeyValueStore(store: SaveKeyValueStore | null): void {
   standaloneStore = store;
 }
@@ -905,6 +756,9 @@ export function clearSavedGame(store: SaveKeyValueStore | null = standaloneStore
 // ---------------------------------------------------------------------------------------------
 // Loading a slot into the running game
 
+/** A game as its fields, each of any kind, for the field-by-field copy. */
+type GameFields = Partial<Record<keyof Game, unknown>>;
+
 /**
  * Copies a loaded game into the running instance every subsystem holds, keeping the running
  * subscriber list. Fields the running game gained lazily and the loaded one lacks (a cached
@@ -914,12 +768,12 @@ export function clearSavedGame(store: SaveKeyValueStore | null = standaloneStore
  */
 export function adoptLoadedGame(running: Game, loaded: Game): void {
   if (running === loaded) return;
-  const target = running as unknown as Record<string, unknown>;
-  const source = loaded as unknown as Record<string, unknown>;
-  for (const k of Object.keys(target)) {
+  const target: GameFields = running;
+  const source: GameFields = loaded;
+  for (const k of Object.keys(target) as (keyof Game)[]) {
     if (k !== 'listeners' && !Object.hasOwn(source, k)) delete target[k];
   }
-  for (const k of Object.keys(source)) {
+  for (const k of Object.keys(source) as (keyof Game)[]) {
     if (k !== 'listeners') target[k] = source[k];
   }
   running.rebindRuntimeRefs();

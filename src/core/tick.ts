@@ -6,11 +6,9 @@
 
 import { GRID_H, GRID_W, KEY_SHIFT } from './config';
 import type { FxRecord, Game } from './game';
-import { FLOW_BUCKET_MS } from './game';
+import { FLOW_BUCKET_MS } from './gameBasics';
 import { rollFlowBucket } from './inventory';
 import { audio, type MusicCategory } from '../audio/audio';
-import type { FreightRailRecord } from '../factory/freightRail';
-import * as freightRailUnit from '../factory/freightRail';
 import type { ModuleDef, ModuleStep } from '../factory/modules/types';
 import { stepAutonSquads } from '../units/autonAi';
 import { resolveEnemySeparation, stepEnemy, type EnemyDef } from '../units/enemies';
@@ -18,26 +16,6 @@ import { damageVehicle, stepVehicle } from '../units/vehicles';
 
 export const BOOM_TTL_MS = 300;
 export const WARP_TTL_MS = 440;
-
-// --- operations other units provide later ---------------------------------------------------
-// The tick calls each of these where it exists; until its unit lands, the call site stays here,
-// named as that unit will name it.
-
-interface LaterGameOps {
-  _stepAutonBases?(dt: number): void;
-  _stepPendingBlasts?(): void;
-}
-
-interface LaterUnitOps {
-  stepFreightRail?(rail: FreightRailRecord, game: Game, dt: number): void;
-}
-
-function later(game: Game): LaterGameOps {
-  return game as unknown as LaterGameOps;
-}
-
-// Namespace members are read at call time: the export appears once that unit defines it.
-const rails = freightRailUnit as unknown as LaterUnitOps;
 
 // --- module step table -----------------------------------------------------------------------
 
@@ -169,9 +147,9 @@ export interface TickStep {
 /** The world phase, in order. */
 export const WORLD_STEPS: readonly TickStep[] = Object.freeze([
   // Bases wake and launch defenders.
-  { name: 'autonBases', live: true, run: (g, dt) => later(g)._stepAutonBases?.(dt) },
+  { name: 'autonBases', live: true, run: (g, dt) => g._stepAutonBases(dt) },
   // Shells in flight land when due; a unit a blast kills is pruned below in this tick.
-  { name: 'pendingBlasts', live: true, run: (g) => later(g)._stepPendingBlasts?.() },
+  { name: 'pendingBlasts', live: true, run: (g) => g._stepPendingBlasts() },
   // Squads plan before their units move.
   { name: 'squads', live: true, run: (g, dt) => stepAutonSquads(g, dt) },
   {
@@ -189,16 +167,6 @@ export const WORLD_STEPS: readonly TickStep[] = Object.freeze([
     run: (g, dt) => {
       const vs = g.vehicles;
       for (let i = 0; i < vs.length; i++) stepVehicle(vs[i]!, g, dt);
-    },
-  },
-  {
-    name: 'freightRails',
-    live: true,
-    run: (g, dt) => {
-      const step = rails.stepFreightRail;
-      if (!step) return;
-      const list = g.freightRails;
-      for (let i = 0; i < list.length; i++) step(list[i]!, g, dt);
     },
   },
   // After every unit and vehicle has moved, so reach is measured at this tick's positions.

@@ -5,7 +5,7 @@
 
 import { packKey, type TileKey } from './config';
 import type { Game, SurveyMarker } from './game';
-import { bearing8 } from './game';
+import { bearing8 } from './gameBasics';
 import { addInventory, consumeInventory } from './inventory';
 import { ungeneratedPetroTiles } from '../world/guarantees';
 import { probeWorldPetroTiles } from '../world/world';
@@ -68,11 +68,6 @@ export interface SurveyResult {
   y: number;
   dir: string;
   tiles: number;
-}
-
-/** Fields the trade code keeps on the game record. */
-interface TradeFields {
-  _petroModelTiles?: { x: number; y: number }[];
 }
 
 /**
@@ -175,9 +170,8 @@ export function surveyMarkedKeys(game: Game): Set<TileKey> {
 
 /** Every petro tile of the whole map per the probe world; computed once per game. */
 function petroModelTiles(game: Game): { x: number; y: number }[] {
-  const g = game as unknown as TradeFields;
-  if (!Array.isArray(g._petroModelTiles)) g._petroModelTiles = probeWorldPetroTiles(game.world.seed, game.world.mapConfig);
-  return g._petroModelTiles;
+  if (!Array.isArray(game._petroModelTiles)) game._petroModelTiles = probeWorldPetroTiles(game.world.seed, game.world.mapConfig);
+  return game._petroModelTiles;
 }
 
 /**

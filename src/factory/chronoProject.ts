@@ -5,11 +5,18 @@
 import type { Game } from '../core/game';
 
 export const BOOT_TARGET_MS = 600000;
+/**
+ * @alias The endgame line's name for the boot target.
+ * @public nothing reads it under this name yet.
+ */
 export const CHRONO_BOOT_TARGET_MS = BOOT_TARGET_MS;
+/** @public the coolant the line draws per segment and millisecond; nothing reads it yet. */
 export const COOLANT_PER_SEGMENT_MS = 1 / 6000;
 export const REQUIRED_LINE_LENGTH = 16;
+/** @alias The endgame line's name for the required line length. */
 export const CHRONO_REQUIRED_LINE = REQUIRED_LINE_LENGTH;
 export const REQUIRED_ENDCAPS = 2;
+/** @alias The endgame line's name for the required end caps. */
 export const CHRONO_REQUIRED_CAPS = REQUIRED_ENDCAPS;
 
 export type ChronoState = 'idle' | 'booting' | 'succeeded';

@@ -11,14 +11,14 @@ import type { FxRecord, Game } from '../core/game';
 import { isLiquidItem, isResearchResult, isSampleResource } from '../core/resources';
 import { dataCentreCycleTime } from '../progression/researchChain';
 import { statFor } from '../progression/variants';
-import { MODULE_DEFS, recipeById } from './modules/moduleDefs';
+import { MODULE_DATA, recipeById } from './modules/moduleData';
 import {
   normalizeStorageBin,
   storageBinStoredCount,
   storageBinStoredItem,
   takeStorageBinItem,
 } from './modules/storage';
-import type { ModuleDef, ModuleRecord, RecipeDef } from './modules/types';
+import type { ModuleData, ModuleRecord, RecipeDef } from './modules/types';
 
 /** The transports; every other type counts as a machine for the hand-off. */
 export const TRANSPORT_TYPES: ReadonlySet<string> = new Set([
@@ -34,14 +34,16 @@ export const BELT_FAMILY_TYPES: ReadonlySet<string> = new Set(['conveyor', 'spli
 
 /** Most distinct sample types in one research batch, and so in one variant combination. */
 export const VARIANT_STACK_LIMIT = 3;
-/** Gathering window before a Data Centre takes its batch. */
-export const DATA_CENTRE_GATHER_MS = 2000;
-/** Cycle time of a one-type batch. */
-export const DATA_CENTRE_BASE_MS = 30000;
-/** Added per sample type beyond the first. */
-export const DATA_CENTRE_EXTRA_TYPE_MS = 15000;
-/** Added per tier-3 sample in the batch. */
-export const DATA_CENTRE_TIER3_BONUS_MS = 20000;
+/**
+ * The Data Centre timings, defined beside the cycle-time rule that reads them.
+ * @public the module unit's constants under their own names; the research buildings read them.
+ */
+export {
+  DATA_CENTRE_BASE_MS,
+  DATA_CENTRE_EXTRA_TYPE_MS,
+  DATA_CENTRE_GATHER_MS,
+  DATA_CENTRE_TIER3_BONUS_MS,
+} from '../progression/researchChain';
 
 /** Most `itemFlow` effects alive at once; hand-ins beyond it still succeed, undrawn. */
 const ITEM_FLOW_LIMIT = 64;
@@ -123,12 +125,12 @@ function sideFacing(target: ModuleRecord, from: ModuleRecord | null): number {
 
 const KEPT_ROWS = 4;
 const keptTypes: unknown[] = Array<unknown>(KEPT_ROWS).fill(undefined);
-const keptRows: (ModuleDef | undefined)[] = Array<ModuleDef | undefined>(KEPT_ROWS).fill(undefined);
+const keptRows: (ModuleData | undefined)[] = Array<ModuleData | undefined>(KEPT_ROWS).fill(undefined);
 let keptNext = 0;
 
-function catalogueRow(type: string): ModuleDef | undefined {
+function catalogueRow(type: string): ModuleData | undefined {
   for (let i = 0; i < KEPT_ROWS; i++) if (keptTypes[i] === type) return keptRows[i];
-  const def = MODULE_DEFS.get(type);
+  const def = MODULE_DATA.get(type);
   if (typeof type === 'string') {
     keptTypes[keptNext] = type;
     keptRows[keptNext] = def;
@@ -161,7 +163,7 @@ function acceptPipe(target: ModuleRecord, item: string, from: ModuleRecord | nul
   return true;
 }
 
-function acceptStorageBin(target: ModuleRecord, item: string, def: ModuleDef, game: Game): boolean {
+function acceptStorageBin(target: ModuleRecord, item: string, def: ModuleData, game: Game): boolean {
   normalizeStorageBin(target);
   // Cheapest refusal first: a full bin is the common case of a blocked line.
   if (storageBinStoredCount(target) >= statFor(target, 'capacity', def.capacity ?? STORAGE_BASE_CAPACITY)) return false;
@@ -198,7 +200,7 @@ function acceptPerItemCapped(target: ModuleRecord, item: string): boolean {
   return true;
 }
 
-function acceptManifold(target: ModuleRecord, item: string, def: ModuleDef): boolean {
+function acceptManifold(target: ModuleRecord, item: string, def: ModuleData): boolean {
   if (!isLiquidItem(item)) return false;
   if (target.fluid && target.fluid !== item) return false;
   const stored = countOf(target.stored);
@@ -216,7 +218,7 @@ function acceptSampleLab(target: ModuleRecord, item: string): boolean {
   return true;
 }
 
-function acceptRndDepartment(target: ModuleRecord, item: string, def: ModuleDef): boolean {
+function acceptRndDepartment(target: ModuleRecord, item: string, def: ModuleData): boolean {
   if (!isResearchResult(item)) return false;
   const buf = bufferOf(target, 'inputBuf');
   if (buf.length >= (def.inputCap ?? 16)) return false;
@@ -229,7 +231,7 @@ function dataCentreTotal(m: ModuleRecord, batch: readonly string[]): number {
   return statFor(m, 'cycleTime', dataCentreCycleTime(batch));
 }
 
-function acceptDataCentre(target: ModuleRecord, item: string, def: ModuleDef): boolean {
+function acceptDataCentre(target: ModuleRecord, item: string, def: ModuleData): boolean {
   if (item === 'coolant') return acceptCoolant(target, def.coolantCap ?? REACTOR_COOLANT_CAP);
   if (!isSampleResource(item)) return false;
   const batch = target._activeBatch;
@@ -271,7 +273,7 @@ function isRecipeInput(inputs: Readonly<Record<string, number>>, item: string): 
   return yes;
 }
 
-function acceptRecipeInput(target: ModuleRecord, def: ModuleDef, item: string): boolean {
+function acceptRecipeInput(target: ModuleRecord, def: ModuleData, item: string): boolean {
   const recipe = recipeOf(target, def);
   if (!recipe) return false;
   if (!isRecipeInput(recipe.inputs, item)) return false;
@@ -279,7 +281,7 @@ function acceptRecipeInput(target: ModuleRecord, def: ModuleDef, item: string): 
   return acceptPerItemCapped(target, item);
 }
 
-function acceptByType(target: ModuleRecord, def: ModuleDef, item: string, game: Game, from: ModuleRecord | null): boolean {
+function acceptByType(target: ModuleRecord, def: ModuleData, item: string, game: Game, from: ModuleRecord | null): boolean {
   // The commonest targets come first: belts, the recipe machines and bins.
   switch (target.type) {
     case 'conveyor':
@@ -505,7 +507,7 @@ let lastRecipeId: unknown = undefined;
 let lastRecipe: RecipeDef | null = null;
 
 /** `effectiveRecipe` for a caller that already holds the row. */
-export function recipeOf(m: ModuleRecord, def: ModuleDef): RecipeDef | null {
+export function recipeOf(m: ModuleRecord, def: ModuleData): RecipeDef | null {
   const recipes = def.recipes;
   if (!recipes) return def.recipe ?? null;
   const id = m.recipeId ?? def.defaultRecipeId;
@@ -536,7 +538,7 @@ function buildProducerIndex(): Map<string, readonly ProducerRef[]> {
     if (list) list.push(ref);
     else lists.set(output, [ref]);
   };
-  for (const def of MODULE_DEFS.values()) {
+  for (const def of MODULE_DATA.values()) {
     if (def.removed) continue;
     if (def.recipes) {
       for (const [key, r] of Object.entries(def.recipes)) add(r.output, Object.freeze({ moduleType: def.id, recipeId: key }));

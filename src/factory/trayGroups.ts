@@ -2,8 +2,9 @@
 // shows and the quickbar's default bindings. The table lists types whatever the flags and god mode
 // say; consumers filter when they build their cards. The Neural Router is in no group.
 
+import { MODULE_ROWS } from './modules/catalogue';
 import { MODULE_DEFS } from './modules/moduleDefs';
-import type { ModuleDef } from './modules/types';
+import type { ModuleDef, TrayGroupId } from './modules/types';
 
 export interface TrayGroup {
   readonly id: string;
@@ -12,37 +13,24 @@ export interface TrayGroup {
   readonly types: readonly string[];
 }
 
-function group(id: string, label: string, types: string[]): TrayGroup {
+/** The groups in tray order with their divider texts; each catalogue row names its group and place. */
+const GROUP_LABELS: readonly (readonly [TrayGroupId, string])[] = [
+  ['move', 'EXTRACT & MOVE'],
+  ['production', 'PRODUCTION'],
+  ['power', 'POWER'],
+  ['defence', 'DEFENCE'],
+  ['research', 'RESEARCH'],
+  ['chrono', 'DIVERUVOVO'],
+];
+
+function group(id: TrayGroupId, label: string): TrayGroup {
+  const types = MODULE_ROWS.filter((r) => r.trayGroup === id)
+    .sort((a, b) => (a.trayOrder ?? 0) - (b.trayOrder ?? 0))
+    .map((r) => r.id);
   return Object.freeze({ id, label, types: Object.freeze(types) });
 }
 
-export const TRAY_GROUPS: readonly TrayGroup[] = Object.freeze([
-  group('move', 'EXTRACT & MOVE', [
-    'extractor',
-    'conveyor',
-    'splitter',
-    'pipe',
-    'underBelt',
-    'coolantManifold',
-    'storageBin',
-    'stasisLift',
-    'freightStation',
-  ]),
-  group('production', 'PRODUCTION', [
-    'smelter',
-    'polymerPlant',
-    'workbench',
-    'alloyForge',
-    'recycler',
-    'fabricator',
-    'quantumCompressor',
-    'forgeEngine',
-  ]),
-  group('power', 'POWER', ['solarRelay', 'powerConduit', 'reactorCore', 'surgeBuffer', 'darkCell', 'omniReactor']),
-  group('defence', 'DEFENCE', ['turret', 'empEmitter', 'artillery', 'maintenanceBot', 'maintenanceBotMk2', 'vehicleBay']),
-  group('research', 'RESEARCH', ['signalTower', 'sampleLab', 'dataCentre', 'rndDepartment']),
-  group('chrono', 'DIVERUVOVO', ['railSegment', 'polarityEndcap', 'capsuleBay']),
-]);
+export const TRAY_GROUPS: readonly TrayGroup[] = Object.freeze(GROUP_LABELS.map(([id, label]) => group(id, label)));
 
 /** Every group's types concatenated in group order. */
 export const TRAY_ORDER: readonly string[] = Object.freeze(TRAY_GROUPS.flatMap((g) => g.types));

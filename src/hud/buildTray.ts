@@ -24,7 +24,6 @@ export const SLIM_H_BREAKPOINT = 480;
 /** The tray uses compact cards below this logical width. */
 export const TRAY_COMPACT_BREAKPOINT = 760;
 
-const AMBER = '#e6a756';
 
 export interface TrayCard {
   type: string;
@@ -85,7 +84,7 @@ export function buildTrayCards(game: HudGameView | null | undefined, defs: Reado
   };
   const out: TrayCard[] = [];
   for (const c of trayCards({ godMode: game?.godMode === true, isUnlocked, defs })) {
-    let variantCount = 0;
+    let variantCount: number;
     try {
       const combos = typeof game?.discoveredCombosFor === 'function' ? game.discoveredCombosFor(c.type) : null;
       variantCount = Array.isArray(combos) ? combos.length : 0;

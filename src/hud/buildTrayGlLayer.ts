@@ -28,7 +28,6 @@ import {
   HUD_TEXTURE_FRAGMENT_SHADER,
   HUD_TEXTURE_VERTEX_SHADER,
   HudBatchLayer,
-  type HudTextureSource,
 } from './hudBatches';
 import {
   drawActionBar,
@@ -88,8 +87,10 @@ import { UiScale, livePageUiScaleHost, type SafeAreaSides, type UiScaleSetting, 
 export * from './buildTray';
 export * from './trayDraw';
 export * from './hudLayout';
+/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
 export { colorToRgba, BATCH_REUSE_MAX_KEYS, COLOR_RECT_STRIDE, FLOATS_PER_TEX_VERT, INITIAL_COLOR_VERTS, INITIAL_TEX_VERTS, TEXTURE_QUAD_STRIDE, VERTS_PER_QUAD } from './hudBatches';
-export { insideRect, type HudHit, type HudHitKind, type HudRect } from './hudHitTest';
+/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
+export { insideRect, type HudHit, type HudRect } from './hudHitTest';
 
 /** Body classes under which the layer steps aside: draws nothing and hits nothing. */
 export const HUD_SUSPENDING_CLASSES: readonly string[] = Object.freeze(['in-menu', 'in-main-menu', 'dom-panel-open', 'screenshot-mode']);
@@ -905,4 +906,4 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
   }
 }
 
-export type { HudTextureSource, GL };
+export type { GL };

@@ -152,7 +152,7 @@ describe('batches', () => {
     const { layer } = makeHudRig();
     layer._resetBatches();
     layer._queueRectOutline('#ffffff', 0, 0, 10, 20, 2);
-    layer._queueTriangle('#ffffff', 0, 0, 4, 0, 0, 4);
+    layer._queueTriangle('#ffffff', [0, 0], [4, 0], [0, 4]);
     const b = [...layer._colorBatches.values()][0]!;
     expect(b.rects).toEqual([0, 0, 10, 2, 0, 18, 10, 20, 0, 0, 2, 20, 8, 0, 10, 20]);
     expect(b.tris).toEqual([0, 0, 4, 0, 0, 4]);

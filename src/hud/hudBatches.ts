@@ -8,6 +8,7 @@ import { GpuLayer, type LayerCanvas } from '../render/gpuLayer';
 import type { TextureSource } from '../render/textureSource';
 import { isGl2, uploadGameplayDynamicBuffer, type GL } from '../render/webglContext';
 import type { HudTextureSource } from './hudGameView';
+import type { HudPoint } from './hudHost';
 import { writeNineSliceQuads } from './nineSlice';
 import type { HudFonts } from './uiFonts';
 import { UI_ASSET_BASE, imageReady, type ImageFactory, type ImageLike, type LoadedUiFrame } from './uiFrames';
@@ -18,7 +19,9 @@ export const VERTS_PER_QUAD = 6;
 export const INITIAL_COLOR_VERTS = 8192;
 /** Floats of the texture pool at start: 4096 quads. */
 export const INITIAL_TEX_VERTS = 4096 * 6 * 4;
+/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
 export const COLOR_RECT_STRIDE = 4;
+/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
 export const TEXTURE_QUAD_STRIDE = 8;
 /** A batch map holding more keys than this is emptied at the next reset. */
 export const BATCH_REUSE_MAX_KEYS = 256;
@@ -273,10 +276,11 @@ export abstract class HudBatchLayer<C extends LayerCanvas = LayerCanvas> extends
     this._queueColor(color, x1 - width, y0, x1, y1, alpha);
   }
 
-  _queueTriangle(color: string, ax: number, ay: number, bx: number, by: number, cx: number, cy: number, alpha = 1): void {
+  /** One triangle of three points, each an x, y pair in logical px. */
+  _queueTriangle(color: string, a: HudPoint, b: HudPoint, c: HudPoint, alpha = 1): void {
     if (!(alpha > 0)) return;
     const u = this._unit;
-    this._colorBatchIn(this._colorBatches, this._colorMemo, color, alpha).tris.push(ax * u, ay * u, bx * u, by * u, cx * u, cy * u);
+    this._colorBatchIn(this._colorBatches, this._colorMemo, color, alpha).tris.push(a[0] * u, a[1] * u, b[0] * u, b[1] * u, c[0] * u, c[1] * u);
   }
 
   _queueTextureFrame(

@@ -156,8 +156,8 @@ export function drawHudResources(
   }
   if (!wrap && scrollMax > 1) {
     const cy = (r.y0 + r.y1) / 2;
-    if (scroll > 1) l._queueTriangle(AMBER, r.x0 + 6, cy, r.x0 + 12, cy - 5, r.x0 + 12, cy + 5, 0.84);
-    if (scroll < scrollMax - 1) l._queueTriangle(AMBER, r.x1 - 6, cy, r.x1 - 12, cy - 5, r.x1 - 12, cy + 5, 0.84);
+    if (scroll > 1) l._queueTriangle(AMBER, [r.x0 + 6, cy], [r.x0 + 12, cy - 5], [r.x0 + 12, cy + 5], 0.84);
+    if (scroll < scrollMax - 1) l._queueTriangle(AMBER, [r.x1 - 6, cy], [r.x1 - 12, cy - 5], [r.x1 - 12, cy + 5], 0.84);
   }
 }
 

@@ -3,21 +3,11 @@
 // first (they take every point), then the non-modal panels, the bottom tools, the top HUD and the
 // tray. Only comparisons with rectangles already built; nothing is laid out here.
 import { isTrayLayout, type TrayLayoutRecord } from './buildTray';
-import type { HudHit, HudHitKind, HudHost, HudRect } from './hudHost';
+import type { HudHit, HudHost, HudRect } from './hudHost';
 import type { HudLayoutRecord } from './hudLayout';
 import { MODAL_BACKDROP_KIND, hudPanel, type HudPanelSlot, type PanelRecord } from './hudPanels';
 
-export type { HudHit, HudHitKind, HudRect };
-
-/** The 41 kinds in the order they are tested. */
-export const HUD_HIT_KINDS: readonly HudHitKind[] = Object.freeze([
-  'chrono-outro-continue', 'chrono-outro', 'chrono-modal-backdrop', 'chrono-modal-close', 'chrono-begin', 'chrono-modal',
-  'filter-backdrop', 'filter-close', 'filter-prev', 'filter-next', 'filter-option', 'filter-modal',
-  'sch-backdrop', 'sch-close', 'sch-capture', 'sch-prev', 'sch-next', 'sch-build', 'sch-delete', 'sch-panel',
-  'menu-panel', 'menu-action', 'menu-audio-toggle', 'menu-audio-volume', 'context-action', 'context-menu',
-  'info-close', 'info-variant', 'info-panel', 'action-bar', 'build-cancel', 'select-tool', 'repair-tool',
-  'chrono-chip', 'menu', 'god-badge', 'resource-strip', 'prev', 'next', 'card', 'tray',
-] as const);
+export type { HudHit, HudRect };
 
 
 export function insideRect(x: number, y: number, rect: HudRect | null | undefined): boolean {

@@ -5,6 +5,9 @@ import type { HudFrameView, HudGameView, HudItemAtlas, HudTextureSource } from '
 import type { KineticStrip } from './kineticScroll';
 import type { FontVariant } from './uiFonts';
 
+/** A point as an x, y pair in logical px. */
+export type HudPoint = readonly [number, number];
+
 /** Left, top, right, bottom in logical px; every edge belongs to the rectangle. */
 export interface HudRect {
   x0: number;
@@ -102,7 +105,7 @@ export interface HudHost {
   _queueColor(color: string, x0: number, y0: number, x1: number, y1: number, alpha?: number): void;
   _queueUnderlayColor(color: string, x0: number, y0: number, x1: number, y1: number, alpha?: number): void;
   _queueRectOutline(color: string, x0: number, y0: number, x1: number, y1: number, width: number, alpha?: number): void;
-  _queueTriangle(color: string, ax: number, ay: number, bx: number, by: number, cx: number, cy: number, alpha?: number): void;
+  _queueTriangle(color: string, a: HudPoint, b: HudPoint, c: HudPoint, alpha?: number): void;
   _queueTextureFrame(
     source: HudTextureSource | null | undefined,
     col: number,

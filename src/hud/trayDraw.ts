@@ -36,8 +36,8 @@ export function drawTrayArrow(l: HudHost, r: HudRect, direction: number, enabled
   const cx = (r.x0 + r.x1) / 2;
   const cy = (r.y0 + r.y1) / 2;
   const a = enabled ? 0.92 : 0.28;
-  if (direction < 0) l._queueTriangle(AMBER, cx - 5, cy, cx + 5, cy - 12, cx + 5, cy + 12, a);
-  else l._queueTriangle(AMBER, cx + 5, cy, cx - 5, cy - 12, cx - 5, cy + 12, a);
+  if (direction < 0) l._queueTriangle(AMBER, [cx - 5, cy], [cx + 5, cy - 12], [cx + 5, cy + 12], a);
+  else l._queueTriangle(AMBER, [cx + 5, cy], [cx - 5, cy - 12], [cx - 5, cy + 12], a);
 }
 
 export function drawTrayCard(l: HudHost, card: TrayCard, game: HudGameView | null | undefined, renderer: HudFrameView | null | undefined, ui: HudUiView | null | undefined): void {
@@ -73,7 +73,7 @@ export function drawTrayCard(l: HudHost, card: TrayCard, game: HudGameView | nul
   // Top row: tier, quickbar slot, power
   const tierText = `T${typeof def.tier === 'number' && Number.isFinite(def.tier) ? def.tier : 1}`;
   l._queueTinyText(tierText, r.x0 + 6, r.y0 + 6, 1, 1, '#b4b0a5', 0.72 * c);
-  let slot: string | null | undefined = null;
+  let slot: string | null | undefined;
   try {
     slot = hudInput(ui)?.hotbarSlotLabelFor?.(card.type);
   } catch {

@@ -363,7 +363,7 @@ export function nativeIosSafeAreaFallbackTop(env: SafeAreaEnv = liveSafeAreaEnv(
 /** The host pieces of a live page: local storage, the root element's style, the clock and the probes. */
 export function livePageUiScaleHost(): Pick<UiScaleHost, 'storage' | 'windowSize' | 'setRootVar' | 'now' | 'measureTop' | 'measureSides'> {
   const g = globalThis as { localStorage?: UiScaleStore; document?: Document; innerWidth?: number; innerHeight?: number; performance?: Performance };
-  let storage: UiScaleStore | null = null;
+  let storage: UiScaleStore | null;
   try {
     storage = g.localStorage ?? null;
   } catch {

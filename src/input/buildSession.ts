@@ -77,7 +77,7 @@ export function releaseDrag(input: InputHandler, drag: DragSession, x: number, y
 }
 
 export function maybeShowDirPickHint(input: InputHandler): void {
-  let shown = false;
+  let shown: boolean;
   try {
     shown = input.env.storage?.getItem(DIR_PICK_HINT_KEY) === '1';
   } catch {
@@ -229,7 +229,7 @@ export function scheduleGhostUpdate(input: InputHandler): void {
 
 /** Inside the input canvas (edges included) and on no HUD element. */
 export function isWorldPointer(input: InputHandler, x: number, y: number): boolean {
-  let rect: { left: number; top: number; width: number; height: number } | null = null;
+  let rect: { left: number; top: number; width: number; height: number } | null;
   try {
     rect = input.canvas.getBoundingClientRect?.() ?? null;
   } catch {

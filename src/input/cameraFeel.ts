@@ -1,7 +1,7 @@
 // Camera feel: velocity and zoom easing, the zoom anchor solve, the edge-scroll gate and vector,
 // the flick seed, and the wheel-zoom policy. Pure math and policy; the input handler owns the
 // state and the listeners. Screen quantities are CSS px; anchors are canvas-local.
-import { DEFAULT_ZOOM, snapZoom, stepZoom } from '../core/config';
+import { snapZoom, stepZoom } from '../core/config';
 
 export const CAMERA_CRUISE_PX_PER_SEC = 1000;
 export const CAMERA_BOOST_MULT = 2;
@@ -267,14 +267,6 @@ export function zoomStepTarget(rig: CameraRig, camera: CameraLike, dir: number):
   return stepZoom(zoomGoal(rig, camera), dir);
 }
 
-/** Keyboard zoom keys: +1 in, −1 out, 0 back to the default stop; null for other keys. */
-export function keyboardZoomAction(key: string): { dir: number } | { reset: number } | null {
-  if (key === '+' || key === '=') return { dir: 1 };
-  if (key === '-' || key === '_') return { dir: -1 };
-  if (key === '0') return { reset: DEFAULT_ZOOM };
-  return null;
-}
-
 // --- Wheel ---------------------------------------------------------------------------------
 
 /** A wheel delta in CSS px: lines count 33 px, pages 400 px; a non-number counts 0. */
@@ -378,8 +370,6 @@ export function pinchZoomTarget(startZoom: number | null, scale: number): number
 
 export const WHEEL_ZOOM_MODE_KEY = 'vnh.wheelZoomMode';
 export const EDGE_SCROLL_MODE_KEY = 'vnh.edgeScroll';
-export const WHEEL_ZOOM_MODES: readonly WheelZoomMode[] = Object.freeze(['tick', 'threshold']);
-export const EDGE_SCROLL_MODES: readonly EdgeScrollMode[] = Object.freeze(['fullscreen', 'on', 'off']);
 export const DEFAULT_EDGE_SCROLL_MODE: EdgeScrollMode = 'fullscreen';
 
 const WHEEL_ZOOM_LABELS: ReadonlyMap<string, string> = new Map([

@@ -8,24 +8,27 @@ import { beginPan, beginPinch, CAMERA_PAN_KEYS, edgeGestureActive, fullscreen, o
 import { cardPress, hudPress, menuAudio, panelGesture, runMenuAction, selectInfoVariant, trayGestureMove } from './hudGestures';
 import { boardVehicle, drivePilotFromKeys, joystickMove, joystickPress, joystickRelease } from './pilotSession';
 import { onPointerDown, onPointerMove, onPointerUp, rightButton, tapWorld } from './pointerDispatch';
-import { finite, MOVE_THRESHOLD, variantCopy } from './pointerMath';
+import { finite, variantCopy } from './pointerMath';
 import { artilleryTap, cancelArtilleryTarget, cancelFreightLink, cancelMoveSession, cancelRepairMode, freightLinkTap, moveTap, repairTap, toggleRepairMode } from './toolSessions';
 import { type CameraRig, clearCameraRig, createCameraRig, easeCameraZoom, EDGE_SCROLL_MODE_KEY, type EdgeScrollMode, edgeScrollModeLabelFor, isEdgeScrollMode, isMacCatalystRuntime, isWheelZoomMode, loadEdgeScrollMode, loadWheelZoomMode, nativeScrollInput, nextEdgeScrollMode, nextWheelZoomMode, panTargetVelocity, stepCameraPan, WHEEL_ZOOM_MODE_KEY, type WheelInput, type WheelZoomMode, wheelZoomModeLabelFor, writeSetting } from './cameraFeel';
 import type { BuildSelection, DragSession, EventTargetLike, HudHitTester, InputCanvas, InputDocument, InputEnv, InputFrame, InputGame, InputHudHit, InputModule, InputPointerEvent, InputUi, InputWheelEvent, PanelGesture, PanSession, PendingClickDirSession, PendingPlacement, PickDirSession, PilotGesture, PinchSession, ResourceHudGesture, SchGesture, TrayGesture } from './inputTypes';
 
+/** @public a named part of the input handler, kept on it though nothing imports it yet. */
 export { MOVE_THRESHOLD, TRAY_FLICK_EMA_TAU_MS } from './pointerMath';
+/** @public a named part of the input handler, kept on it though nothing imports it yet. */
 export { WHEEL_ZOOM_THRESHOLD } from './cameraFeel';
+/** @public a named part of the input handler, kept on it though nothing imports it yet. */
 export type { PlacementGhostRecord as PlacementGhost, HudHitTester } from './inputTypes';
 
+/** @public a named part of the input handler, kept on it though nothing imports it yet. */
 export { CAMERA_PAN_KEYS } from './cameraGestures';
 
-export { VEHICLE_TAP_RADIUS_TILES } from './pointerDispatch';
 export { DIR_PICK_HINT_KEY, DIR_PICK_HINT_TEXT } from './buildSession';
 
 function pageInputEnv(): InputEnv {
   const w = typeof window !== 'undefined' ? window : null;
   const d = typeof document !== 'undefined' ? document : null;
-  let storage: InputEnv['storage'] = null;
+  let storage: InputEnv['storage'];
   try {
     storage = w ? w.localStorage : null;
   } catch {
@@ -84,7 +87,7 @@ export class InputHandler {
     this.r = r;
     this.ui = ui;
     this.env = env ?? pageInputEnv();
-    let mac = false;
+    let mac: boolean;
     try {
       mac = this.env.macCatalyst();
     } catch {

@@ -38,7 +38,7 @@ export function joystickPress(input: InputHandler, e: InputPointerEvent): void {
   }
 }
 
-export function joystickMove(input: InputHandler, _e: InputPointerEvent): void {
+export function joystickMove(_input: InputHandler, _e: InputPointerEvent): void {
   /* steering by the stick: not wired yet */
 }
 

@@ -16,7 +16,7 @@ export function artilleryTap(input: InputHandler, _e: InputPointerEvent): void {
   input.cancelArtilleryTarget();
 }
 
-export function repairTap(input: InputHandler, _m: InputModule): void {
+export function repairTap(_input: InputHandler, _m: InputModule): void {
   /* repairs land with the tool sessions */
 }
 

@@ -105,7 +105,7 @@ export function cloudEnvironmentFromGlobal(scope: unknown = globalThis): CloudEn
  * several touch points, so it stays on iCloud.
  */
 export function isLikelyMacCatalyst(env: CloudEnvironment): boolean {
-  let shellPlatform = '';
+  let shellPlatform: string;
   try {
     shellPlatform = env.mobile?.getPlatform?.() ?? '';
   } catch {

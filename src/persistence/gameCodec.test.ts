@@ -323,7 +323,7 @@ describe('importing mutated saves of a real factory', () => {
           for (let t = 0; t < 3; t++) result.game.tick(100);
           if (i % 25 === 0) expect(stableSave(gameFromSavedText(result.game.serialize())!)).toBe(stableSave(result.game));
         } catch (e) {
-          throw new Error(`import ${i} loaded a broken game: ${(e as Error).message}\n${text.slice(0, 2000)}`);
+          throw new Error(`import ${i} loaded a broken game: ${(e as Error).message}\n${text.slice(0, 2000)}`, { cause: e });
         }
         expect(await manager.deleteSlot(result.meta.id)).toBe(true);
       } else {
@@ -373,7 +373,7 @@ describe('importing mutated saves of a real factory', () => {
           assertBounded(game);
         }
       } catch (e) {
-        throw new Error(`import ${i} (${what}) loaded a game out of bounds: ${(e as Error).message}`);
+        throw new Error(`import ${i} (${what}) loaded a game out of bounds: ${(e as Error).message}`, { cause: e });
       }
       expect(await manager.deleteSlot(result.meta.id)).toBe(true);
     }

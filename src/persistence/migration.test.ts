@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { _legacyMetaFromRaw, MIGRATION_RECORD_KEY } from './migration';
-import { hashText, SaveManager } from './saves';
-import { IndexedDbSaveStore, type LocalStorageSaveStore } from './saveStorage';
+import { hashText, type SaveManager } from './saves';
+import type { IndexedDbSaveStore, LocalStorageSaveStore } from './saveStorage';
 import { FakeGame } from './testing/fakeGame';
 import { captureWarnings, device, rawDbEdit, type Device } from './testing/harness';
 

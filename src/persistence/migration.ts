@@ -21,7 +21,8 @@ import {
   type MigrationWriteRecord,
   type PreviewWriteRecord,
 } from './saveStorage';
-import { ACTIVE_SLOT_KEY, hashText, IDB_ACTIVE_SLOT_KEY, SAVE_BACKEND_INDEXEDDB, SAVE_BACKEND_KEY, type SlotMeta } from './saves';
+import { ACTIVE_SLOT_KEY, hashText, IDB_ACTIVE_SLOT_KEY, SAVE_BACKEND_INDEXEDDB, SAVE_BACKEND_KEY } from './saveKeys';
+import type { SlotMeta } from './saves';
 
 export const LEGACY_SINGLE_KEYS: readonly string[] = Object.freeze(['vnh.save.v9', 'vnh.save.v8', 'vnh.save.v7', 'vnh.save.v6']);
 export const MIGRATION_RECORD_KEY = 'local-storage-migration-v1';

@@ -86,7 +86,7 @@ export async function exportSlot(manager: SaveManager, slotId: string, io: SaveF
   const meta = manager.slots.find((m) => m.id === slotId);
   const file: ExportFile = { name: exportFileName(typeof meta?.name === 'string' ? meta.name : null, new Date()), text: raw, type: EXPORT_MIME };
   if (io.isNativeMobile()) {
-    let canShare = false;
+    let canShare: boolean;
     try {
       canShare = io.canShareFile(file);
     } catch {

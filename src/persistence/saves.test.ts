@@ -1,8 +1,8 @@
-import { IDBFactory } from 'fake-indexeddb';
+import type { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudSync } from './cloudSync';
 import { ACTIVE_SLOT_KEY, hashText, IDB_ACTIVE_SLOT_KEY, MAX_SLOTS, SAVE_BACKEND_KEY, SaveManager, type SlotMeta } from './saves';
-import { IndexedDbSaveStore, VolatileSaveStore } from './saveStorage';
+import { VolatileSaveStore, type IndexedDbSaveStore } from './saveStorage';
 import { FakeGame } from './testing/fakeGame';
 import { captureWarnings, device, rawDbEdit, THUMB } from './testing/harness';
 

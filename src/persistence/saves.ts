@@ -6,6 +6,7 @@
 // It stores the game's `SavedGame` text without looking inside it, apart from a few summary
 // fields; the game is reached only through `SaveableGame` (writing) and `GameReader` (reading),
 // which the real `Game` and its class satisfy as they are.
+import { ACTIVE_SLOT_KEY, hashText, IDB_ACTIVE_SLOT_KEY, SAVE_BACKEND_INDEXEDDB, SAVE_BACKEND_KEY } from './saveKeys';
 import { cloudSync as sharedCloudSync, type CloudResult, type CloudSaveEntry, type CloudSync } from './cloudSync';
 import { _migrateLocalStorageToIndexedDb, _migrateStandaloneIntoFallback, storageKeys, type MigrationHost } from './migration';
 import { exportSlot, importFromFile, importFromText, type ExportResult, type ImportResult, type SaveFileIO } from './saveExport';
@@ -56,22 +57,9 @@ export interface GameReader<G> {
 }
 
 export const MAX_SLOTS = 200;
-export const ACTIVE_SLOT_KEY = 'vnh.active_slot';
-export const IDB_ACTIVE_SLOT_KEY = 'vnh.idb.active_slot';
-export const SAVE_BACKEND_KEY = 'vnh.save.backend';
-export const SAVE_BACKEND_INDEXEDDB = 'indexeddb-v1';
+export { ACTIVE_SLOT_KEY, hashText, IDB_ACTIVE_SLOT_KEY, SAVE_BACKEND_INDEXEDDB, SAVE_BACKEND_KEY };
 /** Longest slot id taken from a cloud listing. */
 export const MAX_CLOUD_ID_LENGTH = 256;
-
-/** 32-bit FNV-1a over the text's 16-bit code units, in base 36. Not a security hash. */
-export function hashText(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return (h >>> 0).toString(36);
-}
 
 function messageOf(e: unknown): string {
   if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') return (e as { message: string }).message;
@@ -263,7 +251,7 @@ export class SaveManager {
       } catch (e) {
         db?.close();
         if (backendBefore === SAVE_BACKEND_INDEXEDDB || this._getLocal(SAVE_BACKEND_KEY) === SAVE_BACKEND_INDEXEDDB) {
-          throw new Error(`Save database is temporarily unavailable; no save data was changed. ${messageOf(e)}`);
+          throw new Error(`Save database is temporarily unavailable; no save data was changed. ${messageOf(e)}`, { cause: e });
         }
         console.warn('[saves] IndexedDB unavailable; retaining localStorage backend:', e);
         const compat = new LocalStorageSaveStore(this._kv);
@@ -617,7 +605,7 @@ export class SaveManager {
       .map((r, i) => ({ r, i }))
       .sort((a, b) => stampOf(a.r.savedAt) - stampOf(b.r.savedAt) || a.i - b.i)
       .map(({ r }) => r);
-    let tombstoned = new Set<string>();
+    let tombstoned: Set<string>;
     try {
       tombstoned = await store.readDeletedSlots([...new Set(entries.map((r) => r.id))]);
     } catch (e) {

@@ -114,7 +114,7 @@ export class GuideEngine {
     this._checkAcc = 0;
     for (const guide of guides) {
       if (this.fired.has(guide.id)) continue;
-      let holds = false;
+      let holds: boolean;
       try {
         holds = guide.trigger(this.game) === true;
       } catch {

@@ -461,7 +461,7 @@ export class QuestEngine {
     for (const q of this.quests) {
       if (this.completed.has(q.id) || this.claimed.has(q.id)) continue;
       if (!this._prereqsClaimed(q)) continue;
-      let holds = false;
+      let holds: boolean;
       try {
         holds = q.condition(this.game) === true;
       } catch (err) {

@@ -176,7 +176,7 @@ export class StoryEngine {
     this._checkAcc = 0;
     for (const beat of beats) {
       if (this.fired.has(beat.id)) continue;
-      let holds = false;
+      let holds: boolean;
       try {
         holds = beat.trigger(this.game) === true;
       } catch {

@@ -2,8 +2,8 @@
 // its tunable stats are read through `statFor` every time, so a variant (or an upgrade level
 // that raises the base) acts on modules already standing. Pure reads; nothing here fails.
 
-import { MODULE_DEFS, getModuleDef } from '../factory/modules/moduleDefs';
-import type { ModuleDef } from '../factory/modules/types';
+import { MODULE_DATA, getModuleData } from '../factory/modules/moduleData';
+import type { ModuleData } from '../factory/modules/types';
 import { VARIANT_ROWS } from './variantTable';
 
 export type VariantOp = 'mul' | 'add' | 'set';
@@ -36,7 +36,7 @@ export interface VariantCarrier {
   readonly appliedVariants?: readonly string[] | null;
 }
 
-type CatalogueMap = ReadonlyMap<string, ModuleDef>;
+type CatalogueMap = ReadonlyMap<string, ModuleData>;
 
 function buildVariantTable(
   rows: Readonly<Record<string, Readonly<Record<string, VariantCell>>>>,
@@ -185,7 +185,7 @@ export function getCombinedVariant(
 
 function baseCostCopy(moduleType: unknown, defs: CatalogueMap): Record<string, number> {
   const out: Record<string, number> = {};
-  const cost = getModuleDef(moduleType, defs)?.buildCost;
+  const cost = getModuleData(moduleType, defs)?.buildCost;
   if (cost) for (const [id, n] of Object.entries(cost)) out[id] = n;
   return out;
 }
@@ -194,7 +194,7 @@ function baseCostCopy(moduleType: unknown, defs: CatalogueMap): Record<string, n
 export function combinedBuildCost(
   moduleType: unknown,
   items: readonly string[] | null | undefined,
-  defs: CatalogueMap = MODULE_DEFS,
+  defs: CatalogueMap = MODULE_DATA,
 ): Record<string, number> {
   const out = baseCostCopy(moduleType, defs);
   const combo = getCombinedVariant(moduleType, items);
@@ -207,7 +207,7 @@ export function combinedBuildCost(
 export function effectiveBuildCost(
   moduleType: unknown,
   items: readonly string[] | null | undefined,
-  defs: CatalogueMap = MODULE_DEFS,
+  defs: CatalogueMap = MODULE_DATA,
 ): Record<string, number> {
   const out = baseCostCopy(moduleType, defs);
   if (!Array.isArray(items)) return out;
@@ -237,15 +237,15 @@ export function variantPrefixedName(
 }
 
 /** Research results that discover one combination: 50 from tier 3, 25 for tier 2, else 10. */
-export function researchThresholdFor(moduleType: unknown, defs: CatalogueMap = MODULE_DEFS): number {
-  const tier = getModuleDef(moduleType, defs)?.tier;
+export function researchThresholdFor(moduleType: unknown, defs: CatalogueMap = MODULE_DATA): number {
+  const tier = getModuleData(moduleType, defs)?.tier;
   const t = typeof tier === 'number' && Number.isFinite(tier) ? tier : 1;
   return t >= 3 ? 50 : t >= 2 ? 25 : 10;
 }
 
 /** Types with a variant row, in table order, less removed ones. */
-export function researchableModuleTypes(defs: CatalogueMap = MODULE_DEFS): string[] {
+export function researchableModuleTypes(defs: CatalogueMap = MODULE_DATA): string[] {
   const out: string[] = [];
-  for (const type of VARIANT_DEFS.keys()) if (getModuleDef(type, defs)?.removed !== true) out.push(type);
+  for (const type of VARIANT_DEFS.keys()) if (getModuleData(type, defs)?.removed !== true) out.push(type);
   return out;
 }

@@ -1,40 +1,12 @@
 // The item atlas: one row of 28 square icons in ITEM_SPRITE_IDS order, shrunk once at load when
 // it is wider than the GPU allows, plus an inline style for showing one icon on the page (the
 // page cannot use compressed data, so it always points at the PNG).
+import { ITEM_ATLAS_IDS } from '../core/resources';
 import { maxTextureSize } from './gpuCaps';
 import { isCompressedSource, loadAtlasSource, type TextureSource } from './textureSource';
 
-/** The atlas columns, index = column. Other code derives icon positions from this order. */
-export const ITEM_SPRITE_IDS: readonly string[] = Object.freeze([
-  'ironOre',
-  'ironIngot',
-  'silica',
-  'alloyPlate',
-  'circuit',
-  'salvage',
-  'repairKit',
-  'ammo',
-  'coolant',
-  'compressedCell',
-  'neuralCore',
-  'ironIngotSample',
-  'alloyPlateSample',
-  'circuitSample',
-  'salvageSample',
-  'repairKitSample',
-  'compressedCellSample',
-  'neuralCoreSample',
-  'researchResult',
-  'petro',
-  'plastic',
-  'syntheticRubber',
-  'glass',
-  'meteoricAlloy',
-  'frame',
-  'lens',
-  'sensor',
-  'shell',
-]);
+/** The atlas columns, index = column, from the item rows. Other code derives icon positions from this order. */
+export const ITEM_SPRITE_IDS: readonly string[] = ITEM_ATLAS_IDS;
 
 export const ITEM_ATLAS_COLS = 28;
 export const ITEM_ATLAS_PATH = 'assets/sprites/items.png';

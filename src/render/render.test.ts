@@ -3,6 +3,9 @@ import { packKey } from '../core/config';
 import { Renderer, clampDprCap, configuredDesktopDprCap, effectiveGameplayDpr, isDesktopShellRuntime, type ModuleView, type RendererEnv, type RendererGame } from './render';
 import { setAtlasLoaderPlatform, type DecodedImage } from './textureSource';
 import { FakeCanvas } from './testing/glFake';
+import type { Game } from '../core/game';
+import type { LoadAtlasSource as WorldLoader } from '../world/terrain';
+import type { FogGameView as FogGame } from './fogGlLayer';
 
 interface EnvOpts {
   dpr?: number;
@@ -310,11 +313,8 @@ describe('conveyor corner rule', () => {
 describe('fits the game and the world as built', () => {
   it('takes the running Game, and the world loader takes this atlas loader', async () => {
     // Type-level checks: these lines stop compiling when the shapes drift apart.
-    const { Game } = await import('../core/game');
     const { loadAtlasSource } = await import('./textureSource');
-    type WorldLoader = import('../world/terrain').LoadAtlasSource;
-    type FogGame = import('./fogGlLayer').FogGameView;
-    const check = (g: InstanceType<typeof Game>): [RendererGame, FogGame, WorldLoader] => [g, g, loadAtlasSource];
+    const check = (g: Game): [RendererGame, FogGame, WorldLoader] => [g, g, loadAtlasSource];
     expect(typeof check).toBe('function');
   });
 });

@@ -273,7 +273,7 @@ export function configuredDesktopDprCap(env?: RendererEnv | null): number {
   } catch {
     // skip this step
   }
-  let platform: unknown = null;
+  let platform: unknown;
   try {
     platform = e.desktopBridge()?.platform;
   } catch {
@@ -429,7 +429,7 @@ export class Renderer implements PassFlags, Record<UndeclaredPassFlags, never> {
     this.nativeDpr = this._readNativeDpr();
     this.dpr = effectiveGameplayDpr(this.nativeDpr, this.env);
     const c = this.canvas;
-    let rect: { width: number; height: number } | null = null;
+    let rect: { width: number; height: number } | null;
     try {
       rect = c.getBoundingClientRect ? c.getBoundingClientRect() : null;
     } catch {
@@ -476,7 +476,7 @@ export class Renderer implements PassFlags, Record<UndeclaredPassFlags, never> {
 
   // ---- transforms ----
   canvasClientOffset(): { x: number; y: number } {
-    let rect: { left?: number; top?: number } | null = null;
+    let rect: { left?: number; top?: number } | null;
     try {
       rect = this.canvas.getBoundingClientRect ? this.canvas.getBoundingClientRect() : null;
     } catch {

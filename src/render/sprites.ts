@@ -98,6 +98,7 @@ export const SPRITE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   freightStation: 'vehicleBay',
 });
 
+/** @public a named part of the world layer, kept on it though nothing imports it yet. */
 export const GFX_QUALITY_LEVELS: readonly GfxQuality[] = Object.freeze(['high', 'balanced', 'low']);
 export type GfxQuality = 'high' | 'balanced' | 'low';
 export const GFX_QUALITY_DEFAULT: GfxQuality = 'balanced';
@@ -163,7 +164,7 @@ export class Sprites {
 
   constructor(storage: QualityStorage | null = pageStorage()) {
     this.storage = storage;
-    let q: unknown = null;
+    let q: unknown;
     try {
       q = storage?.getItem(GFX_QUALITY_KEY) ?? null;
     } catch {

@@ -74,13 +74,6 @@ export function isCompressedSource(src: unknown): src is AstcRecord {
   return !!src && (src as { compressed?: unknown }).compressed === true;
 }
 
-/** Width and height of a texture source in texels. */
-export function sourceSize(src: TextureSource): { w: number; h: number } {
-  if (isCompressedSource(src)) return { w: src.width, h: src.height };
-  const img = src as DecodedImage & { width?: number; height?: number };
-  return { w: img.naturalWidth ?? img.width ?? 0, h: img.naturalHeight ?? img.height ?? 0 };
-}
-
 /** Loads "<base>.astc" when it should and fits, else "<base>.<ext>" for each ext in order. */
 export async function loadAtlasSource(baseUrlNoExt: string, imageExts: readonly string[] = ['png']): Promise<AtlasSource | null> {
   const p = platform ?? browserPlatform();

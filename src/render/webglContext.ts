@@ -48,7 +48,7 @@ export interface CaptureEnv {
 function readCaptureEnv(): CaptureEnv | null {
   const w = (globalThis as { window?: Window & { __VNH_CAPTURE_SAFE_WEBGL?: unknown } }).window;
   if (!w) return null;
-  let search: string | null = null;
+  let search: string | null;
   try {
     search = w.location?.search ?? null;
   } catch {
@@ -110,7 +110,7 @@ function boolText(v: unknown): string {
 export function publishWebGLContextAttributes(canvas: ContextCanvas | null | undefined, gl: GL | null | undefined): void {
   if (!hasDataset(canvas) || !gl || typeof gl.getContextAttributes !== 'function') return;
   const ds = canvas.dataset;
-  let attrs: (WebGLContextAttributes & { desynchronized?: boolean }) | null = null;
+  let attrs: (WebGLContextAttributes & { desynchronized?: boolean }) | null;
   try {
     attrs = gl.getContextAttributes();
   } catch {

@@ -77,7 +77,7 @@ export function formatValue(v: unknown, depth = 0): string {
 
 /** The stored history: a list of texts, oldest first, at most 80; empty when unreadable. */
 export function loadHistory(storage: HistoryStore | null | undefined): string[] {
-  let raw: string | null = null;
+  let raw: string | null;
   try {
     raw = storage?.getItem(HISTORY_KEY) ?? null;
   } catch {

@@ -60,11 +60,6 @@ export function dialogField(doc: Document, label: string, input: HTMLElement): H
   return wrap;
 }
 
-/** Whether a dialog is on screen. */
-export function dialogOpen(): boolean {
-  return current !== null;
-}
-
 /** Opens a dialog in the shared frame and answers once, on confirm or on any cancel path. */
 export function openDialog<T>(spec: DialogSpec<T>, doc: Document = pageDocument()): Promise<T> {
   // Only one at a time: the one on screen is cancelled first.

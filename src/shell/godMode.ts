@@ -54,7 +54,7 @@ export function installGodMode(ctx: { game: GodGame; ui?: GodUi | null; doc?: Do
   };
   const refreshBadge = (): void => {
     if (!badge) return;
-    let gpuOwns = false;
+    let gpuOwns: boolean;
     try {
       gpuOwns = ui?._webglGameplayUiActive?.() === true;
     } catch {

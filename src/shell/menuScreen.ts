@@ -259,7 +259,7 @@ export class MenuScreen {
 
   /** "Factory <n+1>", n the number of save slots (0 without a save manager). */
   defaultFactoryName(): string {
-    let n = 0;
+    let n: number;
     try {
       n = this.options.saveManager?.list().length ?? 0;
     } catch {
@@ -270,7 +270,7 @@ export class MenuScreen {
 
   private async _newFactoryFlow(): Promise<void> {
     if (!this.doc) return;
-    let result: NewFactoryResult | null = null;
+    let result: NewFactoryResult | null;
     try {
       result = await openNewFactoryDialog({ defaultName: this.defaultFactoryName(), message: NEW_FACTORY_MESSAGE }, this.doc);
     } catch (err) {

@@ -67,7 +67,7 @@ export class PerfOverlay {
       now: env.now ?? (() => performance.now()),
       frameCapFps: env.frameCapFps ?? (() => (win as unknown as { __vnhFrameCapFps?: unknown } | null)?.__vnhFrameCapFps),
     };
-    let flag = false;
+    let flag: boolean;
     try {
       flag = new URLSearchParams(this.env.search).get('perf') === '1';
     } catch {

@@ -49,6 +49,7 @@ async function panel(options: { cloud?: boolean } = {}): Promise<Panel> {
   configureSavePanel(ui, {
     cloud,
     prompt: () => answers.shift() ?? null,
+    paste: () => answers.shift() ?? null,
     confirm: () => true,
     shellInfo: () => ({ platform: 'web', plugins: [] }),
   });
@@ -210,5 +211,38 @@ describe('save manager panel', () => {
     const row = $('save-slots').querySelector('.remote-only') as HTMLElement;
     expect(row.dataset.remoteId).toBe('"><b>x</b>');
     expect($('save-slots').querySelector('b')).toBeNull();
+  });
+});
+
+describe('save manager questions in the shared dialogs', () => {
+  it('a pasted text reaches the save import raw, is validated there, and runs nothing', async () => {
+    const { openConfirmDialog, openPasteDialog, openTextPromptDialog } = await import('../shell/dialogs');
+    const sm = await new SaveManager({ persistent: false, cloud: new CloudSync({ backend: null }), buildThumbnail: () => THUMB }).init();
+    const ui = new UI(new Game(3), { doc: document, dialogs: { openTextPromptDialog, openConfirmDialog, openPasteDialog } });
+    ui.saveManager = sm as never;
+    const toasts: string[] = [];
+    vi.spyOn(ui, 'flashToast').mockImplementation((m) => void toasts.push(String(m)));
+    ui.openSaves();
+    $('save-paste').click();
+    const area = document.querySelector<HTMLTextAreaElement>('.vnh-dialog-textarea')!;
+    expect(area).not.toBeNull();
+    area.value = `{"v":9,"name":"${HOSTILE}","modules":[{"type":"__proto__"}`;
+    document.querySelector('.vnh-dialog')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await flush();
+    expect(toasts).toEqual([expect.stringMatching(/^Import failed: /)]);
+    expect([sm.list().length, (window as unknown as { __pwned?: number }).__pwned, document.querySelector('.vnh-dialog-overlay')]).toEqual([0, undefined, null]);
+
+    // Delete asks in the danger style.
+    $('save-new').click();
+    await flush();
+    document.querySelector('.vnh-dialog')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await flush();
+    const id = sm.list()[0]!.id;
+    click('delete', id);
+    await flush();
+    expect(document.querySelector('.vnh-dialog-primary')!.classList.contains('vnh-dialog-danger')).toBe(true);
+    document.querySelector<HTMLElement>('.vnh-dialog-secondary')!.click();
+    await flush();
+    expect(sm.list().map((s) => s.id)).toEqual([id]);
   });
 });

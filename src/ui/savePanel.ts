@@ -47,8 +47,11 @@ export interface SavePanelCloud {
 export interface SavePanelEnv {
   cloud: SavePanelCloud;
   GameClass: GameReaderLike;
-  prompt(message: string, value: string): string | null;
-  confirm(message: string): boolean;
+  /** A line of text (a slot name); null when cancelled. */
+  prompt(message: string, value: string): string | null | Promise<string | null>;
+  /** A pasted save text, raw; null when cancelled or blank. */
+  paste(message: string): string | null | Promise<string | null>;
+  confirm(message: string): boolean | Promise<boolean>;
   /** The mobile shell's platform name ("web" without one) and its registered plugins. */
   shellInfo(): { platform: string; plugins: string[] };
 }
@@ -73,12 +76,14 @@ function pageShellInfo(): { platform: string; plugins: string[] } {
   return { platform, plugins };
 }
 
-function defaultEnv(): SavePanelEnv {
+/** The questions go through the program's own dialogs, which the UI was given at start-up. */
+function defaultEnv(ui: UI): SavePanelEnv {
   return {
     cloud: cloudSync,
     GameClass: Game,
-    prompt: (m, v) => (typeof window !== 'undefined' && typeof window.prompt === 'function' ? window.prompt(m, v) : null),
-    confirm: (m) => typeof window !== 'undefined' && typeof window.confirm === 'function' && window.confirm(m),
+    prompt: (m, v) => ui._promptText({ title: 'Save Manager', message: m, label: 'Name', defaultValue: v }),
+    paste: (m) => ui._pasteText({ title: 'Paste Save', message: m, label: 'Save text' }),
+    confirm: (m) => ui._confirm({ title: 'Save Manager', message: m, danger: m === DELETE_CONFIRM }),
     shellInfo: pageShellInfo,
   };
 }
@@ -93,7 +98,7 @@ export function configureSavePanel(ui: UI, env: Partial<SavePanelEnv>): void {
 function envOf(ui: UI): SavePanelEnv {
   let env = envs.get(ui);
   if (!env) {
-    env = defaultEnv();
+    env = defaultEnv(ui);
     envs.set(ui, env);
   }
   return env;
@@ -359,7 +364,7 @@ export function updateSaveButtons(ui: UI, cloudReady: boolean): void {
 export async function newSave(ui: UI): Promise<void> {
   const sm = manager(ui);
   if (!sm) return;
-  const name = envOf(ui).prompt('Name this save:', `Factory ${sm.list().length + 1}`);
+  const name = await envOf(ui).prompt('Name this save:', `Factory ${sm.list().length + 1}`);
   if (name === null || name === '') return;
   const meta = await sm.createSlot(ui.game, name);
   if (meta) {
@@ -386,10 +391,10 @@ export function importFile(ui: UI): Promise<void> {
   return runImport(ui, (sm) => sm.importFromFile(envOf(ui).GameClass));
 }
 
-export function pasteSave(ui: UI): Promise<void> {
-  // The platform's prompt stands in for the paste dialog.
-  const text = envOf(ui).prompt('Paste the contents of an exported save (.json) below.', '');
-  if (text === null || text.trim() === '') return Promise.resolve();
+export async function pasteSave(ui: UI): Promise<void> {
+  // The raw text goes to the save import, which validates it.
+  const text = await envOf(ui).paste('Paste the contents of an exported save (.json) below.');
+  if (text === null || text.trim() === '') return;
   return runImport(ui, (sm) => sm.importFromText(envOf(ui).GameClass, text, 'Imported save'));
 }
 
@@ -477,7 +482,7 @@ export async function renameSave(ui: UI, id: string): Promise<void> {
   const sm = manager(ui);
   if (!sm) return;
   const current = sm.list().find((s) => s.id === id);
-  const name = envOf(ui).prompt('Rename save:', current ? String(current.name) : '');
+  const name = await envOf(ui).prompt('Rename save:', current ? String(current.name) : '');
   if (name === null || name === '') return;
   if (!(await sm.renameSlot(id, name))) ui.flashToast('Rename failed.', 'danger');
   renderSaves(ui);
@@ -486,7 +491,7 @@ export async function renameSave(ui: UI, id: string): Promise<void> {
 export async function deleteSave(ui: UI, id: string): Promise<void> {
   const sm = manager(ui);
   if (!sm) return;
-  if (!envOf(ui).confirm(DELETE_CONFIRM)) return;
+  if (!(await envOf(ui).confirm(DELETE_CONFIRM))) return;
   if (await sm.deleteSlot(id)) {
     if (ui._selectedSaveId === id) ui._selectedSaveId = null;
     ui.flashToast('Save deleted.');
@@ -512,7 +517,7 @@ export async function syncSave(ui: UI, id: string): Promise<void> {
 export async function pullSave(ui: UI, id: string): Promise<void> {
   const sm = manager(ui);
   if (!sm) return;
-  if (!envOf(ui).confirm(PULL_CONFIRM)) return;
+  if (!(await envOf(ui).confirm(PULL_CONFIRM))) return;
   const wasActive = sm.getActiveSlotId() === id;
   const res = await sm.pullSlot(id, envOf(ui).GameClass);
   if (!res.ok) {

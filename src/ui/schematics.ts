@@ -130,7 +130,7 @@ export class SchematicLibrary {
   }
 
   private _read(): SchematicRecord[] {
-    let text: string | null = null;
+    let text: string | null;
     try {
       text = this._store()?.getItem(SCHEMATICS_KEY) ?? null;
     } catch {

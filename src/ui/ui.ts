@@ -307,6 +307,7 @@ export interface UiOptions {
 export interface UiDialogs {
   openTextPromptDialog(options: { title?: string; message?: string; label?: string; defaultValue?: string; confirmText?: string }): Promise<string | null>;
   openConfirmDialog(options: { title?: string; message?: string; confirmText?: string; danger?: boolean }): Promise<boolean>;
+  openPasteDialog?(options: { title?: string; message?: string; label?: string; placeholder?: string; confirmText?: string }): Promise<string | null>;
 }
 
 function pageDocument(): Document | null {
@@ -729,7 +730,7 @@ export class UI {
   _syncQuitControls(): void {
     if (!this.doc) return;
     const can = this.canQuitApp();
-    let nodes: Iterable<Element> = [];
+    let nodes: Iterable<Element>;
     try {
       nodes = this.doc.querySelectorAll('[data-menu="quit"], [data-pause="quit"]');
     } catch {
@@ -1012,6 +1013,12 @@ export class UI {
   _confirm(options: Parameters<UiDialogs['openConfirmDialog']>[0]): Promise<boolean> {
     if (this._dialogs) return this._dialogs.openConfirmDialog(options);
     return Promise.resolve(false);
+  }
+
+  /** A pasted block of text, raw; its reader validates it. Null without the shared dialogs. */
+  _pasteText(options: NonNullable<Parameters<NonNullable<UiDialogs['openPasteDialog']>>[0]>): Promise<string | null> {
+    if (this._dialogs?.openPasteDialog) return this._dialogs.openPasteDialog(options);
+    return Promise.resolve(null);
   }
 
   // ---- cached page writes ---------------------------------------------------------------------

@@ -9,7 +9,7 @@
 import { packKey, type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
-import { canAutonAttackModule, enemyDefOf, type EnemyRecord, type EnemyRole } from './enemies';
+import { canAutonAttackModule, enemyDefOf, type EnemyRecord, type EnemyRole } from './enemyDefs';
 import {
   AUTON_SIDES,
   DEFAULT_SEARCH_BUDGET,
@@ -160,7 +160,7 @@ export function enemyDamage(game: Game, type: unknown): number {
 export function createAutonSquad(game: Game, spec: SquadSpec = {}): SquadRecord {
   ensureAutonSquadState(game);
   const now = game.gameTimeMs;
-  // 1. Number.
+  // Number.
   let numericId: number;
   if (isFiniteNumber(spec.numericId)) {
     numericId = Math.max(1, Math.floor(spec.numericId));
@@ -169,19 +169,19 @@ export function createAutonSquad(game: Game, spec: SquadSpec = {}): SquadRecord 
     game._nextAutonSquadId += 1;
   }
   if (numericId >= game._nextAutonSquadId) game._nextAutonSquadId = numericId + 1;
-  // 2. Id.
+  // Id.
   const id = typeof spec.id === 'string' && spec.id !== '' ? spec.id : `auton:${numericId}`;
-  // 3. Tiles.
+  // Tiles.
   const approach = tileOf(spec.approach);
   const rallyGiven = tileOf(spec.rally);
   const rally = rallyGiven ?? (approach ? { x: approach.x, y: approach.y } : null);
-  // 4. Objective keys.
+  // Objective keys.
   let forcedObjectiveKey: TileKey | null = null;
   if (isFiniteNumber(spec.forcedObjectiveKey)) forcedObjectiveKey = spec.forcedObjectiveKey;
   else if (spec.forcedObjective && isFiniteNumber(spec.forcedObjective.x) && isFiniteNumber(spec.forcedObjective.y))
     forcedObjectiveKey = packKey(spec.forcedObjective.x, spec.forcedObjective.y);
   const objectiveKey = isFiniteNumber(spec.objectiveKey) ? spec.objectiveKey : forcedObjectiveKey;
-  // 5. Times.
+  // Times.
   const rallyMs = isFiniteNumber(spec.rallyMs) ? Math.max(0, spec.rallyMs) : 0;
   const createdAt = isFiniteNumber(spec.createdAt) ? spec.createdAt : now;
   const commitAt = isFiniteNumber(spec.commitAt) ? spec.commitAt : now + rallyMs;
@@ -344,12 +344,12 @@ function stepSquadList(game: Game, now: number, pendingIds: ReadonlySet<string>,
     const squad = game.autonSquads.get(id);
     if (!squad) continue;
     const members = squadMembers(game, squad);
-    // 1. Empty, not awaited by a pending raid, and long past its commit time: gone.
+    // Empty, not awaited by a pending raid, and long past its commit time: gone.
     if (members.length === 0 && !pendingIds.has(squad.id) && now > squad.commitAt + EMPTY_SQUAD_LINGER_MS) {
       game.autonSquads.delete(id);
       continue;
     }
-    // 2. The incoming marker hides once a member is seen.
+    // The incoming marker hides once a member is seen.
     if (squad.vectorVisible) {
       for (const e of members) {
         const tx = Math.floor(e.x);
@@ -360,7 +360,7 @@ function stepSquadList(game: Game, now: number, pendingIds: ReadonlySet<string>,
         }
       }
     }
-    // 3. Forming.
+    // Forming.
     if (squad.state === 'forming') {
       if (members.length >= Math.ceil(squad.expectedCount / 2) || now >= squad.commitAt) {
         squad.state = 'advancing';
@@ -371,14 +371,14 @@ function stepSquadList(game: Game, now: number, pendingIds: ReadonlySet<string>,
         continue;
       }
     }
-    // 4. A dead objective.
+    // A dead objective.
     if (squad.objectiveKey !== null && attackable(game, squad.objectiveKey) === null) {
       squad.forcedObjectiveKey = null;
       squad.objectiveKey = null;
       squad.needsPlan = true;
       squad.nextPlanAt = now;
     }
-    // 5. A dead attack target.
+    // A dead attack target.
     if (squad.attackTargetKey !== null && attackable(game, squad.attackTargetKey) === null) {
       squad.breachKey = null;
       squad.laneDefenseKey = null;
@@ -386,22 +386,22 @@ function stepSquadList(game: Game, now: number, pendingIds: ReadonlySet<string>,
       squad.needsPlan = true;
       squad.nextPlanAt = now;
     }
-    // 6. The defences changed since the route was planned.
+    // The defences changed since the route was planned.
     if (squad.route !== null && squad.routeThreatRevision !== revision) {
       squad.needsPlan = true;
       squad.nextPlanAt = now;
     }
-    // 7. Review time.
+    // Review time.
     if (now >= squad.nextObjectiveReviewAt) {
       squad.needsPlan = true;
       if (squad.nextPlanAt > now) squad.nextPlanAt = now;
     }
-    // 8. Plan when due and the allowance lasts.
+    // Plan when due and the allowance lasts.
     if (squad.needsPlan && now >= squad.nextPlanAt && allowance > 0) {
       allowance--;
       planSquad(game, squad, members);
     }
-    // 9.
+    // Members follow the squad's attack target.
     setMemberTargets(members, attackable(game, squad.attackTargetKey));
   }
 }
@@ -428,17 +428,17 @@ function planSquadNow(game: Game, squad: SquadRecord, members: readonly EnemyRec
   const dps = squadDps(game, squad, members);
   const forced = squad.forcedObjectiveKey !== null;
 
-  // 1. The current objective.
+  // The current objective.
   let objective = objectiveStillValid(game, squad);
   let route: AutonRouteResult | null = objective ? routeRequest(game, squad, start, objective, dps, squad.searchBudget) : null;
 
-  // 2. A forced objective that went missing or unreachable is taken again from its tile.
+  // A forced objective that went missing or unreachable is taken again from its tile.
   if (forced && (!objective || !route || route.status !== 'ok')) {
     objective = moduleForAutonKey(game, squad.forcedObjectiveKey);
     route = objective ? routeRequest(game, squad, start, objective, dps, squad.searchBudget) : null;
   }
 
-  // 3. Choose (or review) among the candidates.
+  // Choose (or review) among the candidates.
   if (!forced && (!objective || !route || route.status !== 'ok' || now >= squad.objectiveLockedUntil)) {
     const choice = evaluateObjectives(game, squad, start, dps, 12, Math.min(RAISED_SEARCH_BUDGET, squad.searchBudget));
     if (choice && !isBudgetMarker(choice)) {
@@ -456,14 +456,14 @@ function planSquadNow(game: Game, squad: SquadRecord, members: readonly EnemyRec
     }
   }
 
-  // 4. Success.
+  // Success.
   if (objective && route && route.status === 'ok') {
     const tactical = tacticalRoute(game, squad, start, dps, objective, route);
     applyRoute(game, squad, objective, tactical.route, tactical.routeTarget, tactical.laneDefense);
     return;
   }
 
-  // 5. Out of budget: one retry with a raised budget.
+  // Out of budget: one retry with a raised budget.
   if (route && route.status === 'search_budget_exceeded' && squad.searchBudget < RAISED_SEARCH_BUDGET) {
     squad.searchBudget = RAISED_SEARCH_BUDGET;
     squad.needsPlan = true;
@@ -471,7 +471,7 @@ function planSquadNow(game: Game, squad: SquadRecord, members: readonly EnemyRec
     return;
   }
 
-  // 6. Failed.
+  // Failed.
   squad.route = null;
   squad.routeTargetKey = null;
   squad.attackTargetKey = null;
@@ -557,7 +557,7 @@ export function applyRoute(
   else if (route.waypoints.length > 0) squad.state = 'advancing';
   else squad.state = 'engaging';
   squad.routeVersion += 1;
-  const held = (game as unknown as { _autonThreatField?: { revision: number } | null })._autonThreatField;
+  const held = game._autonThreatField;
   squad.routeThreatRevision = held ? held.revision : 0;
   squad.nextObjectiveReviewAt = Math.max(now + OBJECTIVE_REVIEW_MS, squad.objectiveLockedUntil);
   squad.needsPlan = false;
@@ -863,7 +863,7 @@ export function autonRaidVectors(game: Game): IncomingMarker[] {
         if (squad && squad.vectorVisible === false) continue;
         if (listed.has(v.squadId)) continue;
         listed.add(v.squadId);
-        out.push(v as unknown as IncomingMarker);
+        out.push(v);
       }
     } else if (isRecord(pending.edge)) {
       out.push({ squadId: 'legacy-pending', edge: pending.edge as { x: number; y: number }, tactic: 'probe' });
@@ -883,6 +883,6 @@ export function autonRaidVectors(game: Game): IncomingMarker[] {
 
 /** The game's random source: the scheduler's injected one, else the platform's. */
 export function randomOf(game: Game): Random {
-  const r = (game.scheduler as unknown as { random?: unknown } | undefined)?.random;
+  const r: unknown = game.scheduler?.random;
   return typeof r === 'function' ? (r as Random) : platformRandom;
 }

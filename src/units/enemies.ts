@@ -1,12 +1,11 @@
-// AUTON units: the unit catalogue, the unit record and its saved form, the per-tick unit step
-// (melee, vehicle bite, queueing, side steps, stalls, solo routes), the separation pass, and
-// the combat operations turrets, vehicle guns and blasts use against units.
+// AUTON units: the per-tick unit step (melee, vehicle bite, queueing, side steps, stalls, solo
+// routes) and the separation pass. The catalogue, the record, its saved form and the combat
+// operations are in enemyDefs.ts and are re-exported here.
 //
 // Units refer to modules and turrets refer to units without owning them: a record taken out of
 // its list has hp 0, so every holder re-checks hp at each use and lets a dead reference go.
 
 import { GRID_H, GRID_W, packKey, type TileKey } from '../core/config';
-import { describeSaved } from '../core/describeSaved';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
 import { audio } from '../audio/audio';
@@ -20,62 +19,19 @@ import {
   safeZoneBudgetOpen,
   type RouteTile,
 } from './pathing';
-import { platformRandom, type Random } from './random';
-import * as vehicleUnit from './vehicles';
-import type { VehicleRecord } from './vehicles';
+import { damageVehicle, type VehicleRecord } from './vehicles';
+import {
+  canAutonAttackModule,
+  distSq,
+  enemyDefOf,
+  limitAutonDamageToModule,
+  recordAutonModuleDamage,
+  type EnemyDef,
+  type EnemyRecord,
+} from './enemyDefs';
 
-export type EnemyType = 'scout' | 'breaker';
+export * from './enemyDefs';
 
-export interface EnemyDef {
-  readonly id: EnemyType;
-  readonly name: string;
-  readonly maxHp: number;
-  /** Tiles per second. */
-  readonly speed: number;
-  /** Hit points per second of contact. */
-  readonly damage: number;
-  /** Tiles. */
-  readonly attackRange: number;
-  /** Radius in tiles; also the separation distance. */
-  readonly size: number;
-  readonly color: string;
-  readonly sprite: string;
-  readonly attackSprite: string | null;
-}
-
-export const ENEMY_DEFS: Readonly<Record<EnemyType, EnemyDef>> = Object.freeze({
-  scout: Object.freeze({
-    id: 'scout',
-    name: 'AUTON Scout',
-    maxHp: 60,
-    speed: 1.0,
-    damage: 12,
-    attackRange: 0.9,
-    size: 0.32,
-    color: '#c94141',
-    sprite: 'autonScout',
-    attackSprite: null,
-  }),
-  breaker: Object.freeze({
-    id: 'breaker',
-    name: 'AUTON Breaker',
-    maxHp: 140,
-    speed: 0.7,
-    damage: 22,
-    attackRange: 0.95,
-    size: 0.4,
-    color: '#a23030',
-    sprite: 'autonBreaker',
-    attackSprite: 'autonBreakerAttack',
-  }),
-});
-
-/**
- * Ceiling on live AUTON units. Regular play stays far below it (a raid brings at most
- * `RAID_MAX_UNITS`, a base keeps a handful of defenders near it); it stops units piling up
- * without end when nothing kills them, and bounds what a save can bring in.
- */
-export const MAX_LIVE_AUTON_UNITS = 128;
 export const SOLO_PATH_REFRESH_MS = 750;
 export const SEPARATION_ITERATIONS = 2;
 export const PROGRESS_DISTANCE = 0.25;
@@ -91,246 +47,15 @@ const AXIS_THRESHOLD = 0.05;
 const SEPARATION_FACTOR = 0.88;
 const BORDER_MARGIN = 0.15;
 
-export type EnemyRole = 'vanguard' | 'raider' | 'flanker' | 'follow-through';
-export const ENEMY_ROLES: readonly EnemyRole[] = Object.freeze(['vanguard', 'raider', 'flanker', 'follow-through']);
-
-/** One AUTON unit; removed units have hp 0 so non-owning holders drop them. */
-export interface EnemyRecord {
-  type: EnemyType;
-  x: number;
-  y: number;
-  hp: number;
-  maxHp: number;
-  target: ModuleRecord | null;
-  squadId: string | null;
-  role: EnemyRole | null;
-  /** Game ms; frozen while the game time is strictly less. */
-  stunnedUntil: number;
-  /** Ms until the attack sound may play again. */
-  attackCooldown: number;
-  routeVersion: number;
-  routeIndex: number;
-  /** Render phase in [0, 2π). */
-  wiggle: number;
-  retreating?: boolean;
-  _warpAt?: number;
-  homeBaseId?: string | null;
-  // Runtime only.
-  _autonProgressX?: number;
-  _autonProgressY?: number;
-  _autonProgressMs?: number;
-  _soloRoute?: RouteTile[] | null;
-  _soloTarget?: ModuleRecord | null;
-  _soloRouteVersion?: number;
-  _soloRefresh?: number;
-  _autonStallCount?: number;
-  _autonLastStallAt?: number;
-}
-
-/** The catalogue row of a type, by own property only; undefined for anything unknown. */
-export function enemyDefOf(defs: Readonly<Record<string, EnemyDef>> | undefined, type: unknown): EnemyDef | undefined {
-  const table = defs ?? ENEMY_DEFS;
-  return typeof type === 'string' && Object.hasOwn(table, type) ? (table as Record<string, EnemyDef>)[type] : undefined;
-}
-
-export interface CreateEnemyOptions {
-  squadId?: string | null;
-  role?: EnemyRole | null;
-  /** Source of the render phase; the platform's by default. */
-  rng?: Random;
-}
-
-/** A new unit at (x, y) with full hp. Throws "Unknown AUTON type: <type>" for an unknown type. */
-export function createEnemy(type: string, x: number, y: number, options: CreateEnemyOptions = {}): EnemyRecord {
-  const def = enemyDefOf(ENEMY_DEFS, type);
-  if (!def) throw new Error(`Unknown AUTON type: ${describeSaved(type)}`);
-  const rng = options.rng ?? platformRandom;
-  return {
-    type: def.id,
-    x,
-    y,
-    hp: def.maxHp,
-    maxHp: def.maxHp,
-    target: null,
-    squadId: options.squadId ?? null,
-    role: options.role ?? (def.id === 'breaker' ? 'vanguard' : 'raider'),
-    stunnedUntil: 0,
-    attackCooldown: 0,
-    routeVersion: -1,
-    routeIndex: 0,
-    wiggle: rng() * Math.PI * 2,
-  };
-}
-
 // ---------------------------------------------------------------------------------------------
-// Saved form
-
-export interface SavedEnemy {
-  type: string;
-  x: number;
-  y: number;
-  hp: number;
-  maxHp: number;
-  stunnedUntil: number;
-  squadId: string | null;
-  role: string | null;
-  homeBaseId: string | null;
-}
-
-export function serializeEnemy(e: EnemyRecord): SavedEnemy {
-  return {
-    type: e.type,
-    x: e.x,
-    y: e.y,
-    hp: e.hp,
-    maxHp: e.maxHp,
-    stunnedUntil: e.stunnedUntil,
-    squadId: e.squadId ?? null,
-    role: e.role ?? null,
-    homeBaseId: e.homeBaseId ?? null,
-  };
-}
-
-/** The `enemies` section: every unit with hp above 0, in list order. */
-export function serializeEnemies(enemies: readonly EnemyRecord[]): SavedEnemy[] {
-  const out: SavedEnemy[] = [];
-  for (const e of enemies) if (e.hp > 0) out.push(serializeEnemy(e));
-  return out;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+// Reaching vehicles and modules
 
 /**
- * A saved unit built anew by `createEnemy` with its saved fields copied over. Only the listed
- * fields are read, by own property, and each only when it has the right kind of value, so a
- * corrupt record cannot plant other fields or text where numbers belong. A record without a
- * finite position is skipped (null). An unknown type throws "Unknown AUTON type: <type>".
- */
-export function enemyFromSaved(rec: unknown, rng: Random = platformRandom): EnemyRecord | null {
-  if (!isRecord(rec)) return null;
-  const get = (k: string): unknown => (Object.hasOwn(rec, k) ? rec[k] : undefined);
-  const x = get('x');
-  const y = get('y');
-  const type = get('type');
-  if (!enemyDefOf(ENEMY_DEFS, type)) throw new Error(`Unknown AUTON type: ${describeSaved(type)}`);
-  if (typeof x !== 'number' || !Number.isFinite(x) || typeof y !== 'number' || !Number.isFinite(y)) return null;
-  const e = createEnemy(type as string, x, y, { rng });
-  const num = (k: 'hp' | 'maxHp' | 'stunnedUntil'): void => {
-    const v = get(k);
-    if (typeof v === 'number' && Number.isFinite(v)) e[k] = v;
-  };
-  num('hp');
-  num('maxHp');
-  num('stunnedUntil');
-  const squadId = get('squadId');
-  if (typeof squadId === 'string') e.squadId = squadId;
-  const role = get('role');
-  if (typeof role === 'string' && (ENEMY_ROLES as readonly string[]).includes(role)) e.role = role as EnemyRole;
-  const home = get('homeBaseId');
-  if (typeof home === 'string') e.homeBaseId = home;
-  return e;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Combat operations (the game's `distSq`, `findNearestEnemy`, ... delegate here)
-
-export function distSq(ax: number, ay: number, bx: number, by: number): number {
-  const dx = ax - bx;
-  const dy = ay - by;
-  return dx * dx + dy * dy;
-}
-
-/** The live unit nearest (x, y) strictly within range; the earlier in list order on ties. */
-export function findNearestEnemy(game: Game, x: number, y: number, range: number): EnemyRecord | null {
-  const r2 = range * range;
-  let best: EnemyRecord | null = null;
-  let bestD = Infinity;
-  for (const e of game.enemies) {
-    if (!(e.hp > 0)) continue;
-    const d = distSq(e.x, e.y, x, y);
-    if (d < r2 && d < bestD) {
-      best = e;
-      bestD = d;
-    }
-  }
-  return best;
-}
-
-/** Live, and outside the starter safe zone or inside it while the raid probe budget is open. */
-export function canAutonAttackModule(game: Game, m: ModuleRecord | null | undefined): boolean {
-  if (!m || !(m.hp > 0)) return false;
-  if (!game.isSafeTile(m.x, m.y)) return true;
-  return safeZoneBudgetOpen(game);
-}
-
-/** What of a hit a module may take: all of it outside the safe zone, the budget left inside. */
-export function limitAutonDamageToModule(game: Game, m: ModuleRecord | null | undefined, damage: unknown): number {
-  const d = typeof damage === 'number' && Number.isFinite(damage) ? Math.max(0, damage) : 0;
-  if (d === 0 || !m) return 0;
-  if (!game.isSafeTile(m.x, m.y)) return d;
-  return Math.min(d, game.scheduler ? game.scheduler.safeZoneDamageRemaining() : 0);
-}
-
-/** Damage landed on a safe-zone module goes into the raid probe's budget. */
-export function recordAutonModuleDamage(game: Game, m: ModuleRecord | null | undefined, damage: unknown): void {
-  if (!m || typeof damage !== 'number' || !(damage > 0)) return;
-  if (!game.isSafeTile(m.x, m.y)) return;
-  game.scheduler?.addSafeZoneRaidDamage(damage);
-}
-
-/** Lowers a live unit's hp; the killing hit sets it to exactly 0 and pays 1 salvage, once. */
-export function damageEnemy(game: Game, e: EnemyRecord | null | undefined, damage: number): void {
-  if (!e || !(e.hp > 0) || typeof damage !== 'number' || Number.isNaN(damage)) return;
-  e.hp -= damage;
-  if (e.hp <= 0) {
-    e.hp = 0;
-    game.addInventory('salvage', 1);
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Seams to parts of the game that land later (vehicles, base defenders)
-
-type DamageVehicleFn = (vehicle: VehicleRecord, amount: number) => void;
-
-/**
- * Vehicle damage through the vehicles unit's `damageVehicle` once it has one (read at call time);
- * until then its rule: nothing for a dead or missing vehicle, else hp down to 0.
- */
-function hurtVehicle(v: VehicleRecord | null | undefined, amount: number): void {
-  const own = (vehicleUnit as unknown as { damageVehicle?: DamageVehicleFn }).damageVehicle;
-  if (v && typeof own === 'function') {
-    own(v, amount);
-    return;
-  }
-  if (!v || !(v.hp > 0) || !(amount > 0)) return;
-  v.hp = Math.max(0, v.hp - amount);
-}
-
-type NearestModuleFn = (x: number, y: number, options?: { includeSafe?: boolean }) => ModuleRecord | null;
-
-/**
- * The nearest live module from a point (the game's `findNearestModule` when it has one): skipping
- * safe-zone modules unless `includeSafe`, smallest squared distance to the module centre, the
- * earlier in list order on ties, no range limit.
+ * The nearest live module from a point: skipping safe-zone modules unless `includeSafe`, smallest
+ * squared distance to the module centre, the earlier in list order on ties, no range limit.
  */
 export function nearestModuleFrom(game: Game, x: number, y: number, includeSafe: boolean): ModuleRecord | null {
-  const own = (game as unknown as { findNearestModule?: NearestModuleFn }).findNearestModule;
-  if (typeof own === 'function') return own.call(game, x, y, { includeSafe });
-  let best: ModuleRecord | null = null;
-  let bestD = Infinity;
-  for (const m of game.modules) {
-    if (!(m.hp > 0)) continue;
-    if (!includeSafe && game.isSafeTile(m.x, m.y)) continue;
-    const d = distSq(m.x + 0.5, m.y + 0.5, x, y);
-    if (d < bestD) {
-      best = m;
-      bestD = d;
-    }
-  }
-  return best;
+  return game.findNearestModule(x, y, { includeSafe });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -425,7 +150,7 @@ export function attackNearbyVehicle(e: EnemyRecord, def: EnemyDef, game: Game, d
   }
   const reach = def.attackRange + MELEE_EPSILON;
   if (!best || Math.sqrt(bestD) > reach) return false;
-  hurtVehicle(best, (def.damage * dt) / 1000);
+  damageVehicle(best, (def.damage * dt) / 1000);
   if (e.attackCooldown <= 0) {
     audio.playSfx('autonAttack', e.x, e.y);
     e.attackCooldown = ATTACK_SOUND_COOLDOWN_MS;

@@ -233,7 +233,7 @@ export interface AutonThreatHolder {
 }
 
 function holder(game: Game): AutonThreatHolder {
-  return game as unknown as AutonThreatHolder;
+  return game;
 }
 
 function sameSignature(a: readonly AutonThreatSignatureEntry[] | null | undefined, b: readonly AutonThreatSignatureEntry[]): boolean {

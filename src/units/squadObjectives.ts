@@ -5,7 +5,7 @@
 import { type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
-import { canAutonAttackModule } from './enemies';
+import { canAutonAttackModule } from './enemyDefs';
 import { DEFAULT_SEARCH_BUDGET, getAutonThreatField, planAutonRoute, type AutonRouteResult } from './pathing';
 
 /** The squad controller's own transport set (not the item hand-off set of the same name). */
@@ -28,6 +28,7 @@ export const CHEAP_TRANSPORT_TYPES: ReadonlySet<string> = new Set([
   'stasisLift',
 ]);
 export const DEFENCE_TYPES: ReadonlySet<string> = new Set(['turret', 'empEmitter']);
+/** @public a named tuning number of this unit, kept though nothing imports it yet. */
 export const SUPPORT_TYPES: ReadonlySet<string> = new Set(['artillery', 'signalTower', 'maintenanceBot', 'maintenanceBotMk2']);
 
 export type ObjectiveMode = 'factory' | 'chrono';

@@ -9,7 +9,7 @@ import { GRID_H, GRID_W } from '../core/config';
 import { describeSaved } from '../core/describeSaved';
 import type { Game } from '../core/game';
 import { audio } from '../audio/audio';
-import { damageEnemy, distSq, findNearestEnemy, type EnemyRecord } from './enemies';
+import { damageEnemy, distSq, findNearestEnemy, type EnemyRecord } from './enemyDefs';
 
 export interface VehicleWeapon {
   /** Tiles. */

@@ -235,8 +235,8 @@ export function detAtan(x0: number): number {
   return hx < 0 ? -r : r;
 }
 
-const PI = 3.141592653589793116;
-const PI_LO = 1.2246467991473531772e-16;
+const PI = 3.141592653589793;
+const PI_LO = 1.2246467991473532e-16;
 const PI_O_2 = 1.570796326794896558;
 const PI_O_4 = 7.8539816339744827900e-1;
 

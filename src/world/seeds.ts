@@ -4,6 +4,9 @@
 
 export type Rng = () => number;
 
+/** The world seed when none is given. */
+export const DEFAULT_WORLD_SEED = 20260412;
+
 const TWO_POW_32 = 4294967296;
 
 /** Hash of a master seed and two integer coordinates (negative ones hash as two's complement). */

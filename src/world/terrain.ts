@@ -7,6 +7,7 @@ import { CHUNK_SIZE, TILE_SIZE } from '../core/config';
 import { SPAN_TILES } from './terrainNoise';
 import type { FeatureKind } from './terrainFeatures';
 
+/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
 export {
   BIOME_BOUNDARIES,
   BOUNDARY_HALF_TILES,
@@ -233,7 +234,7 @@ function readProp(v: unknown): CliffProp | null {
 export async function loadCliffProps(deps: TerrainLoaderDeps = {}): Promise<void> {
   const atlas = await safeAtlas(deps.loadAtlasSource ?? NULL_ATLAS, CLIFF_ATLAS_PATH, ['png']);
   if (!atlas) return;
-  let text: string | null = null;
+  let text: string | null;
   try {
     text = await (deps.readText ?? NULL_TEXT)(CLIFF_MANIFEST_PATH);
   } catch {

@@ -8,9 +8,9 @@ import { CHUNK_SIZE, GRID_H, GRID_W, packChunkKey, packKey, type TileKey } from 
 import { CLIFF_BRIDGE_OFFSETS, CliffField } from './cliffNoise';
 import { rescuePocketedNode } from './cliffPocket';
 import { detAtan2, detCos, detSin } from './detMath';
-import { Landmark, landmarkCatalog } from './landmarks';
+import { landmarkCatalog, type Landmark } from './landmarks';
 import { normalizeMapConfig, resourceGenParams, type MapConfig, type ResourceGenParams } from './mapGen';
-import { chunkSeed, mulberry32, type Rng } from './seeds';
+import { chunkSeed, DEFAULT_WORLD_SEED, mulberry32, type Rng } from './seeds';
 import { biomeAt } from './terrain';
 import { restoreWorld, serializeWorld, type WorldSection } from './worldSave';
 import {
@@ -23,10 +23,11 @@ import {
   type FeatureKind,
 } from './terrainFeatures';
 
+/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
 export { chunkSeed, mulberry32, type Rng } from './seeds';
+/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
 export { CLIFF_GATE_CUT, CLIFF_HALF_BAND, CRATER_PROB, RIVER_LEN, RIVER_PROB } from './terrainFeatures';
-
-export const DEFAULT_WORLD_SEED = 20260412;
+export { DEFAULT_WORLD_SEED };
 
 /** Tags that give craters and rivers streams of their own. */
 export const CRATER_STREAM_XOR = 0x9e3779b9;
@@ -710,7 +711,7 @@ export function probeWorldPetroTiles(seed: number, mapConfig?: unknown): { x: nu
   return out;
 }
 
-/** True when a full probe of the map finds petro anywhere. */
+/** True when a full probe of the map finds petro anywhere. @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
 export function sweepWorldForPetro(seed: number, mapConfig?: unknown): boolean {
   return probeWorldPetroTiles(seed, mapConfig).length > 0;
 }

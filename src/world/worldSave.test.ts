@@ -1,7 +1,7 @@
 import { describe, expect, it, test } from 'vitest';
-import { packChunkKey, packKey } from '../core/config';
+import { packChunkKey } from '../core/config';
 import { landmarkCatalog } from './landmarks';
-import { ChunkedWorld, generateWorld } from './world';
+import { generateWorld, type ChunkedWorld } from './world';
 import { savedChunkCoords } from './worldSave';
 
 const SPAWN = { x: 120, y: 70 };

@@ -8,7 +8,8 @@
 import { CHUNK_SIZE, GRID_H, GRID_W, packChunkKey, unpackChunkKeyX, unpackChunkKeyY } from '../core/config';
 import { clampSize, landmarkCatalog } from './landmarks';
 import { normalizeMapConfig, type MapConfig } from './mapGen';
-import { DEFAULT_WORLD_SEED, type ChunkedWorld } from './world';
+import { DEFAULT_WORLD_SEED } from './seeds';
+import type { ChunkedWorld } from './world';
 
 /** The map configuration of worlds saved before map settings existed: every resource at 4. */
 export const LEGACY_MAP_CONFIG_LEVEL = 4;

@@ -8,6 +8,19 @@ import { statFor } from '../../progression/variants';
 import { conveyorInputRot, moduleInFront, tryPullFromSourceSide, tryReceive } from '../handoff';
 import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+import { choiceField, dirOrNullField, numField, textField } from './savedFields';
+
+/** The transport fields: belts, and the pipes and parts that carry one item. Other types' records lack them. */
+export interface BeltFields {
+  item: string | null;
+  itemProgress: number;
+  nextSide: number;
+  feedRot: number | null;
+  itemFromMachine: boolean;
+  itemFromTunnel: boolean;
+  conveyorInputOffset: 1 | 3 | null;
+  splitterFlipOverride: boolean | null;
+}
 
 /** Tiles per second of every belt-family type before variants. */
 export const BELT_BASE_SPEED = 1.25;
@@ -206,8 +219,17 @@ export function underBeltStep(m: ModuleRecord, game: StepGame, dt: number): void
   release(m);
 }
 
-export const beltBehaviours: ModuleFamily = {
-  conveyor: { init: initTransport, step: conveyorStep },
-  splitter: { init: initSplitter, step: splitterStep },
-  underBelt: { init: initTransport, step: underBeltStep },
+export const beltFamily: ModuleFamily = {
+  behaviours: {
+    conveyor: { init: initTransport, step: conveyorStep },
+    splitter: { init: initSplitter, step: splitterStep },
+    underBelt: { init: initTransport, step: underBeltStep },
+  },
+  savedFields: [
+    textField('item'),
+    numField('itemProgress'),
+    dirOrNullField('feedRot'),
+    choiceField('splitterFlipOverride', [true, false]),
+    choiceField('conveyorInputOffset', [1, 3]),
+  ],
 };

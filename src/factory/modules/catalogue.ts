@@ -8,6 +8,8 @@ import type { ModuleRow } from './types';
 export const MODULE_ROWS: readonly ModuleRow[] = [
   {
     id: 'extractor',
+    trayGroup: 'move',
+    trayOrder: 0,
     name: 'Raw Extractor',
     tier: 1,
     power: -2,
@@ -23,6 +25,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'solarRelay',
+    trayGroup: 'power',
+    trayOrder: 0,
     name: 'Solar Relay',
     tier: 1,
     power: 5,
@@ -38,6 +42,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'conveyor',
+    trayGroup: 'move',
+    trayOrder: 1,
     name: 'Conveyor Belt',
     tier: 1,
     power: -0.1,
@@ -52,6 +58,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'splitter',
+    trayGroup: 'move',
+    trayOrder: 2,
     name: 'Splitter',
     tier: 1,
     power: -0.2,
@@ -66,6 +74,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'pipe',
+    trayGroup: 'move',
+    trayOrder: 3,
     name: 'Pipe',
     tier: 2,
     power: -0.1,
@@ -82,6 +92,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'underBelt',
+    trayGroup: 'move',
+    trayOrder: 4,
     name: 'Underpass',
     tier: 2,
     power: -0.2,
@@ -99,6 +111,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'coolantManifold',
+    trayGroup: 'move',
+    trayOrder: 5,
     name: 'Liquid Manifold',
     tier: 2,
     power: -2,
@@ -116,6 +130,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'smelter',
+    trayGroup: 'production',
+    trayOrder: 0,
     name: 'Basic Smelter',
     tier: 1,
     power: -4,
@@ -136,6 +152,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'polymerPlant',
+    trayGroup: 'production',
+    trayOrder: 1,
     name: 'Petrochemical Plant',
     tier: 2,
     power: -6,
@@ -157,6 +175,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'storageBin',
+    trayGroup: 'move',
+    trayOrder: 6,
     name: 'Storage Bin',
     tier: 1,
     power: 0,
@@ -172,6 +192,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'powerConduit',
+    trayGroup: 'power',
+    trayOrder: 1,
     name: 'Power Conduit',
     tier: 1,
     power: 0,
@@ -185,6 +207,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'turret',
+    trayGroup: 'defence',
+    trayOrder: 0,
     name: 'Turret',
     tier: 1,
     power: -3,
@@ -202,6 +226,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'artillery',
+    trayGroup: 'defence',
+    trayOrder: 2,
     name: 'Artillery',
     tier: 3,
     power: -6,
@@ -223,6 +249,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'vehicleBay',
+    trayGroup: 'defence',
+    trayOrder: 5,
     name: 'Vehicle Bay',
     tier: 2,
     power: -8,
@@ -240,6 +268,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'freightStation',
+    trayGroup: 'move',
+    trayOrder: 8,
     name: 'Freight Station',
     tier: 2,
     power: -3,
@@ -257,6 +287,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'empEmitter',
+    trayGroup: 'defence',
+    trayOrder: 1,
     name: 'EMP Emitter',
     tier: 1,
     power: -8,
@@ -272,6 +304,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'maintenanceBot',
+    trayGroup: 'defence',
+    trayOrder: 3,
     name: 'Maintenance Bot',
     tier: 1,
     power: -2,
@@ -288,6 +322,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'maintenanceBotMk2',
+    trayGroup: 'defence',
+    trayOrder: 4,
     name: 'Maintenance Bot Mk II',
     tier: 2,
     power: -4,
@@ -305,6 +341,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'workbench',
+    trayGroup: 'production',
+    trayOrder: 2,
     name: 'Workbench',
     tier: 1,
     power: -1,
@@ -325,6 +363,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'signalTower',
+    trayGroup: 'research',
+    trayOrder: 0,
     name: 'Signal Tower',
     tier: 1,
     power: -3,
@@ -340,6 +380,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'alloyForge',
+    trayGroup: 'production',
+    trayOrder: 3,
     name: 'Alloy Forge',
     tier: 2,
     power: -6,
@@ -360,6 +402,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'fabricator',
+    trayGroup: 'production',
+    trayOrder: 5,
     name: 'Fabricator',
     tier: 2,
     power: -5,
@@ -380,6 +424,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'reactorCore',
+    trayGroup: 'power',
+    trayOrder: 2,
     name: 'Reactor Core',
     tier: 2,
     power: 20,
@@ -399,6 +445,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'surgeBuffer',
+    trayGroup: 'power',
+    trayOrder: 3,
     name: 'Surge Buffer',
     tier: 2,
     power: 0,
@@ -415,6 +463,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'sampleLab',
+    trayGroup: 'research',
+    trayOrder: 1,
     name: 'Sample Lab',
     tier: 2,
     power: -3,
@@ -431,6 +481,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'dataCentre',
+    trayGroup: 'research',
+    trayOrder: 2,
     name: 'Data Centre',
     tier: 3,
     power: -8,
@@ -449,6 +501,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'rndDepartment',
+    trayGroup: 'research',
+    trayOrder: 3,
     name: 'R&D Department',
     tier: 3,
     power: -6,
@@ -465,6 +519,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'recycler',
+    trayGroup: 'production',
+    trayOrder: 4,
     name: 'Recycler',
     tier: 2,
     power: -3,
@@ -480,6 +536,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'quantumCompressor',
+    trayGroup: 'production',
+    trayOrder: 6,
     name: 'Quantum Compressor',
     tier: 3,
     power: -10,
@@ -496,6 +554,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'forgeEngine',
+    trayGroup: 'production',
+    trayOrder: 7,
     name: 'Forge Engine',
     tier: 3,
     power: -12,
@@ -516,6 +576,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'darkCell',
+    trayGroup: 'power',
+    trayOrder: 4,
     name: 'Dark Cell',
     tier: 3,
     power: 60,
@@ -535,6 +597,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'stasisLift',
+    trayGroup: 'move',
+    trayOrder: 7,
     name: 'Stasis Lift',
     tier: 3,
     power: -7,
@@ -550,6 +614,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'omniReactor',
+    trayGroup: 'power',
+    trayOrder: 5,
     name: 'Omni Reactor',
     tier: 4,
     power: 99999,
@@ -582,6 +648,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'railSegment',
+    trayGroup: 'chrono',
+    trayOrder: 0,
     name: 'Diveruvovo Segment',
     tier: 3,
     power: -10,
@@ -597,6 +665,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'polarityEndcap',
+    trayGroup: 'chrono',
+    trayOrder: 1,
     name: 'Polarity Endcap',
     tier: 3,
     power: -8,
@@ -611,6 +681,8 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   },
   {
     id: 'capsuleBay',
+    trayGroup: 'chrono',
+    trayOrder: 2,
     name: 'Chronaut Capsule Bay',
     tier: 3,
     power: -12,

@@ -4,11 +4,26 @@
 // research upgrades and variants reach defences already standing.
 
 import { audio } from '../../audio/audio';
-import type { PendingBlast } from '../../core/game';
+import type { AutonBaseRecord, PendingBlast } from '../../core/game';
 import { statFor } from '../../progression/variants';
 import { damageEnemy, distSq, findNearestEnemy, type EnemyRecord } from '../../units/enemies';
 import { applyDecay } from './maintenance';
-import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+import type { ModuleFamily, ModuleRecord, StepGame, UnitRef } from './types';
+import { listField, listOrNullField, numOrNullField } from './savedFields';
+
+/** Turret, Artillery and EMP Emitter fields. Other types' records lack them. */
+export interface DefenceFields {
+  target: UnitRef | null;
+  targetBase: object | null;
+  aim: number;
+  ammoBuf: string[] | null;
+  _noAmmoWarned: boolean;
+  _firedAt: number;
+  shellBuf: string[];
+  targetX: number | null;
+  targetY: number | null;
+  _noShellWarned: boolean;
+}
 
 export const TURRET_BASE_DAMAGE = 22;
 export const TURRET_BASE_RANGE = 5;
@@ -89,43 +104,16 @@ export function moduleOutOfAmmo(m: ModuleRecord | null | undefined): boolean {
   return false;
 }
 
-// --- seams to AUTON bases and artillery blasts -----------------------------------------------
+// --- AUTON bases and artillery blasts ----------------------------------------------------------
 
-interface RectTarget {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  hp: number;
+/** The nearest discovered live base within range, or none. */
+function nearestBase(game: StepGame, x: number, y: number, range: number): AutonBaseRecord | null {
+  return game.findNearestAutonBase(x, y, range) ?? null;
 }
 
-interface BaseAndBlastOps {
-  findNearestAutonBase?(x: number, y: number, range: number): RectTarget | null;
-  damageAutonBase?(base: RectTarget, dmg: number, source: ModuleRecord | null): void;
-  scheduleBlast?(blast: Omit<PendingBlast, 'firedAt'> & { firedAt?: number }): void;
-}
-
-function baseOps(game: StepGame): BaseAndBlastOps {
-  return game as unknown as BaseAndBlastOps;
-}
-
-/** The nearest discovered live base within range, once AUTON bases exist; else none. */
-function nearestBase(game: StepGame, x: number, y: number, range: number): RectTarget | null {
-  const fn = baseOps(game).findNearestAutonBase;
-  return typeof fn === 'function' ? (fn.call(game, x, y, range) ?? null) : null;
-}
-
-/**
- * Puts a shell in flight. The blasts unit lands it; until it exists the shell is queued as that
- * unit keeps shells (a copy stamped with the firing time), so nothing is lost once it lands.
- */
+/** Puts a shell in flight; the blasts unit lands it. */
 function launchShell(game: StepGame, blast: Omit<PendingBlast, 'firedAt'>): void {
-  const fn = baseOps(game).scheduleBlast;
-  if (typeof fn === 'function') {
-    fn.call(game, blast);
-    return;
-  }
-  game.pendingBlasts.push({ ...blast, firedAt: game.gameTimeMs });
+  game.scheduleBlast(blast);
 }
 
 function monotonicNow(): number {
@@ -182,7 +170,7 @@ export function turretStep(m: ModuleRecord, game: StepGame, dt: number): void {
   m._noAmmoWarned = false;
   const damage = turretDamageFor(m, game);
   if (target) damageEnemy(game, target, damage);
-  else if (base) baseOps(game).damageAutonBase?.call(game, base, damage, m);
+  else if (base) game.damageAutonBase(base, damage, m);
   game.fx.push({ type: 'shot', ax: cx, ay: cy, bx: ax, by: ay, ttl: SHOT_TTL_MS, dur: SHOT_DUR_MS, bornAt: monotonicNow() });
   audio.playSfx('turretShot', cx, cy);
   m.cooldown = turretFireRateFor(m, game);
@@ -255,8 +243,16 @@ export function empEmitterStep(m: ModuleRecord, game: StepGame, dt: number): voi
   m.cooldown = statFor(m, 'empPeriod', catalogueNumber(game, 'empEmitter', 'empPeriod', EMP_BASE_PERIOD_MS));
 }
 
-export const defenceBehaviours: ModuleFamily = {
-  turret: { init: initTurret, step: turretStep },
-  artillery: { init: initArtillery, step: artilleryStep },
-  empEmitter: { init: initEmpEmitter, step: empEmitterStep },
+export const defenceFamily: ModuleFamily = {
+  behaviours: {
+    turret: { init: initTurret, step: turretStep },
+    artillery: { init: initArtillery, step: artilleryStep },
+    empEmitter: { init: initEmpEmitter, step: empEmitterStep },
+  },
+  savedFields: [
+    listField('shellBuf'),
+    numOrNullField('targetX'),
+    numOrNullField('targetY'),
+    listOrNullField('ammoBuf'),
+  ],
 };

@@ -44,6 +44,9 @@ export function extractorStep(m: ModuleRecord, game: StepGame, dt: number): void
   tryPushFromOutputBuf(m, game);
 }
 
-export const extractorBehaviours: ModuleFamily = {
-  extractor: { init: initExtractor, step: extractorStep },
+export const extractorFamily: ModuleFamily = {
+  behaviours: {
+    extractor: { init: initExtractor, step: extractorStep },
+  },
+  savedFields: [],
 };

@@ -1,6 +1,16 @@
 // Freight Station: the module end of an elevated freight rail.
 
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+import { choiceField, intOrNullField, strictListOrNullField, strictNumOrNullField } from './savedFields';
+
+/** Freight Station fields. Other types' records lack them. */
+export interface FreightFields {
+  ioBuf: string[] | null;
+  railId: number | null;
+  role: 'source' | 'dest' | null;
+  threshold: number | null;
+  timeoutMs: number | null;
+}
 
 /** Items at which a new station's hauler departs. */
 export const FREIGHT_DEFAULT_THRESHOLD = 50;
@@ -16,10 +26,19 @@ export function initFreightStation(m: ModuleRecord): void {
   m.timeoutMs = FREIGHT_DEFAULT_TIMEOUT_MS;
 }
 
-export function freightStationStep(m: ModuleRecord, game: StepGame, dt: number): void {
+export function freightStationStep(_m: ModuleRecord, _game: StepGame, _dt: number): void {
   // Behaviour is added with the freight rail.
 }
 
-export const freightBehaviours: ModuleFamily = {
-  freightStation: { init: initFreightStation, step: freightStationStep },
+export const freightFamily: ModuleFamily = {
+  behaviours: {
+    freightStation: { init: initFreightStation, step: freightStationStep },
+  },
+  savedFields: [
+    intOrNullField('railId'),
+    choiceField('role', ['source', 'dest'], true),
+    strictNumOrNullField('threshold'),
+    strictNumOrNullField('timeoutMs'),
+    strictListOrNullField('ioBuf'),
+  ],
 };

@@ -1,7 +1,6 @@
 // The module catalogue, module records and every type family's behaviour.
 
 export * from './types';
-export { MODULE_ROWS } from './catalogue';
 export {
   MODULE_DEFS,
   MODULE_TYPES,

@@ -6,6 +6,12 @@ import { statFor } from '../../progression/variants';
 import { effectiveRecipe, tryPushFromOutputBuf } from '../handoff';
 import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleData, ModuleFamily, ModuleRecord, RecipeDef, StepGame } from './types';
+import { textField } from './savedFields';
+
+/** A machine's chosen recipe. Other types' records lack them. */
+export interface MachineFields {
+  recipeId: string | null;
+}
 
 /** Products a machine holds; a cycle starts only when its whole batch fits. */
 export const MACHINE_OUTPUT_CAP = 5;
@@ -120,12 +126,17 @@ export function processorStep(m: ModuleRecord, game: StepGame, dt: number): void
   tryPushFromOutputBuf(m, game);
 }
 
-export const machineBehaviours: ModuleFamily = {
-  smelter: { init: initRecipeMachine, step: processorStep },
-  polymerPlant: { init: initRecipeMachine, step: processorStep },
-  workbench: { init: initRecipeMachine, step: processorStep },
-  alloyForge: { init: initRecipeMachine, step: processorStep },
-  fabricator: { init: initRecipeMachine, step: processorStep },
-  quantumCompressor: { init: initFixedMachine, step: processorStep },
-  forgeEngine: { init: initRecipeMachine, step: processorStep },
+export const machineFamily: ModuleFamily = {
+  behaviours: {
+    smelter: { init: initRecipeMachine, step: processorStep },
+    polymerPlant: { init: initRecipeMachine, step: processorStep },
+    workbench: { init: initRecipeMachine, step: processorStep },
+    alloyForge: { init: initRecipeMachine, step: processorStep },
+    fabricator: { init: initRecipeMachine, step: processorStep },
+    quantumCompressor: { init: initFixedMachine, step: processorStep },
+    forgeEngine: { init: initRecipeMachine, step: processorStep },
+  },
+  savedFields: [
+    textField('recipeId'),
+  ],
 };

@@ -5,6 +5,13 @@
 
 import { statFor } from '../../progression/variants';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+import { numField } from './savedFields';
+
+/** Maintenance bot fields. Other types' records lack them. */
+export interface MaintenanceFields {
+  lastBeam: number;
+  kitFuel: number;
+}
 
 /** HP per second lost at decay rate 1 on terrain of factor 1. */
 export const BASE_DECAY_PER_SECOND = 0.06;
@@ -214,7 +221,12 @@ export function maintenanceBotMk2Step(m: ModuleRecord, game: StepGame, dt: numbe
   botStep(m, game, dt, true);
 }
 
-export const maintenanceBehaviours: ModuleFamily = {
-  maintenanceBot: { init: initMaintenanceBot, step: maintenanceBotStep },
-  maintenanceBotMk2: { init: initMaintenanceBot, step: maintenanceBotMk2Step },
+export const maintenanceFamily: ModuleFamily = {
+  behaviours: {
+    maintenanceBot: { init: initMaintenanceBot, step: maintenanceBotStep },
+    maintenanceBotMk2: { init: initMaintenanceBot, step: maintenanceBotMk2Step },
+  },
+  savedFields: [
+    numField('kitFuel'),
+  ],
 };

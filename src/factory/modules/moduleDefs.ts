@@ -1,53 +1,46 @@
-// Joins the catalogue rows with their family behaviours into `MODULE_DEFS`.
+// Joins the catalogue data with the family behaviours into `MODULE_DEFS`.
 // The build is a pure function of the feature flags, so start-up can turn flags on first and tests
-// can build a catalogue for any set of flags. Lookups by an id that may come from outside (saves,
-// schematics, UI picks) go through a Map or own-property checks: "__proto__" or "toString" are
-// simply unknown.
+// can build a catalogue for any set of flags.
 
-import { FEATURE_FLAGS, type FeatureFlags } from '../featureFlags';
-import { beltBehaviours } from './belts';
-import { MODULE_ROWS } from './catalogue';
-import { defenceBehaviours } from './defence';
-import { extractorBehaviours } from './extractors';
-import { freightBehaviours } from './freight';
-import { machineBehaviours } from './machines';
-import { maintenanceBehaviours } from './maintenance';
-import { pipeBehaviours } from './pipes';
-import { powerBehaviours } from './power';
-import { researchBehaviours } from './research';
-import { specialBehaviours } from './special';
-import { storageBehaviours } from './storage';
-import type {
-  ModuleBehaviour,
-  ModuleData,
-  ModuleDef,
-  ModuleFamily,
-  ModuleRecord,
-  ModuleRow,
-  RecipeDef,
-} from './types';
-import { vehicleBayBehaviours } from './vehicleBay';
+import type { FeatureFlags } from '../featureFlags';
+import { beltFamily } from './belts';
+import { defenceFamily } from './defence';
+import { extractorFamily } from './extractors';
+import { freightFamily } from './freight';
+import { machineFamily } from './machines';
+import { maintenanceFamily } from './maintenance';
+import { buildModuleData, MODULE_DATA } from './moduleData';
+import { pipeFamily } from './pipes';
+import { powerFamily } from './power';
+import { researchFamily } from './research';
+import { specialFamily } from './special';
+import { storageFamily } from './storage';
+import { COMMON_SAVED_FIELDS } from './savedFields';
+import type { ModuleBehaviour, ModuleData, ModuleDef, ModuleFamily, ModuleRecord, SavedModuleField } from './types';
+import { vehicleBayFamily } from './vehicleBay';
 
-/** Every family file's behaviours; each type appears in exactly one family. */
+export { MODULE_TYPES, recipeById } from './moduleData';
+
+/** Every family file's row; each type appears in exactly one family. */
 const FAMILIES: readonly ModuleFamily[] = [
-  extractorBehaviours,
-  beltBehaviours,
-  pipeBehaviours,
-  machineBehaviours,
-  storageBehaviours,
-  powerBehaviours,
-  defenceBehaviours,
-  maintenanceBehaviours,
-  specialBehaviours,
-  freightBehaviours,
-  vehicleBayBehaviours,
-  researchBehaviours,
+  extractorFamily,
+  beltFamily,
+  pipeFamily,
+  machineFamily,
+  storageFamily,
+  powerFamily,
+  defenceFamily,
+  maintenanceFamily,
+  specialFamily,
+  freightFamily,
+  vehicleBayFamily,
+  researchFamily,
 ];
 
 function collectBehaviours(): ReadonlyMap<string, ModuleBehaviour> {
   const out = new Map<string, ModuleBehaviour>();
   for (const family of FAMILIES) {
-    for (const [type, behaviour] of Object.entries(family)) {
+    for (const [type, behaviour] of Object.entries(family.behaviours)) {
       if (out.has(type)) throw new Error(`Module type ${type} has two behaviours`);
       out.set(type, behaviour);
     }
@@ -58,36 +51,23 @@ function collectBehaviours(): ReadonlyMap<string, ModuleBehaviour> {
 /** Type id → its family behaviour (init and step), one entry per catalogue type. */
 export const MODULE_BEHAVIOURS: ReadonlyMap<string, ModuleBehaviour> = collectBehaviours();
 
-/** A frozen copy without a prototype, so a lookup by an outside key never finds an inherited member. */
-function ownMap<T>(src: Readonly<Record<string, T>>, each: (v: T) => T = (v) => v): Readonly<Record<string, T>> {
-  const out = Object.create(null) as Record<string, T>;
-  for (const [k, v] of Object.entries(src)) out[k] = each(v);
-  return Object.freeze(out);
+function collectSavedFields(): ReadonlyMap<string, SavedModuleField> {
+  const out = new Map<string, SavedModuleField>();
+  for (const fields of [COMMON_SAVED_FIELDS, ...FAMILIES.map((f) => f.savedFields)]) {
+    for (const field of fields) {
+      if (out.has(field.key)) throw new Error(`Saved module field ${field.key} has two owners`);
+      out.set(field.key, field);
+    }
+  }
+  return out;
 }
 
-function freezeRecipe(r: RecipeDef): RecipeDef {
-  return Object.freeze({ ...r, inputs: ownMap(r.inputs) });
-}
+/** Saved field key → the one field kind that writes and reads it (the common fields, then each family's). */
+export const MODULE_SAVED_FIELDS: ReadonlyMap<string, SavedModuleField> = collectSavedFields();
 
-function buildDef(row: ModuleRow, flags: FeatureFlags): ModuleDef {
-  const behaviour = MODULE_BEHAVIOURS.get(row.id);
-  if (!behaviour) throw new Error(`Module type ${row.id} has no behaviour`);
-  const { featureFlag, ...rest } = row;
-  const data: ModuleData = {
-    ...rest,
-    starterFreeBuilds: row.starterFreeBuilds ?? 0,
-    requiresNode: row.requiresNode === true,
-    hasOutput: row.hasOutput === true,
-    acceptsInput: row.acceptsInput === true,
-    powerSource: row.powerSource === true,
-    powerExtender: row.powerExtender === true,
-    godOnly: row.godOnly === true,
-    freightStation: row.freightStation === true,
-    removed: row.removed === true || (featureFlag !== undefined && !flags[featureFlag]),
-    ...(row.buildCost ? { buildCost: ownMap(row.buildCost) } : {}),
-    ...(row.recipes ? { recipes: ownMap(row.recipes, freezeRecipe) } : {}),
-    ...(row.recipe ? { recipe: freezeRecipe(row.recipe) } : {}),
-  };
+function buildDef(data: ModuleData): ModuleDef {
+  const behaviour = MODULE_BEHAVIOURS.get(data.id);
+  if (!behaviour) throw new Error(`Module type ${data.id} has no behaviour`);
   const { init } = behaviour;
   const def: ModuleDef = {
     ...data,
@@ -103,19 +83,19 @@ function buildDef(row: ModuleRow, flags: FeatureFlags): ModuleDef {
 
 /** The catalogue for a set of feature flags: type id → row, in catalogue order. */
 export function buildModuleDefs(flags: FeatureFlags): ReadonlyMap<string, ModuleDef> {
+  return defsOf(buildModuleData(flags));
+}
+
+function defsOf(rows: ReadonlyMap<string, ModuleData>): ReadonlyMap<string, ModuleDef> {
   const out = new Map<string, ModuleDef>();
-  for (const row of MODULE_ROWS) out.set(row.id, buildDef(row, flags));
+  for (const data of rows.values()) out.set(data.id, buildDef(data));
   return out;
 }
 
 /**
- * The game's catalogue, built from the flags as they stand when this module is first loaded
- * (the defaults, unless start-up applied the `feature` parameter before loading it).
+ * The game's catalogue: the data rows of `MODULE_DATA` joined with their family behaviours.
  */
-export const MODULE_DEFS: ReadonlyMap<string, ModuleDef> = buildModuleDefs(FEATURE_FLAGS);
-
-/** Every type id in catalogue order. */
-export const MODULE_TYPES: readonly string[] = Object.freeze(MODULE_ROWS.map((r) => r.id));
+export const MODULE_DEFS: ReadonlyMap<string, ModuleDef> = defsOf(MODULE_DATA);
 
 /** The row of a type id, or undefined for anything the catalogue lacks (including non-strings). */
 export function getModuleDef(
@@ -125,9 +105,3 @@ export function getModuleDef(
   return typeof type === 'string' ? defs.get(type) : undefined;
 }
 
-/** A recipe of a row's selectable table by id, or undefined; own keys only. */
-export function recipeById(def: ModuleData, recipeId: unknown): RecipeDef | undefined {
-  const recipes = def.recipes;
-  if (!recipes || typeof recipeId !== 'string' || !Object.hasOwn(recipes, recipeId)) return undefined;
-  return recipes[recipeId];
-}

@@ -6,6 +6,13 @@ import { tryReceive } from '../handoff';
 import { initTransport } from './belts';
 import { applyDecay } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+import { countField, textField } from './savedFields';
+
+/** The Liquid Manifold's fluid and its next output side. Other types' records lack them. */
+export interface PipeFields {
+  fluid: string | null;
+  nextOut: number;
+}
 
 const PIPE_BASE_SPEED = 0.9;
 const PIPE_BASE_RANGE = 5;
@@ -87,7 +94,13 @@ export function coolantManifoldStep(m: ModuleRecord, game: StepGame, dt: number)
   }
 }
 
-export const pipeBehaviours: ModuleFamily = {
-  pipe: { init: initTransport, step: pipeStep },
-  coolantManifold: { init: initCoolantManifold, step: coolantManifoldStep },
+export const pipeFamily: ModuleFamily = {
+  behaviours: {
+    pipe: { init: initTransport, step: pipeStep },
+    coolantManifold: { init: initCoolantManifold, step: coolantManifoldStep },
+  },
+  savedFields: [
+    textField('fluid'),
+    countField('nextOut'),
+  ],
 };

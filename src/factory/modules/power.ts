@@ -4,6 +4,22 @@
 import { statFor } from '../../progression/variants';
 import { applyDecay } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+import { boolField, numField } from './savedFields';
+
+/** Power source, buffer and Diveruvovo part fields. Other types' records lack them. */
+export interface PowerFields {
+  fuel: number;
+  boosted: boolean;
+  _producing: boolean;
+  _safe: boolean;
+  charge: number;
+  _charging: number;
+  _discharging: number;
+  _directIn: number;
+  _directOut: number;
+  _wasCharged: boolean;
+  _charge: number;
+}
 
 const REACTOR_FUEL_MS = 15000;
 const DARK_CELL_FUEL_MS = 12000;
@@ -191,13 +207,23 @@ export function capsuleBayStep(m: ModuleRecord, game: StepGame, dt: number): voi
   m._charge = charge;
 }
 
-export const powerBehaviours: ModuleFamily = {
-  solarRelay: { init: initNothing, step: solarRelayStep },
-  powerConduit: { init: initNothing, step: powerConduitStep },
-  reactorCore: { init: initReactorCore, step: reactorCoreStep },
-  surgeBuffer: { init: initSurgeBuffer, step: surgeBufferStep },
-  darkCell: { init: initDarkCell, step: darkCellStep },
-  omniReactor: { init: initNothing, step: omniReactorStep },
-  polarityEndcap: { init: initPolarityEndcap, step: polarityEndcapStep },
-  capsuleBay: { init: initCapsuleBay, step: capsuleBayStep },
+export const powerFamily: ModuleFamily = {
+  behaviours: {
+    solarRelay: { init: initNothing, step: solarRelayStep },
+    powerConduit: { init: initNothing, step: powerConduitStep },
+    reactorCore: { init: initReactorCore, step: reactorCoreStep },
+    surgeBuffer: { init: initSurgeBuffer, step: surgeBufferStep },
+    darkCell: { init: initDarkCell, step: darkCellStep },
+    omniReactor: { init: initNothing, step: omniReactorStep },
+    polarityEndcap: { init: initPolarityEndcap, step: polarityEndcapStep },
+    capsuleBay: { init: initCapsuleBay, step: capsuleBayStep },
+  },
+  savedFields: [
+    numField('fuel'),
+    boolField('boosted'),
+    boolField('_safe'),
+    boolField('_producing'),
+    numField('charge'),
+    numField('_charge'),
+  ],
 };

@@ -16,8 +16,20 @@ import { getCombinedVariant, statFor } from '../../progression/variants';
 import { DATA_CENTRE_GATHER_MS, dataCentreSnapshotBatch, tryPushFromOutputBuf } from '../handoff';
 import { countItem, removeEarliest } from './machines';
 import { applyDecay } from './maintenance';
-import { getModuleDef } from './moduleDefs';
+import { getModuleData } from './moduleData';
+import { listOrNullField, numField, textField } from './savedFields';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+
+/** Research building fields. Other types' records lack them. */
+export interface ResearchFields {
+  targetModuleType: string | null;
+  _gathering: number;
+  _activeBatch: string[] | null;
+  _currentResult: string | null;
+  _unpoweredWarned: boolean;
+  /** Sample Lab: the item the running cycle consumed. */
+  _sampleItem: string | null;
+}
 
 /** Samples a lab holds before it stops starting cycles. */
 const SAMPLE_LAB_OUTPUT_CAP = 5;
@@ -66,7 +78,7 @@ function finiteOrZero(v: unknown): number {
 }
 
 function typeName(game: StepGame, type: string): string {
-  return getModuleDef(type, game.moduleDefs)?.name ?? type;
+  return getModuleData(type, game.moduleDefs)?.name ?? type;
 }
 
 /**
@@ -200,8 +212,17 @@ function reviewResult(game: StepGame, result: unknown): void {
   }
 }
 
-export const researchBehaviours: ModuleFamily = {
-  sampleLab: { init: initSampleLab, step: sampleLabStep },
-  dataCentre: { init: initDataCentre, step: dataCentreStep },
-  rndDepartment: { init: initRndDepartment, step: rndDepartmentStep },
+export const researchFamily: ModuleFamily = {
+  behaviours: {
+    sampleLab: { init: initSampleLab, step: sampleLabStep },
+    dataCentre: { init: initDataCentre, step: dataCentreStep },
+    rndDepartment: { init: initRndDepartment, step: rndDepartmentStep },
+  },
+  savedFields: [
+    textField('targetModuleType'),
+    listOrNullField('_activeBatch'),
+    numField('_gathering'),
+    textField('_currentResult'),
+    textField('_sampleItem'),
+  ],
 };

@@ -7,6 +7,14 @@ import { spendSharedInventory, tryPushFromOutputBuf, tryReceive } from '../hando
 import { initTransport } from './belts';
 import { applyDecay } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+import { numField } from './savedFields';
+
+/** Signal Tower fields. Other types' records lack them. */
+export interface SpecialFields {
+  rpCarry: number;
+  _wasActive: boolean;
+  _revealPowered: boolean;
+}
 
 const TOWER_RP_RATE = 0.05;
 const RECYCLER_CYCLE_MS = 3000;
@@ -183,10 +191,15 @@ export function railSegmentStep(m: ModuleRecord, game: StepGame, dt: number): vo
   m._charge = charge;
 }
 
-export const specialBehaviours: ModuleFamily = {
-  signalTower: { init: initSignalTower, step: signalTowerStep },
-  recycler: { init: initRecycler, step: recyclerStep },
-  stasisLift: { init: initStasisLift, step: stasisLiftStep },
-  neuralRouter: { init: initNeuralRouter, step: neuralRouterStep },
-  railSegment: { init: initRailSegment, step: railSegmentStep },
+export const specialFamily: ModuleFamily = {
+  behaviours: {
+    signalTower: { init: initSignalTower, step: signalTowerStep },
+    recycler: { init: initRecycler, step: recyclerStep },
+    stasisLift: { init: initStasisLift, step: stasisLiftStep },
+    neuralRouter: { init: initNeuralRouter, step: neuralRouterStep },
+    railSegment: { init: initRailSegment, step: railSegmentStep },
+  },
+  savedFields: [
+    numField('rpCarry'),
+  ],
 };

@@ -6,6 +6,13 @@
 import { isLiquidItem } from '../../core/resources';
 import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
+import { countField, textField } from './savedFields';
+
+/** The Storage Bin's count and item. Other types' records lack them. */
+export interface StorageFields {
+  stored: number;
+  storageItem: string | null;
+}
 
 export function initStorageBin(m: ModuleRecord): void {
   m.inputBuf = [];
@@ -70,6 +77,12 @@ export function takeStorageBinItem(source: ModuleRecord | null | undefined, game
   return item;
 }
 
-export const storageBehaviours: ModuleFamily = {
-  storageBin: { init: initStorageBin, step: storageBinStep },
+export const storageFamily: ModuleFamily = {
+  behaviours: {
+    storageBin: { init: initStorageBin, step: storageBinStep },
+  },
+  savedFields: [
+    countField('stored', (m) => (m.type === 'storageBin' ? storageBinStoredCount(m) : (m.stored ?? 0))),
+    textField('storageItem'),
+  ],
 };

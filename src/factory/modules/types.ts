@@ -3,6 +3,17 @@
 
 import type { Game } from '../../core/game';
 import type { FeatureFlagName } from '../featureFlags';
+import type { BeltFields } from './belts';
+import type { MachineFields } from './machines';
+import type { PipeFields } from './pipes';
+import type { StorageFields } from './storage';
+import type { DefenceFields } from './defence';
+import type { MaintenanceFields } from './maintenance';
+import type { SpecialFields } from './special';
+import type { PowerFields } from './power';
+import type { VehicleBayFields } from './vehicleBay';
+import type { FreightFields } from './freight';
+import type { ResearchFields } from './research';
 
 /** One recipe of a module type. `output` is absent on the two reactor fuel recipes. */
 export interface RecipeDef {
@@ -14,6 +25,9 @@ export interface RecipeDef {
   /** Cycle length in ms. */
   readonly time: number;
 }
+
+/** The build tray's groups. */
+export type TrayGroupId = 'move' | 'production' | 'power' | 'defence' | 'research' | 'chrono';
 
 /** Diveruvovo part kind. */
 export type ChronoComponent = 'rail' | 'endcap' | 'bay';
@@ -55,6 +69,9 @@ export interface ModuleData {
   readonly icon: string;
   readonly color: string;
   readonly description: string;
+  /** The build tray group that lists the type, and its place there; absent for types in no group. */
+  readonly trayGroup?: TrayGroupId;
+  readonly trayOrder?: number;
 
   // Tuning values (bases; the tunable ones are read through the variant stats).
   readonly speed?: number;
@@ -132,8 +149,22 @@ export interface ModuleBehaviour {
   readonly step: ModuleStep;
 }
 
-/** A family file's behaviours, by type id. */
-export type ModuleFamily = Readonly<Record<string, ModuleBehaviour>>;
+/** How one saved field of a module record is written and read back. */
+export interface SavedModuleField {
+  readonly key: keyof ModuleRecord & string;
+  /** The value written for a record: the field, or its default where the record lacks it. */
+  readonly write: (m: ModuleRecord) => unknown;
+  /** The saved value `v` when it is of the field's kind, else `cur` (the fresh record's), else the default. */
+  readonly read: (v: unknown, cur: unknown) => unknown;
+}
+
+/** A family file's row: its types' behaviours and the saved fields it owns. */
+export interface ModuleFamily {
+  /** Type id → init and step. */
+  readonly behaviours: Readonly<Record<string, ModuleBehaviour>>;
+  /** The saved fields of the family's types that no other family owns. */
+  readonly savedFields: readonly SavedModuleField[];
+}
 
 /** What a module holding a unit reference needs of it; a unit reads as dead at hp 0. */
 export interface UnitRef {
@@ -143,11 +174,23 @@ export interface UnitRef {
 }
 
 /**
- * One placed module. The common fields are always there; a fresh record carries the fields its
+ * One placed module. The common fields are always there; each family declares its own fields
+ * beside its behaviour, and a record may carry them. A fresh record carries the fields its
  * type's `initState` adds, and a record read back from a save carries every saved field, so code
  * decides by `type`, never by which fields exist. "None" is null.
  */
-export interface ModuleRecord {
+export interface ModuleRecord
+  extends Partial<BeltFields>,
+    Partial<MachineFields>,
+    Partial<PipeFields>,
+    Partial<StorageFields>,
+    Partial<DefenceFields>,
+    Partial<MaintenanceFields>,
+    Partial<SpecialFields>,
+    Partial<PowerFields>,
+    Partial<VehicleBayFields>,
+    Partial<FreightFields>,
+    Partial<ResearchFields> {
   type: string;
   x: number;
   y: number;
@@ -159,92 +202,14 @@ export interface ModuleRecord {
   /** Sorted variant item ids, or null when there are none. */
   appliedVariants: string[] | null;
 
-  // Any type.
+  // Fields any type may carry, and the buffers several families share.
   _builtAt?: number;
   _lastDir?: number;
   _initialConfigPrompted?: boolean;
-
-  // Transports (belt family, pipe).
-  item?: string | null;
-  itemProgress?: number;
-  nextSide?: number;
-  feedRot?: number | null;
-  itemFromMachine?: boolean;
-  itemFromTunnel?: boolean;
-  conveyorInputOffset?: 1 | 3 | null;
-  splitterFlipOverride?: boolean | null;
-
-  // Buffers and machines.
   inputBuf?: string[];
   outputBuf?: string[];
   coolantBuf?: string[];
   progress?: number;
   cooldown?: number;
-  recipeId?: string | null;
   filterResource?: string | null;
-  /** Sample Lab: the item the running cycle consumed. */
-  _sampleItem?: string | null;
-
-  // Liquid Manifold and Storage Bin.
-  fluid?: string | null;
-  stored?: number;
-  nextOut?: number;
-  storageItem?: string | null;
-
-  // Defences.
-  target?: UnitRef | null;
-  targetBase?: object | null;
-  aim?: number;
-  ammoBuf?: string[] | null;
-  _noAmmoWarned?: boolean;
-  _firedAt?: number;
-  shellBuf?: string[];
-  targetX?: number | null;
-  targetY?: number | null;
-  _noShellWarned?: boolean;
-
-  // Maintenance bots.
-  lastBeam?: number;
-  kitFuel?: number;
-
-  // Signal Tower.
-  rpCarry?: number;
-  _wasActive?: boolean;
-  _revealPowered?: boolean;
-
-  // Power.
-  fuel?: number;
-  boosted?: boolean;
-  _producing?: boolean;
-  _safe?: boolean;
-  charge?: number;
-  _charging?: number;
-  _discharging?: number;
-  _directIn?: number;
-  _directOut?: number;
-  _wasCharged?: boolean;
-
-  // Vehicle Bay.
-  petroReserve?: number;
-  ammoReserve?: number;
-  buildType?: string | null;
-  buildProgress?: number;
-  _rearmAcc?: number;
-
-  // Freight Station.
-  ioBuf?: string[] | null;
-  railId?: number | null;
-  role?: 'source' | 'dest' | null;
-  threshold?: number | null;
-  timeoutMs?: number | null;
-
-  // Research buildings.
-  targetModuleType?: string | null;
-  _gathering?: number;
-  _activeBatch?: string[] | null;
-  _currentResult?: string | null;
-  _unpoweredWarned?: boolean;
-
-  // Diveruvovo parts.
-  _charge?: number;
 }

@@ -6,6 +6,16 @@ import { applyDecay } from './maintenance';
 import { describeSaved } from '../../core/describeSaved';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
 import { createVehicle, vehicleDefOf } from '../../units/vehicles';
+import { numField, textField } from './savedFields';
+
+/** Vehicle Bay fields. Other types' records lack them. */
+export interface VehicleBayFields {
+  petroReserve: number;
+  ammoReserve: number;
+  buildType: string | null;
+  buildProgress: number;
+  _rearmAcc: number;
+}
 
 export const VBAY_DOCK_RADIUS = 2.2;
 export const VBAY_REPAIR_HP_PER_SEC = 8;
@@ -133,6 +143,14 @@ export function vehicleBayStep(m: ModuleRecord, game: StepGame, dt: number): voi
   service(m, game, dt / 1000);
 }
 
-export const vehicleBayBehaviours: ModuleFamily = {
-  vehicleBay: { init: initVehicleBay, step: vehicleBayStep },
+export const vehicleBayFamily: ModuleFamily = {
+  behaviours: {
+    vehicleBay: { init: initVehicleBay, step: vehicleBayStep },
+  },
+  savedFields: [
+    numField('petroReserve'),
+    numField('ammoReserve'),
+    textField('buildType'),
+    numField('buildProgress'),
+  ],
 };

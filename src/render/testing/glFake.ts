@@ -457,26 +457,30 @@ export class FakeCanvas {
   private listeners = new Map<string, Array<(e: FakeEvent) => void>>();
 
   constructor(readonly options: FakeCanvasOptions = {}) {
-    const self0 = this;
+    const countDatasetWrite = (): void => {
+      this.datasetWrites++;
+    };
     this.dataset = options.noDataset
       ? undefined
       : new Proxy({} as Record<string, string | undefined>, {
           set(t, k, v) {
-            self0.datasetWrites++;
+            countDatasetWrite();
             t[k as string] = v as string;
             return true;
           },
         });
     this.rect = { left: 0, top: 0, width: 300, height: 150, ...options.rect };
     const style = { _d: '' };
-    const self = this;
+    const countDisplayWrite = (): void => {
+      this.displayWrites++;
+    };
     Object.defineProperty(this, 'style', {
       value: {
         get display(): string {
           return style._d;
         },
         set display(v: string) {
-          self.displayWrites++;
+          countDisplayWrite();
           style._d = v;
         },
       },

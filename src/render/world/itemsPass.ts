@@ -34,10 +34,6 @@ export function setItemAtlas(a: Pick<ItemSprites, 'ready' | 'img' | 'framePx'> |
   atlas = a ?? itemSprites;
 }
 
-export function itemAtlas(): Pick<ItemSprites, 'ready' | 'img' | 'framePx'> {
-  return atlas;
-}
-
 const SHORT_HEX = /^#([0-9a-fA-F])([0-9a-fA-F])([0-9a-fA-F])$/;
 const colorCache = new Map<string, string>();
 

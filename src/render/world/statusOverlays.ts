@@ -12,7 +12,7 @@ import { moduleOutOfAmmo } from '../../factory/modules/defence';
 import { getModuleDef } from '../../factory/modules/moduleDefs';
 import { storageBinStoredCount, storageBinStoredItem } from '../../factory/modules/storage';
 import type { ModuleData, ModuleRecord } from '../../factory/modules/types';
-import { dataCentreCycleTime } from '../../progression/researchChain';
+import { DATA_CENTRE_GATHER_MS, dataCentreCycleTime } from '../../progression/researchChain';
 import { statFor } from '../../progression/variants';
 import { clippedLineRect } from './worldBatching';
 import { indicatorReady, worldLayerPlatform, type IndicatorImage } from './worldPlatform';
@@ -21,8 +21,6 @@ import { type ColorMap, type PassFrame, type PassGame, type TexMap } from './wor
 
 /** The health fraction at or below which the hit-point bar shows. */
 export const MODULE_HP_BAR_VISIBLE_PCT = 0.72;
-/** The gather window of a data centre, in ms. */
-export const DATA_CENTRE_GATHER_MS = 2000;
 
 /** The stored-count digits: 3 columns by 5 rows, "1" filled. */
 export const DIGIT_3X5: ReadonlyMap<string, readonly string[]> = new Map<string, readonly string[]>(

@@ -171,7 +171,6 @@ function prepareNoiseRows(layer: WorldGLRenderer, x0: number, x1: number, y: num
       // Yesterday's bottom row is today's top row.
       layer._noiseRows[ni * 2] = bottom!;
       layer._noiseRows[ni * 2 + 1] = top;
-      top = bottom!;
       bottom = layer._noiseRows[ni * 2 + 1]!;
     } else {
       for (let i = 0; i < n; i++) top[i] = layerNoiseAt(x0 + i, y, ni);

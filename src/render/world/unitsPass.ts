@@ -106,7 +106,7 @@ export function queueEnemy(layer: WorldGLRenderer, game: PassGame, renderer: Pas
   const target = u.target;
   const facing = target ? Math.atan2(target.y + 0.5 - u.y, target.x + 0.5 - u.x) : 0;
   const r = TILE_SIZE * def.size * t.k;
-  let bx = gx;
+  const bx = gx;
   let by = gy;
   if (u.type === 'scout') {
     const secs = gameTime(game) / 1000 + (Number.isFinite(u.wiggle) ? u.wiggle : 0);

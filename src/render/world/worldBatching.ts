@@ -210,15 +210,13 @@ export function pushArcLine(
 ): number {
   const n = Math.max(1, Math.floor(segments));
   const span = end - start;
-  let a0 = start;
-  let px = cx + Math.cos(a0) * r;
-  let py = cy + Math.sin(a0) * r;
+  let px = cx + Math.cos(start) * r;
+  let py = cy + Math.sin(start) * r;
   for (let i = 0; i < n; i++) {
     const a1 = start + (span * (i + 1)) / n;
     const qx = cx + Math.cos(a1) * r;
     const qy = cy + Math.sin(a1) * r;
     o = pushLine(out, o, px, py, qx, qy, width);
-    a0 = a1;
     px = qx;
     py = qy;
   }

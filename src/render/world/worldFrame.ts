@@ -9,11 +9,10 @@ import type { TileRange } from '../render';
 import type { EnemyRecord } from '../../units/enemies';
 import type { Sprites } from '../sprites';
 import type { TextureSource } from '../textureSource';
-import type { BatchMap, ColorBatch, TerrainBatch, TextureBatch } from './worldBatching';
+import type { BatchMap, ColorBatch, TextureBatch } from './worldBatching';
 
 export type ColorMap = BatchMap<ColorBatch>;
 export type TexMap = BatchMap<TextureBatch>;
-export type TerrainMap = BatchMap<TerrainBatch>;
 export type FrameOutcome = 'source' | 'cropped' | 'pending' | 'unavailable';
 
 export interface DeviceRect {
@@ -26,20 +25,6 @@ export interface DeviceRect {
 export interface DevicePoint {
   x: number;
   y: number;
-}
-
-/** A terrain sheet record: one row of square frames. */
-export interface SheetLike {
-  image: TextureSource;
-  cols: number;
-  framePx: number;
-}
-
-export interface UvLike {
-  u0: number;
-  v0: number;
-  u1: number;
-  v1: number;
 }
 
 export interface ProgramLocations {

@@ -139,7 +139,7 @@ export function setUpContext(layer: WorldGLRenderer, gl: GL): boolean {
   }
 
   layer._applyDefaultState(gl);
-  let max = 0;
+  let max: number;
   try {
     const v = Number(gl.getParameter(gl.MAX_TEXTURE_SIZE));
     max = Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;

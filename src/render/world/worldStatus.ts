@@ -96,25 +96,6 @@ export const CONTENT_SET_FIELDS: readonly ContentSetField[] = Object.freeze(['vi
 /** One frame's content counters: 77 whole numbers and 3 sets of module type ids. */
 export type ContentStats = { [K in ContentNumberField]: number } & { [K in ContentSetField]: Set<string> };
 
-/** Counters the coverage check does not require (type sets, crop and sweep counts and the like). */
-export const OPTIONAL_CONTENT_COUNTERS: ReadonlySet<ContentStatField> = new Set<ContentStatField>([
-  'visibleModules',
-  'handledModules',
-  'visibleModuleTypes',
-  'handledModuleTypes',
-  'unhandledModuleTypes',
-  'croppedTextureQuads',
-  'cropPendingFrames',
-  'placementValidSweeps',
-  'placementInvalidHatches',
-  'safeBorderEdges',
-]);
-
-/** The 70 counters the coverage check requires, in record order. */
-export const REQUIRED_CONTENT_COUNTERS: readonly ContentStatField[] = Object.freeze(
-  CONTENT_STAT_FIELDS.filter((f) => !OPTIONAL_CONTENT_COUNTERS.has(f)),
-);
-
 const SET_FIELD_NAMES: ReadonlySet<string> = new Set(CONTENT_SET_FIELDS);
 
 /** The data attribute key of a counter: "webgl" and the name with its first letter in capitals. */
@@ -157,5 +138,3 @@ export const TERRAIN_STAT_FIELDS = Object.freeze([
   ['_terrainOverlayQuads', 'webglTerrainOverlayQuads'],
   ['_terrainScarQuads', 'webglTerrainScarQuads'],
 ] as const);
-
-export type TerrainStatField = (typeof TERRAIN_STAT_FIELDS)[number][0];
