@@ -11,9 +11,9 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment:
-        'The simulation and the save code have no runtime import cycle: a cycle makes load order decide which ' +
-        'module sees the other half-initialised.',
-      from: { path: '^src/(core|factory|world|units|progression|persistence|audio)/' },
+        'No runtime import cycle anywhere in src: a cycle makes load order decide which module sees the other ' +
+        'half-initialised. The presentation units see their layer or handler through type-only imports.',
+      from: { path: '^src/' },
       to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
@@ -28,6 +28,15 @@ module.exports = {
         path: '^src/(render|hud|ui|input|app|shell|persistence)/|^src/audio/audioManager',
         dependencyTypesNot: ['type-only'],
       },
+    },
+    {
+      name: 'render-below-hud-ui-input',
+      severity: 'error',
+      comment:
+        'The frame coordinator and the GPU layers sit below the HUD, the page UI, input, the app and the shell: ' +
+        'render imports nothing from them at run time.',
+      from: { path: '^src/render/' },
+      to: { path: '^src/(hud|ui|input|app|shell)/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-test-code-in-game-code',
