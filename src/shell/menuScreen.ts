@@ -268,6 +268,11 @@ export class MenuScreen {
     return `Factory ${n + 1}`;
   }
 
+  /** The New Factory dialog, then the hand-over and reload; the game menu's NEW FACTORY runs it too. */
+  startNewFactory(): Promise<void> {
+    return this._newFactoryFlow();
+  }
+
   private async _newFactoryFlow(): Promise<void> {
     if (!this.doc) return;
     let result: NewFactoryResult | null;

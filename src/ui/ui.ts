@@ -267,6 +267,8 @@ export interface UiSaveManager {
 
 export interface UiMenuScreen {
   hidePause?(): void;
+  /** The New Factory dialog and hand-over. */
+  startNewFactory?(): Promise<void>;
 }
 
 export interface QuitAvailability {
@@ -1771,6 +1773,9 @@ export class UI {
       case 'screenshot':
         this.enterScreenshotMode();
         this.hideMenu();
+        return;
+      case 'reset':
+        await this.menuScreen?.startNewFactory?.();
         return;
       case 'close':
         this.hideMenu();
