@@ -11,6 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import * as play from './play';
 import { skipGuides } from './play';
 
 interface HitLike {
@@ -78,69 +79,15 @@ afterAll(async () => {
 });
 
 async function frames(n = 2): Promise<void> {
-  await page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
+  await play.frames(page, n);
 }
 
-/** Client centre of a tray card (or a pager arrow) on screen, found through the HUD layer's own hit test. */
-async function findOnTray(kind: string, type?: string): Promise<{ x: number; y: number; enabled: boolean } | null> {
-  return page.evaluate(
-    ([wantKind, wantType]) => {
-      const hud = (window as unknown as J).__vnh!.buildTrayLayer;
-      if (!hud) return null;
-      let sx = 0;
-      let sy = 0;
-      let n = 0;
-      let enabled = false;
-      for (let y = innerHeight - 1; y > innerHeight - 320; y -= 3) {
-        for (let x = 0; x < innerWidth; x += 3) {
-          const h = hud.hitTest(x, y) as (HitLike & { enabled?: boolean }) | null;
-          if (h && h.kind === wantKind && (wantType === null || h.type === wantType)) {
-            sx += x;
-            sy += y;
-            n++;
-            enabled = h.enabled !== false;
-          }
-        }
-      }
-      return n > 0 ? { x: sx / n, y: sy / n, enabled } : null;
-    },
-    [kind, type ?? null] as const,
-  );
-}
-
-/** A tray card's centre; pages the tray with its arrows (mouse clicks) until the card shows. */
 async function cardCentre(type: string): Promise<{ x: number; y: number }> {
-  for (const dir of ['next', 'prev'] as const) {
-    for (let i = 0; i < 8; i++) {
-      const c = await findOnTray('card', type);
-      if (c) return c;
-      const arrow = await findOnTray(dir);
-      if (!arrow || !arrow.enabled) break;
-      await mouseClick(arrow);
-      await page.waitForTimeout(700); // the tray glides to its new page
-    }
-  }
-  throw new Error(`no tray card for ${type}`);
+  return play.cardCentre(page, type);
 }
 
 async function tileClient(x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([tx, ty]) => {
-      const r = (window as unknown as J).__vnh!.renderer;
-      const s = r.tileCenterToScreen(tx!, ty!);
-      const o = r.canvasClientOffset();
-      return { x: s.x + o.x, y: s.y + o.y };
-    },
-    [x, y],
-  );
+  return play.tileClient(page, x, y);
 }
 
 async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
@@ -165,14 +112,9 @@ async function touchDragCard(type: string, to: { x: number; y: number }): Promis
 }
 
 async function mouseClick(p: { x: number; y: number }, button: 'left' | 'right' = 'left'): Promise<void> {
-  await page.mouse.move(p.x, p.y);
-  await frames(1);
-  await page.mouse.down({ button });
-  await page.mouse.up({ button });
-  await frames(1);
+  await play.mouseClick(page, p, button);
 }
 
-/** With the mouse: arm a card, then click each tile; a right-click disarms. */
 async function clickToPlace(type: string, tiles: Array<[number, number]>): Promise<void> {
   await mouseClick(await cardCentre(type));
   for (const [x, y] of tiles) await mouseClick(await tileClient(x, y));
