@@ -1,5 +1,5 @@
 // A small baseline JPEG encoder for generated pictures: YCbCr 4:4:4, the standard quantisation
-// and Huffman tables of the JPEG specification's annex K, scaled by a quality from 1 to 100.
+// and Huffman tables of the JPEG standard (ITU-T T.81, annex K), scaled by a quality from 1 to 100.
 // Deterministic: the same pixels and quality always give the same bytes.
 
 const ZIGZAG = [
