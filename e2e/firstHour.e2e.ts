@@ -208,8 +208,24 @@ describe.each(DEVICES)('the first hour on a $name', (device) => {
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.body.classList.contains('in-pause'));
     await shot('pause');
+    // Every toast is recorded: a later one (a quest, a log line) may replace "Saved." before a
+    // slow poll sees it.
+    await page.evaluate(() => {
+      const ui = (window as unknown as H).__vnh!.ui as unknown as { flashToast(m: unknown, t?: unknown): void };
+      const seen: unknown[] = [];
+      (window as unknown as { __toastsSeen: unknown[] }).__toastsSeen = seen;
+      const show = ui.flashToast.bind(ui);
+      ui.flashToast = (m, t) => {
+        seen.push(m);
+        show(m, t);
+      };
+    });
     await press('[data-pause="quicksave"]');
-    await page.waitForFunction(() => !document.body.classList.contains('in-menu') && (window as unknown as H).__vnh!.ui._toastState.message === 'Saved.', undefined, { timeout: 30000 });
+    await page.waitForFunction(
+      () => !document.body.classList.contains('in-menu') && (window as unknown as { __toastsSeen: unknown[] }).__toastsSeen.includes('Saved.'),
+      undefined,
+      { timeout: 30000 },
+    );
     saved = await page.evaluate(() => ({ slot: (window as unknown as H).__vnh!.saves.getActiveSlotId(), modules: (window as unknown as H).__vnh!.game.modules.length }));
     await shot('saved');
 
