@@ -6,11 +6,9 @@
 // button, as a player would.
 //
 // Seed 12345 spawns at (154, 24) with an iron node at (154, 22) and free, revealed ground east of it.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { cardCentre, frames, mouseClick, tileClient } from './play';
+import type { Page } from 'playwright-core';
+import { cardCentre, closeFactoryPage, type FactoryPage, frames, mouseClick, openFactoryPage, tileClient } from './play';
 
 interface F {
   __vnh?: {
@@ -27,32 +25,15 @@ interface F {
 const SEED = 12345;
 const NODE = { x: 154, y: 22 };
 
-let browser: Browser;
-let context: BrowserContext;
+let f: FactoryPage;
 let page: Page;
-const errors: string[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript((seed) => {
-    if (sessionStorage.getItem('first.seeded')) return;
-    sessionStorage.setItem('first.seeded', '1');
-    localStorage.setItem('vnh.pendingSeed', String(seed));
-    localStorage.setItem('vnh.pendingName', 'First Minutes');
-  }, SEED);
-  mkdirSync('e2e/screenshots', { recursive: true });
-  page = await context.newPage();
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  f = await openFactoryPage('First Minutes', SEED);
+  page = f.page;
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+afterAll(() => closeFactoryPage(f));
 
 let step = 0;
 async function shot(name: string): Promise<void> {
@@ -134,5 +115,5 @@ it('builds power, an extractor, belts, a smelter and a bin, and an iron ingot re
   expect(await page.evaluate(() => (window as unknown as F).__vnh!.ui._resourceIds.includes('ironIngot'))).toBe(true);
   await shot('ingot-in-hud');
 
-  expect(errors).toEqual([]);
+  expect(f.errors).toEqual([]);
 });

@@ -12,6 +12,7 @@ import { faultsFor, type Fault, type OpInfo } from '../persistence/testing/fault
 import { FakeGame } from '../persistence/testing/fakeGame';
 import { captureWarnings, device, type Device } from '../persistence/testing/harness';
 import { PageLifecycle, type LifecycleSaves } from './lifecycle';
+import { mulberry32 } from '../world/seeds';
 
 /** Slot id → the text of its last save that answered true. */
 type Acked = Map<string, string>;
@@ -104,17 +105,6 @@ async function verify(d: Device, acked: Acked, label: string): Promise<void> {
   }
 }
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 let warn: ReturnType<typeof captureWarnings>;
 beforeAll(() => {
   warn = captureWarnings();
@@ -149,7 +139,7 @@ describe('autosave and quit under storage faults', () => {
   }, 240_000);
 
   it('keeps the last good copy under 200 seeded mixes of two to four faults', async () => {
-    const rand = seeded(0x11fe);
+    const rand = mulberry32(0x11fe);
     for (let run = 0; run < 200; run++) {
       const d = device({ faulty: true });
       const plan: string[] = [];

@@ -10,6 +10,7 @@ import type { SaveManager } from './saves';
 import { faultsFor, type Fault, type OpInfo } from './testing/faultyIndexedDb';
 import { FakeGame } from './testing/fakeGame';
 import { captureWarnings, device, type Device } from './testing/harness';
+import { mulberry32 } from '../world/seeds';
 
 interface Model {
   expected: Map<string, string>;
@@ -119,18 +120,6 @@ async function verify(d: Device, model: Model, label: string): Promise<void> {
   expect(again.list().map((s) => [s.id, s.name])).toEqual(m.list().map((s) => [s.id, s.name]));
 }
 
-/** Small seeded generator, so that a failing mix can be run again. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 let warn: ReturnType<typeof captureWarnings>;
 beforeAll(() => {
   warn = captureWarnings();
@@ -169,7 +158,7 @@ describe('storage faults across cold starts', () => {
   }, 240_000);
 
   it.each([2, 3])('loses and corrupts no slot under seeded mixes of %i faults', async (n) => {
-    const rand = seeded(0x5eed + n);
+    const rand = mulberry32(0x5eed + n);
     for (let run = 0; run < 120; run++) {
       const d = device({ faulty: true });
       const plan: string[] = [];
