@@ -4,7 +4,7 @@
 // person to look at.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cardCentre, closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
+import { cardCentre, closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, recordToasts, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
 
 interface W {
   __vnh?: {
@@ -88,9 +88,10 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   expect(rows).toEqual(['Repair Kit: 3 Fe+ -> 1 Kit (4.5s)', 'Ammo: 1 Fe+ -> 4 Am (3.0s)', expect.stringMatching(/^Shell: 2 Am \+ 1 Al -> 1 /)]);
   const ammo = await hudTarget(page, 'filter-option', { id: 'ammo' });
   expect(ammo).not.toBeNull();
+  const toasts = await recordToasts(page);
   await mouseClick(page, ammo!);
   await expect.poll(() => page.evaluate(() => (window as unknown as W).__vnh!.ui._filterModalState.visible)).toBe(false);
-  expect(await page.evaluate(() => (window as unknown as W).__vnh!.ui._toastState.message)).toMatch(/Workbench at \(\d+,\d+\) now producing Ammo\./);
+  await expect.poll(toasts).toContainEqual(expect.stringMatching(/Workbench at \(\d+,\d+\) now producing Ammo\./));
 
   // Ingots, then a few seconds of play: the bench turns them into ammo, which the bin adds to the stock.
   await page.evaluate(() => {

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BLUEPRINT_ORDER } from '../src/progression/research';
 import { launchBrowser } from './browser';
-import { frames, skipGuides } from './play';
+import { frames, recordToastsFromLoad, skipGuides } from './play';
 
 interface Mod {
   type: string;
@@ -81,6 +81,8 @@ describe.each(DEVICES)('the first hour on a $name', (device) => {
     await page.waitForFunction(() => !!(window as unknown as H).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 60000 });
   };
 
+  let toasts: () => Promise<string[]>;
+
   beforeAll(async () => {
     context = await browser.newContext({ viewport: device.viewport, hasTouch: device.touch, isMobile: device.touch });
     page = await context.newPage();
@@ -95,6 +97,7 @@ describe.each(DEVICES)('the first hour on a $name', (device) => {
   });
 
   it('starts a New Factory from the main menu', async () => {
+    toasts = await recordToastsFromLoad(page);
     await page.goto(inject('baseUrl'));
     await booted();
     await shot('main-menu');
@@ -104,7 +107,7 @@ describe.each(DEVICES)('the first hour on a $name', (device) => {
     await page.locator('.nf-seed').fill(String(SEED));
     await shot('new-factory-dialog');
     await press('.vnh-dialog-primary');
-    await page.waitForFunction(() => (window as unknown as H).__vnh?.ui._toastState.message.startsWith('New factory online') === true, undefined, { timeout: 60000 });
+    await expect.poll(toasts, { timeout: 60000 }).toContainEqual(expect.stringMatching(/^New factory online/));
     const start = await page.evaluate(() => ({ seed: (window as unknown as H).__vnh!.game.world.seed, menu: document.body.classList.contains('in-menu') }));
     expect(start).toEqual({ seed: SEED, menu: false });
     await skipGuides(page);
@@ -209,23 +212,11 @@ describe.each(DEVICES)('the first hour on a $name', (device) => {
     await page.waitForFunction(() => document.body.classList.contains('in-pause'));
     await shot('pause');
     // Every toast is recorded: a later one (a quest, a log line) may replace "Saved." before a
-    // slow poll sees it.
-    await page.evaluate(() => {
-      const ui = (window as unknown as H).__vnh!.ui as unknown as { flashToast(m: unknown, t?: unknown): void };
-      const seen: unknown[] = [];
-      (window as unknown as { __toastsSeen: unknown[] }).__toastsSeen = seen;
-      const show = ui.flashToast.bind(ui);
-      ui.flashToast = (m, t) => {
-        seen.push(m);
-        show(m, t);
-      };
-    });
+    // slow poll sees it. Only the toasts after the press count.
+    const before = (await toasts()).length;
     await press('[data-pause="quicksave"]');
-    await page.waitForFunction(
-      () => !document.body.classList.contains('in-menu') && (window as unknown as { __toastsSeen: unknown[] }).__toastsSeen.includes('Saved.'),
-      undefined,
-      { timeout: 30000 },
-    );
+    await expect.poll(async () => (await toasts()).slice(before), { timeout: 30000 }).toContain('Saved.');
+    await page.waitForFunction(() => !document.body.classList.contains('in-menu'), undefined, { timeout: 30000 });
     saved = await page.evaluate(() => ({ slot: (window as unknown as H).__vnh!.saves.getActiveSlotId(), modules: (window as unknown as H).__vnh!.game.modules.length }));
     await shot('saved');
 

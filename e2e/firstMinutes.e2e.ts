@@ -8,7 +8,7 @@
 // Seed 12345 spawns at (154, 24) with an iron node at (154, 22) and free, revealed ground east of it.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cardCentre, closeFactoryPage, type FactoryPage, frames, mouseClick, openFactoryPage, tileClient } from './play';
+import { cardCentre, closeFactoryPage, type FactoryPage, frames, mouseClick, openFactoryPage, recordToastsFromLoad, tileClient } from './play';
 
 interface F {
   __vnh?: {
@@ -79,9 +79,10 @@ async function moduleAt(x: number, y: number): Promise<{ type: string; rot: numb
 const count = (type: string) => page.evaluate((t) => (window as unknown as F).__vnh!.game.modules.filter((m) => m.type === t).length, type);
 
 it('builds power, an extractor, belts, a smelter and a bin, and an iron ingot reaches the HUD', async () => {
+  const toasts = await recordToastsFromLoad(page);
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => !!(window as unknown as F).__vnh?.buildTrayLayer && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
-  await page.waitForFunction(() => (window as unknown as F).__vnh!.ui._toastState.message.startsWith('New factory online'), undefined, { timeout: 5000 });
+  await expect.poll(toasts, { timeout: 5000 }).toContainEqual(expect.stringMatching(/^New factory online/));
   await shot('new-factory');
   // The starter guide opens a moment into the game, the power guide once the first relay stands.
   await readGuide('starter');

@@ -2,7 +2,7 @@
 // place the stamp, BUILD, then select the copy and DEMOLISH it after the confirmation.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
+import { closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, recordToasts, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
 
 interface G {
   __vnh?: {
@@ -15,7 +15,7 @@ interface G {
       placeModule(type: string, x: number, y: number, rot?: number): unknown;
       moduleAt(x: number, y: number): { type: string } | null;
     };
-    ui: { _toastState: { message: string }; _actionBarState: { visible: boolean; label: string } };
+    ui: { _actionBarState: { visible: boolean; label: string } };
   };
 }
 
@@ -46,11 +46,10 @@ async function drag(from: { x: number; y: number }, to: { x: number; y: number }
   await frames(page, 2);
 }
 
-const toast = () => page.evaluate(() => (window as unknown as G).__vnh!.ui._toastState.message);
-
 it('selects, copies, stamps and demolishes a line with the mouse', async () => {
   await startFactory(page, inject('baseUrl'));
   await skipGuides(page);
+  const toasts = await recordToasts(page);
   const at = await page.evaluate(() => {
     const g = (window as unknown as G).__vnh!.game;
     g.addInventory('ironIngot', 100);
@@ -66,13 +65,13 @@ it('selects, copies, stamps and demolishes a line with the mouse', async () => {
   expect(await page.evaluate(() => (window as unknown as G).__vnh!.ui._actionBarState.label)).toBe('3 SELECTED');
   await page.screenshot({ path: 'e2e/screenshots/grid-1-selected.png' });
   await mouseClick(page, await hud('action-bar', 'copy'));
-  expect(await toast()).toBe('Copied 3 modules. Ctrl/Cmd+V to paste.');
+  await expect.poll(toasts).toContain('Copied 3 modules. Ctrl/Cmd+V to paste.');
 
   await mouseClick(page, await hud('action-bar', 'paste'));
   await mouseClick(page, await tileClient(page, at.x + 1, at.y - 3));
   await page.screenshot({ path: 'e2e/screenshots/grid-2-stamp-preview.png' });
   await mouseClick(page, await hud('action-bar', 'build'));
-  expect(await toast()).toBe('Built 3 modules.');
+  await expect.poll(toasts).toContain('Built 3 modules.');
   const built = await page.evaluate(([x, y]) => [0, 1, 2].map((i) => (window as unknown as G).__vnh!.game.moduleAt(x! + i, y!)?.type ?? null), [at.x, at.y - 3]);
   expect(built).toEqual(['conveyor', 'conveyor', 'conveyor']);
   await mouseClick(page, await hud('action-bar', 'cancel'));
@@ -84,7 +83,7 @@ it('selects, copies, stamps and demolishes a line with the mouse', async () => {
   await confirm.waitFor({ state: 'visible', timeout: 5000 });
   await page.screenshot({ path: 'e2e/screenshots/grid-3-demolish-confirm.png' });
   await confirm.click();
-  await expect.poll(toast).toBe('Demolished 3 modules.');
+  await expect.poll(toasts).toContain('Demolished 3 modules.');
   const left = await page.evaluate(([x, y]) => [0, 1, 2].map((i) => (window as unknown as G).__vnh!.game.moduleAt(x! + i, y!)?.type ?? null), [at.x, at.y - 3]);
   expect(left).toEqual([null, null, null]);
   expect(f.errors).toEqual([]);

@@ -132,9 +132,10 @@ async function moduleAt(x: number, y: number): Promise<{ type: string; rot: numb
 }
 
 it('boots a new factory, builds a smelting line by touch and mouse, and steers the camera', async () => {
+  const toasts = await play.recordToastsFromLoad(page);
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => !!(window as unknown as J).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });
-  await page.waitForFunction(() => (window as unknown as J).__vnh!.ui._toastState.message.startsWith('New factory online'), undefined, { timeout: 5000 });
+  await expect.poll(toasts, { timeout: 5000 }).toContainEqual(expect.stringMatching(/^New factory online/));
   await skipGuides(page);
   const start = await page.evaluate(() => ({ spawn: [(window as unknown as J).__vnh!.game.spawnX, (window as unknown as J).__vnh!.game.spawnY], menu: document.body.classList.contains('in-main-menu') }));
   expect(start).toEqual({ spawn: [154, 24], menu: false });

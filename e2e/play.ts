@@ -193,3 +193,52 @@ export async function closeFactoryPage(f: FactoryPage | undefined): Promise<void
   await f?.context.close();
   await f?.browser.close();
 }
+
+type ToastRecorder = { __vnh?: { ui: { flashToast(m: unknown, t?: unknown): void } }; __toastsSeen?: string[] };
+
+/**
+ * Runs in the page: wraps the UI's toast so every toast is pushed to `window.__toastsSeen`, now
+ * or, with `atPublish`, as soon as the game publishes its debug global while it boots.
+ */
+function installToastRecorder(atPublish: boolean): void {
+  const w = window as unknown as ToastRecorder;
+  const wrap = () => {
+    const ui = w.__vnh?.ui;
+    if (!ui || w.__toastsSeen) return;
+    const seen: string[] = [];
+    w.__toastsSeen = seen;
+    const show = ui.flashToast.bind(ui);
+    ui.flashToast = (m, t) => {
+      seen.push(m === null || m === undefined ? '' : String(m));
+      show(m, t);
+    };
+  };
+  if (!atPublish) return wrap();
+  let published: ToastRecorder['__vnh'];
+  Object.defineProperty(window, '__vnh', {
+    configurable: true,
+    get: () => published,
+    set: (v: ToastRecorder['__vnh']) => {
+      published = v;
+      wrap();
+    },
+  });
+}
+
+const readToasts = (page: Page) => () => page.evaluate(() => [...((window as unknown as ToastRecorder).__toastsSeen ?? [])]);
+
+/**
+ * Records every toast shown from now on. A toast is replaced by the next one at once (a quest, a
+ * transmission, a log line), so a test that reads only the current toast can miss the one it
+ * waits for on a slow machine. The returned function reads the toasts seen so far, oldest first.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(installToastRecorder, false);
+  return readToasts(page);
+}
+
+/** `recordToasts` from every later page load on, so the toasts shown while the game boots are kept. */
+export async function recordToastsFromLoad(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(installToastRecorder, true);
+  return readToasts(page);
+}
