@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { frames, hudTarget, mouseClick, recordToasts, skipGuides, tileClient } from './play';
+import { cardCentre, frames, hudTarget, mouseClick, recordToasts, skipGuides, tileClient } from './play';
 
 interface Mod {
   type: string;
@@ -269,7 +269,31 @@ describe('with a mouse and keyboard', () => {
     const trayScroll = () => state(page, (v) => v.buildTrayLayer._scrollX);
     const near = { x: site.stationB.x + 1, y: site.stationB.y };
 
+    const armed = () => state(page, (v) => v.input.buildSelection?.type ?? null);
     const cases: Array<{ name: string; run(): Promise<void> }> = [
+      {
+        name: '2 arms the conveyor of the default quickbar',
+        async run() {
+          await page.keyboard.press('2');
+          expect(await armed()).toBe('conveyor');
+          await disarm();
+        },
+      },
+      {
+        name: 'Ctrl+3 over the splitter card clears slot 3, again binds it, and 3 then arms the splitter',
+        async run() {
+          const card = await cardCentre(page, 'splitter');
+          await page.mouse.move(card.x, card.y);
+          await frames(page, 1);
+          await page.keyboard.press('Control+Digit3');
+          await expect.poll(toasts).toContain('Slot 3 cleared');
+          await page.keyboard.press('Control+Digit3');
+          await expect.poll(toasts).toContain('Slot 3: Splitter');
+          await page.keyboard.press('Digit3');
+          expect(await armed()).toBe('splitter');
+          await disarm();
+        },
+      },
       {
         name: 'E pages the tray on, Q back',
         async run() {
@@ -391,12 +415,13 @@ describe('with a mouse and keyboard', () => {
     await page.keyboard.up('w');
     await page.keyboard.press('Control+r');
     await page.keyboard.press('=');
-    await page.keyboard.press('e');
+    await page.keyboard.press('2');
     await frames(page, 10);
-    expect(await state(page, (v) => ({ camera: { ...v.game.camera }, repair: v.input.repairMode, zoomTarget: v.input.cameraRig.zoomTarget }))).toEqual({
+    expect(await state(page, (v) => ({ camera: { ...v.game.camera }, repair: v.input.repairMode, zoomTarget: v.input.cameraRig.zoomTarget, armed: v.input.buildSelection }))).toEqual({
       camera: before,
       repair: false,
       zoomTarget: null,
+      armed: null,
     });
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => (window as unknown as W).__answer === false);

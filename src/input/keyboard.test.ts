@@ -2,17 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { InputModule } from './inputTypes';
 import { stage, type KeyEventRecord, type KeyInit, type Stage } from './testing/inputFixture';
 
-/** The quickbar as the keys reach it: a slot map, and a bind that toggles the slot like the real one. */
-function withQuickbar(s: Stage, map: Record<string, string | null>): Record<string, string | null> {
-  const host = s.input as unknown as { hotbar: Record<string, string | null>; _bindHotbarSlot(id: string, type: string): boolean };
-  host.hotbar = map;
-  host._bindHotbarSlot = (id, type) => {
-    map[id] = map[id] === type ? null : type;
-    return map[id] !== null;
-  };
-  return map;
-}
-
 function put(s: Stage, type: string, x: number, y: number, extra: Partial<InputModule> = {}): InputModule {
   const m: InputModule = { type, x, y, rot: 0, ...extra };
   s.game.modules.set(`${x},${y}`, m);
@@ -34,39 +23,37 @@ interface ShortcutCase {
   prevented: boolean;
 }
 
-const SLOTS = { '3': 'splitter', S3: 'smelter' };
-
 const CASES: ShortcutCase[] = [
-  { name: '3 arms slot 3', setup: (s) => void withQuickbar(s, { ...SLOTS }), press: ['3', 'Digit3'], after: (s) => s.input.buildSelection?.type, expected: 'splitter', prevented: true },
-  { name: 'Shift+3 arms slot S3', setup: (s) => void withQuickbar(s, { ...SLOTS }), press: ['#', 'Digit3', { shiftKey: true }], after: (s) => s.input.buildSelection?.type, expected: 'smelter', prevented: true },
-  { name: 'an auto-repeat 3 does nothing', setup: (s) => void withQuickbar(s, { ...SLOTS }), press: ['3', 'Digit3', { repeat: true }], after: (s) => s.input.buildSelection, expected: null, prevented: true },
-  { name: '3 while a mouse pans does nothing', setup: (s) => (withQuickbar(s, { ...SLOTS }), panWithMouse(s)), press: ['3', 'Digit3'], after: (s) => s.input.buildSelection, expected: null, prevented: false },
-  { name: '3 on the number pad is no slot', setup: (s) => void withQuickbar(s, { ...SLOTS }), press: ['3', 'Numpad3'], after: (s) => s.input.buildSelection, expected: null, prevented: false },
+  { name: '3 arms slot 3', press: ['3', 'Digit3'], after: (s) => s.input.buildSelection?.type, expected: 'splitter', prevented: true },
+  { name: 'Shift+3 arms slot S3', press: ['#', 'Digit3', { shiftKey: true }], after: (s) => s.input.buildSelection?.type, expected: 'workbench', prevented: true },
+  { name: 'an auto-repeat 3 does nothing', press: ['3', 'Digit3', { repeat: true }], after: (s) => s.input.buildSelection, expected: null, prevented: true },
+  { name: '3 while a mouse pans does nothing', setup: panWithMouse, press: ['3', 'Digit3'], after: (s) => s.input.buildSelection, expected: null, prevented: false },
+  { name: '3 on the number pad is no slot', press: ['3', 'Numpad3'], after: (s) => s.input.buildSelection, expected: null, prevented: false },
   {
     name: 'Ctrl+3 over a card binds slot 3',
-    setup: (s) => (withQuickbar(s, { ...SLOTS, '3': null }), (s.hud._hoverType = 'splitter')),
+    setup: (s) => void (s.hud._hoverType = 'conveyor'),
     press: ['3', 'Digit3', { ctrlKey: true }],
-    after: (s) => s.ui.callsOf('flashToast'),
-    expected: [['Slot 3: Splitter']],
+    after: (s) => [s.ui.callsOf('flashToast'), s.input.hotbar['3']],
+    expected: [[['Slot 3: Conveyor Belt']], 'conveyor'],
     prevented: true,
   },
   {
     name: 'Ctrl+3 over the card it holds clears slot 3',
-    setup: (s) => (withQuickbar(s, { ...SLOTS }), (s.hud._hoverType = 'splitter')),
+    setup: (s) => void (s.hud._hoverType = 'splitter'),
     press: ['3', 'Digit3', { ctrlKey: true }],
-    after: (s) => s.ui.callsOf('flashToast'),
-    expected: [['Slot 3 cleared']],
+    after: (s) => [s.ui.callsOf('flashToast'), s.input.hotbar['3']],
+    expected: [[['Slot 3 cleared']], null],
     prevented: true,
   },
   {
     name: 'Cmd+Shift+3 over a card binds slot S3',
-    setup: (s) => (withQuickbar(s, { ...SLOTS }), (s.hud._hoverType = 'conveyor')),
+    setup: (s) => void (s.hud._hoverType = 'conveyor'),
     press: ['#', 'Digit3', { metaKey: true, shiftKey: true }],
-    after: (s) => s.ui.callsOf('flashToast'),
-    expected: [['Slot Shift+3: Conveyor Belt']],
+    after: (s) => [s.ui.callsOf('flashToast'), s.input.hotbar.S3],
+    expected: [[['Slot Shift+3: Conveyor Belt']], 'conveyor'],
     prevented: true,
   },
-  { name: 'Ctrl+3 with no card hovered does nothing', setup: (s) => void withQuickbar(s, { ...SLOTS }), press: ['3', 'Digit3', { ctrlKey: true }], after: (s) => s.ui.calls, expected: [], prevented: false },
+  { name: 'Ctrl+3 with no card hovered does nothing', press: ['3', 'Digit3', { ctrlKey: true }], after: (s) => s.ui.calls, expected: [], prevented: false },
   { name: 'Q pages the tray back', press: ['q', 'KeyQ'], after: (s) => s.hud.callsOf('pageBy'), expected: [[-1]], prevented: false },
   { name: 'E pages the tray on', press: ['e', 'KeyE'], after: (s) => s.hud.callsOf('pageBy'), expected: [[1]], prevented: false },
   { name: 'E while a mouse pans does nothing', setup: panWithMouse, press: ['e', 'KeyE'], after: (s) => s.hud.callsOf('pageBy'), expected: [], prevented: false },
@@ -223,7 +210,6 @@ describe('blocked keys', () => {
     ['a text field has focus', (s: Stage) => (s.doc.activeElement = { tagName: 'input' })],
   ])('while %s only Escape acts', (_name, block) => {
     const s = stage();
-    withQuickbar(s, { ...SLOTS });
     s.input.beginMoveSession(put(s, 'smelter', 4, 4));
     block(s);
     for (const [key, code, o] of gameKeys) expect(s.key(key, code, o).preventDefault).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@
 // S, D) are matched by key code; R, X, C, V, the zoom keys and Escape by the typed character.
 import { DEFAULT_ZOOM } from '../core/config';
 import { getModuleDef } from '../factory/modules/moduleDefs';
+import { slotIdForDigit } from './hotbar';
 import type { InputKeyEvent } from './inputTypes';
 import type { InputHandler } from './input';
 
@@ -23,13 +24,6 @@ export interface KeyContext {
   ch: string;
 }
 
-/** The quickbar as the digit keys reach it: the live slot map and the bind that saves it. */
-interface QuickbarHost {
-  hotbar?: Readonly<Record<string, string | null | undefined>> | null;
-  /** Binds the type to the slot (or clears the slot when it already holds it); true when it now holds it. */
-  _bindHotbarSlot?(slotId: string, type: string): boolean;
-}
-
 /** A row of the key table: the first row that matches decides what the key does. */
 export interface KeyRow {
   readonly name: string;
@@ -39,10 +33,6 @@ export interface KeyRow {
 
 function prevent(e: InputKeyEvent): void {
   e.preventDefault?.();
-}
-
-function slotIdFor(digit: number, shifted: boolean): string {
-  return shifted ? `S${digit}` : String(digit);
 }
 
 function moduleNameOf(type: string): string {
@@ -78,11 +68,10 @@ export const KEY_SHORTCUTS: readonly KeyRow[] = Object.freeze([
     matches: (_i, _e, k) => k.digit !== null && k.edit,
     act: (input, e, k) => {
       const type = input.buildTray?._hoverType;
-      if (!type) return;
-      const host = input as unknown as QuickbarHost;
-      if (typeof host._bindHotbarSlot !== 'function') return;
       const shifted = e.shiftKey === true;
-      const holds = host._bindHotbarSlot(slotIdFor(k.digit!, shifted), type);
+      const slot = slotIdForDigit(k.digit, shifted);
+      if (!type || !slot) return;
+      const holds = input._bindHotbarSlot(slot, type);
       const label = shifted ? `Shift+${k.digit}` : String(k.digit);
       input.ui.flashToast?.(holds ? `Slot ${label}: ${moduleNameOf(type)}` : `Slot ${label} cleared`);
       prevent(e);
@@ -92,8 +81,8 @@ export const KEY_SHORTCUTS: readonly KeyRow[] = Object.freeze([
     name: 'slot-fire',
     matches: (_i, _e, k) => k.digit !== null,
     act: (input, e, k) => {
-      const map = (input as unknown as QuickbarHost).hotbar;
-      const type = map ? map[slotIdFor(k.digit!, e.shiftKey === true)] : null;
+      const slot = slotIdForDigit(k.digit, e.shiftKey === true);
+      const type = slot && Object.hasOwn(input.hotbar, slot) ? input.hotbar[slot] : null;
       if (typeof type !== 'string' || !type || input._pointerSessionActive()) return;
       input._trySelectBuildType(type);
       prevent(e);
@@ -240,20 +229,6 @@ export function onKeyUp(input: InputHandler, e: InputKeyEvent): void {
   }
 }
 
-/** Leaves piloting; the pilot session's own exit when it has one. */
-function leavePilot(input: InputHandler): void {
-  const end = (input as unknown as { endPilotSession?: () => void }).endPilotSession;
-  if (typeof end === 'function') {
-    end.call(input);
-    return;
-  }
-  input.game.exitPilot?.();
-  input.cancelBuildSelection();
-  input.cancelRepairMode();
-  input.pilotGesture = null;
-  input.ui.hidePilotHud?.();
-}
-
 /**
  * Escape closes the innermost sessions and GPU panels and marks the event when anything was
  * open. The Configure picker counts as open but stays (Escape then neither closes it nor
@@ -267,7 +242,7 @@ export function escapeCancelChain(input: InputHandler, e: InputKeyEvent): boolea
     !!(input.freightLink || input.artilleryTarget || input.schGesture || input.repairMode) ||
     !!ui._schematicMode ||
     !!(ui._schematicPanelState?.visible || ui._contextMenuState?.visible || ui._infoState?.visible || ui._menuState?.visible || ui._filterModalState?.visible);
-  if (input._piloting()) leavePilot(input);
+  if (input._piloting()) input.endPilotSession();
   input._cameraPanKeys.clear();
   input.schGesture = null;
   ui.cancelSchematicMode?.();
