@@ -1,4 +1,5 @@
 // The GPU forms of the gameplay panels, put into their HUD slots once the HUD layer is built.
+import { registerChronoForms } from './chronoForms';
 import { registerConfigurePickerForm } from './configurePickerForm';
 import { registerContextMenuForm } from './contextMenuForm';
 import { registerMenuPanel } from './menuPanel';
@@ -7,4 +8,5 @@ export function registerHudForms(): void {
   registerMenuPanel();
   registerContextMenuForm();
   registerConfigurePickerForm();
+  registerChronoForms();
 }
