@@ -1409,6 +1409,7 @@ export class UI {
 
   showPilotHud(): void {
     this._show(this._byId('pilot-hud'), true);
+    this._body()?.classList.add('piloting');
   }
 
   hidePilotHud(): void {
