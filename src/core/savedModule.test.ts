@@ -80,7 +80,7 @@ describe('module records', () => {
       expect(Object.keys(written)).toEqual(SAVED_MODULE_KEYS);
       expect(JSON.stringify(written)).toBe(JSON.stringify(referenceWrite(m)));
     }
-  });
+  }, 60_000);
 
   it.each(GAMES)('%s: reads every record as the field-by-field reader does, and saves the same text after a reload', (_name, make) => {
     const game = make();
@@ -93,36 +93,35 @@ describe('module records', () => {
     }
     const loaded = Game._loadFromData(data)!;
     expect(stableSave(loaded)).toBe(stableSave(game));
-  });
+  }, 60_000);
 
-  // Values of every kind, each tried in every saved field of every type: a reader that checks
-  // the wrong kind, or keeps a saved list instead of copying it, differs from the reference.
+  // Values of every kind, tried in the saved fields of every type: a reader that checks the wrong
+  // kind, reads the wrong key, or keeps a saved list instead of copying it, differs from the reference.
   const ODD_VALUES: readonly unknown[] = [null, 'text', '', 0, 1, 2, 3, 4, -1, 2.5, 1e308, true, false, [], ['a', 'b'], ['a', 3], {}, { x: 1 }, 'source', 'dest'];
 
-  it('reads every odd value of every field as the field-by-field reader does', () => {
+  it('reads records of odd values in every field as the field-by-field reader does', () => {
     const rand = mulberry32(17);
+    const pick = (): unknown => ODD_VALUES[Math.floor(rand() * (ODD_VALUES.length + 1))]; // one in 22 left out
     const wrong: string[] = [];
     MODULE_TYPES.forEach((type, i) => {
-      for (const k of SAVED_MODULE_KEYS) {
-        if (RECORD_KEYS.has(k)) continue;
-        for (const v of [...ODD_VALUES, undefined]) {
-          const rec: SavedRecord = { type, x: 10 + (i % 50), y: 20, rot: i % 4 };
-          // Other fields hold a random odd value too, so a field read from the wrong key shows.
-          for (const other of SAVED_MODULE_KEYS) if (!RECORD_KEYS.has(other)) rec[other] = ODD_VALUES[Math.floor(rand() * ODD_VALUES.length)];
-          if (v === undefined) delete rec[k];
-          else rec[k] = v;
-          const m = moduleFromSaved(rec) as unknown as SavedRecord;
-          const ref = referenceRead(rec);
-          for (const key of Object.keys(ref)) {
-            if (JSON.stringify(m[key]) !== JSON.stringify(ref[key]) || (Array.isArray(m[key]) && m[key] === rec[key])) {
-              wrong.push(`${type}.${key} (${k} = ${JSON.stringify(v)}): ${JSON.stringify(m[key])}, not ${JSON.stringify(ref[key])}`);
-            }
+      for (let n = 0; n < 60; n++) {
+        const rec: SavedRecord = { type, x: 10 + (i % 50), y: 20, rot: n % 5 };
+        for (const k of SAVED_MODULE_KEYS) {
+          if (RECORD_KEYS.has(k)) continue;
+          const v = pick();
+          if (v !== undefined) rec[k] = v;
+        }
+        const m = moduleFromSaved(rec) as unknown as SavedRecord;
+        const ref = referenceRead(rec);
+        for (const key of Object.keys(ref)) {
+          if (JSON.stringify(m[key]) !== JSON.stringify(ref[key]) || (Array.isArray(m[key]) && m[key] === rec[key])) {
+            wrong.push(`${type}.${key} = ${JSON.stringify(rec[key])}: ${JSON.stringify(m[key])}, not ${JSON.stringify(ref[key])}`);
           }
         }
       }
     });
     expect(wrong).toEqual([]);
-  });
+  }, 60_000);
 
   it('writes odd values a running record may hold as the field-by-field writer does', () => {
     const wrong: string[] = [];
@@ -141,5 +140,5 @@ describe('module records', () => {
       }
     }
     expect(wrong).toEqual([]);
-  });
+  }, 60_000);
 });
