@@ -216,7 +216,8 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
   _menuPanelScrollY = 0;
   _menuPanelScrollMax = 0;
   _filterPage = 0;
-  _schematicPage = 0;
+  _schPage = 0;
+  _schCostCache: Map<string, { entries: Array<[string, number]>; more: number }> | null = null;
   _infoKey = '';
   _filterKey = '';
   readonly _trayStrip: KineticStrip = createKineticStrip();
@@ -647,7 +648,7 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
 
   /** Pages the schematics library; its panel clamps the page to the pages it has. */
   pageSchematics(direction: number): void {
-    this._schematicPage = Math.max(0, this._schematicPage + (direction < 0 ? -1 : direction > 0 ? 1 : 0));
+    this._schPage = Math.max(0, this._schPage + (direction < 0 ? -1 : direction > 0 ? 1 : 0));
   }
 
   // ---- build tray ---------------------------------------------------------------------------

@@ -91,6 +91,11 @@ export interface HudHost {
   _menuPanelScrollMax: number;
   _filterPage: number;
   _filterKey: string;
+  _infoScrollY: number;
+  _infoScrollMax: number;
+  _infoKey: string;
+  _schPage: number;
+  _schCostCache: Map<string, { entries: Array<[string, number]>; more: number }> | null;
   _hoverContextAction: string | null;
   uiScaleLabel(): string;
 
