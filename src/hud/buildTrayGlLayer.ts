@@ -67,6 +67,7 @@ import {
   type TransmissionLayoutState,
 } from './hudLayout';
 import { HIDDEN, hudElement, type PanelRecord } from './hudPanels';
+import { type ChronoGameView, type ChronoModalRecord, type ChronoOutroRecord, type ChronoUiView, chronoModalHit, chronoModalState, chronoOutroHit, chronoOutroState, drawChronoModal, drawChronoOutro } from './chronoForms';
 import { HudStatusMemo, computeHudStatus } from './hudStatus';
 import {
   createKineticStrip,
@@ -804,6 +805,36 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
 
   _drawBootBanner(rect: HudRect, state: PanelRecord): void {
     hudElement('bootBanner')?.draw?.(this, rect, state);
+  }
+
+  _chronoModalState(ui: HudUiView | null | undefined, game: HudGameView | null | undefined, w: number, h: number, compact: boolean): ChronoModalRecord {
+    return chronoModalState(ui as ChronoUiView | null | undefined, game as ChronoGameView | null | undefined, w, h, compact);
+  }
+
+  _chronoOutroState(ui: HudUiView | null | undefined, w: number, h: number): ChronoOutroRecord {
+    return chronoOutroState(ui as ChronoUiView | null | undefined, w, h, this._now());
+  }
+
+  _chronoModalHit(layout: HudLayoutRecord, x: number, y: number): HudHit | null {
+    const rec = layout.active ? (layout.chronoModal as ChronoModalRecord | undefined) : undefined;
+    return rec?.visible ? chronoModalHit(rec, x, y) : null;
+  }
+
+  _chronoOutroHit(layout: HudLayoutRecord, x: number, y: number): HudHit | null {
+    const rec = layout.active ? (layout.chronoOutro as ChronoOutroRecord | undefined) : undefined;
+    return rec?.visible ? chronoOutroHit(rec, x, y) : null;
+  }
+
+  _drawChronoModal(modal: ChronoModalRecord): void {
+    drawChronoModal(this, modal);
+  }
+
+  _drawChronoOutro(outro: ChronoOutroRecord): void {
+    drawChronoOutro(this, outro);
+  }
+
+  _hudNow(): number {
+    return this._now();
   }
 
   // ---- messages -----------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 // The GPU forms of the gameplay panels, put into their HUD slots once the HUD layer is built.
+import { registerChronoForms } from './chronoForms';
 import { registerConfigurePickerForm } from './configurePickerForm';
 import { registerContextMenuForm } from './contextMenuForm';
 import { registerInfoPanelForm } from './infoPanelForm';
@@ -11,4 +12,5 @@ export function registerHudForms(): void {
   registerConfigurePickerForm();
   registerSchematicPanelForm();
   registerInfoPanelForm();
+  registerChronoForms();
 }
