@@ -7,6 +7,7 @@ import { sprites } from '../../render/sprites';
 import { BuildTrayGLRenderer } from '../buildTrayGlLayer';
 import { isTrayLayout } from '../buildTray';
 import type { HudFrameView, HudGameView, HudUiView } from '../hudGameView';
+import { withPanel } from './hudPanelScenes';
 
 export interface HudSceneHandle {
   name: string;
@@ -83,7 +84,7 @@ async function waitFor(test: () => boolean, ms = 8000): Promise<void> {
   }
 }
 
-function build(name: string, messages: boolean, piloting: boolean): HudSceneHandle {
+function build(name: string, messages: boolean, piloting: boolean, panel?: string): HudSceneHandle {
   const canvas = document.getElementById('ui-gl-canvas') as HTMLCanvasElement;
   const layer = new BuildTrayGLRenderer(canvas);
   // The card picked for click-to-place draws selected, as the input handler would mark it.
@@ -91,6 +92,7 @@ function build(name: string, messages: boolean, piloting: boolean): HudSceneHand
   const game = sceneGame();
   if (piloting) game.pilotedVehicle = { type: 'scoutA' };
   const ui = sceneUi(messages);
+  if (panel) withPanel(ui, panel);
   const view = (): HudFrameView => ({ w: window.innerWidth, h: window.innerHeight, dpr: window.devicePixelRatio || 1, sprites: sprites as never, itemSprites: itemSprites as never });
   const ready = (async () => {
     await Promise.all([sprites.loadAll(), itemSprites.loadAll()]);
@@ -116,6 +118,7 @@ const SCENES = new Map<string, () => HudSceneHandle>([
   ['hud', () => build('hud', false, false)],
   ['hud-messages', () => build('hud-messages', true, false)],
   ['hud-piloting', () => build('hud-piloting', false, true)],
+  ...['info', 'info-rnd', 'schematics', 'picker'].map((p): [string, () => HudSceneHandle] => [`hud-${p}`, () => build(`hud-${p}`, false, false, p)]),
 ]);
 
 declare global {
