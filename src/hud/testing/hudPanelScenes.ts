@@ -1,6 +1,5 @@
-// The GPU panels for the browser pictures: each scene puts the panel forms into their HUD slots
-// and gives the scene's UI the one record the panel draws, with fixed contents.
-import { registerHudForms } from '../hudForms';
+// The GPU panels for the browser pictures: each scene gives the scene's UI the one record the
+// panel draws, with fixed contents.
 
 type SceneUi = Record<string, unknown>;
 
@@ -98,8 +97,7 @@ const PANELS: ReadonlyMap<string, (ui: SceneUi) => void> = new Map([
   ['picker', pickerUi],
 ]);
 
-/** Registers the panel forms and fills the UI record of the named panel. */
+/** Fills the UI record of the named panel. */
 export function withPanel(ui: SceneUi, panel: string): void {
-  registerHudForms();
   PANELS.get(panel)?.(ui);
 }
