@@ -508,7 +508,7 @@ export function collectWebGLSmokeFailures(
   const missing = str(body, 'webglSmokeMissingModuleTypes');
   if (missing) out.push(`missing-modules:${missing}`);
   if (str(gameCanvas, 'webglSmokeCoverage') !== 'applied') out.push('smoke-coverage-not-applied');
-  let status: ReturnType<NonNullable<SmokeRenderer['webglFrameStatus']>> | null = null;
+  let status: ReturnType<NonNullable<SmokeRenderer['webglFrameStatus']>> | null;
   try {
     status = renderer.webglFrameStatus?.() ?? null;
   } catch {

@@ -25,9 +25,9 @@ function pageGlobal(): GuardGlobal {
 }
 
 /** The coverage-check variant named in the page address, or "" (also when it cannot be read). */
-export function getWebGLSmokeMode(): string {
+export function getWebGLSmokeMode(location: { search?: unknown } | undefined = pageGlobal().location): string {
   try {
-    const search = pageGlobal().location?.search;
+    const search = location?.search;
     return typeof search === 'string' ? smokeModeOf(search) : '';
   } catch {
     return '';
@@ -38,7 +38,7 @@ export function getWebGLSmokeMode(): string {
 export function canvasGuardLabel(el: { id?: unknown; className?: unknown; getAttribute?(name: string): string | null }): string {
   const id = typeof el.id === 'string' ? el.id : '';
   if (id) return id;
-  let aria = '';
+  let aria: string;
   try {
     aria = el.getAttribute?.('aria-label') ?? '';
   } catch {

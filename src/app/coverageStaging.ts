@@ -72,9 +72,9 @@ export function webglSmokeOrigin(game: { spawnX: number; spawnY: number }): { ox
 }
 
 /** Every catalogue type that is not removed, sorted in text order. */
-export function activeSmokeModuleTypes(): string[] {
+export function activeSmokeModuleTypes(defs: ReadonlyMap<string, { removed?: boolean }> = MODULE_DEFS): string[] {
   const out: string[] = [];
-  for (const [id, def] of MODULE_DEFS) if (!def.removed) out.push(id);
+  for (const [id, def] of defs) if (!def.removed) out.push(id);
   return out.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
@@ -134,14 +134,21 @@ function placeModule(game: Game, type: string, x: number, y: number, rot: number
 }
 
 /** Places the active types not yet staged on the free slots, in the order of the active list. */
-export function ensureAllWebGLSmokeModuleTypes(ctx: { game: Game; addModule?: (type: string, x: number, y: number, rot: number, fields: Rec) => unknown; originX: number; originY: number }): void {
+export function ensureAllWebGLSmokeModuleTypes(ctx: {
+  game: Game;
+  addModule?: (type: string, x: number, y: number, rot: number, fields: Rec) => unknown;
+  originX: number;
+  originY: number;
+  /** The catalogue whose active types are placed; the game's by default. */
+  defs?: ReadonlyMap<string, { removed?: boolean }>;
+}): void {
   const { game, originX, originY } = ctx;
   const add = ctx.addModule ?? ((type: string, x: number, y: number, rot: number, fields: Rec) => placeModule(game, type, x, y, rot, fields));
   const staged = new Set(game.modules.map((m) => m.type));
   const slots: [number, number][] = [];
   for (const dy of [8, 9, 13, 14]) for (let dx = 0; dx <= 28; dx += 2) slots.push([originX + dx, originY + dy]);
   let next = 0;
-  for (const type of activeSmokeModuleTypes()) {
+  for (const type of activeSmokeModuleTypes(ctx.defs)) {
     if (staged.has(type)) continue;
     let slot: [number, number] | undefined;
     while (next < slots.length) {
@@ -282,30 +289,18 @@ function hidePageElement(doc: Document | null, id: string): void {
   doc?.getElementById(id)?.classList.add('hidden');
 }
 
-function hidePageSelector(doc: Document | null, selector: string): void {
-  if (!doc) return;
-  for (const el of doc.querySelectorAll(selector)) el.classList.add('hidden');
-}
-
 function visible(rec: unknown): boolean {
   return !!rec && typeof rec === 'object' && (rec as { visible?: unknown }).visible === true;
 }
 
-/** The five lines of the endgame outro as the HUD layer shows them. */
-function outroLines(ui: SmokeStageUi): Array<{ t: string; cls: string }> {
-  const own = (ui as { _chronoOutroLines?: () => unknown })._chronoOutroLines;
-  if (typeof own === 'function') {
-    const lines = own.call(ui);
-    if (Array.isArray(lines) && lines.length > 0) return lines as Array<{ t: string; cls: string }>;
-  }
-  return [
-    { t: '04:12 LOCAL - THE LINE FALLS QUIET', cls: 'stamp' },
-    { t: 'the rail hums once and then there is nothing', cls: 'soft' },
-    { t: 'the capsule is simply gone', cls: 'soft' },
-    { t: 'DISPLACEMENT COMPLETE - FIELD STABLE', cls: 'ok' },
-    { t: 'CAPSULE ARRIVAL CONFIRMED - SIGNAL GREEN', cls: 'ok' },
-  ];
-}
+/** The five lines of the endgame outro as the HUD layer shows them (plain hyphens for its font). */
+const OUTRO_LINES: readonly { t: string; cls: string }[] = [
+  { t: '01:47:09 - pre-Collapse local time', cls: 'stamp' },
+  { t: 'the dust still falls upward in the morning', cls: 'soft' },
+  { t: 'someone left the kettle on', cls: 'soft' },
+  { t: 'DIVERUVOVO DISPLACEMENT: SUCCESSFUL', cls: 'ok' },
+  { t: 'CAPSULE LINKED - TARGET YEAR REACHED', cls: 'ok' },
+];
 
 function researchUnlocked(game: Game): Set<string> | null {
   const u = (game.research as unknown as { unlocked?: unknown } | undefined)?.unlocked;
@@ -399,7 +394,7 @@ export function stageWebGLSmokeUiOverlays(ctx: { ui?: SmokeStageUi | null; game:
   hidePageElement(doc, 'chrono-panel');
   ui._menuState = { visible: true };
   hidePageElement(doc, 'menu-panel');
-  ui._chronoOutroState = { visible: true, startedAt: now - 12000, lines: outroLines(ui) };
+  ui._chronoOutroState = { visible: true, startedAt: now - 12000, lines: OUTRO_LINES.map((l) => ({ ...l })) };
   hidePageElement(doc, 'diveruvovo-outro');
   ui._webglSmokeUiOverlays = true;
   publishUiFlags(doc, ui, game, false);
@@ -594,7 +589,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   doc?.body?.classList.remove('in-main-menu');
 
   // 21. What was staged.
-  publishStagingAttributes(doc, game, mode, !!ui);
+  publishStagingAttributes(doc, game, mode, ui?._webglSmokeUiOverlays === true);
 }
 
 function publishStagingAttributes(doc: Document | null, game: Game, mode: string, uiStaged: boolean): void {
