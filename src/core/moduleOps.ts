@@ -10,6 +10,7 @@
 import { packKey } from './config';
 import type { Game, PlaceResult } from './game';
 import { consumeInventory, ensureInventoryCoversStorage } from './inventory';
+import { removeRailForStation } from '../factory/freightRail';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { combinedBuildCost } from '../progression/variants';
@@ -242,8 +243,11 @@ export function detachModuleRefs(game: Game, m: ModuleRecord): void {
   const i = game.modules.indexOf(m);
   if (i >= 0) game.modules.splice(i, 1);
   const k = packKey(m.x, m.y);
-  if (game.moduleGrid.get(k) === m) game.moduleGrid.delete(k);
   const def = defOf(game, m);
+  // The rail goes with its station (track, both links, hauler and cargo), while the station is
+  // still on its tile so its own link is cleared too.
+  if (linkedStation(def, m)) removeRailForStation(game, k);
+  if (game.moduleGrid.get(k) === m) game.moduleGrid.delete(k);
   if (changesZone(def)) game._powerDirty = true;
   if (def?.revealRadius) game._revealDirty = true;
   for (const u of game.enemies) {

@@ -13,6 +13,7 @@ import type { Game } from './game';
 import { describeSaved } from './describeSaved';
 import { ensureInventoryCoversStorage } from './inventory';
 import { suppressModuleOverlappingLandmarks } from './placement';
+import { readFreightRails, serializeFreightRails } from '../factory/freightRail';
 import { createModule } from '../factory/modules/createModule';
 import { getModuleDef, MODULE_SAVED_FIELDS } from '../factory/modules/moduleDefs';
 import type { ModuleRecord, SavedModuleField } from '../factory/modules/types';
@@ -282,10 +283,6 @@ interface SavedSectionCodec {
 
 type SectionName = 'vehicles' | 'freightRails' | 'autonBases' | 'pendingBlasts';
 
-function warnUnread(key: string, value: unknown): void {
-  if (Array.isArray(value) && value.length > 0) console.warn(`[save] ${key} not restored: this build cannot read them yet`);
-}
-
 const AUTON_BASE_NUMBER_KEYS = ['x', 'y', 'w', 'h', 'hp', 'maxHp', 'waves', 'nextSpawnAt', 'spawnCursor'] as const;
 
 const SECTIONS: Readonly<Record<SectionName, SavedSectionCodec>> = {
@@ -298,15 +295,11 @@ const SECTIONS: Readonly<Record<SectionName, SavedSectionCodec>> = {
       game.vehicles = deserializeVehicles(own(data, 'vehicles')).filter((v) => v.x >= 0 && v.y >= 0 && v.x < GRID_W && v.y < GRID_H);
     },
   },
-  // Freight rails: rebuilt with their elevated grid by the rail unit.
+  // Freight rails: rebuilt with their elevated grid and id counter by the rail unit, after the
+  // modules (a rail given a fresh id re-points its stations).
   freightRails: {
-    write: () => ({ freightRails: [] as unknown[] }),
-    read: (game, data) => {
-      game.freightRails = [];
-      game.elevatedRailGrid = new Map();
-      game._nextFreightRailId = 1;
-      warnUnread('freightRails', own(data, 'freightRails'));
-    },
+    write: (game) => ({ freightRails: serializeFreightRails(game.freightRails) }),
+    read: (game, data) => readFreightRails(game, own(data, 'freightRails')),
   },
   // AUTON bases: every saved base must be admitted again by the bases unit's fit rule. That rule
   // must ignore resource nodes here: a neighbouring chunk generated after the base's roll may

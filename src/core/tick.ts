@@ -9,6 +9,7 @@ import type { FxRecord, Game } from './game';
 import { FLOW_BUCKET_MS } from './gameBasics';
 import { rollFlowBucket } from './inventory';
 import { audio, type MusicCategory } from '../audio/audio';
+import { stepFreightRail } from '../factory/freightRail';
 import type { ModuleDef, ModuleStep } from '../factory/modules/types';
 import { stepAutonSquads } from '../units/autonAi';
 import { resolveEnemySeparation, stepEnemy, type EnemyDef } from '../units/enemies';
@@ -167,6 +168,14 @@ export const WORLD_STEPS: readonly TickStep[] = Object.freeze([
     run: (g, dt) => {
       const vs = g.vehicles;
       for (let i = 0; i < vs.length; i++) stepVehicle(vs[i]!, g, dt);
+    },
+  },
+  {
+    name: 'freightRails',
+    live: true,
+    run: (g, dt) => {
+      const rails = g.freightRails;
+      for (let i = 0; i < rails.length; i++) stepFreightRail(rails[i]!, g, dt);
     },
   },
   // After every unit and vehicle has moved, so reach is measured at this tick's positions.

@@ -48,8 +48,8 @@ export {
 /** Most `itemFlow` effects alive at once; hand-ins beyond it still succeed, undrawn. */
 const ITEM_FLOW_LIMIT = 64;
 const ITEM_FLOW_TTL = 260;
-/** Items a freight station's intake holds. */
-const STATION_INTAKE_CAP = 100;
+/** Depth of a freight station's `ioBuf`: its intake, and what its hauler unloads into. */
+export const STATION_BUF_CAP = 100;
 /** Per-item cap of a recipe input, and of the Diveruvovo parts' charge and payload items. */
 const PER_ITEM_CAP = 8;
 const REACTOR_COOLANT_CAP = 4;
@@ -181,7 +181,7 @@ function acceptStorageBin(target: ModuleRecord, item: string, def: ModuleData, g
 
 function acceptFreightStation(target: ModuleRecord, item: string): boolean {
   const buf = bufferOf(target, 'ioBuf');
-  if (target.role === 'dest' || isLiquidItem(item) || buf.length >= STATION_INTAKE_CAP) return false;
+  if (target.role === 'dest' || isLiquidItem(item) || buf.length >= STATION_BUF_CAP) return false;
   buf.push(item);
   return true;
 }

@@ -6,7 +6,9 @@
 import { applyPendingFlip, beginPlacement, cancelBuildSelection, cancelDirectionPick, cancelDrag, commitBuildSelection, confirmDirectionPick, ghostFor, isWorldPointer, maybeShowDirPickHint, pendingPress, releaseDrag, rotateBuildSelection, rotateDrag, scheduleGhostUpdate, selectBuildType, trySelectBuildType, updateBuildSelectionGhost, updateBuildSelectionVariant, updateGhost, writePendingGhost } from './buildSession';
 import { beginPan, beginPinch, CAMERA_PAN_KEYS, edgeGestureActive, fullscreen, onGestureChange, onGestureEnd, onGestureStart, onWheel, panCameraBy, setZoom, stepZoomBy, updateEdgeTarget, wheelInput } from './cameraGestures';
 import { cardPress, hudPress, menuAudio, panelGesture, runMenuAction, selectInfoVariant, trayGestureMove } from './hudGestures';
-import { boardVehicle, drivePilotFromKeys, joystickMove, joystickPress, joystickRelease } from './pilotSession';
+import { boardVehicle, drivePilotFromKeys, endPilotSession, joystickMove, joystickPress, joystickRelease } from './pilotSession';
+import type { HotbarMap } from './hotbar';
+import { bindHotbarSlot, hotbarSlotLabelFor, loadHotbar } from './quickbar';
 import { onPointerDown, onPointerMove, onPointerUp, rightButton, tapWorld } from './pointerDispatch';
 import { finite, variantCopy } from './pointerMath';
 import { artilleryTap, cancelArtilleryTarget, cancelFreightLink, cancelMoveSession, cancelRepairMode, freightLinkTap, moveTap, repairTap, toggleRepairMode } from './toolSessions';
@@ -71,6 +73,8 @@ export class InputHandler {
   menuPanelGesture: PanelGesture | null = null;
   schGesture: SchGesture | null = null;
   pilotGesture: PilotGesture | null = null;
+  /** The live quickbar: slot id → module type, or null. */
+  hotbar: HotbarMap;
   cameraRig: CameraRig = createCameraRig();
   readonly _cameraPanKeys = new Set<string>();
   _panBoostHeld = false;
@@ -95,6 +99,7 @@ export class InputHandler {
     }
     this._wheelZoomMode = loadWheelZoomMode(this.env.storage, mac);
     this._edgeScrollMode = loadEdgeScrollMode(this.env.storage);
+    this.hotbar = loadHotbar(this.env.storage);
     this._attachListeners();
   }
 
@@ -383,16 +388,33 @@ export class InputHandler {
     boardVehicle(this, v);
   }
 
-  // ---- pilot joystick (the stick itself lands with the driving input) ------------------------
+  // ---- piloting -----------------------------------------------------------------------------
 
   _joystickPress(e: InputPointerEvent): void {
     joystickPress(this, e);
   }
-  _joystickMove(_e: InputPointerEvent): void {
-    joystickMove(this, _e);
+  _joystickMove(e: InputPointerEvent): void {
+    joystickMove(this, e);
   }
   _joystickRelease(): void {
     joystickRelease(this);
+  }
+
+  /** The only way out of piloting: Escape and the pilot HUD's Release and Recall end here. */
+  endPilotSession(): void {
+    endPilotSession(this);
+  }
+
+  // ---- quickbar -----------------------------------------------------------------------------
+
+  /** Binds the type to the slot, or clears the slot when it holds the type already; true when it now holds it. */
+  _bindHotbarSlot(slotId: string, type: string): boolean {
+    return bindHotbarSlot(this, slotId, type);
+  }
+
+  /** The slot label the type's tray card prints ("2", "⇧4"), or null. */
+  hotbarSlotLabelFor(type: string | null | undefined): string | null {
+    return hotbarSlotLabelFor(this, type);
   }
 
   // ---- tool session taps (the tools begin from the context menu, not wired yet) --------------

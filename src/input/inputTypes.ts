@@ -25,6 +25,7 @@ export interface InputGame {
   log(text: string): void;
   vehicleAt?(x: number, y: number, radius?: number): unknown;
   enterPilot?(v: unknown): unknown;
+  exitPilot?(): void;
   autonBaseAt?(x: number, y: number): unknown;
   landmarkAt?(x: number, y: number): unknown;
   isRevealed?(x: number, y: number): boolean;
@@ -150,6 +151,7 @@ export interface InputUi {
   rotateSchematicStamp?(): void;
   _refreshActionBar?(): void;
   showPilotHud?(): void;
+  hidePilotHud?(): void;
 }
 
 export interface EventTargetLike {

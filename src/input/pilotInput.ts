@@ -1,11 +1,14 @@
 // Turning held keys or an on-screen stick drag into the game's pilot input: a steering vector in
-// tile axes (+x east, +y south) of length 0 (no input) to 1 (full input). Pure; the input handler
-// writes the result into `game.pilotInput` every frame while a vehicle is piloted.
+// tile axes (+x east, +y south) of length 0 (no input) to 1 (full input), and where the stick's
+// knob sits for a drag. Pure; the pilot session writes the result into `game.pilotInput`.
 
 /** Stick drags up to this length (CSS px) steer nothing. */
 export const PILOT_STICK_DEAD_ZONE_PX = 10;
 /** Stick drags of this length (CSS px) and beyond steer at full input. */
 export const PILOT_STICK_FULL_PX = 64;
+/** The page's ring and knob sizes (CSS px), used when the page reports none. */
+export const PILOT_RING_PX = 110;
+export const PILOT_KNOB_PX = 40;
 
 export interface PilotInput {
   dx: number;
@@ -31,6 +34,11 @@ export function pilotInputFromKeys(keys: PilotKeys): PilotInput {
   return len > 0 ? { dx: dx / len, dy: dy / len } : { dx: 0, dy: 0 };
 }
 
+/** The held key codes ("KeyW", "KeyA", "KeyS", "KeyD") as steering flags; other codes steer nothing. */
+export function pilotKeysFromCodes(codes: ReadonlySet<string>): PilotKeys {
+  return { up: codes.has('KeyW'), left: codes.has('KeyA'), down: codes.has('KeyS'), right: codes.has('KeyD') };
+}
+
 /**
  * A drag of (dx, dy) px from the press point: same direction, length 0 up to the dead zone,
  * then rising linearly to 1 at the full length and staying there.
@@ -43,8 +51,18 @@ export function pilotInputFromStick(dxPx: number, dyPx: number): PilotInput {
   return { dx: (dxPx / len) * mag, dy: (dyPx / len) * mag };
 }
 
-/** The "W", "A", "S", "D" keys (either case) of a keyboard event's `key`, as held flags. */
-export function pilotKeysFromHeld(held: ReadonlySet<string>): PilotKeys {
-  const has = (k: string): boolean => held.has(k) || held.has(k.toUpperCase());
-  return { up: has('w'), left: has('a'), down: has('s'), right: has('d') };
+/** How far (px) the knob's centre may leave the ring's centre: it reaches the rim, never past it. */
+export function pilotKnobTravel(ringPx: number | null | undefined, knobPx: number | null | undefined): number {
+  const ring = typeof ringPx === 'number' && ringPx > 0 ? ringPx : PILOT_RING_PX;
+  const knob = typeof knobPx === 'number' && knobPx > 0 ? knobPx : PILOT_KNOB_PX;
+  return Math.max(0, (ring - knob) / 2);
+}
+
+/** The knob's offset (px) for a drag of (dx, dy): along the drag, at the rim from full deflection on. */
+export function pilotKnobOffset(dxPx: number, dyPx: number, travelPx: number): PilotInput {
+  if (!Number.isFinite(dxPx) || !Number.isFinite(dyPx)) return { dx: 0, dy: 0 };
+  const len = Math.hypot(dxPx, dyPx);
+  if (!(len > 0)) return { dx: 0, dy: 0 };
+  const k = (Math.min(1, len / PILOT_STICK_FULL_PX) * travelPx) / len;
+  return { dx: dxPx * k, dy: dyPx * k };
 }

@@ -1,5 +1,8 @@
 // Freight Station: the module end of an elevated freight rail.
 
+import { DIRS } from '../../core/config';
+import { tryReceive } from '../handoff';
+import { applyDecay } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
 import { choiceField, intOrNullField, strictListOrNullField, strictNumOrNullField } from './savedFields';
 
@@ -26,8 +29,25 @@ export function initFreightStation(m: ModuleRecord): void {
   m.timeoutMs = FREIGHT_DEFAULT_TIMEOUT_MS;
 }
 
-export function freightStationStep(_m: ModuleRecord, _game: StepGame, _dt: number): void {
-  // Behaviour is added with the freight rail.
+/** Most items a destination station offers to the tile it faces in one step. */
+const STATION_OUTPUT_PER_STEP = 4;
+
+/**
+ * Wear, then a powered, standing destination puts its goods out: up to 4 items, front first,
+ * to the module it faces, stopping at the first refusal. A source never puts items out; its
+ * hauler empties it.
+ */
+export function freightStationStep(m: ModuleRecord, game: StepGame, dt: number): void {
+  applyDecay(m, game, dt);
+  if (m.role !== 'dest' || !m.powered || !(m.hp > 0)) return;
+  const buf = m.ioBuf;
+  if (!Array.isArray(buf) || buf.length === 0) return;
+  const d = DIRS[typeof m.rot === 'number' && Number.isFinite(m.rot) ? m.rot & 3 : 0]!;
+  const target = game.moduleAt(m.x + d.dx, m.y + d.dy);
+  for (let n = 0; n < STATION_OUTPUT_PER_STEP && buf.length > 0; n++) {
+    if (!tryReceive(target, buf[0]!, game, m)) break;
+    buf.shift();
+  }
 }
 
 export const freightFamily: ModuleFamily = {
