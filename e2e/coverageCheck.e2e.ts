@@ -17,38 +17,11 @@ interface W {
 }
 
 /**
- * Failure labels (stop prefix removed) of drawing paths this build does not have yet: the
- * Diveruvovo boot ribbon of the world layer, the GPU forms of the Chrono chip, boot banner, info
- * panel, Chrono modal and endgame outro, and a module body without art (every module type has a
- * sprite sheet, so the generic shape body never draws in the staged scene). A verdict that fails
- * on anything else fails the test; each entry goes once its part is built.
+ * Failure labels (stop prefix removed) that this build cannot clear from the staged scene: every
+ * module type has a sprite sheet, so no module body falls back to the generic shape. A verdict
+ * that fails on anything else fails the test.
  */
-const NOT_BUILT_YET = new Set([
-  'gameplay-fallback:chronoRibbon',
-  'pass-inactive:chronoRibbon',
-  'counter-empty:chronoRibbon',
-  'counter-empty:chronoRibbonBeams',
-  'counter-empty:chronoRibbonSparks',
-  'counter-empty:chronoRibbonEndcaps',
-  'counter-empty:chronoRibbonBayGlows',
-  'counter-empty:chronoRibbonBayLifts',
-  'chrono-chip-inactive',
-  'chrono-chip-dom-visible',
-  'boot-banner-inactive',
-  'boot-banner-dom-visible',
-  'info-panel-inactive',
-  'info-panel-variants-empty',
-  'info-panel-variant-descriptions-empty',
-  'info-panel-dom-visible',
-  'chrono-modal-inactive',
-  'chrono-modal-empty',
-  'chrono-modal-dom-visible',
-  'chrono-outro-inactive',
-  'chrono-outro-empty',
-  'chrono-outro-continue-hidden',
-  'chrono-outro-dom-visible',
-  'counter-empty:moduleGenericBodies',
-]);
+const KNOWN_GAPS = new Set(['counter-empty:moduleGenericBodies']);
 
 interface Verdict {
   pass: string;
@@ -167,19 +140,16 @@ async function readVerdict(page: Page): Promise<Verdict> {
   });
 }
 
-/** Prints the verdict and its counters, and fails on any label but those of parts not built yet. */
+/** Prints the verdict and its counters, and fails on any label but the known gaps. */
 function judge(mode: string, v: Verdict): void {
   console.log(`[coverage ${mode}] verdict ${v.pass}; passed stops "${v.passedZooms}"; asserted frame ${v.assertedFrame}; 2D guard ${v.guard}`);
   console.log(`[coverage ${mode}] scene ${v.coverage}`);
   console.log(`[coverage ${mode}] counters ${v.counters}`);
-  const unexpected = v.failures.filter((f) => !NOT_BUILT_YET.has(f.replace(/^z[\d.]+:/, '')) && !/^zoom-unverified:/.test(f));
-  const pending = [...new Set(v.failures.map((f) => f.replace(/^z[\d.]+:/, '')))].filter((f) => NOT_BUILT_YET.has(f));
-  if (pending.length > 0) console.log(`[coverage ${mode}] failing on parts not built yet: ${pending.join(', ')}`);
+  console.log(`[coverage ${mode}] failures ${v.failures.join(',') || 'none'}`);
+  const unexpected = v.failures.filter((f) => !KNOWN_GAPS.has(f));
   expect(unexpected, `[coverage ${mode}] failures`).toEqual([]);
-  // A stop left unverified only by parts not built yet; every other stop passes.
-  const stopsWithOtherFailures = new Set(v.failures.filter((f) => /^z[\d.]+:/.test(f) && !NOT_BUILT_YET.has(f.replace(/^z[\d.]+:/, ''))).map((f) => f.split(':')[0]));
-  expect(stopsWithOtherFailures.size).toBe(0);
-  if (v.failures.length === 0) expect(v).toMatchObject({ pass: 'true', passedZooms: '0.5,1,2,4,8' });
+  expect(v.pass).toBe(v.failures.length === 0 ? 'true' : 'false');
+  expect(v.passedZooms).toBe('0.5,1,2,4,8');
   expect(v.assertedFrame).toBe('25');
   expect(v.guard).toBe('installed requests=0 targets=');
 }
@@ -202,12 +172,12 @@ it('leaves every stored byte of the player profile as it was, and the next ordin
     localStorage.setItem('vnh.pendingMapConfig', JSON.stringify({ autonBases: 1 }));
     localStorage.setItem('vnh.lightfx', '0');
     localStorage.setItem('vnh.gfxQuality', 'low');
-    localStorage.setItem('vnh.uiScale', '2');
+    localStorage.setItem('vnh.edgeScroll', '0');
   });
   const before = await settledProfile(setup);
   // Two slots with their data and previews, the settings and the hand-over.
   for (const store of ['slotMeta', 'slotData', 'previews']) expect(before.filter((l) => l.startsWith(`indexedDB varnholt-saves/${store} "`))).toHaveLength(2);
-  for (const key of ['vnh.pendingSeed', 'vnh.pendingName', 'vnh.pendingMapConfig', 'vnh.lightfx', 'vnh.gfxQuality', 'vnh.uiScale']) expect(before.some((l) => l.startsWith(`localStorage ${key}:`))).toBe(true);
+  for (const key of ['vnh.pendingSeed', 'vnh.pendingName', 'vnh.pendingMapConfig', 'vnh.lightfx', 'vnh.gfxQuality', 'vnh.edgeScroll']) expect(before.some((l) => l.startsWith(`localStorage ${key}:`))).toBe(true);
 
   // A run, then everything that would save: a hidden page, Save & Quit, New Factory (a reload
   // into the same variant) and leaving the page.
