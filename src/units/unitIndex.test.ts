@@ -89,10 +89,10 @@ describe('the unit index', () => {
   ])(
     'leaves %s the same tick by tick',
     (_name, build) => {
-    const scanned = saves(build, false, 300);
-    const indexed = saves(build, true, 300);
-    expect(indexed.length).toBe(scanned.length);
-    for (let i = 0; i < scanned.length; i++) expect(firstDifference(indexed[i]!, scanned[i]!), `save ${i}`).toBe('');
+      const scanned = saves(build, false, 300);
+      const indexed = saves(build, true, 300);
+      expect(indexed.length).toBe(scanned.length);
+      for (let i = 0; i < scanned.length; i++) expect(firstDifference(indexed[i]!, scanned[i]!), `save ${i}`).toBe('');
     },
     // Six hundred full ticks with a save every ten: slow on a loaded machine.
     120_000,
