@@ -22,6 +22,7 @@ interface W {
       _toastState: { message: string };
       _contextMenuState: { visible: boolean; items: Array<{ label: string }> };
       _filterModalState: { visible: boolean; options?: Array<{ label: string }> };
+      _infoState: { visible: boolean; title?: string; stats?: unknown[] };
     };
   };
 }
@@ -72,13 +73,17 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   expect(labels).toEqual(['Rotate', 'Move', 'Info', 'Configure', 'Repair', 'Destroy']);
   // Info first: what the bench is and what it makes now.
   await mouseClick(page, await menuRow('info'));
-  const info = page.locator('#info-panel');
-  await info.waitFor({ state: 'visible', timeout: 5000 });
-  expect(await page.locator('#info-title').textContent()).toBe('Workbench');
-  expect(await info.textContent()).toContain('Repair Kit');
+  // The info panel is drawn by the GPU HUD too; its page twin stays hidden.
+  await page.waitForFunction(() => (window as unknown as W).__vnh!.ui._infoState.visible, undefined, { timeout: 5000 });
+  await frames(page, 2);
+  expect(await page.locator('#info-panel').isVisible()).toBe(false);
+  expect(await page.evaluate(() => document.getElementById('ui-gl-canvas')!.dataset.webglInfoPanelActive)).toBe('true');
+  const infoState = await page.evaluate(() => (window as unknown as W).__vnh!.ui._infoState);
+  expect(infoState.title).toBe('Workbench');
+  expect(JSON.stringify(infoState.stats)).toContain('Repair Kit');
   await page.screenshot({ path: 'e2e/screenshots/configure-1b-info.png' });
-  await page.locator('#info-close').click();
-  await expect.poll(() => info.isVisible()).toBe(false);
+  await mouseClick(page, (await hudTarget(page, 'info-close'))!);
+  await expect.poll(() => page.evaluate(() => (window as unknown as W).__vnh!.ui._infoState.visible)).toBe(false);
   await openMenu();
   await mouseClick(page, await menuRow('configure'));
   await page.waitForFunction(() => (window as unknown as W).__vnh!.ui._filterModalState.visible, undefined, { timeout: 5000 });

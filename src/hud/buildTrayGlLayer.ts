@@ -67,6 +67,7 @@ import {
   type TransmissionLayoutState,
 } from './hudLayout';
 import { HIDDEN, hudElement, type PanelRecord } from './hudPanels';
+import { type ChronoGameView, type ChronoModalRecord, type ChronoOutroRecord, type ChronoUiView, chronoModalHit, chronoModalState, chronoOutroHit, chronoOutroState, drawChronoModal, drawChronoOutro } from './chronoForms';
 import { HudStatusMemo, computeHudStatus } from './hudStatus';
 import {
   createKineticStrip,
@@ -216,7 +217,8 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
   _menuPanelScrollY = 0;
   _menuPanelScrollMax = 0;
   _filterPage = 0;
-  _schematicPage = 0;
+  _schPage = 0;
+  _schCostCache: Map<string, { entries: Array<[string, number]>; more: number }> | null = null;
   _infoKey = '';
   _filterKey = '';
   readonly _trayStrip: KineticStrip = createKineticStrip();
@@ -647,7 +649,7 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
 
   /** Pages the schematics library; its panel clamps the page to the pages it has. */
   pageSchematics(direction: number): void {
-    this._schematicPage = Math.max(0, this._schematicPage + (direction < 0 ? -1 : direction > 0 ? 1 : 0));
+    this._schPage = Math.max(0, this._schPage + (direction < 0 ? -1 : direction > 0 ? 1 : 0));
   }
 
   // ---- build tray ---------------------------------------------------------------------------
@@ -803,6 +805,36 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
 
   _drawBootBanner(rect: HudRect, state: PanelRecord): void {
     hudElement('bootBanner')?.draw?.(this, rect, state);
+  }
+
+  _chronoModalState(ui: HudUiView | null | undefined, game: HudGameView | null | undefined, w: number, h: number, compact: boolean): ChronoModalRecord {
+    return chronoModalState(ui as ChronoUiView | null | undefined, game as ChronoGameView | null | undefined, w, h, compact);
+  }
+
+  _chronoOutroState(ui: HudUiView | null | undefined, w: number, h: number): ChronoOutroRecord {
+    return chronoOutroState(ui as ChronoUiView | null | undefined, w, h, this._now());
+  }
+
+  _chronoModalHit(layout: HudLayoutRecord, x: number, y: number): HudHit | null {
+    const rec = layout.active ? (layout.chronoModal as ChronoModalRecord | undefined) : undefined;
+    return rec?.visible ? chronoModalHit(rec, x, y) : null;
+  }
+
+  _chronoOutroHit(layout: HudLayoutRecord, x: number, y: number): HudHit | null {
+    const rec = layout.active ? (layout.chronoOutro as ChronoOutroRecord | undefined) : undefined;
+    return rec?.visible ? chronoOutroHit(rec, x, y) : null;
+  }
+
+  _drawChronoModal(modal: ChronoModalRecord): void {
+    drawChronoModal(this, modal);
+  }
+
+  _drawChronoOutro(outro: ChronoOutroRecord): void {
+    drawChronoOutro(this, outro);
+  }
+
+  _hudNow(): number {
+    return this._now();
   }
 
   // ---- messages -----------------------------------------------------------------------------

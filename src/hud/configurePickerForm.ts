@@ -1,8 +1,11 @@
 // The Configure picker on the GPU HUD: a modal list of the UI's options, eight a page, with the
 // current choice highlighted. Every point answers while it shows; outside the plate closes it.
 import { resourceColor } from '../core/resources';
+import { itemSpriteFrame } from '../render/itemSprites';
 import type { HudHit, HudHost, HudRect } from './hudHost';
 import { registerHudPanel, type HudPanelContext, type PanelRecord } from './hudPanels';
+import { _drawInfoIcon } from './infoPanelForm';
+import { drawPagerRow } from './schematicPanelForm';
 
 export const FILTER_PANEL_W = 390;
 export const FILTER_PANEL_PAD = 12;
@@ -27,6 +30,8 @@ export interface PickerRow {
   id: string | null;
   label: string;
   color: string;
+  /** The option's item, whose atlas icon replaces the swatch when the atlas can draw it. */
+  itemId: string | null;
   selected: boolean;
   rect: HudRect;
 }
@@ -72,6 +77,7 @@ export function filterModalState(l: Pick<HudHost, '_filterPage' | '_filterKey'>,
       id,
       label: o.label || id || 'None',
       color: o.color || (o.itemId ? resourceColor(o.itemId) : '') || '#888888',
+      itemId: typeof o.itemId === 'string' && o.itemId ? o.itemId : null,
       selected: id === sel,
       rect: { x0: x0 + 12, y0: ry, x1: rect.x1 - 12, y1: ry + 27 },
     };
@@ -108,15 +114,6 @@ export function filterModalHit(rec: PickerRecord, x: number, y: number): HudHit 
   return { kind: 'filter-modal' };
 }
 
-function pagerButton(l: HudHost, r: HudRect, label: string, enabled: boolean): void {
-  if (!l._queueNineSlice('pill', r.x0, r.y0, r.x1, r.y1, enabled ? 1 : 0.45)) {
-    l._queueColor('#0d1014', r.x0, r.y0, r.x1, r.y1, 0.9);
-    l._queueRectOutline(AMBER, r.x0, r.y0, r.x1, r.y1, 1, enabled ? 0.6 : 0.2);
-  }
-  const tw = l._tinyTextWidth(label, 1, 1);
-  l._queueTinyText(label, r.x0 + (r.x1 - r.x0 - tw) / 2, (r.y0 + r.y1) / 2 - 4, 1, 1, AMBER, enabled ? 0.92 : 0.4);
-}
-
 export function drawFilterModal(l: HudHost, rec: PickerRecord): void {
   if (!rec.visible || !rec.rect) return;
   l._queueUnderlayColor('#000000', 0, 0, rec.w ?? 0, rec.h ?? 0, 0.18);
@@ -134,18 +131,16 @@ export function drawFilterModal(l: HudHost, rec: PickerRecord): void {
       l._queueColor(row.selected ? '#241c12' : '#10151b', r.x0, r.y0, r.x1, r.y1, 0.9);
       l._queueRectOutline(row.selected ? AMBER : '#3d4452', r.x0, r.y0, r.x1, r.y1, 1, 0.7);
     }
-    l._queueColor(row.color, r.x0 + 8, r.y0 + 8, r.x0 + 18, r.y0 + 18, 1);
-    l._queueRectOutline('#000000', r.x0 + 8, r.y0 + 8, r.x0 + 18, r.y0 + 18, 1, 0.4);
+    if (row.itemId && itemSpriteFrame(row.itemId) >= 0 && l._itemAtlas?.img && l._hudIconsAvailable()) {
+      // An item choice shows the item itself, as the page picker does.
+      _drawInfoIcon(l, row.itemId, r.x0 + 5, r.y0 + 5, 16, 1);
+    } else {
+      l._queueColor(row.color, r.x0 + 8, r.y0 + 8, r.x0 + 18, r.y0 + 18, 1);
+      l._queueRectOutline('#000000', r.x0 + 8, r.y0 + 8, r.x0 + 18, r.y0 + 18, 1, 0.4);
+    }
     l._queueTinyText(l._clipText(row.label, r.x1 - r.x0 - 34, 0.95, 1), r.x0 + 26, r.y0 + 9, 0.95, 1, row.selected ? '#fff2ab' : '#e8e6df', 0.94);
   }
-  if ((rec.maxPage ?? 0) > 0 && rec.prevRect && rec.nextRect) {
-    const page = rec.page ?? 0;
-    pagerButton(l, rec.prevRect, 'PREV', page > 0);
-    pagerButton(l, rec.nextRect, 'NEXT', page < (rec.maxPage ?? 0));
-    const label = `${page + 1}/${(rec.maxPage ?? 0) + 1}`;
-    const tw = l._tinyTextWidth(label, 1, 1);
-    l._queueTinyText(label, (p.x0 + p.x1 - tw) / 2, rec.prevRect.y0 + 6, 1, 1, '#b4b0a5', 0.9);
-  }
+  if ((rec.maxPage ?? 0) > 0 && rec.prevRect && rec.nextRect) drawPagerRow(l, p, rec.prevRect, rec.nextRect, rec.page ?? 0, rec.maxPage ?? 0);
 }
 
 export function registerConfigurePickerForm(): void {

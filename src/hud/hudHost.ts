@@ -91,8 +91,15 @@ export interface HudHost {
   _menuPanelScrollMax: number;
   _filterPage: number;
   _filterKey: string;
+  _infoScrollY: number;
+  _infoScrollMax: number;
+  _infoKey: string;
+  _schPage: number;
+  _schCostCache: Map<string, { entries: Array<[string, number]>; more: number }> | null;
   _hoverContextAction: string | null;
   uiScaleLabel(): string;
+  /** The layer's monotonic clock, ms. */
+  _hudNow(): number;
 
   getUiScale(): number;
   selectToolLabel(): string;
@@ -120,6 +127,8 @@ export interface HudHost {
     tint?: string,
   ): void;
   _queueNineSlice(frameId: string, x0: number, y0: number, x1: number, y1: number, alpha?: number, tint?: string): boolean;
+  /** The whole decor image over a rectangle; nothing while not allowed or not loaded. */
+  _queueDecor(id: 'corner' | 'flourish', x0: number, y0: number, x1: number, y1: number, alpha: number, allowed: boolean): void;
   _queueModuleSprite(type: string, x0: number, y0: number, x1: number, y1: number, renderer: HudFrameView | null | undefined, game: HudGameView | null | undefined, alpha: number): boolean;
 
   _queueTinyText(text: string | null | undefined, x: number, y: number, cell: number, gap: number, color: string, alpha: number, font?: FontVariant | string): void;

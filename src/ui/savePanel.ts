@@ -448,6 +448,7 @@ export async function loadSave(ui: UI, id: string): Promise<void> {
 export function reloadGame(ui: UI, game: Game): void {
   if (!ui.onReloadGame) return;
   ui.onReloadGame(game);
+  ui._rearmChronoOutro();
   ui.closeSaves();
 }
 
@@ -529,6 +530,7 @@ export async function pullSave(ui: UI, id: string): Promise<void> {
     const game = await sm.loadSlot(id, envOf(ui).GameClass);
     if (game && ui.onReloadGame) {
       ui.onReloadGame(game);
+      ui._rearmChronoOutro();
     } else {
       sm.setActiveSlotId(null);
       ui.flashToast(PULLED_ACTIVE_UNREADABLE_TOAST, 'warn');

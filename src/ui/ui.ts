@@ -31,6 +31,7 @@ import * as infoPanel from './infoPanel';
 import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
 import * as hudReadouts from './hudReadouts';
+import * as chronoPanels from './chronoPanels';
 import * as guideModal from './guideModal';
 import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridTools from './gridTools';
@@ -261,6 +262,8 @@ export interface UiSaveManager {
   createSlot(game: Game, name?: string | null): Promise<{ id: string } | null>;
   saveToSlot(slotId: string, game: Game): Promise<boolean>;
   list(): unknown[];
+  /** Stamps the CHRONARCH badge on a slot. */
+  markChronarch?(slotId: string): Promise<boolean>;
   /** Whether the last failed save failed because storage is full. */
   readonly lastSaveStorageFull?: boolean;
 }
@@ -358,6 +361,17 @@ export class UI {
   _filterModalState: FilterModalState = { visible: false };
   _chronoPanelState: VisibleState = { visible: false };
   _chronoOutroState: ChronoOutroState = { visible: false };
+  /** The page twin of the chrono panel is open (rendered every frame). */
+  _chronoPanelOpen = false;
+  _chronoPanelBound = false;
+  _chronoChipBound = false;
+  _outroContinueBound = false;
+  /** The success was seen and the outro waits out its delay. */
+  _outroScheduled = false;
+  /** The outro has started; it plays at most once per loaded game. */
+  _outroPlayed = false;
+  _outroDelayTimer: unknown = null;
+  _outroTimers: unknown[] = [];
   _schematicPanelState: VisibleState = { visible: false };
   _schematicMode: SchematicModeRecord | null = null;
   _actionBarState: ActionBarState = { visible: false, label: '', buttons: [] };
@@ -1126,7 +1140,43 @@ export class UI {
   _renderQuestsPanel(): void {
     this._renderQuests();
   }
-  _onChronoSucceeded(_progress: unknown): void {}
+  // ---- Diveruvovo chip, panel and outro (chronoPanels.ts) ----------------------------------------
+
+  _updateChronoChip(): void {
+    chronoPanels.updateChronoChip(this);
+  }
+  _jumpToDiveruvovo(): void {
+    chronoPanels.jumpToDiveruvovo(this);
+  }
+  openChronoPanel(): void {
+    chronoPanels.openChronoPanel(this);
+  }
+  closeChronoPanel(): void {
+    chronoPanels.closeChronoPanel(this);
+  }
+  _renderChronoPanel(): void {
+    chronoPanels.renderChronoPanel(this);
+  }
+  /** The per-frame refresh of the page panel while its twin is open. */
+  _renderOpenChronoPanel(): void {
+    if (this._chronoPanelOpen) chronoPanels.renderChronoPanel(this);
+  }
+  _beginChronoBoot(): void {
+    chronoPanels.beginChronoBoot(this);
+  }
+  _onChronoSucceeded(_progress: unknown): void {
+    chronoPanels.onChronoSucceeded(this);
+  }
+  _playChronoOutro(): void {
+    chronoPanels.playChronoOutro(this);
+  }
+  _closeChronoOutro(): void {
+    chronoPanels.closeChronoOutro(this);
+  }
+  /** After a slot loads: drops a pending outro and marks it played when the game already succeeded. */
+  _rearmChronoOutro(): void {
+    chronoPanels.rearmChronoOutro(this);
+  }
   showGuide(step: unknown): void {
     guideModal.showGuide(this, step);
   }

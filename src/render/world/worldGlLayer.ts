@@ -37,6 +37,7 @@ import { GpuLayer } from '../gpuLayer';
 import { stormEnv } from '../stormEnvelope';
 import { loadIndicatorImage, worldLayerPlatform } from './worldPlatform';
 import { drawFx } from './effectsPass';
+import { drawChronoBootRibbon, type RibbonGame } from './chronoRibbonPass';
 import { drawCliffAccents, drawCliffField, drawCraterRings, drawRiverWater, drawTerrainFeatures } from './featuresPass';
 import { drawInteractionOverlays } from './interactionPass';
 import { drawItems } from './itemsPass';
@@ -539,7 +540,9 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
     queueArtilleryCrosshair(this, game, renderer, tx, ty, hex, alpha, scale, map);
   }
   /** The Diveruvovo boot ribbon; sets `webglChronoRibbonActive`. */
-  _drawChronoBootRibbon(_game: WorldGame, _renderer: WorldFrame): void {}
+  _drawChronoBootRibbon(game: WorldGame, renderer: WorldFrame): void {
+    drawChronoBootRibbon(this, game as RibbonGame, renderer);
+  }
   /** The cloud and storm wash, a multiply over the whole frame; always last. */
   _drawAtmosphere(game: WorldGame, renderer: WorldFrame, storm: StormTimes | null): void {
     drawAtmosphere(this, game, renderer, storm);
