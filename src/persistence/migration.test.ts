@@ -46,6 +46,13 @@ describe('_legacyMetaFromRaw', () => {
     if (!('seed' in expected)) expect(meta.seed).toBeUndefined();
     expect(meta.chronarch).toBeUndefined();
   });
+
+  it.each([
+    ['succeeded', true],
+    ['booting', undefined],
+  ])('a payload whose Diveruvovo boot is %s: chronarch %s', (state, badge) => {
+    expect(_legacyMetaFromRaw('id1', JSON.stringify({ chrono: { state, bootProgress: 1 } }), 'N').chronarch).toBe(badge);
+  });
 });
 
 describe('first cutover and later cleanup', () => {

@@ -113,6 +113,9 @@ export function _legacyMetaFromRaw(id: string, raw: string | null | undefined, n
   };
   const seed = ownField(ownField(data, 'world'), 'seed');
   if (typeof seed === 'number' && Number.isFinite(seed)) meta.seed = seed >>> 0;
+  // The endgame outro falls back to the standalone save when its slot save fails; a finished
+  // game migrated from there keeps its CHRONARCH badge.
+  if (ownField(ownField(data, 'chrono'), 'state') === 'succeeded') meta.chronarch = true;
   return meta;
 }
 
