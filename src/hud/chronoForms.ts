@@ -153,9 +153,13 @@ export function drawChronoChip(l: HudHost, r: HudRect, s: ChronoChipState): void
     cornerTicks(l, r, 7, color, 0.8);
   }
   l._queueHeadingText('CHRONO PROJECT', r.x0 + 12, r.y0 + 14, color, 0.9);
-  l._queueTinyText(chronoChipCounts(s), r.x0 + 126, r.y0 + 14, 1, 1, GOLD, 0.94);
   const m0 = r.x1 - 84;
   const m1 = r.x1 - 12;
+  // The counts close up their letter gap when needed, so they end before the meter.
+  const counts = chronoChipCounts(s);
+  const room = m0 - 8 - (r.x0 + 126);
+  const gap = l._tinyTextWidth(counts, 1, 1) > room ? 0 : 1;
+  l._queueTinyText(l._clipText(counts, room, 1, gap), r.x0 + 126, r.y0 + 14, 1, gap, GOLD, 0.94);
   if (m1 > m0) {
     l._queueColor('#17181d', m0, r.y0 + 15, m1, r.y0 + 20, 0.9);
     const p = clamp01(s.progress ?? 0);

@@ -162,3 +162,19 @@ describe('save and demolish', () => {
 test('cost text skips zeros and uses short names', () => {
   expect(formatResourceCost({ ironIngot: 4, circuit: 0, glass: 2 })).toBe('4 Fe+ + 2 Gl');
 });
+
+describe('ending a grid-tool session', () => {
+  test.each([
+    ['aiming artillery', { artilleryTarget: { id: 1 } }, 'cancelArtillery'],
+    ['in repair mode', { repairMode: true }, 'cancelRepair'],
+    ['with no other tool', {}, null],
+  ])('a large panel opened mid-session while %s leaves that tool\'s bar', (_name, tool, button) => {
+    ui.bindInput({ r: renderer, ...tool } as never);
+    ui.toggleSelectTool();
+    selectRect(70, 50, 72, 52);
+    ui._setLargeDomPanelOpen(true);
+    expect(ui._schematicMode).toBeNull();
+    expect(ui._actionBarState.visible).toBe(button !== null);
+    expect(barIds()).toEqual(button ? [button] : []);
+  });
+});

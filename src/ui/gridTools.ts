@@ -318,13 +318,14 @@ export function cancelSchematicMode(ui: UI): boolean {
   const was = ui._schematicMode !== null || ui._schematicPanelState.visible;
   ui._schematicMode = null;
   ui._schematicPanelState = { visible: false };
-  ui._actionBarState = { ...HIDDEN_BAR, buttons: [] };
   const r = ui.renderer;
   if (r) {
     r.schematicGhost = null;
     r.schematicSelectRect = null;
     r.selectionTiles = null;
   }
+  // Artillery aiming or repair mode may still be on; their bar is the only way out on touch.
+  refreshActionBar(ui);
   return was;
 }
 

@@ -35,6 +35,7 @@ import * as chronoPanels from './chronoPanels';
 import * as guideModal from './guideModal';
 import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridTools from './gridTools';
+import * as gameMenu from './gameMenu';
 import * as blueprintTree from './blueprintTree';
 import * as tradePanels from './tradePanels';
 import * as helpPanel from './helpPanel';
@@ -349,6 +350,10 @@ export class UI {
   onReloadGame: ((loaded: Game) => void) | undefined = undefined;
   setFrameCapFps: ((fps: number) => void) | undefined = undefined;
   ambientMode = false;
+  /** Pending hide of the widget-mode chip. */
+  _ambientChipTimer: unknown = null;
+  /** Copies the audio settings into the page menu's audio controls; made when the menu is bound. */
+  _syncAudioUI: () => void = () => {};
   screenshotMode = false;
 
   // State records: plain, writable, read afresh every frame by the HUD layer and input.
@@ -505,7 +510,7 @@ export class UI {
     return this._body()?.classList.contains(cls) === true;
   }
 
-  private _show(el: HTMLElement | null, on: boolean): void {
+  _show(el: HTMLElement | null, on: boolean): void {
     if (!el) return;
     el.classList.toggle('hidden', !on);
     el.setAttribute('aria-hidden', on ? 'false' : 'true');
@@ -593,6 +598,8 @@ export class UI {
 
   _bindMenu(): void {
     this._bindScreenshotExit();
+    this._syncAudioUI = () => gameMenu.syncAudioUI(this);
+    gameMenu.bindPageMenuControls(this);
     this.elements['menu-btn']?.addEventListener('click', (e) => {
       e.preventDefault();
       this.toggleMenu();
@@ -1637,6 +1644,7 @@ export class UI {
     if (!a) return;
     if (channel === 'bgm') a.setBgmMuted?.(muted);
     else if (channel === 'sfx') a.setSfxMuted?.(muted);
+    this._syncAudioUI();
   }
 
   setMenuAudioVolume(channel: string, value: unknown): void {
@@ -1645,6 +1653,7 @@ export class UI {
     const v = typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : 0;
     if (channel === 'bgm') a.setBgmVolume?.(v);
     else if (channel === 'sfx') a.setSfxVolume?.(v);
+    this._syncAudioUI();
   }
 
   enterScreenshotMode(): void {
@@ -1686,8 +1695,12 @@ export class UI {
     this._menuState = { visible: open };
     this._syncQuitControls();
     const panel = this.elements['menu-panel'] ?? null;
-    if (!open) this._show(panel, false);
-    else if (!this._webglGameplayUiActive()) this._show(panel, true);
+    if (!open) {
+      this._show(panel, false);
+      return;
+    }
+    this._syncAudioUI();
+    if (!this._webglGameplayUiActive()) this._show(panel, true);
   }
 
   /** Opens a large page panel and dims the canvases behind it. */
@@ -1869,6 +1882,15 @@ export class UI {
     }
   }
 
+  /** The small chip answering a tap on a module in widget mode. */
+  showAmbientChip(m: gameMenu.ChipModule | null | undefined, clientX: number, clientY: number): void {
+    gameMenu.showAmbientChip(this, m, clientX, clientY);
+  }
+
+  hideAmbientChip(): void {
+    gameMenu.hideAmbientChip(this);
+  }
+
   /** Widget mode: a bare, slower world with the raid clock frozen; follows the desktop window. */
   setAmbientMode(on: boolean): void {
     const want = on === true;
@@ -1883,7 +1905,7 @@ export class UI {
     const bar = this._byId('desktop-titlebar');
     if (bar) this._show(bar, !(want || fullscreen || !canWidget));
     this._show(this._byId('ambient-expand'), want);
-    this._show(this._byId('ambient-chip'), false);
+    this.hideAmbientChip();
     this.hideMenu();
     if (want) this.menuScreen?.hidePause?.();
     this.closeHelp();

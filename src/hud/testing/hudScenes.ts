@@ -1,11 +1,14 @@
 // Scenes for the browser tests of the HUD layer, chosen by the page address parameter `scene`
 // (looked up in a fixed table; anything else shows nothing). A scene builds a fixed game and UI
 // record set, waits for its images, and draws one frame when the test calls `__hud.frame()`, so
-// pictures are repeatable. `tray=end` scrolls the tray to its end before the picture.
+// pictures are repeatable. `tray=end` scrolls the tray to its end before the picture. The
+// `hud-chrono` scene has the Chrono Hypothesis researched and a whole Diveruvovo line still
+// charging; `__hud.ui._chronoPanelState` opens the Chrono Project modal over it.
 import { itemSprites } from '../../render/itemSprites';
 import { sprites } from '../../render/sprites';
 import { BuildTrayGLRenderer } from '../buildTrayGlLayer';
 import { isTrayLayout } from '../buildTray';
+import { registerHudForms } from '../hudForms';
 import type { HudFrameView, HudGameView, HudUiView } from '../hudGameView';
 
 export interface HudSceneHandle {
@@ -70,6 +73,28 @@ function sceneUi(messages: boolean): HudUiView & Record<string, unknown> {
   };
 }
 
+/** A whole Diveruvovo line, powered and cooled, its rails still charging. */
+function chronoLine(game: HudGameView & Record<string, unknown>): void {
+  const part = (x: number, charge: number) => ({ x, hp: 100, powered: true, _charge: charge });
+  const rails = Array.from({ length: 15 }, (_, i) => ({ ...part(20 + i, 0.35 + 0.03 * i), coolantBuf: ['coolant', 'coolant'] }));
+  const endcaps = [part(19, 1), part(36, 1)];
+  const bay = part(35, 0.62);
+  const layout = { rails, endcaps, bay, line: [...rails, bay], y: 40, length: 16, contiguous: true };
+  const readiness = {
+    ready: false,
+    line: { have: 16, need: 16 },
+    endcaps: { have: 2, need: 2 },
+    hasBay: true,
+    contiguous: true,
+    allPowered: true,
+    allCharged: false,
+    totalCoolant: 30,
+  };
+  (game.research as { unlocked: Set<string> }).unlocked.add('chronoHypothesis');
+  game.chronoLayout = () => layout;
+  game.chrono = { isBooting: () => false, isSucceeded: () => false, bootProgress: 0, pauseReasons: [], readiness: () => readiness };
+}
+
 function imagesSettled(layer: BuildTrayGLRenderer): boolean {
   const imgs = [layer._fonts._fontAtlas, layer._fonts._fontImages.small, layer._fonts._fontImages.heading, ...[...layer._uiFrames.values()].map((f) => f.image), ...layer._decor.values()];
   return imgs.every((i) => !i || i.complete);
@@ -83,13 +108,16 @@ async function waitFor(test: () => boolean, ms = 8000): Promise<void> {
   }
 }
 
-function build(name: string, messages: boolean, piloting: boolean): HudSceneHandle {
+function build(name: string, messages: boolean, piloting: boolean, chrono = false): HudSceneHandle {
+  // The gameplay panels' GPU forms, as the game registers them at boot.
+  registerHudForms();
   const canvas = document.getElementById('ui-gl-canvas') as HTMLCanvasElement;
   const layer = new BuildTrayGLRenderer(canvas);
   // The card picked for click-to-place draws selected, as the input handler would mark it.
   layer.setSelectedType('conveyor');
   const game = sceneGame();
   if (piloting) game.pilotedVehicle = { type: 'scoutA' };
+  if (chrono) chronoLine(game);
   const ui = sceneUi(messages);
   const view = (): HudFrameView => ({ w: window.innerWidth, h: window.innerHeight, dpr: window.devicePixelRatio || 1, sprites: sprites as never, itemSprites: itemSprites as never });
   const ready = (async () => {
@@ -116,6 +144,7 @@ const SCENES = new Map<string, () => HudSceneHandle>([
   ['hud', () => build('hud', false, false)],
   ['hud-messages', () => build('hud-messages', true, false)],
   ['hud-piloting', () => build('hud-piloting', false, true)],
+  ['hud-chrono', () => build('hud-chrono', false, false, true)],
 ]);
 
 declare global {

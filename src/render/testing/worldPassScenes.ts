@@ -1,9 +1,9 @@
 // Scenes of the world layer's later passes for the browser tests: a belt loop carrying items
 // (address parameter `alpha`, the leftover step fraction), a raid on a small base with shots and
 // blasts, a placement ghost (`valid` 1 or 0), the direction picker, and a frontier of cliffs,
-// craters and rivers at the edge of the revealed ground, and two freight rails over the factory.
-// Clocks are fixed, so every picture
-// repeats; `frame()` draws one frame of the world layer.
+// craters and rivers at the edge of the revealed ground, the Diveruvovo line during its boot
+// (`paused` 1 or 0) with the ribbon over it, and two freight rails over the factory. Clocks are
+// fixed, so every picture repeats; `frame()` draws one frame of the world layer.
 import { GRID_H, GRID_W, TILE_SIZE, packKey } from '../../core/config';
 import { Game, type FxRecord } from '../../core/game';
 import { createFreightRail, stepFreightRail } from '../../factory/freightRail';
@@ -21,7 +21,7 @@ import { loadAtlasSource } from '../textureSource';
 import { WorldGLRenderer, setWorldLayerPlatform } from '../world/worldGlLayer';
 import type { WorldSceneHandle } from './worldScenes';
 
-export const PASS_SCENES: ReadonlySet<string> = new Set(['beltLoop', 'raid', 'ghost', 'picker', 'frontier', 'vehicles', 'tools', 'artillery', 'freightRail']);
+export const PASS_SCENES: ReadonlySet<string> = new Set(['beltLoop', 'raid', 'ghost', 'picker', 'frontier', 'vehicles', 'tools', 'artillery', 'chronoBoot', 'freightRail']);
 const GAME_MS = 84200;
 const NOW_MS = 52000;
 
@@ -221,6 +221,20 @@ function freightRail(game: Game, _params: URLSearchParams, _renderer: Renderer):
   lookAt(game, cx, cy + 0.5, 1);
 }
 
+/** A Diveruvovo line of 15 rails and the bay between two endcaps, booting at 90 % (capsule lifting). */
+function chronoBoot(game: Game, params: URLSearchParams): void {
+  const x0 = game.spawnX - 8;
+  const y = game.spawnY;
+  put(game, 'polarityEndcap', x0 - 1, y);
+  for (let i = 0; i < 15; i++) put(game, 'railSegment', x0 + i, y, 0, { coolantBuf: ['coolant', 'coolant'] });
+  put(game, 'capsuleBay', x0 + 15, y);
+  put(game, 'polarityEndcap', x0 + 16, y);
+  game.chrono.state = 'booting';
+  game.chrono.bootProgress = 0.9;
+  game.chrono.pauseReasons = params.get('paused') === '1' ? ['power loss'] : [];
+  lookAt(game, x0 + 8, y + 0.5, 0.7);
+}
+
 export async function buildPassScene(name: string, params: URLSearchParams): Promise<WorldSceneHandle> {
   setWorldLayerPlatform({ now: () => NOW_MS });
   const readText = async (path: string) => {
@@ -251,6 +265,7 @@ export async function buildPassScene(name: string, params: URLSearchParams): Pro
     else if (name === 'vehicles') vehicles(game, params, renderer);
     else if (name === 'tools') tools(game, params, renderer);
     else if (name === 'artillery') artillery(game, params, renderer);
+    else if (name === 'chronoBoot') chronoBoot(game, params);
     else if (name === 'freightRail') freightRail(game, params, renderer);
     else picker(game, params, renderer);
   }
