@@ -1,7 +1,7 @@
 // A player's hands for the browser tests: frames, mouse clicks, finding tray cards through the
 // HUD layer's own hit test, and the client point of a tile. Each takes the page it plays on.
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { GUIDE_STEPS } from '../src/progression/guides';
 
@@ -157,9 +157,9 @@ export interface FactoryPage {
  * A browser with one tab whose first load starts a New Factory from `seed` through the
  * hand-over keys (as the New Factory dialog would), collecting the page's errors.
  */
-export async function openFactoryPage(name: string, seed = 12345, viewport = { width: 1280, height: 720 }): Promise<FactoryPage> {
+export async function openFactoryPage(name: string, seed = 12345, viewport = { width: 1280, height: 720 }, options: BrowserContextOptions = {}): Promise<FactoryPage> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ ...options, viewport });
   await context.addInitScript(
     ([n, s]) => {
       if (sessionStorage.getItem('play.seeded')) return;

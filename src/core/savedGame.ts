@@ -15,7 +15,7 @@ import { ensureInventoryCoversStorage } from './inventory';
 import { suppressModuleOverlappingLandmarks } from './placement';
 import { readFreightRails, serializeFreightRails } from '../factory/freightRail';
 import { createModule } from '../factory/modules/createModule';
-import { getModuleDef, MODULE_SAVED_FIELDS } from '../factory/modules/moduleDefs';
+import { getModuleDef, MODULE_SAVED_FIELDS, readSavedModuleFields, writeSavedModuleFields } from '../factory/modules/moduleDefs';
 import type { ModuleRecord, SavedModuleField } from '../factory/modules/types';
 import { STORM_RAMP_MS } from '../world/stormEnvelope';
 import { restoreAutonSquads, serializeAutonSquads } from '../units/autonAi';
@@ -179,14 +179,12 @@ const LOADED_SHAPE = shapeOf(['type', 'x', 'y', 'rot', 'powered', 'hp', 'maxHp',
 
 /**
  * The saved record of one module: the fixed keys in order (`SAVED_MODULE_KEYS`), each written by
- * its owner's field kind, with defaults for missing fields, so every record has one shape.
+ * its owner's field kind, with defaults for missing fields, so every record has one shape. The
+ * common fields' and each family's own writer set them by name (see `writeSavedModuleFields`).
  */
 export function serializeModule(m: ModuleRecord): SavedModule {
   const out: SavedModule = { ...WRITTEN_SHAPE };
-  for (let i = 0; i < SAVED_FIELDS.length; i++) {
-    const field = SAVED_FIELDS[i]!;
-    out[field.key] = field.write(m);
-  }
+  writeSavedModuleFields(m, out);
   return out;
 }
 
@@ -258,11 +256,8 @@ export function moduleFromSaved(rec: unknown, plainReadsOwn: boolean = plainReco
   out.powered = false;
   out.hp = Math.max(0, Math.min(maxHp, hp === undefined ? fresh.hp : hp));
   out.maxHp = maxHp;
+  readSavedModuleFields(r, fresh, out);
   const init: ModuleFields = fresh;
-  for (let i = 0; i < READ_FIELDS.length; i++) {
-    const field = READ_FIELDS[i]!;
-    out[field.key] = field.read(r[field.key], init[field.key]);
-  }
   // The type's runtime fields (a splitter's next side, a tower's last state, ...) start fresh.
   for (const k of Object.keys(init) as (keyof ModuleRecord)[]) if (!Object.hasOwn(out, k)) out[k] = init[k];
   return out as ModuleRecord;

@@ -709,6 +709,11 @@ export class UI {
       const v = this.game.pilotedVehicle;
       if (!v) return;
       (this.game as unknown as { recallVehicle?: (v: unknown) => void }).recallVehicle?.(v);
+      // The recall has left the seat; the session's own exit also drops a stick still held.
+      if (this.input?.endPilotSession) {
+        this.input.endPilotSession();
+        return;
+      }
       this.input?.cancelBuildSelection?.();
       this.input?.cancelRepairMode?.();
       this.hidePilotHud();

@@ -8,7 +8,7 @@ import { statFor } from '../../progression/variants';
 import { conveyorInputRot, moduleInFront, tryPullFromSourceSide, tryReceive } from '../handoff';
 import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
-import { choiceField, dirOrNullField, numField, textField } from './savedFields';
+import { choiceField, dirOrNullField, numField, readChoice, readDirOrNull, readNum, readText, savedChoice, savedOrNull, savedOrZero, textField } from './savedFields';
 
 /** The transport fields: belts, and the pipes and parts that carry one item. Other types' records lack them. */
 export interface BeltFields {
@@ -219,6 +219,9 @@ export function underBeltStep(m: ModuleRecord, game: StepGame, dt: number): void
   release(m);
 }
 
+
+const FLIP_OVERRIDES: readonly unknown[] = [true, false];
+const INPUT_OFFSETS: readonly unknown[] = [1, 3];
 export const beltFamily: ModuleFamily = {
   behaviours: {
     conveyor: { init: initTransport, step: conveyorStep },
@@ -229,7 +232,21 @@ export const beltFamily: ModuleFamily = {
     textField('item'),
     numField('itemProgress'),
     dirOrNullField('feedRot'),
-    choiceField('splitterFlipOverride', [true, false]),
-    choiceField('conveyorInputOffset', [1, 3]),
+    choiceField('splitterFlipOverride', FLIP_OVERRIDES),
+    choiceField('conveyorInputOffset', INPUT_OFFSETS),
   ],
+  writeSaved: (m, out) => {
+    out.item = savedOrNull(m.item);
+    out.itemProgress = savedOrZero(m.itemProgress);
+    out.feedRot = savedOrNull(m.feedRot);
+    out.splitterFlipOverride = savedChoice(m.splitterFlipOverride, FLIP_OVERRIDES);
+    out.conveyorInputOffset = savedChoice(m.conveyorInputOffset, INPUT_OFFSETS);
+  },
+  readSaved: (r, cur, out) => {
+    out.item = readText(r.item, cur.item);
+    out.itemProgress = readNum(r.itemProgress, cur.itemProgress);
+    out.feedRot = readDirOrNull(r.feedRot, cur.feedRot);
+    out.splitterFlipOverride = readChoice(r.splitterFlipOverride, cur.splitterFlipOverride, FLIP_OVERRIDES);
+    out.conveyorInputOffset = readChoice(r.conveyorInputOffset, cur.conveyorInputOffset, INPUT_OFFSETS);
+  },
 };

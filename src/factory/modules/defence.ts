@@ -9,7 +9,7 @@ import { statFor } from '../../progression/variants';
 import { damageEnemy, distSq, findNearestEnemy, type EnemyRecord } from '../../units/enemies';
 import { applyDecay } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame, UnitRef } from './types';
-import { listField, listOrNullField, numOrNullField } from './savedFields';
+import { listField, listOrNullField, numOrNullField, readList, readListOrNull, readNumOrNull, savedList, savedOrNull } from './savedFields';
 
 /** Turret, Artillery and EMP Emitter fields. Other types' records lack them. */
 export interface DefenceFields {
@@ -255,4 +255,16 @@ export const defenceFamily: ModuleFamily = {
     numOrNullField('targetY'),
     listOrNullField('ammoBuf'),
   ],
+  writeSaved: (m, out) => {
+    out.shellBuf = savedList(m.shellBuf);
+    out.targetX = savedOrNull(m.targetX);
+    out.targetY = savedOrNull(m.targetY);
+    out.ammoBuf = savedOrNull(m.ammoBuf);
+  },
+  readSaved: (r, cur, out) => {
+    out.shellBuf = readList(r.shellBuf, cur.shellBuf);
+    out.targetX = readNumOrNull(r.targetX, cur.targetX);
+    out.targetY = readNumOrNull(r.targetY, cur.targetY);
+    out.ammoBuf = readListOrNull(r.ammoBuf, cur.ammoBuf);
+  },
 };

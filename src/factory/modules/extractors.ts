@@ -49,4 +49,6 @@ export const extractorFamily: ModuleFamily = {
     extractor: { init: initExtractor, step: extractorStep },
   },
   savedFields: [],
+  writeSaved: () => undefined,
+  readSaved: () => undefined,
 };

@@ -4,7 +4,7 @@ import { DIRS } from '../../core/config';
 import { tryReceive } from '../handoff';
 import { applyDecay } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
-import { choiceField, intOrNullField, strictListOrNullField, strictNumOrNullField } from './savedFields';
+import { choiceField, intOrNullField, readChoice, readIntOrNull, readListOrNull, readNumOrNull, savedListOrNull, savedNumberOrNull, savedOrNull, strictListOrNullField, strictNumOrNullField } from './savedFields';
 
 /** Freight Station fields. Other types' records lack them. */
 export interface FreightFields {
@@ -50,15 +50,31 @@ export function freightStationStep(m: ModuleRecord, game: StepGame, dt: number):
   }
 }
 
+
+const STATION_ROLES: readonly unknown[] = ['source', 'dest'];
 export const freightFamily: ModuleFamily = {
   behaviours: {
     freightStation: { init: initFreightStation, step: freightStationStep },
   },
   savedFields: [
     intOrNullField('railId'),
-    choiceField('role', ['source', 'dest'], true),
+    choiceField('role', STATION_ROLES, true),
     strictNumOrNullField('threshold'),
     strictNumOrNullField('timeoutMs'),
     strictListOrNullField('ioBuf'),
   ],
+  writeSaved: (m, out) => {
+    out.railId = savedOrNull(m.railId);
+    out.role = savedOrNull(m.role);
+    out.threshold = savedNumberOrNull(m.threshold);
+    out.timeoutMs = savedNumberOrNull(m.timeoutMs);
+    out.ioBuf = savedListOrNull(m.ioBuf);
+  },
+  readSaved: (r, cur, out) => {
+    out.railId = readIntOrNull(r.railId, cur.railId);
+    out.role = readChoice(r.role, cur.role, STATION_ROLES);
+    out.threshold = readNumOrNull(r.threshold, cur.threshold);
+    out.timeoutMs = readNumOrNull(r.timeoutMs, cur.timeoutMs);
+    out.ioBuf = readListOrNull(r.ioBuf, cur.ioBuf);
+  },
 };

@@ -6,7 +6,7 @@ import { statFor } from '../../progression/variants';
 import { effectiveRecipe, tryPushFromOutputBuf } from '../handoff';
 import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleData, ModuleFamily, ModuleRecord, RecipeDef, StepGame } from './types';
-import { textField } from './savedFields';
+import { readText, savedOrNull, textField } from './savedFields';
 
 /** A machine's chosen recipe. Other types' records lack them. */
 export interface MachineFields {
@@ -139,4 +139,10 @@ export const machineFamily: ModuleFamily = {
   savedFields: [
     textField('recipeId'),
   ],
+  writeSaved: (m, out) => {
+    out.recipeId = savedOrNull(m.recipeId);
+  },
+  readSaved: (r, cur, out) => {
+    out.recipeId = readText(r.recipeId, cur.recipeId);
+  },
 };

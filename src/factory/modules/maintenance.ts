@@ -5,7 +5,7 @@
 
 import { statFor } from '../../progression/variants';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
-import { numField } from './savedFields';
+import { numField, readNum, savedOrZero } from './savedFields';
 
 /** Maintenance bot fields. Other types' records lack them. */
 export interface MaintenanceFields {
@@ -229,4 +229,10 @@ export const maintenanceFamily: ModuleFamily = {
   savedFields: [
     numField('kitFuel'),
   ],
+  writeSaved: (m, out) => {
+    out.kitFuel = savedOrZero(m.kitFuel);
+  },
+  readSaved: (r, cur, out) => {
+    out.kitFuel = readNum(r.kitFuel, cur.kitFuel);
+  },
 };

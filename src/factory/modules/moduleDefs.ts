@@ -15,8 +15,8 @@ import { powerFamily } from './power';
 import { researchFamily } from './research';
 import { specialFamily } from './special';
 import { storageFamily } from './storage';
-import { COMMON_SAVED_FIELDS } from './savedFields';
-import type { ModuleBehaviour, ModuleData, ModuleDef, ModuleFamily, ModuleRecord, SavedModuleField } from './types';
+import { COMMON_SAVED_FIELDS, readCommonSaved, writeCommonSaved } from './savedFields';
+import type { ModuleBehaviour, ModuleData, ModuleDef, ModuleFamily, ModuleRecord, SavedFieldValues, SavedModuleField } from './types';
 import { vehicleBayFamily } from './vehicleBay';
 
 export { MODULE_TYPES, recipeById } from './moduleData';
@@ -64,6 +64,64 @@ function collectSavedFields(): ReadonlyMap<string, SavedModuleField> {
 
 /** Saved field key → the one field kind that writes and reads it (the common fields, then each family's). */
 export const MODULE_SAVED_FIELDS: ReadonlyMap<string, SavedModuleField> = collectSavedFields();
+
+type SavedWriter = ModuleFamily['writeSaved'];
+type SavedReader = ModuleFamily['readSaved'];
+
+/**
+ * A writer or reader must set exactly the keys of its field list: one left out would silently
+ * lose that field from every save. Checked once at start-up on an empty record.
+ */
+function checkKeys(what: string, fields: readonly SavedModuleField[], run: (out: SavedFieldValues) => void, skip: ReadonlySet<string>): void {
+  const out: SavedFieldValues = {};
+  run(out);
+  const want = fields.map((f) => f.key).filter((k) => !skip.has(k)).sort().join(',');
+  const got = Object.keys(out).sort().join(',');
+  if (want !== got) throw new Error(`${what} sets ${got}, not its saved fields ${want}`);
+}
+
+/** The record keys the reader sets itself before the field readers run. */
+const READER_SETS_ITSELF: ReadonlySet<string> = new Set(['type', 'x', 'y', 'rot', 'hp', 'maxHp']);
+
+function checkedWritersAndReaders(): { writers: readonly SavedWriter[]; readers: readonly SavedReader[] } {
+  const rows: readonly [string, readonly SavedModuleField[], SavedWriter, SavedReader][] = [
+    ['common fields', COMMON_SAVED_FIELDS, writeCommonSaved, readCommonSaved],
+    ...FAMILIES.map((f): [string, readonly SavedModuleField[], SavedWriter, SavedReader] => [
+      `family of ${Object.keys(f.behaviours).join('/')}`,
+      f.savedFields,
+      f.writeSaved,
+      f.readSaved,
+    ]),
+  ];
+  const none: ReadonlySet<string> = new Set();
+  for (const [what, fields, write, read] of rows) {
+    const blank = {} as ModuleRecord;
+    checkKeys(`${what} writer`, fields, (out) => write(blank, out), none);
+    checkKeys(`${what} reader`, fields, (out) => read({}, blank, out), READER_SETS_ITSELF);
+  }
+  // Only rows with fields: a call that writes nothing costs a call per module all the same.
+  const used = rows.filter((row) => row[1].length > 0);
+  return { writers: used.map((row) => row[2]), readers: used.map((row) => row[3]) };
+}
+
+const { writers: SAVED_WRITERS, readers: SAVED_READERS } = checkedWritersAndReaders();
+
+/**
+ * Writes every saved field of a module record into `out` by name, each as its field kind writes
+ * it: the common fields, then each family's own writer. The same values as the field list's
+ * `write`s, without a call and a by-key look-up per field.
+ */
+export function writeSavedModuleFields(m: ModuleRecord, out: SavedFieldValues): void {
+  for (let i = 0; i < SAVED_WRITERS.length; i++) SAVED_WRITERS[i]!(m, out);
+}
+
+/**
+ * Reads every saved field but the type, tile, facing and hit points from the saved record `r`
+ * (own fields only) into `out`, each as its field kind reads it, `cur` being the fresh record.
+ */
+export function readSavedModuleFields(r: Readonly<SavedFieldValues>, cur: ModuleRecord, out: SavedFieldValues): void {
+  for (let i = 0; i < SAVED_READERS.length; i++) SAVED_READERS[i]!(r, cur, out);
+}
 
 function buildDef(data: ModuleData): ModuleDef {
   const behaviour = MODULE_BEHAVIOURS.get(data.id);

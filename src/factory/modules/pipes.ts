@@ -6,7 +6,7 @@ import { tryReceive } from '../handoff';
 import { initTransport } from './belts';
 import { applyDecay } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
-import { countField, textField } from './savedFields';
+import { countField, readCount, readText, savedOrNull, savedOrZero, textField } from './savedFields';
 
 /** The Liquid Manifold's fluid and its next output side. Other types' records lack them. */
 export interface PipeFields {
@@ -103,4 +103,12 @@ export const pipeFamily: ModuleFamily = {
     textField('fluid'),
     countField('nextOut'),
   ],
+  writeSaved: (m, out) => {
+    out.fluid = savedOrNull(m.fluid);
+    out.nextOut = savedOrZero(m.nextOut);
+  },
+  readSaved: (r, cur, out) => {
+    out.fluid = readText(r.fluid, cur.fluid);
+    out.nextOut = readCount(r.nextOut, cur.nextOut);
+  },
 };

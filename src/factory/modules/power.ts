@@ -4,7 +4,7 @@
 import { statFor } from '../../progression/variants';
 import { applyDecay } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
-import { boolField, numField } from './savedFields';
+import { boolField, numField, readBool, readNum, savedOrZero } from './savedFields';
 
 /** Power source, buffer and Diveruvovo part fields. Other types' records lack them. */
 export interface PowerFields {
@@ -226,4 +226,20 @@ export const powerFamily: ModuleFamily = {
     numField('charge'),
     numField('_charge'),
   ],
+  writeSaved: (m, out) => {
+    out.fuel = savedOrZero(m.fuel);
+    out.boosted = Boolean(m.boosted);
+    out._safe = Boolean(m._safe);
+    out._producing = Boolean(m._producing);
+    out.charge = savedOrZero(m.charge);
+    out._charge = savedOrZero(m._charge);
+  },
+  readSaved: (r, cur, out) => {
+    out.fuel = readNum(r.fuel, cur.fuel);
+    out.boosted = readBool(r.boosted, cur.boosted);
+    out._safe = readBool(r._safe, cur._safe);
+    out._producing = readBool(r._producing, cur._producing);
+    out.charge = readNum(r.charge, cur.charge);
+    out._charge = readNum(r._charge, cur._charge);
+  },
 };

@@ -17,7 +17,7 @@ import { DATA_CENTRE_GATHER_MS, dataCentreSnapshotBatch, tryPushFromOutputBuf } 
 import { countItem, removeEarliest } from './machines';
 import { applyDecay } from './maintenance';
 import { getModuleData } from './moduleData';
-import { listOrNullField, numField, textField } from './savedFields';
+import { listOrNullField, numField, readListOrNull, readNum, readText, savedOrNull, savedOrZero, textField } from './savedFields';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
 
 /** Research building fields. Other types' records lack them. */
@@ -225,4 +225,18 @@ export const researchFamily: ModuleFamily = {
     textField('_currentResult'),
     textField('_sampleItem'),
   ],
+  writeSaved: (m, out) => {
+    out.targetModuleType = savedOrNull(m.targetModuleType);
+    out._activeBatch = savedOrNull(m._activeBatch);
+    out._gathering = savedOrZero(m._gathering);
+    out._currentResult = savedOrNull(m._currentResult);
+    out._sampleItem = savedOrNull(m._sampleItem);
+  },
+  readSaved: (r, cur, out) => {
+    out.targetModuleType = readText(r.targetModuleType, cur.targetModuleType);
+    out._activeBatch = readListOrNull(r._activeBatch, cur._activeBatch);
+    out._gathering = readNum(r._gathering, cur._gathering);
+    out._currentResult = readText(r._currentResult, cur._currentResult);
+    out._sampleItem = readText(r._sampleItem, cur._sampleItem);
+  },
 };

@@ -7,7 +7,7 @@ import { spendSharedInventory, tryPushFromOutputBuf, tryReceive } from '../hando
 import { initTransport } from './belts';
 import { applyDecay } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
-import { numField } from './savedFields';
+import { numField, readNum, savedOrZero } from './savedFields';
 
 /** Signal Tower fields. Other types' records lack them. */
 export interface SpecialFields {
@@ -202,4 +202,10 @@ export const specialFamily: ModuleFamily = {
   savedFields: [
     numField('rpCarry'),
   ],
+  writeSaved: (m, out) => {
+    out.rpCarry = savedOrZero(m.rpCarry);
+  },
+  readSaved: (r, cur, out) => {
+    out.rpCarry = readNum(r.rpCarry, cur.rpCarry);
+  },
 };

@@ -6,7 +6,7 @@
 import { isLiquidItem } from '../../core/resources';
 import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
-import { countField, textField } from './savedFields';
+import { countField, readCount, readText, savedOrNull, textField } from './savedFields';
 
 /** The Storage Bin's count and item. Other types' records lack them. */
 export interface StorageFields {
@@ -85,4 +85,12 @@ export const storageFamily: ModuleFamily = {
     countField('stored', (m) => (m.type === 'storageBin' ? storageBinStoredCount(m) : (m.stored ?? 0))),
     textField('storageItem'),
   ],
+  writeSaved: (m, out) => {
+    out.stored = m.type === 'storageBin' ? storageBinStoredCount(m) : (m.stored ?? 0);
+    out.storageItem = savedOrNull(m.storageItem);
+  },
+  readSaved: (r, cur, out) => {
+    out.stored = readCount(r.stored, cur.stored);
+    out.storageItem = readText(r.storageItem, cur.storageItem);
+  },
 };

@@ -158,12 +158,22 @@ export interface SavedModuleField {
   readonly read: (v: unknown, cur: unknown) => unknown;
 }
 
+/** A module record's saved fields by name, each of any kind: a written record, or one being read. */
+export type SavedFieldValues = { [K in keyof ModuleRecord]?: unknown };
+
 /** A family file's row: its types' behaviours and the saved fields it owns. */
 export interface ModuleFamily {
   /** Type id → init and step. */
   readonly behaviours: Readonly<Record<string, ModuleBehaviour>>;
   /** The saved fields of the family's types that no other family owns. */
   readonly savedFields: readonly SavedModuleField[];
+  /** Writes exactly the `savedFields`, by name, as their kinds write them. */
+  readonly writeSaved: (m: ModuleRecord, out: SavedFieldValues) => void;
+  /**
+   * Reads exactly the `savedFields`, by name, as their kinds read them: `r` the saved record (own
+   * fields only), `cur` the fresh record of the type.
+   */
+  readonly readSaved: (r: Readonly<SavedFieldValues>, cur: ModuleRecord, out: SavedFieldValues) => void;
 }
 
 /** What a module holding a unit reference needs of it; a unit reads as dead at hp 0. */

@@ -6,7 +6,7 @@ import { applyDecay } from './maintenance';
 import { describeSaved } from '../../core/describeSaved';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
 import { createVehicle, vehicleDefOf } from '../../units/vehicles';
-import { numField, textField } from './savedFields';
+import { numField, readNum, readText, savedOrNull, savedOrZero, textField } from './savedFields';
 
 /** Vehicle Bay fields. Other types' records lack them. */
 export interface VehicleBayFields {
@@ -153,4 +153,16 @@ export const vehicleBayFamily: ModuleFamily = {
     textField('buildType'),
     numField('buildProgress'),
   ],
+  writeSaved: (m, out) => {
+    out.petroReserve = savedOrZero(m.petroReserve);
+    out.ammoReserve = savedOrZero(m.ammoReserve);
+    out.buildType = savedOrNull(m.buildType);
+    out.buildProgress = savedOrZero(m.buildProgress);
+  },
+  readSaved: (r, cur, out) => {
+    out.petroReserve = readNum(r.petroReserve, cur.petroReserve);
+    out.ammoReserve = readNum(r.ammoReserve, cur.ammoReserve);
+    out.buildType = readText(r.buildType, cur.buildType);
+    out.buildProgress = readNum(r.buildProgress, cur.buildProgress);
+  },
 };

@@ -229,6 +229,46 @@ describe('bodies', () => {
     expect(texDraws).toHaveLength(1);
   });
 
+  it('a build-in draws its rows one by one only while it runs; once it ends, rows merge again', () => {
+    let clock = 10_000;
+    setWorldLayerPlatform({ now: () => clock, bodyHasClass: () => false, loadImage: () => null, queryParam: () => null, cropBitmap: null });
+    const field = (): ModuleRecord[] => {
+      const mods: ModuleRecord[] = [];
+      for (let y = 1; y <= 12; y++) for (let x = 1; x <= 12; x++) mods.push(mod('conveyor', x, y));
+      return mods;
+    };
+    const drawCalls = (s: ReturnType<typeof scene>): number => {
+      s.gl.clearCalls();
+      s.world._drawModuleBodies(s.game, s.frame);
+      return s.gl.count('drawArrays');
+    };
+    // Status overlays on: the build-in is one of them.
+    const withOverlays = (s: ReturnType<typeof scene>) => {
+      delete (s.world as Partial<WorldGLRenderer>)._queueModuleRuntimeOverlays;
+      return s;
+    };
+    const batched = drawCalls(withOverlays(scene(field())));
+    expect(batched).toBeLessThanOrEqual(4);
+
+    const mods = field();
+    for (const m of mods) m._builtAt = clock; // the whole field just placed
+    const s = withOverlays(scene(mods));
+    const during = [100, 300, 500].map((age) => {
+      clock = 10_000 + age;
+      return drawCalls(s);
+    });
+    expect(Math.max(...during)).toBeGreaterThan(12); // the animation leaves its tiles: row by row
+    clock = 10_000 + 600; // a conveyor's build-in has ended
+    expect(drawCalls(s)).toBe(batched);
+    expect(s.world._overhangTypes.has('conveyor')).toBe(false);
+    // A later build-in of one module flushes round its own row only.
+    mods[5 * 12]!._builtAt = clock;
+    clock += 200;
+    expect(drawCalls(s)).toBeLessThan(Math.max(...during));
+    clock += 1000;
+    expect(drawCalls(s)).toBe(batched);
+  });
+
   it('an aura lies over the module west of it and under its own body and the module east of it', () => {
     const west = mod('smelter', 1, 1);
     const bin = mod('storageBin', 2, 1);

@@ -6,7 +6,9 @@
 // queued since the last flush kept all its geometry inside its own tile, nothing of it can meet a
 // later module, so merging rows into one flush draws exactly what row-by-row flushing draws, with
 // a handful of draw calls for a screen of modules instead of a few per row. Geometry that leaves
-// its tile (a pulse ring, an aura) brings the row-by-row order back.
+// its tile (a pulse ring, an aura) brings the row-by-row order back. A type is remembered as
+// drawing outside its tile only for its own geometry; the build-in animation, which does too
+// while it runs, is told per module from its clock, so rows merge again once it ends.
 import { TILE_SIZE } from '../../core/config';
 import { splitterFlip, underBeltIsExit, underBeltPartner } from '../../factory/modules/index';
 import type { ModuleRecord, StepGame } from '../../factory/modules/types';
@@ -14,6 +16,8 @@ import { aimToDirRow, resolveSpriteId, spriteDefOf, type SpriteDef, type SpriteM
 import type { TextureSource } from '../textureSource';
 import type { WorldFrame, WorldGame, WorldSprites } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
+import { isBuildingIn } from './statusOverlays';
+import { worldLayerPlatform } from './worldPlatform';
 
 /** Types drawn flat on the ground: no shadow. */
 export const FLAT_MODULE_TYPES: readonly string[] = Object.freeze(['conveyor', 'splitter', 'pipe', 'underBelt']);
@@ -173,6 +177,9 @@ export function queueModuleBodies(layer: WorldGLRenderer, game: WorldGame, rende
   list.sort((a, b) => a.y - b.y || a.x - b.x);
 
   const screenshot = renderer.screenshotMode === true;
+  // The build-in overlays' clock, read before any of them: a module building in now still is
+  // when its overlay reads the clock again. Screenshots draw no overlays.
+  const buildInNow = screenshot ? NaN : worldLayerPlatform().now();
   let handled = 0;
   let overlays = 0;
   let pending = false; // something is queued and not yet flushed
@@ -180,7 +187,7 @@ export function queueModuleBodies(layer: WorldGLRenderer, game: WorldGame, rende
   const rect = layer._moduleRect;
   for (let i = 0; i < list.length; i++) {
     const m = list[i]!;
-    if (i > 0 && m.y !== list[i - 1]!.y && pending && (overhang || rowMayOverhang(layer, list, i))) {
+    if (i > 0 && m.y !== list[i - 1]!.y && pending && (overhang || rowMayOverhang(layer, list, i, buildInNow))) {
       layer._flushModuleRow();
       pending = false;
       overhang = false;
@@ -207,7 +214,7 @@ export function queueModuleBodies(layer: WorldGLRenderer, game: WorldGame, rende
       const e = 0.01;
       if (layer._qbX0 < rect.x0 - e || layer._qbY0 < rect.y0 - e || layer._qbX1 > rect.x1 + e || layer._qbY1 > rect.y1 + e) {
         overhang = true;
-        layer._overhangTypes.add(m.type);
+        if (!isBuildingIn(m, buildInNow)) layer._overhangTypes.add(m.type);
       }
     } else {
       stats.unhandledModuleTypes.add(m.type);
@@ -222,11 +229,17 @@ export function queueModuleBodies(layer: WorldGLRenderer, game: WorldGame, rende
   stats.moduleOverlays = overlays;
 }
 
-/** Whether the row starting at `start` holds a type known to draw outside its tile. */
-function rowMayOverhang(layer: WorldGLRenderer, list: readonly ModuleRecord[], start: number): boolean {
-  if (layer._overhangTypes.size === 0) return false;
+/**
+ * Whether the row starting at `start` holds a type known to draw outside its tile, or a module
+ * whose build-in runs at `buildInNow` (NaN: none draws one).
+ */
+function rowMayOverhang(layer: WorldGLRenderer, list: readonly ModuleRecord[], start: number, buildInNow: number): boolean {
+  const types = layer._overhangTypes;
   const y = list[start]!.y;
-  for (let j = start; j < list.length && list[j]!.y === y; j++) if (layer._overhangTypes.has(list[j]!.type)) return true;
+  for (let j = start; j < list.length && list[j]!.y === y; j++) {
+    const m = list[j]!;
+    if (types.has(m.type) || isBuildingIn(m, buildInNow)) return true;
+  }
   return false;
 }
 

@@ -63,6 +63,12 @@ export function buildDurationFor(m: Pick<ModuleRecord, 'type'>): number {
   return tier >= 3 ? 1450 : 1000;
 }
 
+/** Whether the module's build-in animation is still running at `now` (the layer's clock, ms). */
+export function isBuildingIn(m: ModuleRecord, now: number): boolean {
+  if (typeof m._builtAt !== 'number' || !Number.isFinite(m._builtAt)) return false;
+  return now - m._builtAt < buildDurationFor(m);
+}
+
 /** Eight inward strokes at the corners of the tile square inset by 2 world px. */
 export function queueBracketCorners(
   layer: WorldGLRenderer,
@@ -455,11 +461,9 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
   // 15. Build-in animation.
   if (typeof m._builtAt === 'number' && Number.isFinite(m._builtAt)) {
     const now = worldLayerPlatform().now();
-    const age = now - m._builtAt;
-    const duration = buildDurationFor(m);
-    if (age < duration) {
+    if (isBuildingIn(m, now)) {
       stats.constructionOverlays++;
-      queueConstructionOverlay(layer, x, y, s, scale, age / duration, now, map);
+      queueConstructionOverlay(layer, x, y, s, scale, (now - m._builtAt) / buildDurationFor(m), now, map);
     }
   }
 }

@@ -309,7 +309,10 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   readonly _bodyRect: DeviceRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
   /** Modules in view this frame, reused. */
   readonly _visibleModules: ModuleRecord[] = [];
-  /** Types whose geometry has ever left their own tile; rows holding one flush row by row. */
+  /**
+   * Types whose own geometry has ever left their tile (a build-in animation does not count: it is
+   * told per module); rows holding one flush row by row.
+   */
   readonly _overhangTypes = new Set<string>(['signalTower']);
   /** Per-frame memo of the east pole's x (undefined until first asked, null without two poles). */
   _frameRightEndcapX: number | null | undefined = undefined;

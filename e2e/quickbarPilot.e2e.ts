@@ -1,0 +1,155 @@
+// Driving a scout, as a player does it with a finger: a tap boards the scout, a held drag steers
+// it through the on-screen stick, and Recall sends it back to its Vehicle Bay. Screenshots go to
+// e2e/screenshots/quickbar-pilot-*.png.
+//
+// Seed 12345 spawns at (154, 24) with free, revealed ground east of the spawn.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { closeFactoryPage, type FactoryPage, frames, openFactoryPage, recordToasts, skipGuides, startFactory, tileClient } from './play';
+
+interface Vehicle {
+  type: string;
+  x: number;
+  y: number;
+  docked: boolean;
+}
+
+interface Q {
+  __vnh?: {
+    game: {
+      spawnX: number;
+      spawnY: number;
+      godMode: boolean;
+      vehicles: Vehicle[];
+      pilotedVehicle: Vehicle | null;
+      pilotInput: { dx: number; dy: number };
+      modules: Array<{ type: string; x: number; y: number }>;
+      addInventory(id: string, n: number): void;
+      placeModule(type: string, x: number, y: number, rot?: number): unknown;
+      placementFailureReason(type: string, x: number, y: number): string;
+      moduleAt(x: number, y: number): { type: string } | null;
+      isTerrainSolid(x: number, y: number): boolean;
+      research: { unlocked: Set<string> };
+    };
+    input: {
+      buildSelection: { type: string } | null;
+      hotbarSlotLabelFor(type: string): string | null;
+    };
+  };
+}
+
+const SEED = 12345;
+
+/**
+ * Puts a fresh scout at rest on the centre of a tile a few tiles from the spawn, on a row whose
+ * next eight tiles east are open ground without modules, and returns that tile.
+ */
+async function parkScout(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const g = (window as unknown as Q).__vnh!.game;
+    for (const dy of [2, -2, 3, -3, 4, -4, 1, -1]) {
+      const y = g.spawnY + dy;
+      const x = g.spawnX + 2;
+      let open = true;
+      for (let i = -1; i <= 8; i++) if (g.isTerrainSolid(x + i, y) || g.moduleAt(x + i, y)) open = false;
+      if (!open) continue;
+      g.vehicles.push({
+        type: 'scoutMk1', x: x + 0.5, y: y + 0.5, hp: 60, maxHp: 60, fuel: 30, ammo: 0, cooldown: 0, aim: 0,
+        vx: 0, vy: 0, target: null, docked: false, _noAmmoWarned: false, _noFuelWarned: false,
+      } as unknown as Vehicle);
+      return { x, y };
+    }
+    throw new Error('no open row near the spawn');
+  });
+}
+
+const piloted = (page: Page) => () => page.evaluate(() => !!(window as unknown as Q).__vnh!.game.pilotedVehicle);
+const scoutX = (page: Page) => () => page.evaluate(() => (window as unknown as Q).__vnh!.game.vehicles[0]!.x);
+const pilotInput = (page: Page) => () => page.evaluate(() => ({ ...(window as unknown as Q).__vnh!.game.pilotInput }));
+
+describe('with a finger', () => {
+  let f: FactoryPage;
+  let page: Page;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    f = await openFactoryPage('Scout', SEED, { width: 1280, height: 720 }, { hasTouch: true });
+    page = f.page;
+    cdp = await f.context.newCDPSession(page);
+    await startFactory(page, inject('baseUrl'));
+    await skipGuides(page);
+  });
+
+  afterAll(() => closeFactoryPage(f));
+
+  async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number; id: number }>): Promise<void> {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await frames(page, 1);
+  }
+
+  it('a tap boards the scout, a held drag steers it through the stick, and Recall sends it to its bay', async () => {
+    const bay = await page.evaluate(() => {
+      const g = (window as unknown as Q).__vnh!.game;
+      g.godMode = true;
+      const x = g.spawnX - 4;
+      const y = g.spawnY + 4;
+      if (!g.placeModule('vehicleBay', x, y, 0)) throw new Error(`no bay: ${g.placementFailureReason('vehicleBay', x, y)}`);
+      return { x, y };
+    });
+    const toasts = await recordToasts(page);
+    const tile = await parkScout(page);
+    await frames(page, 2);
+    const at = await tileClient(page, tile.x, tile.y);
+    await touch('touchStart', [{ ...at, id: 1 }]);
+    await touch('touchEnd', []);
+    await expect.poll(piloted(page)).toBe(true);
+
+    // Press and hold 40 px to the right: the scout keeps driving east with no further moves.
+    const p = { x: 500, y: 420 };
+    await touch('touchStart', [{ ...p, id: 1 }]);
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.getElementById('pilot-joystick')!;
+        const r = el.getBoundingClientRect();
+        return { active: el.classList.contains('active'), cx: r.left + r.width / 2, cy: r.top + r.height / 2, knob: el.querySelector('i')!.style.transform };
+      });
+    expect(await ring()).toMatchObject({ active: true, cx: p.x, cy: p.y });
+    for (let i = 1; i <= 4; i++) await touch('touchMove', [{ x: p.x + i * 10, y: p.y, id: 1 }]);
+    const held = await pilotInput(page)();
+    expect(held.dx).toBeCloseTo(30 / 54, 6);
+    expect(held.dy).toBe(0);
+    const x0 = await scoutX(page)();
+    await expect.poll(scoutX(page), { timeout: 20000 }).toBeGreaterThan(x0 + 1);
+    expect((await pilotInput(page)()).dx).toBeCloseTo(30 / 54, 6);
+
+    // A second finger landing does not take the stick; a long drag stops the knob at the rim.
+    await touch('touchStart', [{ x: p.x + 40, y: p.y, id: 1 }, { x: 900, y: 300, id: 2 }]);
+    expect(await ring()).toMatchObject({ cx: p.x, cy: p.y });
+    expect((await pilotInput(page)()).dx).toBeCloseTo(30 / 54, 6);
+    // A move that lists only the first finger lifts the second.
+    await touch('touchMove', [{ x: p.x + 40, y: p.y, id: 1 }]);
+    expect((await pilotInput(page)()).dx).toBeCloseTo(30 / 54, 6);
+    await touch('touchMove', [{ x: p.x + 100, y: p.y, id: 1 }]);
+    expect((await pilotInput(page)()).dx).toBeCloseTo(1, 6);
+    expect((await ring()).knob).toBe('translate(35px, 0px)');
+    await frames(page, 3);
+    await page.screenshot({ path: 'e2e/screenshots/quickbar-pilot-3-stick.png' });
+    await touch('touchEnd', []);
+    expect(await pilotInput(page)()).toEqual({ dx: 0, dy: 0 });
+    expect((await ring()).active).toBe(false);
+
+    // Recall with the on-screen button: the scout warps home and the seat is empty.
+    const recall = await page.evaluate(() => {
+      const r = document.getElementById('pilot-recall')!.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    await page.touchscreen.tap(recall.x, recall.y);
+    await expect.poll(toasts).toContain('Scout recalled to the Vehicle Bay.');
+    expect(await piloted(page)()).toBe(false);
+    const scout = await page.evaluate(() => ({ ...(window as unknown as Q).__vnh!.game.vehicles[0]! }));
+    expect(Math.hypot(scout.x - (bay.x + 0.5), scout.y - (bay.y + 0.5))).toBeLessThan(2.2);
+    expect(scout.docked).toBe(true);
+    expect(await page.evaluate(() => [document.getElementById('pilot-hud')!.classList.contains('hidden'), document.body.classList.contains('piloting')])).toEqual([true, false]);
+    expect(f.errors).toEqual([]);
+  });
+});
