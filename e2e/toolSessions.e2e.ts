@@ -24,6 +24,7 @@ interface W {
       godMode: boolean;
       camera: { x: number; y: number; zoom: number };
       modules: Mod[];
+      freightRails: unknown[];
       addInventory(id: string, n: number): void;
       placeModule(type: string, x: number, y: number, rot?: number): Mod | null;
       placementFailureReason(type: string, x: number, y: number, rot?: number): string;
@@ -193,6 +194,16 @@ async function playTools(page: Page, hands: Hands, site: Site): Promise<void> {
   await hands.tap(await tile(site.empty));
   await expect.poll(toasts).toContain('Link cancelled — tap a second Freight Station to link.');
   expect(await state(page, (v) => v.input.freightLink)).toBeNull();
+  // Then a real link to the second station, and Unlink Rail on the first.
+  await hands.menuOn(await tile(site.stationA));
+  await hands.tap(await contextRow(page, 'linkRail'));
+  await hands.tap(await tile(site.stationB));
+  await expect.poll(toasts).toContain('Freight rail linked.');
+  expect(await state(page, (v) => v.game.freightRails.length)).toBe(1);
+  await hands.menuOn(await tile(site.stationA));
+  await hands.tap(await contextRow(page, 'linkRail'));
+  await expect.poll(toasts).toContain('Freight rail unlinked.');
+  expect(await state(page, (v) => [v.game.freightRails.length, v.input.freightLink])).toEqual([0, null]);
 
   // Artillery: too close keeps aiming with the reason, a valid tile sets the target and ends.
   await hands.menuOn(await tile(site.gun));
