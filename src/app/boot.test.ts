@@ -336,6 +336,25 @@ describe('start-up', { timeout: 30_000 }, () => {
     expect(r.saves.list()).toHaveLength(0);
     expect(r.menuScreen.isPaused()).toBe(false);
   });
+
+  it.each(['?smoke=WEBGL-COVERAGE', '?smoke=webgl'])('starts the ordinary game behind the main menu for %s', async (search) => {
+    const r = await boot(harness(device(), { search }).env);
+    expect(r.game.world.seed).not.toBe(1912261655);
+    expect(r.saves.list()).toHaveLength(1);
+    expect(document.body.classList.contains('in-main-menu')).toBe(true);
+    expect(document.getElementById('game-canvas')!.dataset.webglSmokeCoverage).toBeUndefined();
+  });
+
+  it('lets Save & Quit in the coverage-check mode go straight on to the quit request, storing nothing', async () => {
+    const dev = device();
+    await seedSlots(dev, [['Kept', new Game(5)]]);
+    const stored = await storedBytes(dev);
+    const r = await boot(harness(dev, { search: '?smoke=webgl-coverage' }).env);
+    // A plain page has no shell to quit, so the answer says so instead of reporting a failed save.
+    expect(await r.ui.onQuitGame?.()).toEqual({ ok: false, message: 'Saved. Quit is available in the desktop app.' });
+    expect(document.querySelector('[data-menu="saves"]')!.classList.contains('hidden')).toBe(true);
+    expect(await storedBytes(dev)).toEqual(stored);
+  });
 });
 
 describe('hooks installed by start-up', () => {
