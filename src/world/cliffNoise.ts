@@ -72,18 +72,91 @@ function inInnerGrid(x: number, y: number): boolean {
   return x >= 1 && y >= 1 && x <= GRID_W - 2 && y <= GRID_H - 2;
 }
 
+/** Seal pairs per bridge offset, as [ax, ay, bx, by] from the candidate tile: floor half, then ceil half when distinct. */
+const FILL_PAIRS: readonly number[] = (() => {
+  const out: number[] = [];
+  for (const [dx, dy] of CLIFF_BRIDGE_OFFSETS) {
+    const fx = Math.floor(dx / 2);
+    const fy = Math.floor(dy / 2);
+    out.push(-fx, -fy, -fx + dx, -fy + dy);
+    const gx = Math.ceil(dx / 2);
+    const gy = Math.ceil(dy / 2);
+    if (gx !== fx || gy !== fy) out.push(-gx, -gy, -gx + dx, -gy + dy);
+  }
+  return out;
+})();
+
+/**
+ * One value-noise lattice (`valueNoise` at one seed) that keeps the corner hashes of the last
+ * cell it read: neighbouring tiles mostly fall in one cell of these slow lattices. The blend is
+ * `valueNoise`'s, term for term, so every value is the same double.
+ */
+class NoiseLattice {
+  private ix = 0;
+  private iy = 0;
+  private known = false;
+  private a = 0;
+  private b = 0;
+  private c = 0;
+  private d = 0;
+
+  constructor(private readonly s: number) {}
+
+  at(fx: number, fy: number): number {
+    const ix = Math.floor(fx);
+    const iy = Math.floor(fy);
+    if (!this.known || ix !== this.ix || iy !== this.iy) {
+      const s = this.s;
+      this.a = hash2(s, ix, iy);
+      this.b = hash2(s, ix + 1, iy);
+      this.c = hash2(s, ix, iy + 1);
+      this.d = hash2(s, ix + 1, iy + 1);
+      this.ix = ix;
+      this.iy = iy;
+      this.known = true;
+    }
+    const tx = fade(fx - ix);
+    const ty = fade(fy - iy);
+    const a = this.a;
+    const c = this.c;
+    const top = a + (this.b - a) * tx;
+    const bottom = c + (this.d - c) * tx;
+    return top + (bottom - top) * ty;
+  }
+}
+
+/** `fbm` at one seed over two remembering lattices. */
+class FbmLattice {
+  private readonly low: NoiseLattice;
+  private readonly high: NoiseLattice;
+
+  constructor(s: number) {
+    this.low = new NoiseLattice(s);
+    this.high = new NoiseLattice((s ^ SALT_OCTAVE) >>> 0);
+  }
+
+  at(fx: number, fy: number): number {
+    return this.low.at(fx, fy) * 0.65 + this.high.at(fx * 2.03 + 11.7, fy * 2.03 - 5.3) * 0.35;
+  }
+}
+
 /**
  * The pure cliff model of one world at one level: the site predicate and the seal-fill
- * candidate test, with caches of the ridge, gate and site values over the grid. Every value
- * cached is a pure function of seed, level and spawn, so sharing the cache between chunks and
- * between pocket rescues changes no result, only the cost.
+ * candidate test, with caches of the ridge, gate, site, fill and solid values over the grid.
+ * Every value cached is a pure function of seed, level and spawn, so sharing the cache between
+ * chunks and between pocket rescues changes no result, only the cost.
  */
 export class CliffField {
   private readonly ridge = new Float64Array(GRID_W * GRID_H).fill(NaN);
   private readonly gate = new Float64Array(GRID_W * GRID_H).fill(NaN);
   private readonly sites = new Uint8Array(GRID_W * GRID_H); // 0 unknown, 1 no, 2 yes
   private readonly fills = new Uint8Array(GRID_W * GRID_H); // same coding
+  private readonly solids = new Uint8Array(GRID_W * GRID_H); // same coding
   private readonly escapes = new Uint8Array(GRID_W * GRID_H); // 1 = its open region escapes
+  private readonly warpX: FbmLattice;
+  private readonly warpY: FbmLattice;
+  private readonly ridgeNoise: FbmLattice;
+  private readonly gateNoise: NoiseLattice;
 
   constructor(
     readonly seed: number,
@@ -91,25 +164,35 @@ export class CliffField {
     readonly gateCut: number,
     readonly spawnX: number | null,
     readonly spawnY: number | null,
-  ) {}
+  ) {
+    this.warpX = new FbmLattice((seed ^ SALT_WARP_X) >>> 0);
+    this.warpY = new FbmLattice((seed ^ SALT_WARP_Y) >>> 0);
+    this.ridgeNoise = new FbmLattice((seed ^ SALT_RIDGE) >>> 0);
+    this.gateNoise = new NoiseLattice((seed ^ SALT_GATE) >>> 0);
+  }
 
+  /** `cliffRidge` of an in-grid tile (or its one-tile border), cached for in-grid tiles. */
   private R(x: number, y: number): number {
+    const inGrid = x >= 0 && y >= 0 && x < GRID_W && y < GRID_H;
     const i = y * GRID_W + x;
-    let v = this.ridge[i]!;
-    if (v !== v) {
-      v = cliffRidge(this.seed, x, y);
-      this.ridge[i] = v;
+    if (inGrid) {
+      const v = this.ridge[i]!;
+      if (v === v) return v;
     }
+    const wx = x * 0.05 + 6.0 * (this.warpX.at(x * 0.018, y * 0.018) - 0.5);
+    const wy = y * 0.05 + 6.0 * (this.warpY.at(x * 0.018 + 50, y * 0.018 + 50) - 0.5);
+    const v = this.ridgeNoise.at(wx, wy);
+    if (inGrid) this.ridge[i] = v;
     return v;
   }
 
-  /** Gate value of an in-grid tile. */
+  /** Gate value of a tile (`cliffGate`), cached for in-grid tiles. */
   gateAt(x: number, y: number): number {
-    if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return cliffGate(this.seed, x, y);
+    if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return this.gateNoise.at(x * 0.012, y * 0.012);
     const i = y * GRID_W + x;
     let v = this.gate[i]!;
     if (v !== v) {
-      v = cliffGate(this.seed, x, y);
+      v = this.gateNoise.at(x * 0.012, y * 0.012);
       this.gate[i] = v;
     }
     return v;
@@ -179,13 +262,9 @@ export class CliffField {
   private computeFill(x: number, y: number): boolean {
     if (this.gateAt(x, y) > this.gateCut) return false;
     if (this.nearSpawn(x, y)) return false;
-    for (const [dx, dy] of CLIFF_BRIDGE_OFFSETS) {
-      const fx = Math.floor(dx / 2);
-      const fy = Math.floor(dy / 2);
-      if (this.isSite(x - fx, y - fy) && this.isSite(x - fx + dx, y - fy + dy)) return true;
-      const gx = Math.ceil(dx / 2);
-      const gy = Math.ceil(dy / 2);
-      if ((gx !== fx || gy !== fy) && this.isSite(x - gx, y - gy) && this.isSite(x - gx + dx, y - gy + dy)) return true;
+    const pairs = FILL_PAIRS;
+    for (let p = 0; p < pairs.length; p += 4) {
+      if (this.isSite(x + pairs[p]!, y + pairs[p + 1]!) && this.isSite(x + pairs[p + 2]!, y + pairs[p + 3]!)) return true;
     }
     return false;
   }
@@ -201,7 +280,13 @@ export class CliffField {
 
   /** Solid in the pure model: a site or a seal candidate. */
   isSolid(x: number, y: number): boolean {
-    return this.isSite(x, y) || this.isFillCandidate(x, y);
+    if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return this.computeFill(x, y);
+    const i = y * GRID_W + x;
+    const c = this.solids[i]!;
+    if (c !== 0) return c === 2;
+    const v = this.isSite(x, y) || this.isFillCandidate(x, y);
+    this.solids[i] = v ? 2 : 1;
+    return v;
   }
 }
 
