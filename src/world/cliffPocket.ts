@@ -94,7 +94,12 @@ function isOpen(field: CliffField, x: number, y: number): boolean {
   return (carvedAny && carvedStamp[packKey(x, y)] === rescueNo) || !field.isSolid(x, y);
 }
 
-/** Fills `floodTiles` with the open region round (sx, sy); true when it reaches the outside. */
+/**
+ * Fills `floodTiles` with the open region round (sx, sy); true when it reaches the outside.
+ * A region that meets a tile already known to escape escapes too (it holds that tile's whole
+ * escaping region, or more once carves are open), so the flood stops there; only the tiles met
+ * so far are listed then, all of them in the escaping region.
+ */
 function flood(field: CliffField, sx: number, sy: number): boolean {
   if (++floodNo === 0x7fffffff) {
     seenStamp.fill(0);
@@ -105,6 +110,7 @@ function flood(field: CliffField, sx: number, sy: number): boolean {
   seenStamp[start] = stamp;
   floodTiles[0] = start;
   floodCount = 1;
+  if (field.knownEscape(sx, sy)) return true;
   floodStack[0] = start;
   let top = 1;
   while (top > 0) {
@@ -119,6 +125,7 @@ function flood(field: CliffField, sx: number, sy: number): boolean {
       if (seenStamp[ak] === stamp || !isOpen(field, ax, ay)) continue;
       seenStamp[ak] = stamp;
       floodTiles[floodCount++] = ak;
+      if (field.knownEscape(ax, ay)) return true;
       floodStack[top++] = ak;
     }
   }
