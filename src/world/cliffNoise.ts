@@ -2,7 +2,7 @@
 // function of the world seed, the tile, the spawn tile and the cliff level, so any chunk can
 // test any tile (also in chunks not generated yet) and ridges meet seamlessly at chunk edges.
 // The coordinate hash here is the chunk-seed hash scaled to [0, 1).
-import { GRID_H, GRID_W } from '../core/config';
+import { CHUNK_SIZE, GRID_H, GRID_W, packKey } from '../core/config';
 import { chunkSeed } from './seeds';
 
 /** Least ridge gradient |gx| + |gy| of a site (flat areas would make blobs). */
@@ -70,6 +70,24 @@ export function cliffGate(seed: number, x: number, y: number): number {
 
 function inInnerGrid(x: number, y: number): boolean {
   return x >= 1 && y >= 1 && x <= GRID_W - 2 && y <= GRID_H - 2;
+}
+
+const CHUNKS_X = GRID_W / CHUNK_SIZE;
+
+/** Per bridge offset: [dx, dy, floor half x, floor half y, ceil half x, ceil half y]. */
+const BRIDGE_HALVES: readonly number[] = CLIFF_BRIDGE_OFFSETS.flatMap(([dx, dy]) => [
+  dx,
+  dy,
+  Math.floor(dx / 2),
+  Math.floor(dy / 2),
+  Math.ceil(dx / 2),
+  Math.ceil(dy / 2),
+]);
+
+/** The pure part of one chunk's cliff pass (see `CliffField.chunkPlan`). */
+export interface ChunkCliffPlan {
+  readonly sites: readonly number[];
+  readonly seals: readonly number[];
 }
 
 /** Seal pairs per bridge offset, as [ax, ay, bx, by] from the candidate tile: floor half, then ceil half when distinct. */
@@ -153,6 +171,8 @@ export class CliffField {
   private readonly fills = new Uint8Array(GRID_W * GRID_H); // same coding
   private readonly solids = new Uint8Array(GRID_W * GRID_H); // same coding
   private readonly escapes = new Uint8Array(GRID_W * GRID_H); // 1 = its open region escapes
+  private readonly plans: (ChunkCliffPlan | undefined)[] = [];
+  private readonly rescueCarves = new Map<number, readonly number[]>();
   private readonly warpX: FbmLattice;
   private readonly warpY: FbmLattice;
   private readonly ridgeNoise: FbmLattice;
@@ -278,6 +298,57 @@ export class CliffField {
     if (x >= 0 && y >= 0 && x < GRID_W && y < GRID_H) this.escapes[y * GRID_W + x] = 1;
   }
 
+  /**
+   * The pure part of one chunk's cliff pass: its sites in row order, and the seal tiles its
+   * stair-step scan asks for in scan order (those passing the grid, gate and spawn tests; the
+   * node, feature and carve vetoes are the world's to apply).
+   */
+  chunkPlan(cx: number, cy: number): ChunkCliffPlan {
+    const index = cy * CHUNKS_X + cx;
+    const known = this.plans[index];
+    if (known) return known;
+    const startX = cx * CHUNK_SIZE;
+    const startY = cy * CHUNK_SIZE;
+    const sites: number[] = [];
+    for (let y = startY; y < startY + CHUNK_SIZE; y++) {
+      for (let x = startX; x < startX + CHUNK_SIZE; x++) if (this.isSite(x, y)) sites.push(packKey(x, y));
+    }
+    // Sites are tested by the pure predicate, so a pair that straddles a chunk edge is sealed
+    // the same whichever chunk comes first.
+    const seals: number[] = [];
+    const offsets = BRIDGE_HALVES;
+    for (let y = startY - 2; y < startY + CHUNK_SIZE + 2; y++) {
+      for (let x = startX - 2; x < startX + CHUNK_SIZE + 2; x++) {
+        if (!this.isSite(x, y)) continue;
+        for (let o = 0; o < offsets.length; o += 6) {
+          if (!this.isSite(x + offsets[o]!, y + offsets[o + 1]!)) continue;
+          this.pushSeal(seals, x + offsets[o + 2]!, y + offsets[o + 3]!);
+          this.pushSeal(seals, x + offsets[o + 4]!, y + offsets[o + 5]!);
+        }
+      }
+    }
+    const plan: ChunkCliffPlan = { sites, seals };
+    this.plans[index] = plan;
+    return plan;
+  }
+
+  /** Lists a seal tile that the grid, gate and spawn tests let through. */
+  private pushSeal(seals: number[], x: number, y: number): void {
+    if (!inInnerGrid(x, y)) return;
+    if (this.gateAt(x, y) > this.gateCut) return;
+    if (this.nearSpawn(x, y)) return;
+    seals.push(packKey(x, y));
+  }
+
+  /** The doorways a pocket rescue carved for a node tile, in carve order, when it ran in full before. */
+  carvesFor(nodeKey: number): readonly number[] | undefined {
+    return this.rescueCarves.get(nodeKey);
+  }
+
+  rememberCarves(nodeKey: number, carves: readonly number[]): void {
+    this.rescueCarves.set(nodeKey, carves);
+  }
+
   /** Solid in the pure model: a site or a seal candidate. */
   isSolid(x: number, y: number): boolean {
     if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return this.computeFill(x, y);
@@ -288,6 +359,29 @@ export class CliffField {
     this.solids[i] = v ? 2 : 1;
     return v;
   }
+}
+
+// The models used last, newest last. A model is a pure function of its five values, so a world
+// generated or read again (a reload of the same game) starts with the caches warm.
+const recentFields: CliffField[] = [];
+const RECENT_FIELDS = 2;
+
+/** The cliff model for these values: a recently used one, or a new one. */
+export function cliffFieldFor(seed: number, halfBand: number, gateCut: number, spawnX: number | null, spawnY: number | null): CliffField {
+  for (let i = recentFields.length - 1; i >= 0; i--) {
+    const f = recentFields[i]!;
+    if (f.seed === seed && f.halfBand === halfBand && f.gateCut === gateCut && f.spawnX === spawnX && f.spawnY === spawnY) {
+      if (i !== recentFields.length - 1) {
+        recentFields.splice(i, 1);
+        recentFields.push(f);
+      }
+      return f;
+    }
+  }
+  const f = new CliffField(seed, halfBand, gateCut, spawnX, spawnY);
+  recentFields.push(f);
+  if (recentFields.length > RECENT_FIELDS) recentFields.shift();
+  return f;
 }
 
 /** The site predicate without any cache (reference form of CliffField.isSite). */

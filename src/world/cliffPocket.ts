@@ -137,6 +137,11 @@ function addFloodToPocket(): void {
   for (let i = 0; i < floodCount; i++) pocketStamp[floodTiles[i]!] = rescueNo;
 }
 
+function carve(featureMap: Map<TileKey, string>, cliffCarves: Set<TileKey>, k: TileKey): void {
+  cliffCarves.add(k);
+  if (featureMap.get(k) === 'cliff') featureMap.delete(k);
+}
+
 /**
  * Runs the rescue for a node at (nx, ny) against the model `field`, carving into `featureMap`
  * and recording carved tiles in `cliffCarves`.
@@ -152,6 +157,13 @@ export function rescuePocketedNode(
   // remembered: from an open start tile every tile the flood met shares its component; from a
   // solid start only the start itself is known (it may join regions that are closed apart).
   if (field.knownEscape(nx, ny)) return;
+  const nodeKey = packKey(nx, ny);
+  // A rescue that ran in full before (a replayed chunk) carves the same doorways again.
+  const known = field.carvesFor(nodeKey);
+  if (known) {
+    for (const k of known) carve(featureMap, cliffCarves, k);
+    return;
+  }
   if (++rescueNo === 0x7fffffff) {
     carvedStamp.fill(0);
     pocketStamp.fill(0);
@@ -165,7 +177,8 @@ export function rescuePocketedNode(
   }
   addFloodToPocket();
   const rescue = rescueNo;
-  const nodeKey = packKey(nx, ny);
+  const carved: number[] = [];
+  field.rememberCarves(nodeKey, carved);
 
   for (let round = 0; round < POCKET_MAX_ROUNDS; round++) {
     if (++roundNo === 0x7fffffff) {
@@ -216,8 +229,8 @@ export function rescuePocketedNode(
       if (!isOpen(field, x, y)) {
         carvedStamp[k] = rescue;
         carvedAny = true;
-        cliffCarves.add(k);
-        if (featureMap.get(k) === 'cliff') featureMap.delete(k);
+        carved.push(k);
+        carve(featureMap, cliffCarves, k);
       }
       if (k === nodeKey) break;
     }
