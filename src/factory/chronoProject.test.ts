@@ -133,6 +133,18 @@ describe('the boot', () => {
     expect(g.chrono.bootProgress).toBe(reasons.length === 0 ? 100 / 600000 : 0);
   });
 
+  it('a third endcap keeps the boot paused for good: the breach check counts only too few', () => {
+    const g = testGame();
+    putChronoLine(g, 40, 40);
+    g.chrono.begin();
+    putChronoLine(g, 70, 40, { rails: 0, bay: false, endcaps: 1 });
+    for (let i = 0; i < 100; i++) {
+      g.chrono.step(100);
+      g.scheduler._chronoMaybeRetreat(100);
+    }
+    expect([g.chrono.state, g.chrono.pauseReasons, g.chrono.bootProgress]).toEqual(['booting', ['endcap missing'], 0]);
+  });
+
   it('a third endcap on the row pauses the boot with "endcap missing"', () => {
     const g = testGame();
     putChronoLine(g, 40, 40);
@@ -162,6 +174,15 @@ describe('the coolant drain', () => {
     rails[9]!.coolantBuf = ['g', 'h'];
     g.chrono.step(400);
     expect([g.chrono.pauseReasons, rails[9]!.coolantBuf]).toEqual([[], ['h']]);
+  });
+
+  it('boots on coolant held in one segment, taking every unit from it', () => {
+    const g = testGame();
+    const { rails } = putChronoLine(g, 40, 40, { coolant: 0 });
+    rails[5]!.coolantBuf = new Array<string>(24).fill('coolant');
+    expect(g.chrono.begin()).toBe(true);
+    g.chrono.step(4000);
+    expect([g.chrono.pauseReasons, rails.map((r) => r.coolantBuf!.length)]).toEqual([[], rails.map((_, i) => (i === 5 ? 14 : 0))]);
   });
 
   it('keeps draining while the geometry is broken and every part is powered', () => {

@@ -11,9 +11,10 @@ import type { HotbarMap } from './hotbar';
 import { bindHotbarSlot, hotbarSlotLabelFor, loadHotbar } from './quickbar';
 import { onPointerDown, onPointerMove, onPointerUp, rightButton, tapWorld } from './pointerDispatch';
 import { finite, variantCopy } from './pointerMath';
-import { artilleryTap, cancelArtilleryTarget, cancelFreightLink, cancelMoveSession, cancelRepairMode, freightLinkTap, moveTap, repairTap, toggleRepairMode } from './toolSessions';
+import { artilleryTap, beginArtilleryTarget, beginFreightLink, beginMoveSession, cancelArtilleryTarget, cancelFreightLink, cancelMoveSession, cancelRepairMode, freightLinkTap, moveTap, repairTap, toggleRepairMode } from './toolSessions';
+import { onKeyDown, onKeyUp } from './keyboard';
 import { type CameraRig, clearCameraRig, createCameraRig, easeCameraZoom, EDGE_SCROLL_MODE_KEY, type EdgeScrollMode, edgeScrollModeLabelFor, isEdgeScrollMode, isMacCatalystRuntime, isWheelZoomMode, loadEdgeScrollMode, loadWheelZoomMode, nativeScrollInput, nextEdgeScrollMode, nextWheelZoomMode, panTargetVelocity, stepCameraPan, WHEEL_ZOOM_MODE_KEY, type WheelInput, type WheelZoomMode, wheelZoomModeLabelFor, writeSetting } from './cameraFeel';
-import type { BuildSelection, DragSession, EventTargetLike, HudHitTester, InputCanvas, InputDocument, InputEnv, InputFrame, InputGame, InputHudHit, InputModule, InputPointerEvent, InputUi, InputWheelEvent, PanelGesture, PanSession, PendingClickDirSession, PendingPlacement, PickDirSession, PilotGesture, PinchSession, ResourceHudGesture, SchGesture, TrayGesture } from './inputTypes';
+import type { BuildSelection, DragSession, EventTargetLike, HudHitTester, InputCanvas, InputDocument, InputEnv, InputFrame, InputGame, InputHudHit, InputKeyEvent, InputModule, InputPointerEvent, InputUi, InputWheelEvent, PanelGesture, PanSession, PendingClickDirSession, PendingPlacement, PickDirSession, PilotGesture, PinchSession, ResourceHudGesture, SchGesture, TrayGesture } from './inputTypes';
 
 /** @public a named part of the input handler, kept on it though nothing imports it yet. */
 export { MOVE_THRESHOLD, TRAY_FLICK_EMA_TAU_MS } from './pointerMath';
@@ -125,8 +126,8 @@ export class InputHandler {
     on<InputPointerEvent>(w, 'pointermove', guard('move', (e) => this._onPointerMove(e)), { passive: false });
     on<InputPointerEvent>(w, 'pointerup', guard('release', (e) => this._onPointerUp(e, false)));
     on<InputPointerEvent>(w, 'pointercancel', guard('release', (e) => this._onPointerUp(e, true)));
-    on<KeyboardEvent>(w, 'keydown', guard('key', (e) => this._onKeyDown(e)));
-    on<KeyboardEvent>(w, 'keyup', guard('key', (e) => this._onKeyUp(e)));
+    on<InputKeyEvent>(w, 'keydown', guard('key', (e) => this._onKeyDown(e)));
+    on<InputKeyEvent>(w, 'keyup', guard('key', (e) => this._onKeyUp(e)));
     on(w, 'blur', () => {
       this._cameraPanKeys.clear();
       this._panBoostHeld = false;
@@ -205,7 +206,7 @@ export class InputHandler {
     return !!this.game.pilotedVehicle;
   }
 
-  /** Keyboard input is blocked by the console, the menus, modal panels and focused text fields. */
+  /** Keyboard input is blocked by the console, the menus, modal panels, page dialogs and focused text fields. */
   _keyboardInputBlocked(): boolean {
     const d = this.env.document;
     try {
@@ -217,6 +218,13 @@ export class InputHandler {
     if (this._bodyHas('in-menu') || this._bodyHas('screenshot-mode') || this._bodyHas('dom-panel-open')) return true;
     const ui = this.ui;
     if (ui._menuState?.visible || ui._filterModalState?.visible || ui._chronoPanelState?.visible || ui._chronoOutroState?.visible) return true;
+    // A page dialog (a confirmation, a name prompt) takes the keys; Escape still reaches the
+    // cancel chain before this test.
+    try {
+      if (d?.querySelector?.('.vnh-dialog-overlay')) return true;
+    } catch {
+      /* no dialogs */
+    }
     const el = d?.activeElement as { tagName?: unknown; isContentEditable?: unknown } | null | undefined;
     if (el && typeof el === 'object') {
       const tag = typeof el.tagName === 'string' ? el.tagName.toUpperCase() : '';
@@ -417,28 +425,28 @@ export class InputHandler {
     return hotbarSlotLabelFor(this, type);
   }
 
-  // ---- tool session taps (the tools begin from the context menu, not wired yet) --------------
+  // ---- tool session taps --------------------------------------------------------------------
 
-  _moveTap(_e: InputPointerEvent): void {
-    moveTap(this, _e);
+  _moveTap(e: InputPointerEvent): void {
+    moveTap(this, e);
   }
-  _freightLinkTap(_e: InputPointerEvent): void {
-    freightLinkTap(this, _e);
+  _freightLinkTap(e: InputPointerEvent): void {
+    freightLinkTap(this, e);
   }
-  _artilleryTap(_e: InputPointerEvent): void {
-    artilleryTap(this, _e);
+  _artilleryTap(e: InputPointerEvent): void {
+    artilleryTap(this, e);
   }
-  _repairTap(_m: InputModule): void {
-    repairTap(this, _m);
+  _repairTap(m: InputModule): void {
+    repairTap(this, m);
   }
 
-  // ---- keys (the key table lands with the keyboard shortcuts) --------------------------------
+  // ---- keys ---------------------------------------------------------------------------------
 
-  _onKeyDown(_e: KeyboardEvent): void {
-    /* not wired yet */
+  _onKeyDown(e: InputKeyEvent): void {
+    onKeyDown(this, e);
   }
-  _onKeyUp(_e: KeyboardEvent): void {
-    /* not wired yet */
+  _onKeyUp(e: InputKeyEvent): void {
+    onKeyUp(this, e);
   }
 
   // ---- sessions -----------------------------------------------------------------------------
@@ -475,8 +483,20 @@ export class InputHandler {
   updateBuildSelectionVariant(type: string, items: readonly unknown[] | null | undefined): void {
     updateBuildSelectionVariant(this, type, items);
   }
+  /** Carries a placed module to the next tapped tile (the context menu's Move). */
+  beginMoveSession(m: InputModule | null | undefined): void {
+    beginMoveSession(this, m);
+  }
   cancelMoveSession(): void {
     cancelMoveSession(this);
+  }
+  /** Link mode from a Freight Station, or an unlink when it already has a rail. */
+  beginFreightLink(m: InputModule | null | undefined): void {
+    beginFreightLink(this, m);
+  }
+  /** Aims an Artillery module at the next valid tapped tile. */
+  beginArtilleryTarget(m: InputModule | null | undefined): void {
+    beginArtilleryTarget(this, m);
   }
   cancelFreightLink(): void {
     cancelFreightLink(this);

@@ -10,6 +10,17 @@ export interface InputModule {
   y: number;
   rot?: number;
   conveyorInputOffset?: number | null;
+  /** Hit points; a module at 0 is a wreck that still stands. */
+  hp?: number;
+  /** A Freight Station's rail, or none. */
+  railId?: number | null;
+}
+
+/** A refusal-style answer of the game: ok, or the reason, with a cost where one applies. */
+export interface InputResult {
+  ok: boolean;
+  reason?: string;
+  cost?: Readonly<Record<string, number>> | null;
 }
 
 export interface InputGame {
@@ -29,6 +40,15 @@ export interface InputGame {
   autonBaseAt?(x: number, y: number): unknown;
   landmarkAt?(x: number, y: number): unknown;
   isRevealed?(x: number, y: number): boolean;
+  /** Modules by `TileKey`. */
+  moduleGrid?: ReadonlyMap<number, InputModule>;
+  moveModule?(m: InputModule | null | undefined, x: number, y: number): boolean;
+  moveFailureReason?(m: InputModule | null | undefined, x: number, y: number): string;
+  setArtilleryTarget?(m: InputModule | null | undefined, x: number, y: number): InputResult;
+  repairModule?(m: InputModule | null | undefined): InputResult;
+  /** A rail between two stations (by `TileKey`), or none when it cannot be routed. */
+  createFreightRail?(sourceKey: number, destKey: number): unknown;
+  removeRailForStation?(stationKey: number): boolean;
 }
 
 /** The placement preview on the frame coordinator; the world layer draws it. */
@@ -50,7 +70,7 @@ export interface InputFrame {
   ghost: PlacementGhostRecord | null;
   pendingGhost: PlacementGhostRecord | null;
   movingModule?: unknown;
-  artilleryTargeting?: { hoverX: number | null; hoverY: number | null } | null;
+  artilleryTargeting?: { gunKey: number; hoverX: number | null; hoverY: number | null } | null;
   repairModeActive?: boolean;
   screenToWorld(x: number, y: number): { x: number; y: number };
   screenToTile(x: number, y: number): { x: number; y: number };
@@ -78,6 +98,8 @@ export interface InputHudHit {
 /** The HUD layer as the input handler uses it: its hit test, paging and scrolling. */
 export interface HudHitTester {
   hitTest(clientX: number, clientY: number): InputHudHit | null | undefined;
+  /** The type of the tray card under the pointer at its last move, or none. */
+  _hoverType?: string | null;
   setPointer?(clientX: number, clientY: number): void;
   /** The tray's top edge in client CSS px; +∞ without a tray. */
   getTrayTopCss?(): number;
@@ -111,6 +133,8 @@ export interface InputUi {
   _chronoPanelState?: VisibleRecord | null;
   _chronoOutroState?: VisibleRecord | null;
   _contextMenuState?: VisibleRecord | null;
+  _infoState?: VisibleRecord | null;
+  _schematicPanelState?: VisibleRecord | null;
 
   flashToast?(message: string, type?: string): void;
   toggleMenu?(): void;
@@ -150,6 +174,12 @@ export interface InputUi {
   updateToolAnchorAt?(clientX: number, clientY: number): void;
   rotateSchematicStamp?(): void;
   _refreshActionBar?(): void;
+  _formatResourceCost?(cost: Readonly<Record<string, number>>): string;
+  hideMenu?(): void;
+  endQuickSelectHold?(): void;
+  cutSelectionToMove?(): boolean;
+  copySelectionToClipboard?(): boolean;
+  pasteClipboardSchematic?(): boolean;
   showPilotHud?(): void;
   hidePilotHud?(): void;
 }
@@ -172,6 +202,7 @@ export interface InputDocument extends EventTargetLike {
   body?: { classList: ClassListLike } | null;
   activeElement?: unknown;
   fullscreenElement?: unknown;
+  querySelector?(selector: string): unknown;
   visibilityState?: string;
   getElementById(id: string): { classList: ClassListLike } | null;
 }
@@ -199,6 +230,20 @@ export interface InputPointerEvent {
   metaKey?: boolean;
   type?: string;
   preventDefault?(): void;
+}
+
+export interface InputKeyEvent {
+  key: string;
+  code: string;
+  repeat?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  /** Set when the cancel chain closed something, so the Escape-to-pause listener leaves it. */
+  __vnhEscConsumed?: boolean;
+  preventDefault?(): void;
+  stopPropagation?(): void;
 }
 
 export interface InputWheelEvent {

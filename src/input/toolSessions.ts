@@ -1,23 +1,46 @@
 // Tool sessions: moving a module, linking a freight rail, targeting artillery and repair mode,
-// each ended by its cancel operation.
+// each begun from the module's context menu (repair mode from its tool and Ctrl/Cmd+R) and ended
+// by its next tap or its cancel operation.
+import { packKey } from '../core/config';
+import { getModuleDef } from '../factory/modules/moduleDefs';
 import { MOVE_THRESHOLD } from './pointerMath';
 import type { InputModule, InputPointerEvent } from './inputTypes';
 import type { InputHandler } from './input';
 
-export function moveTap(input: InputHandler, _e: InputPointerEvent): void {
+/** The catalogue name of a module's type, or the type id when it has none. */
+function moduleName(m: InputModule): string {
+  const name = getModuleDef(m.type)?.name;
+  return typeof name === 'string' && name ? name : m.type;
+}
+
+function keyOf(m: InputModule): number {
+  return packKey(m.x, m.y);
+}
+
+/** Carries a placed module to the tile of the next world tap. */
+export function beginMoveSession(input: InputHandler, m: InputModule | null | undefined): void {
+  if (!m) return;
+  input._cancelDirectionPick();
+  input.cancelBuildSelection();
+  input.cancelDrag();
+  input.cancelRepairMode();
+  input.movePending = { module: m };
+  input.r.movingModule = m;
+  input.game.log(`Move: tap a destination tile for ${moduleName(m)}.`);
+}
+
+/** Its own tile ends the move quietly; any other tile is tried once, moved or not. */
+export function moveTap(input: InputHandler, e: InputPointerEvent): void {
+  const session = input.movePending;
+  if (!session) return;
+  const m = session.module;
+  const t = input.r.screenToTile(e.clientX, e.clientY);
   input.cancelMoveSession();
-}
-
-export function freightLinkTap(input: InputHandler, _e: InputPointerEvent): void {
-  input.cancelFreightLink();
-}
-
-export function artilleryTap(input: InputHandler, _e: InputPointerEvent): void {
-  input.cancelArtilleryTarget();
-}
-
-export function repairTap(_input: InputHandler, _m: InputModule): void {
-  /* repairs land with the tool sessions */
+  if (t.x === m.x && t.y === m.y) return;
+  const game = input.game;
+  if (game.moveModule?.(m, t.x, t.y) === true) return;
+  const reason = game.moveFailureReason?.(m, t.x, t.y);
+  game.log(typeof reason === 'string' && reason ? reason : 'Cannot move there.');
 }
 
 export function cancelMoveSession(input: InputHandler): void {
@@ -26,14 +49,91 @@ export function cancelMoveSession(input: InputHandler): void {
   input.r.movingModule = null;
 }
 
+/** Link mode from a Freight Station; a station that already has a rail is unlinked instead. */
+export function beginFreightLink(input: InputHandler, m: InputModule | null | undefined): void {
+  if (!m || m.type !== 'freightStation') return;
+  const game = input.game;
+  if (m.railId !== null && m.railId !== undefined) {
+    game.removeRailForStation?.(keyOf(m));
+    game.log('Freight rail unlinked.');
+    return;
+  }
+  input._cancelDirectionPick();
+  input.cancelBuildSelection();
+  input.cancelDrag();
+  input.cancelMoveSession();
+  input.cancelRepairMode();
+  input.freightLink = { sourceKey: keyOf(m) };
+  game.log('Freight Rail: tap a second station to link (Esc to cancel).');
+}
+
+/** A second station links the two; any other tap cancels. The session ends either way. */
+export function freightLinkTap(input: InputHandler, e: InputPointerEvent): void {
+  const session = input.freightLink;
+  if (!session) return;
+  input.cancelFreightLink();
+  const game = input.game;
+  const t = input.r.screenToTile(e.clientX, e.clientY);
+  const target = game.moduleAt(t.x, t.y);
+  if (target && target.type === 'freightStation' && keyOf(target) !== session.sourceKey) {
+    const rail = game.createFreightRail?.(session.sourceKey, keyOf(target));
+    game.log(rail ? 'Freight rail linked.' : 'Cannot link — route crosses existing rail, or a station is already linked.');
+    return;
+  }
+  game.log('Link cancelled — tap a second Freight Station to link.');
+}
+
 export function cancelFreightLink(input: InputHandler): void {
   input.freightLink = null;
+}
+
+/** Aims an Artillery module: the next valid tap sets its target. */
+export function beginArtilleryTarget(input: InputHandler, m: InputModule | null | undefined): void {
+  if (!m || m.type !== 'artillery') return;
+  input._cancelDirectionPick();
+  input.cancelBuildSelection();
+  input.cancelDrag();
+  input.cancelMoveSession();
+  input.cancelFreightLink();
+  input.cancelRepairMode();
+  const key = keyOf(m);
+  input.artilleryTarget = { moduleKey: key };
+  input.r.artilleryTargeting = { gunKey: key, hoverX: null, hoverY: null };
+  input.ui._refreshActionBar?.();
+  input.game.log('Artillery: tap a target tile (Esc to cancel).');
+}
+
+/** A gone or wrecked gun ends aiming silently; a refusal keeps aiming so the player can tap again. */
+export function artilleryTap(input: InputHandler, e: InputPointerEvent): void {
+  const session = input.artilleryTarget;
+  if (!session) return;
+  const game = input.game;
+  const gun = game.moduleGrid?.get(session.moduleKey) ?? null;
+  if (!gun || gun.type !== 'artillery' || !(typeof gun.hp !== 'number' || gun.hp > 0)) {
+    input.cancelArtilleryTarget();
+    return;
+  }
+  const t = input.r.screenToTile(e.clientX, e.clientY);
+  const res = game.setArtilleryTarget?.(gun, t.x, t.y);
+  if (res && res.ok) {
+    input.cancelArtilleryTarget();
+    return;
+  }
+  if (res && res.reason) input.ui.flashToast?.(res.reason, 'warn');
 }
 
 export function cancelArtilleryTarget(input: InputHandler): void {
   input.artilleryTarget = null;
   if (input.r.artilleryTargeting !== undefined) input.r.artilleryTargeting = null;
   input.ui._refreshActionBar?.();
+}
+
+/** Repair mode's tap on a module, wrecks included; a refusal toasts its reason and any cost. */
+export function repairTap(input: InputHandler, m: InputModule): void {
+  const res = input.game.repairModule?.(m);
+  if (!res || res.ok) return;
+  const cost = res.cost ? (input.ui._formatResourceCost?.(res.cost) ?? '') : '';
+  input.ui.flashToast?.(`${res.reason}${cost ? ` Need ${cost}.` : ''}`, 'warn');
 }
 
 export function toggleRepairMode(input: InputHandler): void {

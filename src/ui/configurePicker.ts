@@ -4,6 +4,7 @@
 // effects are the module settings' own (`_filterModalData`, `_applyFilterSelection`).
 import type { ModuleRecord } from '../factory/modules/types';
 import { getModuleDef } from '../factory/modules/moduleDefs';
+import { ITEM_SPRITE_IDS, itemSpriteFrame } from '../render/itemSprites';
 import { _filterModalData, filterModeFor, type FilterMode } from './moduleSettings';
 import type { FilterModalState, UI } from './ui';
 
@@ -94,11 +95,18 @@ function renderPagePicker(ui: UI): void {
     if ((o.id ?? null) === (state.currentSelection ?? null)) row.classList.add('selected');
     if (o.disabled) row.classList.add('disabled');
     row.dataset.id = o.id ?? '';
-    // Item rows show the item's colour as their icon, with the label as its tooltip.
+    // Item rows show the item's own icon from the item sheet, with the label as its tooltip;
+    // every other row (and an item the sheet lacks) a swatch in its colour.
     const sw = doc.createElement('span');
     sw.className = o.itemId ? 'filter-modal-swatch filter-modal-item' : 'filter-modal-swatch';
     if (o.itemId) sw.title = o.label;
-    if (o.color && /^#[0-9a-fA-F]{3,8}$/.test(o.color)) sw.style.background = o.color;
+    const frame = o.itemId ? itemSpriteFrame(o.itemId) : -1;
+    if (frame >= 0) {
+      const n = ITEM_SPRITE_IDS.length;
+      sw.style.backgroundImage = 'url("assets/sprites/items.png")';
+      sw.style.backgroundSize = `${n * 100}% 100%`;
+      sw.style.backgroundPosition = `${n > 1 ? (frame / (n - 1)) * 100 : 0}% 0`;
+    } else if (o.color && /^#[0-9a-fA-F]{3,8}$/.test(o.color)) sw.style.background = o.color;
     row.appendChild(sw);
     const label = doc.createElement('span');
     label.textContent = o.label;

@@ -168,6 +168,10 @@ describe('Configure picker', () => {
     ui.selectFilterOption('ironOre');
     expect([bin.filterResource, ui._filterModalState.visible]).toEqual(['ironOre', false]);
     ui.openFilterModal(bin);
+    // Item rows show the item's icon from the item sheet; the "first stored item" row a swatch.
+    const swatch = (id: string) => (document.querySelector(`#filter-modal-list .filter-modal-row[data-id="${id}"] .filter-modal-swatch`) as HTMLElement).style;
+    expect(swatch('ironOre').backgroundImage).toBe('url("assets/sprites/items.png")');
+    expect(swatch('').backgroundImage).not.toContain('items.png');
     (document.querySelector('#filter-modal-list .filter-modal-row[data-id=""]') as HTMLElement).click();
     expect([bin.filterResource, bin.storageItem]).toEqual([null, 'ironOre']);
   });

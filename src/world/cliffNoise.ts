@@ -361,27 +361,29 @@ export class CliffField {
   }
 }
 
-// The models used last, newest last. A model is a pure function of its five values, so a world
-// generated or read again (a reload of the same game) starts with the caches warm.
-const recentFields: CliffField[] = [];
-const RECENT_FIELDS = 2;
+/** The models built last, the latest first; a few cover a world, its other level and a new game. */
+const sharedModels: CliffField[] = [];
+const SHARED_MODEL_LIMIT = 3;
 
-/** The cliff model for these values: a recently used one, or a new one. */
-export function cliffFieldFor(seed: number, halfBand: number, gateCut: number, spawnX: number | null, spawnY: number | null): CliffField {
-  for (let i = recentFields.length - 1; i >= 0; i--) {
-    const f = recentFields[i]!;
-    if (f.seed === seed && f.halfBand === halfBand && f.gateCut === gateCut && f.spawnX === spawnX && f.spawnY === spawnY) {
-      if (i !== recentFields.length - 1) {
-        recentFields.splice(i, 1);
-        recentFields.push(f);
-      }
-      return f;
+/**
+ * The model for these values, shared by every world that asks for the same ones: a model is pure,
+ * so sharing it changes no result, and a world rebuilt from its save (a reload, the replay after
+ * a load) finds the ridges, sites and escaped regions its first generation already worked out.
+ */
+export function sharedCliffField(seed: number, halfBand: number, gateCut: number, spawnX: number | null, spawnY: number | null): CliffField {
+  for (let i = 0; i < sharedModels.length; i++) {
+    const m = sharedModels[i]!;
+    if (m.seed !== seed || m.halfBand !== halfBand || m.gateCut !== gateCut || m.spawnX !== spawnX || m.spawnY !== spawnY) continue;
+    if (i > 0) {
+      sharedModels.splice(i, 1);
+      sharedModels.unshift(m);
     }
+    return m;
   }
-  const f = new CliffField(seed, halfBand, gateCut, spawnX, spawnY);
-  recentFields.push(f);
-  if (recentFields.length > RECENT_FIELDS) recentFields.shift();
-  return f;
+  const m = new CliffField(seed, halfBand, gateCut, spawnX, spawnY);
+  sharedModels.unshift(m);
+  if (sharedModels.length > SHARED_MODEL_LIMIT) sharedModels.length = SHARED_MODEL_LIMIT;
+  return m;
 }
 
 /** The site predicate without any cache (reference form of CliffField.isSite). */

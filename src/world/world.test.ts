@@ -146,6 +146,34 @@ describe('determinism', () => {
     },
   );
 
+  // Worlds of one seed share their cliff model: a world built on a model another world already
+  // worked out (in another order) must come out as one built on a fresh model.
+  test('a world built on a cliff model shared with an earlier world equals one built on a fresh model', () => {
+    const seed = 914_233;
+    const spawn = spawnOf(seed);
+    const ring = revealOrder(spawn);
+    const rows: [number, number][] = [];
+    for (let cx = 0; cx < 16; cx++) for (let cy = 0; cy < 12; cy++) rows.push([cx, cy]);
+    const build = (order: readonly [number, number][]): ReturnType<typeof snapshot> => {
+      const w = world(seed, FULL, spawn);
+      for (const [cx, cy] of order) w.ensureChunk(cx, cy);
+      return snapshot(w);
+    };
+    // Other worlds with cliffs push out any model of this seed.
+    const freshModels = () => {
+      for (const other of [1, 2, 3, 4]) world(other, FULL).ensureChunk(5, 5);
+    };
+    freshModels();
+    const ringFresh = build(ring);
+    const rowsShared = build(rows); // on the model the ring order worked out
+    freshModels();
+    const rowsFresh = build(rows);
+    const ringShared = build(ring); // on the model the row order worked out
+    expect(rowsShared).toEqual(rowsFresh);
+    expect(ringShared).toEqual(ringFresh);
+    expect(ringFresh.carves.length + ringFresh.features.length).toBeGreaterThan(0);
+  });
+
   test('different seeds give different worlds', () => {
     expect(snapshot(full(1, FULL)).nodes).not.toEqual(snapshot(full(2, FULL)).nodes);
   });

@@ -5,7 +5,7 @@
 // first-come rules between neighbouring chunks make the result depend on the order of first
 // generation, which `generatedChunks` records in insertion order.
 import { CHUNK_SIZE, GRID_H, GRID_W, KEY_SHIFT, packChunkKey, packKey, type TileKey } from '../core/config';
-import { cliffFieldFor, type CliffField } from './cliffNoise';
+import { sharedCliffField, type CliffField } from './cliffNoise';
 import { rescuePocketedNode } from './cliffPocket';
 import { detAtan2, detCos, detSin } from './detMath';
 import { landmarkCatalog, type Landmark } from './landmarks';
@@ -440,7 +440,7 @@ export class ChunkedWorld {
     const sy = this.spawnTile ? this.spawnTile.y : null;
     const m = this._cliffModel;
     if (m && m.seed === this.seed && m.halfBand === hb && m.gateCut === gc && m.spawnX === sx && m.spawnY === sy) return m;
-    this._cliffModel = cliffFieldFor(this.seed, hb, gc, sx, sy);
+    this._cliffModel = sharedCliffField(this.seed, hb, gc, sx, sy);
     return this._cliffModel;
   }
 
@@ -453,7 +453,7 @@ export class ChunkedWorld {
     const sy = s ? s.y : null;
     const o = this._otherCliffModel;
     if (o && o.seed === this.seed && o.halfBand === halfBand && o.gateCut === gateCut && o.spawnX === sx && o.spawnY === sy) return o;
-    this._otherCliffModel = cliffFieldFor(this.seed, halfBand, gateCut, sx, sy);
+    this._otherCliffModel = sharedCliffField(this.seed, halfBand, gateCut, sx, sy);
     return this._otherCliffModel;
   }
 
@@ -696,15 +696,23 @@ export function generateAllChunks(world: ChunkedWorld): void {
   }
 }
 
+// The last probe's seed, configuration and tiles: a probe generates the whole map, and every new
+// game (the base of each load among them) asks for one, mostly of the same seed and configuration.
+let lastProbe: { seed: number; config: string; tiles: readonly { x: number; y: number }[] } | null = null;
+
 /** Tiles of every petro node of a full generation of the map with features off, in node order. */
 export function probeWorldPetroTiles(seed: number, mapConfig?: unknown): { x: number; y: number }[] {
   const cfg = normalizeMapConfig(mapConfig);
   cfg.features = { crater: 0, cliff: 0, river: 0 };
-  const probe = new ChunkedWorld(seed, { mapConfig: cfg });
-  generateAllChunks(probe);
-  const out: { x: number; y: number }[] = [];
-  for (const n of probe.nodes) if (n.resource === 'petro') out.push({ x: n.x, y: n.y });
-  return out;
+  const config = JSON.stringify(cfg);
+  if (!lastProbe || lastProbe.seed !== seed || lastProbe.config !== config) {
+    const probe = new ChunkedWorld(seed, { mapConfig: cfg });
+    generateAllChunks(probe);
+    const tiles: { x: number; y: number }[] = [];
+    for (const n of probe.nodes) if (n.resource === 'petro') tiles.push({ x: n.x, y: n.y });
+    lastProbe = { seed, config, tiles };
+  }
+  return lastProbe.tiles.map((t) => ({ x: t.x, y: t.y }));
 }
 
 /** True when a full probe of the map finds petro anywhere. @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */

@@ -10,6 +10,7 @@ import { BuildTrayGLRenderer } from '../buildTrayGlLayer';
 import { isTrayLayout } from '../buildTray';
 import { registerHudForms } from '../hudForms';
 import type { HudFrameView, HudGameView, HudUiView } from '../hudGameView';
+import { withPanel } from './hudPanelScenes';
 
 export interface HudSceneHandle {
   name: string;
@@ -108,7 +109,7 @@ async function waitFor(test: () => boolean, ms = 8000): Promise<void> {
   }
 }
 
-function build(name: string, messages: boolean, piloting: boolean, chrono = false): HudSceneHandle {
+function build(name: string, messages: boolean, piloting: boolean, chrono = false, panel?: string): HudSceneHandle {
   // The gameplay panels' GPU forms, as the game registers them at boot.
   registerHudForms();
   const canvas = document.getElementById('ui-gl-canvas') as HTMLCanvasElement;
@@ -119,6 +120,7 @@ function build(name: string, messages: boolean, piloting: boolean, chrono = fals
   if (piloting) game.pilotedVehicle = { type: 'scoutA' };
   if (chrono) chronoLine(game);
   const ui = sceneUi(messages);
+  if (panel) withPanel(ui, panel);
   const view = (): HudFrameView => ({ w: window.innerWidth, h: window.innerHeight, dpr: window.devicePixelRatio || 1, sprites: sprites as never, itemSprites: itemSprites as never });
   const ready = (async () => {
     await Promise.all([sprites.loadAll(), itemSprites.loadAll()]);
@@ -145,6 +147,7 @@ const SCENES = new Map<string, () => HudSceneHandle>([
   ['hud-messages', () => build('hud-messages', true, false)],
   ['hud-piloting', () => build('hud-piloting', false, true)],
   ['hud-chrono', () => build('hud-chrono', false, false, true)],
+  ...['info', 'info-rnd', 'schematics', 'picker'].map((p): [string, () => HudSceneHandle] => [`hud-${p}`, () => build(`hud-${p}`, false, false, false, p)]),
 ]);
 
 declare global {

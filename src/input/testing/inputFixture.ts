@@ -3,7 +3,7 @@
 // rectangles, a recording UI and a tiny game on a 20 x 12 grid. Tests fire page events through
 // the same listeners the page would.
 import { vi } from 'vitest';
-import { TILE_SIZE } from '../../core/config';
+import { packKey, TILE_SIZE } from '../../core/config';
 import { InputHandler } from '../input';
 import type {
   EventTargetLike,
@@ -52,12 +52,23 @@ export class FakeClassList {
   }
 }
 
-export function fakeDocument(): InputDocument & FakeTarget & { body: { classList: FakeClassList }; documentElement: FakeTarget; visibilityState: string } {
-  const doc = new FakeTarget() as FakeTarget & InputDocument & { body: { classList: FakeClassList }; documentElement: FakeTarget; visibilityState: string };
+type FakeDocument = InputDocument &
+  FakeTarget & {
+    body: { classList: FakeClassList };
+    documentElement: FakeTarget;
+    visibilityState: string;
+    /** Selectors that `querySelector` finds (as an open page dialog's overlay). */
+    present: Set<string>;
+  };
+
+export function fakeDocument(): FakeDocument {
+  const doc = new FakeTarget() as FakeDocument;
   doc.body = { classList: new FakeClassList() };
   doc.documentElement = new FakeTarget();
   doc.visibilityState = 'visible';
+  doc.present = new Set();
   doc.getElementById = () => null;
+  doc.querySelector = (sel: string) => (doc.present.has(sel) ? {} : null);
   return doc;
 }
 
@@ -79,7 +90,7 @@ export class FakeFrame implements InputFrame {
   ghost: PlacementGhostRecord | null = null;
   pendingGhost: PlacementGhostRecord | null = null;
   movingModule: unknown = null;
-  artilleryTargeting: { hoverX: number | null; hoverY: number | null } | null = null;
+  artilleryTargeting: { gunKey: number; hoverX: number | null; hoverY: number | null } | null = null;
   repairModeActive = false;
   ghostWrites = 0;
   constructor(
@@ -124,6 +135,7 @@ export interface HudRect {
 export class FakeHud implements HudHitTester {
   rects: HudRect[] = [];
   trayTop = Infinity;
+  _hoverType: string | null = null;
   readonly calls: Array<[string, ...unknown[]]> = [];
   hitTests = 0;
   hitTest(x: number, y: number): InputHudHit | null {
@@ -225,6 +237,64 @@ export class FakeGame implements InputGame {
     this.pilotedVehicle = v;
     return true;
   }
+  /** The module grid by `TileKey`, kept in step with `modules`. */
+  get moduleGrid(): Map<number, InputModule> {
+    return new Map([...this.modules.values()].map((m) => [packKey(m.x, m.y), m]));
+  }
+  moveFailureReason(m: InputModule | null | undefined, x: number, y: number): string {
+    if (!m) return 'No module selected.';
+    if (!this.inBounds(x, y)) return 'Outside buildable grid.';
+    if (!this.isRevealed(x, y)) return 'Tile is in the fog.';
+    if (this.moduleAt(x, y)) return 'Tile occupied.';
+    return '';
+  }
+  moveModule(m: InputModule | null | undefined, x: number, y: number): boolean {
+    if (!m || this.moveFailureReason(m, x, y)) return false;
+    this.modules.delete(`${m.x},${m.y}`);
+    m.x = x;
+    m.y = y;
+    this.modules.set(`${x},${y}`, m);
+    return true;
+  }
+  /** Guns reach 5 tiles, not closer than 2. */
+  setArtilleryTarget(m: InputModule | null | undefined, x: number, y: number): { ok: boolean; reason: string } {
+    if (!m) return { ok: false, reason: 'No artillery selected.' };
+    const d = Math.hypot(x - m.x, y - m.y);
+    if (d < 2) return { ok: false, reason: 'Too close - inside minimum range.' };
+    if (d > 5) return { ok: false, reason: 'Beyond artillery range.' };
+    this.targets.push({ x, y });
+    this.log(`Artillery fire mission set: (${x}, ${y}).`);
+    return { ok: true, reason: '' };
+  }
+  readonly targets: Array<{ x: number; y: number }> = [];
+  repairModule(m: InputModule | null | undefined): { ok: boolean; reason: string; cost: Record<string, number> | null } {
+    if (!m) return { ok: false, reason: 'No module selected.', cost: null };
+    const hp = m.hp ?? 100;
+    if (hp >= 100) return { ok: false, reason: 'Module is already fully repaired.', cost: null };
+    const cost = { ironIngot: 2, repairKit: 1 };
+    if (this.broke) return { ok: false, reason: 'Missing repair materials.', cost };
+    m.hp = 100;
+    this.log(`${m.type} repaired.`);
+    return { ok: true, reason: '', cost };
+  }
+  readonly rails: Array<[number, number]> = [];
+  /** Refuses a second rail for a station, as a crossing route would be refused. */
+  createFreightRail(sourceKey: number, destKey: number): unknown {
+    if (sourceKey === destKey || this.rails.some(([a, b]) => [a, b].includes(sourceKey) || [a, b].includes(destKey))) return null;
+    this.rails.push([sourceKey, destKey]);
+    return { id: this.rails.length };
+  }
+  removeRailForStation(key: number): boolean {
+    const i = this.rails.findIndex(([a, b]) => a === key || b === key);
+    if (i < 0) return false;
+    this.rails.splice(i, 1);
+    return true;
+  }
+  exitPilot(): void {
+    this.pilotedVehicle = null;
+    this.pilotInput.dx = 0;
+    this.pilotInput.dy = 0;
+  }
   autonBaseAt(): unknown {
     return null;
   }
@@ -271,6 +341,12 @@ const UI_OPS = [
   'rotateSchematicStamp',
   '_refreshActionBar',
   'showPilotHud',
+  'hidePilotHud',
+  'hideMenu',
+  'endQuickSelectHold',
+  'cutSelectionToMove',
+  'copySelectionToClipboard',
+  'pasteClipboardSchematic',
 ] as const;
 
 export function recordingUi(): RecordingUi {
@@ -282,6 +358,10 @@ export function recordingUi(): RecordingUi {
     _contextMenuState: { visible: false },
   };
   for (const op of UI_OPS) ui[op] = (...args: unknown[]) => void calls.push([op, ...args]);
+  ui._formatResourceCost = (cost: Record<string, number>) =>
+    Object.entries(cost)
+      .map(([id, n]) => `${n} ${id === 'repairKit' ? 'KIT' : 'IRN'}`)
+      .join(' + ');
   return ui as unknown as RecordingUi;
 }
 
@@ -306,6 +386,23 @@ export interface Stage {
   wheel(x: number, y: number, deltaY: number, o?: { deltaMode?: number; ctrlKey?: boolean; deltaX?: number }): void;
   /** Client point of a tile's centre. */
   tileAt(tx: number, ty: number): { x: number; y: number };
+  /** Fires a key-down (or key-up) on the window; answers the event, with spies on its default and propagation. */
+  key(key: string, code: string, o?: Partial<KeyInit>, type?: 'keydown' | 'keyup'): KeyEventRecord;
+}
+
+export interface KeyInit {
+  repeat: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+}
+
+export interface KeyEventRecord extends KeyInit {
+  key: string;
+  code: string;
+  __vnhEscConsumed?: boolean;
+  preventDefault: ReturnType<typeof vi.fn>;
+  stopPropagation: ReturnType<typeof vi.fn>;
 }
 
 export interface PointerInit {
@@ -371,6 +468,11 @@ export function stage(opts: { storage?: MemoryStore; macCatalyst?: boolean } = {
     cancel: (x, y, o) => win.fire('pointercancel', ev(x, y, { buttons: 0, ...o })),
     wheel: (x, y, deltaY, o = {}) =>
       canvas.fire('wheel', { clientX: x, clientY: y, deltaX: o.deltaX ?? 0, deltaY, deltaMode: o.deltaMode ?? 0, ctrlKey: o.ctrlKey ?? false, preventDefault: vi.fn() }),
+    key(key, code, o = {}, type = 'keydown') {
+      const e: KeyEventRecord = { key, code, repeat: false, ctrlKey: false, metaKey: false, shiftKey: false, preventDefault: vi.fn(), stopPropagation: vi.fn(), ...o };
+      win.fire(type, e);
+      return e;
+    },
     tileAt(tx, ty) {
       const s = frame.tileCenterToScreen(tx, ty);
       return { x: s.x + frame.ox, y: s.y + frame.oy };
