@@ -24,6 +24,7 @@ interface W {
       godMode: boolean;
       camera: { x: number; y: number; zoom: number };
       modules: Mod[];
+      freightRails: unknown[];
       addInventory(id: string, n: number): void;
       placeModule(type: string, x: number, y: number, rot?: number): Mod | null;
       placementFailureReason(type: string, x: number, y: number, rot?: number): string;
@@ -65,6 +66,7 @@ interface Site {
   empty: Pt;
   /** Two belts side by side, for the grid-tool keys. */
   pair: Pt;
+  splitter: Pt;
 }
 
 const FEATURE_URL = (): string => `${inject('baseUrl')}?feature=freightRail`;
@@ -107,6 +109,7 @@ async function buildSite(page: Page): Promise<Site> {
       wreck: at(2, -1),
       empty: at(-3, 0),
       pair: at(-1, 3),
+      splitter: at(1, 1),
     };
     // The ground around the spawn is cleared of fog, as a few minutes of play would.
     g._paintReveal(sx, sy, 12, { silent: true });
@@ -123,6 +126,7 @@ async function buildSite(page: Page): Promise<Site> {
     put('freightStation', site.stationA);
     put('freightStation', site.stationB);
     put('conveyor', site.wreck).hp = 0;
+    put('splitter', site.splitter);
     put('conveyor', site.pair);
     put('conveyor', { x: site.pair.x + 1, y: site.pair.y });
     g.godMode = false;
@@ -193,6 +197,16 @@ async function playTools(page: Page, hands: Hands, site: Site): Promise<void> {
   await hands.tap(await tile(site.empty));
   await expect.poll(toasts).toContain('Link cancelled — tap a second Freight Station to link.');
   expect(await state(page, (v) => v.input.freightLink)).toBeNull();
+  // Then a real link to the second station, and Unlink Rail on the first.
+  await hands.menuOn(await tile(site.stationA));
+  await hands.tap(await contextRow(page, 'linkRail'));
+  await hands.tap(await tile(site.stationB));
+  await expect.poll(toasts).toContain('Freight rail linked.');
+  expect(await state(page, (v) => v.game.freightRails.length)).toBe(1);
+  await hands.menuOn(await tile(site.stationA));
+  await hands.tap(await contextRow(page, 'linkRail'));
+  await expect.poll(toasts).toContain('Freight rail unlinked.');
+  expect(await state(page, (v) => [v.game.freightRails.length, v.input.freightLink])).toEqual([0, null]);
 
   // Artillery: too close keeps aiming with the reason, a valid tile sets the target and ends.
   await hands.menuOn(await tile(site.gun));
@@ -277,6 +291,24 @@ describe('with a mouse and keyboard', () => {
           await page.keyboard.press('2');
           expect(await armed()).toBe('conveyor');
           await disarm();
+        },
+      },
+      {
+        name: 'Shift+1 arms the smelter of the second row',
+        async run() {
+          await page.keyboard.press('Shift+Digit1');
+          expect(await armed()).toBe('smelter');
+          await disarm();
+        },
+      },
+      {
+        name: 'F over a placed splitter flips its side output',
+        async run() {
+          const p = await tileClient(page, site.splitter.x, site.splitter.y);
+          await page.mouse.move(p.x, p.y);
+          await frames(page, 1);
+          await page.keyboard.press('f');
+          await expect.poll(toasts).toContainEqual(expect.stringMatching(new RegExp(`^Splitter at \\(${site.splitter.x},${site.splitter.y}\\) side output flipped (left|right)\\.$`)));
         },
       },
       {

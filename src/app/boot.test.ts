@@ -336,6 +336,17 @@ describe('start-up', { timeout: 30_000 }, () => {
     expect(r.saves.list()).toHaveLength(0);
     expect(r.menuScreen.isPaused()).toBe(false);
   });
+
+  it('lets Save & Quit in the coverage-check mode go straight on to the quit request, storing nothing', async () => {
+    const dev = device();
+    await seedSlots(dev, [['Kept', new Game(5)]]);
+    const stored = await storedBytes(dev);
+    const r = await boot(harness(dev, { search: '?smoke=webgl-coverage' }).env);
+    // A plain page has no shell to quit, so the answer says so instead of reporting a failed save.
+    expect(await r.ui.onQuitGame?.()).toEqual({ ok: false, message: 'Saved. Quit is available in the desktop app.' });
+    expect(document.querySelector('[data-menu="saves"]')!.classList.contains('hidden')).toBe(true);
+    expect(await storedBytes(dev)).toEqual(stored);
+  });
 });
 
 describe('hooks installed by start-up', () => {

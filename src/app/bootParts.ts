@@ -21,6 +21,9 @@ import { PerfOverlay } from '../shell/perf';
 import type { MinimapLayer, UI } from '../ui/ui';
 import { registerHudForms } from '../hud/hudForms';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
+import { createWebGLSmokeAssertionState, publishWebGLSmokeAssertions, type WebGLSmokeAssertionState } from './coverageCheck';
+import { installWebGLSmokeCanvas2dGuard } from './coverageGuard';
+import { applyWebGLCoverageSmoke, type SmokeStageContext } from './coverageStaging';
 import { runOfflineCatchUp } from './offlineReport';
 
 /**
@@ -135,4 +138,10 @@ export const bootParts: BootParts = {
     return { onQuitGame: () => life.onQuitGame() };
   },
   runOfflineCatchUp: (game, seconds, onDone) => void runOfflineCatchUp(game, seconds, onDone),
+  smoke: {
+    installWebGLSmokeCanvas2dGuard: (mode) => void installWebGLSmokeCanvas2dGuard(mode),
+    applyWebGLCoverageSmoke: (ctx) => applyWebGLCoverageSmoke(ctx as unknown as SmokeStageContext),
+    createWebGLSmokeAssertionState: (mode) => createWebGLSmokeAssertionState(mode),
+    publishWebGLSmokeAssertions: (renderer, state) => publishWebGLSmokeAssertions(renderer as never, state as WebGLSmokeAssertionState),
+  },
 };

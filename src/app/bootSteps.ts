@@ -7,6 +7,7 @@ import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
 import { UI } from '../ui/ui';
 import { desktopWidget, type DesktopBridge } from './desktopBridge';
+import { getWebGLSmokeMode } from './coverageGuard';
 import type { BootInput, BootLayer, BootMenuScreen, BootParts, BootPerfOverlay } from './bootParts';
 import { configuredRuntimeFrameIntervalMs, type FrameRateRuntime } from './frameRate';
 import type { LaunchLoader } from './launchLoader';
@@ -29,7 +30,6 @@ import {
   newSlotName,
   offlineSecondsAwayOf,
   readHandover,
-  smokeModeOf,
   writeHandover,
   type BootSaves,
   type GameClassLike,
@@ -176,7 +176,7 @@ function buildLayer(name: string, make: ((c: HTMLCanvasElement) => BootLayer | n
 
 /** The coverage check named in the address guards the 2D canvas before anything draws. */
 export function readCoverageMode(run: BootRun): void {
-  run.smokeMode = smokeModeOf(run.win.location.search);
+  run.smokeMode = getWebGLSmokeMode(run.win.location);
   if (run.smokeMode) run.parts.smoke?.installWebGLSmokeCanvas2dGuard?.(run.smokeMode);
 }
 
@@ -520,8 +520,8 @@ export function startLoop(run: BootRun): void {
 export function installLifecycle(run: BootRun): void {
   const { parts, smokeMode, game } = run;
   if (smokeMode) {
+    // The buttons go; the lifecycle stays, so Save & Quit still quits (its saves write nothing here).
     for (const el of run.doc.querySelectorAll('[data-menu="saves"], [data-menu="quicksave"]')) el.classList.add('hidden');
-    return;
   }
   if (!parts.installLifecycle) return;
   const catchUp = parts.runOfflineCatchUp;

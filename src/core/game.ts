@@ -19,7 +19,7 @@ import * as trades from './trades';
 import { applyUpgradeCarry, captureUpgradeCarry, type UpgradeCarry } from './upgradeCarry';
 import type { MusicCategory } from '../audio/audio';
 import { ChronoProject } from '../factory/chronoProject';
-import type { FreightRailRecord } from '../factory/freightRail';
+import { createFreightRail, removeRailForStation, type FreightRailRecord } from '../factory/freightRail';
 import { MODULE_DEFS } from '../factory/modules/moduleDefs';
 import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { GuideEngine } from '../progression/guides';
@@ -712,6 +712,16 @@ export class Game {
 
   _detachModuleRefs(m: ModuleRecord): void {
     moduleOps.detachModuleRefs(this, m);
+  }
+
+  /** Links two Freight Stations (by `TileKey`) with a rail; null when the link is refused. */
+  createFreightRail(sourceKey: TileKey, destKey: TileKey): FreightRailRecord | null {
+    return createFreightRail(this, sourceKey, destKey);
+  }
+
+  /** Tears down the rail that starts or ends at the station; false when it has none. */
+  removeRailForStation(stationKey: TileKey): boolean {
+    return removeRailForStation(this, stationKey);
   }
 
   // --- Syndicate trades and the Prospector Survey (trades.ts) --------------------------------
