@@ -187,6 +187,8 @@ it('leaves every stored byte of the player profile as it was, and the next ordin
   judge('webgl-coverage', verdict);
   expect(verdict.coverage).toBe('mode:webgl-coverage,modules:51,enemies:3,fx:6,chrono:true,storm:true,raidWarning:true,raidPending:false,offlineFrozen:true,uiOverlays:true');
   expect(await page.evaluate(() => [...document.querySelectorAll('[data-menu="saves"], [data-menu="quicksave"]')].every((b) => b.classList.contains('hidden')))).toBe(true);
+  // The staged toast has no timer: it is still up once the check is done.
+  expect(await page.evaluate(() => (window as unknown as { __vnh: { ui: { _toastState: unknown } } }).__vnh.ui._toastState)).toEqual({ visible: true, message: 'WEBGL UI TOAST PATH ACTIVE', type: 'warn' });
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));

@@ -337,6 +337,14 @@ describe('start-up', { timeout: 30_000 }, () => {
     expect(r.menuScreen.isPaused()).toBe(false);
   });
 
+  it.each(['?smoke=WEBGL-COVERAGE', '?smoke=webgl'])('starts the ordinary game behind the main menu for %s', async (search) => {
+    const r = await boot(harness(device(), { search }).env);
+    expect(r.game.world.seed).not.toBe(1912261655);
+    expect(r.saves.list()).toHaveLength(1);
+    expect(document.body.classList.contains('in-main-menu')).toBe(true);
+    expect(document.getElementById('game-canvas')!.dataset.webglSmokeCoverage).toBeUndefined();
+  });
+
   it('lets Save & Quit in the coverage-check mode go straight on to the quit request, storing nothing', async () => {
     const dev = device();
     await seedSlots(dev, [['Kept', new Game(5)]]);
