@@ -229,6 +229,19 @@ it.each(['webgl-raid-pending', 'webgl-wide-coverage'])('passes the %s variant', 
   await page.close();
 });
 
+it('passes with no failure at all once a module type has no art, so its body falls back to the generic shape', { timeout: 120000 }, async () => {
+  const page = await newPage();
+  // The signal tower's sheet is refused, as on an install without it.
+  await page.route(/\/assets\/sprites\/signalTower\.[a-z]+(\?.*)?$/, (route) => route.fulfill({ status: 404, body: '' }));
+  await openVariant(page, 'webgl-coverage');
+  const v = await readVerdict(page);
+  judge('webgl-coverage without the signal tower sheet', v);
+  expect(v.failures).toEqual([]);
+  expect(v.pass).toBe('true');
+  expect(Number(/(?:^|,)moduleGenericBodies:(\d+)/.exec(v.counters)?.[1])).toBeGreaterThan(0);
+  await page.close();
+});
+
 it('stages the info panel alone and writes no verdict in the info-scroll variant', { timeout: 120000 }, async () => {
   const page = await newPage();
   await openVariant(page, 'webgl-info-scroll');

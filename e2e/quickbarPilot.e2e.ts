@@ -1,11 +1,13 @@
-// Driving a scout, as a player does it with a finger: a tap boards the scout, a held drag steers
-// it through the on-screen stick, and Recall sends it back to its Vehicle Bay. Screenshots go to
-// e2e/screenshots/quickbar-pilot-*.png.
+// The quickbar and driving a scout, as a player does it. With a keyboard and mouse: a digit arms
+// its tray type and a click places it, Ctrl with a digit binds the hovered card (the card shows
+// its slot), W/A/S/D drive a boarded scout and Escape leaves the seat without pausing. With a
+// finger: a tap boards the scout, a held drag steers it through the on-screen stick, and Recall
+// sends it back to its Vehicle Bay. Screenshots go to e2e/screenshots/quickbar-pilot-*.png.
 //
 // Seed 12345 spawns at (154, 24) with free, revealed ground east of the spawn.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { closeFactoryPage, type FactoryPage, frames, openFactoryPage, recordToasts, skipGuides, startFactory, tileClient } from './play';
+import { cardCentre, closeFactoryPage, type FactoryPage, frames, mouseClick, openFactoryPage, recordToasts, skipGuides, startFactory, tileClient } from './play';
 
 interface Vehicle {
   type: string;
@@ -29,7 +31,7 @@ interface Q {
       placementFailureReason(type: string, x: number, y: number): string;
       moduleAt(x: number, y: number): { type: string } | null;
       isTerrainSolid(x: number, y: number): boolean;
-      research: { unlocked: Set<string> };
+      research: { moduleUnlocked(type: string): boolean };
     };
     input: {
       buildSelection: { type: string } | null;
@@ -66,6 +68,99 @@ async function parkScout(page: Page): Promise<{ x: number; y: number }> {
 const piloted = (page: Page) => () => page.evaluate(() => !!(window as unknown as Q).__vnh!.game.pilotedVehicle);
 const scoutX = (page: Page) => () => page.evaluate(() => (window as unknown as Q).__vnh!.game.vehicles[0]!.x);
 const pilotInput = (page: Page) => () => page.evaluate(() => ({ ...(window as unknown as Q).__vnh!.game.pilotInput }));
+
+describe('with a keyboard and mouse', () => {
+  let f: FactoryPage;
+  let page: Page;
+
+  beforeAll(async () => {
+    f = await openFactoryPage('Quickbar', SEED);
+    page = f.page;
+    await startFactory(page, inject('baseUrl'));
+    await skipGuides(page);
+    await page.evaluate(() => {
+      const g = (window as unknown as Q).__vnh!.game;
+      g.addInventory('ironIngot', 200);
+      g.addInventory('ironPlate', 200);
+    });
+  });
+
+  afterAll(() => closeFactoryPage(f));
+
+  it('a digit arms its slot and a click places it; Ctrl with a digit binds the card under the mouse', async () => {
+    const toasts = await recordToasts(page);
+    await page.mouse.move(640, 300);
+    await page.keyboard.press('Digit2');
+    expect(await page.evaluate(() => (window as unknown as Q).__vnh!.input.buildSelection?.type)).toBe('conveyor');
+    const at = await page.evaluate(() => {
+      const g = (window as unknown as Q).__vnh!.game;
+      return { x: g.spawnX + 3, y: g.spawnY + 3 };
+    });
+    await mouseClick(page, await tileClient(page, at.x, at.y));
+    await expect.poll(() => page.evaluate(([x, y]) => (window as unknown as Q).__vnh!.game.moduleAt(x!, y!)?.type ?? null, [at.x, at.y])).toBe('conveyor');
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => (window as unknown as Q).__vnh!.input.buildSelection)).toBeNull();
+
+    // The Shift row: the smelter arms; the still-locked polymer plant opens the Blueprint Tree instead.
+    await page.keyboard.press('Shift+Digit1');
+    expect(await page.evaluate(() => (window as unknown as Q).__vnh!.input.buildSelection?.type)).toBe('smelter');
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => (window as unknown as Q).__vnh!.game.research.moduleUnlocked('polymerPlant'))).toBe(false);
+    await page.keyboard.press('Shift+Digit2');
+    await expect.poll(() => page.evaluate(() => !document.getElementById('research-panel')!.classList.contains('hidden'))).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as Q).__vnh!.input.buildSelection)).toBeNull();
+    await page.evaluate(() => (window as unknown as { __vnh: { ui: { closeResearch(): void } } }).__vnh.ui.closeResearch());
+
+    // Bind the splitter to 2 while it is also in 3: its card shows 2; binding it again clears 2.
+    const card = await cardCentre(page, 'splitter');
+    await page.mouse.move(card.x, card.y);
+    await frames(page, 2);
+    await page.keyboard.press('Control+Digit2');
+    await expect.poll(toasts).toContain('Slot 2: Splitter');
+    expect(await page.evaluate(() => (window as unknown as Q).__vnh!.input.hotbarSlotLabelFor('splitter'))).toBe('2');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vnh.hotbar')))!)).toMatchObject({ 2: 'splitter', 3: 'splitter' });
+    await frames(page, 3);
+    await page.screenshot({ path: 'e2e/screenshots/quickbar-pilot-1-bound.png' });
+    await page.keyboard.press('Control+Digit2');
+    await expect.poll(toasts).toContain('Slot 2 cleared');
+    expect(await page.evaluate(() => (window as unknown as Q).__vnh!.input.hotbarSlotLabelFor('splitter'))).toBe('3');
+
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vnh.hotbar')))!)).toMatchObject({ 2: null, 3: 'splitter' });
+  });
+
+  it('W/A/S/D drive a boarded scout; Escape leaves the seat and does not pause', async () => {
+    await skipGuides(page);
+    const tile = await parkScout(page);
+    await frames(page, 2);
+    await mouseClick(page, await tileClient(page, tile.x, tile.y));
+    await expect.poll(piloted(page)).toBe(true);
+    expect(await page.evaluate(() => document.body.classList.contains('piloting'))).toBe(true);
+    // Quickbar keys do nothing while driving.
+    await page.keyboard.press('Digit2');
+    expect(await page.evaluate(() => (window as unknown as Q).__vnh!.input.buildSelection)).toBeNull();
+
+    const x0 = await scoutX(page)();
+    await page.keyboard.down('KeyD');
+    await page.keyboard.down('KeyW');
+    await expect.poll(async () => Object.values(await pilotInput(page)()).map((v) => Math.round(v * 1e6) / 1e6)).toEqual([0.707107, -0.707107]);
+    await page.keyboard.up('KeyW');
+    await expect.poll(scoutX(page), { timeout: 20000 }).toBeGreaterThan(x0 + 1);
+    await page.screenshot({ path: 'e2e/screenshots/quickbar-pilot-2-driving.png' });
+    await page.keyboard.up('KeyD');
+    await expect.poll(pilotInput(page)).toEqual({ dx: 0, dy: 0 });
+
+    await page.keyboard.press('Escape');
+    await expect.poll(piloted(page)).toBe(false);
+    expect(
+      await page.evaluate(() => ({
+        hud: document.getElementById('pilot-hud')!.classList.contains('hidden'),
+        piloting: document.body.classList.contains('piloting'),
+        paused: !document.getElementById('pause-overlay')!.classList.contains('hidden'),
+      })),
+    ).toEqual({ hud: true, piloting: false, paused: false });
+    expect(f.errors).toEqual([]);
+  });
+});
 
 describe('with a finger', () => {
   let f: FactoryPage;
