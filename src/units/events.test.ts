@@ -237,6 +237,27 @@ describe('the Diveruvovo boot', () => {
   });
 });
 
+describe('boot wave kinds', () => {
+  // The kind draws come first, one per unit; what follows them is the seeded source.
+  test.each([
+    [0.5, [0.127, 0.128, 0, 0.9, 0.1274, 0.2], 3],
+    [0.35, [0, 0, 0, 0, 0], 0],
+    [1, [0.449, 0.45, 0.44, 0.46, 0.1, 0.9, 0.3, 0.5], 4],
+  ])('at progress %d the draws %j give %i breakers', (p, draws, breakers) => {
+    const g = raidGame();
+    const s = g.scheduler;
+    const rest = mulberry32(9);
+    let i = 0;
+    s.random = () => (i < draws.length ? draws[i++]! : rest());
+    g.chrono.state = 'booting';
+    g.chrono.bootProgress = p;
+    s._chronoWaveAcc = 0;
+    s._chronoWaveStep(100);
+    expect(g.enemies).toHaveLength(draws.length);
+    expect(g.enemies.filter((e) => e.type === 'breaker')).toHaveLength(breakers);
+  });
+});
+
 describe('storms and shortages', () => {
   it('a storm starts at 180 s, lasts 45 to 90 s, and the next waits 180 to 360 s', () => {
     const g = raidGame();
