@@ -1,8 +1,8 @@
 // The world layer's later passes in Chromium with software WebGL: items gliding along a belt loop
 // at three leftover step fractions, a raid with units and shots, the placement ghost valid and
-// invalid, the direction picker, and a frontier of cliffs, craters and rivers. Each frame is
-// compared with its committed reference picture; the content counters of the same frame are
-// checked too (`npm run refs` rewrites the pictures; look at each before committing it).
+// invalid, the direction picker, two freight rails, and a frontier of cliffs, craters and rivers.
+// Each frame is compared with its committed reference picture; the content counters of the same
+// frame are checked too (`npm run refs` rewrites the pictures; look at each before committing it).
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -137,6 +137,24 @@ describe('world layer passes in Chromium', () => {
   it('draws the artillery aim and the committed targets', async () => {
     const { page, png, problems } = await drawScene('scene=artillery');
     expectMatchesReference(png, 'world-artillery-targets');
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('draws two freight rails over the factory: track, pillars, a loaded and an empty hauler', async () => {
+    const { page, png, problems } = await drawScene('scene=freightRail');
+    expectMatchesReference(png, 'world-freight-rail');
+    // Each hauler is on its own spot: drawn again without the rails, those spots change.
+    const spots = await page.evaluate(() => {
+      const s = window.__worldScene!;
+      const out = s.game.freightRails.map((rail) => ({ ...s.renderer.tileCenterToScreen(rail.hauler.x, rail.hauler.y), cargo: rail.hauler.cargo.length }));
+      s.game.freightRails.length = 0;
+      s.frame();
+      return out;
+    });
+    const bare = await page.screenshot({ type: 'png' });
+    expect(spots.map((p) => p.cargo)).toEqual([20, 0]);
+    for (const p of spots) expect(changedPixelsAt(png, bare, p.x, p.y), `hauler at ${Math.round(p.x)},${Math.round(p.y)}`).toBeGreaterThan(100);
     expect(problems).toEqual([]);
     await page.close();
   });

@@ -1,11 +1,12 @@
 // Scenes of the world layer's later passes for the browser tests: a belt loop carrying items
 // (address parameter `alpha`, the leftover step fraction), a raid on a small base with shots and
 // blasts, a placement ghost (`valid` 1 or 0), the direction picker, and a frontier of cliffs,
-// craters and rivers at the edge of the revealed ground, and the Diveruvovo line during its boot
-// (`paused` 1 or 0) with the ribbon over it. Clocks are fixed, so every picture
-// repeats; `frame()` draws one frame of the world layer.
+// craters and rivers at the edge of the revealed ground, the Diveruvovo line during its boot
+// (`paused` 1 or 0) with the ribbon over it, and two freight rails over the factory. Clocks are
+// fixed, so every picture repeats; `frame()` draws one frame of the world layer.
 import { GRID_H, GRID_W, TILE_SIZE, packKey } from '../../core/config';
 import { Game, type FxRecord } from '../../core/game';
+import { createFreightRail, stepFreightRail } from '../../factory/freightRail';
 import { createModule, type ModuleRecord } from '../../factory/modules/index';
 import { createEnemy } from '../../units/enemies';
 import { createVehicle } from '../../units/vehicles';
@@ -20,7 +21,7 @@ import { loadAtlasSource } from '../textureSource';
 import { WorldGLRenderer, setWorldLayerPlatform } from '../world/worldGlLayer';
 import type { WorldSceneHandle } from './worldScenes';
 
-export const PASS_SCENES: ReadonlySet<string> = new Set(['beltLoop', 'raid', 'ghost', 'picker', 'frontier', 'vehicles', 'tools', 'artillery', 'chronoBoot']);
+export const PASS_SCENES: ReadonlySet<string> = new Set(['beltLoop', 'raid', 'ghost', 'picker', 'frontier', 'vehicles', 'tools', 'artillery', 'chronoBoot', 'freightRail']);
 const GAME_MS = 84200;
 const NOW_MS = 52000;
 
@@ -197,6 +198,29 @@ function artillery(game: Game, _params: URLSearchParams, renderer: Renderer): vo
   lookAt(game, cx, cy, 0.5);
 }
 
+/**
+ * Two freight rails: an L over a small belt line with its hauler loaded and under way, and a
+ * straight one whose empty hauler is on its way back between two tiles.
+ */
+function freightRail(game: Game, _params: URLSearchParams, _renderer: Renderer): void {
+  const cx = game.spawnX;
+  const cy = game.spawnY;
+  put(game, 'solarRelay', cx - 5, cy, 0, { powered: true });
+  const a = put(game, 'freightStation', cx - 4, cy - 2, 0, { powered: true });
+  const b = put(game, 'freightStation', cx + 3, cy + 1, 1, { powered: true });
+  for (let x = cx - 2; x <= cx + 1; x++) put(game, 'conveyor', x, cy - 2, 0, { powered: true });
+  put(game, 'smelter', cx + 3, cy - 1, 0, { powered: true });
+  const c = put(game, 'freightStation', cx - 4, cy + 3, 0, { powered: true });
+  const d = put(game, 'freightStation', cx + 1, cy + 3, 0, { powered: true });
+  const loaded = createFreightRail(game, packKey(a.x, a.y), packKey(b.x, b.y))!;
+  for (let i = 0; i < 20; i++) a.ioBuf!.push('ironIngot');
+  a.threshold = 10;
+  for (let i = 0; i < 25; i++) stepFreightRail(loaded, game, 100);
+  const empty = createFreightRail(game, packKey(c.x, c.y), packKey(d.x, d.y))!;
+  Object.assign(empty.hauler, { state: 'returning', posT: 0.55, x: cx - 4 + 2.75, y: cy + 3 });
+  lookAt(game, cx, cy + 0.5, 1);
+}
+
 /** A Diveruvovo line of 15 rails and the bay between two endcaps, booting at 90 % (capsule lifting). */
 function chronoBoot(game: Game, params: URLSearchParams): void {
   const x0 = game.spawnX - 8;
@@ -242,6 +266,7 @@ export async function buildPassScene(name: string, params: URLSearchParams): Pro
     else if (name === 'tools') tools(game, params, renderer);
     else if (name === 'artillery') artillery(game, params, renderer);
     else if (name === 'chronoBoot') chronoBoot(game, params);
+    else if (name === 'freightRail') freightRail(game, params, renderer);
     else picker(game, params, renderer);
   }
   if (!frontier && name !== 'ghost') game.computePower();

@@ -14,6 +14,7 @@ import { queueArtilleryCrosshair, queueArtilleryTargeting, type ArtilleryFrame, 
 import { drawAtmosphere } from './atmospherePass';
 import { queueHoverOverlay, queueMovingOverlay, queueRepairHighlight, queueSchematicGhost, queueSchematicSelectRect, queueSelectionHighlight } from './selectionPass';
 import { drawVehicles } from './vehiclesPass';
+import { drawElevatedRail } from './elevatedRailPass';
 import { TILE_SIZE } from '../../core/config';
 import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
 import type { BiomeDef, SheetRecord } from '../../world/terrain';
@@ -492,8 +493,10 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   _drawVehicles(game: WorldGame, renderer: WorldFrame): void {
     drawVehicles(this, game as Parameters<typeof drawVehicles>[1], renderer);
   }
-  /** The elevated freight rail (only with the freight rail flag on). */
-  _drawElevatedRail(_game: WorldGame, _renderer: WorldFrame): void {}
+  /** The elevated freight rail: track, end pillars and haulers (nothing without rails). */
+  _drawElevatedRail(game: WorldGame, renderer: WorldFrame): void {
+    drawElevatedRail(this, game as Parameters<typeof drawElevatedRail>[1], renderer);
+  }
   /** Shots, beams, pulses, booms, warps and shell arcs; sets `webglFxActive`. */
   _drawFx(game: WorldGame, renderer: WorldFrame): void {
     drawFx(this, game, renderer);
