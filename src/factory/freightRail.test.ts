@@ -20,6 +20,7 @@ import {
 } from './freightRail';
 import { STATION_BUF_CAP, tryReceive } from './handoff';
 import { createModule } from './modules/createModule';
+import { freightStationStep } from './modules/freight';
 import { buildModuleDefs } from './modules/moduleDefs';
 import type { ModuleRecord } from './modules/types';
 
@@ -238,6 +239,34 @@ describe('a rail line in the running factory', () => {
     expect(dst.ioBuf!.length).toBeGreaterThan(0);
     expect(rail.hauler.state).toBe('unloading');
     expect(ingots(game)).toBe(64);
+  });
+
+  it.each([
+    ['a powered destination puts out 4 a step', 'dest', true, 4],
+    ['an unpowered destination keeps its goods', 'dest', false, 0],
+    ['a source never puts out', 'source', true, 0],
+  ] as const)('%s', (_n, role, powered, out) => {
+    const game = railGame();
+    const station = godPlace(game, 'freightStation', SX, SY, 0);
+    const bin = godPlace(game, 'storageBin', SX + 1, SY);
+    station.role = role;
+    station.ioBuf = Array(10).fill('ironIngot');
+    station.powered = powered;
+    freightStationStep(station, game, 100);
+    expect([station.ioBuf.length, bin.inputBuf!.length]).toEqual([10 - out, out]);
+  });
+
+  it('during offline catch-up the hauler stands still while the destination still puts out', () => {
+    const { game, dst, rail } = railLine();
+    for (let t = 0; t < 5; t++) game.tick(100);
+    expect(rail.hauler.state).toBe('outbound');
+    const before = { ...rail.hauler, cargo: [...rail.hauler.cargo] };
+    for (let i = 0; i < 5; i++) dst.ioBuf!.push('ironIngot');
+    game._offlineMode = true;
+    for (let t = 0; t < 20; t++) game.tick(500);
+    expect(rail.hauler).toEqual(before);
+    expect(dst.ioBuf!.length).toBeLessThan(5);
+    expect(ingots(game)).toBe(69);
   });
 
   it('destroying the destination under way removes the rail with its hauler and cargo', () => {

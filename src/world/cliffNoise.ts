@@ -2,7 +2,7 @@
 // function of the world seed, the tile, the spawn tile and the cliff level, so any chunk can
 // test any tile (also in chunks not generated yet) and ridges meet seamlessly at chunk edges.
 // The coordinate hash here is the chunk-seed hash scaled to [0, 1).
-import { GRID_H, GRID_W } from '../core/config';
+import { CHUNK_SIZE, GRID_H, GRID_W, packKey } from '../core/config';
 import { chunkSeed } from './seeds';
 
 /** Least ridge gradient |gx| + |gy| of a site (flat areas would make blobs). */
@@ -72,18 +72,111 @@ function inInnerGrid(x: number, y: number): boolean {
   return x >= 1 && y >= 1 && x <= GRID_W - 2 && y <= GRID_H - 2;
 }
 
+const CHUNKS_X = GRID_W / CHUNK_SIZE;
+
+/** Per bridge offset: [dx, dy, floor half x, floor half y, ceil half x, ceil half y]. */
+const BRIDGE_HALVES: readonly number[] = CLIFF_BRIDGE_OFFSETS.flatMap(([dx, dy]) => [
+  dx,
+  dy,
+  Math.floor(dx / 2),
+  Math.floor(dy / 2),
+  Math.ceil(dx / 2),
+  Math.ceil(dy / 2),
+]);
+
+/** The pure part of one chunk's cliff pass (see `CliffField.chunkPlan`). */
+export interface ChunkCliffPlan {
+  readonly sites: readonly number[];
+  readonly seals: readonly number[];
+}
+
+/** Seal pairs per bridge offset, as [ax, ay, bx, by] from the candidate tile: floor half, then ceil half when distinct. */
+const FILL_PAIRS: readonly number[] = (() => {
+  const out: number[] = [];
+  for (const [dx, dy] of CLIFF_BRIDGE_OFFSETS) {
+    const fx = Math.floor(dx / 2);
+    const fy = Math.floor(dy / 2);
+    out.push(-fx, -fy, -fx + dx, -fy + dy);
+    const gx = Math.ceil(dx / 2);
+    const gy = Math.ceil(dy / 2);
+    if (gx !== fx || gy !== fy) out.push(-gx, -gy, -gx + dx, -gy + dy);
+  }
+  return out;
+})();
+
+/**
+ * One value-noise lattice (`valueNoise` at one seed) that keeps the corner hashes of the last
+ * cell it read: neighbouring tiles mostly fall in one cell of these slow lattices. The blend is
+ * `valueNoise`'s, term for term, so every value is the same double.
+ */
+class NoiseLattice {
+  private ix = 0;
+  private iy = 0;
+  private known = false;
+  private a = 0;
+  private b = 0;
+  private c = 0;
+  private d = 0;
+
+  constructor(private readonly s: number) {}
+
+  at(fx: number, fy: number): number {
+    const ix = Math.floor(fx);
+    const iy = Math.floor(fy);
+    if (!this.known || ix !== this.ix || iy !== this.iy) {
+      const s = this.s;
+      this.a = hash2(s, ix, iy);
+      this.b = hash2(s, ix + 1, iy);
+      this.c = hash2(s, ix, iy + 1);
+      this.d = hash2(s, ix + 1, iy + 1);
+      this.ix = ix;
+      this.iy = iy;
+      this.known = true;
+    }
+    const tx = fade(fx - ix);
+    const ty = fade(fy - iy);
+    const a = this.a;
+    const c = this.c;
+    const top = a + (this.b - a) * tx;
+    const bottom = c + (this.d - c) * tx;
+    return top + (bottom - top) * ty;
+  }
+}
+
+/** `fbm` at one seed over two remembering lattices. */
+class FbmLattice {
+  private readonly low: NoiseLattice;
+  private readonly high: NoiseLattice;
+
+  constructor(s: number) {
+    this.low = new NoiseLattice(s);
+    this.high = new NoiseLattice((s ^ SALT_OCTAVE) >>> 0);
+  }
+
+  at(fx: number, fy: number): number {
+    return this.low.at(fx, fy) * 0.65 + this.high.at(fx * 2.03 + 11.7, fy * 2.03 - 5.3) * 0.35;
+  }
+}
+
 /**
  * The pure cliff model of one world at one level: the site predicate and the seal-fill
- * candidate test, with caches of the ridge, gate and site values over the grid. Every value
- * cached is a pure function of seed, level and spawn, so sharing the cache between chunks and
- * between pocket rescues changes no result, only the cost.
+ * candidate test, with caches of the ridge, gate, site, fill and solid values over the grid.
+ * Every value cached is a pure function of seed, level and spawn, so sharing the cache between
+ * chunks and between pocket rescues changes no result, only the cost.
  */
 export class CliffField {
   private readonly ridge = new Float64Array(GRID_W * GRID_H).fill(NaN);
   private readonly gate = new Float64Array(GRID_W * GRID_H).fill(NaN);
   private readonly sites = new Uint8Array(GRID_W * GRID_H); // 0 unknown, 1 no, 2 yes
   private readonly fills = new Uint8Array(GRID_W * GRID_H); // same coding
+  private readonly solids = new Uint8Array(GRID_W * GRID_H); // same coding
   private readonly escapes = new Uint8Array(GRID_W * GRID_H); // 1 = its open region escapes
+  private readonly plans: (ChunkCliffPlan | undefined)[] = [];
+  private readonly rescueCarves = new Map<number, readonly number[]>();
+  private readonly warpX: FbmLattice;
+  private readonly warpY: FbmLattice;
+  private readonly ridgeNoise: FbmLattice;
+  private readonly gateNoise: NoiseLattice;
 
   constructor(
     readonly seed: number,
@@ -91,25 +184,35 @@ export class CliffField {
     readonly gateCut: number,
     readonly spawnX: number | null,
     readonly spawnY: number | null,
-  ) {}
+  ) {
+    this.warpX = new FbmLattice((seed ^ SALT_WARP_X) >>> 0);
+    this.warpY = new FbmLattice((seed ^ SALT_WARP_Y) >>> 0);
+    this.ridgeNoise = new FbmLattice((seed ^ SALT_RIDGE) >>> 0);
+    this.gateNoise = new NoiseLattice((seed ^ SALT_GATE) >>> 0);
+  }
 
+  /** `cliffRidge` of an in-grid tile (or its one-tile border), cached for in-grid tiles. */
   private R(x: number, y: number): number {
+    const inGrid = x >= 0 && y >= 0 && x < GRID_W && y < GRID_H;
     const i = y * GRID_W + x;
-    let v = this.ridge[i]!;
-    if (v !== v) {
-      v = cliffRidge(this.seed, x, y);
-      this.ridge[i] = v;
+    if (inGrid) {
+      const v = this.ridge[i]!;
+      if (v === v) return v;
     }
+    const wx = x * 0.05 + 6.0 * (this.warpX.at(x * 0.018, y * 0.018) - 0.5);
+    const wy = y * 0.05 + 6.0 * (this.warpY.at(x * 0.018 + 50, y * 0.018 + 50) - 0.5);
+    const v = this.ridgeNoise.at(wx, wy);
+    if (inGrid) this.ridge[i] = v;
     return v;
   }
 
-  /** Gate value of an in-grid tile. */
+  /** Gate value of a tile (`cliffGate`), cached for in-grid tiles. */
   gateAt(x: number, y: number): number {
-    if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return cliffGate(this.seed, x, y);
+    if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return this.gateNoise.at(x * 0.012, y * 0.012);
     const i = y * GRID_W + x;
     let v = this.gate[i]!;
     if (v !== v) {
-      v = cliffGate(this.seed, x, y);
+      v = this.gateNoise.at(x * 0.012, y * 0.012);
       this.gate[i] = v;
     }
     return v;
@@ -179,13 +282,9 @@ export class CliffField {
   private computeFill(x: number, y: number): boolean {
     if (this.gateAt(x, y) > this.gateCut) return false;
     if (this.nearSpawn(x, y)) return false;
-    for (const [dx, dy] of CLIFF_BRIDGE_OFFSETS) {
-      const fx = Math.floor(dx / 2);
-      const fy = Math.floor(dy / 2);
-      if (this.isSite(x - fx, y - fy) && this.isSite(x - fx + dx, y - fy + dy)) return true;
-      const gx = Math.ceil(dx / 2);
-      const gy = Math.ceil(dy / 2);
-      if ((gx !== fx || gy !== fy) && this.isSite(x - gx, y - gy) && this.isSite(x - gx + dx, y - gy + dy)) return true;
+    const pairs = FILL_PAIRS;
+    for (let p = 0; p < pairs.length; p += 4) {
+      if (this.isSite(x + pairs[p]!, y + pairs[p + 1]!) && this.isSite(x + pairs[p + 2]!, y + pairs[p + 3]!)) return true;
     }
     return false;
   }
@@ -199,9 +298,66 @@ export class CliffField {
     if (x >= 0 && y >= 0 && x < GRID_W && y < GRID_H) this.escapes[y * GRID_W + x] = 1;
   }
 
+  /**
+   * The pure part of one chunk's cliff pass: its sites in row order, and the seal tiles its
+   * stair-step scan asks for in scan order (those passing the grid, gate and spawn tests; the
+   * node, feature and carve vetoes are the world's to apply).
+   */
+  chunkPlan(cx: number, cy: number): ChunkCliffPlan {
+    const index = cy * CHUNKS_X + cx;
+    const known = this.plans[index];
+    if (known) return known;
+    const startX = cx * CHUNK_SIZE;
+    const startY = cy * CHUNK_SIZE;
+    const sites: number[] = [];
+    for (let y = startY; y < startY + CHUNK_SIZE; y++) {
+      for (let x = startX; x < startX + CHUNK_SIZE; x++) if (this.isSite(x, y)) sites.push(packKey(x, y));
+    }
+    // Sites are tested by the pure predicate, so a pair that straddles a chunk edge is sealed
+    // the same whichever chunk comes first.
+    const seals: number[] = [];
+    const offsets = BRIDGE_HALVES;
+    for (let y = startY - 2; y < startY + CHUNK_SIZE + 2; y++) {
+      for (let x = startX - 2; x < startX + CHUNK_SIZE + 2; x++) {
+        if (!this.isSite(x, y)) continue;
+        for (let o = 0; o < offsets.length; o += 6) {
+          if (!this.isSite(x + offsets[o]!, y + offsets[o + 1]!)) continue;
+          this.pushSeal(seals, x + offsets[o + 2]!, y + offsets[o + 3]!);
+          this.pushSeal(seals, x + offsets[o + 4]!, y + offsets[o + 5]!);
+        }
+      }
+    }
+    const plan: ChunkCliffPlan = { sites, seals };
+    this.plans[index] = plan;
+    return plan;
+  }
+
+  /** Lists a seal tile that the grid, gate and spawn tests let through. */
+  private pushSeal(seals: number[], x: number, y: number): void {
+    if (!inInnerGrid(x, y)) return;
+    if (this.gateAt(x, y) > this.gateCut) return;
+    if (this.nearSpawn(x, y)) return;
+    seals.push(packKey(x, y));
+  }
+
+  /** The doorways a pocket rescue carved for a node tile, in carve order, when it ran in full before. */
+  carvesFor(nodeKey: number): readonly number[] | undefined {
+    return this.rescueCarves.get(nodeKey);
+  }
+
+  rememberCarves(nodeKey: number, carves: readonly number[]): void {
+    this.rescueCarves.set(nodeKey, carves);
+  }
+
   /** Solid in the pure model: a site or a seal candidate. */
   isSolid(x: number, y: number): boolean {
-    return this.isSite(x, y) || this.isFillCandidate(x, y);
+    if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return this.computeFill(x, y);
+    const i = y * GRID_W + x;
+    const c = this.solids[i]!;
+    if (c !== 0) return c === 2;
+    const v = this.isSite(x, y) || this.isFillCandidate(x, y);
+    this.solids[i] = v ? 2 : 1;
+    return v;
   }
 }
 

@@ -20,11 +20,29 @@ function onBorder(x: number, y: number): boolean {
   return x <= 0 || y <= 0 || x >= GRID_W - 1 || y >= GRID_H - 1;
 }
 
-// Flood bookkeeping reused across calls (one thread, floods never nest): a tile is discovered
-// in the current flood when its stamp equals the flood's number.
-const seenStamp = new Int32Array(512 * 256);
+// Bookkeeping reused across calls (one thread, floods and rescues never nest). Each per-tile
+// table is valid for a tile whose stamp equals the current flood's, rescue's or round's number,
+// so nothing is cleared or allocated per call: a tile is discovered in the current flood when
+// its seen stamp is the flood's, carved in this rescue when its carve stamp is the rescue's, and
+// so on.
+const KEY_SPACE = 512 * 256;
+const seenStamp = new Int32Array(KEY_SPACE);
 let floodNo = 0;
-const floodStack: number[] = [];
+const floodStack = new Int32Array(KEY_SPACE);
+/** Tiles of the latest flood, in discovery order; `floodCount` of them are valid. */
+const floodTiles = new Int32Array(KEY_SPACE);
+let floodCount = 0;
+
+const carvedStamp = new Int32Array(KEY_SPACE);
+const pocketStamp = new Int32Array(KEY_SPACE);
+let rescueNo = 0;
+/** True while the current rescue has carved a tile (the model alone decides until then). */
+let carvedAny = false;
+
+const costStamp = new Int32Array(KEY_SPACE);
+const costOf = new Int32Array(KEY_SPACE);
+const parentOf = new Int32Array(KEY_SPACE);
+let roundNo = 0;
 
 /** A growable double-ended queue of tile keys (0-1 search pushes at both ends). */
 class KeyDeque {
@@ -34,6 +52,11 @@ class KeyDeque {
 
   get size(): number {
     return this.len;
+  }
+
+  clear(): void {
+    this.head = 0;
+    this.len = 0;
   }
 
   private grow(): void {
@@ -64,9 +87,59 @@ class KeyDeque {
   }
 }
 
-interface FloodResult {
-  escaped: boolean;
-  tiles: TileKey[];
+const queue = new KeyDeque();
+
+/** Open in the current rescue: carved by it, or not solid in the model. */
+function isOpen(field: CliffField, x: number, y: number): boolean {
+  return (carvedAny && carvedStamp[packKey(x, y)] === rescueNo) || !field.isSolid(x, y);
+}
+
+/**
+ * Fills `floodTiles` with the open region round (sx, sy); true when it reaches the outside.
+ * A region that meets a tile already known to escape escapes too (it holds that tile's whole
+ * escaping region, or more once carves are open), so the flood stops there; only the tiles met
+ * so far are listed then, all of them in the escaping region.
+ */
+function flood(field: CliffField, sx: number, sy: number): boolean {
+  if (++floodNo === 0x7fffffff) {
+    seenStamp.fill(0);
+    floodNo = 1;
+  }
+  const stamp = floodNo;
+  const start = packKey(sx, sy);
+  seenStamp[start] = stamp;
+  floodTiles[0] = start;
+  floodCount = 1;
+  if (field.knownEscape(sx, sy)) return true;
+  floodStack[0] = start;
+  let top = 1;
+  while (top > 0) {
+    const k = floodStack[--top]!;
+    const x = k & 511;
+    const y = k >>> 9;
+    if (onBorder(x, y) || floodCount > POCKET_FLOOD_LIMIT) return true;
+    for (let d = 0; d < 4; d++) {
+      const ax = x + NX[d]!;
+      const ay = y + NY[d]!;
+      const ak = (ay << 9) | ax;
+      if (seenStamp[ak] === stamp || !isOpen(field, ax, ay)) continue;
+      seenStamp[ak] = stamp;
+      floodTiles[floodCount++] = ak;
+      if (field.knownEscape(ax, ay)) return true;
+      floodStack[top++] = ak;
+    }
+  }
+  return false;
+}
+
+/** Adds the latest flood's tiles to the current rescue's pocket. */
+function addFloodToPocket(): void {
+  for (let i = 0; i < floodCount; i++) pocketStamp[floodTiles[i]!] = rescueNo;
+}
+
+function carve(featureMap: Map<TileKey, string>, cliffCarves: Set<TileKey>, k: TileKey): void {
+  cliffCarves.add(k);
+  if (featureMap.get(k) === 'cliff') featureMap.delete(k);
 }
 
 /**
@@ -80,78 +153,69 @@ export function rescuePocketedNode(
   nx: number,
   ny: number,
 ): void {
-  const local = new Set<TileKey>();
-  const isOpen = (x: number, y: number): boolean => (local.size > 0 && local.has(packKey(x, y))) || !field.isSolid(x, y);
-
-  const flood = (sx: number, sy: number): FloodResult => {
-    if (++floodNo === 0x7fffffff) {
-      seenStamp.fill(0);
-      floodNo = 1;
-    }
-    const stamp = floodNo;
-    const start = packKey(sx, sy);
-    seenStamp[start] = stamp;
-    const tiles: TileKey[] = [start];
-    const stack = floodStack;
-    stack.length = 0;
-    stack.push(start);
-    while (stack.length > 0) {
-      const k = stack.pop()!;
-      const x = k & 511;
-      const y = k >>> 9;
-      if (onBorder(x, y) || tiles.length > POCKET_FLOOD_LIMIT) return { escaped: true, tiles };
-      for (let d = 0; d < 4; d++) {
-        const ax = x + NX[d]!;
-        const ay = y + NY[d]!;
-        const ak = (ay << 9) | ax;
-        if (seenStamp[ak] === stamp || !isOpen(ax, ay)) continue;
-        seenStamp[ak] = stamp;
-        tiles.push(ak);
-        stack.push(ak);
-      }
-    }
-    return { escaped: false, tiles };
-  };
-
   // Whether the model region round a tile escapes is a property of the model alone, so it is
   // remembered: from an open start tile every tile the flood met shares its component; from a
   // solid start only the start itself is known (it may join regions that are closed apart).
   if (field.knownEscape(nx, ny)) return;
-  const first = flood(nx, ny);
-  if (first.escaped) {
-    if (field.isSolid(nx, ny)) field.markEscape(nx, ny);
-    else for (const k of first.tiles) field.markEscape(k & 511, k >>> 9);
+  const nodeKey = packKey(nx, ny);
+  // A rescue that ran in full before (a replayed chunk) carves the same doorways again.
+  const known = field.carvesFor(nodeKey);
+  if (known) {
+    for (const k of known) carve(featureMap, cliffCarves, k);
     return;
   }
-  const pocket = new Set<TileKey>(first.tiles);
-  const nodeKey = packKey(nx, ny);
+  if (++rescueNo === 0x7fffffff) {
+    carvedStamp.fill(0);
+    pocketStamp.fill(0);
+    rescueNo = 1;
+  }
+  carvedAny = false;
+  if (flood(field, nx, ny)) {
+    if (field.isSolid(nx, ny)) field.markEscape(nx, ny);
+    else for (let i = 0; i < floodCount; i++) field.markEscape(floodTiles[i]! & 511, floodTiles[i]! >>> 9);
+    return;
+  }
+  addFloodToPocket();
+  const rescue = rescueNo;
+  const carved: number[] = [];
+  field.rememberCarves(nodeKey, carved);
 
   for (let round = 0; round < POCKET_MAX_ROUNDS; round++) {
-    const cost = new Map<TileKey, number>([[nodeKey, 0]]);
-    const parent = new Map<TileKey, TileKey>();
-    const queue = new KeyDeque();
+    if (++roundNo === 0x7fffffff) {
+      costStamp.fill(0);
+      roundNo = 1;
+    }
+    const stamp = roundNo;
+    costStamp[nodeKey] = stamp;
+    costOf[nodeKey] = 0;
+    let costed = 1;
+    queue.clear();
     queue.pushBack(nodeKey);
     let exit = -1;
     while (queue.size > 0) {
       const k = queue.popFront();
       const x = k & 511;
       const y = k >>> 9;
-      const c = cost.get(k)!;
-      if ((isOpen(x, y) && !pocket.has(k)) || onBorder(x, y)) {
+      const c = costOf[k]!;
+      if ((isOpen(field, x, y) && pocketStamp[k] !== rescue) || onBorder(x, y)) {
         exit = k;
         break;
       }
-      if (cost.size > POCKET_SEARCH_LIMIT) break;
+      if (costed > POCKET_SEARCH_LIMIT) break;
       for (let d = 0; d < 4; d++) {
         const ax = x + NX[d]!;
         const ay = y + NY[d]!;
         if (ax < 0 || ay < 0 || ax >= GRID_W || ay >= GRID_H) continue;
         const ak = packKey(ax, ay);
-        const nc = isOpen(ax, ay) ? c : c + 1;
-        const prev = cost.get(ak);
-        if (prev !== undefined && prev <= nc) continue;
-        cost.set(ak, nc);
-        parent.set(ak, k);
+        const nc = isOpen(field, ax, ay) ? c : c + 1;
+        if (costStamp[ak] === stamp) {
+          if (costOf[ak]! <= nc) continue;
+        } else {
+          costStamp[ak] = stamp;
+          costed++;
+        }
+        costOf[ak] = nc;
+        parentOf[ak] = k;
         if (nc === c) queue.pushFront(ak);
         else queue.pushBack(ak);
       }
@@ -159,19 +223,19 @@ export function rescuePocketedNode(
     if (exit < 0) return;
 
     // Carve the walk from the exit back to the node, both included.
-    const walk: TileKey[] = [];
-    for (let k: TileKey | undefined = exit; k !== undefined; k = k === nodeKey ? undefined : parent.get(k)) walk.push(k);
-    for (const k of walk) {
+    for (let k = exit; ; k = parentOf[k]!) {
       const x = k & 511;
       const y = k >>> 9;
-      if (isOpen(x, y)) continue;
-      local.add(k);
-      cliffCarves.add(k);
-      if (featureMap.get(k) === 'cliff') featureMap.delete(k);
+      if (!isOpen(field, x, y)) {
+        carvedStamp[k] = rescue;
+        carvedAny = true;
+        carved.push(k);
+        carve(featureMap, cliffCarves, k);
+      }
+      if (k === nodeKey) break;
     }
 
-    const next = flood(exit & 511, exit >>> 9);
-    if (next.escaped) return;
-    for (const k of next.tiles) pocket.add(k);
+    if (flood(field, exit & 511, exit >>> 9)) return;
+    addFloodToPocket();
   }
 }

@@ -4,8 +4,8 @@
 // from a noise field), so switching a feature off leaves every other draw unchanged. A few
 // first-come rules between neighbouring chunks make the result depend on the order of first
 // generation, which `generatedChunks` records in insertion order.
-import { CHUNK_SIZE, GRID_H, GRID_W, packChunkKey, packKey, type TileKey } from '../core/config';
-import { CLIFF_BRIDGE_OFFSETS, sharedCliffField, type CliffField } from './cliffNoise';
+import { CHUNK_SIZE, GRID_H, GRID_W, KEY_SHIFT, packChunkKey, packKey, type TileKey } from '../core/config';
+import { sharedCliffField, type CliffField } from './cliffNoise';
 import { rescuePocketedNode } from './cliffPocket';
 import { detAtan2, detCos, detSin } from './detMath';
 import { landmarkCatalog, type Landmark } from './landmarks';
@@ -89,6 +89,9 @@ function inGrid(x: number, y: number): boolean {
 
 const RESOURCE_IDS = ['ironOre', 'silica', 'coolant', 'petro'] as const;
 type ClusterResource = (typeof RESOURCE_IDS)[number];
+
+/** Tile-key offsets of a tile's 3 x 3 block (for inner tiles, whose keys do not wrap a row). */
+const NEIGHBOURHOOD_KEYS: readonly number[] = [-1, 0, 1].flatMap((dy) => [-1, 0, 1].map((dx) => dy * (1 << KEY_SHIFT) + dx));
 
 const GROW_OFFSETS: readonly (readonly [number, number])[] = [
   [1, 0],
@@ -476,28 +479,21 @@ export class ChunkedWorld {
     this.featureMap.set(k, 'cliff');
   }
 
-  _genCliffs(_cx: number, _cy: number, startX: number, startY: number): void {
+  _genCliffs(cx: number, cy: number, startX: number, startY: number): void {
     const field = this._cliffField();
     if (!field) return;
+    const plan = field.chunkPlan(cx, cy);
+    const features = this.featureMap;
+    const carves = this.cliffCarves;
     // Lay the sites of the chunk; nodes and landmarks are not looked at here.
-    for (let y = startY; y < startY + CHUNK_SIZE; y++) {
-      for (let x = startX; x < startX + CHUNK_SIZE; x++) {
-        if (!field.isSite(x, y)) continue;
-        const k = packKey(x, y);
-        if (!this.featureMap.has(k) && !this.cliffCarves.has(k)) this.featureMap.set(k, 'cliff');
-      }
-    }
-    // Seal stair-step gaps between sites, testing sites by the pure predicate so a pair that
-    // straddles a chunk edge is sealed the same whichever chunk comes first.
-    for (let y = startY - 2; y < startY + CHUNK_SIZE + 2; y++) {
-      for (let x = startX - 2; x < startX + CHUNK_SIZE + 2; x++) {
-        if (!field.isSite(x, y)) continue;
-        for (const [dx, dy] of CLIFF_BRIDGE_OFFSETS) {
-          if (!field.isSite(x + dx, y + dy)) continue;
-          this._fillWith(field, x + Math.floor(dx / 2), y + Math.floor(dy / 2));
-          this._fillWith(field, x + Math.ceil(dx / 2), y + Math.ceil(dy / 2));
-        }
-      }
+    for (const k of plan.sites) if (!features.has(k) && !carves.has(k)) features.set(k, 'cliff');
+    // Seal stair-step gaps between sites (the plan lists them in scan order), unless a feature,
+    // a carve or a node beside the tile says no.
+    const nodes = this.nodeMap;
+    seals: for (const k of plan.seals) {
+      if (features.has(k) || carves.has(k)) continue;
+      for (const d of NEIGHBOURHOOD_KEYS) if (nodes.has(k + d)) continue seals;
+      features.set(k, 'cliff');
     }
     // Keep cliffs off nodes (sites were laid without looking at them).
     for (let y = startY; y < startY + CHUNK_SIZE; y++) {
