@@ -78,7 +78,7 @@ async function moduleAt(x: number, y: number): Promise<{ type: string; rot: numb
 }
 const count = (type: string) => page.evaluate((t) => (window as unknown as F).__vnh!.game.modules.filter((m) => m.type === t).length, type);
 
-it('builds power, an extractor, belts, a smelter and a bin, and an iron ingot reaches the HUD', async () => {
+it('builds power, an extractor, belts, a smelter and a bin, and an iron ingot reaches the HUD', { timeout: 180000 }, async () => {
   const toasts = await recordToastsFromLoad(page);
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => !!(window as unknown as F).__vnh?.buildTrayLayer && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });

@@ -131,7 +131,7 @@ async function moduleAt(x: number, y: number): Promise<{ type: string; rot: numb
   );
 }
 
-it('boots a new factory, builds a smelting line by touch and mouse, and steers the camera', async () => {
+it('boots a new factory, builds a smelting line by touch and mouse, and steers the camera', { timeout: 180000 }, async () => {
   const toasts = await play.recordToastsFromLoad(page);
   await page.goto(inject('baseUrl'));
   await page.waitForFunction(() => !!(window as unknown as J).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 30000 });

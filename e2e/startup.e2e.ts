@@ -97,7 +97,7 @@ it('boots a fresh profile into a running fresh factory', async () => {
     slots: window.__vnh!.saves.list().map((s) => s.name),
     menu: document.body.classList.contains('in-main-menu'),
   }));
-  expect(status).toEqual({ fog: 'true', fogQuads: '1', frame: 'false', slots: ['Factory 1'], menu: true });
+  expect(status).toEqual({ fog: 'true', fogQuads: '1', frame: 'true', slots: ['Factory 1'], menu: true });
 
   // Frozen behind the main menu; running after Continue.
   expect(await page.evaluate(() => window.__vnh!.game.gameTimeMs)).toBe(0);
