@@ -289,7 +289,7 @@ export function _drawFlowRow(l: DrawLayer, flow: InfoFlow, x: number, ty: number
     cx += _drawFlowChip(l, it, cx, ty, MUTED, 0.9) + 5;
   }
   if (outputs.length > 0 && end - cx >= 12) {
-    const cy = ty + 2 + 2;
+    const cy = ty + 2;
     l._queueTriangle(AMBER, [cx, cy - 4], [cx + 7, cy], [cx, cy + 4], 0.9);
     cx += 12;
     for (const o of outputs) cx += _drawFlowChip(l, o, cx, ty, LIGHT, 0.95) + 5;
