@@ -173,6 +173,8 @@ export class CliffField {
   private readonly escapes = new Uint8Array(GRID_W * GRID_H); // 1 = its open region escapes
   private readonly plans: (ChunkCliffPlan | undefined)[] = [];
   private readonly rescueCarves = new Map<number, readonly number[]>();
+  private readonly closedRegionOf = new Int32Array(GRID_W * GRID_H); // 0 unknown, else index + 1
+  private readonly closedRegions: (readonly number[])[] = [];
   private readonly warpX: FbmLattice;
   private readonly warpY: FbmLattice;
   private readonly ridgeNoise: FbmLattice;
@@ -347,6 +349,20 @@ export class CliffField {
 
   rememberCarves(nodeKey: number, carves: readonly number[]): void {
     this.rescueCarves.set(nodeKey, carves);
+  }
+
+  /** Tile keys of the closed open region round an open tile, when a flood found it before. */
+  closedRegionAt(x: number, y: number): readonly number[] | undefined {
+    if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return undefined;
+    const r = this.closedRegionOf[y * GRID_W + x]!;
+    return r === 0 ? undefined : this.closedRegions[r - 1];
+  }
+
+  /** Records a closed open region of the model (tile keys), found by a flood from an open tile. */
+  rememberClosedRegion(keys: readonly number[]): void {
+    this.closedRegions.push(keys);
+    const r = this.closedRegions.length;
+    for (const k of keys) this.closedRegionOf[(k >>> 9) * GRID_W + (k & 511)] = r;
   }
 
   /** Solid in the pure model: a site or a seal candidate. */

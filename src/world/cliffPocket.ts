@@ -170,12 +170,20 @@ export function rescuePocketedNode(
     rescueNo = 1;
   }
   carvedAny = false;
-  if (flood(field, nx, ny)) {
-    if (field.isSolid(nx, ny)) field.markEscape(nx, ny);
+  // A closed region is one component of the model's open tiles, so a flood from any open tile
+  // in it finds the same tiles: the first flood of such a tile is looked up, not run again.
+  const startOpen = !field.isSolid(nx, ny);
+  const region = startOpen ? field.closedRegionAt(nx, ny) : undefined;
+  if (region) {
+    for (const k of region) pocketStamp[k] = rescueNo;
+  } else if (flood(field, nx, ny)) {
+    if (!startOpen) field.markEscape(nx, ny);
     else for (let i = 0; i < floodCount; i++) field.markEscape(floodTiles[i]! & 511, floodTiles[i]! >>> 9);
     return;
+  } else {
+    addFloodToPocket();
+    if (startOpen) field.rememberClosedRegion(Array.from(floodTiles.subarray(0, floodCount)));
   }
-  addFloodToPocket();
   const rescue = rescueNo;
   const carved: number[] = [];
   field.rememberCarves(nodeKey, carved);
