@@ -83,15 +83,20 @@ export function objectivePriority(game: Game, m: ModuleRecord, tactic: string, o
 }
 
 function candidateBefore(a: ObjectiveCandidate, b: ObjectiveCandidate): boolean {
-  if (a.priority !== b.priority) return a.priority < b.priority;
-  if (a.distance !== b.distance) return a.distance < b.distance;
-  if (a.module.y !== b.module.y) return a.module.y < b.module.y;
-  return a.module.x < b.module.x;
+  return rankedBefore(a.priority, a.distance, a.module, b);
+}
+
+function rankedBefore(priority: number, distance: number, m: ModuleRecord, b: ObjectiveCandidate): boolean {
+  if (priority !== b.priority) return priority < b.priority;
+  if (distance !== b.distance) return distance < b.distance;
+  if (m.y !== b.module.y) return m.y < b.module.y;
+  return m.x < b.module.x;
 }
 
 /**
  * The best `maxCandidates` attackable modules by priority, distance, y, x. A bounded insertion
- * keeps the work linear in the module count: a large factory is scanned, not sorted.
+ * keeps the work linear in the module count: a large factory is scanned, not sorted, and a
+ * module that ranks below the last kept one is passed over before a record is made for it.
  */
 export function candidateModules(
   game: Game,
@@ -104,14 +109,16 @@ export function candidateModules(
   const out: ObjectiveCandidate[] = [];
   if (cap === 0) return out;
   for (const m of game.modules) {
+    // The type test first: it is the cheapest, and every test here only filters.
+    if (!m || CHEAP_TRANSPORT_TYPES.has(m.type)) continue;
     if (!canAutonAttackModule(game, m)) continue;
-    if (CHEAP_TRANSPORT_TYPES.has(m.type)) continue;
     const priority = objectivePriority(game, m, tactic, objectiveMode);
     if (priority === 99) continue;
     const dx = m.x + 0.5 - start.x;
     const dy = m.y + 0.5 - start.y;
-    const c: ObjectiveCandidate = { module: m, priority, distance: dx * dx + dy * dy };
-    if (out.length === cap && !candidateBefore(c, out[cap - 1]!)) continue;
+    const distance = dx * dx + dy * dy;
+    if (out.length === cap && !rankedBefore(priority, distance, m, out[cap - 1]!)) continue;
+    const c: ObjectiveCandidate = { module: m, priority, distance };
     let i = out.length < cap ? out.length : cap - 1;
     if (out.length < cap) out.push(c);
     while (i > 0 && candidateBefore(c, out[i - 1]!)) {
