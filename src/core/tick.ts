@@ -12,7 +12,7 @@ import { audio, type MusicCategory } from '../audio/audio';
 import { stepFreightRail } from '../factory/freightRail';
 import type { ModuleDef, ModuleStep } from '../factory/modules/types';
 import { stepAutonSquads } from '../units/autonAi';
-import { resolveEnemySeparation, stepEnemy, type EnemyDef } from '../units/enemies';
+import { resolveEnemySeparation, stepEnemies, type EnemyDef } from '../units/enemies';
 import { damageVehicle, stepVehicle } from '../units/vehicles';
 
 export const BOOM_TTL_MS = 300;
@@ -156,10 +156,7 @@ export const WORLD_STEPS: readonly TickStep[] = Object.freeze([
   {
     name: 'units',
     live: true,
-    run: (g, dt) => {
-      const units = g.enemies;
-      for (let i = 0; i < units.length; i++) stepEnemy(units[i]!, g, dt);
-    },
+    run: stepEnemies,
   },
   { name: 'unitSeparation', live: true, run: (g) => resolveEnemySeparation(g, g.enemies) },
   {

@@ -193,12 +193,107 @@ function liveUnit(o: EnemyRecord): boolean {
   return o.hp > 0 && o.retreating !== true;
 }
 
+/**
+ * The units of the list by tile and by squad, built at the start of the unit step and kept
+ * current as units move in it, so the queue checks of each unit read the few units near it
+ * instead of the whole list. Every answer re-checks the same conditions as a scan of the whole
+ * list, and none depends on the order it meets units in, so the answers are the same.
+ */
+interface UnitIndex {
+  game: Game;
+  /** The list length it was built for; any other length answers by the whole list. */
+  count: number;
+  byTile: Map<number, EnemyRecord[]>;
+  tileOf: Map<EnemyRecord, number>;
+  bySquad: Map<string, EnemyRecord[]>;
+}
+
+let unitIndex: UnitIndex | null = null;
+let unitIndexOn = true;
+
+/** Turns the unit step's index off (answers by the whole list) or back on; for comparisons. */
+export function setUnitIndexEnabled(on: boolean): void {
+  unitIndexOn = on;
+}
+
+/** A number per tile; units off the map may share one, which the re-checks sort out. */
+function tileSlot(tx: number, ty: number): number {
+  return tx * 4096 + ty;
+}
+
+function addToTile(index: UnitIndex, e: EnemyRecord): void {
+  const tx = Math.floor(e.x);
+  const ty = Math.floor(e.y);
+  if (!Number.isFinite(tx) || !Number.isFinite(ty)) return;
+  const slot = tileSlot(tx, ty);
+  const list = index.byTile.get(slot);
+  if (list) list.push(e);
+  else index.byTile.set(slot, [e]);
+  index.tileOf.set(e, slot);
+}
+
+function buildUnitIndex(game: Game): UnitIndex {
+  const units = game.enemies;
+  const index: UnitIndex = { game, count: units.length, byTile: new Map(), tileOf: new Map(), bySquad: new Map() };
+  for (let i = 0; i < units.length; i++) {
+    const e = units[i]!;
+    addToTile(index, e);
+    const id = e.squadId;
+    if (id === null || id === undefined) continue;
+    const list = index.bySquad.get(id);
+    if (list) list.push(e);
+    else index.bySquad.set(id, [e]);
+  }
+  return index;
+}
+
+function indexFor(game: Game): UnitIndex | null {
+  const index = unitIndex;
+  return index !== null && index.game === game && index.count === game.enemies.length ? index : null;
+}
+
+/** Keeps a unit's tile entry current after it moved. */
+function unitMoved(game: Game, e: EnemyRecord): void {
+  const index = indexFor(game);
+  if (!index) return;
+  const tx = Math.floor(e.x);
+  const ty = Math.floor(e.y);
+  const old = index.tileOf.get(e);
+  if (old !== undefined && Number.isFinite(tx) && Number.isFinite(ty) && tileSlot(tx, ty) === old) return;
+  if (old !== undefined) {
+    const list = index.byTile.get(old)!;
+    list.splice(list.indexOf(e), 1);
+    index.tileOf.delete(e);
+  }
+  addToTile(index, e);
+}
+
+/** Every unit of the list, in list order, by the unit step. */
+export function stepEnemies(game: Game, dt: number): void {
+  const units = game.enemies;
+  unitIndex = unitIndexOn ? buildUnitIndex(game) : null;
+  try {
+    for (let i = 0; i < units.length; i++) stepEnemy(units[i]!, game, dt);
+  } finally {
+    unitIndex = null;
+  }
+}
+
+/** The units that can stand on a tile: its index entry, or the whole list. */
+function unitsNear(game: Game, tx: number, ty: number): readonly EnemyRecord[] {
+  const index = indexFor(game);
+  if (!index) return game.enemies;
+  return index.byTile.get(tileSlot(tx, ty)) ?? NO_UNITS;
+}
+
+const NO_UNITS: readonly EnemyRecord[] = [];
+
 /** Another live unit stands on the waypoint, closer to its centre, within 0.65 tile of this one. */
 export function unitQueuedForWaypoint(e: EnemyRecord, game: Game, wp: RouteTile): boolean {
   const cx = wp.x + 0.5;
   const cy = wp.y + 0.5;
   const own = distSq(e.x, e.y, cx, cy);
-  for (const o of game.enemies) {
+  for (const o of unitsNear(game, wp.x, wp.y)) {
     if (o === e || !liveUnit(o)) continue;
     if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) continue;
     if (distSq(o.x, o.y, cx, cy) >= own) continue;
@@ -215,7 +310,9 @@ export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
   const cy = t.y + 0.5;
   const own = Math.sqrt(distSq(e.x, e.y, cx, cy));
   if (own > QUEUE_WINDOW) return false;
-  for (const o of game.enemies) {
+  const index = indexFor(game);
+  const mates = index ? (index.bySquad.get(e.squadId) ?? NO_UNITS) : game.enemies;
+  for (const o of mates) {
     if (o === e || !liveUnit(o) || o.squadId !== e.squadId || o.target !== t) continue;
     const def = enemyDefOf(game.enemyDefs, o.type);
     if (!def) continue;
@@ -227,7 +324,7 @@ export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
 
 function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number {
   let n = 0;
-  for (const o of game.enemies) {
+  for (const o of unitsNear(game, tx, ty)) {
     if (o === e || !liveUnit(o)) continue;
     if (Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
   }
@@ -242,6 +339,7 @@ export function tryMove(e: EnemyRecord, game: Game, mx: number, my: number): boo
   if (!canAutonOccupyTile(game, nx, ny)) return false;
   e.x = nx;
   e.y = ny;
+  unitMoved(game, e);
   return true;
 }
 
