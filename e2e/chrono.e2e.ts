@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, watchPage } from './browser';
-import { expectMatchesReference } from './visual';
+import { expectMatchesReference, type Rect } from './visual';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,13 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Rect {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
 
 /** A picture of a rectangle of the page, grown by `pad` on every side. */
 const clipped = (page: Page, r: Rect, pad: number) =>

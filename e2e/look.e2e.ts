@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { launchBrowser, watchPage } from './browser';
-import { expectMatchesReference } from './visual';
+import { expectMatchesReference, type Rect } from './visual';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,13 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Rect {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
 
 function keep(name: string, png: Buffer): Buffer {
   writeFileSync(`e2e/screenshots/look-${name}.png`, png);

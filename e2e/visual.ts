@@ -24,6 +24,14 @@ export interface VisualOptions {
 }
 
 /** Edge of the square cells whose mean colours are compared. */
+/** A rectangle on the page in CSS pixels, as the layers publish them. */
+export interface Rect {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 export const CELL_SIZE = 8;
 
 export interface VisualResult {

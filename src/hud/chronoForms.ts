@@ -3,7 +3,9 @@
 // the begin button) and the full-screen outro after a successful boot. Every record is rebuilt
 // from the game and the UI each frame; the outro follows wholly from its elapsed time, so a
 // stalled frame shows at once what that time holds.
+import type { ChronoReadiness } from '../factory/chronoProject';
 import type { HudHit, HudHost, HudRect } from './hudHost';
+import { cornerTicks } from './hudShapes';
 import type { HudGameView } from './hudGameView';
 import { registerHudElement, registerHudPanel, type PanelRecord } from './hudPanels';
 
@@ -53,16 +55,8 @@ interface ChronoLayoutView {
   contiguous?: boolean;
 }
 
-export interface ChronoReadinessView {
-  ready: boolean;
-  line: { have: number; need: number };
-  endcaps: { have: number; need: number };
-  hasBay: boolean;
-  contiguous: boolean;
-  allPowered: boolean;
-  allCharged: boolean;
-  totalCoolant: number;
-}
+/** What the chip, modal and page panel read of the line's readiness: the project's own record. */
+export type ChronoReadinessView = ChronoReadiness;
 
 interface ChronoProjectView {
   isBooting(): boolean;
@@ -103,13 +97,6 @@ function reasonsOf(chrono: ChronoProjectView): readonly string[] {
 
 function clamp01(v: number): number {
   return Math.max(0, Math.min(1, Number.isFinite(v) ? v : 0));
-}
-
-function cornerTicks(l: HudHost, r: HudRect, len: number, color: string, alpha: number): void {
-  l._queueColor(color, r.x0, r.y0, r.x0 + len, r.y0 + 1, alpha);
-  l._queueColor(color, r.x0, r.y0, r.x0 + 1, r.y0 + len, alpha);
-  l._queueColor(color, r.x1 - len, r.y1 - 1, r.x1, r.y1, alpha);
-  l._queueColor(color, r.x1 - 1, r.y1 - len, r.x1, r.y1, alpha);
 }
 
 function inside(x: number, y: number, r: HudRect | null | undefined): boolean {

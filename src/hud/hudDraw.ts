@@ -6,6 +6,7 @@ import { itemSpriteFrame } from '../render/itemSprites';
 import type { HudFrameView, HudGameView } from './hudGameView';
 import { inventoryAmount } from './hudGameView';
 import type { HudHost, HudRect } from './hudHost';
+import { cornerTicks } from './hudShapes';
 import {
   HUD_RESOURCE_ICON,
   HUD_ROW_PITCH,
@@ -48,14 +49,6 @@ export const ACTION_BUTTON_STYLES: Readonly<Record<string, { fill: string; outli
 
 function buttonStyle(style: string): { fill: string; outline: string; text: string } {
   return Object.hasOwn(ACTION_BUTTON_STYLES, style) ? ACTION_BUTTON_STYLES[style]! : ACTION_BUTTON_STYLES.default!;
-}
-
-/** Corner ticks at the top-left and bottom-right of a rectangle. */
-function cornerTicks(l: HudHost, r: HudRect, len: number, color: string, alpha: number): void {
-  l._queueColor(color, r.x0, r.y0, r.x0 + len, r.y0 + 1, alpha);
-  l._queueColor(color, r.x0, r.y0, r.x0 + 1, r.y0 + len, alpha);
-  l._queueColor(color, r.x1 - len, r.y1 - 1, r.x1, r.y1, alpha);
-  l._queueColor(color, r.x1 - 1, r.y1 - len, r.x1, r.y1, alpha);
 }
 
 export function drawHud(l: HudHost, layout: HudLayout, game: HudGameView | null | undefined, renderer: HudFrameView | null | undefined): void {

@@ -6,6 +6,7 @@ import { MODULE_DEFS } from '../factory/modules/moduleDefs';
 import { itemSpriteFrame } from '../render/itemSprites';
 import type { HudFrameView, HudGameView } from './hudGameView';
 import type { HudHit, HudHost, HudRect } from './hudHost';
+import { cornerTicks } from './hudShapes';
 import { registerHudPanel, type HudPanelContext, type PanelRecord } from './hudPanels';
 import { HEADING_CELL } from './uiFonts';
 
@@ -316,10 +317,7 @@ export function _drawInfoPanel(l: DrawLayer, info: InfoPanelRecord, game: HudGam
     l._queueColor('#080a0c', p.x0, p.y0, p.x1, p.y1, 0.96);
     l._queueColor('#12161b', p.x0, p.y0, p.x1, p.y0 + 27, 0.94);
     l._queueRectOutline(AMBER, p.x0, p.y0, p.x1, p.y1, 1, 0.42);
-    l._queueColor(AMBER, p.x0, p.y0, p.x0 + 10, p.y0 + 1, 0.8);
-    l._queueColor(AMBER, p.x0, p.y0, p.x0 + 1, p.y0 + 10, 0.8);
-    l._queueColor(AMBER, p.x1 - 10, p.y1 - 1, p.x1, p.y1, 0.8);
-    l._queueColor(AMBER, p.x1 - 1, p.y1 - 10, p.x1, p.y1, 0.8);
+    cornerTicks(l, p, 10, AMBER, 0.8);
   }
   if (info.closeRect) l._queueTinyText('X', info.closeRect.x0 + 7, info.closeRect.y0 + 8, 1, 1, AMBER, 0.95);
   // 2.

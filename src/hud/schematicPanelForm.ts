@@ -4,6 +4,7 @@
 import { resourceColor } from '../core/resources';
 import { MODULE_DEFS } from '../factory/modules/moduleDefs';
 import type { HudHit, HudHost, HudRect } from './hudHost';
+import { cornerTicks } from './hudShapes';
 import { registerHudPanel, type HudPanelContext, type PanelRecord } from './hudPanels';
 
 export const SCH_PANEL_W = 470;
@@ -238,10 +239,7 @@ export function _drawSchematicPanel(l: DrawLayer, modal: SchematicPanelRecord): 
     l._queueColor('#080a0c', p.x0, p.y0, p.x1, p.y1, 0.97);
     l._queueColor('#12161b', p.x0, p.y0, p.x1, p.y0 + 32, 0.94);
     l._queueRectOutline(AMBER, p.x0, p.y0, p.x1, p.y1, 1, 0.48);
-    l._queueColor(AMBER, p.x0, p.y0, p.x0 + 12, p.y0 + 1, 0.8);
-    l._queueColor(AMBER, p.x0, p.y0, p.x0 + 1, p.y0 + 12, 0.8);
-    l._queueColor(AMBER, p.x1 - 12, p.y1 - 1, p.x1, p.y1, 0.8);
-    l._queueColor(AMBER, p.x1 - 1, p.y1 - 12, p.x1, p.y1, 0.8);
+    cornerTicks(l, p, 12, AMBER, 0.8);
   }
   // 3-4.
   l._queueHeadingText(modal.empty ? 'SCHEMATICS' : `SCHEMATICS (${modal.total ?? 0})`, p.x0 + 12, p.y0 + 13, AMBER, 0.95);

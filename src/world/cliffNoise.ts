@@ -165,8 +165,12 @@ class FbmLattice {
  * chunks and between pocket rescues changes no result, only the cost.
  */
 export class CliffField {
-  private readonly ridge = new Float64Array(GRID_W * GRID_H).fill(NaN);
-  private readonly gate = new Float64Array(GRID_W * GRID_H).fill(NaN);
+  // Values are known where their flag is 1 (flags rather than a NaN fill: a new model then
+  // costs only zeroed memory, not a write over the whole grid).
+  private readonly ridge = new Float64Array(GRID_W * GRID_H);
+  private readonly ridgeKnown = new Uint8Array(GRID_W * GRID_H);
+  private readonly gate = new Float64Array(GRID_W * GRID_H);
+  private readonly gateKnown = new Uint8Array(GRID_W * GRID_H);
   private readonly sites = new Uint8Array(GRID_W * GRID_H); // 0 unknown, 1 no, 2 yes
   private readonly fills = new Uint8Array(GRID_W * GRID_H); // same coding
   private readonly solids = new Uint8Array(GRID_W * GRID_H); // same coding
@@ -197,14 +201,14 @@ export class CliffField {
   private R(x: number, y: number): number {
     const inGrid = x >= 0 && y >= 0 && x < GRID_W && y < GRID_H;
     const i = y * GRID_W + x;
-    if (inGrid) {
-      const v = this.ridge[i]!;
-      if (v === v) return v;
-    }
+    if (inGrid && this.ridgeKnown[i] === 1) return this.ridge[i]!;
     const wx = x * 0.05 + 6.0 * (this.warpX.at(x * 0.018, y * 0.018) - 0.5);
     const wy = y * 0.05 + 6.0 * (this.warpY.at(x * 0.018 + 50, y * 0.018 + 50) - 0.5);
     const v = this.ridgeNoise.at(wx, wy);
-    if (inGrid) this.ridge[i] = v;
+    if (inGrid) {
+      this.ridge[i] = v;
+      this.ridgeKnown[i] = 1;
+    }
     return v;
   }
 
@@ -212,11 +216,10 @@ export class CliffField {
   gateAt(x: number, y: number): number {
     if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return this.gateNoise.at(x * 0.012, y * 0.012);
     const i = y * GRID_W + x;
-    let v = this.gate[i]!;
-    if (v !== v) {
-      v = this.gateNoise.at(x * 0.012, y * 0.012);
-      this.gate[i] = v;
-    }
+    if (this.gateKnown[i] === 1) return this.gate[i]!;
+    const v = this.gateNoise.at(x * 0.012, y * 0.012);
+    this.gate[i] = v;
+    this.gateKnown[i] = 1;
     return v;
   }
 
