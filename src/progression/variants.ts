@@ -93,18 +93,10 @@ interface StatTerm {
   readonly set: number | undefined;
 }
 
-/** The cells of one module's item list folded per stat key, with the list it was folded from. */
-interface CombinedStats {
-  readonly type: string;
-  readonly items: readonly string[];
-  readonly terms: Readonly<Record<string, StatTerm | undefined>>;
-}
+type Terms = Readonly<Record<string, StatTerm | undefined>>;
 
-/** Where a list keeps its folded cells. A symbol key: never written to a save, never listed. */
-const COMBINED = Symbol('combinedStats');
-type CarriedList = readonly string[] & { [COMBINED]?: CombinedStats };
-
-function foldCells(type: string, items: readonly string[]): CombinedStats {
+/** The cells of `items` folded per stat key, in list order (the order the rule multiplies in). */
+function foldTerms(type: string, items: readonly string[]): Terms {
   const row = VARIANT_DEFS.get(type);
   const acc: Record<string, { product: number; sum: number; set: number | undefined }> = Object.create(null);
   if (row) {
@@ -120,39 +112,198 @@ function foldCells(type: string, items: readonly string[]): CombinedStats {
       }
     }
   }
-  return { type, items: [...items], terms: acc };
+  return acc;
 }
 
-/** Whether a list still holds what it was folded from; unrolled for the usual one to three items. */
-function sameItems(a: readonly string[], b: readonly string[]): boolean {
-  const n = b.length;
-  if (a.length !== n || a[0] !== b[0]) return false;
+/**
+ * One module's folded cells, with the type and the items they were folded from. Every stat key
+ * the table uses has its own field, so a read finds its term without a keyed lookup (see `termOf`);
+ * any other key goes through `terms`, which holds every key.
+ */
+class CombinedStats {
+  readonly n: number;
+  readonly i0: unknown;
+  readonly i1: unknown;
+  readonly i2: unknown;
+  readonly maxHp: StatTerm | undefined;
+  readonly powerDraw: StatTerm | undefined;
+  readonly powerOutput: StatTerm | undefined;
+  readonly stormFactor: StatTerm | undefined;
+  readonly mineRate: StatTerm | undefined;
+  readonly cycleTime: StatTerm | undefined;
+  readonly speed: StatTerm | undefined;
+  readonly damage: StatTerm | undefined;
+  readonly range: StatTerm | undefined;
+  readonly fireRate: StatTerm | undefined;
+  readonly empRadius: StatTerm | undefined;
+  readonly empPeriod: StatTerm | undefined;
+  readonly empDuration: StatTerm | undefined;
+  readonly repairRate: StatTerm | undefined;
+  readonly kitDuration: StatTerm | undefined;
+  readonly capacity: StatTerm | undefined;
+  readonly chargeRate: StatTerm | undefined;
+  readonly powerRadius: StatTerm | undefined;
+  readonly revealRadius: StatTerm | undefined;
+  readonly decayRate: StatTerm | undefined;
+
+  constructor(
+    readonly type: string,
+    /** A copy of the list as folded. */
+    readonly items: readonly string[],
+    readonly terms: Terms,
+  ) {
+    this.n = items.length;
+    this.i0 = items[0];
+    this.i1 = items[1];
+    this.i2 = items[2];
+    this.maxHp = terms.maxHp;
+    this.powerDraw = terms.powerDraw;
+    this.powerOutput = terms.powerOutput;
+    this.stormFactor = terms.stormFactor;
+    this.mineRate = terms.mineRate;
+    this.cycleTime = terms.cycleTime;
+    this.speed = terms.speed;
+    this.damage = terms.damage;
+    this.range = terms.range;
+    this.fireRate = terms.fireRate;
+    this.empRadius = terms.empRadius;
+    this.empPeriod = terms.empPeriod;
+    this.empDuration = terms.empDuration;
+    this.repairRate = terms.repairRate;
+    this.kitDuration = terms.kitDuration;
+    this.capacity = terms.capacity;
+    this.chargeRate = terms.chargeRate;
+    this.powerRadius = terms.powerRadius;
+    this.revealRadius = terms.revealRadius;
+    this.decayRate = terms.decayRate;
+  }
+}
+
+/** The term of one stat key: a field for the table's keys (the hot ones first), else `terms`. */
+function termOf(c: CombinedStats, key: string): StatTerm | undefined {
+  switch (key) {
+    case 'powerDraw':
+      return c.powerDraw;
+    case 'decayRate':
+      return c.decayRate;
+    case 'speed':
+      return c.speed;
+    case 'capacity':
+      return c.capacity;
+    case 'cycleTime':
+      return c.cycleTime;
+    case 'mineRate':
+      return c.mineRate;
+    case 'maxHp':
+      return c.maxHp;
+    case 'powerOutput':
+      return c.powerOutput;
+    case 'stormFactor':
+      return c.stormFactor;
+    case 'damage':
+      return c.damage;
+    case 'range':
+      return c.range;
+    case 'fireRate':
+      return c.fireRate;
+    case 'empRadius':
+      return c.empRadius;
+    case 'empPeriod':
+      return c.empPeriod;
+    case 'empDuration':
+      return c.empDuration;
+    case 'repairRate':
+      return c.repairRate;
+    case 'kitDuration':
+      return c.kitDuration;
+    case 'chargeRate':
+      return c.chargeRate;
+    case 'powerRadius':
+      return c.powerRadius;
+    case 'revealRadius':
+      return c.revealRadius;
+    default:
+      return c.terms[key];
+  }
+}
+
+/** Where a list keeps its folded cells. A symbol key: never written to a save, never listed. */
+const COMBINED = Symbol('combinedStats');
+type CarriedList = readonly string[] & { [COMBINED]?: CombinedStats };
+
+/** Whether a list still holds what `c` was folded from; the first three items are kept on `c`. */
+function stillFolded(c: CombinedStats, items: readonly string[]): boolean {
+  const n = items.length;
+  if (n !== c.n || items[0] !== c.i0) return false;
   if (n === 1) return true;
-  if (a[1] !== b[1]) return false;
+  if (items[1] !== c.i1) return false;
   if (n === 2) return true;
-  if (a[2] !== b[2]) return false;
-  for (let i = 3; i < n; i++) if (a[i] !== b[i]) return false;
+  if (items[2] !== c.i2) return false;
+  const was = c.items;
+  for (let i = 3; i < n; i++) if (items[i] !== was[i]) return false;
   return true;
+}
+
+/** Whether folded cells are kept between reads; off only in tests that compare against the plain fold. */
+let memoOn = true;
+
+/** Test hook: with `false` every read folds its list afresh and keeps nothing. */
+export function setStatMemo(on: boolean): void {
+  memoOn = on;
+}
+
+/**
+ * Folded cells shared by every list of the same type and items, so the hot reads of a large
+ * factory touch a handful of tables rather than one per module. Lists of text items only, and a
+ * bounded number of them: anything else is folded for its list alone.
+ */
+const SHARED = new Map<string, CombinedStats>();
+const SHARED_LIMIT = 4096;
+
+function sharedKey(type: string, items: readonly string[]): string | undefined {
+  let key = type;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'string') return undefined;
+    key += `\u0000${item}`;
+  }
+  return key;
+}
+
+function fold(type: string, items: readonly string[]): CombinedStats {
+  const key = sharedKey(type, items);
+  const shared = key === undefined ? undefined : SHARED.get(key);
+  // Checked, not trusted: two different lists can share a key when an item holds the separator.
+  if (shared !== undefined && shared.type === type && stillFolded(shared, items)) return shared;
+  const folded = new CombinedStats(type, [...items], foldTerms(type, items));
+  if (key !== undefined && shared === undefined && SHARED.size < SHARED_LIMIT) SHARED.set(key, folded);
+  return folded;
+}
+
+/** The folded cells of a module's list, kept on the list while its type and items stay the same. */
+function combinedOf(type: string, items: CarriedList): CombinedStats {
+  if (!memoOn) return new CombinedStats(type, [...items], foldTerms(type, items));
+  const kept = items[COMBINED];
+  if (kept !== undefined && kept.type === type && stillFolded(kept, items)) return kept;
+  const folded = fold(type, items);
+  // Not enumerable, so copies and comparisons of the list never see it; a frozen list just
+  // folds on every read.
+  if (Object.isExtensible(items)) Object.defineProperty(items, COMBINED, { value: folded, writable: true, configurable: true });
+  return folded;
 }
 
 /**
  * A module's stat: the base at once when it carries no variants (the common case, no lookup),
  * else the stat rule over the cells of its items in list order. The cells of a list are folded
- * per stat key once and kept on the list; every read checks that the type and the items are
- * still those it was folded from and folds again when not, so a read always follows the table
- * and the list as they are. This sits on the per-tick path of power, belts and every cycle.
+ * per stat key once (into a table shared by equal lists) and kept on the list; every read checks
+ * that the type and the items are still those it was folded from and folds again when not, so a
+ * read always follows the list as it is. This sits on the per-tick path of power, belts and every
+ * cycle, where the shared tables keep the reads of a large factory in cache.
  */
 export function statFor(m: VariantCarrier, key: string, base: number): number {
   const items = m.appliedVariants as CarriedList | null | undefined;
   if (!items || items.length === 0) return base;
-  let folded = items[COMBINED];
-  if (folded === undefined || folded.type !== m.type || !sameItems(folded.items, items)) {
-    folded = foldCells(m.type, items);
-    // Not enumerable, so copies and comparisons of the list never see it; a frozen list just
-    // folds on every read.
-    if (Object.isExtensible(items)) Object.defineProperty(items, COMBINED, { value: folded, writable: true, configurable: true });
-  }
-  const t = folded.terms[key];
+  const t = termOf(combinedOf(m.type, items), key);
   if (t === undefined) return base;
   return t.set !== undefined ? t.set : base * t.product + t.sum;
 }
