@@ -357,6 +357,54 @@ function acceptByType(target: ModuleRecord, def: ModuleData, item: string, game:
   }
 }
 
+// --- quick refusals ------------------------------------------------------------------------
+// A blocked line offers the same item to the same full target every tick. These tests answer the
+// commonest refusals (a belt still holding its item, a full settled bin, a machine already holding
+// its cap of the item) from a few field reads, before the catalogue lookup and the chain. Each
+// answers true only where every rule of the chain refuses and changes nothing; when unsure they
+// answer false and the chain decides.
+
+let quickRefusals = true;
+
+/** Turns the quick refusals on or off (off: every offer walks the whole chain). For tests. */
+export function setQuickRefusals(on: boolean): void {
+  quickRefusals = on;
+}
+
+/** True when `tryReceive` is sure to refuse `item` and leave `target` as it is. */
+function surelyRefuses(target: ModuleRecord, item: string): boolean {
+  switch (target.type) {
+    case 'conveyor':
+    case 'splitter':
+    case 'neuralRouter':
+    case 'underBelt':
+      // The belt rule refuses any item while one is held, before it looks at anything else.
+      return target.item != null;
+    case 'smelter':
+    case 'polymerPlant':
+    case 'workbench':
+    case 'alloyForge':
+    case 'fabricator':
+    case 'quantumCompressor':
+    case 'forgeEngine': {
+      // At the per-item cap the recipe rule refuses whatever the recipe (no recipe, or the item
+      // no input of it, refuse too), and the buffer exists, so nothing is created.
+      const buf = target.inputBuf;
+      return Array.isArray(buf) && countItem(buf, item) >= PER_ITEM_CAP;
+    }
+    case 'storageBin': {
+      // Only a bin whose record is already in step with its list: normalising it changes nothing.
+      const buf = target.inputBuf;
+      if (!Array.isArray(buf) || target.stored !== buf.length) return false;
+      if (target.storageItem !== (buf.length > 0 ? buf[0]! : target.filterResource || null)) return false;
+      const def = catalogueRow('storageBin');
+      return def !== undefined && buf.length >= statFor(target, 'capacity', def.capacity ?? STORAGE_BASE_CAPACITY);
+    }
+    default:
+      return false;
+  }
+}
+
 /** The hand-in effect: an item gliding from the sender's edge to the machine's centre (world px). */
 export interface ItemFlowFx extends FxRecord {
   type: 'itemFlow';
@@ -401,7 +449,9 @@ export function tryReceive(
   game: Game,
   from: ModuleRecord | null = null,
 ): boolean {
-  if (!target || !(target.hp > 0)) return false;
+  if (!target) return false;
+  if (quickRefusals && surelyRefuses(target, item)) return false;
+  if (!(target.hp > 0)) return false;
   if (typeof item !== 'string' || item === '') return false;
   const def = catalogueRow(target.type);
   if (!def || !def.acceptsInput) return false;
