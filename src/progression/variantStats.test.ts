@@ -3,7 +3,7 @@ import { SIM_STEP_MS } from '../core/config';
 import type { Game } from '../core/game';
 import { SAMPLEABLE_ITEMS } from '../core/resources';
 import { clearArea, godPlace, putNode, revealAll, testGame } from '../core/testing/factoryFixture';
-import { stableSave } from '../core/testing/savedGameFixture';
+import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { VARIANT_ROWS } from './variantTable';
 import { setStatMemo, statFor, VARIANT_DEFS, type VariantCarrier } from './variants';
 
@@ -177,14 +177,6 @@ function run(memo: boolean, ticks: number): string[] {
   }
   setStatMemo(true);
   return out;
-}
-
-/** Where two saves first differ, with some text either side; '' when they are the same. */
-function firstDifference(a: string, b: string): string {
-  if (a === b) return '';
-  let i = 0;
-  while (a[i] === b[i]) i++;
-  return `at ${i}: ${a.slice(Math.max(0, i - 80), i + 80)} / ${b.slice(Math.max(0, i - 80), i + 80)}`;
 }
 
 describe('a factory with variants', () => {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { audio, RecordingAudio } from '../audio/audio';
 import { SIM_STEP_MS } from '../core/config';
 import { mulberry32, type Game } from '../core/game';
-import { stableSave } from '../core/testing/savedGameFixture';
+import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { createAutonSquad } from './autonAi';
 import { createEnemy, setUnitIndexEnabled } from './enemies';
 import { put, raidGame } from './testing/raidFixture';
@@ -71,14 +71,6 @@ function saves(build: () => Game, indexed: boolean, ticks: number): string[] {
   }
   out.push(`${game.enemies.length} units`);
   return out;
-}
-
-/** Where two saves first differ, with some text either side; '' when they are the same. */
-function firstDifference(a: string, b: string): string {
-  if (a === b) return '';
-  let i = 0;
-  while (a[i] === b[i]) i++;
-  return `at ${i}: ${a.slice(Math.max(0, i - 80), i + 80)} / ${b.slice(Math.max(0, i - 80), i + 80)}`;
 }
 
 describe('the unit index', () => {
