@@ -8,9 +8,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Game } from '../core/game';
 import type { SaveManager } from '../persistence/saves';
-import { faultsFor, type Fault, type OpInfo } from '../persistence/testing/faultyIndexedDb';
+import type { OpInfo } from '../persistence/testing/faultyIndexedDb';
 import { FakeGame } from '../persistence/testing/fakeGame';
-import { captureWarnings, device, type Device } from '../persistence/testing/harness';
+import { armRandomFaults, captureWarnings, device, singleFaultSchedules, type Device } from '../persistence/testing/harness';
 import { PageLifecycle, type LifecycleSaves } from './lifecycle';
 import { mulberry32 } from '../world/seeds';
 
@@ -125,8 +125,7 @@ describe('autosave and quit under storage faults', () => {
 
   it('keeps the last good copy under a fault at every operation', async () => {
     expect(ops.length).toBeGreaterThan(30);
-    const schedules: Array<{ index: number; fault: Fault }> = [];
-    for (const op of ops) for (const fault of faultsFor(op)) schedules.push({ index: op.index, fault });
+    const schedules = singleFaultSchedules(ops);
     let injected = 0;
     for (const s of schedules) {
       const d = device({ faulty: true });
@@ -142,17 +141,9 @@ describe('autosave and quit under storage faults', () => {
     const rand = mulberry32(0x11fe);
     for (let run = 0; run < 200; run++) {
       const d = device({ faulty: true });
-      const plan: string[] = [];
-      const n = 2 + Math.floor(rand() * 3);
-      for (let k = 0; k < n; k++) {
-        const op = ops[Math.floor(rand() * ops.length)]!;
-        const fits = faultsFor(op);
-        const fault = fits[Math.floor(rand() * fits.length)]!;
-        d.inj.at(op.index, fault);
-        plan.push(`${fault}@${op.index}`);
-      }
+      const plan = armRandomFaults(d, ops, rand, 2 + Math.floor(rand() * 3));
       const acked = await scenario(d);
-      await verify(d, acked, `mix ${run} [${plan.join(', ')}]`);
+      await verify(d, acked, `mix ${run} [${plan}]`);
     }
   }, 240_000);
 });

@@ -7,9 +7,9 @@
 // every acknowledged write, name and delete exactly as answered, and nothing else changed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SaveManager } from './saves';
-import { faultsFor, type Fault, type OpInfo } from './testing/faultyIndexedDb';
+import type { OpInfo } from './testing/faultyIndexedDb';
 import { FakeGame } from './testing/fakeGame';
-import { captureWarnings, device, type Device } from './testing/harness';
+import { armRandomFaults, captureWarnings, device, singleFaultSchedules, type Device } from './testing/harness';
 import { mulberry32 } from '../world/seeds';
 
 interface Model {
@@ -143,8 +143,7 @@ describe('storage faults across cold starts', () => {
 
   it('loses and corrupts no slot under any single fault', async () => {
     expect(ops.length).toBeGreaterThan(50);
-    const schedules: Array<{ index: number; fault: Fault }> = [];
-    for (const op of ops) for (const fault of faultsFor(op)) schedules.push({ index: op.index, fault });
+    const schedules = singleFaultSchedules(ops);
     let injected = 0;
     for (const s of schedules) {
       const d = device({ faulty: true });
@@ -161,16 +160,9 @@ describe('storage faults across cold starts', () => {
     const rand = mulberry32(0x5eed + n);
     for (let run = 0; run < 120; run++) {
       const d = device({ faulty: true });
-      const plan: string[] = [];
-      for (let k = 0; k < n; k++) {
-        const op = ops[Math.floor(rand() * ops.length)]!;
-        const fits = faultsFor(op);
-        const fault = fits[Math.floor(rand() * fits.length)]!;
-        d.inj.at(op.index, fault);
-        plan.push(`${fault}@${op.index}`);
-      }
+      const plan = armRandomFaults(d, ops, rand, n);
       const model = await scenario(d);
-      await verify(d, model, `mix ${run} [${plan.join(', ')}]`);
+      await verify(d, model, `mix ${run} [${plan}]`);
     }
   }, 240_000);
 

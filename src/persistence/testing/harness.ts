@@ -3,7 +3,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { CloudSync } from '../cloudSync';
 import { SaveManager, type SaveManagerOptions } from '../saves';
-import { FaultInjector, faultyIndexedDb } from './faultyIndexedDb';
+import { FaultInjector, faultsFor, faultyIndexedDb, type Fault, type OpInfo } from './faultyIndexedDb';
 import { QuotaKeyValueStore } from './quotaStore';
 
 export const THUMB = 'data:image/jpeg;base64,/9j/thumb';
@@ -31,6 +31,26 @@ export function device(options: { cloud?: CloudSync; faulty?: boolean } = {}): D
     start: (extra = {}) =>
       new SaveManager({ localStorage: kv, indexedDB: idb, cloud, buildThumbnail: () => THUMB, openTimeoutMs: 300, ...extra }),
   };
+}
+
+/** One schedule per fault that fits each recorded operation: a fault at every step. */
+export function singleFaultSchedules(ops: readonly OpInfo[]): Array<{ index: number; fault: Fault }> {
+  const schedules: Array<{ index: number; fault: Fault }> = [];
+  for (const op of ops) for (const fault of faultsFor(op)) schedules.push({ index: op.index, fault });
+  return schedules;
+}
+
+/** Arms `n` faults at operations drawn from `ops`; answers the plan as text for the failure message. */
+export function armRandomFaults(d: Device, ops: readonly OpInfo[], rand: () => number, n: number): string {
+  const plan: string[] = [];
+  for (let k = 0; k < n; k++) {
+    const op = ops[Math.floor(rand() * ops.length)]!;
+    const fits = faultsFor(op);
+    const fault = fits[Math.floor(rand() * fits.length)]!;
+    d.inj.at(op.index, fault);
+    plan.push(`${fault}@${op.index}`);
+  }
+  return plan.join(', ');
 }
 
 /** Silences and records console.warn lines for the duration of a test. */
