@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { skipGuides } from './play';
 import { ALL_TRACKS, ENGINE_IDLE_PATH, SFX_FILES } from '../src/audio/tracks';
 
 interface PageAudio {
@@ -70,7 +71,10 @@ it('starts the audio context and the music on the first press, and music off in 
   expect(playing.url).toMatch(/^assets\/bgm\/.+\.wav$/);
 
   // Music off in the options, reached through the pause overlay; the music plays on behind it.
+  // A guide that opened on the way would take the Escape, so play as one who has seen them.
+  await skipGuides(page);
   await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.body.classList.contains('in-pause'));
   await page.click('[data-pause="options"]');
   expect(await page.isChecked('#opt-bgm-toggle')).toBe(true);
   await page.uncheck('#opt-bgm-toggle');

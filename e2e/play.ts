@@ -71,6 +71,12 @@ export async function findOnTray(page: Page, kind: string, type?: string): Promi
 
 /** A tray card's centre; pages the tray with its arrows until the card shows. */
 export async function cardCentre(page: Page, type: string): Promise<{ x: number; y: number }> {
+  // A panel closed just before may still hold the HUD's hits for a frame or two: wait until the
+  // tray answers (the card itself or one of its arrows) before paging.
+  for (let i = 0; i < 60; i++) {
+    if ((await findOnTray(page, 'card', type)) || (await findOnTray(page, 'next')) || (await findOnTray(page, 'prev'))) break;
+    await frames(page, 2);
+  }
   for (const dir of ['next', 'prev'] as const) {
     for (let i = 0; i < 8; i++) {
       const c = await findOnTray(page, 'card', type);
