@@ -2,7 +2,7 @@
 // bin lines packed row by row over a fully revealed map, powered by Omni Reactors.
 import { GRID_H, GRID_W } from '../src/core/config';
 import type { Game } from '../src/core/game';
-import { godPlace, powerAll, putNode, revealAll, testGame } from '../src/core/testing/factoryFixture';
+import { godPlace, powerAll, putNode, quietTestGame } from '../src/core/testing/factoryFixture';
 
 const LINE = ['extractor', 'conveyor', 'smelter', 'storageBin'] as const;
 /** Reactors on a 64-tile lattice: every tile lies within their 64-tile power radius. */
@@ -16,14 +16,8 @@ function isReactorTile(x: number, y: number): boolean {
 
 /** `modules` line modules (plus the reactors), row by row from the top-left corner. */
 export function denseFactory(modules: number): Game {
-  const game = testGame(7);
-  revealAll(game);
-  game.inventory.set('silica', 1); // no new-player hint to work out while building
-  // Widget (sentry) mode: no raid pressure, so no raids come to add their own cost to the figures.
-  game.sentryMode = true;
-  // Nor AUTON bases: their defenders would wake at the lines and be measured with them. Every
-  // chunk has had its roll (the reveal above), so none come back.
-  for (const base of [...game.autonBases]) game._removeAutonBase(base);
+  // No raids, no waking base defenders: only the lines are measured.
+  const game = quietTestGame(7);
   for (let y = 32; y < GRID_H; y += REACTOR_STEP) {
     for (let x = 32; x < GRID_W; x += REACTOR_STEP) godPlace(game, 'omniReactor', x, y);
   }

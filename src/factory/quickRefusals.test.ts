@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SIM_STEP_MS } from '../core/config';
 import type { Game } from '../core/game';
-import { godPlace, powerAll, putNode, revealAll, testGame } from '../core/testing/factoryFixture';
+import { godPlace, powerAll, putNode, quietTestGame } from '../core/testing/factoryFixture';
 import { stableSave } from '../core/testing/savedGameFixture';
 import { setQuickRefusals } from './handoff';
 import type { ModuleRecord } from './modules/types';
@@ -40,12 +40,8 @@ interface Scene {
 }
 
 function scene(): Scene {
-  const game = testGame(7);
+  const game = quietTestGame(7);
   game.startedAt = 0; // a wall-clock stamp
-  revealAll(game);
-  game.inventory.set('silica', 1);
-  game.sentryMode = true;
-  for (const base of [...game.autonBases]) game._removeAutonBase(base);
   const reactor = godPlace(game, 'omniReactor', X0 + 12, Y0 + 20, 0);
 
   // Busy: ore to ingots into an empty bin.

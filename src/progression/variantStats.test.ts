@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SIM_STEP_MS } from '../core/config';
 import type { Game } from '../core/game';
 import { SAMPLEABLE_ITEMS } from '../core/resources';
-import { clearArea, godPlace, putNode, revealAll, testGame } from '../core/testing/factoryFixture';
+import { clearArea, godPlace, putNode, quietTestGame } from '../core/testing/factoryFixture';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { VARIANT_ROWS } from './variantTable';
 import { setStatMemo, statFor, VARIANT_DEFS, type VariantCarrier } from './variants';
@@ -126,12 +126,8 @@ describe('statFor against the plain rule', () => {
 
 /** Lines of extractor, belt, smelter and bin under solar relays (too few: a brownout), with variants. */
 function variedFactory(): Game {
-  const g = testGame(7);
+  const g = quietTestGame(7);
   g.startedAt = 0; // a wall-clock stamp
-  revealAll(g);
-  g.inventory.set('silica', 1);
-  g.sentryMode = true;
-  for (const b of [...g.autonBases]) g._removeAutonBase(b);
   const x0 = g.spawnX - 12;
   const y0 = g.spawnY + 3;
   clearArea(g, x0, y0, 30, 12);

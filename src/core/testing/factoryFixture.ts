@@ -68,3 +68,18 @@ export function godPlace(game: Game, type: string, x: number, y: number, rot = 0
     game.godMode = god;
   }
 }
+
+/**
+ * A fresh test game, fully revealed, in which nothing arrives uninvited: no new-player hint to work
+ * out (one silica in stock), widget (sentry) mode so no raid pressure builds, and no AUTON bases,
+ * whose defenders would wake at whatever is built. Every chunk has had its base roll (the reveal),
+ * so none come back.
+ */
+export function quietTestGame(seed = 1): Game {
+  const game = testGame(seed);
+  revealAll(game);
+  game.inventory.set('silica', 1);
+  game.sentryMode = true;
+  for (const base of [...game.autonBases]) game._removeAutonBase(base);
+  return game;
+}
