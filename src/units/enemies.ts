@@ -510,15 +510,55 @@ export function tryMoveSeparatedEnemy(game: Game, e: EnemyRecord, nx: number, ny
   return true;
 }
 
+/**
+ * One pair of the separation pass: pushes `a` (list index i) and `b` (index j) apart when they
+ * overlap; a pair on the same point splits along an angle of its two indices.
+ */
+function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sa: number, sb: number): void {
+  const min = (sa + sb) * SEPARATION_FACTOR;
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const d2 = dx * dx + dy * dy;
+  if (d2 >= min * min) return;
+  if (d2 < 0.0001) {
+    const angle = ((Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) % 6283) / 1000;
+    const push = (1 - min) / 2;
+    const ux = Math.cos(angle);
+    const uy = Math.sin(angle);
+    tryMoveSeparatedEnemy(game, a, a.x + ux * push, a.y + uy * push);
+    tryMoveSeparatedEnemy(game, b, b.x - ux * push, b.y - uy * push);
+  } else {
+    const d = Math.sqrt(d2);
+    const half = (min - d) / 2;
+    const ux = dx / d;
+    const uy = dy / d;
+    tryMoveSeparatedEnemy(game, a, a.x - ux * half, a.y - uy * half);
+    tryMoveSeparatedEnemy(game, b, b.x + ux * half, b.y + uy * half);
+  }
+}
+
+let separationGridOn = true;
+
+/** Turns the separation pass's tile grid off (every pair in turn) or back on; for comparisons. */
+export function setSeparationGridEnabled(on: boolean): void {
+  separationGridOn = on;
+}
+
 /** Pushes overlapping live units apart, two passes over all pairs in list order. */
 export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord[]): void {
   const n = enemies.length;
   if (n < 2) return;
   const sizes = new Float64Array(n);
+  let withinTile = true;
   for (let i = 0; i < n; i++) {
     const e = enemies[i]!;
     const def = e.hp > 0 && e.retreating !== true ? enemyDefOf(game.enemyDefs, e.type) : undefined;
     sizes[i] = def ? def.size : -1;
+    if (def && def.size >= 0 && !(def.size * 2 * SEPARATION_FACTOR <= 1)) withinTile = false;
+  }
+  if (separationGridOn && withinTile) {
+    separateByGrid(game, enemies, sizes);
+    return;
   }
   for (let pass = 0; pass < SEPARATION_ITERATIONS; pass++) {
     for (let i = 0; i < n; i++) {
@@ -528,28 +568,113 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
       for (let j = i + 1; j < n; j++) {
         const sb = sizes[j]!;
         if (sb < 0) continue;
-        const b = enemies[j]!;
-        const min = (sa + sb) * SEPARATION_FACTOR;
-        const dx = b.x - a.x;
-        const dy = b.y - a.y;
-        const d2 = dx * dx + dy * dy;
-        if (d2 >= min * min) continue;
-        if (d2 < 0.0001) {
-          const angle = ((Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) % 6283) / 1000;
-          const push = (1 - min) / 2;
-          const ux = Math.cos(angle);
-          const uy = Math.sin(angle);
-          tryMoveSeparatedEnemy(game, a, a.x + ux * push, a.y + uy * push);
-          tryMoveSeparatedEnemy(game, b, b.x - ux * push, b.y - uy * push);
-        } else {
-          const d = Math.sqrt(d2);
-          const half = (min - d) / 2;
-          const ux = dx / d;
-          const uy = dy / d;
-          tryMoveSeparatedEnemy(game, a, a.x - ux * half, a.y - uy * half);
-          tryMoveSeparatedEnemy(game, b, b.x + ux * half, b.y + uy * half);
+        separatePair(game, a, enemies[j]!, i, j, sa, sb);
+      }
+    }
+  }
+}
+
+// The pair loop above by a grid of whole tiles. Two units overlap only closer than
+// 2 × largest size × 0.88 ≤ 1 tile (else the pair loop runs), so a unit's partners lie in the 3 × 3 tiles around its own.
+// Each unit meets its candidates in list order, as the pair loop does, and only a pair's two units
+// move in it, so every pair that pushes is met in the same order with the same positions; pairs
+// the grid leaves out are a tile or more apart, where the pair loop does nothing either. A unit
+// with a position that is not finite never moves nor pushes, so it is left out.
+
+/** Bucket per tile of the map, and one more for every tile off it. */
+const OFF_MAP_CELL = GRID_W * GRID_H;
+const NOT_IN_GRID = -1;
+const sepCells: number[][] = Array.from({ length: OFF_MAP_CELL + 1 }, () => []);
+const sepUsed: number[] = [];
+const sepCandidates: number[] = [];
+let sepCellOf = new Int32Array(0);
+
+function sepCellAt(x: number, y: number): number {
+  const tx = Math.floor(x);
+  const ty = Math.floor(y);
+  return tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H ? tx * GRID_H + ty : OFF_MAP_CELL;
+}
+
+function sepAdd(cell: number, i: number): void {
+  const list = sepCells[cell]!;
+  if (list.length === 0) sepUsed.push(cell);
+  list.push(i);
+  sepCellOf[i] = cell;
+}
+
+/** Moves unit i to the bucket of its position; answers whether its bucket changed. */
+function sepRefile(e: EnemyRecord, i: number): boolean {
+  const old = sepCellOf[i]!;
+  const cell = sepCellAt(e.x, e.y);
+  if (cell === old) return false;
+  const list = sepCells[old]!;
+  const at = list.indexOf(i);
+  list[at] = list[list.length - 1]!;
+  list.pop();
+  sepAdd(cell, i);
+  return true;
+}
+
+function sepGatherCell(cell: number, after: number): void {
+  const list = sepCells[cell]!;
+  for (let k = 0; k < list.length; k++) if (list[k]! > after) sepCandidates.push(list[k]!);
+}
+
+/** The units after index `after` that can overlap a unit in `cell`, in list order. */
+function sepGather(cell: number, after: number, n: number): void {
+  sepCandidates.length = 0;
+  if (cell === OFF_MAP_CELL) {
+    for (let j = after + 1; j < n; j++) if (sepCellOf[j] !== NOT_IN_GRID) sepCandidates.push(j);
+    return;
+  }
+  const tx = Math.floor(cell / GRID_H);
+  const ty = cell - tx * GRID_H;
+  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+    for (let y = Math.max(0, ty - 1); y <= Math.min(GRID_H - 1, ty + 1); y++) sepGatherCell(x * GRID_H + y, after);
+  }
+  sepGatherCell(OFF_MAP_CELL, after);
+  // Few candidates: insertion sort.
+  for (let k = 1; k < sepCandidates.length; k++) {
+    const v = sepCandidates[k]!;
+    let m = k - 1;
+    while (m >= 0 && sepCandidates[m]! > v) {
+      sepCandidates[m + 1] = sepCandidates[m]!;
+      m--;
+    }
+    sepCandidates[m + 1] = v;
+  }
+}
+
+function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Float64Array): void {
+  const n = enemies.length;
+  if (sepCellOf.length < n) sepCellOf = new Int32Array(Math.max(n, sepCellOf.length * 2));
+  try {
+    for (let i = 0; i < n; i++) {
+      const e = enemies[i]!;
+      if (sizes[i]! < 0 || !Number.isFinite(e.x) || !Number.isFinite(e.y)) sepCellOf[i] = NOT_IN_GRID;
+      else sepAdd(sepCellAt(e.x, e.y), i);
+    }
+    for (let pass = 0; pass < SEPARATION_ITERATIONS; pass++) {
+      for (let i = 0; i < n; i++) {
+        if (sepCellOf[i] === NOT_IN_GRID) continue;
+        const a = enemies[i]!;
+        const sa = sizes[i]!;
+        sepGather(sepCellOf[i]!, i, n);
+        for (let k = 0; k < sepCandidates.length; k++) {
+          const j = sepCandidates[k]!;
+          const b = enemies[j]!;
+          separatePair(game, a, b, i, j, sa, sizes[j]!);
+          sepRefile(b, j);
+          // Off its tile, the unit has other candidates: those after j around its new tile.
+          if (sepRefile(a, i)) {
+            sepGather(sepCellOf[i]!, j, n);
+            k = -1;
+          }
         }
       }
     }
+  } finally {
+    for (const cell of sepUsed) sepCells[cell]!.length = 0;
+    sepUsed.length = 0;
   }
 }
