@@ -7,8 +7,8 @@ import { SIM_STEP_MS } from '../core/config';
 import { mulberry32, type Game } from '../core/game';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { createAutonSquad } from './autonAi';
-import { createEnemy, setSeparationGridEnabled } from './enemies';
-import { put, raidGame } from './testing/raidFixture';
+import { createEnemy, resolveEnemySeparation, setSeparationGridEnabled, type EnemyRecord } from './enemies';
+import { cliff, put, raidGame } from './testing/raidFixture';
 
 function setShortCuts(on: boolean): void {
   setSeparationGridEnabled(on);
@@ -76,6 +76,7 @@ function crowd(game: Game): void {
   const rng = mulberry32(11);
   const squad = createAutonSquad(game, { tactic: 'breach', expectedCount: 40, approach: { x: 72, y: 60 } });
   for (let i = 0; i < 40; i++) game.enemies.push(createEnemy(i % 3 === 0 ? 'breaker' : 'scout', 72.5 + (i % 4) * 0.001, 60.5, { squadId: squad.id, rng }));
+  for (let i = 0; i < 60; i++) game.enemies.push(createEnemy(i % 3 === 0 ? 'breaker' : 'scout', 76 + (i % 2) * 0.999, 45 + (i % 3) * 0.999, { rng }));
   for (let i = 0; i < 20; i++) game.enemies.push(createEnemy('scout', 0.2 + rng() * 2, 80 + rng() * 3, { rng }));
 }
 
@@ -109,4 +110,45 @@ describe('the combat short cuts', () => {
     // Six hundred full ticks with a save every ten: slow on a loaded machine.
     120_000,
   );
+});
+
+describe('the separation grid', () => {
+  /** Seeded crowds over a few tiles by a cliff, a module and the map edge, with dead, leaving and lost units among them. */
+  function crowds(): { game: Game; units: EnemyRecord[] }[] {
+    const out: { game: Game; units: EnemyRecord[] }[] = [];
+    const game = raidGame(5);
+    cliff(game, 2, 31);
+    put(game, 'conveyor', 4, 29);
+    for (let seed = 1; seed <= 60; seed++) {
+      const rng = mulberry32(seed);
+      const units: EnemyRecord[] = [];
+      const span = 1 + (seed % 5);
+      for (let i = 0; i < 30 + (seed % 40); i++) {
+        const x = rng() * span;
+        const y = 28 + rng() * span;
+        // Some on a tile centre, where pairs meet on one point.
+        const e = createEnemy(rng() < 0.3 ? 'breaker' : 'scout', rng() < 0.1 ? Math.floor(x) + 0.5 : x, y, { rng });
+        const roll = rng();
+        if (roll < 0.05) e.hp = 0;
+        else if (roll < 0.08) e.retreating = true;
+        else if (roll < 0.1) e.x = Number.NaN;
+        else if (roll < 0.12) e.x = -0.3;
+        units.push(e);
+      }
+      out.push({ game, units });
+    }
+    return out;
+  }
+
+  it('moves every unit as the pair loop does', () => {
+    const where = (units: EnemyRecord[]): string => units.map((e) => `${e.x},${e.y}`).join(' ');
+    const [plain, grid] = [false, true].map((on) => {
+      setSeparationGridEnabled(on);
+      return crowds().map(({ game, units }) => {
+        for (let step = 0; step < 3; step++) resolveEnemySeparation(game, units);
+        return where(units);
+      });
+    });
+    expect(grid).toEqual(plain);
+  });
 });
