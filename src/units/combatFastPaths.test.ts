@@ -1,17 +1,22 @@
-// The combat step takes a few short cuts: a tile grid for the separation pass. These fights are
-// run twice, with the short cuts and with the plain loops, and must save the same text every ten
-// ticks, through placements, removals, turret fire and module deaths.
+// The combat step takes a few short cuts: a tile grid for the separation pass, a table of the
+// modules for the squads' objective choice, one pass for the members of every squad. These fights
+// are run twice, with the short cuts and with the plain loops, and must save the same text every
+// ten ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { audio, RecordingAudio } from '../audio/audio';
 import { SIM_STEP_MS } from '../core/config';
 import { mulberry32, type Game } from '../core/game';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
-import { createAutonSquad } from './autonAi';
+import { godPlace } from '../core/testing/factoryFixture';
+import type { ModuleRecord } from '../factory/modules/types';
+import { candidateModules, createAutonSquad, setCandidateTableEnabled, setSquadMemberGroupsEnabled } from './autonAi';
 import { createEnemy, resolveEnemySeparation, setSeparationGridEnabled, type EnemyRecord } from './enemies';
 import { cliff, put, raidGame } from './testing/raidFixture';
 
 function setShortCuts(on: boolean): void {
   setSeparationGridEnabled(on);
+  setCandidateTableEnabled(on);
+  setSquadMemberGroupsEnabled(on);
 }
 
 beforeEach(() => {
@@ -80,6 +85,37 @@ function crowd(game: Game): void {
   for (let i = 0; i < 20; i++) game.enemies.push(createEnemy('scout', 0.2 + rng() * 2, 80 + rng() * 3, { rng }));
 }
 
+/**
+ * Squads of each tactic, and the factory changing under them: a relay placed far off and then
+ * moved beside them, bins moved up to them from the far end of the rows, modules demolished, one
+ * taken out and another put in at once.
+ */
+function works(game: Game): Scene {
+  const rng = mulberry32(5);
+  const tactics = ['probe', 'flank', 'breach', 'probe'] as const;
+  tactics.forEach((tactic, k) => {
+    const y0 = 44 + k * 6;
+    const squad = createAutonSquad(game, { tactic, expectedCount: 8, approach: { x: 73, y: y0 } });
+    for (let i = 0; i < 8; i++) game.enemies.push(createEnemy(i % 4 === 3 ? 'breaker' : 'scout', 72 + rng() * 3, y0 + rng() * 2, { squadId: squad.id, rng }));
+  });
+  const at = (x: number, y: number) => game.moduleAt(x, y)!;
+  const move = (x: number, y: number, tx: number, ty: number) => expect(game.moveModule(at(x, y), tx, ty)).toBe(true);
+  return {
+    game,
+    events: new Map<number, () => void>([
+      [15, () => void godPlace(game, 'solarRelay', 24, 51)],
+      [30, () => move(24, 51, 71, 51)],
+      [45, () => expect(game.moveModules([at(33, 40), at(38, 40)], 37, 5).moved).toBe(2)],
+      [70, () => move(33, 42, 71, 57)],
+      [90, () => (game.destroyModule(at(68, 44)), game.destroyModule(at(69, 50)))],
+      // One out and one in: the list keeps its length.
+      [110, () => (game.destroyModule(at(30, 60)), godPlace(game, 'solarRelay', 71, 53))],
+      [130, () => void godPlace(game, 'storageBin', 71, 45)],
+      [160, () => move(38, 44, 71, 61)],
+    ]),
+  };
+}
+
 function saves(build: () => Scene, fast: boolean, ticks: number): string[] {
   setShortCuts(fast);
   const { game, events } = build();
@@ -99,6 +135,10 @@ describe('the combat short cuts', () => {
     ['the defenders of a woken base', () => scene(base)],
     ['a crowd on a few points and at the map edge', () => scene(crowd)],
     ['all at once', () => scene((g) => (raid(g), base(g), crowd(g)))],
+    ['squads of every tactic while modules are placed, moved and demolished', () => {
+      const { game } = scene(() => {});
+      return works(game);
+    }],
   ])(
     'leave %s the same tick by tick',
     (_name, build) => {
@@ -150,5 +190,58 @@ describe('the separation grid', () => {
       });
     });
     expect(grid).toEqual(plain);
+  });
+});
+
+describe('the candidate table', () => {
+  it('picks the candidates of the full scan as hp, power and the safe zone change between plans', () => {
+    const game = raidGame(5);
+    const types = ['smelter', 'conveyor', 'turret', 'empEmitter', 'solarRelay', 'artillery', 'signalTower', 'freightStation', 'railSegment', 'storageBin'];
+    const rng = mulberry32(9);
+    const mods: ModuleRecord[] = [];
+    // A scatter over the rows and into the safe zone round (150, 58), some tiles shared by two
+    // records, which only the list order tells apart.
+    for (let i = 0; i < 160; i++) {
+      const x = i < 20 ? 140 + Math.floor(rng() * 20) : 20 + Math.floor(rng() * 60);
+      const y = i < 20 ? 50 + Math.floor(rng() * 16) : 30 + Math.floor(rng() * 40);
+      mods.push(put(game, types[i % types.length]!, x, y));
+    }
+    for (let i = 0; i < 6; i++) game.modules.push(mods[i * 7]!);
+    const starts = [
+      { x: 50, y: 50 },
+      { x: 20, y: 30 },
+      { x: 150, y: 58 },
+      { x: 0, y: 0 },
+    ];
+    const pick = (on: boolean): string[] => {
+      setCandidateTableEnabled(on);
+      const out: string[] = [];
+      for (const start of starts) {
+        for (const tactic of ['probe', 'flank', 'breach', 'other']) {
+          for (const mode of ['factory', 'chrono']) {
+            for (const cap of [1, 5, 12, 400]) {
+              const list = candidateModules(game, start, tactic, mode, cap);
+              out.push(list.map((c) => `${game.modules.indexOf(c.module)}:${c.priority}:${c.distance}`).join(' '));
+            }
+          }
+        }
+      }
+      return out;
+    };
+    const changes: (() => void)[] = [
+      () => {},
+      // Defences lose power (a flank ranks them lower), some modules die.
+      () => mods.forEach((m, i) => (i % 3 === 0 ? (m.powered = false) : i % 11 === 0 ? (m.hp = 0) : undefined)),
+      // The safe-zone budget opens.
+      () => void (game.scheduler.canDamageSafeZone = () => true),
+      // Repairs and power back.
+      () => mods.forEach((m, i) => (i % 3 === 0 ? (m.powered = true) : i % 11 === 0 ? (m.hp = 10) : undefined)),
+    ];
+    for (const change of changes) {
+      change();
+      // The table's run first: it keeps what it built in the runs before.
+      const table = pick(true);
+      expect(table).toEqual(pick(false));
+    }
   });
 });

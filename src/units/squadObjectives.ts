@@ -108,6 +108,10 @@ export function candidateModules(
   const cap = Math.max(0, Math.floor(maxCandidates));
   const out: ObjectiveCandidate[] = [];
   if (cap === 0) return out;
+  if (candidateTableOn) {
+    scanCandidateTable(game, candidateTableFor(game), start, tactic, objectiveMode, cap, out);
+    return out;
+  }
   for (const m of game.modules) {
     // The type test first: it is the cheapest, and every test here only filters.
     if (!m || CHEAP_TRANSPORT_TYPES.has(m.type)) continue;
@@ -118,16 +122,140 @@ export function candidateModules(
     const dy = m.y + 0.5 - start.y;
     const distance = dx * dx + dy * dy;
     if (out.length === cap && !rankedBefore(priority, distance, m, out[cap - 1]!)) continue;
-    const c: ObjectiveCandidate = { module: m, priority, distance };
-    let i = out.length < cap ? out.length : cap - 1;
-    if (out.length < cap) out.push(c);
-    while (i > 0 && candidateBefore(c, out[i - 1]!)) {
-      out[i] = out[i - 1]!;
-      i--;
-    }
-    out[i] = c;
+    insertCandidate(out, cap, { module: m, priority, distance });
   }
   return out;
+}
+
+/** Puts a candidate ranked before the last kept one (or into a list not yet full) in its place. */
+function insertCandidate(out: ObjectiveCandidate[], cap: number, c: ObjectiveCandidate): void {
+  let i = out.length < cap ? out.length : cap - 1;
+  if (out.length < cap) out.push(c);
+  while (i > 0 && candidateBefore(c, out[i - 1]!)) {
+    out[i] = out[i - 1]!;
+    i--;
+  }
+  out[i] = c;
+}
+
+// The scan above reads each module's type, catalogue entry and tile for every plan, though in a
+// fight they stay the same: the module list changes by placements and removals only, and a wreck
+// keeps its place in it. The table holds them by list position: the tile of each record and, per
+// tactic and mode, the priority its type gives it, so most modules are passed over from two
+// numbers. It stands while the list holds the same records in the same order, none has moved and
+// the catalogue is the same; hp, power and the safe zone are read live, as the scan reads them.
+// Defences are ranked live too: under a flank their priority follows their power.
+
+/** Never a candidate: no record, a cheap transport, or priority 99. */
+const EXCLUDED = 99;
+/** Ranked live at each scan. */
+const LIVE = -1;
+
+interface CandidateTable {
+  list: readonly ModuleRecord[];
+  records: (ModuleRecord | null | undefined)[];
+  moves: number;
+  defs: Game['moduleDefs'];
+  xs: Float64Array;
+  ys: Float64Array;
+  /** Per `tactic|mode`: the priority by list position, EXCLUDED or LIVE. */
+  priorities: Map<string, Int8Array>;
+}
+
+const candidateTables = new WeakMap<Game, CandidateTable>();
+let candidateTableOn = true;
+
+/** Turns the objective choice's module table off (the full scan) or back on; for comparisons. */
+export function setCandidateTableEnabled(on: boolean): void {
+  candidateTableOn = on;
+}
+
+function tableStands(t: CandidateTable, game: Game): boolean {
+  const list = game.modules;
+  if (t.list !== list || t.moves !== (game._moduleMoves ?? 0) || t.defs !== game.moduleDefs) return false;
+  const records = t.records;
+  const n = records.length;
+  if (list.length !== n) return false;
+  for (let i = 0; i < n; i++) if (list[i] !== records[i]) return false;
+  return true;
+}
+
+function candidateTableFor(game: Game): CandidateTable {
+  const held = candidateTables.get(game);
+  if (held && tableStands(held, game)) return held;
+  const list = game.modules;
+  const n = list.length;
+  const t: CandidateTable = {
+    list,
+    records: list.slice(),
+    moves: game._moduleMoves ?? 0,
+    defs: game.moduleDefs,
+    xs: new Float64Array(n),
+    ys: new Float64Array(n),
+    priorities: new Map(),
+  };
+  for (let i = 0; i < n; i++) {
+    const m = list[i];
+    if (!m) continue;
+    t.xs[i] = m.x;
+    t.ys[i] = m.y;
+  }
+  candidateTables.set(game, t);
+  return t;
+}
+
+function prioritiesFor(game: Game, t: CandidateTable, tactic: string, objectiveMode: string): Int8Array {
+  const key = `${tactic}|${objectiveMode}`;
+  const held = t.priorities.get(key);
+  if (held) return held;
+  const records = t.records;
+  const out = new Int8Array(records.length);
+  for (let i = 0; i < records.length; i++) {
+    const m = records[i];
+    if (!m || CHEAP_TRANSPORT_TYPES.has(m.type)) out[i] = EXCLUDED;
+    else if (DEFENCE_TYPES.has(m.type)) out[i] = LIVE;
+    else out[i] = objectivePriority(game, m, tactic, objectiveMode);
+  }
+  t.priorities.set(key, out);
+  return out;
+}
+
+/** `rankedBefore` for a module given by its priority and tile. */
+function tileRankedBefore(priority: number, distance: number, x: number, y: number, b: ObjectiveCandidate): boolean {
+  if (priority !== b.priority) return priority < b.priority;
+  if (distance !== b.distance) return distance < b.distance;
+  if (y !== b.module.y) return y < b.module.y;
+  return x < b.module.x;
+}
+
+function scanCandidateTable(
+  game: Game,
+  t: CandidateTable,
+  start: StartTile,
+  tactic: string,
+  objectiveMode: string,
+  cap: number,
+  out: ObjectiveCandidate[],
+): void {
+  const priorities = prioritiesFor(game, t, tactic, objectiveMode);
+  const { records, xs, ys } = t;
+  const n = records.length;
+  for (let i = 0; i < n; i++) {
+    let priority = priorities[i]!;
+    if (priority === EXCLUDED) continue;
+    const dx = xs[i]! + 0.5 - start.x;
+    const dy = ys[i]! + 0.5 - start.y;
+    const distance = dx * dx + dy * dy;
+    if (priority !== LIVE && out.length === cap && !tileRankedBefore(priority, distance, xs[i]!, ys[i]!, out[cap - 1]!)) continue;
+    const m = records[i]!;
+    if (!canAutonAttackModule(game, m)) continue;
+    if (priority === LIVE) {
+      priority = objectivePriority(game, m, tactic, objectiveMode);
+      if (priority === EXCLUDED) continue;
+      if (out.length === cap && !rankedBefore(priority, distance, m, out[cap - 1]!)) continue;
+    }
+    insertCandidate(out, cap, { module: m, priority, distance });
+  }
 }
 
 /** The squad's live penalties (expired and empty entries are deleted from the squad's map). */
