@@ -312,12 +312,14 @@ export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
   if (own > QUEUE_WINDOW) return false;
   const index = indexFor(game);
   const mates = index ? (index.bySquad.get(e.squadId) ?? NO_UNITS) : game.enemies;
+  const closer = own - 0.1;
+  // The tests only filter: the cheapest and most often failing go first.
   for (const o of mates) {
-    if (o === e || !liveUnit(o) || o.squadId !== e.squadId || o.target !== t) continue;
-    const def = enemyDefOf(game.enemyDefs, o.type);
-    if (!def) continue;
+    if (o.target !== t || o === e) continue;
     const d = Math.sqrt(distSq(o.x, o.y, cx, cy));
-    if (d <= def.attackRange + MELEE_EPSILON && d < own - 0.1) return true;
+    if (!(d < closer) || !liveUnit(o) || o.squadId !== e.squadId) continue;
+    const def = enemyDefOf(game.enemyDefs, o.type);
+    if (def && d <= def.attackRange + MELEE_EPSILON) return true;
   }
   return false;
 }
@@ -556,10 +558,7 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
     sizes[i] = def ? def.size : -1;
     if (def && def.size >= 0 && !(def.size * 2 * SEPARATION_FACTOR <= 1)) withinTile = false;
   }
-  if (separationGridOn && withinTile) {
-    separateByGrid(game, enemies, sizes);
-    return;
-  }
+  if (separationGridOn && withinTile && separateByGrid(game, enemies, sizes)) return;
   for (let pass = 0; pass < SEPARATION_ITERATIONS; pass++) {
     for (let i = 0; i < n; i++) {
       const sa = sizes[i]!;
@@ -575,66 +574,77 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
 }
 
 // The pair loop above by a grid of whole tiles. Two units overlap only closer than
-// 2 × largest size × 0.88 ≤ 1 tile (else the pair loop runs), so a unit's partners lie in the 3 × 3 tiles around its own.
-// Each unit meets its candidates in list order, as the pair loop does, and only a pair's two units
-// move in it, so every pair that pushes is met in the same order with the same positions; pairs
-// the grid leaves out are a tile or more apart, where the pair loop does nothing either. A unit
-// with a position that is not finite never moves nor pushes, so it is left out.
+// 2 × largest size × 0.88 ≤ 1 tile (else the pair loop runs), so a unit's partners lie in the
+// 3 × 3 tiles around its own. Each unit meets its candidates in list order, as the pair loop
+// does, and only a pair's two units move in it, so every pair that pushes is met in the same order
+// with the same positions; pairs the grid leaves out are a tile or more apart, where the pair loop
+// does nothing either. A unit with a position that is not finite never moves nor pushes, so it is
+// left out. A tile holds at most SEP_CAP units; a unit off the map or a fuller tile sends the
+// pass back to the pair loop, from the positions it started with.
 
-/** Bucket per tile of the map, and one more for every tile off it. */
-const OFF_MAP_CELL = GRID_W * GRID_H;
+const SEP_CAP = 12;
 const NOT_IN_GRID = -1;
-const sepCells: number[][] = Array.from({ length: OFF_MAP_CELL + 1 }, () => []);
+/** Per tile (x-major): how many units, and their list indices in SEP_CAP slots; made on first use. */
+let sepCount = new Int32Array(0);
+let sepSlots = new Int32Array(0);
 const sepUsed: number[] = [];
-const sepCandidates: number[] = [];
+const sepCandidates = new Int32Array(9 * SEP_CAP);
+let sepCandidateCount = 0;
 let sepCellOf = new Int32Array(0);
+let sepStart = new Float64Array(0);
+let sepFull = false;
 
 function sepCellAt(x: number, y: number): number {
   const tx = Math.floor(x);
   const ty = Math.floor(y);
-  return tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H ? tx * GRID_H + ty : OFF_MAP_CELL;
+  return tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H ? tx * GRID_H + ty : NOT_IN_GRID;
 }
 
 function sepAdd(cell: number, i: number): void {
-  const list = sepCells[cell]!;
-  if (list.length === 0) sepUsed.push(cell);
-  list.push(i);
+  const c = cell === NOT_IN_GRID ? SEP_CAP : sepCount[cell]!;
+  if (c === SEP_CAP) {
+    sepFull = true;
+    return;
+  }
+  if (c === 0) sepUsed.push(cell);
+  sepSlots[cell * SEP_CAP + c] = i;
+  sepCount[cell] = c + 1;
   sepCellOf[i] = cell;
 }
 
-/** Moves unit i to the bucket of its position; answers whether its bucket changed. */
+/** Moves unit i to the tile of its position; answers whether its tile changed. */
 function sepRefile(e: EnemyRecord, i: number): boolean {
   const old = sepCellOf[i]!;
   const cell = sepCellAt(e.x, e.y);
   if (cell === old) return false;
-  const list = sepCells[old]!;
-  const at = list.indexOf(i);
-  list[at] = list[list.length - 1]!;
-  list.pop();
+  const base = old * SEP_CAP;
+  const last = base + sepCount[old]! - 1;
+  let k = base;
+  while (sepSlots[k] !== i) k++;
+  sepSlots[k] = sepSlots[last]!;
+  sepCount[old] = last - base;
   sepAdd(cell, i);
   return true;
 }
 
-function sepGatherCell(cell: number, after: number): void {
-  const list = sepCells[cell]!;
-  for (let k = 0; k < list.length; k++) if (list[k]! > after) sepCandidates.push(list[k]!);
-}
-
-/** The units after index `after` that can overlap a unit in `cell`, in list order. */
-function sepGather(cell: number, after: number, n: number): void {
-  sepCandidates.length = 0;
-  if (cell === OFF_MAP_CELL) {
-    for (let j = after + 1; j < n; j++) if (sepCellOf[j] !== NOT_IN_GRID) sepCandidates.push(j);
-    return;
-  }
+/** The units after index `after` on the 3 × 3 tiles around `cell`, in list order. */
+function sepGather(cell: number, after: number): void {
+  let count = 0;
   const tx = Math.floor(cell / GRID_H);
   const ty = cell - tx * GRID_H;
+  const y0 = Math.max(0, ty - 1);
+  const y1 = Math.min(GRID_H - 1, ty + 1);
   for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
-    for (let y = Math.max(0, ty - 1); y <= Math.min(GRID_H - 1, ty + 1); y++) sepGatherCell(x * GRID_H + y, after);
+    for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) {
+      const n = sepCount[c]!;
+      for (let k = c * SEP_CAP; k < c * SEP_CAP + n; k++) {
+        const j = sepSlots[k]!;
+        if (j > after) sepCandidates[count++] = j;
+      }
+    }
   }
-  sepGatherCell(OFF_MAP_CELL, after);
   // Few candidates: insertion sort.
-  for (let k = 1; k < sepCandidates.length; k++) {
+  for (let k = 1; k < count; k++) {
     const v = sepCandidates[k]!;
     let m = k - 1;
     while (m >= 0 && sepCandidates[m]! > v) {
@@ -643,38 +653,57 @@ function sepGather(cell: number, after: number, n: number): void {
     }
     sepCandidates[m + 1] = v;
   }
+  sepCandidateCount = count;
 }
 
-function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Float64Array): void {
+/** Both passes by the grid; false when the pair loop must run instead, with every unit back where it was. */
+function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Float64Array): boolean {
   const n = enemies.length;
-  if (sepCellOf.length < n) sepCellOf = new Int32Array(Math.max(n, sepCellOf.length * 2));
+  if (sepCount.length === 0) {
+    sepCount = new Int32Array(GRID_W * GRID_H);
+    sepSlots = new Int32Array(GRID_W * GRID_H * SEP_CAP);
+  }
+  if (sepCellOf.length < n) {
+    sepCellOf = new Int32Array(Math.max(n, sepCellOf.length * 2));
+    sepStart = new Float64Array(2 * sepCellOf.length);
+  }
+  sepFull = false;
   try {
     for (let i = 0; i < n; i++) {
       const e = enemies[i]!;
+      sepStart[2 * i] = e.x;
+      sepStart[2 * i + 1] = e.y;
       if (sizes[i]! < 0 || !Number.isFinite(e.x) || !Number.isFinite(e.y)) sepCellOf[i] = NOT_IN_GRID;
       else sepAdd(sepCellAt(e.x, e.y), i);
     }
-    for (let pass = 0; pass < SEPARATION_ITERATIONS; pass++) {
-      for (let i = 0; i < n; i++) {
+    for (let pass = 0; pass < SEPARATION_ITERATIONS && !sepFull; pass++) {
+      for (let i = 0; i < n && !sepFull; i++) {
         if (sepCellOf[i] === NOT_IN_GRID) continue;
         const a = enemies[i]!;
         const sa = sizes[i]!;
-        sepGather(sepCellOf[i]!, i, n);
-        for (let k = 0; k < sepCandidates.length; k++) {
+        sepGather(sepCellOf[i]!, i);
+        for (let k = 0; k < sepCandidateCount && !sepFull; k++) {
           const j = sepCandidates[k]!;
           const b = enemies[j]!;
           separatePair(game, a, b, i, j, sa, sizes[j]!);
           sepRefile(b, j);
           // Off its tile, the unit has other candidates: those after j around its new tile.
-          if (sepRefile(a, i)) {
-            sepGather(sepCellOf[i]!, j, n);
+          if (sepRefile(a, i) && !sepFull) {
+            sepGather(sepCellOf[i]!, j);
             k = -1;
           }
         }
       }
     }
   } finally {
-    for (const cell of sepUsed) sepCells[cell]!.length = 0;
+    for (const cell of sepUsed) sepCount[cell] = 0;
     sepUsed.length = 0;
   }
+  if (!sepFull) return true;
+  for (let i = 0; i < n; i++) {
+    const e = enemies[i]!;
+    e.x = sepStart[2 * i]!;
+    e.y = sepStart[2 * i + 1]!;
+  }
+  return false;
 }
