@@ -1,5 +1,6 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, a table of the
-// modules for the squads' objective choice, one pass for the members of every squad. These fights
+// modules for the squads' objective choice and the threat field, one pass for the members of
+// every squad. These fights
 // are run twice, with the short cuts and with the plain loops, and must save the same text every
 // ten ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,13 +10,15 @@ import { mulberry32, type Game } from '../core/game';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { godPlace } from '../core/testing/factoryFixture';
 import type { ModuleRecord } from '../factory/modules/types';
-import { candidateModules, createAutonSquad, setCandidateTableEnabled, setSquadMemberGroupsEnabled } from './autonAi';
+import { candidateModules, createAutonSquad, setSquadMemberGroupsEnabled } from './autonAi';
+import { setModuleTableEnabled } from './moduleTable';
+import { getAutonThreatField } from './pathing';
 import { createEnemy, resolveEnemySeparation, setSeparationGridEnabled, type EnemyRecord } from './enemies';
 import { cliff, put, raidGame } from './testing/raidFixture';
 
 function setShortCuts(on: boolean): void {
   setSeparationGridEnabled(on);
-  setCandidateTableEnabled(on);
+  setModuleTableEnabled(on);
   setSquadMemberGroupsEnabled(on);
 }
 
@@ -193,10 +196,10 @@ describe('the separation grid', () => {
   });
 });
 
-describe('the candidate table', () => {
-  it('picks the candidates of the full scan as hp, power and the safe zone change between plans', () => {
+describe('the module table', () => {
+  it('picks the candidates and threats of the full scan as hp, power and the safe zone change between plans', () => {
     const game = raidGame(5);
-    const types = ['smelter', 'conveyor', 'turret', 'empEmitter', 'solarRelay', 'artillery', 'signalTower', 'freightStation', 'railSegment', 'storageBin'];
+    const types = ['smelter', 'conveyor', 'turret', 'empEmitter', 'turret', 'solarRelay', 'artillery', 'signalTower', 'freightStation', 'railSegment', 'storageBin'];
     const rng = mulberry32(9);
     const mods: ModuleRecord[] = [];
     // A scatter over the rows and into the safe zone round (150, 58), some tiles shared by two
@@ -214,7 +217,7 @@ describe('the candidate table', () => {
       { x: 0, y: 0 },
     ];
     const pick = (on: boolean): string[] => {
-      setCandidateTableEnabled(on);
+      setModuleTableEnabled(on);
       const out: string[] = [];
       for (const start of starts) {
         for (const tactic of ['probe', 'flank', 'breach', 'other']) {
@@ -226,6 +229,10 @@ describe('the candidate table', () => {
           }
         }
       }
+      // The threat field anew: its sources and values.
+      game._autonThreatField = null;
+      const field = getAutonThreatField(game);
+      out.push(field.sources.map((src) => `${src.key}:${src.type}`).join(' '), Array.from(field.values).join(','));
       return out;
     };
     const changes: (() => void)[] = [

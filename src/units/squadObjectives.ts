@@ -6,6 +6,7 @@ import { type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
 import { canAutonAttackModule } from './enemyDefs';
+import { moduleTableFor, type ModuleTable } from './moduleTable';
 import { DEFAULT_SEARCH_BUDGET, getAutonThreatField, planAutonRoute, type AutonRouteResult } from './pathing';
 
 /** The squad controller's own transport set (not the item hand-off set of the same name). */
@@ -108,8 +109,9 @@ export function candidateModules(
   const cap = Math.max(0, Math.floor(maxCandidates));
   const out: ObjectiveCandidate[] = [];
   if (cap === 0) return out;
-  if (candidateTableOn) {
-    scanCandidateTable(game, candidateTableFor(game), start, tactic, objectiveMode, cap, out);
+  const table = moduleTableFor(game);
+  if (table) {
+    scanModuleTable(game, table, start, tactic, objectiveMode, cap, out);
     return out;
   }
   for (const m of game.modules) {
@@ -138,75 +140,18 @@ function insertCandidate(out: ObjectiveCandidate[], cap: number, c: ObjectiveCan
   out[i] = c;
 }
 
-// The scan above reads each module's type, catalogue entry and tile for every plan, though in a
-// fight they stay the same: the module list changes by placements and removals only, and a wreck
-// keeps its place in it. The table holds them by list position: the tile of each record and, per
-// tactic and mode, the priority its type gives it, so most modules are passed over from two
-// numbers. It stands while the list holds the same records in the same order, none has moved and
-// the catalogue is the same; hp, power and the safe zone are read live, as the scan reads them.
-// Defences are ranked live too: under a flank their priority follows their power.
+// The table scan reads the priority each module's type gives it for the tactic and mode, kept
+// with the table, so most modules are passed over from two numbers. Defences are ranked live:
+// under a flank their priority follows their power.
 
 /** Never a candidate: no record, a cheap transport, or priority 99. */
 const EXCLUDED = 99;
 /** Ranked live at each scan. */
 const LIVE = -1;
 
-interface CandidateTable {
-  list: readonly ModuleRecord[];
-  records: (ModuleRecord | null | undefined)[];
-  moves: number;
-  defs: Game['moduleDefs'];
-  xs: Float64Array;
-  ys: Float64Array;
-  /** Per `tactic|mode`: the priority by list position, EXCLUDED or LIVE. */
-  priorities: Map<string, Int8Array>;
-}
-
-const candidateTables = new WeakMap<Game, CandidateTable>();
-let candidateTableOn = true;
-
-/** Turns the objective choice's module table off (the full scan) or back on; for comparisons. */
-export function setCandidateTableEnabled(on: boolean): void {
-  candidateTableOn = on;
-}
-
-function tableStands(t: CandidateTable, game: Game): boolean {
-  const list = game.modules;
-  if (t.list !== list || t.moves !== (game._moduleMoves ?? 0) || t.defs !== game.moduleDefs) return false;
-  const records = t.records;
-  const n = records.length;
-  if (list.length !== n) return false;
-  for (let i = 0; i < n; i++) if (list[i] !== records[i]) return false;
-  return true;
-}
-
-function candidateTableFor(game: Game): CandidateTable {
-  const held = candidateTables.get(game);
-  if (held && tableStands(held, game)) return held;
-  const list = game.modules;
-  const n = list.length;
-  const t: CandidateTable = {
-    list,
-    records: list.slice(),
-    moves: game._moduleMoves ?? 0,
-    defs: game.moduleDefs,
-    xs: new Float64Array(n),
-    ys: new Float64Array(n),
-    priorities: new Map(),
-  };
-  for (let i = 0; i < n; i++) {
-    const m = list[i];
-    if (!m) continue;
-    t.xs[i] = m.x;
-    t.ys[i] = m.y;
-  }
-  candidateTables.set(game, t);
-  return t;
-}
-
-function prioritiesFor(game: Game, t: CandidateTable, tactic: string, objectiveMode: string): Int8Array {
-  const key = `${tactic}|${objectiveMode}`;
-  const held = t.priorities.get(key);
+function prioritiesFor(game: Game, t: ModuleTable, tactic: string, objectiveMode: string): Int8Array {
+  const key = `objective|${tactic}|${objectiveMode}`;
+  const held = t.memo.get(key);
   if (held) return held;
   const records = t.records;
   const out = new Int8Array(records.length);
@@ -216,7 +161,7 @@ function prioritiesFor(game: Game, t: CandidateTable, tactic: string, objectiveM
     else if (DEFENCE_TYPES.has(m.type)) out[i] = LIVE;
     else out[i] = objectivePriority(game, m, tactic, objectiveMode);
   }
-  t.priorities.set(key, out);
+  t.memo.set(key, out);
   return out;
 }
 
@@ -228,9 +173,9 @@ function tileRankedBefore(priority: number, distance: number, x: number, y: numb
   return x < b.module.x;
 }
 
-function scanCandidateTable(
+function scanModuleTable(
   game: Game,
-  t: CandidateTable,
+  t: ModuleTable,
   start: StartTile,
   tactic: string,
   objectiveMode: string,
