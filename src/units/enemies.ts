@@ -203,41 +203,55 @@ interface UnitIndex {
   game: Game;
   /** The list length it was built for; any other length answers by the whole list. */
   count: number;
-  byTile: Map<number, EnemyRecord[]>;
-  tileOf: Map<EnemyRecord, number>;
+  /** Each unit's map tile (x-major) by list position; -1 for a position that is not finite. */
+  cellOf: Int32Array;
   bySquad: Map<string, EnemyRecord[]>;
+  /** Set once a unit stands off the map: the whole list answers from then on. */
+  offMap: boolean;
 }
 
 let unitIndex: UnitIndex | null = null;
 let unitIndexOn = true;
+/** The units on each map tile (x-major) while the unit step runs; the lists are kept for reuse. */
+const tileUnits: (EnemyRecord[] | undefined)[] = [];
+const usedTiles: number[] = [];
+/** List position of the unit being stepped: the one unit that moves. */
+let steppingAt = -1;
 
 /** Turns the unit step's index off (answers by the whole list) or back on; for comparisons. */
 export function setUnitIndexEnabled(on: boolean): void {
   unitIndexOn = on;
 }
 
-/** A number per tile; units off the map may share one, which the re-checks sort out. */
-function tileSlot(tx: number, ty: number): number {
-  return tx * 4096 + ty;
-}
+const NOT_FINITE = -1;
+const OFF_MAP = -2;
 
-function addToTile(index: UnitIndex, e: EnemyRecord): void {
+function tileCell(e: EnemyRecord): number {
   const tx = Math.floor(e.x);
   const ty = Math.floor(e.y);
-  if (!Number.isFinite(tx) || !Number.isFinite(ty)) return;
-  const slot = tileSlot(tx, ty);
-  const list = index.byTile.get(slot);
-  if (list) list.push(e);
-  else index.byTile.set(slot, [e]);
-  index.tileOf.set(e, slot);
+  if (!Number.isFinite(tx) || !Number.isFinite(ty)) return NOT_FINITE;
+  return tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H ? tx * GRID_H + ty : OFF_MAP;
+}
+
+function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): void {
+  index.cellOf[i] = cell;
+  if (cell === NOT_FINITE) return;
+  if (cell === OFF_MAP) {
+    index.offMap = true;
+    return;
+  }
+  let list = tileUnits[cell];
+  if (!list) tileUnits[cell] = list = [];
+  if (list.length === 0) usedTiles.push(cell);
+  list.push(e);
 }
 
 function buildUnitIndex(game: Game): UnitIndex {
   const units = game.enemies;
-  const index: UnitIndex = { game, count: units.length, byTile: new Map(), tileOf: new Map(), bySquad: new Map() };
+  const index: UnitIndex = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), offMap: false };
   for (let i = 0; i < units.length; i++) {
     const e = units[i]!;
-    addToTile(index, e);
+    addToTile(index, e, i, tileCell(e));
     const id = e.squadId;
     if (id === null || id === undefined) continue;
     const list = index.bySquad.get(id);
@@ -247,25 +261,35 @@ function buildUnitIndex(game: Game): UnitIndex {
   return index;
 }
 
+function clearTiles(): void {
+  for (const cell of usedTiles) tileUnits[cell]!.length = 0;
+  usedTiles.length = 0;
+}
+
 function indexFor(game: Game): UnitIndex | null {
   const index = unitIndex;
-  return index !== null && index.game === game && index.count === game.enemies.length ? index : null;
+  return index !== null && index.game === game && index.count === game.enemies.length && !index.offMap ? index : null;
 }
 
 /** Keeps a unit's tile entry current after it moved. */
 function unitMoved(game: Game, e: EnemyRecord): void {
   const index = indexFor(game);
   if (!index) return;
-  const tx = Math.floor(e.x);
-  const ty = Math.floor(e.y);
-  const old = index.tileOf.get(e);
-  if (old !== undefined && Number.isFinite(tx) && Number.isFinite(ty) && tileSlot(tx, ty) === old) return;
-  if (old !== undefined) {
-    const list = index.byTile.get(old)!;
-    list.splice(list.indexOf(e), 1);
-    index.tileOf.delete(e);
+  const units = game.enemies;
+  const i = units[steppingAt] === e ? steppingAt : units.indexOf(e);
+  if (i < 0) {
+    // Not a unit of the list: only the whole list answers as a scan of it does.
+    index.offMap = true;
+    return;
   }
-  addToTile(index, e);
+  const cell = tileCell(e);
+  const old = index.cellOf[i]!;
+  if (cell === old) return;
+  if (old >= 0) {
+    const list = tileUnits[old]!;
+    list.splice(list.indexOf(e), 1);
+  }
+  addToTile(index, e, i, cell);
 }
 
 /** Every unit of the list, in list order, by the unit step. */
@@ -273,9 +297,14 @@ export function stepEnemies(game: Game, dt: number): void {
   const units = game.enemies;
   unitIndex = unitIndexOn ? buildUnitIndex(game) : null;
   try {
-    for (let i = 0; i < units.length; i++) stepEnemy(units[i]!, game, dt);
+    for (let i = 0; i < units.length; i++) {
+      steppingAt = i;
+      stepEnemy(units[i]!, game, dt);
+    }
   } finally {
     unitIndex = null;
+    steppingAt = -1;
+    clearTiles();
   }
 }
 
@@ -283,7 +312,9 @@ export function stepEnemies(game: Game, dt: number): void {
 function unitsNear(game: Game, tx: number, ty: number): readonly EnemyRecord[] {
   const index = indexFor(game);
   if (!index) return game.enemies;
-  return index.byTile.get(tileSlot(tx, ty)) ?? NO_UNITS;
+  // No unit of the index stands off the map.
+  if (!(tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H)) return NO_UNITS;
+  return tileUnits[tx * GRID_H + ty] ?? NO_UNITS;
 }
 
 const NO_UNITS: readonly EnemyRecord[] = [];
