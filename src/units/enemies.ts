@@ -206,6 +206,8 @@ interface UnitIndex {
   /** Each unit's map tile (x-major) by list position; -1 for a position that is not finite. */
   cellOf: Int32Array;
   bySquad: Map<string, EnemyRecord[]>;
+  /** Per squad, the mate last found biting ahead of a queued one. */
+  biting: Map<string, EnemyRecord>;
   /** Set once a unit stands off the map: the whole list answers from then on. */
   offMap: boolean;
 }
@@ -248,7 +250,7 @@ function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): v
 
 function buildUnitIndex(game: Game): UnitIndex {
   const units = game.enemies;
-  const index: UnitIndex = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), offMap: false };
+  const index: UnitIndex = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false };
   for (let i = 0; i < units.length; i++) {
     const e = units[i]!;
     addToTile(index, e, i, tileCell(e));
@@ -344,15 +346,25 @@ export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
   const index = indexFor(game);
   const mates = index ? (index.bySquad.get(e.squadId) ?? NO_UNITS) : game.enemies;
   const closer = own - 0.1;
-  // The tests only filter: the cheapest and most often failing go first.
+  // Any one mate answers: the one that answered last for the squad is asked first.
+  const known = index?.biting.get(e.squadId);
+  if (known !== undefined && bitesAhead(game, known, e, t, cx, cy, closer)) return true;
   for (const o of mates) {
-    if (o.target !== t || o === e) continue;
-    const d = Math.sqrt(distSq(o.x, o.y, cx, cy));
-    if (!(d < closer) || !liveUnit(o) || o.squadId !== e.squadId) continue;
-    const def = enemyDefOf(game.enemyDefs, o.type);
-    if (def && d <= def.attackRange + MELEE_EPSILON) return true;
+    if (!bitesAhead(game, o, e, t, cx, cy, closer)) continue;
+    index?.biting.set(e.squadId, o);
+    return true;
   }
   return false;
+}
+
+/** `o` is a live squad-mate of `e` on target `t`, within its own reach and closer than `closer`. */
+function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord, cx: number, cy: number, closer: number): boolean {
+  // The tests only filter: the cheapest and most often failing go first.
+  if (o.target !== t || o === e) return false;
+  const d = Math.sqrt(distSq(o.x, o.y, cx, cy));
+  if (!(d < closer) || !liveUnit(o) || o.squadId !== e.squadId) return false;
+  const def = enemyDefOf(game.enemyDefs, o.type);
+  return def !== undefined && d <= def.attackRange + MELEE_EPSILON;
 }
 
 function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number {
@@ -716,8 +728,13 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
         for (let k = 0; k < sepCandidateCount && !sepFull; k++) {
           const j = sepCandidates[k]!;
           const b = enemies[j]!;
+          const ax = a.x;
+          const ay = a.y;
+          const bx = b.x;
+          const by = b.y;
           separatePair(game, a, b, i, j, sa, sizes[j]!);
-          sepRefile(b, j);
+          if (b.x !== bx || b.y !== by) sepRefile(b, j);
+          if (a.x === ax && a.y === ay) continue;
           // Off its tile, the unit has other candidates: those after j around its new tile.
           if (sepRefile(a, i) && !sepFull) {
             sepGather(sepCellOf[i]!, j);
