@@ -215,7 +215,7 @@ interface UnitIndex {
 let unitIndex: UnitIndex | null = null;
 let unitIndexOn = true;
 /** The units on each map tile (x-major) while the unit step runs; the lists are kept for reuse. */
-const tileUnits: (EnemyRecord[] | undefined)[] = [];
+const tileUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
 const usedTiles: number[] = [];
 /** List position of the unit being stepped: the one unit that moves. */
 let steppingAt = -1;
