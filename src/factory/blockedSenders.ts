@@ -51,7 +51,8 @@ interface SleepSlot {
   recipeId: unknown;
   /** A recipe-machine target: its type, input buffer and input mark when the sender fell asleep. */
   targetType: string | null;
-  targetInputs: unknown;
+  targetInputs: string[] | null;
+  targetLength: number;
   targetMark: number;
 }
 
@@ -166,7 +167,9 @@ function stillBlocked(slot: SleepSlot, m: ModuleRecord): boolean {
   }
   const target = slot.target!;
   // A recipe machine's count of the item only falls when it takes inputs, which marks its tile.
-  if (slot.targetType !== null && target.type === slot.targetType && target.inputBuf === slot.targetInputs && inputsTakenAt(target.x, target.y) === slot.targetMark) return true;
+  // A buffer shorter than it was lost items some other way: then the count is read again.
+  const inputs = slot.targetInputs;
+  if (inputs !== null && target.type === slot.targetType && target.inputBuf === inputs && inputs.length >= slot.targetLength && inputsTakenAt(target.x, target.y) === slot.targetMark) return true;
   return surelyRefuses(target, slot.item);
 }
 
@@ -210,7 +213,7 @@ export function sleepIfBlocked(t: SleepTable, i: number, m: ModuleRecord, game: 
   if (target === null || !surelyRefuses(target, item)) return;
   let slot = t.slots[i];
   if (slot === undefined) {
-    slot = { gen: 0, rec: null, kind: 0, type: '', x: 0, y: 0, rot: 0, target: null, item: '', buf: null, len: 0, recipeId: null, targetType: null, targetInputs: null, targetMark: -1 };
+    slot = { gen: 0, rec: null, kind: 0, type: '', x: 0, y: 0, rot: 0, target: null, item: '', buf: null, len: 0, recipeId: null, targetType: null, targetInputs: null, targetLength: 0, targetMark: -1 };
     t.slots[i] = slot;
   }
   slot.gen = t.gen;
@@ -227,7 +230,8 @@ export function sleepIfBlocked(t: SleepTable, i: number, m: ModuleRecord, game: 
   slot.recipeId = m.recipeId;
   const machineTarget = MACHINE_TARGETS.has(target.type) && Array.isArray(target.inputBuf) && inputsTakenAt(target.x, target.y) >= 0;
   slot.targetType = machineTarget ? target.type : null;
-  slot.targetInputs = machineTarget ? target.inputBuf : null;
+  slot.targetInputs = machineTarget ? target.inputBuf! : null;
+  slot.targetLength = machineTarget ? target.inputBuf!.length : 0;
   slot.targetMark = machineTarget ? inputsTakenAt(target.x, target.y) : -1;
 }
 

@@ -1,8 +1,8 @@
 // Blocked senders sleep through their refused offers. These factories run twice, with sleeping
 // and with every module stepping whole every tick, and must save the same text every five ticks
 // while lines jam and unjam from either end, modules are placed, moved, rotated, wrecked,
-// repaired and removed, wear wrecks sleepers, power fails and returns, a machine's recipe changes
-// and offline steps run.
+// repaired and removed, wear wrecks sleepers, power fails and returns, a machine's recipe changes,
+// a machine's inputs are taken out from outside and offline steps run.
 import { afterEach, describe, expect, it } from 'vitest';
 import { SIM_STEP_MS } from '../core/config';
 import type { Game } from '../core/game';
@@ -87,6 +87,8 @@ function scene(): Scene {
   powerAll(game);
 
   const events = new Map<number, () => void>([
+    // Inputs taken out of a machine from outside, in place: the belt behind it hands in again.
+    [20, () => void k[2]!.inputBuf!.splice(0, 3)],
     [30, () => void game.consumeInventory('ironIngot', 64)],
     [45, () => {
       b[6]!.hp = 0;
