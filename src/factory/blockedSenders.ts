@@ -131,43 +131,52 @@ export function stepIfAsleep(t: SleepTable, i: number, m: ModuleRecord, game: Ga
     wakeAll(t);
     return false;
   }
-  if (slot.rec !== m || !stillBlocked(slot, m)) {
+  if (slot.rec !== m) {
     slot.gen = 0;
     return false;
   }
   switch (slot.kind) {
     case SLEEP_CONVEYOR:
+      if (!conveyorStillBlocked(slot, m) || !targetStillRefuses(slot)) break;
       blockedConveyorStep(m, game, dt);
-      break;
+      return true;
     case SLEEP_EXTRACTOR:
+      if (!extractorStillBlocked(slot, m) || !targetStillRefuses(slot)) break;
       blockedExtractorStep(m, game, dt);
-      break;
+      return true;
     default:
+      if (!machineStillBlocked(slot, m) || !targetStillRefuses(slot)) break;
       blockedProcessorStep(m, game, dt);
+      return true;
   }
-  return true;
+  slot.gen = 0;
+  return false;
 }
 
-function stillBlocked(slot: SleepSlot, m: ModuleRecord): boolean {
+// One check per kind, so each reads records of one kind of module only (cheap field reads).
+function conveyorStillBlocked(slot: SleepSlot, m: ModuleRecord): boolean {
   if (m.type !== slot.type || m.x !== slot.x || m.y !== slot.y || m.rot !== slot.rot || !(m.hp > 0)) return false;
-  switch (slot.kind) {
-    case SLEEP_CONVEYOR:
-      if (m.item !== slot.item || m.itemProgress !== 1 || m.powered !== true) return false;
-      break;
-    case SLEEP_EXTRACTOR: {
-      const buf = m.outputBuf;
-      if (m.powered !== true || buf !== slot.buf || buf.length < EXTRACTOR_BUFFER_CAP || buf[0] !== slot.item) return false;
-      break;
-    }
-    default: {
-      const buf = m.outputBuf;
-      if (m.progress !== 0 || buf !== slot.buf || buf.length !== slot.len || buf[0] !== slot.item) return false;
-      if (m.recipeId !== slot.recipeId || !Array.isArray(m.inputBuf)) return false;
-    }
-  }
+  return m.item === slot.item && m.itemProgress === 1 && m.powered === true;
+}
+
+function extractorStillBlocked(slot: SleepSlot, m: ModuleRecord): boolean {
+  if (m.type !== slot.type || m.x !== slot.x || m.y !== slot.y || m.rot !== slot.rot || !(m.hp > 0)) return false;
+  const buf = m.outputBuf;
+  return m.powered === true && buf === slot.buf && buf.length >= EXTRACTOR_BUFFER_CAP && buf[0] === slot.item;
+}
+
+function machineStillBlocked(slot: SleepSlot, m: ModuleRecord): boolean {
+  if (m.type !== slot.type || m.x !== slot.x || m.y !== slot.y || m.rot !== slot.rot || !(m.hp > 0)) return false;
+  const buf = m.outputBuf;
+  if (m.progress !== 0 || buf !== slot.buf || buf.length !== slot.len || buf[0] !== slot.item) return false;
+  return m.recipeId === slot.recipeId && Array.isArray(m.inputBuf);
+}
+
+/** The target still surely refuses the sleeper's item. */
+function targetStillRefuses(slot: SleepSlot): boolean {
   const target = slot.target!;
-  // A recipe machine's count of the item only falls when it takes inputs, which marks its tile.
-  // A buffer shorter than it was lost items some other way: then the count is read again.
+  // A recipe machine's count of the item only falls when it takes inputs, which marks its tile;
+  // a buffer shorter than it was lost items some other way, and then the count is read again.
   const inputs = slot.targetInputs;
   if (inputs !== null && target.type === slot.targetType && target.inputBuf === inputs && inputs.length >= slot.targetLength && inputsTakenAt(target.x, target.y) === slot.targetMark) return true;
   return surelyRefuses(target, slot.item);
