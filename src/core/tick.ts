@@ -11,7 +11,7 @@ import { rollFlowBucket } from './inventory';
 import { audio, type MusicCategory } from '../audio/audio';
 import { sleepIfBlocked, sleepKindOf, sleepTableFor, SLEEP_NONE, stepIfAsleep, type SteppedType } from '../factory/blockedSenders';
 import { stepFreightRail } from '../factory/freightRail';
-import type { ModuleDef } from '../factory/modules/types';
+import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { stepAutonSquads } from '../units/autonAi';
 import { resolveEnemySeparation, stepEnemies, type EnemyDef } from '../units/enemies';
 import { damageVehicle, stepVehicle } from '../units/vehicles';
@@ -33,6 +33,30 @@ function steppedTypes(defs: ReadonlyMap<string, ModuleDef>): ReadonlyMap<string,
     table = t;
   }
   return table;
+}
+
+// Each list position keeps the entry found for the record there, used while the same record of
+// the same type stands at that position: an array read instead of a map lookup per module.
+interface StepCache {
+  steps: ReadonlyMap<string, SteppedType>;
+  records: (ModuleRecord | undefined)[];
+  types: unknown[];
+  entries: (SteppedType | undefined)[];
+}
+const stepCaches = new WeakMap<readonly ModuleRecord[], StepCache>();
+
+function stepCacheFor(list: readonly ModuleRecord[], steps: ReadonlyMap<string, SteppedType>): StepCache {
+  let c = stepCaches.get(list);
+  if (c === undefined || c.steps !== steps) {
+    c = { steps, records: [], types: [], entries: [] };
+    stepCaches.set(list, c);
+  }
+  if (c.records.length > list.length) {
+    c.records.length = list.length;
+    c.types.length = list.length;
+    c.entries.length = list.length;
+  }
+  return c;
 }
 
 // A byte per TileKey mirroring `revealed`, so the module loop tests a tile with one typed-array read
@@ -61,6 +85,10 @@ export function stepModules(game: Game, dt: number): void {
   const steps = steppedTypes(game.moduleDefs);
   const sleep = sleepTableFor(game);
   const list = game.modules;
+  const cache = stepCacheFor(list, steps);
+  const records = cache.records;
+  const types = cache.types;
+  const entries = cache.entries;
   for (let i = 0; i < list.length; i++) {
     const m = list[i]!;
     const set = game.revealed;
@@ -70,7 +98,15 @@ export function stepModules(game: Game, dt: number): void {
     // Off-grid tiles are never revealed (and would alias another tile's key).
     if (x < 0 || x >= GRID_W || y < 0 || y >= GRID_H || revealedBits[(y << KEY_SHIFT) | x] !== 1) continue;
     if (sleep !== null && stepIfAsleep(sleep, i, m, game, dt)) continue;
-    const entry = steps.get(m.type);
+    let entry: SteppedType | undefined;
+    const type = m.type;
+    if (records[i] === m && types[i] === type) entry = entries[i];
+    else {
+      entry = steps.get(type);
+      records[i] = m;
+      types[i] = type;
+      entries[i] = entry;
+    }
     if (entry === undefined) continue;
     entry.step(m, game, dt);
     if (sleep !== null && entry.sleepKind !== SLEEP_NONE) sleepIfBlocked(sleep, i, m, game, entry.sleepKind);
