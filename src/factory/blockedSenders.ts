@@ -114,6 +114,9 @@ export function sleepTableFor(game: Game): SleepTable | null {
     t.list = list;
     t.length = list.length;
     wakeAll(t);
+    // A slot for every position, filled in order: a list with holes far apart would be kept as a
+    // slow dictionary, read at every module of every tick.
+    while (t.slots.length < list.length) t.slots.push(undefined);
   }
   if (t.gridChanges.n !== t.gridAt || t.nodeChanges.n !== t.nodeAt) wakeAll(t);
   return t;
