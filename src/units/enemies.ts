@@ -635,6 +635,8 @@ const sepCandidates = new Int32Array(9 * SEP_CAP);
 let sepCandidateCount = 0;
 let sepCellOf = new Int32Array(0);
 let sepStart = new Float64Array(0);
+/** The units' positions as they move in the passes, for the distance tests. */
+let sepPos = new Float64Array(0);
 let sepFull = false;
 
 function sepCellAt(x: number, y: number): number {
@@ -709,13 +711,14 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
   if (sepCellOf.length < n) {
     sepCellOf = new Int32Array(Math.max(n, sepCellOf.length * 2));
     sepStart = new Float64Array(2 * sepCellOf.length);
+    sepPos = new Float64Array(2 * sepCellOf.length);
   }
   sepFull = false;
   try {
     for (let i = 0; i < n; i++) {
       const e = enemies[i]!;
-      sepStart[2 * i] = e.x;
-      sepStart[2 * i + 1] = e.y;
+      sepStart[2 * i] = sepPos[2 * i] = e.x;
+      sepStart[2 * i + 1] = sepPos[2 * i + 1] = e.y;
       if (sizes[i]! < 0 || !Number.isFinite(e.x) || !Number.isFinite(e.y)) sepCellOf[i] = NOT_IN_GRID;
       else sepAdd(sepCellAt(e.x, e.y), i);
     }
@@ -727,14 +730,26 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
         sepGather(sepCellOf[i]!, i);
         for (let k = 0; k < sepCandidateCount && !sepFull; k++) {
           const j = sepCandidates[k]!;
+          const sb = sizes[j]!;
+          // The pair's distance test from the copies of the positions: most pairs stop here.
+          const min = (sa + sb) * SEPARATION_FACTOR;
+          const dx = sepPos[2 * j]! - sepPos[2 * i]!;
+          const dy = sepPos[2 * j + 1]! - sepPos[2 * i + 1]!;
+          if (dx * dx + dy * dy >= min * min) continue;
           const b = enemies[j]!;
           const ax = a.x;
           const ay = a.y;
           const bx = b.x;
           const by = b.y;
-          separatePair(game, a, b, i, j, sa, sizes[j]!);
-          if (b.x !== bx || b.y !== by) sepRefile(b, j);
+          separatePair(game, a, b, i, j, sa, sb);
+          if (b.x !== bx || b.y !== by) {
+            sepPos[2 * j] = b.x;
+            sepPos[2 * j + 1] = b.y;
+            sepRefile(b, j);
+          }
           if (a.x === ax && a.y === ay) continue;
+          sepPos[2 * i] = a.x;
+          sepPos[2 * i + 1] = a.y;
           // Off its tile, the unit has other candidates: those after j around its new tile.
           if (sepRefile(a, i) && !sepFull) {
             sepGather(sepCellOf[i]!, j);
