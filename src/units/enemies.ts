@@ -556,6 +556,33 @@ export function tryMoveSeparatedEnemy(game: Game, e: EnemyRecord, nx: number, ny
 }
 
 /**
+ * `tryMoveSeparatedEnemy`, but in the grid's passes each tile's answer is kept: nothing a tile's
+ * class reads changes while units only push each other.
+ */
+function moveSeparated(game: Game, e: EnemyRecord, nx: number, ny: number): void {
+  if (!sepInPass) {
+    tryMoveSeparatedEnemy(game, e, nx, ny);
+    return;
+  }
+  if (!Number.isFinite(nx) || !Number.isFinite(ny)) return;
+  const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
+  const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
+  const cell = sepCellAt(cx, cy);
+  let open: boolean;
+  if (cell !== NOT_IN_GRID && sepOpenStamp[cell] === sepPassStamp) open = sepOpen[cell] === 1;
+  else {
+    open = canAutonOccupyTile(game, cx, cy);
+    if (cell !== NOT_IN_GRID) {
+      sepOpenStamp[cell] = sepPassStamp;
+      sepOpen[cell] = open ? 1 : 0;
+    }
+  }
+  if (!open) return;
+  e.x = cx;
+  e.y = cy;
+}
+
+/**
  * One pair of the separation pass: pushes `a` (list index i) and `b` (index j) apart when they
  * overlap; a pair on the same point splits along an angle of its two indices.
  */
@@ -570,15 +597,15 @@ function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: 
     const push = (1 - min) / 2;
     const ux = Math.cos(angle);
     const uy = Math.sin(angle);
-    tryMoveSeparatedEnemy(game, a, a.x + ux * push, a.y + uy * push);
-    tryMoveSeparatedEnemy(game, b, b.x - ux * push, b.y - uy * push);
+    moveSeparated(game, a, a.x + ux * push, a.y + uy * push);
+    moveSeparated(game, b, b.x - ux * push, b.y - uy * push);
   } else {
     const d = Math.sqrt(d2);
     const half = (min - d) / 2;
     const ux = dx / d;
     const uy = dy / d;
-    tryMoveSeparatedEnemy(game, a, a.x - ux * half, a.y - uy * half);
-    tryMoveSeparatedEnemy(game, b, b.x + ux * half, b.y + uy * half);
+    moveSeparated(game, a, a.x - ux * half, a.y - uy * half);
+    moveSeparated(game, b, b.x + ux * half, b.y + uy * half);
   }
 }
 
@@ -638,6 +665,11 @@ let sepStart = new Float64Array(0);
 /** The units' positions as they move in the passes, for the distance tests. */
 let sepPos = new Float64Array(0);
 let sepFull = false;
+/** The passes' answers of `canAutonOccupyTile` by tile: valid where the stamp is this call's. */
+let sepOpenStamp = new Int32Array(0);
+let sepOpen = new Uint8Array(0);
+let sepPassStamp = 0;
+let sepInPass = false;
 
 function sepCellAt(x: number, y: number): number {
   const tx = Math.floor(x);
@@ -707,6 +739,13 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
   if (sepCount.length === 0) {
     sepCount = new Int32Array(GRID_W * GRID_H);
     sepSlots = new Int32Array(GRID_W * GRID_H * SEP_CAP);
+    sepOpenStamp = new Int32Array(GRID_W * GRID_H);
+    sepOpen = new Uint8Array(GRID_W * GRID_H);
+  }
+  sepPassStamp++;
+  if (sepPassStamp === 0x7fffffff) {
+    sepOpenStamp.fill(0);
+    sepPassStamp = 1;
   }
   if (sepCellOf.length < n) {
     sepCellOf = new Int32Array(Math.max(n, sepCellOf.length * 2));
@@ -714,6 +753,7 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     sepPos = new Float64Array(2 * sepCellOf.length);
   }
   sepFull = false;
+  sepInPass = true;
   try {
     for (let i = 0; i < n; i++) {
       const e = enemies[i]!;
@@ -759,6 +799,7 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
       }
     }
   } finally {
+    sepInPass = false;
     for (const cell of sepUsed) sepCount[cell] = 0;
     sepUsed.length = 0;
   }
