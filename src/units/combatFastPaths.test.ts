@@ -5,7 +5,7 @@
 // ten ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { audio, RecordingAudio } from '../audio/audio';
-import { SIM_STEP_MS } from '../core/config';
+import { GRID_W, SIM_STEP_MS } from '../core/config';
 import { mulberry32, type Game } from '../core/game';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { godPlace } from '../core/testing/factoryFixture';
@@ -210,11 +210,18 @@ describe('the module table', () => {
       mods.push(put(game, types[i % types.length]!, x, y));
     }
     for (let i = 0; i < 6; i++) game.modules.push(mods[i * 7]!);
+    // A machine and then a turret on one tile, nearest to a start: a probe ranks them alike.
+    mods.push(put(game, 'smelter', 50, 50), put(game, 'turret', 50, 50));
+    // And one record off the map.
+    mods.push(put(game, 'smelter', GRID_W + 3, 40));
     const starts = [
       { x: 50, y: 50 },
       { x: 20, y: 30 },
       { x: 150, y: 58 },
       { x: 0, y: 0 },
+      { x: 47.5, y: 36.25 },
+      { x: 255, y: 191 },
+      { x: 64, y: 48 },
     ];
     const pick = (on: boolean): string[] => {
       setModuleTableEnabled(on);

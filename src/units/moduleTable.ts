@@ -18,8 +18,6 @@ export interface ModuleTable {
   ys: Float64Array;
   /** List positions of the turrets and EMP Emitters, in list order. */
   defences: Int32Array;
-  /** Per-table answers of the planners, by their own keys. */
-  memo: Map<string, Int8Array>;
 }
 
 const tables = new WeakMap<Game, ModuleTable>();
@@ -65,7 +63,6 @@ export function moduleTableFor(game: Game): ModuleTable | null {
     xs,
     ys,
     defences: Int32Array.from(defences),
-    memo: new Map(),
   };
   tables.set(game, t);
   return t;

@@ -2,7 +2,7 @@
 // tactic (or the Diveruvovo objective mode), the best-ranked dozen as candidates, a route to
 // each, and the reachable candidate of the best priority with the cheapest route.
 
-import { type TileKey } from '../core/config';
+import { GRID_H, GRID_W, type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
 import { canAutonAttackModule } from './enemyDefs';
@@ -110,8 +110,9 @@ export function candidateModules(
   const out: ObjectiveCandidate[] = [];
   if (cap === 0) return out;
   const table = moduleTableFor(game);
-  if (table) {
-    scanModuleTable(game, table, start, tactic, objectiveMode, cap, out);
+  // Block bounds need a finite start.
+  if (table && Number.isFinite(start.x) && Number.isFinite(start.y)) {
+    searchModuleTable(game, table, start, tactic, objectiveMode, cap, out);
     return out;
   }
   for (const m of game.modules) {
@@ -140,40 +141,118 @@ function insertCandidate(out: ObjectiveCandidate[], cap: number, c: ObjectiveCan
   out[i] = c;
 }
 
-// The table scan reads the priority each module's type gives it for the tactic and mode, kept
-// with the table, so most modules are passed over from two numbers. Defences are ranked live:
-// under a flank their priority follows their power.
+// The table search. Per tactic and mode, each module's priority by its type, kept with the table:
+// the modules of each priority are grouped in blocks of 16 × 16 tiles, in list order within a
+// block. A search takes the priorities best first and, within one, the blocks nearest first, and
+// stops where no module left can rank before the last one kept. The ranking adds the list position
+// after y and x, which is how the scan's bounded insertion breaks a full tie (the earlier module
+// first), so the search keeps the same candidates in the same order. Defences are ranked live at
+// every search (under a flank their priority follows their power), and with them any module off
+// the map; hp and the safe zone are read live for every module looked at, as the scan reads them.
 
 /** Never a candidate: no record, a cheap transport, or priority 99. */
 const EXCLUDED = 99;
-/** Ranked live at each scan. */
-const LIVE = -1;
+const BLOCK = 16;
+const BLOCKS_X = Math.ceil(GRID_W / BLOCK);
+const BLOCKS_Y = Math.ceil(GRID_H / BLOCK);
 
-function prioritiesFor(game: Game, t: ModuleTable, tactic: string, objectiveMode: string): Int8Array {
-  const key = `objective|${tactic}|${objectiveMode}`;
-  const held = t.memo.get(key);
-  if (held) return held;
-  const records = t.records;
-  const out = new Int8Array(records.length);
-  for (let i = 0; i < records.length; i++) {
-    const m = records[i];
-    if (!m || CHEAP_TRANSPORT_TYPES.has(m.type)) out[i] = EXCLUDED;
-    else if (DEFENCE_TYPES.has(m.type)) out[i] = LIVE;
-    else out[i] = objectivePriority(game, m, tactic, objectiveMode);
-  }
-  t.memo.set(key, out);
-  return out;
+interface CandidateBlock {
+  /** The bounds of its modules' tiles. */
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+  /** List positions, in list order. */
+  at: Int32Array;
+  /** Scratch of a search: the least squared distance any of its modules can have. */
+  bound: number;
 }
 
-/** `rankedBefore` for a module given by its priority and tile. */
-function tileRankedBefore(priority: number, distance: number, x: number, y: number, b: ObjectiveCandidate): boolean {
+interface CandidateLevel {
+  priority: number;
+  blocks: CandidateBlock[];
+}
+
+interface CandidateIndex {
+  /** Ranked live at every search, in list order. */
+  live: Int32Array;
+  /** By priority, best first. */
+  levels: CandidateLevel[];
+}
+
+const candidateIndexes = new WeakMap<ModuleTable, Map<string, CandidateIndex>>();
+
+function candidateIndexFor(game: Game, t: ModuleTable, tactic: string, objectiveMode: string): CandidateIndex {
+  let byKey = candidateIndexes.get(t);
+  if (!byKey) candidateIndexes.set(t, (byKey = new Map()));
+  const key = `${tactic}|${objectiveMode}`;
+  const held = byKey.get(key);
+  if (held) return held;
+  const { records, xs, ys } = t;
+  const live: number[] = [];
+  const byPriority = new Map<number, Map<number, number[]>>();
+  for (let i = 0; i < records.length; i++) {
+    const m = records[i];
+    if (!m || CHEAP_TRANSPORT_TYPES.has(m.type)) continue;
+    const x = xs[i]!;
+    const y = ys[i]!;
+    if (DEFENCE_TYPES.has(m.type) || !(x >= 0 && x < GRID_W && y >= 0 && y < GRID_H)) {
+      live.push(i);
+      continue;
+    }
+    const priority = objectivePriority(game, m, tactic, objectiveMode);
+    if (priority === EXCLUDED) continue;
+    let blocks = byPriority.get(priority);
+    if (!blocks) byPriority.set(priority, (blocks = new Map()));
+    const b = Math.floor(x / BLOCK) * BLOCKS_Y + Math.floor(y / BLOCK);
+    const list = blocks.get(b);
+    if (list) list.push(i);
+    else blocks.set(b, [i]);
+  }
+  const levels: CandidateLevel[] = [];
+  for (const [priority, blocks] of byPriority) {
+    const level: CandidateLevel = { priority, blocks: [] };
+    for (const list of blocks.values()) {
+      const block: CandidateBlock = { minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity, at: Int32Array.from(list), bound: 0 };
+      for (const i of list) {
+        block.minX = Math.min(block.minX, xs[i]!);
+        block.maxX = Math.max(block.maxX, xs[i]!);
+        block.minY = Math.min(block.minY, ys[i]!);
+        block.maxY = Math.max(block.maxY, ys[i]!);
+      }
+      level.blocks.push(block);
+    }
+    levels.push(level);
+  }
+  levels.sort((a, b) => a.priority - b.priority);
+  const index: CandidateIndex = { live: Int32Array.from(live), levels };
+  byKey.set(key, index);
+  return index;
+}
+
+/** The ranking with the list position last: a before b. */
+function rankedAt(priority: number, distance: number, x: number, y: number, at: number, b: ObjectiveCandidate, bAt: number): boolean {
   if (priority !== b.priority) return priority < b.priority;
   if (distance !== b.distance) return distance < b.distance;
   if (y !== b.module.y) return y < b.module.y;
-  return x < b.module.x;
+  if (x !== b.module.x) return x < b.module.x;
+  return at < bAt;
 }
 
-function scanModuleTable(
+/** The least of (v + 0.5 − s)² over v in [lo, hi], as the distance sums compute it. */
+function axisBound(lo: number, hi: number, s: number): number {
+  if (s < lo + 0.5) {
+    const d = lo + 0.5 - s;
+    return d * d;
+  }
+  if (s > hi + 0.5) {
+    const d = s - (hi + 0.5);
+    return d * d;
+  }
+  return 0;
+}
+
+function searchModuleTable(
   game: Game,
   t: ModuleTable,
   start: StartTile,
@@ -182,24 +261,62 @@ function scanModuleTable(
   cap: number,
   out: ObjectiveCandidate[],
 ): void {
-  const priorities = prioritiesFor(game, t, tactic, objectiveMode);
+  const index = candidateIndexFor(game, t, tactic, objectiveMode);
   const { records, xs, ys } = t;
-  const n = records.length;
-  for (let i = 0; i < n; i++) {
-    let priority = priorities[i]!;
+  const outAt: number[] = [];
+  const offer = (i: number, priority: number, distance: number, m: ModuleRecord): void => {
+    const c: ObjectiveCandidate = { module: m, priority, distance };
+    let k = cap - 1;
+    if (out.length < cap) {
+      k = out.length;
+      out.push(c);
+      outAt.push(i);
+    }
+    while (k > 0 && rankedAt(priority, distance, m.x, m.y, i, out[k - 1]!, outAt[k - 1]!)) {
+      out[k] = out[k - 1]!;
+      outAt[k] = outAt[k - 1]!;
+      k--;
+    }
+    out[k] = c;
+    outAt[k] = i;
+  };
+  const full = (): boolean => out.length === cap;
+  for (const i of index.live) {
+    const m = records[i]!;
+    if (!canAutonAttackModule(game, m)) continue;
+    const priority = objectivePriority(game, m, tactic, objectiveMode);
     if (priority === EXCLUDED) continue;
     const dx = xs[i]! + 0.5 - start.x;
     const dy = ys[i]! + 0.5 - start.y;
     const distance = dx * dx + dy * dy;
-    if (priority !== LIVE && out.length === cap && !tileRankedBefore(priority, distance, xs[i]!, ys[i]!, out[cap - 1]!)) continue;
-    const m = records[i]!;
-    if (!canAutonAttackModule(game, m)) continue;
-    if (priority === LIVE) {
-      priority = objectivePriority(game, m, tactic, objectiveMode);
-      if (priority === EXCLUDED) continue;
-      if (out.length === cap && !rankedBefore(priority, distance, m, out[cap - 1]!)) continue;
+    if (full() && !rankedAt(priority, distance, m.x, m.y, i, out[cap - 1]!, outAt[cap - 1]!)) continue;
+    offer(i, priority, distance, m);
+  }
+  for (const level of index.levels) {
+    const priority = level.priority;
+    if (full() && out[cap - 1]!.priority < priority) return;
+    const blocks = level.blocks;
+    for (const b of blocks) b.bound = axisBound(b.minX, b.maxX, start.x) + axisBound(b.minY, b.maxY, start.y);
+    blocks.sort((a, b) => a.bound - b.bound);
+    for (const b of blocks) {
+      if (full()) {
+        const last = out[cap - 1]!;
+        if (last.priority < priority || (last.priority === priority && b.bound > last.distance)) return;
+      }
+      const at = b.at;
+      for (let k = 0; k < at.length; k++) {
+        const i = at[k]!;
+        const x = xs[i]!;
+        const y = ys[i]!;
+        const dx = x + 0.5 - start.x;
+        const dy = y + 0.5 - start.y;
+        const distance = dx * dx + dy * dy;
+        if (full() && !rankedAt(priority, distance, x, y, i, out[cap - 1]!, outAt[cap - 1]!)) continue;
+        const m = records[i]!;
+        if (!canAutonAttackModule(game, m)) continue;
+        offer(i, priority, distance, m);
+      }
     }
-    insertCandidate(out, cap, { module: m, priority, distance });
   }
 }
 
