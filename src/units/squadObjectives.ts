@@ -153,7 +153,6 @@ function insertCandidate(out: ObjectiveCandidate[], cap: number, c: ObjectiveCan
 /** Never a candidate: no record, a cheap transport, or priority 99. */
 const EXCLUDED = 99;
 const BLOCK = 16;
-const BLOCKS_X = Math.ceil(GRID_W / BLOCK);
 const BLOCKS_Y = Math.ceil(GRID_H / BLOCK);
 
 interface CandidateBlock {
