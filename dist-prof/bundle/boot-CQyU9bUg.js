@@ -1,7 +1,7 @@
 import { $ as recipeById, $t as packKey, B as underBeltPartner, Bt as HUD_ITEM_ORDER, C as MODULE_DEFS, Ct as isDefaultMapConfig, D as VEHICLE_DEFS, E as moduleOutOfAmmo, F as conveyorBendOutputRot, G as storageBinStoredCount, Gt as parseResearchResultId, Ht as RESOURCE_IDS, I as splitterFlip, J as getCombinedVariant, Jt as resourceName, K as storageBinStoredItem, Kt as resourceColor, L as underBeltExitSource, M as createEnemy, P as audio, Qt as ZOOM_LEVELS, S as createModule, St as defaultMapConfig, T as startVehicleBuild, Tt as landmarkCatalog, Ut as SAMPLEABLE_ITEMS, V as conveyorInputOffset, W as producedBy, Wt as isLiquidItem, X as researchableModuleTypes, Xt as AUTOSAVE_MS, Y as researchThresholdFor, Yt as sampleParentOf, Z as statFor, Zt as DIRS, _t as AUTON_LEVEL_NAMES, bt as MAP_RESOURCES, dt as isGl2, en as snapZoom, et as MODULE_ROWS, f as BLUEPRINTS, ft as publishWebGLContextAttributes, g as GUIDE_STEPS, h as QUESTS, i as itemSprites, l as sprites, m as UPGRADE_TRACKS, mt as glSupportsAstc, n as itemSpriteFrame, nt as dataCentreCycleTime, p as BLUEPRINT_ORDER, pt as uploadGameplayDynamicBuffer, q as combinedBuildCost, qt as resourceDef, s as resolveSpriteId, t as ITEM_SPRITE_IDS, tn as stepZoom, u as Game, vt as FEATURE_KINDS, w as getModuleDef, wt as Landmark, x as parseSeed, xt as MAP_RESOURCE_LABELS, yt as LEVEL_NAMES } from "./itemSprites-DwsyvXOA.js";
 import { a as Renderer, c as GpuLayer, i as LightLayer, l as setLinearSampling, o as effectiveGameplayDpr, r as MinimapGLRenderer, s as FogGLRenderer, t as WorldGLRenderer, u as texImageFromSource } from "./worldGlLayer-BwwxPKSR.js";
 import { c as THUMBNAIL_COLORS, d as cloudSync, f as getMobileShell, l as buildMapPreview, n as desktopWidget, r as desktopWindowControls, s as isQuietImportError } from "./desktopBridge-BYgwS9V5.js";
-import { a as frameCapFpsOf, c as createLaunchLoader, i as configuredRuntimeFrameIntervalMs, l as showBootFailure, n as requestQuit, o as intervalForFps, s as nextFrameDeadlineMs, t as detectQuitAvailability } from "./index-DU-P3whU.js";
+import { a as frameCapFpsOf, c as createLaunchLoader, i as configuredRuntimeFrameIntervalMs, l as showBootFailure, n as requestQuit, o as intervalForFps, s as nextFrameDeadlineMs, t as detectQuitAvailability } from "./index-DxfpNOh4.js";
 import { t as FEATURE_FLAGS } from "./featureFlags-Ba9TzxOH.js";
 // src/audio/spatial.ts
 var clamp$1 = (v, lo, hi) => v < lo ? lo : v > hi ? hi : v;
@@ -8697,8 +8697,8 @@ var CHANGELOG = Object.freeze([
 function definedBuildInfo() {
 	try {
 		const v = {
-			"builtAt": "2027-01-01T22:44:28.549Z",
-			"commit": "0e35073",
+			"builtAt": "2027-01-01T22:46:57.487Z",
+			"commit": "b4ecef2",
 			"branch": "framejs",
 			"dirty": true
 		};

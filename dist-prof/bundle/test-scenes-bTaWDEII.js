@@ -174,7 +174,7 @@ function buildSceneFactory(game) {
 	module(game, "polarityEndcap", 117, cy, 0, { _charge: 1 });
 }
 /**
-* A screen full of modules for the benchmarks, placed through the game's own placement path (god
+* A screen full of modules for the benchmarks, on ground cleared of ruins and nodes, placed through the game's own placement path (god
 * mode: no cost, no unlocks): `noaura` repeats a machine line, `all` every hand-built type in turn.
 * A signal tower is left out of `all`, because placing one rebuilds the reveal from its real
 * sources and fogs the rest of the block; a type the game refuses on a tile is skipped there.
@@ -194,6 +194,13 @@ function buildDenseFactory(game, cx, cy, cols, rows, mix) {
 	const every = MODULE_TYPES.filter((t) => t !== "signalTower");
 	const x0 = cx - Math.floor(cols / 2);
 	const y0 = cy - Math.floor(rows / 2);
+	const ruins = /* @__PURE__ */ new Set();
+	for (let y = y0 - 2; y < y0 + rows + 2; y++) for (let x = x0; x < x0 + cols; x++) {
+		const lm = game.landmarkAt(x, y);
+		if (lm) ruins.add(lm);
+	}
+	for (const lm of ruins) game.world.removeLandmark(lm, { suppress: true });
+	game.syncWorldRefs();
 	clearArea(game, x0, y0 - 2, cols, rows + 4);
 	for (let x = x0 + 32; x < x0 + cols; x += 64) for (const y of [y0 - 2, y0 + rows + 1]) godPlace(game, "omniReactor", x, y);
 	const god = game.godMode;

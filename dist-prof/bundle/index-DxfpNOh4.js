@@ -1,4 +1,4 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["bundle/boot-D319Y8bH.js","bundle/itemSprites-DwsyvXOA.js","bundle/featureFlags-Ba9TzxOH.js","bundle/worldGlLayer-BwwxPKSR.js","bundle/desktopBridge-BYgwS9V5.js","bundle/pageEnv-vYe-e5Fh.js"])))=>i.map(i=>d[i]);
+const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["bundle/boot-CQyU9bUg.js","bundle/itemSprites-DwsyvXOA.js","bundle/featureFlags-Ba9TzxOH.js","bundle/worldGlLayer-BwwxPKSR.js","bundle/desktopBridge-BYgwS9V5.js","bundle/pageEnv-vYe-e5Fh.js"])))=>i.map(i=>d[i]);
 import { n as applyFeatureQuery } from "./featureFlags-Ba9TzxOH.js";
 // src/app/launchLoader.ts
 var FAILURE_TITLE = "SAVE DATA PROTECTED";
@@ -405,7 +405,7 @@ var __vitePreload = function preload(baseModule, deps, importerUrl) {
 applyFeatureQuery(location.search);
 window.__vnhCanQuitApp = detectQuitAvailability;
 async function run() {
-	const [{ startBoot }, { pageBootEnv }] = await Promise.all([__vitePreload(() => import("./boot-D319Y8bH.js"), __vite__mapDeps([0,1,2,3,4])), __vitePreload(() => import("./pageEnv-vYe-e5Fh.js"), __vite__mapDeps([5,1,2,4]))]);
+	const [{ startBoot }, { pageBootEnv }] = await Promise.all([__vitePreload(() => import("./boot-CQyU9bUg.js"), __vite__mapDeps([0,1,2,3,4])), __vitePreload(() => import("./pageEnv-vYe-e5Fh.js"), __vite__mapDeps([5,1,2,4]))]);
 	await startBoot(pageBootEnv());
 }
 function begin() {
