@@ -624,7 +624,8 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
       map.clear();
       return;
     }
-    for (const b of map.values()) b.quads.length = 0;
+    // Most lists are empty already (maps are reset row by row): a length write costs more than the test.
+    for (const b of map.values()) if (b.quads.length !== 0) b.quads.length = 0;
   }
   _resetColorBatchMap(map: BatchMap<ColorBatch> | null | undefined): void {
     if (!map) return;
@@ -634,9 +635,9 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
       return;
     }
     for (const b of map.values()) {
-      b.rects.length = 0;
-      b.lines.length = 0;
-      b.shapes.length = 0;
+      if (b.rects.length !== 0) b.rects.length = 0;
+      if (b.lines.length !== 0) b.lines.length = 0;
+      if (b.shapes.length !== 0) b.shapes.length = 0;
     }
   }
   _colorBatch(map: BatchMap<ColorBatch>, hex: string, alpha: number): ColorBatch {
