@@ -8,7 +8,8 @@
 //   atmosphere's full-screen pass above all), not our script.
 // - the JavaScript per frame: the whole frame minus the time spent inside WebGL calls, measured by
 //   wrapping every method of each context with a clock read on entry and exit while the
-//   benchmark runs (the wrappers' own clock reads count as JavaScript).
+//   benchmark runs. The wrappers' own cost stays in this figure (so it errs high); the bench
+//   prints an estimate of it (WebGL calls per frame times the cost of a wrapped empty call).
 // Also each layer's JavaScript median and its draw calls. The aim is JavaScript per frame.
 import { RESULTS } from './harness';
 import { ms, summarise, withSceneBrowser } from './browserScenes';
@@ -24,6 +25,8 @@ await withSceneBrowser(async (b) => {
   const layerJs: Record<string, number[]> = {};
   const layerDraws: Record<string, number[]> = {};
   const pageJs: number[] = [];
+  const calls: number[] = [];
+  const metering: number[] = [];
   let lights = 0;
   for (let p = 0; p < PAGES; p++) {
     const page = await b.open('scene=worldBench&zoom=0.5&mix=noaura');
@@ -34,6 +37,8 @@ await withSceneBrowser(async (b) => {
     for (const [k, v] of Object.entries(r.layerJsMs)) (layerJs[k] ??= []).push(...v);
     for (const [k, v] of Object.entries(r.layerDraws)) (layerDraws[k] ??= []).push(...v);
     pageJs.push(summarise(r.jsMs).median);
+    calls.push(...r.glCalls);
+    metering.push(...r.glCalls.map((n) => n * r.overheadMsPerCall));
     lights = r.lights;
     await page.close();
   }
@@ -47,6 +52,7 @@ await withSceneBrowser(async (b) => {
   console.log(`whole frame (all layers and GPU sync), dense view, storm and lights   median ${ms(w.median)}   min ${ms(w.min)}`);
   console.log(`JavaScript per frame, whole frame                                      median ${ms(j.median)}   min ${ms(j.min)}`);
   console.log(`  JS median per page: ${pageJs.map((x) => x.toFixed(2)).join(', ')} ms (${PAGES} pages x ${FRAMES} frames)`);
+  console.log(`  WebGL calls per frame ${summarise(calls).median}; the metering's share of the JS figure ~${summarise(metering).median.toFixed(2)} ms`);
   console.log(`  JS per layer (median ms): ${layers}`);
   console.log(`  draw calls per layer: ${draws}; lights ${lights}`);
   console.log(

@@ -4,7 +4,8 @@
 // the whole frame (the layer's `render` and `gl.finish()`, so the frame pays for its own GPU work)
 // and the JavaScript per frame (the whole frame minus the time inside WebGL calls, every context
 // method wrapped with a clock read on entry and exit), median and minimum over the pooled frames,
-// and the layer's draw calls per frame. Cases: machine lines with a still camera, the same while
+// and the layer's draw calls per frame. The wrappers' own cost stays in the JavaScript figure; the
+// second line estimates it (WebGL calls per frame times the cost of a wrapped empty call). Cases: machine lines with a still camera, the same while
 // the camera pans, both in screenshot mode (no runtime overlays), and every module type in turn
 // (auras and overhanging pulses bring the row-by-row flushes back).
 import { RESULTS } from './harness';
@@ -30,6 +31,7 @@ await withSceneBrowser(async (b) => {
     const js: number[] = [];
     const draws: number[] = [];
     const pageJs: number[] = [];
+    const metering: number[] = [];
     let visible = 0;
     for (let p = 0; p < PAGES; p++) {
       const page = await b.open(`scene=worldBench&zoom=0.5&${c.query}`);
@@ -39,6 +41,7 @@ await withSceneBrowser(async (b) => {
       js.push(...r.jsMs);
       draws.push(...r.draws);
       pageJs.push(summarise(r.jsMs).median);
+      metering.push(...r.glCalls.map((n) => n * r.overheadMsPerCall));
       visible = r.visibleModules;
       await page.close();
     }
@@ -50,7 +53,9 @@ await withSceneBrowser(async (b) => {
     RESULTS.push({ name: `${c.name}, whole frame`, size, medianMs: w.median, minMs: w.min, runs: whole.length });
     RESULTS.push({ name: `${c.name}, JavaScript`, size, medianMs: j.median, minMs: j.min, runs: js.length });
     console.log(`${c.name.padEnd(40)} ${size.padEnd(26)} whole median ${ms(w.median)} min ${ms(w.min)}   JS median ${ms(j.median)} min ${ms(j.min)}`);
-    console.log(`${''.padEnd(40)} draws ${d.min}-${d.max}; JS median per page: ${pageJs.map((x) => x.toFixed(2)).join(', ')} ms (${PAGES} pages x ${FRAMES} frames)`);
+    console.log(
+      `${''.padEnd(40)} draws ${d.min}-${d.max}; JS median per page: ${pageJs.map((x) => x.toFixed(2)).join(', ')} ms (${PAGES} pages x ${FRAMES} frames); metering in the JS figure ~${summarise(metering).median.toFixed(2)} ms`,
+    );
   }
 });
 console.log(

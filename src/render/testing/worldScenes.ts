@@ -58,11 +58,13 @@ export interface WorldSceneHandle {
   frameBench?(frames: number): FrameSamples & { layerJsMs: Record<string, number[]>; layerDraws: Record<string, number[]>; lights: number };
 }
 
-/** Per-frame samples of a benchmark run, one entry per frame. */
+/** Per-frame samples of a benchmark run, one entry per frame, and the metering's cost per call. */
 export interface FrameSamples {
   wholeMs: number[];
   jsMs: number[];
   draws: number[];
+  glCalls: number[];
+  overheadMsPerCall: number;
 }
 
 function put(game: Game, m: ModuleRecord): ModuleRecord {
@@ -232,7 +234,7 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
   handle.bench = (frames: number, panPxPerFrame = 0) => {
     worldMeter ??= meterContexts({ world: world.gl });
     const meter = worldMeter;
-    const out: FrameSamples = { wholeMs: [], jsMs: [], draws: [] };
+    const out: FrameSamples = { wholeMs: [], jsMs: [], draws: [], glCalls: [], overheadMsPerCall: meter.overheadMsPerCall };
     for (let i = 0; i < frames; i++) {
       game.tick(SIM_STEP_MS);
       // A pan swings back and forth over 40 frames, so the view never leaves the factory.
@@ -246,6 +248,7 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
       out.wholeMs.push(whole);
       out.jsMs.push(whole - meter.glMs);
       out.draws.push(meter.draws.world ?? 0);
+      out.glCalls.push(meter.calls);
     }
     return { ...out, modules: game.modules.length, visibleModules: Number(canvas.dataset.webglVisibleModules ?? 0) };
   };
@@ -266,7 +269,7 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
     }
     const { layers, meter, mmCanvas } = frameKit;
     const mmRect = mmCanvas.getBoundingClientRect();
-    const out: FrameSamples = { wholeMs: [], jsMs: [], draws: [] };
+    const out: FrameSamples = { wholeMs: [], jsMs: [], draws: [], glCalls: [], overheadMsPerCall: meter.overheadMsPerCall };
     const layerJsMs: Record<string, number[]> = { world: [], fog: [], coordinator: [], light: [], minimap: [] };
     const layerDraws: Record<string, number[]> = { world: [], fog: [], light: [], minimap: [] };
     const timed = (name: string, fn: () => unknown) => {
@@ -310,6 +313,7 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
         all += meter.draws[k] ?? 0;
       }
       out.draws.push(all);
+      out.glCalls.push(meter.calls);
     }
     return { ...out, layerJsMs, layerDraws, lights: layers.light._lastLightCount };
   };
