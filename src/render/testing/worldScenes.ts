@@ -118,8 +118,9 @@ export function buildSceneFactory(game: Game): void {
 }
 
 /**
- * A screen full of modules for the benchmarks, on ground cleared of ruins and nodes, placed through the game's own placement path (god
- * mode: no cost, no unlocks): `noaura` repeats a machine line, `all` every hand-built type in turn.
+ * A screen full of modules for the benchmarks, on ground cleared of ruins and nodes, placed
+ * through the game's own placement path (god mode: no cost, no unlocks): `noaura` repeats a
+ * machine line, `all` every hand-built type in turn.
  * A signal tower is left out of `all`, because placing one rebuilds the reveal from its real
  * sources and fogs the rest of the block; a type the game refuses on a tile is skipped there.
  * Omni Reactors in rows above and below the block power it. Answers how many modules stand.
