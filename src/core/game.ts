@@ -172,6 +172,38 @@ function hazardOfBiome(id: BiomeId): ReturnType<typeof biomeHazard> {
   return lastHazard;
 }
 
+/** The wear factor of an in-bounds tile for a spawn at (sx, sy): 0 inside the safe zone, else its biome's. */
+function tileDecayFactor(x: number, y: number, sx: number, sy: number): number {
+  const dx = x + 0.5 - (sx + 0.5);
+  const dy = y + 0.5 - (sy + 0.5);
+  if (dx * dx + dy * dy <= STARTER_SAFE_RADIUS * STARTER_SAFE_RADIUS) return 0;
+  return hazardOfBiome(biomeAt(x, y)).decayFactor;
+}
+
+// Wear asks every module's tile factor every tick; it depends only on the tile and the spawn, so
+// the whole grid's factors are worked out once per spawn (a few spawns kept, for tests and the
+// benchmarks that hold several games).
+const decayTables: { sx: number; sy: number; table: Float64Array }[] = [];
+const DECAY_TABLES_KEPT = 4;
+
+function decayTableFor(sx: number, sy: number): Float64Array {
+  const first = decayTables[0];
+  if (first !== undefined && first.sx === sx && first.sy === sy) return first.table;
+  for (let i = 1; i < decayTables.length; i++) {
+    const e = decayTables[i]!;
+    if (e.sx === sx && e.sy === sy) {
+      decayTables.splice(i, 1);
+      decayTables.unshift(e);
+      return e.table;
+    }
+  }
+  const table = new Float64Array(GRID_W * GRID_H);
+  for (let y = 0; y < GRID_H; y++) for (let x = 0; x < GRID_W; x++) table[y * GRID_W + x] = tileDecayFactor(x, y, sx, sy);
+  decayTables.unshift({ sx, sy, table });
+  if (decayTables.length > DECAY_TABLES_KEPT) decayTables.length = DECAY_TABLES_KEPT;
+  return table;
+}
+
 function optionMapConfig(options: unknown): unknown {
   if (typeof options !== 'object' || options === null) return undefined;
   return Object.hasOwn(options, 'mapConfig') ? (options as GameOptions).mapConfig : undefined;
@@ -278,6 +310,8 @@ export class Game {
   declare _autonThreatField?: AutonThreatField | null;
   declare _autonThreatSignature?: AutonThreatSignatureEntry[] | null;
   declare _autonThreatRevision?: number;
+  /** Counts modules moved to another tile in place; caches of record positions compare it. Runtime only. */
+  declare _moduleMoves?: number;
   /** Tick counter value the maintenance coverage set belongs to; runtime only. */
   declare _maintenanceRepairTick?: number;
   /** Modules some maintenance bot has healed in that tick; runtime only. */
@@ -443,6 +477,9 @@ export class Game {
   }
 
   terrainDecayFactorAt(x: number, y: number): number {
+    if ((x | 0) === x && (y | 0) === y && x >= 0 && x < GRID_W && y >= 0 && y < GRID_H) {
+      return decayTableFor(this.spawnX, this.spawnY)[y * GRID_W + x]!;
+    }
     return this.isSafeTile(x, y) ? 0 : hazardOfBiome(biomeAt(x, y)).decayFactor;
   }
 

@@ -9,8 +9,9 @@ import type { FxRecord, Game } from './game';
 import { FLOW_BUCKET_MS } from './gameBasics';
 import { rollFlowBucket } from './inventory';
 import { audio, type MusicCategory } from '../audio/audio';
+import { sleepIfBlocked, sleepKindOf, sleepTableFor, SLEEP_NONE, stepIfAsleep, type SteppedType } from '../factory/blockedSenders';
 import { stepFreightRail } from '../factory/freightRail';
-import type { ModuleDef, ModuleStep } from '../factory/modules/types';
+import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { stepAutonSquads } from '../units/autonAi';
 import { resolveEnemySeparation, stepEnemies, type EnemyDef } from '../units/enemies';
 import { damageVehicle, stepVehicle } from '../units/vehicles';
@@ -20,18 +21,42 @@ export const WARP_TTL_MS = 440;
 
 // --- module step table -----------------------------------------------------------------------
 
-const stepTables = new WeakMap<ReadonlyMap<string, ModuleDef>, ReadonlyMap<string, ModuleStep>>();
+const steppedTables = new WeakMap<ReadonlyMap<string, ModuleDef>, ReadonlyMap<string, SteppedType>>();
 
-/** Type id → its step, built once per catalogue: one table dispatch per module in the loop. */
-export function moduleStepTable(defs: ReadonlyMap<string, ModuleDef>): ReadonlyMap<string, ModuleStep> {
-  let table = stepTables.get(defs);
+/** Type id → its step and sleep kind, built once per catalogue. */
+function steppedTypes(defs: ReadonlyMap<string, ModuleDef>): ReadonlyMap<string, SteppedType> {
+  let table = steppedTables.get(defs);
   if (!table) {
-    const t = new Map<string, ModuleStep>();
-    for (const [id, def] of defs) if (typeof def.step === 'function') t.set(id, def.step);
-    stepTables.set(defs, t);
+    const t = new Map<string, SteppedType>();
+    for (const [id, def] of defs) if (typeof def.step === 'function') t.set(id, { step: def.step, sleepKind: sleepKindOf(def) });
+    steppedTables.set(defs, t);
     table = t;
   }
   return table;
+}
+
+// Each list position keeps the entry found for the record there, used while the same record of
+// the same type stands at that position: an array read instead of a map lookup per module.
+interface StepCache {
+  steps: ReadonlyMap<string, SteppedType>;
+  records: (ModuleRecord | undefined)[];
+  types: unknown[];
+  entries: (SteppedType | undefined)[];
+}
+const stepCaches = new WeakMap<readonly ModuleRecord[], StepCache>();
+
+function stepCacheFor(list: readonly ModuleRecord[], steps: ReadonlyMap<string, SteppedType>): StepCache {
+  let c = stepCaches.get(list);
+  if (c === undefined || c.steps !== steps) {
+    c = { steps, records: [], types: [], entries: [] };
+    stepCaches.set(list, c);
+  }
+  if (c.records.length > list.length) {
+    c.records.length = list.length;
+    c.types.length = list.length;
+    c.entries.length = list.length;
+  }
+  return c;
 }
 
 // A byte per TileKey mirroring `revealed`, so the module loop tests a tile with one typed-array read
@@ -53,11 +78,17 @@ function mirrorRevealed(set: ReadonlySet<number>): void {
  * Every module on a revealed tile runs its type's step, in placement order. The visible set is
  * checked afresh at each module: a step that asked `isRevealed` while the set was dirty has already
  * brought it up to date for the modules after it. A fogged module is frozen (but still counted
- * by power). Hot path: no allocation, one byte read and one table dispatch per module.
+ * by power). A blocked sender that sleeps runs only the part of its step that still acts (see
+ * blockedSenders.ts). Hot path: no allocation, one byte read and one table dispatch per module.
  */
 export function stepModules(game: Game, dt: number): void {
-  const steps = moduleStepTable(game.moduleDefs);
+  const steps = steppedTypes(game.moduleDefs);
+  const sleep = sleepTableFor(game);
   const list = game.modules;
+  const cache = stepCacheFor(list, steps);
+  const records = cache.records;
+  const types = cache.types;
+  const entries = cache.entries;
   for (let i = 0; i < list.length; i++) {
     const m = list[i]!;
     const set = game.revealed;
@@ -66,8 +97,19 @@ export function stepModules(game: Game, dt: number): void {
     const y = m.y;
     // Off-grid tiles are never revealed (and would alias another tile's key).
     if (x < 0 || x >= GRID_W || y < 0 || y >= GRID_H || revealedBits[(y << KEY_SHIFT) | x] !== 1) continue;
-    const step = steps.get(m.type);
-    if (step !== undefined) step(m, game, dt);
+    if (sleep !== null && stepIfAsleep(sleep, i, m, game, dt)) continue;
+    let entry: SteppedType | undefined;
+    const type = m.type;
+    if (records[i] === m && types[i] === type) entry = entries[i];
+    else {
+      entry = steps.get(type);
+      records[i] = m;
+      types[i] = type;
+      entries[i] = entry;
+    }
+    if (entry === undefined) continue;
+    entry.step(m, game, dt);
+    if (sleep !== null && entry.sleepKind !== SLEEP_NONE) sleepIfBlocked(sleep, i, m, game, entry.sleepKind);
   }
 }
 

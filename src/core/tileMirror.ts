@@ -8,8 +8,14 @@ import { GRID_H, KEY_SHIFT } from './config';
 
 const KEY_SPACE = GRID_H << KEY_SHIFT;
 const MIRROR = Symbol('tileMirror');
+const CHANGES = Symbol('tileMirrorChanges');
 
-type MirroredMap<V> = Map<number, V> & { [MIRROR]?: (V | undefined)[] };
+/** How many times a mirrored map was changed (every `set`, `delete` and `clear` counts). */
+export interface MirrorChanges {
+  n: number;
+}
+
+type MirroredMap<V> = Map<number, V> & { [MIRROR]?: (V | undefined)[]; [CHANGES]?: MirrorChanges };
 
 function isTileIndex(k: unknown): k is number {
   return typeof k === 'number' && k >>> 0 === k && k < KEY_SPACE;
@@ -33,14 +39,17 @@ function attachMirror<V>(map: Map<number, V>): readonly (V | undefined)[] | null
   map.forEach((v, k) => {
     if (isTileIndex(k)) tiles[k] = v;
   });
+  const changes: MirrorChanges = { n: 0 };
   const set = Map.prototype.set;
   const del = Map.prototype.delete;
   const clear = Map.prototype.clear;
   // Not enumerable: the map still compares, copies and iterates as a plain map.
   Object.defineProperties(map, {
     [MIRROR]: { value: tiles },
+    [CHANGES]: { value: changes },
     set: {
       value(this: Map<number, V>, k: number, v: V): Map<number, V> {
+        changes.n++;
         set.call(this, k, v);
         if (isTileIndex(k)) tiles[k] = v;
         return this;
@@ -48,16 +57,27 @@ function attachMirror<V>(map: Map<number, V>): readonly (V | undefined)[] | null
     },
     delete: {
       value(this: Map<number, V>, k: number): boolean {
+        changes.n++;
         if (isTileIndex(k)) tiles[k] = undefined;
         return del.call(this, k);
       },
     },
     clear: {
       value(this: Map<number, V>): void {
+        changes.n++;
         clear.call(this);
         tiles.fill(undefined);
       },
     },
   });
   return tiles;
+}
+
+/**
+ * The change count of `map`'s mirror (attaching one first), or null when the map cannot carry
+ * one. A reader that remembers `n` knows the map is as it was while `n` is unchanged.
+ */
+export function mirrorChanges(map: Map<number, unknown>): MirrorChanges | null {
+  if (tileMirror(map) === null) return null;
+  return (map as MirroredMap<unknown>)[CHANGES] ?? null;
 }

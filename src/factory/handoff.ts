@@ -372,7 +372,7 @@ export function setQuickRefusals(on: boolean): void {
 }
 
 /** True when `tryReceive` is sure to refuse `item` and leave `target` as it is. */
-function surelyRefuses(target: ModuleRecord, item: string): boolean {
+export function surelyRefuses(target: ModuleRecord, item: string): boolean {
   switch (target.type) {
     case 'conveyor':
     case 'splitter':

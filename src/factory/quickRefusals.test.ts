@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SIM_STEP_MS } from '../core/config';
 import type { Game } from '../core/game';
-import { godPlace, powerAll, putNode, quietTestGame } from '../core/testing/factoryFixture';
+import { fillBin, godPlace, oreLine, powerAll, quietTestGame } from '../core/testing/factoryFixture';
 import { stableSave } from '../core/testing/savedGameFixture';
 import { setQuickRefusals } from './handoff';
 import type { ModuleRecord } from './modules/types';
@@ -18,19 +18,10 @@ const TICKS = 320;
 const X0 = 40;
 const Y0 = 150;
 
-function fill(m: ModuleRecord, item: string, n: number): void {
-  m.inputBuf = Array<string>(n).fill(item);
-  m.stored = n;
-  m.storageItem = item;
-}
+const fill = fillBin;
 
-/** A line from an extractor on `ore` along +x: `belts` conveyors, then `end` (and what follows it). */
 function line(game: Game, y: number, ore: string, belts: number, ...rest: string[]): ModuleRecord[] {
-  putNode(game, X0, y, ore);
-  const out = [godPlace(game, 'extractor', X0, y, 0)];
-  for (let i = 0; i < belts; i++) out.push(godPlace(game, 'conveyor', X0 + 1 + i, y, 0));
-  rest.forEach((type, i) => out.push(godPlace(game, type, X0 + 1 + belts + i, y, 0)));
-  return out;
+  return oreLine(game, X0, y, ore, belts, ...rest);
 }
 
 interface Scene {

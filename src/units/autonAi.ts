@@ -337,13 +337,36 @@ export function stepAutonSquads(game: Game, _dt: number): void {
   withAutonRouteBatch(game, () => stepSquadList(game, now, pendingIds, field.revision));
 }
 
+let memberGroupsOn = true;
+
+/** Turns the squad step's one-pass member lists off (a scan per squad) or back on; for comparisons. */
+export function setSquadMemberGroupsEnabled(on: boolean): void {
+  memberGroupsOn = on;
+}
+
+/**
+ * `squadMembers` of every squad from one pass over the units, in list order. The squad step
+ * changes no unit's hp, retreat or squad, so the lists hold for the whole pass.
+ */
+function membersBySquad(game: Game): Map<string, EnemyRecord[]> {
+  const out = new Map<string, EnemyRecord[]>();
+  for (const e of game.enemies) {
+    if (!(e.hp > 0) || e.retreating === true || typeof e.squadId !== 'string') continue;
+    const list = out.get(e.squadId);
+    if (list) list.push(e);
+    else out.set(e.squadId, [e]);
+  }
+  return out;
+}
+
 function stepSquadList(game: Game, now: number, pendingIds: ReadonlySet<string>, revision: number): void {
   let allowance = MAX_REPLANS_PER_TICK;
+  const groups = memberGroupsOn ? membersBySquad(game) : null;
   // A snapshot of the ids: squads may be deleted while the pass runs.
   for (const id of [...game.autonSquads.keys()]) {
     const squad = game.autonSquads.get(id);
     if (!squad) continue;
-    const members = squadMembers(game, squad);
+    const members = groups ? (groups.get(squad.id) ?? []) : squadMembers(game, squad);
     // Empty, not awaited by a pending raid, and long past its commit time: gone.
     if (members.length === 0 && !pendingIds.has(squad.id) && now > squad.commitAt + EMPTY_SQUAD_LINGER_MS) {
       game.autonSquads.delete(id);

@@ -203,41 +203,57 @@ interface UnitIndex {
   game: Game;
   /** The list length it was built for; any other length answers by the whole list. */
   count: number;
-  byTile: Map<number, EnemyRecord[]>;
-  tileOf: Map<EnemyRecord, number>;
+  /** Each unit's map tile (x-major) by list position; -1 for a position that is not finite. */
+  cellOf: Int32Array;
   bySquad: Map<string, EnemyRecord[]>;
+  /** Per squad, the mate last found biting ahead of a queued one. */
+  biting: Map<string, EnemyRecord>;
+  /** Set once a unit stands off the map: the whole list answers from then on. */
+  offMap: boolean;
 }
 
 let unitIndex: UnitIndex | null = null;
 let unitIndexOn = true;
+/** The units on each map tile (x-major) while the unit step runs; the lists are kept for reuse. */
+const tileUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
+const usedTiles: number[] = [];
+/** List position of the unit being stepped: the one unit that moves. */
+let steppingAt = -1;
 
 /** Turns the unit step's index off (answers by the whole list) or back on; for comparisons. */
 export function setUnitIndexEnabled(on: boolean): void {
   unitIndexOn = on;
 }
 
-/** A number per tile; units off the map may share one, which the re-checks sort out. */
-function tileSlot(tx: number, ty: number): number {
-  return tx * 4096 + ty;
-}
+const NOT_FINITE = -1;
+const OFF_MAP = -2;
 
-function addToTile(index: UnitIndex, e: EnemyRecord): void {
+function tileCell(e: EnemyRecord): number {
   const tx = Math.floor(e.x);
   const ty = Math.floor(e.y);
-  if (!Number.isFinite(tx) || !Number.isFinite(ty)) return;
-  const slot = tileSlot(tx, ty);
-  const list = index.byTile.get(slot);
-  if (list) list.push(e);
-  else index.byTile.set(slot, [e]);
-  index.tileOf.set(e, slot);
+  if (!Number.isFinite(tx) || !Number.isFinite(ty)) return NOT_FINITE;
+  return tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H ? tx * GRID_H + ty : OFF_MAP;
+}
+
+function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): void {
+  index.cellOf[i] = cell;
+  if (cell === NOT_FINITE) return;
+  if (cell === OFF_MAP) {
+    index.offMap = true;
+    return;
+  }
+  let list = tileUnits[cell];
+  if (!list) tileUnits[cell] = list = [];
+  if (list.length === 0) usedTiles.push(cell);
+  list.push(e);
 }
 
 function buildUnitIndex(game: Game): UnitIndex {
   const units = game.enemies;
-  const index: UnitIndex = { game, count: units.length, byTile: new Map(), tileOf: new Map(), bySquad: new Map() };
+  const index: UnitIndex = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false };
   for (let i = 0; i < units.length; i++) {
     const e = units[i]!;
-    addToTile(index, e);
+    addToTile(index, e, i, tileCell(e));
     const id = e.squadId;
     if (id === null || id === undefined) continue;
     const list = index.bySquad.get(id);
@@ -247,25 +263,35 @@ function buildUnitIndex(game: Game): UnitIndex {
   return index;
 }
 
+function clearTiles(): void {
+  for (const cell of usedTiles) tileUnits[cell]!.length = 0;
+  usedTiles.length = 0;
+}
+
 function indexFor(game: Game): UnitIndex | null {
   const index = unitIndex;
-  return index !== null && index.game === game && index.count === game.enemies.length ? index : null;
+  return index !== null && index.game === game && index.count === game.enemies.length && !index.offMap ? index : null;
 }
 
 /** Keeps a unit's tile entry current after it moved. */
 function unitMoved(game: Game, e: EnemyRecord): void {
   const index = indexFor(game);
   if (!index) return;
-  const tx = Math.floor(e.x);
-  const ty = Math.floor(e.y);
-  const old = index.tileOf.get(e);
-  if (old !== undefined && Number.isFinite(tx) && Number.isFinite(ty) && tileSlot(tx, ty) === old) return;
-  if (old !== undefined) {
-    const list = index.byTile.get(old)!;
-    list.splice(list.indexOf(e), 1);
-    index.tileOf.delete(e);
+  const units = game.enemies;
+  const i = units[steppingAt] === e ? steppingAt : units.indexOf(e);
+  if (i < 0) {
+    // Not a unit of the list: only the whole list answers as a scan of it does.
+    index.offMap = true;
+    return;
   }
-  addToTile(index, e);
+  const cell = tileCell(e);
+  const old = index.cellOf[i]!;
+  if (cell === old) return;
+  if (old >= 0) {
+    const list = tileUnits[old]!;
+    list.splice(list.indexOf(e), 1);
+  }
+  addToTile(index, e, i, cell);
 }
 
 /** Every unit of the list, in list order, by the unit step. */
@@ -273,9 +299,14 @@ export function stepEnemies(game: Game, dt: number): void {
   const units = game.enemies;
   unitIndex = unitIndexOn ? buildUnitIndex(game) : null;
   try {
-    for (let i = 0; i < units.length; i++) stepEnemy(units[i]!, game, dt);
+    for (let i = 0; i < units.length; i++) {
+      steppingAt = i;
+      stepEnemy(units[i]!, game, dt);
+    }
   } finally {
     unitIndex = null;
+    steppingAt = -1;
+    clearTiles();
   }
 }
 
@@ -283,7 +314,9 @@ export function stepEnemies(game: Game, dt: number): void {
 function unitsNear(game: Game, tx: number, ty: number): readonly EnemyRecord[] {
   const index = indexFor(game);
   if (!index) return game.enemies;
-  return index.byTile.get(tileSlot(tx, ty)) ?? NO_UNITS;
+  // No unit of the index stands off the map.
+  if (!(tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H)) return NO_UNITS;
+  return tileUnits[tx * GRID_H + ty] ?? NO_UNITS;
 }
 
 const NO_UNITS: readonly EnemyRecord[] = [];
@@ -312,14 +345,26 @@ export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
   if (own > QUEUE_WINDOW) return false;
   const index = indexFor(game);
   const mates = index ? (index.bySquad.get(e.squadId) ?? NO_UNITS) : game.enemies;
+  const closer = own - 0.1;
+  // Any one mate answers: the one that answered last for the squad is asked first.
+  const known = index?.biting.get(e.squadId);
+  if (known !== undefined && bitesAhead(game, known, e, t, cx, cy, closer)) return true;
   for (const o of mates) {
-    if (o === e || !liveUnit(o) || o.squadId !== e.squadId || o.target !== t) continue;
-    const def = enemyDefOf(game.enemyDefs, o.type);
-    if (!def) continue;
-    const d = Math.sqrt(distSq(o.x, o.y, cx, cy));
-    if (d <= def.attackRange + MELEE_EPSILON && d < own - 0.1) return true;
+    if (!bitesAhead(game, o, e, t, cx, cy, closer)) continue;
+    index?.biting.set(e.squadId, o);
+    return true;
   }
   return false;
+}
+
+/** `o` is a live squad-mate of `e` on target `t`, within its own reach and closer than `closer`. */
+function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord, cx: number, cy: number, closer: number): boolean {
+  // The tests only filter: the cheapest and most often failing go first.
+  if (o.target !== t || o === e) return false;
+  const d = Math.sqrt(distSq(o.x, o.y, cx, cy));
+  if (!(d < closer) || !liveUnit(o) || o.squadId !== e.squadId) return false;
+  const def = enemyDefOf(game.enemyDefs, o.type);
+  return def !== undefined && d <= def.attackRange + MELEE_EPSILON;
 }
 
 function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number {
@@ -510,16 +555,53 @@ export function tryMoveSeparatedEnemy(game: Game, e: EnemyRecord, nx: number, ny
   return true;
 }
 
+/**
+ * One pair of the separation pass: pushes `a` (list index i) and `b` (index j) apart when they
+ * overlap; a pair on the same point splits along an angle of its two indices.
+ */
+function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sa: number, sb: number): void {
+  const min = (sa + sb) * SEPARATION_FACTOR;
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const d2 = dx * dx + dy * dy;
+  if (d2 >= min * min) return;
+  if (d2 < 0.0001) {
+    const angle = ((Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) % 6283) / 1000;
+    const push = (1 - min) / 2;
+    const ux = Math.cos(angle);
+    const uy = Math.sin(angle);
+    tryMoveSeparatedEnemy(game, a, a.x + ux * push, a.y + uy * push);
+    tryMoveSeparatedEnemy(game, b, b.x - ux * push, b.y - uy * push);
+  } else {
+    const d = Math.sqrt(d2);
+    const half = (min - d) / 2;
+    const ux = dx / d;
+    const uy = dy / d;
+    tryMoveSeparatedEnemy(game, a, a.x - ux * half, a.y - uy * half);
+    tryMoveSeparatedEnemy(game, b, b.x + ux * half, b.y + uy * half);
+  }
+}
+
+let separationGridOn = true;
+
+/** Turns the separation pass's tile grid off (every pair in turn) or back on; for comparisons. */
+export function setSeparationGridEnabled(on: boolean): void {
+  separationGridOn = on;
+}
+
 /** Pushes overlapping live units apart, two passes over all pairs in list order. */
 export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord[]): void {
   const n = enemies.length;
   if (n < 2) return;
   const sizes = new Float64Array(n);
+  let withinTile = true;
   for (let i = 0; i < n; i++) {
     const e = enemies[i]!;
     const def = e.hp > 0 && e.retreating !== true ? enemyDefOf(game.enemyDefs, e.type) : undefined;
     sizes[i] = def ? def.size : -1;
+    if (def && def.size >= 0 && !(def.size * 2 * SEPARATION_FACTOR <= 1)) withinTile = false;
   }
+  if (separationGridOn && withinTile && separateByGrid(game, enemies, sizes)) return;
   for (let pass = 0; pass < SEPARATION_ITERATIONS; pass++) {
     for (let i = 0; i < n; i++) {
       const sa = sizes[i]!;
@@ -528,28 +610,148 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
       for (let j = i + 1; j < n; j++) {
         const sb = sizes[j]!;
         if (sb < 0) continue;
-        const b = enemies[j]!;
-        const min = (sa + sb) * SEPARATION_FACTOR;
-        const dx = b.x - a.x;
-        const dy = b.y - a.y;
-        const d2 = dx * dx + dy * dy;
-        if (d2 >= min * min) continue;
-        if (d2 < 0.0001) {
-          const angle = ((Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) % 6283) / 1000;
-          const push = (1 - min) / 2;
-          const ux = Math.cos(angle);
-          const uy = Math.sin(angle);
-          tryMoveSeparatedEnemy(game, a, a.x + ux * push, a.y + uy * push);
-          tryMoveSeparatedEnemy(game, b, b.x - ux * push, b.y - uy * push);
-        } else {
-          const d = Math.sqrt(d2);
-          const half = (min - d) / 2;
-          const ux = dx / d;
-          const uy = dy / d;
-          tryMoveSeparatedEnemy(game, a, a.x - ux * half, a.y - uy * half);
-          tryMoveSeparatedEnemy(game, b, b.x + ux * half, b.y + uy * half);
-        }
+        separatePair(game, a, enemies[j]!, i, j, sa, sb);
       }
     }
   }
+}
+
+// The pair loop above by a grid of whole tiles. Two units overlap only closer than
+// 2 × largest size × 0.88 ≤ 1 tile (else the pair loop runs), so a unit's partners lie in the
+// 3 × 3 tiles around its own. Each unit meets its candidates in list order, as the pair loop
+// does, and only a pair's two units move in it, so every pair that pushes is met in the same order
+// with the same positions; pairs the grid leaves out are a tile or more apart, where the pair loop
+// does nothing either. A unit with a position that is not finite never moves nor pushes, so it is
+// left out. A tile holds at most SEP_CAP units; a unit off the map or a fuller tile sends the
+// pass back to the pair loop, from the positions it started with.
+
+const SEP_CAP = 12;
+const NOT_IN_GRID = -1;
+/** Per tile (x-major): how many units, and their list indices in SEP_CAP slots; made on first use. */
+let sepCount = new Int32Array(0);
+let sepSlots = new Int32Array(0);
+const sepUsed: number[] = [];
+const sepCandidates = new Int32Array(9 * SEP_CAP);
+let sepCandidateCount = 0;
+let sepCellOf = new Int32Array(0);
+let sepStart = new Float64Array(0);
+let sepFull = false;
+
+function sepCellAt(x: number, y: number): number {
+  const tx = Math.floor(x);
+  const ty = Math.floor(y);
+  return tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H ? tx * GRID_H + ty : NOT_IN_GRID;
+}
+
+function sepAdd(cell: number, i: number): void {
+  const c = cell === NOT_IN_GRID ? SEP_CAP : sepCount[cell]!;
+  if (c === SEP_CAP) {
+    sepFull = true;
+    return;
+  }
+  if (c === 0) sepUsed.push(cell);
+  sepSlots[cell * SEP_CAP + c] = i;
+  sepCount[cell] = c + 1;
+  sepCellOf[i] = cell;
+}
+
+/** Moves unit i to the tile of its position; answers whether its tile changed. */
+function sepRefile(e: EnemyRecord, i: number): boolean {
+  const old = sepCellOf[i]!;
+  const cell = sepCellAt(e.x, e.y);
+  if (cell === old) return false;
+  const base = old * SEP_CAP;
+  const last = base + sepCount[old]! - 1;
+  let k = base;
+  while (sepSlots[k] !== i) k++;
+  sepSlots[k] = sepSlots[last]!;
+  sepCount[old] = last - base;
+  sepAdd(cell, i);
+  return true;
+}
+
+/** The units after index `after` on the 3 × 3 tiles around `cell`, in list order. */
+function sepGather(cell: number, after: number): void {
+  let count = 0;
+  const tx = Math.floor(cell / GRID_H);
+  const ty = cell - tx * GRID_H;
+  const y0 = Math.max(0, ty - 1);
+  const y1 = Math.min(GRID_H - 1, ty + 1);
+  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+    for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) {
+      const n = sepCount[c]!;
+      for (let k = c * SEP_CAP; k < c * SEP_CAP + n; k++) {
+        const j = sepSlots[k]!;
+        if (j > after) sepCandidates[count++] = j;
+      }
+    }
+  }
+  // Few candidates: insertion sort.
+  for (let k = 1; k < count; k++) {
+    const v = sepCandidates[k]!;
+    let m = k - 1;
+    while (m >= 0 && sepCandidates[m]! > v) {
+      sepCandidates[m + 1] = sepCandidates[m]!;
+      m--;
+    }
+    sepCandidates[m + 1] = v;
+  }
+  sepCandidateCount = count;
+}
+
+/** Both passes by the grid; false when the pair loop must run instead, with every unit back where it was. */
+function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Float64Array): boolean {
+  const n = enemies.length;
+  if (sepCount.length === 0) {
+    sepCount = new Int32Array(GRID_W * GRID_H);
+    sepSlots = new Int32Array(GRID_W * GRID_H * SEP_CAP);
+  }
+  if (sepCellOf.length < n) {
+    sepCellOf = new Int32Array(Math.max(n, sepCellOf.length * 2));
+    sepStart = new Float64Array(2 * sepCellOf.length);
+  }
+  sepFull = false;
+  try {
+    for (let i = 0; i < n; i++) {
+      const e = enemies[i]!;
+      sepStart[2 * i] = e.x;
+      sepStart[2 * i + 1] = e.y;
+      if (sizes[i]! < 0 || !Number.isFinite(e.x) || !Number.isFinite(e.y)) sepCellOf[i] = NOT_IN_GRID;
+      else sepAdd(sepCellAt(e.x, e.y), i);
+    }
+    for (let pass = 0; pass < SEPARATION_ITERATIONS && !sepFull; pass++) {
+      for (let i = 0; i < n && !sepFull; i++) {
+        if (sepCellOf[i] === NOT_IN_GRID) continue;
+        const a = enemies[i]!;
+        const sa = sizes[i]!;
+        sepGather(sepCellOf[i]!, i);
+        for (let k = 0; k < sepCandidateCount && !sepFull; k++) {
+          const j = sepCandidates[k]!;
+          const b = enemies[j]!;
+          const ax = a.x;
+          const ay = a.y;
+          const bx = b.x;
+          const by = b.y;
+          separatePair(game, a, b, i, j, sa, sizes[j]!);
+          if (b.x !== bx || b.y !== by) sepRefile(b, j);
+          if (a.x === ax && a.y === ay) continue;
+          // Off its tile, the unit has other candidates: those after j around its new tile.
+          if (sepRefile(a, i) && !sepFull) {
+            sepGather(sepCellOf[i]!, j);
+            k = -1;
+          }
+        }
+      }
+    }
+  } finally {
+    for (const cell of sepUsed) sepCount[cell] = 0;
+    sepUsed.length = 0;
+  }
+  if (!sepFull) return true;
+  for (let i = 0; i < n; i++) {
+    const e = enemies[i]!;
+    e.x = sepStart[2 * i]!;
+    e.y = sepStart[2 * i + 1]!;
+  }
+  return false;
 }

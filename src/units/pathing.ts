@@ -6,6 +6,7 @@
 import { GRID_H, GRID_W, packKey, type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
+import { moduleTableFor } from './moduleTable';
 import type { Random } from './random';
 import { platformRandom } from './random';
 
@@ -264,14 +265,18 @@ export function getAutonThreatField(game: Game): AutonThreatField {
   const turretRange = catalogueValue(game, 'turret', 'range', 5);
   const empRadius = catalogueValue(game, 'empEmitter', 'empRadius', 3.5);
   const sources: AutonThreatSource[] = [];
-  for (const m of game.modules) {
-    if (!(m.hp > 0) || m.powered !== true) continue;
+  const addSource = (m: ModuleRecord): void => {
+    if (!(m.hp > 0) || m.powered !== true) return;
     if (m.type === 'turret') {
       sources.push({ key: packKey(m.x, m.y), module: m, type: m.type, x: m.x, y: m.y, amount: 1, radius: turretRange });
     } else if (m.type === 'empEmitter') {
       sources.push({ key: packKey(m.x, m.y), module: m, type: m.type, x: m.x, y: m.y, amount: 0.5, radius: empRadius });
     }
-  }
+  };
+  // The table knows where the defences stand in the list: the same records, in the same order.
+  const table = moduleTableFor(game);
+  if (table) for (const i of table.defences) addSource(table.records[i]!);
+  else for (const m of game.modules) addSource(m);
   sources.sort((a, b) => (a.key !== b.key ? a.key - b.key : a.type < b.type ? -1 : a.type > b.type ? 1 : 0));
   const signature = sources.map((s) => ({ key: s.key, type: s.type, amount: s.amount, radius: s.radius }));
 

@@ -6,6 +6,7 @@ import { type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
 import { canAutonAttackModule } from './enemyDefs';
+import { moduleTableFor, type ModuleTable } from './moduleTable';
 import { DEFAULT_SEARCH_BUDGET, getAutonThreatField, planAutonRoute, type AutonRouteResult } from './pathing';
 
 /** The squad controller's own transport set (not the item hand-off set of the same name). */
@@ -108,6 +109,11 @@ export function candidateModules(
   const cap = Math.max(0, Math.floor(maxCandidates));
   const out: ObjectiveCandidate[] = [];
   if (cap === 0) return out;
+  const table = moduleTableFor(game);
+  if (table) {
+    scanModuleTable(game, table, start, tactic, objectiveMode, cap, out);
+    return out;
+  }
   for (const m of game.modules) {
     // The type test first: it is the cheapest, and every test here only filters.
     if (!m || CHEAP_TRANSPORT_TYPES.has(m.type)) continue;
@@ -118,16 +124,83 @@ export function candidateModules(
     const dy = m.y + 0.5 - start.y;
     const distance = dx * dx + dy * dy;
     if (out.length === cap && !rankedBefore(priority, distance, m, out[cap - 1]!)) continue;
-    const c: ObjectiveCandidate = { module: m, priority, distance };
-    let i = out.length < cap ? out.length : cap - 1;
-    if (out.length < cap) out.push(c);
-    while (i > 0 && candidateBefore(c, out[i - 1]!)) {
-      out[i] = out[i - 1]!;
-      i--;
-    }
-    out[i] = c;
+    insertCandidate(out, cap, { module: m, priority, distance });
   }
   return out;
+}
+
+/** Puts a candidate ranked before the last kept one (or into a list not yet full) in its place. */
+function insertCandidate(out: ObjectiveCandidate[], cap: number, c: ObjectiveCandidate): void {
+  let i = out.length < cap ? out.length : cap - 1;
+  if (out.length < cap) out.push(c);
+  while (i > 0 && candidateBefore(c, out[i - 1]!)) {
+    out[i] = out[i - 1]!;
+    i--;
+  }
+  out[i] = c;
+}
+
+// The table scan reads the priority each module's type gives it for the tactic and mode, kept
+// with the table, so most modules are passed over from two numbers. Defences are ranked live:
+// under a flank their priority follows their power.
+
+/** Never a candidate: no record, a cheap transport, or priority 99. */
+const EXCLUDED = 99;
+/** Ranked live at each scan. */
+const LIVE = -1;
+
+function prioritiesFor(game: Game, t: ModuleTable, tactic: string, objectiveMode: string): Int8Array {
+  const key = `objective|${tactic}|${objectiveMode}`;
+  const held = t.memo.get(key);
+  if (held) return held;
+  const records = t.records;
+  const out = new Int8Array(records.length);
+  for (let i = 0; i < records.length; i++) {
+    const m = records[i];
+    if (!m || CHEAP_TRANSPORT_TYPES.has(m.type)) out[i] = EXCLUDED;
+    else if (DEFENCE_TYPES.has(m.type)) out[i] = LIVE;
+    else out[i] = objectivePriority(game, m, tactic, objectiveMode);
+  }
+  t.memo.set(key, out);
+  return out;
+}
+
+/** `rankedBefore` for a module given by its priority and tile. */
+function tileRankedBefore(priority: number, distance: number, x: number, y: number, b: ObjectiveCandidate): boolean {
+  if (priority !== b.priority) return priority < b.priority;
+  if (distance !== b.distance) return distance < b.distance;
+  if (y !== b.module.y) return y < b.module.y;
+  return x < b.module.x;
+}
+
+function scanModuleTable(
+  game: Game,
+  t: ModuleTable,
+  start: StartTile,
+  tactic: string,
+  objectiveMode: string,
+  cap: number,
+  out: ObjectiveCandidate[],
+): void {
+  const priorities = prioritiesFor(game, t, tactic, objectiveMode);
+  const { records, xs, ys } = t;
+  const n = records.length;
+  for (let i = 0; i < n; i++) {
+    let priority = priorities[i]!;
+    if (priority === EXCLUDED) continue;
+    const dx = xs[i]! + 0.5 - start.x;
+    const dy = ys[i]! + 0.5 - start.y;
+    const distance = dx * dx + dy * dy;
+    if (priority !== LIVE && out.length === cap && !tileRankedBefore(priority, distance, xs[i]!, ys[i]!, out[cap - 1]!)) continue;
+    const m = records[i]!;
+    if (!canAutonAttackModule(game, m)) continue;
+    if (priority === LIVE) {
+      priority = objectivePriority(game, m, tactic, objectiveMode);
+      if (priority === EXCLUDED) continue;
+      if (out.length === cap && !rankedBefore(priority, distance, m, out[cap - 1]!)) continue;
+    }
+    insertCandidate(out, cap, { module: m, priority, distance });
+  }
 }
 
 /** The squad's live penalties (expired and empty entries are deleted from the squad's map). */

@@ -83,3 +83,22 @@ export function quietTestGame(seed = 1): Game {
   for (const base of [...game.autonBases]) game._removeAutonBase(base);
   return game;
 }
+
+/** A storage bin holding `n` of `item`, its record in step with its list. */
+export function fillBin(m: ModuleRecord, item: string, n: number): void {
+  m.inputBuf = Array<string>(n).fill(item);
+  m.stored = n;
+  m.storageItem = item;
+}
+
+/**
+ * A line along +x from (x0, y): an extractor on a fresh `ore` node, `belts` conveyors, then the
+ * `rest` types in order, all facing +x and placed in god mode. Answers the records in line order.
+ */
+export function oreLine(game: Game, x0: number, y: number, ore: string, belts: number, ...rest: string[]): ModuleRecord[] {
+  putNode(game, x0, y, ore);
+  const out = [godPlace(game, 'extractor', x0, y, 0)];
+  for (let i = 0; i < belts; i++) out.push(godPlace(game, 'conveyor', x0 + 1 + i, y, 0));
+  rest.forEach((type, i) => out.push(godPlace(game, type, x0 + 1 + belts + i, y, 0)));
+  return out;
+}

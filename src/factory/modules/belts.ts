@@ -79,6 +79,20 @@ export function conveyorStep(m: ModuleRecord, game: StepGame, dt: number): void 
   if (tryReceive(moduleInFront(m, game), m.item!, game, m)) release(m);
 }
 
+/**
+ * A conveyor's step while it sleeps blocked (see blockedSenders.ts): its item already waits at
+ * the out edge and its target surely refuses it, so the step is wear and the capped advance.
+ */
+export function blockedConveyorStep(m: ModuleRecord, game: StepGame, dt: number): void {
+  const worn = wornHp(m, m.hp, game, dt);
+  if (worn !== WEAR_UNCHANGED) {
+    m.hp = worn;
+    if (!(worn > 0)) failFromWear(m, game);
+  }
+  if (!m.powered || !(m.hp > 0)) return;
+  advance(m, dt);
+}
+
 // --- splitter -------------------------------------------------------------------------------
 
 /** True when the player flipped the splitter's side output to the left of forward. */

@@ -44,6 +44,20 @@ export function extractorStep(m: ModuleRecord, game: StepGame, dt: number): void
   tryPushFromOutputBuf(m, game);
 }
 
+/**
+ * An extractor's step while it sleeps blocked (see blockedSenders.ts): its buffer is full, its
+ * node stands and its target surely refuses, so the step is wear and the running cooldown.
+ */
+export function blockedExtractorStep(m: ModuleRecord, game: StepGame, dt: number): void {
+  const worn = wornHp(m, m.hp, game, dt);
+  if (worn !== WEAR_UNCHANGED) {
+    m.hp = worn;
+    if (!(worn > 0)) failFromWear(m, game);
+  }
+  if (!m.powered || !(m.hp > 0)) return;
+  m.cooldown = (typeof m.cooldown === 'number' && Number.isFinite(m.cooldown) ? m.cooldown : 0) - dt;
+}
+
 export const extractorFamily: ModuleFamily = {
   behaviours: {
     extractor: { init: initExtractor, step: extractorStep },

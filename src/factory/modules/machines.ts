@@ -4,6 +4,7 @@
 
 import { statFor } from '../../progression/variants';
 import { effectiveRecipe, tryPushFromOutputBuf } from '../handoff';
+import { markInputsTaken } from '../inputMarks';
 import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleData, ModuleFamily, ModuleRecord, RecipeDef, StepGame } from './types';
 import { readText, savedOrNull, textField } from './savedFields';
@@ -109,6 +110,7 @@ export function processorStep(m: ModuleRecord, game: StepGame, dt: number): void
       }
     }
     if (ready) {
+      markInputsTaken(m.x, m.y);
       for (let i = 0; i < items.length; i++) removeEarliest(inBuf, items[i]!, counts[i]!);
       m.progress = statFor(m, 'cycleTime', recipe.time);
     }
@@ -124,6 +126,18 @@ export function processorStep(m: ModuleRecord, game: StepGame, dt: number): void
   }
 
   tryPushFromOutputBuf(m, game);
+}
+
+/**
+ * A recipe machine's step while it sleeps blocked (see blockedSenders.ts): no cycle runs, its
+ * output is too full to start one and its target surely refuses, so the step is wear alone.
+ */
+export function blockedProcessorStep(m: ModuleRecord, game: StepGame, dt: number): void {
+  const worn = wornHp(m, m.hp, game, dt);
+  if (worn !== WEAR_UNCHANGED) {
+    m.hp = worn;
+    if (!(worn > 0)) failFromWear(m, game);
+  }
 }
 
 export const machineFamily: ModuleFamily = {

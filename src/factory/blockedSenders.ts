@@ -1,0 +1,254 @@
+// Blocked senders sleep. A conveyor holding its item at the out edge, an extractor with a full
+// buffer and a recipe machine too full to start a cycle, each offering to a module that surely
+// refuses the item, do nothing in their step but wear (and run the extractor's cooldown, and the
+// conveyor's capped advance). While that holds the module loop runs only that part of the step,
+// its type's `blocked…Step`. Whether it holds is checked afresh every tick from the records: the
+// sender's own held item, buffer, power, facing, place and recipe; the target's refusal, by the
+// same rule the hand-off's quick refusal uses; and the module grid and node map, whose change
+// counts wake every sleeper. So a sleeper runs its whole step again in the very tick its offer
+// could first succeed, and the game's results are those of stepping it every tick.
+//
+// The table of sleepers is kept beside the game's module list, by list position; a record found
+// at another position, a list of another length or a new grid start every module awake.
+
+import { KEY_SHIFT } from '../core/config';
+import type { Game } from '../core/game';
+import { mirrorChanges, type MirrorChanges } from '../core/tileMirror';
+import { effectiveRecipe, moduleInFront, surelyRefuses } from './handoff';
+import { inputsTakenAt } from './inputMarks';
+import { blockedConveyorStep, conveyorStep } from './modules/belts';
+import { blockedExtractorStep, EXTRACTOR_BUFFER_CAP, extractorStep } from './modules/extractors';
+import { blockedProcessorStep, MACHINE_OUTPUT_CAP, processorStep } from './modules/machines';
+import type { ModuleDef, ModuleRecord, ModuleStep } from './modules/types';
+
+/** What kind of blocked sender a type's step can sleep as; 0 for a type that never sleeps. */
+export const SLEEP_NONE = 0;
+const SLEEP_CONVEYOR = 1;
+const SLEEP_EXTRACTOR = 2;
+const SLEEP_MACHINE = 3;
+
+/** The sleep kind of a catalogue row, told by its step. */
+export function sleepKindOf(def: ModuleDef): number {
+  if (def.step === conveyorStep) return SLEEP_CONVEYOR;
+  if (def.step === extractorStep) return SLEEP_EXTRACTOR;
+  if (def.step === processorStep) return SLEEP_MACHINE;
+  return SLEEP_NONE;
+}
+
+/** One sleeper: what it was when it fell asleep. Reused for the position's next sleep. */
+interface SleepSlot {
+  gen: number;
+  rec: ModuleRecord | null;
+  kind: number;
+  type: string;
+  x: number;
+  y: number;
+  rot: unknown;
+  target: ModuleRecord | null;
+  item: string;
+  buf: string[] | null;
+  len: number;
+  recipeId: unknown;
+  /** A recipe-machine target: its type, input buffer and input mark when the sender fell asleep. */
+  targetType: string | null;
+  targetInputs: string[] | null;
+  targetLength: number;
+  targetMark: number;
+}
+
+/** Types whose refusal at the per-item cap the sleeper keeps by the input mark, not a recount. */
+const MACHINE_TARGETS: ReadonlySet<string> = new Set(['smelter', 'polymerPlant', 'workbench', 'alloyForge', 'fabricator', 'quantumCompressor', 'forgeEngine']);
+
+interface SleepTable {
+  list: readonly ModuleRecord[] | null;
+  length: number;
+  grid: Map<number, unknown> | null;
+  gridChanges: MirrorChanges | null;
+  gridAt: number;
+  nodes: Map<number, unknown> | null;
+  nodeChanges: MirrorChanges | null;
+  nodeAt: number;
+  /** A slot belongs to the table's current generation or is awake. */
+  gen: number;
+  slots: (SleepSlot | undefined)[];
+}
+
+const tables = new WeakMap<object, SleepTable>();
+let enabled = true;
+
+/** Turns sleeping on or off (off: every module runs its whole step every tick). For tests. */
+export function setBlockedSleep(on: boolean): void {
+  enabled = on;
+}
+
+function wakeAll(t: SleepTable): void {
+  t.gen++;
+  if (t.gridChanges !== null) t.gridAt = t.gridChanges.n;
+  if (t.nodeChanges !== null) t.nodeAt = t.nodeChanges.n;
+}
+
+/**
+ * The game's sleeper table for this tick's module loop, brought in step with the list, the grid
+ * and the node map; null when sleeping is off or the maps cannot be watched.
+ */
+export function sleepTableFor(game: Game): SleepTable | null {
+  if (!enabled) return null;
+  let t = tables.get(game);
+  if (t === undefined) {
+    t = { list: null, length: -1, grid: null, gridChanges: null, gridAt: 0, nodes: null, nodeChanges: null, nodeAt: 0, gen: 1, slots: [] };
+    tables.set(game, t);
+  }
+  const list = game.modules;
+  if (t.grid !== game.moduleGrid) {
+    t.grid = game.moduleGrid;
+    t.gridChanges = mirrorChanges(game.moduleGrid);
+    wakeAll(t);
+  }
+  if (t.nodes !== game.nodeMap) {
+    t.nodes = game.nodeMap;
+    t.nodeChanges = mirrorChanges(game.nodeMap);
+    wakeAll(t);
+  }
+  if (t.gridChanges === null || t.nodeChanges === null) return null;
+  if (t.list !== list || t.length !== list.length) {
+    t.list = list;
+    t.length = list.length;
+    wakeAll(t);
+    // A slot for every position, filled in order: a list with holes far apart would be kept as a
+    // slow dictionary, read at every module of every tick.
+    while (t.slots.length < list.length) t.slots.push(undefined);
+  }
+  if (t.gridChanges.n !== t.gridAt || t.nodeChanges.n !== t.nodeAt) wakeAll(t);
+  return t;
+}
+
+/**
+ * Runs the sleeper at position `i` for this tick and answers true, or answers false (and wakes
+ * it) when it is not asleep or no longer blocked, so the caller runs its whole step.
+ */
+export function stepIfAsleep(t: SleepTable, i: number, m: ModuleRecord, game: Game, dt: number): boolean {
+  const slot = t.slots[i];
+  if (slot === undefined || slot.gen !== t.gen) return false;
+  // A step earlier in this loop placed, moved or removed a module: every sleeper wakes.
+  if (t.gridChanges!.n !== t.gridAt || t.nodeChanges!.n !== t.nodeAt) {
+    wakeAll(t);
+    return false;
+  }
+  if (slot.rec !== m) {
+    slot.gen = 0;
+    return false;
+  }
+  switch (slot.kind) {
+    case SLEEP_CONVEYOR:
+      if (!conveyorStillBlocked(slot, m) || !targetStillRefuses(slot)) break;
+      blockedConveyorStep(m, game, dt);
+      return true;
+    case SLEEP_EXTRACTOR:
+      if (!extractorStillBlocked(slot, m) || !targetStillRefuses(slot)) break;
+      blockedExtractorStep(m, game, dt);
+      return true;
+    default:
+      if (!machineStillBlocked(slot, m) || !targetStillRefuses(slot)) break;
+      blockedProcessorStep(m, game, dt);
+      return true;
+  }
+  slot.gen = 0;
+  return false;
+}
+
+// One check per kind, so each reads records of one kind of module only (cheap field reads).
+function conveyorStillBlocked(slot: SleepSlot, m: ModuleRecord): boolean {
+  if (m.type !== slot.type || m.x !== slot.x || m.y !== slot.y || m.rot !== slot.rot || !(m.hp > 0)) return false;
+  return m.item === slot.item && m.itemProgress === 1 && m.powered === true;
+}
+
+function extractorStillBlocked(slot: SleepSlot, m: ModuleRecord): boolean {
+  if (m.type !== slot.type || m.x !== slot.x || m.y !== slot.y || m.rot !== slot.rot || !(m.hp > 0)) return false;
+  const buf = m.outputBuf;
+  return m.powered === true && buf === slot.buf && buf.length >= EXTRACTOR_BUFFER_CAP && buf[0] === slot.item;
+}
+
+function machineStillBlocked(slot: SleepSlot, m: ModuleRecord): boolean {
+  if (m.type !== slot.type || m.x !== slot.x || m.y !== slot.y || m.rot !== slot.rot || !(m.hp > 0)) return false;
+  const buf = m.outputBuf;
+  if (m.progress !== 0 || buf !== slot.buf || buf.length !== slot.len || buf[0] !== slot.item) return false;
+  return m.recipeId === slot.recipeId && Array.isArray(m.inputBuf);
+}
+
+/** The target still surely refuses the sleeper's item. */
+function targetStillRefuses(slot: SleepSlot): boolean {
+  const target = slot.target!;
+  // A recipe machine's count of the item only falls when it takes inputs, which marks its tile;
+  // a buffer shorter than it was lost items some other way, and then the count is read again.
+  const inputs = slot.targetInputs;
+  if (inputs !== null && target.type === slot.targetType && target.inputBuf === inputs && inputs.length >= slot.targetLength && inputsTakenAt(target.x, target.y) === slot.targetMark) return true;
+  return surelyRefuses(target, slot.item);
+}
+
+/**
+ * After a whole step of a type that can sleep: puts the module at position `i` to sleep when it
+ * now stands blocked, offering an item its target surely refuses and able to do nothing else.
+ */
+export function sleepIfBlocked(t: SleepTable, i: number, m: ModuleRecord, game: Game, kind: number): void {
+  if (i >= t.length || !(m.hp > 0)) return;
+  let item: unknown;
+  let buf: string[] | null = null;
+  switch (kind) {
+    case SLEEP_CONVEYOR:
+      if (m.itemProgress !== 1 || m.powered !== true) return;
+      item = m.item;
+      break;
+    case SLEEP_EXTRACTOR: {
+      const out = m.outputBuf;
+      if (m.powered !== true || !Array.isArray(out) || out.length < EXTRACTOR_BUFFER_CAP) return;
+      if (game.nodeAt(m.x, m.y) === null) return;
+      buf = out;
+      item = out[0];
+      break;
+    }
+    case SLEEP_MACHINE: {
+      const out = m.outputBuf;
+      if (m.progress !== 0 || !Array.isArray(out) || out.length === 0 || !Array.isArray(m.inputBuf)) return;
+      const recipe = effectiveRecipe(m);
+      if (recipe === null || out.length + (recipe.outputCount ?? 1) <= MACHINE_OUTPUT_CAP) return;
+      buf = out;
+      item = out[0];
+      break;
+    }
+    default:
+      return;
+  }
+  if (typeof item !== 'string' || item === '') return;
+  // Only whole tiles have a tile in front and a place in the grid.
+  if ((m.x | 0) !== m.x || (m.y | 0) !== m.y || m.x < 0 || m.y < 0 || m.x >= 1 << KEY_SHIFT) return;
+  const target = moduleInFront(m, game);
+  if (target === null || !surelyRefuses(target, item)) return;
+  let slot = t.slots[i];
+  if (slot === undefined) {
+    slot = { gen: 0, rec: null, kind: 0, type: '', x: 0, y: 0, rot: 0, target: null, item: '', buf: null, len: 0, recipeId: null, targetType: null, targetInputs: null, targetLength: 0, targetMark: -1 };
+    t.slots[i] = slot;
+  }
+  slot.gen = t.gen;
+  slot.rec = m;
+  slot.kind = kind;
+  slot.type = m.type;
+  slot.x = m.x;
+  slot.y = m.y;
+  slot.rot = m.rot;
+  slot.target = target;
+  slot.item = item;
+  slot.buf = buf;
+  slot.len = buf !== null ? buf.length : 0;
+  slot.recipeId = m.recipeId;
+  const machineTarget = MACHINE_TARGETS.has(target.type) && Array.isArray(target.inputBuf) && inputsTakenAt(target.x, target.y) >= 0;
+  slot.targetType = machineTarget ? target.type : null;
+  slot.targetInputs = machineTarget ? target.inputBuf! : null;
+  slot.targetLength = machineTarget ? target.inputBuf!.length : 0;
+  slot.targetMark = machineTarget ? inputsTakenAt(target.x, target.y) : -1;
+}
+
+/** A type's step with its sleep kind, for the module loop's one table lookup per module. */
+export interface SteppedType {
+  readonly step: ModuleStep;
+  readonly sleepKind: number;
+}

@@ -1,0 +1,171 @@
+// Blocked senders sleep through their refused offers. These factories run twice, with sleeping
+// and with every module stepping whole every tick, and must save the same text every five ticks
+// while lines jam and unjam from either end, modules are placed, moved, rotated, wrecked,
+// repaired and removed, wear wrecks sleepers, power fails and returns, a machine's recipe changes,
+// a machine's inputs are taken out from outside and offline steps run.
+import { afterEach, describe, expect, it } from 'vitest';
+import { SIM_STEP_MS } from '../core/config';
+import type { Game } from '../core/game';
+import { fillBin, godPlace, oreLine, powerAll, putNode, quietTestGame } from '../core/testing/factoryFixture';
+import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
+import { setBlockedSleep, sleepTableFor } from './blockedSenders';
+import type { ModuleRecord } from './modules/types';
+
+afterEach(() => {
+  setBlockedSleep(true);
+});
+
+const TICKS = 360;
+const X0 = 40;
+const Y0 = 150;
+
+const fill = fillBin;
+
+function line(game: Game, y: number, ore: string, belts: number, ...rest: string[]): ModuleRecord[] {
+  return oreLine(game, X0, y, ore, belts, ...rest);
+}
+
+/** A smelter with a full output and a full input facing a full bin: the whole line sleeps. */
+function jamSmelterLine(l: ModuleRecord[], smelterAt: number): void {
+  l[smelterAt]!.outputBuf = Array<string>(5).fill('ironIngot');
+  l[smelterAt]!.inputBuf = Array<string>(8).fill('ironOre');
+  fill(l[smelterAt + 1]!, 'ironIngot', 64);
+}
+
+interface Scene {
+  game: Game;
+  events: Map<number, () => void>;
+}
+
+function scene(): Scene {
+  const game = quietTestGame(7);
+  game.startedAt = 0;
+  const reactor = godPlace(game, 'omniReactor', X0 + 12, Y0 + 20, 0);
+
+  // Unjammed from the far end: the bin is emptied by spending, the smelter pushes, starts a
+  // cycle (taking inputs), the belt hands in, the extractor pushes again.
+  const a = line(game, Y0, 'ironOre', 2, 'smelter', 'storageBin');
+  jamSmelterLine(a, 3);
+  // A long belt run into a full bin, later wrecked and replaced.
+  const b = line(game, Y0 + 2, 'ironOre', 5, 'storageBin');
+  fill(b[6]!, 'ironOre', 64);
+  // An extractor straight into a full bin, its node later removed and put back.
+  const c = line(game, Y0 + 4, 'ironOre', 0, 'storageBin');
+  fill(c[1]!, 'ironOre', 64);
+  // Sleepers that wear out while they sleep.
+  const d = line(game, Y0 + 6, 'ironOre', 1, 'smelter', 'storageBin');
+  jamSmelterLine(d, 2);
+  d[0]!.hp = 0.5;
+  d[1]!.hp = 0.8;
+  d[2]!.hp = 1.1;
+  // A belt into a belt that holds its item: the front belt's bin is full.
+  const e = line(game, Y0 + 8, 'ironOre', 3, 'storageBin');
+  fill(e[4]!, 'ironOre', 64);
+  // A recipe machine whose recipe changes while it sleeps.
+  const f = line(game, Y0 + 10, 'silica', 1, 'smelter', 'storageBin');
+  f[2]!.recipeId = 'glass';
+  f[2]!.outputBuf = Array<string>(5).fill('glass');
+  f[2]!.inputBuf = Array<string>(8).fill('silica');
+  fill(f[3]!, 'glass', 64);
+  // A full bin at the end of a line that a belt will be moved in front of.
+  const g = line(game, Y0 + 12, 'ironOre', 1, 'storageBin');
+  fill(g[2]!, 'ironOre', 64);
+  // A full extractor and a full smelter facing full bins, later drained from behind by belts
+  // that pull from them.
+  const h = line(game, Y0 + 14, 'ironOre', 0, 'storageBin');
+  fill(h[1]!, 'ironOre', 64);
+  const k = line(game, Y0 + 17, 'ironOre', 1, 'smelter', 'storageBin');
+  jamSmelterLine(k, 2);
+  powerAll(game);
+
+  const events = new Map<number, () => void>([
+    // Inputs taken out of a machine from outside, in place: the belt behind it hands in again.
+    [20, () => void k[2]!.inputBuf!.splice(0, 3)],
+    [30, () => void game.consumeInventory('ironIngot', 64)],
+    [45, () => {
+      b[6]!.hp = 0;
+    }],
+    [60, () => {
+      game.destroyModule(b[6]!);
+      godPlace(game, 'storageBin', X0 + 6, Y0 + 2, 0);
+    }],
+    [70, () => {
+      game.nodeMap.delete((Y0 + 4) * 512 + X0);
+      fill(c[1]!, 'ironOre', 10);
+    }],
+    [90, () => putNode(game, X0, Y0 + 4, 'ironOre')],
+    [100, () => game.rotateModule(e[2]!)],
+    [110, () => {
+      f[2]!.recipeId = 'ironIngot';
+      f[2]!.progress = 0;
+    }],
+    [120, () => game.rotateModule(e[2]!)],
+    // Power lost, then back.
+    [140, () => game.destroyModule(reactor)],
+    [170, () => void godPlace(game, 'omniReactor', X0 + 12, Y0 + 20, 0)],
+    [190, () => void game.moveModule(g[1]!, X0 + 1, Y0 + 13)],
+    [150, () => void godPlace(game, 'conveyor', X0, Y0 + 15, 1)],
+    [155, () => void godPlace(game, 'conveyor', X0 + 2, Y0 + 18, 1)],
+    [200, () => {
+      // A wrecked sleeper mended: it sleeps again behind its still-full target.
+      d[0]!.hp = d[0]!.maxHp;
+      d[0]!.powered = true;
+    }],
+    [210, () => void game.consumeInventory('ironOre', 30)],
+    [230, () => void game.consumeInventory('glass', 64)],
+    [260, () => {
+      game._offlineMode = true;
+      try {
+        for (let i = 0; i < 6; i++) game.tick(500);
+      } finally {
+        game._offlineMode = false;
+      }
+    }],
+    [300, () => {
+      fill(a[4]!, 'ironIngot', 64);
+      fill(e[4]!, 'ironOre', 64);
+    }],
+  ]);
+  return { game, events };
+}
+
+function run(sleep: boolean): { saves: string[]; slept: number } {
+  setBlockedSleep(sleep);
+  const { game, events } = scene();
+  const saves: string[] = [];
+  let slept = 0;
+  for (let t = 0; t < TICKS; t++) {
+    events.get(t)?.();
+    game.tick(SIM_STEP_MS);
+    if (t % 5 === 4) saves.push(stableSave(game));
+    if (sleep) slept += sleepersIn(game);
+  }
+  return { saves, slept };
+}
+
+/** How many modules stand asleep in the game's table after a tick. */
+function sleepersIn(game: Game): number {
+  const t = sleepTableFor(game);
+  if (t === null) return 0;
+  let n = 0;
+  const slots = (t as unknown as { gen: number; slots: ({ gen: number; rec: ModuleRecord | null } | undefined)[] }).slots;
+  game.modules.forEach((m, i) => {
+    const s = slots[i];
+    if (s !== undefined && s.gen === (t as unknown as { gen: number }).gen && s.rec === m) n++;
+  });
+  return n;
+}
+
+describe('blocked senders asleep', () => {
+  it('save the same text every five ticks as stepping every module whole', () => {
+    const whole = run(false);
+    const asleep = run(true);
+    expect(asleep.saves.length).toBe(whole.saves.length);
+    for (let i = 0; i < whole.saves.length; i++) {
+      expect(firstDifference(asleep.saves[i]!, whole.saves[i]!), `save after tick ${(i + 1) * 5}`).toBe('');
+    }
+    // The run is worth comparing: items moved, and many module-ticks were slept through.
+    expect(whole.saves[0]).not.toBe(whole.saves[whole.saves.length - 1]);
+    expect(asleep.slept).toBeGreaterThan(TICKS * 5);
+  });
+});

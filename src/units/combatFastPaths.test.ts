@@ -1,0 +1,254 @@
+// The combat step takes a few short cuts: a tile grid for the separation pass, a table of the
+// modules for the squads' objective choice and the threat field, one pass for the members of
+// every squad. These fights
+// are run twice, with the short cuts and with the plain loops, and must save the same text every
+// ten ticks, through placements, moves, removals, turret fire and module deaths.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { audio, RecordingAudio } from '../audio/audio';
+import { SIM_STEP_MS } from '../core/config';
+import { mulberry32, type Game } from '../core/game';
+import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
+import { godPlace } from '../core/testing/factoryFixture';
+import type { ModuleRecord } from '../factory/modules/types';
+import { candidateModules, createAutonSquad, setSquadMemberGroupsEnabled } from './autonAi';
+import { setModuleTableEnabled } from './moduleTable';
+import { getAutonThreatField } from './pathing';
+import { createEnemy, resolveEnemySeparation, setSeparationGridEnabled, type EnemyRecord } from './enemies';
+import { cliff, put, raidGame } from './testing/raidFixture';
+
+function setShortCuts(on: boolean): void {
+  setSeparationGridEnabled(on);
+  setModuleTableEnabled(on);
+  setSquadMemberGroupsEnabled(on);
+}
+
+beforeEach(() => {
+  audio.install(new RecordingAudio());
+});
+afterEach(() => {
+  setShortCuts(true);
+  audio.install(null);
+});
+
+const LINE = ['extractor', 'conveyor', 'smelter', 'storageBin'] as const;
+
+interface Scene {
+  game: Game;
+  /** Things done to the factory at given ticks, the same in both runs. */
+  events: Map<number, () => void>;
+}
+
+/** Rows of lines at x 30..69, y 40..69, a few turrets with ammo, and the units of `units`. */
+function scene(units: (game: Game) => void): Scene {
+  const game = raidGame(5);
+  game.startedAt = 0; // a wall-clock stamp
+  for (let y = 40; y < 70; y += 2) {
+    for (let x = 30; x < 70; x += LINE.length + 1) LINE.forEach((type, i) => put(game, type, x + i, y));
+  }
+  for (const [x, y] of [
+    [50, 39],
+    [58, 55],
+    [66, 63],
+  ] as const) {
+    put(game, 'turret', x, y).ammoBuf = Array(30).fill('ammo');
+  }
+  game.sentryMode = false;
+  units(game);
+  return { game, events: new Map() };
+}
+
+/** Squads of 15 packed at the east edge of the rows, plus squadless units among them. */
+function raid(game: Game): void {
+  const rng = mulberry32(3);
+  for (let k = 0; k < 6; k++) {
+    const y0 = 42 + k * 4;
+    const squad = createAutonSquad(game, { tactic: k % 3 === 0 ? 'breach' : 'probe', expectedCount: 15, approach: { x: 72, y: y0 } });
+    for (let i = 0; i < 15; i++) {
+      game.enemies.push(createEnemy(i % 4 === 3 ? 'breaker' : 'scout', 70 + rng() * 4, y0 + rng() * 2, { squadId: squad.id, rng }));
+    }
+  }
+  for (let i = 0; i < 12; i++) game.enemies.push(createEnemy('scout', 72 + rng() * 3, 50 + rng() * 6, { rng }));
+}
+
+/** A woken AUTON base beside the rows, launching its defenders at them. */
+function base(game: Game): void {
+  game.autonBases = [];
+  game.autonBaseMap = new Map();
+  const b = game._addAutonBase({ id: 'ab:test', x: 74, y: 52, w: 2, h: 2 })!;
+  b.alerted = true;
+  b.nextSpawnAt = 0;
+}
+
+/** Units stacked on a few points (the pair on one point splits by angle) and along the map edge. */
+function crowd(game: Game): void {
+  const rng = mulberry32(11);
+  const squad = createAutonSquad(game, { tactic: 'breach', expectedCount: 40, approach: { x: 72, y: 60 } });
+  for (let i = 0; i < 40; i++) game.enemies.push(createEnemy(i % 3 === 0 ? 'breaker' : 'scout', 72.5 + (i % 4) * 0.001, 60.5, { squadId: squad.id, rng }));
+  for (let i = 0; i < 60; i++) game.enemies.push(createEnemy(i % 3 === 0 ? 'breaker' : 'scout', 76 + (i % 2) * 0.999, 45 + (i % 3) * 0.999, { rng }));
+  for (let i = 0; i < 20; i++) game.enemies.push(createEnemy('scout', 0.2 + rng() * 2, 80 + rng() * 3, { rng }));
+}
+
+/**
+ * Squads of each tactic, and the factory changing under them: a relay placed far off and then
+ * moved beside them, bins moved up to them from the far end of the rows, modules demolished, one
+ * taken out and another put in at once.
+ */
+function works(game: Game): Scene {
+  const rng = mulberry32(5);
+  const tactics = ['probe', 'flank', 'breach', 'probe'] as const;
+  tactics.forEach((tactic, k) => {
+    const y0 = 44 + k * 6;
+    const squad = createAutonSquad(game, { tactic, expectedCount: 8, approach: { x: 73, y: y0 } });
+    for (let i = 0; i < 8; i++) game.enemies.push(createEnemy(i % 4 === 3 ? 'breaker' : 'scout', 72 + rng() * 3, y0 + rng() * 2, { squadId: squad.id, rng }));
+  });
+  const at = (x: number, y: number) => game.moduleAt(x, y)!;
+  const move = (x: number, y: number, tx: number, ty: number) => expect(game.moveModule(at(x, y), tx, ty)).toBe(true);
+  return {
+    game,
+    events: new Map<number, () => void>([
+      [15, () => void godPlace(game, 'solarRelay', 24, 51)],
+      [30, () => move(24, 51, 71, 51)],
+      [45, () => expect(game.moveModules([at(33, 40), at(38, 40)], 37, 5).moved).toBe(2)],
+      [70, () => move(33, 42, 71, 57)],
+      [90, () => (game.destroyModule(at(68, 44)), game.destroyModule(at(69, 50)))],
+      // One out and one in: the list keeps its length.
+      [110, () => (game.destroyModule(at(30, 60)), godPlace(game, 'solarRelay', 71, 53))],
+      [130, () => void godPlace(game, 'storageBin', 71, 45)],
+      [160, () => move(38, 44, 71, 61)],
+    ]),
+  };
+}
+
+function saves(build: () => Scene, fast: boolean, ticks: number): string[] {
+  setShortCuts(fast);
+  const { game, events } = build();
+  const out: string[] = [];
+  for (let t = 1; t <= ticks; t++) {
+    events.get(t)?.();
+    game.tick(SIM_STEP_MS);
+    if (t % 10 === 0) out.push(stableSave(game));
+  }
+  out.push(`${game.enemies.length} units`);
+  return out;
+}
+
+describe('the combat short cuts', () => {
+  it.each([
+    ['a raid of squads and squadless units on a factory', () => scene(raid)],
+    ['the defenders of a woken base', () => scene(base)],
+    ['a crowd on a few points and at the map edge', () => scene(crowd)],
+    ['all at once', () => scene((g) => (raid(g), base(g), crowd(g)))],
+    ['squads of every tactic while modules are placed, moved and demolished', () => {
+      const { game } = scene(() => {});
+      return works(game);
+    }],
+  ])(
+    'leave %s the same tick by tick',
+    (_name, build) => {
+      const plain = saves(build, false, 300);
+      const fast = saves(build, true, 300);
+      expect(fast.length).toBe(plain.length);
+      for (let i = 0; i < plain.length; i++) expect(firstDifference(fast[i]!, plain[i]!), `save ${i}`).toBe('');
+    },
+    // Six hundred full ticks with a save every ten: slow on a loaded machine.
+    120_000,
+  );
+});
+
+describe('the separation grid', () => {
+  /** Seeded crowds over a few tiles by a cliff, a module and the map edge, with dead, leaving and lost units among them. */
+  function crowds(): { game: Game; units: EnemyRecord[] }[] {
+    const out: { game: Game; units: EnemyRecord[] }[] = [];
+    const game = raidGame(5);
+    cliff(game, 2, 31);
+    put(game, 'conveyor', 4, 29);
+    for (let seed = 1; seed <= 60; seed++) {
+      const rng = mulberry32(seed);
+      const units: EnemyRecord[] = [];
+      const span = 1 + (seed % 5);
+      for (let i = 0; i < 30 + (seed % 40); i++) {
+        const x = rng() * span;
+        const y = 28 + rng() * span;
+        // Some on a tile centre, where pairs meet on one point.
+        const e = createEnemy(rng() < 0.3 ? 'breaker' : 'scout', rng() < 0.1 ? Math.floor(x) + 0.5 : x, y, { rng });
+        const roll = rng();
+        if (roll < 0.05) e.hp = 0;
+        else if (roll < 0.08) e.retreating = true;
+        else if (roll < 0.1) e.x = Number.NaN;
+        else if (roll < 0.12) e.x = -0.3;
+        units.push(e);
+      }
+      out.push({ game, units });
+    }
+    return out;
+  }
+
+  it('moves every unit as the pair loop does', () => {
+    const where = (units: EnemyRecord[]): string => units.map((e) => `${e.x},${e.y}`).join(' ');
+    const [plain, grid] = [false, true].map((on) => {
+      setSeparationGridEnabled(on);
+      return crowds().map(({ game, units }) => {
+        for (let step = 0; step < 3; step++) resolveEnemySeparation(game, units);
+        return where(units);
+      });
+    });
+    expect(grid).toEqual(plain);
+  });
+});
+
+describe('the module table', () => {
+  it('picks the candidates and threats of the full scan as hp, power and the safe zone change between plans', () => {
+    const game = raidGame(5);
+    const types = ['smelter', 'conveyor', 'turret', 'empEmitter', 'turret', 'solarRelay', 'artillery', 'signalTower', 'freightStation', 'railSegment', 'storageBin'];
+    const rng = mulberry32(9);
+    const mods: ModuleRecord[] = [];
+    // A scatter over the rows and into the safe zone round (150, 58), some tiles shared by two
+    // records, which only the list order tells apart.
+    for (let i = 0; i < 160; i++) {
+      const x = i < 20 ? 140 + Math.floor(rng() * 20) : 20 + Math.floor(rng() * 60);
+      const y = i < 20 ? 50 + Math.floor(rng() * 16) : 30 + Math.floor(rng() * 40);
+      mods.push(put(game, types[i % types.length]!, x, y));
+    }
+    for (let i = 0; i < 6; i++) game.modules.push(mods[i * 7]!);
+    const starts = [
+      { x: 50, y: 50 },
+      { x: 20, y: 30 },
+      { x: 150, y: 58 },
+      { x: 0, y: 0 },
+    ];
+    const pick = (on: boolean): string[] => {
+      setModuleTableEnabled(on);
+      const out: string[] = [];
+      for (const start of starts) {
+        for (const tactic of ['probe', 'flank', 'breach', 'other']) {
+          for (const mode of ['factory', 'chrono']) {
+            for (const cap of [1, 5, 12, 400]) {
+              const list = candidateModules(game, start, tactic, mode, cap);
+              out.push(list.map((c) => `${game.modules.indexOf(c.module)}:${c.priority}:${c.distance}`).join(' '));
+            }
+          }
+        }
+      }
+      // The threat field anew: its sources and values.
+      game._autonThreatField = null;
+      const field = getAutonThreatField(game);
+      out.push(field.sources.map((src) => `${src.key}:${src.type}`).join(' '), Array.from(field.values).join(','));
+      return out;
+    };
+    const changes: (() => void)[] = [
+      () => {},
+      // Defences lose power (a flank ranks them lower), some modules die.
+      () => mods.forEach((m, i) => (i % 3 === 0 ? (m.powered = false) : i % 11 === 0 ? (m.hp = 0) : undefined)),
+      // The safe-zone budget opens.
+      () => void (game.scheduler.canDamageSafeZone = () => true),
+      // Repairs and power back.
+      () => mods.forEach((m, i) => (i % 3 === 0 ? (m.powered = true) : i % 11 === 0 ? (m.hp = 10) : undefined)),
+    ];
+    for (const change of changes) {
+      change();
+      // The table's run first: it keeps what it built in the runs before.
+      const table = pick(true);
+      expect(table).toEqual(pick(false));
+    }
+  });
+});
