@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'e2e/screenshots/**', 'e2e/out/**', '.scratch/**', 'assets/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-scenes/**', 'e2e/screenshots/**', 'e2e/out/**', '.scratch/**', 'assets/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

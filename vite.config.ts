@@ -58,7 +58,9 @@ function pageAndAssets(): Plugin {
   };
 }
 
-export default defineConfig({
+// `--mode scenes` builds the production bundle with the render test-scenes page beside the game's
+// page, into its own folder, for the browser benchmarks; the shipped build (dist/) holds the game alone.
+export default defineConfig(({ mode }) => ({
   root: '.',
   publicDir: false,
   plugins: [pageAndAssets()],
@@ -67,10 +69,15 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
-    outDir: 'dist',
+    outDir: mode === 'scenes' ? 'dist-scenes' : 'dist',
     emptyOutDir: true,
     target: 'es2022',
     assetsDir: 'bundle',
-    rollupOptions: { input: resolve(import.meta.dirname, 'page/index.html') },
+    rollupOptions: {
+      input:
+        mode === 'scenes'
+          ? [resolve(import.meta.dirname, 'page/index.html'), resolve(import.meta.dirname, 'page/test-scenes.html')]
+          : resolve(import.meta.dirname, 'page/index.html'),
+    },
   },
-});
+}));

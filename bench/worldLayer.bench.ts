@@ -1,14 +1,20 @@
-// The world layer in Chromium (software WebGL): a 1280 x 720 view at zoom 0.5 full of modules,
-// 300 frames each. Figures: the layer's draw calls per frame and the JavaScript time of its
-// `render` (median over the frames). Three scenes: machine lines with a still camera, the same
-// while the camera pans, and every module type in turn (auras and overhanging pulses bring the
-// row-by-row flushes back), and the lines again in screenshot mode. Needs Debian's Chromium, as the browser tests do.
-import type { Browser } from 'playwright-core';
-import { createServer } from 'vite';
-import { launchBrowser } from '../e2e/browser';
+// The world layer in Chromium (software WebGL) on the production build: a 1280 x 720 view at zoom
+// 0.5 full of modules placed through the game, the game ticked once before every frame. Each case
+// runs on several fresh pages (a warm-up, then FRAMES frames each) and pools the frames. Figures:
+// the whole frame (the layer's `render` and `gl.finish()`, so the frame pays for its own GPU work)
+// and the JavaScript per frame (the whole frame minus the time inside WebGL calls, every context
+// method wrapped with a clock read on entry and exit), median and minimum over the pooled frames,
+// and the layer's draw calls per frame. The wrappers' own cost stays in the JavaScript figure; the
+// second line estimates it (WebGL calls per frame times the cost of a wrapped empty call). Cases: machine lines with a still camera, the same while
+// the camera pans, both in screenshot mode (no runtime overlays), and every module type in turn
+// (auras and overhanging pulses bring the row-by-row flushes back).
 import { RESULTS } from './harness';
+import { ms, summarise, withSceneBrowser } from './browserScenes';
 
-const FRAMES = 300;
+const PAGES = 3;
+const FRAMES = 150;
+const WARMUP = 30;
+const DRAW_AIM = 12;
 const CASES = [
   { name: 'world layer, lines, still camera', query: 'mix=noaura', pan: 0 },
   { name: 'world layer, lines, panning', query: 'mix=noaura', pan: 3 },
@@ -18,28 +24,40 @@ const CASES = [
   { name: 'world layer, every type, still', query: 'mix=all', pan: 0 },
 ];
 
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const addr = server.httpServer?.address();
-let browser: Browser | null = null;
-try {
-  if (!addr || typeof addr === 'string') throw new Error('the bench server has no address');
-  browser = await launchBrowser();
+let lineDraws = 0;
+await withSceneBrowser(async (b) => {
   for (const c of CASES) {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await page.goto(`http://127.0.0.1:${addr.port}/page/test-scenes.html?scene=worldBench&zoom=0.5&${c.query}`);
-    await page.waitForFunction(() => window.__worldScene !== undefined || window.__sceneError !== undefined, null, { timeout: 60000 });
-    const err = await page.evaluate(() => window.__sceneError ?? null);
-    if (err) throw new Error(err);
-    // Warm up (texture uploads, first recordings), then measure.
-    await page.evaluate(() => window.__worldScene!.bench!(30));
-    const r = await page.evaluate(({ n, pan }) => window.__worldScene!.bench!(n, pan), { n: FRAMES, pan: c.pan });
-    const size = `${r.visibleModules} modules, ${r.drawCalls} draws`;
-    RESULTS.push({ name: c.name, size, medianMs: r.medianMs, minMs: r.minMs, runs: FRAMES });
-    console.log(`${c.name.padEnd(40)} ${size.padEnd(24)} median ${r.medianMs.toFixed(3).padStart(10)} ms   min ${r.minMs.toFixed(3).padStart(10)} ms   mean ${r.meanMs.toFixed(3).padStart(10)} ms`);
-    await page.close();
+    const whole: number[] = [];
+    const js: number[] = [];
+    const draws: number[] = [];
+    const pageJs: number[] = [];
+    const metering: number[] = [];
+    let visible = 0;
+    for (let p = 0; p < PAGES; p++) {
+      const page = await b.open(`scene=worldBench&zoom=0.5&${c.query}`);
+      await page.evaluate(({ n, pan }) => window.__worldScene!.bench!(n, pan), { n: WARMUP, pan: c.pan });
+      const r = await page.evaluate(({ n, pan }) => window.__worldScene!.bench!(n, pan), { n: FRAMES, pan: c.pan });
+      whole.push(...r.wholeMs);
+      js.push(...r.jsMs);
+      draws.push(...r.draws);
+      pageJs.push(summarise(r.jsMs).median);
+      metering.push(...r.glCalls.map((n) => n * r.overheadMsPerCall));
+      visible = r.visibleModules;
+      await page.close();
+    }
+    const w = summarise(whole);
+    const j = summarise(js);
+    const d = summarise(draws);
+    if (c.name.includes('lines')) lineDraws = Math.max(lineDraws, d.max);
+    const size = `${visible} modules, ${d.median} draws`;
+    RESULTS.push({ name: `${c.name}, whole frame`, size, medianMs: w.median, minMs: w.min, runs: whole.length });
+    RESULTS.push({ name: `${c.name}, JavaScript`, size, medianMs: j.median, minMs: j.min, runs: js.length });
+    console.log(`${c.name.padEnd(40)} ${size.padEnd(26)} whole median ${ms(w.median)} min ${ms(w.min)}   JS median ${ms(j.median)} min ${ms(j.min)}`);
+    console.log(
+      `${''.padEnd(40)} draws ${d.min}-${d.max}; JS median per page: ${pageJs.map((x) => x.toFixed(2)).join(', ')} ms (${PAGES} pages x ${FRAMES} frames); metering in the JS figure ~${summarise(metering).median.toFixed(2)} ms`,
+    );
   }
-} finally {
-  await browser?.close();
-  await server.close();
-}
+});
+console.log(
+  `aim: world layer draw calls, dense view after placing its modules through the game and ticking <= ${DRAW_AIM}: at most ${lineDraws} per frame (${lineDraws <= DRAW_AIM ? 'met' : 'not met'})`,
+);

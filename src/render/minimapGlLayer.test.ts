@@ -144,6 +144,21 @@ describe('MinimapGLRenderer', () => {
     expect([...mm._shapeBatches.values()].every((b) => b.rects.length === 0)).toBe(true);
   });
 
+  it('a colour queued again after the table was emptied is drawn from a batch in the table', () => {
+    const { mm, gl } = layer();
+    for (let i = 0; i < 300; i++) mm._queueRect(`#0000${(i % 256).toString(16).padStart(2, '0')}`, 0, 0, 1, 1, i < 256 ? 1 : 0.5);
+    mm._queueRect('#3c4650', 0, 0, 1, 1, 0.6);
+    mm._resetShapeBatches();
+    mm._queueRect('#3c4650', 0, 0, 2, 2, 0.6);
+    mm._queueRect('#000001', 0, 0, 2, 2, 1);
+    mm._queueRect('#3c4650', 0, 0, 3, 3, 0.6);
+    expect([...mm._shapeBatches.keys()]).toEqual(['#3c4650|0.6', '#000001|1']);
+    expect(mm._shapeBatches.get('#3c4650|0.6')!.rects).toEqual([0, 0, 2, 2, 0, 0, 3, 3]);
+    gl().clearCalls();
+    mm._flush();
+    expect(gl().count('drawArrays')).toBe(2);
+  });
+
   it.each([
     ['a full circle arc', (m: MinimapGLRenderer) => m._queueArc('#ffffff', 5, 5, 3, 0, Math.PI * 2, 1), 32 * 6],
     ['a zero-radius arc', (m: MinimapGLRenderer) => m._queueArc('#ffffff', 5, 5, 0, 0, Math.PI * 2, 1), 0],

@@ -122,6 +122,11 @@ const COUNTER_ATTRS: ReadonlyArray<readonly [keyof MinimapContentStats, string]>
 export class MinimapGLRenderer extends GpuLayer {
   protected readonly area = '[minimapGl]';
   _shapeBatches = new Map<string, MinimapBatch>();
+  /** The same batches by colour, then alpha, so a lookup builds no key text; and the last one asked for. */
+  private _batchIndex = new Map<string, Map<number, MinimapBatch>>();
+  private _lastBatch: MinimapBatch | null = null;
+  private _lastColor: unknown = null;
+  private _lastAlpha: unknown = null;
   _verts = new Float32Array(INITIAL_SHAPES * VERTS_PER_QUAD * 2);
   _program: WebGLProgram | null = null;
   _aPos = -1;
@@ -445,20 +450,32 @@ export class MinimapGLRenderer extends GpuLayer {
 
   // ---- queue operations ----
   _batch(color: string, alpha: number): MinimapBatch {
+    // Runs of the same colour (the revealed tiles) hit the last batch without a lookup.
+    if (this._lastBatch && color === this._lastColor && alpha === this._lastAlpha) return this._lastBatch;
     const a = typeof alpha === 'number' && Number.isFinite(alpha) ? Math.min(1, Math.max(0, alpha)) : 1;
     const hex = typeof color === 'string' && color !== '' ? color : '#ffffff';
-    const key = `${hex}|${a}`;
-    let b = this._shapeBatches.get(key);
+    let byAlpha = this._batchIndex.get(hex);
+    if (!byAlpha) {
+      byAlpha = new Map();
+      this._batchIndex.set(hex, byAlpha);
+    }
+    let b = byAlpha.get(a);
     if (!b) {
       b = { hex, alpha: a, rects: [], shapes: [] };
-      this._shapeBatches.set(key, b);
+      byAlpha.set(a, b);
+      this._shapeBatches.set(`${hex}|${a}`, b);
     }
+    this._lastBatch = b;
+    this._lastColor = color;
+    this._lastAlpha = alpha;
     return b;
   }
 
   _resetShapeBatches(): void {
+    this._lastBatch = null;
     if (this._shapeBatches.size > BATCH_REUSE_MAX_KEYS) {
       this._shapeBatches.clear();
+      this._batchIndex.clear();
       return;
     }
     for (const b of this._shapeBatches.values()) {

@@ -4,10 +4,12 @@
 // clock so every picture repeats. Address parameters: `zoom` (0.5, 1, 4), `sprites=0` and
 // `terrain=0` (draw the shape and flat-colour fallbacks), `screenshot=1` (screenshot mode: no
 // runtime overlays or power and border chrome), and for the benchmark scene `mix`.
-import { TILE_SIZE, packKey } from '../../core/config';
+import { SIM_STEP_MS, TILE_SIZE, packKey } from '../../core/config';
 import { Game } from '../../core/game';
+import { clearArea, godPlace, putNode, quietTestGame } from '../../core/testing/factoryFixture';
 import { MODULE_TYPES, createModule, type ModuleRecord } from '../../factory/modules/index';
 import { createEnemy } from '../../units/enemies';
+import type { Landmark } from '../../world/landmarks';
 import { loadTerrainSprites } from '../../world/terrain';
 import { Renderer } from '../render';
 import { sprites } from '../sprites';
@@ -16,6 +18,7 @@ import { FogGLRenderer } from '../fogGlLayer';
 import { LightLayer } from '../lightGlLayer';
 import { MinimapGLRenderer } from '../minimapGlLayer';
 import { WorldGLRenderer, setWorldLayerPlatform } from '../world/worldGlLayer';
+import { meterContexts, type GlMeter } from './frameTiming';
 
 export const WORLD_SCENE_SEED = 7;
 /** Fixed clocks: the game's (sprite columns) and the page's (cosmetic pulses). */
@@ -26,6 +29,8 @@ export const GRID_X0 = 110;
 export const GRID_Y0 = 121;
 const GRID_COLS = 10;
 const SPACING = 2;
+/** Ticks the benchmark scene runs before its first frame. */
+const BENCH_WARMUP_TICKS = 100;
 
 export interface WorldSceneHandle {
   name: string;
@@ -38,14 +43,28 @@ export interface WorldSceneHandle {
   data(): Record<string, string | undefined>;
   /** What the counters should say for this scene: modules and tiles in the visible range. */
   expected?(): { visibleModules: number; visibleTiles: number; visibleTypes: string[] };
-  /** Draws `frames` frames and answers the median JS time of the layer's render and its draw calls per frame. */
-  bench?(frames: number, panPxPerFrame?: number): { medianMs: number; minMs: number; meanMs: number; drawCalls: number; modules: number; visibleModules: number };
   /**
-   * Draws `frames` whole frames at night in a storm (world, fog with the storm, light, minimap and
-   * the coordinator's own frame) and answers the median JS time of a frame and the median draw
-   * calls of each layer.
+   * Ticks the game and draws the world layer `frames` times (panning the camera by
+   * `panPxPerFrame`), and answers per frame the whole time (render and `gl.finish()`), the
+   * JavaScript time (that minus the time inside WebGL calls) and the draw calls.
    */
-  frameBench?(frames: number): { medianMs: number; minMs: number; layerMs: Record<string, number>; drawCalls: Record<string, number>; lights: number };
+  bench?(frames: number, panPxPerFrame?: number): FrameSamples & { modules: number; visibleModules: number };
+  /**
+   * Ticks the game and draws `frames` whole frames at night in a storm (world, fog with the storm,
+   * the coordinator's own frame, light, minimap), and answers per frame the whole time (every
+   * layer and `gl.finish()` on every context), the JavaScript time, each layer's JavaScript time
+   * and each layer's draw calls.
+   */
+  frameBench?(frames: number): FrameSamples & { layerJsMs: Record<string, number[]>; layerDraws: Record<string, number[]>; lights: number };
+}
+
+/** Per-frame samples of a benchmark run, one entry per frame, and the metering's cost per call. */
+export interface FrameSamples {
+  wholeMs: number[];
+  jsMs: number[];
+  draws: number[];
+  glCalls: number[];
+  overheadMsPerCall: number;
 }
 
 function put(game: Game, m: ModuleRecord): ModuleRecord {
@@ -98,18 +117,46 @@ export function buildSceneFactory(game: Game): void {
   module(game, 'polarityEndcap', GRID_X0 + 7, cy, 0, { _charge: 1 });
 }
 
-/** A screen full of modules for the benchmark: `noaura` lines or every type in turn. */
-export function buildDenseFactory(game: Game, cx: number, cy: number, cols: number, rows: number, mix: string): void {
+/**
+ * A screen full of modules for the benchmarks, on ground cleared of ruins and nodes, placed
+ * through the game's own placement path (god mode: no cost, no unlocks): `noaura` repeats a
+ * machine line, `all` every hand-built type in turn.
+ * A signal tower is left out of `all`, because placing one rebuilds the reveal from its real
+ * sources and fogs the rest of the block; a type the game refuses on a tile is skipped there.
+ * Omni Reactors in rows above and below the block power it. Answers how many modules stand.
+ */
+export function buildDenseFactory(game: Game, cx: number, cy: number, cols: number, rows: number, mix: string): number {
   const line = ['extractor', 'conveyor', 'smelter', 'conveyor', 'workbench', 'conveyor', 'fabricator', 'conveyor'];
+  const every = MODULE_TYPES.filter((t) => t !== 'signalTower');
   const x0 = cx - Math.floor(cols / 2);
   const y0 = cy - Math.floor(rows / 2);
+  // Nothing is built on ruins: the ones on the block go the way the game clears them from under
+  // loaded modules, and the nodes there are taken up.
+  const ruins = new Set<Landmark>();
+  for (let y = y0 - 2; y < y0 + rows + 2; y++) {
+    for (let x = x0; x < x0 + cols; x++) {
+      const lm = game.landmarkAt(x, y);
+      if (lm) ruins.add(lm);
+    }
+  }
+  for (const lm of ruins) game.world.removeLandmark(lm, { suppress: true });
+  game.syncWorldRefs();
+  clearArea(game, x0, y0 - 2, cols, rows + 4);
+  for (let x = x0 + 32; x < x0 + cols; x += 64) {
+    for (const y of [y0 - 2, y0 + rows + 1]) godPlace(game, 'omniReactor', x, y);
+  }
+  const god = game.godMode;
+  game.godMode = true;
   let i = 0;
   for (let y = y0; y < y0 + rows; y++) {
     for (let x = x0; x < x0 + cols; x++, i++) {
-      const type = mix === 'all' ? MODULE_TYPES[i % MODULE_TYPES.length]! : line[(x - x0) % line.length]!;
-      module(game, type, x, y, 0, type === 'railSegment' || type === 'capsuleBay' ? { _charge: 0.5 } : {});
+      const type = mix === 'all' ? every[i % every.length]! : line[(x - x0) % line.length]!;
+      if (type === 'extractor') putNode(game, x, y, 'ironOre');
+      game.placeModule(type, x, y, 0);
     }
   }
+  game.godMode = god;
+  return game.modules.length;
 }
 
 async function readText(path: string): Promise<string | null> {
@@ -121,11 +168,6 @@ async function readText(path: string): Promise<string | null> {
   }
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
-
 export async function buildWorldScene(name: string, params: URLSearchParams): Promise<WorldSceneHandle> {
   setWorldLayerPlatform({ now: () => WORLD_SCENE_NOW_MS });
   const loads: Promise<unknown>[] = [];
@@ -133,7 +175,8 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
   if (params.get('terrain') !== '0') loads.push(loadTerrainSprites({ loadAtlasSource: (base, exts) => loadAtlasSource(base, exts), readText }));
   await Promise.all(loads);
 
-  const game = new Game(WORLD_SCENE_SEED);
+  // The benchmark's game is revealed and quiet (no raids, no AUTON bases), so ticking it only runs the factory.
+  const game = name === 'worldBench' ? quietTestGame(WORLD_SCENE_SEED) : new Game(WORLD_SCENE_SEED);
   game.gameTimeMs = WORLD_SCENE_GAME_MS;
   const zoom = Number(params.get('zoom') ?? '1');
   game.camera.zoom = zoom === 0.5 || zoom === 2 || zoom === 4 || zoom === 8 ? zoom : 1;
@@ -149,6 +192,8 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
     game.camera.y = (cy + 0.5) * TILE_SIZE;
   } else if (name === 'worldBench') {
     buildDenseFactory(game, 128, 96, 64, 40, params.get('mix') ?? 'noaura');
+    // Belts loaded and machines running before the first frame.
+    for (let i = 0; i < BENCH_WARMUP_TICKS; i++) game.tick(SIM_STEP_MS);
     game.camera.x = 128 * TILE_SIZE;
     game.camera.y = 96 * TILE_SIZE;
   } else {
@@ -186,77 +231,58 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
     };
   };
   const handle: WorldSceneHandle = { name, game, renderer, world, frame, data: () => ({ ...canvas.dataset }), expected };
+  let worldMeter: GlMeter | null = null;
   handle.bench = (frames: number, panPxPerFrame = 0) => {
-    const gl = world.gl as (WebGLRenderingContext & { __draws?: number }) | null;
-    let draws = 0;
-    if (gl) {
-      const orig = gl.drawArrays.bind(gl);
-      gl.drawArrays = (mode: number, first: number, count: number) => {
-        draws++;
-        orig(mode, first, count);
-      };
-    }
-    const times: number[] = [];
-    const drawCounts: number[] = [];
+    worldMeter ??= meterContexts({ world: world.gl });
+    const meter = worldMeter;
+    const out: FrameSamples = { wholeMs: [], jsMs: [], draws: [], glCalls: [], overheadMsPerCall: meter.overheadMsPerCall };
     for (let i = 0; i < frames; i++) {
-      game.gameTimeMs += 16;
+      game.tick(SIM_STEP_MS);
       // A pan swings back and forth over 40 frames, so the view never leaves the factory.
       if (panPxPerFrame) game.camera.x += (Math.floor(i / 20) % 2 ? -1 : 1) * panPxPerFrame;
       renderer.ensureSize();
-      draws = 0;
+      meter.reset();
       const t0 = performance.now();
       world.render(game, renderer);
-      times.push(performance.now() - t0);
-      drawCounts.push(draws);
-      // Let the GPU finish so queued work does not pile into later frames' JS time.
-      gl?.finish();
+      world.gl?.finish();
+      const whole = performance.now() - t0;
+      out.wholeMs.push(whole);
+      out.jsMs.push(whole - meter.glMs);
+      out.draws.push(meter.draws.world ?? 0);
+      out.glCalls.push(meter.calls);
     }
-    return {
-      medianMs: median(times),
-      minMs: Math.min(...times),
-      meanMs: times.reduce((a, b) => a + b, 0) / Math.max(1, times.length),
-      drawCalls: median(drawCounts),
-      modules: game.modules.length,
-      visibleModules: Number(canvas.dataset.webglVisibleModules ?? 0),
-    };
+    return { ...out, modules: game.modules.length, visibleModules: Number(canvas.dataset.webglVisibleModules ?? 0) };
   };
+  let frameKit: { layers: { fog: FogGLRenderer; light: LightLayer; minimap: MinimapGLRenderer }; meter: GlMeter; mmCanvas: HTMLCanvasElement } | null = null;
   handle.frameBench = (frames: number) => {
-    for (let y = 70; y < 122; y++) for (let x = 90; x < 166; x++) game.revealed.add(packKey(x, y));
-    game._fogDirty = true;
-    game.storm = { startedAt: game.gameTimeMs - 20000, endsAt: game.gameTimeMs + 600000 } as typeof game.storm;
-    const mmCanvas = document.getElementById('minimap') as HTMLCanvasElement;
-    mmCanvas.style.display = 'block';
-    const layers = {
-      fog: new FogGLRenderer(document.getElementById('fog-gl-canvas') as HTMLCanvasElement),
-      light: new LightLayer(document.getElementById('light-canvas') as HTMLCanvasElement, { storage: null }),
-      minimap: new MinimapGLRenderer(mmCanvas),
-    };
-    const counts: Record<string, number> = { world: 0, fog: 0, light: 0, minimap: 0 };
-    const count = (name: string, gl: WebGLRenderingContext | WebGL2RenderingContext | null) => {
-      if (!gl) return;
-      const orig = gl.drawArrays.bind(gl);
-      gl.drawArrays = (mode: number, first: number, n: number) => {
-        counts[name]!++;
-        orig(mode, first, n);
+    if (!frameKit) {
+      game._fogDirty = true;
+      game.storm = { startedAt: game.gameTimeMs - 20000, endsAt: game.gameTimeMs + 600000 } as typeof game.storm;
+      const mmCanvas = document.getElementById('minimap') as HTMLCanvasElement;
+      mmCanvas.style.display = 'block';
+      const layers = {
+        fog: new FogGLRenderer(document.getElementById('fog-gl-canvas') as HTMLCanvasElement),
+        light: new LightLayer(document.getElementById('light-canvas') as HTMLCanvasElement, { storage: null }),
+        minimap: new MinimapGLRenderer(mmCanvas),
       };
-    };
-    count('world', world.gl);
-    count('fog', layers.fog.gl);
-    count('light', layers.light.gl);
-    count('minimap', layers.minimap.gl);
+      const meter = meterContexts({ world: world.gl, fog: layers.fog.gl, light: layers.light.gl, minimap: layers.minimap.gl });
+      frameKit = { layers, meter, mmCanvas };
+    }
+    const { layers, meter, mmCanvas } = frameKit;
     const mmRect = mmCanvas.getBoundingClientRect();
-    const times: number[] = [];
-    const per: Record<string, number[]> = { world: [], fog: [], coordinator: [], light: [], minimap: [] };
-    const draws: Record<string, number[]> = { world: [], fog: [], light: [], minimap: [] };
+    const out: FrameSamples = { wholeMs: [], jsMs: [], draws: [], glCalls: [], overheadMsPerCall: meter.overheadMsPerCall };
+    const layerJsMs: Record<string, number[]> = { world: [], fog: [], coordinator: [], light: [], minimap: [] };
+    const layerDraws: Record<string, number[]> = { world: [], fog: [], light: [], minimap: [] };
     const timed = (name: string, fn: () => unknown) => {
+      const gl0 = meter.glMs;
       const t = performance.now();
       fn();
-      per[name]!.push(performance.now() - t);
+      layerJsMs[name]!.push(performance.now() - t - (meter.glMs - gl0));
     };
     for (let i = 0; i < frames; i++) {
-      game.gameTimeMs += 16;
-      for (const k of Object.keys(counts)) counts[k] = 0;
+      game.tick(SIM_STEP_MS);
       renderer.ensureSize();
+      meter.reset();
       const t0 = performance.now();
       timed('world', () => (renderer.webglWorldActive = world.render(game, renderer)));
       timed('fog', () => (renderer.webglFogActive = layers.fog.render(game, renderer)));
@@ -278,12 +304,19 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
           viewportCssH: renderer.h,
         }),
       );
-      times.push(performance.now() - t0);
-      for (const k of Object.keys(draws)) draws[k]!.push(counts[k]!);
       for (const gl of [world.gl, layers.fog.gl, layers.light.gl, layers.minimap.gl]) gl?.finish();
+      const whole = performance.now() - t0;
+      out.wholeMs.push(whole);
+      out.jsMs.push(whole - meter.glMs);
+      let all = 0;
+      for (const k of Object.keys(layerDraws)) {
+        layerDraws[k]!.push(meter.draws[k] ?? 0);
+        all += meter.draws[k] ?? 0;
+      }
+      out.draws.push(all);
+      out.glCalls.push(meter.calls);
     }
-    const med = (r: Record<string, number[]>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, median(v)]));
-    return { medianMs: median(times), minMs: Math.min(...times), layerMs: med(per), drawCalls: med(draws), lights: layers.light._lastLightCount };
+    return { ...out, layerJsMs, layerDraws, lights: layers.light._lastLightCount };
   };
   return handle;
 }

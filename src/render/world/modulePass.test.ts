@@ -239,6 +239,7 @@ describe('bodies', () => {
     };
     const drawCalls = (s: ReturnType<typeof scene>): number => {
       s.gl.clearCalls();
+      s.world._now = clock; // the frame's one clock read, as `render` takes it
       s.world._drawModuleBodies(s.game, s.frame);
       return s.gl.count('drawArrays');
     };

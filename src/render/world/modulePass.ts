@@ -17,7 +17,6 @@ import type { TextureSource } from '../textureSource';
 import type { WorldFrame, WorldGame, WorldSprites } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 import { isBuildingIn } from './statusOverlays';
-import { worldLayerPlatform } from './worldPlatform';
 
 /** Types drawn flat on the ground: no shadow. */
 export const FLAT_MODULE_TYPES: readonly string[] = Object.freeze(['conveyor', 'splitter', 'pipe', 'underBelt']);
@@ -177,9 +176,9 @@ export function queueModuleBodies(layer: WorldGLRenderer, game: WorldGame, rende
   list.sort((a, b) => a.y - b.y || a.x - b.x);
 
   const screenshot = renderer.screenshotMode === true;
-  // The build-in overlays' clock, read before any of them: a module building in now still is
-  // when its overlay reads the clock again. Screenshots draw no overlays.
-  const buildInNow = screenshot ? NaN : worldLayerPlatform().now();
+  // The build-in overlays' clock: the frame's one clock read, which the overlays read too, so a
+  // module building in here still is when its overlay is queued. Screenshots draw no overlays.
+  const buildInNow = screenshot ? NaN : layer._now;
   let handled = 0;
   let overlays = 0;
   let pending = false; // something is queued and not yet flushed

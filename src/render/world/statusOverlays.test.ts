@@ -5,7 +5,7 @@ import { clearArea, godPlace, revealAll, testGame } from '../../core/testing/fac
 import type { ModuleRecord } from '../../factory/modules/types';
 import { buildDurationFor, queueModuleRuntimeOverlays } from './statusOverlays';
 import { ofColor, passKit } from './testing/passKit';
-import { setWorldLayerPlatform } from './worldPlatform';
+import { setWorldLayerPlatform, worldLayerPlatform } from './worldPlatform';
 
 afterEach(() => setWorldLayerPlatform(null));
 
@@ -31,6 +31,7 @@ function overlays(game: Game, m: ModuleRecord, ready = true) {
   const icon = { complete: true, naturalWidth: 32, naturalHeight: 32 };
   kit.layer._noPowerIcon = ready ? { ...icon } : null;
   kit.layer._noAmmoIcon = ready ? { ...icon } : null;
+  kit.layer._now = worldLayerPlatform().now(); // the frame's one clock read, as `render` takes it
   queueModuleRuntimeOverlays(kit.layer, game, kit.frame, m);
   return { kit, s: kit.layer._contentStats, shapes: kit.layer._moduleShapeBatches, icons: kit.layer._moduleOverlayBatches };
 }

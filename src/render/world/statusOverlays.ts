@@ -15,7 +15,7 @@ import type { ModuleData, ModuleRecord } from '../../factory/modules/types';
 import { DATA_CENTRE_GATHER_MS, dataCentreCycleTime } from '../../progression/researchChain';
 import { statFor } from '../../progression/variants';
 import { clippedLineRect } from './worldBatching';
-import { indicatorReady, worldLayerPlatform, type IndicatorImage } from './worldPlatform';
+import { indicatorReady, type IndicatorImage } from './worldPlatform';
 import { itemColor, queueItemFrame } from './itemsPass';
 import { type ColorMap, type PassFrame, type PassGame, type TexMap } from './worldFrame';
 
@@ -402,7 +402,7 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
       layer._queueRectOutline('#000000', x + 4.5 * scale, y + 4.5 * scale, x + 9.5 * scale, y + 9.5 * scale, Math.max(1, scale), 0.7, map);
       stats.moduleStasisFilters++;
     } else if (m.powered === true && alive) {
-      layer._queueCircle('#f2d24b', x + 7 * scale, y + 7 * scale, 2.4 * scale, 0.4 + 0.3 * Math.sin(worldLayerPlatform().now() / 350), map);
+      layer._queueCircle('#f2d24b', x + 7 * scale, y + 7 * scale, 2.4 * scale, 0.4 + 0.3 * Math.sin(layer._now / 350), map);
     }
     const cycle = statFor(m, 'cycleTime', num(def.cycleTime));
     const f = cycle > 0 ? clamp01(1 - num(m.cooldown) / cycle) : 1;
@@ -460,7 +460,7 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
 
   // 15. Build-in animation.
   if (typeof m._builtAt === 'number' && Number.isFinite(m._builtAt)) {
-    const now = worldLayerPlatform().now();
+    const now = layer._now;
     if (isBuildingIn(m, now)) {
       stats.constructionOverlays++;
       queueConstructionOverlay(layer, x, y, s, scale, (now - m._builtAt) / buildDurationFor(m), now, map);

@@ -5,6 +5,7 @@ import {
   forEachDash,
   pushArcLine,
   pushCircle,
+  pushEllipse,
   pushLine,
   pushTexturedQuad,
   pushTriangle,
@@ -57,6 +58,23 @@ describe('position-only pushers', () => {
     const out = new Float32Array(12);
     pushLine(out, 0, 0, 0, 10, 0, 4);
     expect(Array.from(out)).toEqual([0, 2, 10, 2, 0, -2, 0, -2, 10, 2, 10, -2]);
+  });
+
+  it.each([
+    [24, 0.5, 0.5],
+    [8, 0.5, 2],
+    [24, 3, 1],
+  ])('a %i-segment ellipse of radii %f, %f fans around its centre from angle 0 back to it', (n, rx, ry) => {
+    const out = new Float32Array(n * 6);
+    expect(pushEllipse(out, 0, 10, 20, rx, ry, n)).toBe(n * 6);
+    const f = Math.fround;
+    for (let i = 0; i < n; i++) {
+      const a = (2 * Math.PI * (i + 1)) / n;
+      expect([out[i * 6], out[i * 6 + 1]]).toEqual([10, 20]);
+      expect(out[i * 6 + 4]).toBeCloseTo(f(10 + Math.cos(a) * rx), 5);
+      expect(out[i * 6 + 5]).toBeCloseTo(f(20 + Math.sin(a) * ry), 5);
+    }
+    expect([out[2], out[3]]).toEqual([10 + rx, 20]);
   });
 
   it('vertex counts: disc 24 triangles, arc 6 per segment, triangle 3', () => {

@@ -223,16 +223,34 @@ export function pushArcLine(
   return o;
 }
 
+/** Cosines and sines of the `n` rim angles of a disc, interleaved; built once per segment count. */
+const unitRims = new Map<number, Float64Array>();
+
+function unitRim(n: number): Float64Array {
+  let rim = unitRims.get(n);
+  if (!rim) {
+    rim = new Float64Array(2 * n);
+    const step = (2 * Math.PI) / n;
+    for (let i = 0; i < n; i++) {
+      const a = step * (i + 1);
+      rim[2 * i] = Math.cos(a);
+      rim[2 * i + 1] = Math.sin(a);
+    }
+    unitRims.set(n, rim);
+  }
+  return rim;
+}
+
 /** A filled ellipse as `segments` triangles around its centre. */
 export function pushEllipse(out: Float32Array, o: number, cx: number, cy: number, rx: number, ry: number, segments: number): number {
   const n = Math.max(1, Math.floor(segments));
-  const step = (2 * Math.PI) / n;
+  // The rim's angles repeat for every disc of a segment count: their cosines and sines are cached.
+  const rim = unitRim(n);
   let px = cx + rx;
   let py = cy;
   for (let i = 0; i < n; i++) {
-    const a = step * (i + 1);
-    const qx = cx + Math.cos(a) * rx;
-    const qy = cy + Math.sin(a) * ry;
+    const qx = cx + rim[2 * i]! * rx;
+    const qy = cy + rim[2 * i + 1]! * ry;
     out[o] = cx;
     out[o + 1] = cy;
     out[o + 2] = px;

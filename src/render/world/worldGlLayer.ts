@@ -232,6 +232,13 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   readonly _autonBaseBatches: BatchMap<TextureBatch> = new Map();
   readonly _autonBaseShapeBatches: BatchMap<ColorBatch> = new Map();
   readonly _shadowBatches: BatchMap<ShadowBatch> = new Map();
+  /** The shadow batch last queued into and its alpha (dropped whenever a batch map is reset). */
+  _lastShadowBatch: ShadowBatch | null = null;
+  _lastShadowAlpha = NaN;
+  /** Whether a sheet fits one texture, as read this frame (sizes do not change inside a frame). */
+  readonly _fitsThisFrame = new Map<object, boolean>();
+  _fitsFrame = -1;
+  _fitsMax = 0;
   readonly _moduleBatches: BatchMap<TextureBatch> = new Map();
   readonly _moduleOverlayBatches: BatchMap<TextureBatch> = new Map();
   readonly _moduleShapeBatches: BatchMap<ColorBatch> = new Map();
@@ -611,12 +618,14 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
 
   /** Texture and shadow maps: cleared above the key limit, else every list emptied in place. */
   _resetQuadBatchMap(map: BatchMap<{ quads: number[] }> | null | undefined): void {
+    this._lastShadowBatch = null;
     if (!map) return;
     if (map.size > BATCH_REUSE_MAX_KEYS) {
       map.clear();
       return;
     }
-    for (const b of map.values()) b.quads.length = 0;
+    // Most lists are empty already (maps are reset row by row): a length write costs more than the test.
+    for (const b of map.values()) if (b.quads.length !== 0) b.quads.length = 0;
   }
   _resetColorBatchMap(map: BatchMap<ColorBatch> | null | undefined): void {
     if (!map) return;
@@ -626,9 +635,9 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
       return;
     }
     for (const b of map.values()) {
-      b.rects.length = 0;
-      b.lines.length = 0;
-      b.shapes.length = 0;
+      if (b.rects.length !== 0) b.rects.length = 0;
+      if (b.lines.length !== 0) b.lines.length = 0;
+      if (b.shapes.length !== 0) b.shapes.length = 0;
     }
   }
   _colorBatch(map: BatchMap<ColorBatch>, hex: string, alpha: number): ColorBatch {
@@ -780,11 +789,16 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
     forEachDash(length, dash, gap, offset, (a, b) => this._queueArc(hex, cx, cy, r, start + (s * a) / r, start + (s * b) / r, width, alpha, map));
   }
   _queueShadow(alpha: number, x0: number, y0: number, x1: number, y1: number): void {
-    const key = alpha.toFixed(2);
-    let b = this._shadowBatches.get(key);
+    let b = alpha === this._lastShadowAlpha ? this._lastShadowBatch : null;
     if (!b) {
-      b = { alpha, quads: [] };
-      this._shadowBatches.set(key, b);
+      const key = alpha.toFixed(2);
+      b = this._shadowBatches.get(key) ?? null;
+      if (!b) {
+        b = { alpha, quads: [] };
+        this._shadowBatches.set(key, b);
+      }
+      this._lastShadowBatch = b;
+      this._lastShadowAlpha = alpha;
     }
     b.quads.push(x0, y0, x1, y1);
     this._bound(Math.min(x0, x1), Math.min(y0, y1), Math.max(x0, x1), Math.max(y0, y1));
@@ -976,7 +990,19 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
     return repeatTextureFor(this, source);
   }
   _sourceFitsTexture(source: TextureSource | null | undefined): boolean {
-    return sourceFitsTexture(this, source);
+    if (!source) return false;
+    // Every module asks about its sheet; a sheet's size is read once a frame.
+    if (this._fitsFrame !== this._frameSerial || this._fitsMax !== this._maxTextureSize) {
+      this._fitsThisFrame.clear();
+      this._fitsFrame = this._frameSerial;
+      this._fitsMax = this._maxTextureSize;
+    }
+    let fits = this._fitsThisFrame.get(source);
+    if (fits === undefined) {
+      fits = sourceFitsTexture(this, source);
+      this._fitsThisFrame.set(source, fits);
+    }
+    return fits;
   }
 
   /** The crop entry of one frame, started on first request; null when the frame lies outside. */

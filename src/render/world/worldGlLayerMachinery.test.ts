@@ -107,6 +107,19 @@ describe('batch maps', () => {
     expect(gl.uniforms.get('uAlpha')).toEqual([0.131]);
   });
 
+  it('a shadow queued after its map was cleared lands in the map again', () => {
+    platform();
+    const { world, gl } = layer();
+    for (let i = 0; i <= BATCH_REUSE_MAX_KEYS; i++) world._queueShadow(i / 100, 0, 0, 1, 1);
+    world._resetQuadBatchMap(world._shadowBatches);
+    expect(world._shadowBatches.size).toBe(0);
+    world._queueShadow(BATCH_REUSE_MAX_KEYS / 100, 0, 0, 10, 10);
+    expect([...world._shadowBatches.values()].map((b) => b.quads)).toEqual([[0, 0, 10, 10]]);
+    gl.clearCalls();
+    world._flushShadowBatches();
+    expect(gl.count('drawArrays')).toBe(1);
+  });
+
   it('a fill of 30,000 quads grows the texture pool by doubling to 786,432 floats', () => {
     platform();
     const { world } = layer();
@@ -186,6 +199,17 @@ describe('frames of oversize sheets', () => {
     expect(world._queueTextureFrame(map, sheet, 3, 512, 512, 0, 0, 10, 10)).toBe('cropped');
     expect(map.get(bmp)!.quads.slice(0, 2)).toEqual([0, 0]);
     expect(world._contentStats.croppedTextureQuads).toBe(1);
+  });
+
+  it('a sheet that grows past the limit is cropped from the next frame on', () => {
+    platform('1024');
+    const { world } = layer();
+    const sheet = img(1024, 512) as unknown as { width: number; naturalWidth: number };
+    const src = sheet as unknown as TextureSource;
+    expect(world._queueTextureFrame(new Map(), src, 1, 512, 512, 0, 0, 1, 1)).toBe('source');
+    sheet.width = sheet.naturalWidth = 14336;
+    world._frameSerial++;
+    expect(world._queueTextureFrame(new Map(), src, 1, 512, 512, 0, 0, 1, 1)).toBe('pending');
   });
 
   it('a 2048 px frame is cropped down to the 1024 limit', () => {
