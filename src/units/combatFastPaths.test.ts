@@ -1,8 +1,8 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, a table of the
 // modules for the squads' objective choice and the threat field, one pass for the members of
-// every squad. These fights
-// are run twice, with the short cuts and with the plain loops, and must save the same text every
-// ten ticks, through placements, moves, removals, turret fire and module deaths.
+// every squad, the unit step's index. These fights are run twice, with the short cuts and with
+// the plain loops, and must save the same text every ten ticks, through placements, moves,
+// removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { audio, RecordingAudio } from '../audio/audio';
 import { GRID_W, SIM_STEP_MS } from '../core/config';
@@ -13,13 +13,14 @@ import type { ModuleRecord } from '../factory/modules/types';
 import { candidateModules, createAutonSquad, setSquadMemberGroupsEnabled } from './autonAi';
 import { setModuleTableEnabled } from './moduleTable';
 import { getAutonThreatField } from './pathing';
-import { createEnemy, resolveEnemySeparation, setSeparationGridEnabled, type EnemyRecord } from './enemies';
+import { createEnemy, resolveEnemySeparation, setSeparationGridEnabled, setUnitIndexEnabled, type EnemyRecord } from './enemies';
 import { cliff, put, raidGame } from './testing/raidFixture';
 
 function setShortCuts(on: boolean): void {
   setSeparationGridEnabled(on);
   setModuleTableEnabled(on);
   setSquadMemberGroupsEnabled(on);
+  setUnitIndexEnabled(on);
 }
 
 beforeEach(() => {
