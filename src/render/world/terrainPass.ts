@@ -144,9 +144,7 @@ export function prepareTerrain(layer: WorldGLRenderer, game: WorldGame, renderer
   // Flat fills, opaque layers, blended layers, then scars.
   const complete = layer._record(layer._terrainRecording, () => {
     layer._flushColorBatches(layer._colorBatches);
-    layer._flushTerrainBatches(layer._terrainLayerBatches);
-    layer._flushTerrainBatches(layer._terrainBlendLayerBatches);
-    layer._flushTextureBatches(layer._scarBatches);
+    layer._flushGroundBatches(layer._terrainLayerBatches, layer._terrainBlendLayerBatches, layer._scarBatches);
   });
   // A frame still waiting for a crop or missing a texture is drawn, but not kept.
   const keep = complete && layer._contentStats.cropPendingFrames === pendingBefore;

@@ -10,6 +10,8 @@ export const VERTS_PER_QUAD = 6;
 export const FLOATS_PER_VERT = 4;
 /** Terrain vertex: x, y, u, v, alpha. */
 export const TERRAIN_FLOATS_PER_VERT = 5;
+/** Merged-sheet vertex: x, y, u, v, alpha, sheet unit. */
+export const MERGED_FLOATS_PER_VERT = 6;
 /** River vertex: x, y, water u, water v, mask u, mask v. */
 export const RIVER_FLOATS_PER_VERT = 6;
 /** Cliff-field vertex: x, y, rock u, rock v, mask u, mask v, tint r, g, b. */

@@ -2,9 +2,10 @@
 // recorded for replay while the view stays the same), with the pools they grow into.
 import type { TextureSource } from '../textureSource';
 import { uploadGameplayDynamicBuffer } from '../webglContext';
-import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
+import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
 import type { DrawRecording, RetainedDraw } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
+import { MERGED_SHEET_UNITS } from './worldShaders';
 
 export function ensureTexCapacity(layer: WorldGLRenderer, quads: number): void {
   const need = quads * VERTS_PER_QUAD * FLOATS_PER_VERT;
@@ -160,7 +161,7 @@ function uploadBatch(layer: WorldGLRenderer, kind: RetainedDraw['kind'], data: F
   const gl = layer.gl!;
   const rec = layer._retainTarget;
   if (!rec) {
-    const buf = kind === 'texture' ? layer.texBuffer : kind === 'color' ? layer.colorBuffer : kind === 'shadow' ? layer.shadowBuffer : layer.terrainBuffer;
+    const buf = kind === 'texture' ? layer.texBuffer : kind === 'color' ? layer.colorBuffer : kind === 'shadow' ? layer.shadowBuffer : kind === 'merged' ? layer.mergedBuffer : layer.terrainBuffer;
     uploadGameplayDynamicBuffer(gl, gl.ARRAY_BUFFER, buf, data, gl.DYNAMIC_DRAW, floats);
     return;
   }
@@ -195,7 +196,12 @@ export function record(layer: WorldGLRenderer, rec: DrawRecording, fn: () => voi
 
 export function flushTextureBatches(layer: WorldGLRenderer, map: BatchMap<TextureBatch>): void {
   const gl = layer.gl;
-  if (!gl || !layer.texProg || !layer.texBuffer || map.size === 0) return;
+  if (!gl || map.size === 0) return;
+  if (layer.mergedProg) {
+    flushMerged(layer, NO_TERRAIN, map);
+    return;
+  }
+  if (!layer.texProg || !layer.texBuffer) return;
   let started = false;
   for (const b of map.values()) {
     if (b.quads.length === 0) continue;
@@ -279,7 +285,12 @@ export function flushShadowBatches(layer: WorldGLRenderer): void {
 /** Terrain batches with the terrain program (position, uv and per-vertex alpha). */
 export function flushTerrainBatches(layer: WorldGLRenderer, map: BatchMap<TerrainBatch>): void {
   const gl = layer.gl;
-  if (!gl || !layer.terrainProg || !layer.terrainBuffer || map.size === 0) return;
+  if (!gl || map.size === 0) return;
+  if (layer.mergedProg) {
+    flushMerged(layer, [map], null);
+    return;
+  }
+  if (!layer.terrainProg || !layer.terrainBuffer) return;
   let started = false;
   for (const b of map.values()) {
     if (b.quads.length === 0) continue;
@@ -310,6 +321,183 @@ export function flushTerrainBatches(layer: WorldGLRenderer, map: BatchMap<Terrai
   if (started && layer.terrainAlphaAttr >= 0) gl.disableVertexAttribArray(layer.terrainAlphaAttr);
 }
 
+/** The ground's layers, blended layers and scars: one merged flush, or the three flushes. */
+export function flushGroundBatches(layer: WorldGLRenderer, layers: BatchMap<TerrainBatch>, blendLayers: BatchMap<TerrainBatch>, scars: BatchMap<TextureBatch>): void {
+  if (!layer.gl) return;
+  if (layer.mergedProg) {
+    flushMerged(layer, [layers, blendLayers], scars);
+    return;
+  }
+  flushTerrainBatches(layer, layers);
+  flushTerrainBatches(layer, blendLayers);
+  flushTextureBatches(layer, scars);
+}
+
+const NO_TERRAIN: readonly BatchMap<TerrainBatch>[] = [];
+
+/** The merged draw being gathered: its sheets (unit k samples sources[k]) and filled floats. */
+interface MergedRun {
+  sources: object[];
+  textures: WebGLTexture[];
+  floats: number;
+  started: boolean;
+}
+
+const mergedRun: MergedRun = { sources: [], textures: [], floats: 0, started: false };
+
+function ensureMergedCapacity(layer: WorldGLRenderer, floats: number): void {
+  if (layer._mergedVerts.length >= floats) return;
+  let n = Math.max(MERGED_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._mergedVerts.length);
+  while (n < floats) n *= 2;
+  const grown = new Float32Array(n);
+  grown.set(layer._mergedVerts);
+  layer._mergedVerts = grown;
+}
+
+function pointMerged(layer: WorldGLRenderer): void {
+  const gl = layer.gl!;
+  const a = layer.mergedLocs!.attribs;
+  const stride = MERGED_FLOATS_PER_VERT * 4;
+  const sizes: ReadonlyArray<readonly [string, number, number]> = [
+    ['aPos', 2, 0],
+    ['aUV', 2, 8],
+    ['aAlpha', 1, 16],
+    ['aSheet', 1, 20],
+  ];
+  for (const [name, size, offset] of sizes) {
+    const loc = a[name] ?? -1;
+    if (loc < 0) continue;
+    gl.enableVertexAttribArray(loc);
+    gl.vertexAttribPointer(loc, size, gl.FLOAT, false, stride, offset);
+  }
+}
+
+/** The other programs point only position and uv arrays. */
+function unpointMerged(layer: WorldGLRenderer): void {
+  const gl = layer.gl!;
+  const a = layer.mergedLocs!.attribs;
+  for (const name of ['aAlpha', 'aSheet']) {
+    const loc = a[name] ?? -1;
+    if (loc >= 0) gl.disableVertexAttribArray(loc);
+  }
+}
+
+/** Binds `textures` to units 0, 1, ... and leaves unit 0 active, as the other draws expect. */
+function bindMergedTextures(layer: WorldGLRenderer, textures: readonly WebGLTexture[]): void {
+  const gl = layer.gl!;
+  for (let k = textures.length - 1; k >= 0; k--) {
+    gl.activeTexture(gl.TEXTURE0 + k);
+    gl.bindTexture(gl.TEXTURE_2D, textures[k]!);
+  }
+}
+
+/** The unit of `source` in the run, drawing the run first when it has no unit left for a new sheet. */
+function mergedUnit(layer: WorldGLRenderer, source: object, tex: WebGLTexture): number {
+  const run = mergedRun;
+  const k = run.sources.indexOf(source);
+  if (k >= 0) return k;
+  if (run.sources.length >= MERGED_SHEET_UNITS) drawMergedRun(layer);
+  run.sources.push(source);
+  run.textures.push(tex);
+  return run.sources.length - 1;
+}
+
+function drawMergedRun(layer: WorldGLRenderer): void {
+  const gl = layer.gl!;
+  const run = mergedRun;
+  const n = run.floats / MERGED_FLOATS_PER_VERT;
+  if (n > 0) {
+    if (layer._retainTarget) {
+      uploadBatch(layer, 'merged', layer._mergedVerts, run.floats, n, { sources: run.sources.slice() });
+    } else {
+      if (!run.started) {
+        run.started = true;
+        gl.useProgram(layer.mergedProg);
+        gl.uniform2f(layer.mergedLocs!.uniforms.uViewport ?? null, layer._w, layer._h);
+        gl.bindBuffer(gl.ARRAY_BUFFER, layer.mergedBuffer);
+        pointMerged(layer);
+      }
+      bindMergedTextures(layer, run.textures);
+      uploadBatch(layer, 'merged', layer._mergedVerts, run.floats, n, {});
+      gl.drawArrays(gl.TRIANGLES, 0, n);
+    }
+  }
+  run.sources.length = 0;
+  run.textures.length = 0;
+  run.floats = 0;
+}
+
+/**
+ * Terrain batches, then texture batches, in their map order, as few draws as the texture units
+ * allow: each vertex carries its batch's alpha and the unit of its sheet. Primitives of one draw
+ * are painted in order, so the picture is the one the batch-by-batch draws make.
+ */
+function flushMerged(layer: WorldGLRenderer, terrainMaps: readonly BatchMap<TerrainBatch>[], textures: BatchMap<TextureBatch> | null): void {
+  if (!layer.mergedBuffer || !layer.mergedLocs) return;
+  const run = mergedRun;
+  run.sources.length = 0;
+  run.textures.length = 0;
+  run.floats = 0;
+  run.started = false;
+  for (const map of terrainMaps) {
+    for (const b of map.values()) {
+      if (b.quads.length === 0) continue;
+      const tex = layer._textureFor(b.source as TextureSource);
+      if (!tex) {
+        layer._retainIncomplete = true;
+        continue;
+      }
+      const unit = mergedUnit(layer, b.source, tex);
+      const n = layer._fillTerrainVerts(b);
+      ensureMergedCapacity(layer, run.floats + n * MERGED_FLOATS_PER_VERT);
+      const src = layer._terrainVerts;
+      const out = layer._mergedVerts;
+      let o = run.floats;
+      for (let i = 0; i < n * TERRAIN_FLOATS_PER_VERT; i += TERRAIN_FLOATS_PER_VERT) {
+        out[o] = src[i]!;
+        out[o + 1] = src[i + 1]!;
+        out[o + 2] = src[i + 2]!;
+        out[o + 3] = src[i + 3]!;
+        out[o + 4] = src[i + 4]!;
+        out[o + 5] = unit;
+        o += MERGED_FLOATS_PER_VERT;
+      }
+      run.floats = o;
+    }
+  }
+  if (textures) {
+    for (const b of textures.values()) {
+      if (b.quads.length === 0) continue;
+      const tex = layer._textureFor(b.source as TextureSource);
+      if (!tex) {
+        layer._retainIncomplete = true;
+        continue;
+      }
+      const alpha = typeof b.alpha === 'number' ? b.alpha : 1;
+      const unit = mergedUnit(layer, b.source, tex);
+      const n = layer._fillTextureVerts(b);
+      ensureMergedCapacity(layer, run.floats + n * MERGED_FLOATS_PER_VERT);
+      const src = layer._texVerts;
+      const out = layer._mergedVerts;
+      let o = run.floats;
+      for (let i = 0; i < n * FLOATS_PER_VERT; i += FLOATS_PER_VERT) {
+        out[o] = src[i]!;
+        out[o + 1] = src[i + 1]!;
+        out[o + 2] = src[i + 2]!;
+        out[o + 3] = src[i + 3]!;
+        out[o + 4] = alpha;
+        out[o + 5] = unit;
+        o += MERGED_FLOATS_PER_VERT;
+      }
+      run.floats = o;
+    }
+  }
+  drawMergedRun(layer);
+  if (run.started) unpointMerged(layer);
+  run.sources.length = 0;
+  run.textures.length = 0;
+}
+
 /** Draws recorded batches again from their kept buffers, in the recorded order. */
 export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording | readonly RetainedDraw[]): void {
   const gl = layer.gl;
@@ -319,8 +507,12 @@ export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording 
   for (const d of draws) {
     if (d.kind !== kind) {
       if (kind === 'terrain' && layer.terrainAlphaAttr >= 0) gl.disableVertexAttribArray(layer.terrainAlphaAttr);
+      if (kind === 'merged') unpointMerged(layer);
       kind = d.kind;
-      if (kind === 'texture') {
+      if (kind === 'merged') {
+        gl.useProgram(layer.mergedProg);
+        gl.uniform2f(layer.mergedLocs!.uniforms.uViewport ?? null, layer._w, layer._h);
+      } else if (kind === 'texture') {
         gl.useProgram(layer.texProg);
         gl.uniform2f(layer.texViewport, layer._w, layer._h);
         gl.uniform1i(layer.texSampler, 0);
@@ -338,13 +530,17 @@ export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording 
         gl.activeTexture(gl.TEXTURE0);
       }
     }
-    if (d.kind === 'texture' || d.kind === 'terrain') {
+    if (d.kind === 'merged') {
+      if (!replayMergedTextures(layer, d.sources ?? [])) continue;
+    } else if (d.kind === 'texture' || d.kind === 'terrain') {
       const tex = layer._textureFor(d.source as TextureSource);
       if (!tex) continue;
       gl.bindTexture(gl.TEXTURE_2D, tex);
     }
     gl.bindBuffer(gl.ARRAY_BUFFER, d.buffer);
-    if (d.kind === 'texture') {
+    if (d.kind === 'merged') {
+      pointMerged(layer);
+    } else if (d.kind === 'texture') {
       pointTexture(layer, layer.texPos, layer.texUV);
       gl.uniform1f(layer.texAlpha, d.alpha ?? 1);
     } else if (d.kind === 'color') {
@@ -360,4 +556,19 @@ export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording 
     gl.drawArrays(gl.TRIANGLES, 0, d.count);
   }
   if (kind === 'terrain' && layer.terrainAlphaAttr >= 0) gl.disableVertexAttribArray(layer.terrainAlphaAttr);
+  if (kind === 'merged') unpointMerged(layer);
+}
+
+const replayTextures: WebGLTexture[] = [];
+
+/** Binds a merged draw's sheets; false (nothing bound) when one of them has no texture. */
+function replayMergedTextures(layer: WorldGLRenderer, sources: readonly object[]): boolean {
+  replayTextures.length = 0;
+  for (const src of sources) {
+    const tex = layer._textureFor(src as TextureSource);
+    if (!tex) return false;
+    replayTextures.push(tex);
+  }
+  bindMergedTextures(layer, replayTextures);
+  return true;
 }

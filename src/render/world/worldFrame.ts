@@ -228,10 +228,12 @@ export interface CropEntry {
 
 /** One recorded draw: its kept buffer, vertex count and what the draw binds. */
 export interface RetainedDraw {
-  kind: 'texture' | 'color' | 'terrain' | 'shadow';
+  kind: 'texture' | 'color' | 'terrain' | 'shadow' | 'merged';
   buffer: WebGLBuffer;
   count: number;
   source?: object;
+  /** A merged draw's sheets, bound to texture units 0, 1, ... in this order. */
+  sources?: object[];
   alpha?: number;
   rgba?: [number, number, number, number];
 }

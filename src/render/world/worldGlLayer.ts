@@ -25,8 +25,8 @@ import { GLYPH_COLS, GLYPH_ROWS, bitmapTextWidth, glyph5x7 } from './glyph5x7';
 import { type SpritePlan, drawModuleBodies, drawModuleShadows, flushModuleRow, moduleAuraType, moduleSpritePlan, prepareModuleBodies, prepareModuleShadows, queueModuleAura, queueModuleBodies, queueModuleBody, queueModuleShadows, queueModuleSprite } from './modulePass';
 import { catalogueRow, queueChargeBar, queueChronoModuleBody, queueGenericModuleBody, shapeLayer, type TileFrame } from './moduleShapes';
 import { type UvRectLike, drawBackground, drawBoundaryTile, drawSingleBiomeTile, drawTerrain, prepareTerrain, queueBiomeOverlays, queueTerrainLayer, queueTextured, terrainLayerIsOpaque, terrainViewKey } from './terrainPass';
-import { ARC_SEGMENTS, BATCH_REUSE_MAX_KEYS, type BatchMap, type ColorBatch, DEFAULT_BATCH_COLOR, FLOATS_PER_VERT, INITIAL_QUADS, type Point, type ShadowBatch, TERRAIN_FLOATS_PER_VERT, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, forEachDash } from './worldBatching';
-import { ensureColorCapacity, ensureTerrainCapacity, ensureTexCapacity, fillColorVerts, fillShadowVerts, fillTerrainVerts, fillTextureVerts, flushColorBatches, flushShadowBatches, flushTerrainBatches, flushTextureBatches, record, replayRetained } from './worldFlush';
+import { ARC_SEGMENTS, BATCH_REUSE_MAX_KEYS, type BatchMap, type ColorBatch, DEFAULT_BATCH_COLOR, FLOATS_PER_VERT, INITIAL_QUADS, type Point, type ShadowBatch, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, forEachDash } from './worldBatching';
+import { ensureColorCapacity, ensureTerrainCapacity, ensureTexCapacity, fillColorVerts, fillShadowVerts, fillTerrainVerts, fillTextureVerts, flushColorBatches, flushGroundBatches, flushShadowBatches, flushTerrainBatches, flushTextureBatches, record, replayRetained } from './worldFlush';
 import { type CropEntry, type DeviceRect, type DrawRecording, type FrameOutcome, type ProgramLocations, type RetainedDraw, type WorldCanvas, type WorldFrame, type WorldGame, type WorldSprites, newDrawRecording } from './worldFrame';
 import type { IndicatorImage } from './worldPlatform';
 import { WORLD_PROGRAM_BUILD, setUpContext } from './worldPrograms';
@@ -164,6 +164,7 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   _texVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * FLOATS_PER_VERT);
   _colorVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * 2);
   _terrainVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * TERRAIN_FLOATS_PER_VERT);
+  _mergedVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * MERGED_FLOATS_PER_VERT);
   _cliffVerts: Float32Array | null = null;
   _cliffFieldVerts: Float32Array | null = null;
   _riverVerts: Float32Array | null = null;
@@ -205,6 +206,10 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   cliffLocs: ProgramLocations | null = null;
   atmoProg: WebGLProgram | null = null;
   atmoLocs: ProgramLocations | null = null;
+  /** Draws consecutive texture and terrain batches of several sheets as one call; null when the context lacks the units. */
+  mergedProg: WebGLProgram | null = null;
+  mergedLocs: ProgramLocations | null = null;
+  mergedBuffer: WebGLBuffer | null = null;
   texBuffer: WebGLBuffer | null = null;
   bgBuffer: WebGLBuffer | null = null;
   colorBuffer: WebGLBuffer | null = null;
@@ -970,6 +975,11 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   /** Terrain batches with the terrain program (position, uv and per-vertex alpha). */
   _flushTerrainBatches(map: BatchMap<TerrainBatch>): void {
     flushTerrainBatches(this, map);
+  }
+
+  /** The ground's layers, blended layers and scars, in that order. */
+  _flushGroundBatches(layers: BatchMap<TerrainBatch>, blendLayers: BatchMap<TerrainBatch>, scars: BatchMap<TextureBatch>): void {
+    flushGroundBatches(this, layers, blendLayers, scars);
   }
 
   /** Draws recorded batches again from their kept buffers, in the recorded order. */

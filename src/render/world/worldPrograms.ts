@@ -6,7 +6,7 @@ import { type GL, publishWebGLContextAttributes } from '../webglContext';
 import { CLIFF_FIELD_FLOATS_PER_VERT, FLOATS_PER_VERT, INITIAL_QUADS, RIVER_FLOATS_PER_VERT, VERTS_PER_QUAD } from './worldBatching';
 import type { ProgramLocations } from './worldFrame';
 import { worldLayerPlatform } from './worldPlatform';
-import { BACKGROUND_SHADERS, COLOR_SHADERS, OPTIONAL_PROGRAM_SOURCES, SHADOW_SHADERS, type ShaderPair, TERRAIN_SHADERS, TEXTURE_SHADERS } from './worldShaders';
+import { BACKGROUND_SHADERS, COLOR_SHADERS, MERGED_SHADERS, MERGED_SHEET_UNITS, OPTIONAL_PROGRAM_SOURCES, SHADOW_SHADERS, type ShaderPair, TERRAIN_SHADERS, TEXTURE_SHADERS } from './worldShaders';
 import type { WorldGLRenderer } from './worldGlLayer';
 
 /** The texture size assumed when the context reports none. */
@@ -138,6 +138,8 @@ export function setUpContext(layer: WorldGLRenderer, gl: GL): boolean {
     layer._atmoVerts = new Float32Array(12);
   }
 
+  setUpMergedProgram(layer, gl);
+
   layer._applyDefaultState(gl);
   let max: number;
   try {
@@ -165,4 +167,31 @@ function createMaskTexture(layer: WorldGLRenderer, gl: GL, data: Uint8Array): We
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
   gl.texImage2D(gl.TEXTURE_2D, 0, gl.LUMINANCE, MASK_W, MASK_H, 0, gl.LUMINANCE, gl.UNSIGNED_BYTE, data);
   return t;
+}
+
+/**
+ * The merged-sheet program, when the context has the texture units for it; without them (or when
+ * it fails to build) it stays null and every batch draws alone with its own texture bound.
+ */
+function setUpMergedProgram(layer: WorldGLRenderer, gl: GL): void {
+  layer.mergedProg = null;
+  layer.mergedLocs = null;
+  layer.mergedBuffer = null;
+  let units: number;
+  try {
+    units = Number(gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS));
+  } catch {
+    units = 0;
+  }
+  if (!(units >= MERGED_SHEET_UNITS)) return;
+  const prog = buildPair(layer, gl, MERGED_SHADERS);
+  if (!prog) return;
+  const samplers: string[] = [];
+  for (let k = 0; k < MERGED_SHEET_UNITS; k++) samplers.push(`uTex${k}`);
+  const locs = locate(gl, prog, ['aPos', 'aUV', 'aAlpha', 'aSheet'], ['uViewport', ...samplers]);
+  gl.useProgram(prog);
+  for (let k = 0; k < MERGED_SHEET_UNITS; k++) gl.uniform1i(locs.uniforms[`uTex${k}`] ?? null, k);
+  layer.mergedProg = prog;
+  layer.mergedLocs = locs;
+  layer.mergedBuffer = gl.createBuffer();
 }

@@ -109,3 +109,53 @@ export const OPTIONAL_PROGRAM_SOURCES: { river: ShaderPair | null; cliff: Shader
   cliff: CLIFF_SHADERS,
   atmosphere: ATMOSPHERE_SHADERS,
 };
+
+/** Sheets one merged draw samples at most: texture units 0..7, the least every context offers. */
+export const MERGED_SHEET_UNITS = 8;
+
+function mergedSampleChain(units: number): string {
+  const lines: string[] = [];
+  for (let k = 0; k < units; k++) {
+    const test = k === units - 1 ? '' : `if (vSheet < ${k}.5) `;
+    lines.push(`${k === 0 ? '' : 'else '}${test}c = texture2D(uTex${k}, vUV);`);
+  }
+  return lines.map((l) => `  ${l}`).join('\n');
+}
+
+function mergedSamplers(units: number): string {
+  let s = '';
+  for (let k = 0; k < units; k++) s += `uniform sampler2D uTex${k};\n`;
+  return s;
+}
+
+// The texture and terrain programs' colour (texture colour, its alpha scaled by a per-vertex
+// weight) from one of several sheets bound at once, picked per vertex. Consecutive batches of
+// different sheets draw as one call in their queued order. WebGL 1 cannot index a sampler array
+// with a varying, hence the chain of tests.
+export const MERGED_SHADERS: ShaderPair = Object.freeze({
+  vertex: `attribute vec2 aPos;
+attribute vec2 aUV;
+attribute float aAlpha;
+attribute float aSheet;
+uniform vec2 uViewport;
+varying vec2 vUV;
+varying float vAlpha;
+varying float vSheet;
+void main() {
+  vUV = aUV;
+  vAlpha = aAlpha;
+  vSheet = aSheet;
+  gl_Position = ${DEVICE_TO_CLIP};
+}
+`,
+  fragment: `precision mediump float;
+${mergedSamplers(MERGED_SHEET_UNITS)}varying vec2 vUV;
+varying float vAlpha;
+varying float vSheet;
+void main() {
+  vec4 c;
+${mergedSampleChain(MERGED_SHEET_UNITS)}
+  gl_FragColor = vec4(c.rgb, c.a * vAlpha);
+}
+`,
+});
