@@ -15,6 +15,8 @@ export interface FakeGLOptions {
   /** Extension names getExtension answers (WEBGL_lose_context is always there). */
   extensions?: string[];
   maxTextureSize?: number;
+  /** What MAX_TEXTURE_IMAGE_UNITS answers (default: nothing, as an unknown parameter). */
+  maxTextureUnits?: number | null;
   /** Shader sources for which the compile fails. */
   failCompile?: (source: string) => boolean;
   failLink?: boolean;
@@ -37,6 +39,8 @@ export class FakeBuffer extends Obj {
   usage = 0;
   /** Bytes written by the last bufferSubData. */
   lastWrite = 0;
+  /** The floats of the last bufferSubData, when it wrote floats. */
+  floats: Float32Array | null = null;
   constructor() {
     super('buffer');
   }
@@ -104,6 +108,7 @@ const ENUMS = {
   COMPILE_STATUS: 0x8b81,
   LINK_STATUS: 0x8b82,
   MAX_TEXTURE_SIZE: 0x0d33,
+  MAX_TEXTURE_IMAGE_UNITS: 0x8872,
   HIGH_FLOAT: 0x8df2,
   MEDIUM_FLOAT: 0x8df1,
   UNPACK_FLIP_Y_WEBGL: 0x9240,
@@ -121,6 +126,11 @@ export class FakeGL {
   readonly _isWebGL2: boolean;
   boundBuffer: FakeBuffer | null = null;
   boundTexture: FakeTexture | null = null;
+  activeUnit = 0;
+  /** The texture bound on each unit. */
+  readonly unitTextures: Array<FakeTexture | null> = [];
+  /** Every draw: the program, the floats last written to the bound array buffer, each unit's texture and the uniforms set. */
+  readonly draws: Array<{ program: FakeProgram | null; floats: Float32Array | null; count: number; units: Array<FakeTexture | null>; uniforms: Map<string, unknown[]> }> = [];
   currentProgram: FakeProgram | null = null;
   viewportArgs: number[] = [];
   lost = false;
@@ -144,6 +154,7 @@ export class FakeGL {
       webgl2: this._isWebGL2,
       extensions: options.extensions ?? [],
       maxTextureSize: options.maxTextureSize ?? 4096,
+      maxTextureUnits: options.maxTextureUnits ?? null,
       failCompile: options.failCompile ?? (() => false),
       failLink: options.failLink ?? false,
       contextAttributes: options.contextAttributes,
@@ -184,6 +195,7 @@ export class FakeGL {
   getParameter(p: number): unknown {
     this.rec('getParameter', [p]);
     if (p === ENUMS.MAX_TEXTURE_SIZE) return this.opts.maxTextureSize;
+    if (p === ENUMS.MAX_TEXTURE_IMAGE_UNITS) return this.opts.maxTextureUnits;
     return null;
   }
   getError(): number {
@@ -359,6 +371,10 @@ export class FakeGL {
     if (this.boundBuffer) {
       if (offset + bytes > this.boundBuffer.size) throw new Error(`fake GL: write of ${bytes} bytes overflows buffer of ${this.boundBuffer.size}`);
       this.boundBuffer.lastWrite = bytes;
+      if (data instanceof Float32Array) {
+        const from = srcOffset ?? 0;
+        this.boundBuffer.floats = data.slice(from, from + bytes / 4);
+      }
     }
   }
   enableVertexAttribArray(i: number): void {
@@ -372,6 +388,7 @@ export class FakeGL {
   }
   drawArrays(mode: number, first: number, count: number): void {
     this.rec('drawArrays', [mode, first, count]);
+    this.draws.push({ program: this.currentProgram, floats: this.boundBuffer?.floats ?? null, count, units: [...this.unitTextures], uniforms: new Map(this.uniforms) });
   }
 
   // ---- textures ----
@@ -387,10 +404,12 @@ export class FakeGL {
   }
   activeTexture(unit: number): void {
     this.rec('activeTexture', [unit]);
+    this.activeUnit = unit - ENUMS.TEXTURE0;
   }
   bindTexture(target: number, t: FakeTexture | null): void {
     this.rec('bindTexture', [target, t]);
     this.boundTexture = t;
+    this.unitTextures[this.activeUnit] = t;
   }
   texParameteri(target: number, p: number, v: number): void {
     this.rec('texParameteri', [target, p, v]);

@@ -6,6 +6,8 @@ import { MODULE_DEFS, MODULE_TYPES, createModule, type ModuleRecord } from '../.
 import { FakeCanvas } from '../testing/glFake';
 import { SPRITE_ALIASES, SPRITE_DEFS, Sprites } from '../sprites';
 import type { TextureSource } from '../textureSource';
+import { paintedVertices } from './testing/passKit';
+import { MODULE_AURA_SHEETS } from './modulePass';
 import { WorldGLRenderer, desaturateHex, isRightEndcap, moduleFallbackLabel, setWorldLayerPlatform, type WorldFrame, type WorldGame } from './worldGlLayer';
 
 let warn: ReturnType<typeof vi.spyOn>;
@@ -44,7 +46,7 @@ function mod(type: string, x: number, y: number, rot = 0, over: Partial<ModuleRe
   return Object.assign(m, over);
 }
 
-function scene(modules: ModuleRecord[], opts: { sprites?: Sprites | null; time?: number; frame?: Partial<WorldFrame> } = {}) {
+function scene(modules: ModuleRecord[], opts: { sprites?: Sprites | null; time?: number; frame?: Partial<WorldFrame>; units?: number } = {}) {
   const grid = new Map(modules.map((m) => [packKey(m.x, m.y), m]));
   const game: WorldGame = {
     camera: { x: 10 * 48, y: 10 * 48, zoom: 1 },
@@ -62,7 +64,7 @@ function scene(modules: ModuleRecord[], opts: { sprites?: Sprites | null; time?:
     _visibleTileRange: () => ({ x0: 0, x1: 21, y0: 0, y1: 21 }),
     ...opts.frame,
   };
-  const canvas = new FakeCanvas();
+  const canvas = new FakeCanvas({ gl: { maxTextureUnits: opts.units ?? null } });
   const world = new WorldGLRenderer(canvas.asCanvas());
   world.resize(1, 960, 960);
   world._resetContentStats();
@@ -279,6 +281,71 @@ describe('bodies', () => {
     const tex = (id: string) => s.world._textures.get(s.frame.sprites!.image(id) as object);
     const drawn = (drawnTextures(s.gl.calls) as Array<{ bound: unknown }>).map((d) => d.bound);
     expect(drawn).toEqual([tex('smelter'), tex('storageBinAura'), tex('storageBin'), tex('extractor')]);
+  });
+});
+
+describe('bodies of several sheets in one draw', () => {
+  const sheetDraws = (s: ReturnType<typeof scene>): number => s.gl.draws.filter((d) => d.program !== null && (d.program === s.world.texProg || d.program === s.world.mergedProg)).length;
+  const spriteTypes = MODULE_TYPES.filter((t) => t in SPRITE_DEFS && !MODULE_AURA_SHEETS.has(t) && !['conveyor', 'splitter', 'underBelt', 'signalTower'].includes(t));
+  const checker = (): ModuleRecord[] => {
+    const mods: ModuleRecord[] = [];
+    for (let y = 1; y <= 3; y++) for (let x = 1; x <= 4; x++) mods.push(mod(x % 2 ? 'smelter' : 'extractor', x, y));
+    return mods;
+  };
+  const manySheets = (): ModuleRecord[] => spriteTypes.slice(0, 10).map((t, i) => mod(t, 1 + i, 2));
+  const withTower = (): ModuleRecord[] => [mod('smelter', 1, 1), mod('extractor', 2, 1), mod('signalTower', 2, 2), mod('smelter', 1, 3), mod('extractor', 2, 3), mod('smelter', 3, 3, 0, { hp: 0 })];
+
+  it.each([
+    ['two sheets in merged rows', 1, 2, checker, {}],
+    ['more sheets than units in one row', 2, 10, manySheets, {}],
+    ['rows flushed one by one around an overhanging pulse, with a wreck', 2, 4, withTower, { sprites: spriteLib(['signalTower']), now: 600 }],
+    ['a missing sheet drawn as a shape body', 1, 1, checker, { sprites: spriteLib(['smelter']) }],
+  ] as const)('%s: paints what the draws per sheet paint, in %i call(s) instead of %i', (_name, merged, plain, mods, opts) => {
+    const run = (units: number) => {
+      const s = scene(mods(), { units, ...('sprites' in opts ? { sprites: opts.sprites } : {}) });
+      if ('now' in opts) s.world._now = opts.now;
+      s.world._drawModuleBodies(s.game, s.frame);
+      return s;
+    };
+    const a = run(4);
+    const b = run(16);
+    expect(a.world.mergedProg).toBeNull();
+    expect(b.world.mergedProg).not.toBeNull();
+    expect(paintedVertices(b.gl, b.world)).toEqual(paintedVertices(a.gl, a.world));
+    expect(paintedVertices(a.gl, a.world).length).toBeGreaterThan(0);
+    expect([sheetDraws(b), sheetDraws(a)]).toEqual([merged, plain]);
+  });
+
+  it('batches of one sheet at two alphas and of another sheet keep their alphas and order in one draw', () => {
+    const run = (units: number) => {
+      const s = scene([], { units });
+      const map = new Map();
+      const img = (id: string) => s.frame.sprites!.image(id) as TextureSource;
+      s.world._queueTextureFrame(map, img('smelter'), 0, 96, 96, 0, 0, 48, 48, 0, 0, false, 0.4);
+      s.world._queueTextureFrame(map, img('extractor'), 1, 96, 96, 48, 0, 96, 48, 1, 0, false, 1);
+      s.world._queueTextureFrame(map, img('smelter'), 2, 96, 96, 0, 48, 48, 96, 0, 0, true, 1);
+      s.world._flushTextureBatches(map);
+      return s;
+    };
+    const a = run(0);
+    const b = run(8);
+    const painted = paintedVertices(b.gl, b.world);
+    expect(painted).toEqual(paintedVertices(a.gl, a.world));
+    expect(new Set(painted.map((v) => v[4]))).toEqual(new Set([Math.fround(0.4), 1]));
+    expect([sheetDraws(b), sheetDraws(a)]).toEqual([1, 3]);
+  });
+
+  it('a restored context builds the merged program again and still draws one call', () => {
+    const s = scene(checker(), { units: 16 });
+    s.world._drawModuleBodies(s.game, s.frame);
+    const lost = s.world.mergedProg;
+    s.gl.loseContext();
+    s.gl.restoreContext();
+    s.gl.draws.length = 0;
+    s.world._drawModuleBodies(s.game, s.frame);
+    expect(s.world.mergedProg).not.toBeNull();
+    expect(s.world.mergedProg).not.toBe(lost);
+    expect(sheetDraws(s)).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BIOME_DEFS, layerNoiseAt, resetTerrainSprites, worldUv, type BiomeId, type SheetRecord } from '../../world/terrain';
 import { FakeCanvas } from '../testing/glFake';
+import { paintedVertices } from './testing/passKit';
 import type { TileRange } from '../render';
 import { WorldGLRenderer, setWorldLayerPlatform, worldUvInto, type WorldFrame, type WorldGame } from './worldGlLayer';
 
@@ -40,8 +41,8 @@ function installSheets(w = 512, h = 128): void {
   }
 }
 
-function setup(range: TileRange) {
-  const canvas = new FakeCanvas();
+function setup(range: TileRange, units: number | null = null) {
+  const canvas = new FakeCanvas({ gl: { maxTextureUnits: units } });
   const world = new WorldGLRenderer(canvas.asCanvas());
   const game: WorldGame = { camera: { x: ((range.x0 + range.x1) / 2) * 48, y: ((range.y0 + range.y1) / 2) * 48, zoom: 1 }, gameTimeMs: 0, modules: [] };
   const frame: WorldFrame = { dpr: 1, w: 480, h: 320, _visibleTileRange: () => range };
@@ -162,6 +163,28 @@ describe('replaying an unchanged view', () => {
     game.camera.x += 1;
     world._drawTerrain(game, frame);
     expect(gl.count('bufferSubData')).toBeGreaterThan(0);
+  });
+});
+
+describe('the ground in one draw', () => {
+  it('layers, blended layers and scars of several sheets paint as the draws per sheet do, when drawn and when replayed', () => {
+    installSheets();
+    const run = (units: number) => {
+      const kit = setup({ x0: 40, x1: 50, y0: 28, y1: 36 }, units);
+      kit.world._drawTerrain(kit.game, kit.frame);
+      const drawn = kit.gl.draws.length;
+      kit.world._drawTerrain(kit.game, kit.frame);
+      return { kit, drawn, replayed: kit.gl.draws.length - drawn };
+    };
+    const plain = run(7);
+    const merged = run(8);
+    expect(merged.kit.world.mergedProg).not.toBeNull();
+    const painted = paintedVertices(merged.kit.gl, merged.kit.world);
+    expect(painted).toEqual(paintedVertices(plain.kit.gl, plain.kit.world));
+    expect(new Set(painted.map((v) => v[5])).size).toBeGreaterThan(3);
+    expect(painted.some((v) => v[4] > 0 && v[4] < 1)).toBe(true);
+    expect([merged.drawn, merged.replayed]).toEqual([1, 1]);
+    expect(plain.drawn).toBeGreaterThan(3);
   });
 });
 

@@ -56,3 +56,31 @@ export function textureQuads(map: BatchMap<TextureBatch>): number {
 export function ofColor(map: BatchMap<ColorBatch>, hex: string): ColorBatch[] {
   return colorBatches(map).filter((b) => b.hex === hex);
 }
+
+/** One painted vertex: x, y, u, v, alpha and the texture it samples (by creation order). */
+type PaintedVertex = [number, number, number, number, number, number];
+
+/**
+ * Every vertex the layer's texture, terrain and merged-sheet draws painted, in paint order, with
+ * the texture each one sampled (the merged draws pick it per vertex by unit), named by the order
+ * the textures were made in. Two ways of drawing the same picture give the same list.
+ */
+export function paintedVertices(gl: FakeGL, layer: WorldGLRenderer): PaintedVertex[] {
+  const out: PaintedVertex[] = [];
+  for (const d of gl.draws) {
+    const f = d.floats;
+    if (!f) continue;
+    const merged = d.program === layer.mergedProg && layer.mergedProg !== null;
+    const terrain = d.program === layer.terrainProg;
+    if (!merged && !terrain && d.program !== layer.texProg) continue;
+    const stride = merged ? 6 : terrain ? 5 : 4;
+    // A uniform holds a 32-bit float on the GPU, as a vertex attribute does.
+    const alpha = Math.fround(Number(d.uniforms.get('uAlpha')?.[0] ?? 1));
+    for (let v = 0; v < d.count; v++) {
+      const o = v * stride;
+      const tex = merged ? d.units[f[o + 5]!] : d.units[0];
+      out.push([f[o]!, f[o + 1]!, f[o + 2]!, f[o + 3]!, stride >= 5 ? f[o + 4]! : alpha, tex ? gl.textures.indexOf(tex) : -1]);
+    }
+  }
+  return out;
+}
