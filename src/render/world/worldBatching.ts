@@ -12,6 +12,8 @@ export const FLOATS_PER_VERT = 4;
 export const TERRAIN_FLOATS_PER_VERT = 5;
 /** Merged-sheet vertex: x, y, u, v, alpha, sheet unit. */
 export const MERGED_FLOATS_PER_VERT = 6;
+/** Merged colour vertex: x, y, r, g, b, a. */
+export const MERGED_COLOR_FLOATS_PER_VERT = 6;
 /** River vertex: x, y, water u, water v, mask u, mask v. */
 export const RIVER_FLOATS_PER_VERT = 6;
 /** Cliff-field vertex: x, y, rock u, rock v, mask u, mask v, tint r, g, b. */

@@ -2,7 +2,7 @@
 // recorded for replay while the view stays the same), with the pools they grow into.
 import type { TextureSource } from '../textureSource';
 import { uploadGameplayDynamicBuffer } from '../webglContext';
-import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
+import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_COLOR_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
 import type { DrawRecording, RetainedDraw } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 import { MERGED_SHEET_UNITS } from './worldShaders';
@@ -161,7 +161,7 @@ function uploadBatch(layer: WorldGLRenderer, kind: RetainedDraw['kind'], data: F
   const gl = layer.gl!;
   const rec = layer._retainTarget;
   if (!rec) {
-    const buf = kind === 'texture' ? layer.texBuffer : kind === 'color' ? layer.colorBuffer : kind === 'shadow' ? layer.shadowBuffer : kind === 'merged' ? layer.mergedBuffer : layer.terrainBuffer;
+    const buf = kind === 'texture' ? layer.texBuffer : kind === 'color' ? layer.colorBuffer : kind === 'shadow' ? layer.shadowBuffer : kind === 'merged' ? layer.mergedBuffer : kind === 'mergedColor' ? layer.mergedColorBuffer : layer.terrainBuffer;
     uploadGameplayDynamicBuffer(gl, gl.ARRAY_BUFFER, buf, data, gl.DYNAMIC_DRAW, floats);
     return;
   }
@@ -234,7 +234,12 @@ export function flushTextureBatches(layer: WorldGLRenderer, map: BatchMap<Textur
 
 export function flushColorBatches(layer: WorldGLRenderer, map: BatchMap<ColorBatch> = layer._colorBatches): void {
   const gl = layer.gl;
-  if (!gl || !layer.colorProg || !layer.colorBuffer || map.size === 0) return;
+  if (!gl || map.size === 0) return;
+  if (layer.mergedColorProg) {
+    flushMergedColors(layer, map);
+    return;
+  }
+  if (!layer.colorProg || !layer.colorBuffer) return;
   let started = false;
   for (const b of map.values()) {
     if (b.rects.length === 0 && b.lines.length === 0 && b.shapes.length === 0) continue;
@@ -334,6 +339,76 @@ export function flushGroundBatches(layer: WorldGLRenderer, layers: BatchMap<Terr
 }
 
 const NO_TERRAIN: readonly BatchMap<TerrainBatch>[] = [];
+
+function pointMergedColor(layer: WorldGLRenderer): void {
+  const gl = layer.gl!;
+  const a = layer.mergedColorLocs!.attribs;
+  const stride = MERGED_COLOR_FLOATS_PER_VERT * 4;
+  const pos = a.aPos ?? -1;
+  const color = a.aColor ?? -1;
+  if (pos >= 0) {
+    gl.enableVertexAttribArray(pos);
+    gl.vertexAttribPointer(pos, 2, gl.FLOAT, false, stride, 0);
+  }
+  if (color >= 0) {
+    gl.enableVertexAttribArray(color);
+    gl.vertexAttribPointer(color, 4, gl.FLOAT, false, stride, 8);
+  }
+}
+
+function unpointMergedColor(layer: WorldGLRenderer): void {
+  const color = layer.mergedColorLocs!.attribs.aColor ?? -1;
+  if (color >= 0) layer.gl!.disableVertexAttribArray(color);
+}
+
+/**
+ * Every colour batch of `map`, in its order, as one draw with the colour per vertex: the
+ * primitives paint in the order the batch-by-batch draws paint them.
+ */
+function flushMergedColors(layer: WorldGLRenderer, map: BatchMap<ColorBatch>): void {
+  const gl = layer.gl!;
+  if (!layer.mergedColorBuffer || !layer.mergedColorLocs) return;
+  let floats = 0;
+  for (const b of map.values()) {
+    if (b.rects.length === 0 && b.lines.length === 0 && b.shapes.length === 0) continue;
+    const [r, g, bl, a] = colorToRgba(b.hex, b.alpha);
+    const n = layer._fillColorVerts(b);
+    const need = floats + n * MERGED_COLOR_FLOATS_PER_VERT;
+    if (layer._mergedColorVerts.length < need) {
+      let size = Math.max(MERGED_COLOR_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._mergedColorVerts.length);
+      while (size < need) size *= 2;
+      const grown = new Float32Array(size);
+      grown.set(layer._mergedColorVerts);
+      layer._mergedColorVerts = grown;
+    }
+    const src = layer._colorVerts;
+    const out = layer._mergedColorVerts;
+    let o = floats;
+    for (let i = 0; i < n * 2; i += 2) {
+      out[o] = src[i]!;
+      out[o + 1] = src[i + 1]!;
+      out[o + 2] = r;
+      out[o + 3] = g;
+      out[o + 4] = bl;
+      out[o + 5] = a;
+      o += MERGED_COLOR_FLOATS_PER_VERT;
+    }
+    floats = o;
+  }
+  const n = floats / MERGED_COLOR_FLOATS_PER_VERT;
+  if (n === 0) return;
+  if (layer._retainTarget) {
+    uploadBatch(layer, 'mergedColor', layer._mergedColorVerts, floats, n, {});
+    return;
+  }
+  gl.useProgram(layer.mergedColorProg);
+  gl.uniform2f(layer.mergedColorLocs.uniforms.uViewport ?? null, layer._w, layer._h);
+  gl.bindBuffer(gl.ARRAY_BUFFER, layer.mergedColorBuffer);
+  pointMergedColor(layer);
+  uploadBatch(layer, 'mergedColor', layer._mergedColorVerts, floats, n, {});
+  gl.drawArrays(gl.TRIANGLES, 0, n);
+  unpointMergedColor(layer);
+}
 
 /** The merged draw being gathered: its sheets (unit k samples sources[k]) and filled floats. */
 interface MergedRun {
@@ -508,8 +583,12 @@ export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording 
     if (d.kind !== kind) {
       if (kind === 'terrain' && layer.terrainAlphaAttr >= 0) gl.disableVertexAttribArray(layer.terrainAlphaAttr);
       if (kind === 'merged') unpointMerged(layer);
+      if (kind === 'mergedColor') unpointMergedColor(layer);
       kind = d.kind;
-      if (kind === 'merged') {
+      if (kind === 'mergedColor') {
+        gl.useProgram(layer.mergedColorProg);
+        gl.uniform2f(layer.mergedColorLocs!.uniforms.uViewport ?? null, layer._w, layer._h);
+      } else if (kind === 'merged') {
         gl.useProgram(layer.mergedProg);
         gl.uniform2f(layer.mergedLocs!.uniforms.uViewport ?? null, layer._w, layer._h);
       } else if (kind === 'texture') {
@@ -540,6 +619,8 @@ export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording 
     gl.bindBuffer(gl.ARRAY_BUFFER, d.buffer);
     if (d.kind === 'merged') {
       pointMerged(layer);
+    } else if (d.kind === 'mergedColor') {
+      pointMergedColor(layer);
     } else if (d.kind === 'texture') {
       pointTexture(layer, layer.texPos, layer.texUV);
       gl.uniform1f(layer.texAlpha, d.alpha ?? 1);
@@ -557,6 +638,7 @@ export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording 
   }
   if (kind === 'terrain' && layer.terrainAlphaAttr >= 0) gl.disableVertexAttribArray(layer.terrainAlphaAttr);
   if (kind === 'merged') unpointMerged(layer);
+  if (kind === 'mergedColor') unpointMergedColor(layer);
 }
 
 const replayTextures: WebGLTexture[] = [];

@@ -228,7 +228,7 @@ export interface CropEntry {
 
 /** One recorded draw: its kept buffer, vertex count and what the draw binds. */
 export interface RetainedDraw {
-  kind: 'texture' | 'color' | 'terrain' | 'shadow' | 'merged';
+  kind: 'texture' | 'color' | 'terrain' | 'shadow' | 'merged' | 'mergedColor';
   buffer: WebGLBuffer;
   count: number;
   source?: object;

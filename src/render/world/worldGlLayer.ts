@@ -25,7 +25,7 @@ import { GLYPH_COLS, GLYPH_ROWS, bitmapTextWidth, glyph5x7 } from './glyph5x7';
 import { type SpritePlan, drawModuleBodies, drawModuleShadows, flushModuleRow, moduleAuraType, moduleSpritePlan, prepareModuleBodies, prepareModuleShadows, queueModuleAura, queueModuleBodies, queueModuleBody, queueModuleShadows, queueModuleSprite } from './modulePass';
 import { catalogueRow, queueChargeBar, queueChronoModuleBody, queueGenericModuleBody, shapeLayer, type TileFrame } from './moduleShapes';
 import { type UvRectLike, drawBackground, drawBoundaryTile, drawSingleBiomeTile, drawTerrain, prepareTerrain, queueBiomeOverlays, queueTerrainLayer, queueTextured, terrainLayerIsOpaque, terrainViewKey } from './terrainPass';
-import { ARC_SEGMENTS, BATCH_REUSE_MAX_KEYS, type BatchMap, type ColorBatch, DEFAULT_BATCH_COLOR, FLOATS_PER_VERT, INITIAL_QUADS, type Point, type ShadowBatch, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, forEachDash } from './worldBatching';
+import { ARC_SEGMENTS, BATCH_REUSE_MAX_KEYS, type BatchMap, type ColorBatch, DEFAULT_BATCH_COLOR, FLOATS_PER_VERT, INITIAL_QUADS, type Point, type ShadowBatch, MERGED_COLOR_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, forEachDash } from './worldBatching';
 import { ensureColorCapacity, ensureTerrainCapacity, ensureTexCapacity, fillColorVerts, fillShadowVerts, fillTerrainVerts, fillTextureVerts, flushColorBatches, flushGroundBatches, flushShadowBatches, flushTerrainBatches, flushTextureBatches, record, replayRetained } from './worldFlush';
 import { type CropEntry, type DeviceRect, type DrawRecording, type FrameOutcome, type ProgramLocations, type RetainedDraw, type WorldCanvas, type WorldFrame, type WorldGame, type WorldSprites, newDrawRecording } from './worldFrame';
 import type { IndicatorImage } from './worldPlatform';
@@ -165,6 +165,7 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   _colorVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * 2);
   _terrainVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * TERRAIN_FLOATS_PER_VERT);
   _mergedVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * MERGED_FLOATS_PER_VERT);
+  _mergedColorVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * MERGED_COLOR_FLOATS_PER_VERT);
   _cliffVerts: Float32Array | null = null;
   _cliffFieldVerts: Float32Array | null = null;
   _riverVerts: Float32Array | null = null;
@@ -210,6 +211,10 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   mergedProg: WebGLProgram | null = null;
   mergedLocs: ProgramLocations | null = null;
   mergedBuffer: WebGLBuffer | null = null;
+  /** Draws consecutive colour batches as one call; null when the merged-sheet program is. */
+  mergedColorProg: WebGLProgram | null = null;
+  mergedColorLocs: ProgramLocations | null = null;
+  mergedColorBuffer: WebGLBuffer | null = null;
   texBuffer: WebGLBuffer | null = null;
   bgBuffer: WebGLBuffer | null = null;
   colorBuffer: WebGLBuffer | null = null;

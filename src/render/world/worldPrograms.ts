@@ -6,7 +6,7 @@ import { type GL, publishWebGLContextAttributes } from '../webglContext';
 import { CLIFF_FIELD_FLOATS_PER_VERT, FLOATS_PER_VERT, INITIAL_QUADS, RIVER_FLOATS_PER_VERT, VERTS_PER_QUAD } from './worldBatching';
 import type { ProgramLocations } from './worldFrame';
 import { worldLayerPlatform } from './worldPlatform';
-import { BACKGROUND_SHADERS, COLOR_SHADERS, MERGED_SHADERS, MERGED_SHEET_UNITS, OPTIONAL_PROGRAM_SOURCES, SHADOW_SHADERS, type ShaderPair, TERRAIN_SHADERS, TEXTURE_SHADERS } from './worldShaders';
+import { BACKGROUND_SHADERS, COLOR_SHADERS, MERGED_COLOR_SHADERS, MERGED_SHADERS, MERGED_SHEET_UNITS, OPTIONAL_PROGRAM_SOURCES, SHADOW_SHADERS, type ShaderPair, TERRAIN_SHADERS, TEXTURE_SHADERS } from './worldShaders';
 import type { WorldGLRenderer } from './worldGlLayer';
 
 /** The texture size assumed when the context reports none. */
@@ -177,6 +177,9 @@ function setUpMergedProgram(layer: WorldGLRenderer, gl: GL): void {
   layer.mergedProg = null;
   layer.mergedLocs = null;
   layer.mergedBuffer = null;
+  layer.mergedColorProg = null;
+  layer.mergedColorLocs = null;
+  layer.mergedColorBuffer = null;
   let units: number;
   try {
     units = Number(gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS));
@@ -194,4 +197,10 @@ function setUpMergedProgram(layer: WorldGLRenderer, gl: GL): void {
   layer.mergedProg = prog;
   layer.mergedLocs = locs;
   layer.mergedBuffer = gl.createBuffer();
+  // Colour batches merge on the same contexts, so one switch picks the merged or the plain draws.
+  const colors = buildPair(layer, gl, MERGED_COLOR_SHADERS);
+  if (!colors) return;
+  layer.mergedColorProg = colors;
+  layer.mergedColorLocs = locate(gl, colors, ['aPos', 'aColor'], ['uViewport']);
+  layer.mergedColorBuffer = gl.createBuffer();
 }

@@ -110,6 +110,25 @@ export const OPTIONAL_PROGRAM_SOURCES: { river: ShaderPair | null; cliff: Shader
   atmosphere: ATMOSPHERE_SHADERS,
 };
 
+// Flat colour with the colour per vertex, so consecutive colour batches draw as one call.
+export const MERGED_COLOR_SHADERS: ShaderPair = Object.freeze({
+  vertex: `attribute vec2 aPos;
+attribute vec4 aColor;
+uniform vec2 uViewport;
+varying vec4 vColor;
+void main() {
+  vColor = aColor;
+  gl_Position = ${DEVICE_TO_CLIP};
+}
+`,
+  fragment: `precision mediump float;
+varying vec4 vColor;
+void main() {
+  gl_FragColor = vColor;
+}
+`,
+});
+
 /** Sheets one merged draw samples at most: texture units 0..7, the least every context offers. */
 export const MERGED_SHEET_UNITS = 8;
 
