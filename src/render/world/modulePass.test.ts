@@ -6,7 +6,7 @@ import { MODULE_DEFS, MODULE_TYPES, createModule, type ModuleRecord } from '../.
 import { FakeCanvas } from '../testing/glFake';
 import { SPRITE_ALIASES, SPRITE_DEFS, Sprites } from '../sprites';
 import type { TextureSource } from '../textureSource';
-import { paintedVertices } from './testing/passKit';
+import { paintedColors, paintedVertices } from './testing/passKit';
 import { MODULE_AURA_SHEETS } from './modulePass';
 import { WorldGLRenderer, desaturateHex, isRightEndcap, moduleFallbackLabel, setWorldLayerPlatform, type WorldFrame, type WorldGame } from './worldGlLayer';
 
@@ -285,6 +285,7 @@ describe('bodies', () => {
 });
 
 describe('bodies of several sheets in one draw', () => {
+  const colorDraws = (s: ReturnType<typeof scene>): number => s.gl.draws.filter((d) => d.program !== null && (d.program === s.world.colorProg || d.program === s.world.mergedColorProg)).length;
   const sheetDraws = (s: ReturnType<typeof scene>): number => s.gl.draws.filter((d) => d.program !== null && (d.program === s.world.texProg || d.program === s.world.mergedProg)).length;
   const spriteTypes = MODULE_TYPES.filter((t) => t in SPRITE_DEFS && !MODULE_AURA_SHEETS.has(t) && !['conveyor', 'splitter', 'underBelt', 'signalTower'].includes(t));
   const checker = (): ModuleRecord[] => {
@@ -296,11 +297,12 @@ describe('bodies of several sheets in one draw', () => {
   const withTower = (): ModuleRecord[] => [mod('smelter', 1, 1), mod('extractor', 2, 1), mod('signalTower', 2, 2), mod('smelter', 1, 3), mod('extractor', 2, 3), mod('smelter', 3, 3, 0, { hp: 0 })];
 
   it.each([
-    ['two sheets in merged rows', 1, 2, checker, {}],
-    ['more sheets than units in one row', 2, 10, manySheets, {}],
-    ['rows flushed one by one around an overhanging pulse, with a wreck', 2, 4, withTower, { sprites: spriteLib(['signalTower']), now: 600 }],
-    ['a missing sheet drawn as a shape body', 1, 1, checker, { sprites: spriteLib(['smelter']) }],
-  ] as const)('%s: paints what the draws per sheet paint, in %i call(s) instead of %i', (_name, merged, plain, mods, opts) => {
+    ['two sheets in merged rows', 1, 2, [0, 0], checker, {}],
+    ['more sheets than units in one row', 2, 10, [0, 0], manySheets, {}],
+    ['rows flushed one by one around an overhanging pulse, with a wreck', 2, 4, [5, 5], withTower, { sprites: spriteLib(['signalTower']), now: 600 }],
+    ['a missing sheet drawn as a shape body', 1, 1, [3, 3], checker, { sprites: spriteLib(['smelter']) }],
+    ['sprites off: every body a shape', 0, 0, [3, 4], checker, { sprites: null }],
+  ] as const)('%s: paints what the draws per sheet and colour paint, in %i sheet call(s) instead of %i', (_name, merged, plain, colors, mods, opts) => {
     const run = (units: number) => {
       const s = scene(mods(), { units, ...('sprites' in opts ? { sprites: opts.sprites } : {}) });
       if ('now' in opts) s.world._now = opts.now;
@@ -312,8 +314,11 @@ describe('bodies of several sheets in one draw', () => {
     expect(a.world.mergedProg).toBeNull();
     expect(b.world.mergedProg).not.toBeNull();
     expect(paintedVertices(b.gl, b.world)).toEqual(paintedVertices(a.gl, a.world));
-    expect(paintedVertices(a.gl, a.world).length).toBeGreaterThan(0);
+    expect(paintedVertices(a.gl, a.world).length + paintedColors(a.gl, a.world).length).toBeGreaterThan(0);
     expect([sheetDraws(b), sheetDraws(a)]).toEqual([merged, plain]);
+    expect(paintedColors(b.gl, b.world)).toEqual(paintedColors(a.gl, a.world));
+    // One colour draw per flushed colour map instead of one per colour.
+    expect([colorDraws(b), colorDraws(a)]).toEqual(colors);
   });
 
   it('batches of one sheet at two alphas and of another sheet keep their alphas and order in one draw', () => {
@@ -333,6 +338,25 @@ describe('bodies of several sheets in one draw', () => {
     expect(painted).toEqual(paintedVertices(a.gl, a.world));
     expect(new Set(painted.map((v) => v[4]))).toEqual(new Set([Math.fround(0.4), 1]));
     expect([sheetDraws(b), sheetDraws(a)]).toEqual([1, 3]);
+  });
+
+  it('colour batches of one map paint as the draws per colour do, in one call', () => {
+    const run = (units: number) => {
+      const s = scene([], { units });
+      const map = new Map();
+      s.world._queueColor('#ff0000', 0, 0, 10, 10, 0.5, map);
+      s.world._queueColor('#00ff00', 5, 5, 20, 20, 1, map);
+      s.world._queueColor('#ff0000', 30, 0, 40, 10, 0.5, map);
+      s.world._queueColor('#0000ff', 2, 2, 8, 8, 0.25, map);
+      s.world._flushColorBatches(map);
+      return s;
+    };
+    const a = run(0);
+    const b = run(8);
+    const painted = paintedColors(b.gl, b.world);
+    expect(painted).toEqual(paintedColors(a.gl, a.world));
+    expect(new Set(painted.map((v) => v.slice(2).join()))).toHaveProperty('size', 3);
+    expect([colorDraws(b), colorDraws(a)]).toEqual([1, 3]);
   });
 
   it('a restored context builds the merged program again and still draws one call', () => {

@@ -84,3 +84,21 @@ export function paintedVertices(gl: FakeGL, layer: WorldGLRenderer): PaintedVert
   }
   return out;
 }
+
+/** Every vertex the layer's colour draws (plain or merged) painted, in paint order: x, y, r, g, b, a. */
+export function paintedColors(gl: FakeGL, layer: WorldGLRenderer): number[][] {
+  const out: number[][] = [];
+  for (const d of gl.draws) {
+    const f = d.floats;
+    if (!f) continue;
+    const merged = d.program === layer.mergedColorProg && layer.mergedColorProg !== null;
+    if (!merged && d.program !== layer.colorProg) continue;
+    // A uniform holds 32-bit floats on the GPU, as a vertex attribute does.
+    const rgba = ((d.uniforms.get('uColor') as number[] | undefined) ?? [0, 0, 0, 0]).map((c) => Math.fround(c));
+    for (let v = 0; v < d.count; v++) {
+      const o = v * (merged ? 6 : 2);
+      out.push(merged ? [f[o]!, f[o + 1]!, f[o + 2]!, f[o + 3]!, f[o + 4]!, f[o + 5]!] : [f[o]!, f[o + 1]!, ...rgba]);
+    }
+  }
+  return out;
+}
