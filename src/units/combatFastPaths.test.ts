@@ -14,7 +14,7 @@ import { candidateModules, createAutonSquad, setSquadMemberGroupsEnabled } from 
 import { setModuleTableEnabled } from './moduleTable';
 import { getAutonThreatField } from './pathing';
 import { createEnemy, resolveEnemySeparation, setSeparationGridEnabled, setUnitIndexEnabled, type EnemyRecord } from './enemies';
-import { cliff, put, raidGame } from './testing/raidFixture';
+import { cliff, lineRowsUnderAttack, packedRaid, put, raidGame, wokenBase } from './testing/raidFixture';
 
 function setShortCuts(on: boolean): void {
   setSeparationGridEnabled(on);
@@ -31,54 +31,19 @@ afterEach(() => {
   audio.install(null);
 });
 
-const LINE = ['extractor', 'conveyor', 'smelter', 'storageBin'] as const;
-
 interface Scene {
   game: Game;
   /** Things done to the factory at given ticks, the same in both runs. */
   events: Map<number, () => void>;
 }
 
-/** Rows of lines at x 30..69, y 40..69, a few turrets with ammo, and the units of `units`. */
+/** The line rows under attack, with no events of their own. */
 function scene(units: (game: Game) => void): Scene {
-  const game = raidGame(5);
-  game.startedAt = 0; // a wall-clock stamp
-  for (let y = 40; y < 70; y += 2) {
-    for (let x = 30; x < 70; x += LINE.length + 1) LINE.forEach((type, i) => put(game, type, x + i, y));
-  }
-  for (const [x, y] of [
-    [50, 39],
-    [58, 55],
-    [66, 63],
-  ] as const) {
-    put(game, 'turret', x, y).ammoBuf = Array(30).fill('ammo');
-  }
-  game.sentryMode = false;
-  units(game);
-  return { game, events: new Map() };
+  return { game: lineRowsUnderAttack(units), events: new Map() };
 }
 
-/** Squads of 15 packed at the east edge of the rows, plus squadless units among them. */
-function raid(game: Game): void {
-  const rng = mulberry32(3);
-  for (let k = 0; k < 6; k++) {
-    const y0 = 42 + k * 4;
-    const squad = createAutonSquad(game, { tactic: k % 3 === 0 ? 'breach' : 'probe', expectedCount: 15, approach: { x: 72, y: y0 } });
-    for (let i = 0; i < 15; i++) {
-      game.enemies.push(createEnemy(i % 4 === 3 ? 'breaker' : 'scout', 70 + rng() * 4, y0 + rng() * 2, { squadId: squad.id, rng }));
-    }
-  }
-  for (let i = 0; i < 12; i++) game.enemies.push(createEnemy('scout', 72 + rng() * 3, 50 + rng() * 6, { rng }));
-}
-
-/** A woken AUTON base beside the rows, launching its defenders at them. */
-function base(game: Game): void {
-  game.autonBases = [];
-  game.autonBaseMap = new Map();
-  const b = game._addAutonBase({ id: 'ab:test', x: 74, y: 52, w: 2, h: 2 })!;
-  b.alerted = true;
-  b.nextSpawnAt = 0;
-}
+const raid = packedRaid;
+const base = wokenBase;
 
 /** Units stacked on a few points (the pair on one point splits by angle) and along the map edge. */
 function crowd(game: Game): void {

@@ -429,6 +429,26 @@ function ensureMergedCapacity(layer: WorldGLRenderer, floats: number): void {
   layer._mergedVerts = grown;
 }
 
+/**
+ * Appends `n` vertices of `src` (`stride` floats each, position and UV first) to the merged run
+ * with their sheet unit, and the given alpha, or each vertex's own fifth float when it is null.
+ */
+function appendMerged(layer: WorldGLRenderer, run: MergedRun, src: Float32Array, n: number, stride: number, alpha: number | null, unit: number): void {
+  ensureMergedCapacity(layer, run.floats + n * MERGED_FLOATS_PER_VERT);
+  const out = layer._mergedVerts;
+  let o = run.floats;
+  for (let i = 0; i < n * stride; i += stride) {
+    out[o] = src[i]!;
+    out[o + 1] = src[i + 1]!;
+    out[o + 2] = src[i + 2]!;
+    out[o + 3] = src[i + 3]!;
+    out[o + 4] = alpha === null ? src[i + 4]! : alpha;
+    out[o + 5] = unit;
+    o += MERGED_FLOATS_PER_VERT;
+  }
+  run.floats = o;
+}
+
 function pointMerged(layer: WorldGLRenderer): void {
   const gl = layer.gl!;
   const a = layer.mergedLocs!.attribs;
@@ -524,20 +544,7 @@ function flushMerged(layer: WorldGLRenderer, terrainMaps: readonly BatchMap<Terr
       }
       const unit = mergedUnit(layer, b.source, tex);
       const n = layer._fillTerrainVerts(b);
-      ensureMergedCapacity(layer, run.floats + n * MERGED_FLOATS_PER_VERT);
-      const src = layer._terrainVerts;
-      const out = layer._mergedVerts;
-      let o = run.floats;
-      for (let i = 0; i < n * TERRAIN_FLOATS_PER_VERT; i += TERRAIN_FLOATS_PER_VERT) {
-        out[o] = src[i]!;
-        out[o + 1] = src[i + 1]!;
-        out[o + 2] = src[i + 2]!;
-        out[o + 3] = src[i + 3]!;
-        out[o + 4] = src[i + 4]!;
-        out[o + 5] = unit;
-        o += MERGED_FLOATS_PER_VERT;
-      }
-      run.floats = o;
+      appendMerged(layer, run, layer._terrainVerts, n, TERRAIN_FLOATS_PER_VERT, null, unit);
     }
   }
   if (textures) {
@@ -551,20 +558,7 @@ function flushMerged(layer: WorldGLRenderer, terrainMaps: readonly BatchMap<Terr
       const alpha = typeof b.alpha === 'number' ? b.alpha : 1;
       const unit = mergedUnit(layer, b.source, tex);
       const n = layer._fillTextureVerts(b);
-      ensureMergedCapacity(layer, run.floats + n * MERGED_FLOATS_PER_VERT);
-      const src = layer._texVerts;
-      const out = layer._mergedVerts;
-      let o = run.floats;
-      for (let i = 0; i < n * FLOATS_PER_VERT; i += FLOATS_PER_VERT) {
-        out[o] = src[i]!;
-        out[o + 1] = src[i + 1]!;
-        out[o + 2] = src[i + 2]!;
-        out[o + 3] = src[i + 3]!;
-        out[o + 4] = alpha;
-        out[o + 5] = unit;
-        o += MERGED_FLOATS_PER_VERT;
-      }
-      run.floats = o;
+      appendMerged(layer, run, layer._texVerts, n, FLOATS_PER_VERT, alpha, unit);
     }
   }
   drawMergedRun(layer);
