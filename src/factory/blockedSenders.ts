@@ -14,7 +14,7 @@
 import { KEY_SHIFT } from '../core/config';
 import type { Game } from '../core/game';
 import { mirrorChanges, type MirrorChanges } from '../core/tileMirror';
-import { effectiveRecipe, moduleInFront, surelyRefuses } from './handoff';
+import { effectiveRecipe, moduleInFront, RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
 import { inputsTakenAt } from './inputMarks';
 import { blockedConveyorStep, conveyorStep } from './modules/belts';
 import { blockedExtractorStep, EXTRACTOR_BUFFER_CAP, extractorStep } from './modules/extractors';
@@ -56,8 +56,6 @@ interface SleepSlot {
   targetMark: number;
 }
 
-/** Types whose refusal at the per-item cap the sleeper keeps by the input mark, not a recount. */
-const MACHINE_TARGETS: ReadonlySet<string> = new Set(['smelter', 'polymerPlant', 'workbench', 'alloyForge', 'fabricator', 'quantumCompressor', 'forgeEngine']);
 
 interface SleepTable {
   list: readonly ModuleRecord[] | null;
@@ -240,7 +238,7 @@ export function sleepIfBlocked(t: SleepTable, i: number, m: ModuleRecord, game: 
   slot.buf = buf;
   slot.len = buf !== null ? buf.length : 0;
   slot.recipeId = m.recipeId;
-  const machineTarget = MACHINE_TARGETS.has(target.type) && Array.isArray(target.inputBuf) && inputsTakenAt(target.x, target.y) >= 0;
+  const machineTarget = RECIPE_INPUT_TYPES.has(target.type) && Array.isArray(target.inputBuf) && inputsTakenAt(target.x, target.y) >= 0;
   slot.targetType = machineTarget ? target.type : null;
   slot.targetInputs = machineTarget ? target.inputBuf! : null;
   slot.targetLength = machineTarget ? target.inputBuf!.length : 0;

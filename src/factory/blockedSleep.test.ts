@@ -9,6 +9,9 @@ import type { Game } from '../core/game';
 import { fillBin, godPlace, oreLine, powerAll, putNode, quietTestGame } from '../core/testing/factoryFixture';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { setBlockedSleep, sleepTableFor } from './blockedSenders';
+import { RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
+import { createModule } from './modules/createModule';
+import { MODULE_TYPES } from './modules/moduleDefs';
 import type { ModuleRecord } from './modules/types';
 
 afterEach(() => {
@@ -167,5 +170,17 @@ describe('blocked senders asleep', () => {
     // The run is worth comparing: items moved, and many module-ticks were slept through.
     expect(whole.saves[0]).not.toBe(whole.saves[whole.saves.length - 1]);
     expect(asleep.slept).toBeGreaterThan(TICKS * 5);
+  });
+});
+
+describe('the recipe machines a sleeper keeps by input marks', () => {
+  it('are exactly the types surely refusing an item at the per-item cap', () => {
+    const capped = MODULE_TYPES.filter((type) => {
+      const m = createModule(type, 0, 0, 0);
+      m.inputBuf = Array<string>(8).fill('ironOre');
+      m.item = null;
+      return surelyRefuses(m, 'ironOre') && type !== 'storageBin';
+    });
+    expect(capped.sort()).toEqual([...RECIPE_INPUT_TYPES].sort());
   });
 });

@@ -29,6 +29,17 @@ export const TRANSPORT_TYPES: ReadonlySet<string> = new Set([
   'underBelt',
 ]);
 
+/** The recipe machines: their inputs are taken by the recipe rule, each item up to a per-item cap. */
+export const RECIPE_INPUT_TYPES: ReadonlySet<string> = new Set([
+  'smelter',
+  'polymerPlant',
+  'workbench',
+  'alloyForge',
+  'fabricator',
+  'quantumCompressor',
+  'forgeEngine',
+]);
+
 /** The solid-item transports (the transports without the pipe). */
 export const BELT_FAMILY_TYPES: ReadonlySet<string> = new Set(['conveyor', 'splitter', 'neuralRouter', 'underBelt']);
 
