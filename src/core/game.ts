@@ -310,8 +310,6 @@ export class Game {
   declare _autonThreatField?: AutonThreatField | null;
   declare _autonThreatSignature?: AutonThreatSignatureEntry[] | null;
   declare _autonThreatRevision?: number;
-  /** Counts modules moved to another tile in place; caches of record positions compare it. Runtime only. */
-  declare _moduleMoves?: number;
   /** Tick counter value the maintenance coverage set belongs to; runtime only. */
   declare _maintenanceRepairTick?: number;
   /** Modules some maintenance bot has healed in that tick; runtime only. */

@@ -103,7 +103,6 @@ function revalidateArtillery(game: Game, m: ModuleRecord): void {
 function settle(game: Game, m: ModuleRecord, x: number, y: number): { power: boolean; reveal: boolean } {
   m.x = x;
   m.y = y;
-  game._moduleMoves = (game._moduleMoves ?? 0) + 1;
   game.moduleGrid.set(packKey(x, y), m);
   const def = defOf(game, m);
   game._wakeAutonBasesNear(m);

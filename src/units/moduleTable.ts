@@ -2,17 +2,21 @@
 // and where the defences stand in the list. A full scan reads every record's type and tile, but
 // in a fight they stay the same: the list changes by placements and removals only, a wreck keeps
 // its place in it, and records keep their type. The table stands while the list holds the same
-// records in the same order, none has moved to another tile and the catalogue is the same; hp,
+// records in the same order, the module grid is unchanged (every move sets and deletes grid
+// entries, counted by the grid's mirror) and the catalogue is the same; hp,
 // power and the safe zone are read live from the records, as the scans read them.
 
 import type { Game } from '../core/game';
+import { mirrorChanges, type MirrorChanges } from '../core/tileMirror';
 import type { ModuleRecord } from '../factory/modules/types';
 
 export interface ModuleTable {
   list: readonly ModuleRecord[];
   /** The records, by list position. */
   records: readonly (ModuleRecord | null | undefined)[];
-  moves: number;
+  /** The module grid's change count when the table was built (null: a grid that is not watched). */
+  grid: MirrorChanges | null;
+  gridAt: number;
   defs: Game['moduleDefs'];
   xs: Float64Array;
   ys: Float64Array;
@@ -30,7 +34,8 @@ export function setModuleTableEnabled(on: boolean): void {
 
 function stands(t: ModuleTable, game: Game): boolean {
   const list = game.modules;
-  if (t.list !== list || t.moves !== (game._moduleMoves ?? 0) || t.defs !== game.moduleDefs) return false;
+  if (t.list !== list || t.defs !== game.moduleDefs) return false;
+  if (t.grid === null || t.grid !== mirrorChanges(game.moduleGrid) || t.grid.n !== t.gridAt) return false;
   const records = t.records;
   const n = records.length;
   if (list.length !== n) return false;
@@ -55,10 +60,12 @@ export function moduleTableFor(game: Game): ModuleTable | null {
     ys[i] = m.y;
     if (m.type === 'turret' || m.type === 'empEmitter') defences.push(i);
   }
+  const grid = mirrorChanges(game.moduleGrid);
   const t: ModuleTable = {
     list,
     records: list.slice(),
-    moves: game._moduleMoves ?? 0,
+    grid,
+    gridAt: grid?.n ?? 0,
     defs: game.moduleDefs,
     xs,
     ys,
