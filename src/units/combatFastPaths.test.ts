@@ -1,6 +1,7 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, a table of the
 // modules for the squads' objective choice and the threat field, one pass for the members of
-// every squad, the unit step's index. These fights are run twice, with the short cuts and with
+// every squad, the unit step's index, tile classes read from the module grid's mirror, unit
+// records made in their full shape. These fights are run twice, with the short cuts and with
 // the plain loops, and must save the same text every ten ticks, through placements, moves,
 // removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,8 +13,8 @@ import { godPlace } from '../core/testing/factoryFixture';
 import type { ModuleRecord } from '../factory/modules/types';
 import { candidateModules, createAutonSquad, setSquadMemberGroupsEnabled } from './autonAi';
 import { setModuleTableEnabled } from './moduleTable';
-import { getAutonThreatField } from './pathing';
-import { createEnemy, resolveEnemySeparation, setSeparationGridEnabled, setUnitIndexEnabled, type EnemyRecord } from './enemies';
+import { getAutonThreatField, setTileClassMirrorEnabled } from './pathing';
+import { createEnemy, resolveEnemySeparation, setFullUnitShapeEnabled, setSeparationGridEnabled, setUnitIndexEnabled, type EnemyRecord } from './enemies';
 import { cliff, lineRowsUnderAttack, packedRaid, put, raidGame, wokenBase } from './testing/raidFixture';
 
 function setShortCuts(on: boolean): void {
@@ -21,6 +22,8 @@ function setShortCuts(on: boolean): void {
   setModuleTableEnabled(on);
   setSquadMemberGroupsEnabled(on);
   setUnitIndexEnabled(on);
+  setTileClassMirrorEnabled(on);
+  setFullUnitShapeEnabled(on);
 }
 
 beforeEach(() => {

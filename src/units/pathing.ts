@@ -6,6 +6,7 @@
 import { GRID_H, GRID_W, packKey, type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
+import { tileMirror } from '../core/tileMirror';
 import { moduleTableFor } from './moduleTable';
 import type { Random } from './random';
 import { platformRandom } from './random';
@@ -55,6 +56,16 @@ const SOFT = 1;
 const HARD = 2;
 type ClassCode = 0 | 1 | 2;
 
+let classMirrorOn = true;
+
+/**
+ * Turns the module grid's tile mirror off for tile classes (a map lookup per tile) or back on;
+ * for comparisons. The mirror follows every change of the grid, so both read the same module.
+ */
+export function setTileClassMirrorEnabled(on: boolean): void {
+  classMirrorOn = on;
+}
+
 /** The module found by the last `classifyCode` call (soft tiles and protected hard tiles). */
 let lastClassModule: ModuleRecord | null = null;
 
@@ -80,7 +91,8 @@ function classifyCode(game: Game, x: number, y: number, safeOpen: boolean): Clas
   if (!game.inBounds(x, y)) return HARD;
   if (game.isTerrainSolid(x, y)) return HARD;
   if (autonBaseCovering(game, x, y) !== null) return HARD;
-  const m = game.moduleGrid.get(packKey(x, y));
+  const tiles = classMirrorOn ? tileMirror(game.moduleGrid) : null;
+  const m = tiles !== null ? tiles[packKey(x, y)] : game.moduleGrid.get(packKey(x, y));
   if (m === undefined || !(m.hp > 0)) return OPEN;
   lastClassModule = m;
   if (!safeOpen && game.isSafeTile(m.x, m.y)) return HARD;
