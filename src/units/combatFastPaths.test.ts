@@ -1,9 +1,9 @@
-// The combat step takes a few short cuts: a tile grid for the separation pass, a table of the
-// modules for the squads' objective choice and the threat field, one pass for the members of
-// every squad, the unit step's index, tile classes read from the module grid's mirror, unit
-// records made in their full shape. These fights are run twice, with the short cuts and with
-// the plain loops, and must save the same text every ten ticks, through placements, moves,
-// removals, turret fire and module deaths.
+// The combat step takes a few short cuts: a tile grid for the separation pass, with one list of
+// nearby units per tile; a table of the modules for the squads' objective choice and the threat
+// field; one pass for the members of every squad; the unit step's index; tile classes read from
+// the module grid's mirror; unit records made in their full shape. These fights are run twice,
+// with the short cuts and with the plain loops, and must save the same text every ten ticks,
+// through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { audio, RecordingAudio } from '../audio/audio';
 import { GRID_W, SIM_STEP_MS } from '../core/config';
@@ -14,7 +14,15 @@ import type { ModuleRecord } from '../factory/modules/types';
 import { candidateModules, createAutonSquad, setSquadMemberGroupsEnabled } from './autonAi';
 import { setModuleTableEnabled } from './moduleTable';
 import { getAutonThreatField, setTileClassMirrorEnabled } from './pathing';
-import { createEnemy, resolveEnemySeparation, setFullUnitShapeEnabled, setSeparationGridEnabled, setUnitIndexEnabled, type EnemyRecord } from './enemies';
+import {
+  createEnemy,
+  resolveEnemySeparation,
+  setFullUnitShapeEnabled,
+  setSeparationGridEnabled,
+  setSeparationNearListsEnabled,
+  setUnitIndexEnabled,
+  type EnemyRecord,
+} from './enemies';
 import { cliff, lineRowsUnderAttack, packedRaid, put, raidGame, wokenBase } from './testing/raidFixture';
 
 function setShortCuts(on: boolean): void {
@@ -24,6 +32,7 @@ function setShortCuts(on: boolean): void {
   setUnitIndexEnabled(on);
   setTileClassMirrorEnabled(on);
   setFullUnitShapeEnabled(on);
+  setSeparationNearListsEnabled(on);
 }
 
 beforeEach(() => {
@@ -162,6 +171,25 @@ describe('the separation grid', () => {
       });
     });
     expect(grid).toEqual(plain);
+  });
+
+  it('meets a unit pushed next to a tile whose list of nearby units was made before', () => {
+    // The first breaker makes the list of tile 40; the second, a hair from the fourth, pushes it
+    // from tile 42 onto tile 41, within reach of the third, which reads tile 40's list.
+    const place = (): { game: Game; units: EnemyRecord[] } => {
+      const game = raidGame(5);
+      const units = [40.2, 42.031, 40.98, 42.02].map((x) => createEnemy('breaker', x, 40.5, { rng: () => 0 }));
+      return { game, units };
+    };
+    const [plain, grid] = [false, true].map((on) => {
+      setSeparationGridEnabled(on);
+      const { game, units } = place();
+      resolveEnemySeparation(game, units);
+      return units.map((e) => `${e.x},${e.y}`);
+    });
+    expect(grid).toEqual(plain);
+    // The third and fourth did push apart.
+    expect(plain[2]).not.toBe('40.98,40.5');
   });
 });
 

@@ -620,11 +620,26 @@ export function setSeparationGridEnabled(on: boolean): void {
 export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord[]): void {
   const n = enemies.length;
   if (n < 2) return;
-  const sizes = new Float64Array(n);
+  let sizes: Float64Array;
+  if (sepNearOn) {
+    if (sepSizes.length < n) sepSizes = new Float64Array(Math.max(n, 2 * sepSizes.length));
+    sizes = sepSizes;
+  } else sizes = new Float64Array(n);
   let withinTile = true;
+  // Units come in runs of one type: the row of the last type is asked again only for another.
+  const defs = game.enemyDefs;
+  let lastType: unknown = null;
+  let lastDef: EnemyDef | undefined;
   for (let i = 0; i < n; i++) {
     const e = enemies[i]!;
-    const def = e.hp > 0 && e.retreating !== true ? enemyDefOf(game.enemyDefs, e.type) : undefined;
+    let def: EnemyDef | undefined;
+    if (!(e.hp > 0 && e.retreating !== true)) def = undefined;
+    else if (sepNearOn && e.type === lastType) def = lastDef;
+    else {
+      def = enemyDefOf(defs, e.type);
+      lastType = e.type;
+      lastDef = def;
+    }
     sizes[i] = def ? def.size : -1;
     if (def && def.size >= 0 && !(def.size * 2 * SEPARATION_FACTOR <= 1)) withinTile = false;
   }
@@ -670,6 +685,28 @@ let sepOpenStamp = new Int32Array(0);
 let sepOpen = new Uint8Array(0);
 let sepPassStamp = 0;
 let sepInPass = false;
+/**
+ * Per tile (x-major), the sorted list indices of the units on its 3 × 3 tiles, shared by every
+ * unit on the tile: a span of `sepPool`, valid where the stamp is this call's. A unit changing
+ * tiles clears the spans of the tiles around its new one. Spans are only appended in a call, so
+ * a span read stays as it was while others are made.
+ */
+let sepNearOn = true;
+/** The pass's unit sizes, reused. */
+let sepSizes = new Float64Array(0);
+let sepNearStamp = new Int32Array(0);
+let sepNearFrom = new Int32Array(0);
+let sepNearLen = new Int32Array(0);
+let sepPool = new Int32Array(4096);
+let sepPoolUsed = 0;
+/** The candidates of the last gather: `sepCandidateList` from `sepCandidateFrom`, `sepCandidateCount` of them. */
+let sepCandidateList: Int32Array = sepCandidates;
+let sepCandidateFrom = 0;
+
+/** Turns the separation grid's shared lists per tile off (each unit gathers its own) or back on; for comparisons. */
+export function setSeparationNearListsEnabled(on: boolean): void {
+  sepNearOn = on;
+}
 
 function sepCellAt(x: number, y: number): number {
   const tx = Math.floor(x);
@@ -701,11 +738,20 @@ function sepRefile(e: EnemyRecord, i: number): boolean {
   sepSlots[k] = sepSlots[last]!;
   sepCount[old] = last - base;
   sepAdd(cell, i);
+  // The lists around its new tile lack it. Those around the old one may keep it: a unit gone
+  // from a tile's 3 × 3 tiles is a tile or more from every unit on it, so it pushes none of them.
+  if (sepNearOn && cell !== NOT_IN_GRID) sepDropNear(cell);
   return true;
 }
 
 /** The units after index `after` on the 3 × 3 tiles around `cell`, in list order. */
 function sepGather(cell: number, after: number): void {
+  if (sepNearOn) {
+    sepGatherShared(cell, after);
+    return;
+  }
+  sepCandidateList = sepCandidates;
+  sepCandidateFrom = 0;
   let count = 0;
   const tx = Math.floor(cell / GRID_H);
   const ty = cell - tx * GRID_H;
@@ -733,6 +779,64 @@ function sepGather(cell: number, after: number): void {
   sepCandidateCount = count;
 }
 
+/** `sepGather` from the tile's shared list, made first when it has none for this call. */
+function sepGatherShared(cell: number, after: number): void {
+  if (sepNearStamp[cell] !== sepPassStamp) sepBuildNear(cell);
+  const from = sepNearFrom[cell]!;
+  const end = from + sepNearLen[cell]!;
+  const pool = sepPool;
+  let k = from;
+  while (k < end && pool[k]! <= after) k++;
+  sepCandidateList = pool;
+  sepCandidateFrom = k;
+  sepCandidateCount = end - k;
+}
+
+function sepBuildNear(cell: number): void {
+  if (sepPoolUsed + 9 * SEP_CAP > sepPool.length) {
+    const grown = new Int32Array(sepPool.length * 2);
+    grown.set(sepPool);
+    sepPool = grown;
+  }
+  const pool = sepPool;
+  const from = sepPoolUsed;
+  let count = from;
+  const tx = Math.floor(cell / GRID_H);
+  const ty = cell - tx * GRID_H;
+  const y0 = Math.max(0, ty - 1);
+  const y1 = Math.min(GRID_H - 1, ty + 1);
+  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+    for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) {
+      const n = sepCount[c]!;
+      for (let k = c * SEP_CAP; k < c * SEP_CAP + n; k++) {
+        const v = sepSlots[k]!;
+        let m = count - 1;
+        while (m >= from && pool[m]! > v) {
+          pool[m + 1] = pool[m]!;
+          m--;
+        }
+        pool[m + 1] = v;
+        count++;
+      }
+    }
+  }
+  sepPoolUsed = count;
+  sepNearStamp[cell] = sepPassStamp;
+  sepNearFrom[cell] = from;
+  sepNearLen[cell] = count - from;
+}
+
+/** Clears the shared lists of the tiles whose 3 × 3 tiles hold `cell`. */
+function sepDropNear(cell: number): void {
+  const tx = Math.floor(cell / GRID_H);
+  const ty = cell - tx * GRID_H;
+  const y0 = Math.max(0, ty - 1);
+  const y1 = Math.min(GRID_H - 1, ty + 1);
+  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+    for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) sepNearStamp[c] = 0;
+  }
+}
+
 /** Both passes by the grid; false when the pair loop must run instead, with every unit back where it was. */
 function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Float64Array): boolean {
   const n = enemies.length;
@@ -741,10 +845,15 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     sepSlots = new Int32Array(GRID_W * GRID_H * SEP_CAP);
     sepOpenStamp = new Int32Array(GRID_W * GRID_H);
     sepOpen = new Uint8Array(GRID_W * GRID_H);
+    sepNearStamp = new Int32Array(GRID_W * GRID_H);
+    sepNearFrom = new Int32Array(GRID_W * GRID_H);
+    sepNearLen = new Int32Array(GRID_W * GRID_H);
   }
+  sepPoolUsed = 0;
   sepPassStamp++;
   if (sepPassStamp === 0x7fffffff) {
     sepOpenStamp.fill(0);
+    sepNearStamp.fill(0);
     sepPassStamp = 1;
   }
   if (sepCellOf.length < n) {
@@ -768,13 +877,18 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
         const a = enemies[i]!;
         const sa = sizes[i]!;
         sepGather(sepCellOf[i]!, i);
-        for (let k = 0; k < sepCandidateCount && !sepFull; k++) {
-          const j = sepCandidates[k]!;
+        let list = sepCandidateList;
+        let from = sepCandidateFrom;
+        let count = sepCandidateCount;
+        let px = sepPos[2 * i]!;
+        let py = sepPos[2 * i + 1]!;
+        for (let k = 0; k < count && !sepFull; k++) {
+          const j = list[from + k]!;
           const sb = sizes[j]!;
           // The pair's distance test from the copies of the positions: most pairs stop here.
           const min = (sa + sb) * SEPARATION_FACTOR;
-          const dx = sepPos[2 * j]! - sepPos[2 * i]!;
-          const dy = sepPos[2 * j + 1]! - sepPos[2 * i + 1]!;
+          const dx = sepPos[2 * j]! - px;
+          const dy = sepPos[2 * j + 1]! - py;
           if (dx * dx + dy * dy >= min * min) continue;
           const b = enemies[j]!;
           const ax = a.x;
@@ -788,11 +902,14 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
             sepRefile(b, j);
           }
           if (a.x === ax && a.y === ay) continue;
-          sepPos[2 * i] = a.x;
-          sepPos[2 * i + 1] = a.y;
+          sepPos[2 * i] = px = a.x;
+          sepPos[2 * i + 1] = py = a.y;
           // Off its tile, the unit has other candidates: those after j around its new tile.
           if (sepRefile(a, i) && !sepFull) {
             sepGather(sepCellOf[i]!, j);
+            list = sepCandidateList;
+            from = sepCandidateFrom;
+            count = sepCandidateCount;
             k = -1;
           }
         }
