@@ -189,7 +189,7 @@ describe('the separation grid', () => {
     });
     expect(grid).toEqual(plain);
     // The third and fourth did push apart.
-    expect(plain[2]).not.toBe('40.98,40.5');
+    expect(plain![2]).not.toBe('40.98,40.5');
   });
 });
 
