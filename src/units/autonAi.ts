@@ -7,6 +7,7 @@
 // a destroyed one becomes the target again.
 
 import { packKey, type TileKey } from '../core/config';
+import { tileMirror } from '../core/tileMirror';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
 import { canAutonAttackModule, enemyDefOf, type EnemyRecord, type EnemyRole } from './enemyDefs';
@@ -16,6 +17,7 @@ import {
   autonEdgeSpawnCandidates,
   getAutonThreatAt,
   getAutonThreatField,
+  tileClassMirrorOn,
   withAutonRouteBatch,
   type AutonRouteResult,
   type AutonSide,
@@ -147,6 +149,9 @@ export function ensureAutonSquadState(game: Game): void {
 /** The module on the tile of a finite key, whatever its hp, or null. */
 export function moduleForAutonKey(game: Game, key: TileKey | null | undefined): ModuleRecord | null {
   if (!isFiniteNumber(key)) return null;
+  // The grid's mirror holds every tile key's entry; other keys ask the map.
+  const tiles = tileClassMirrorOn() ? tileMirror(game.moduleGrid) : null;
+  if (tiles !== null && key >>> 0 === key && key < tiles.length) return tiles[key] ?? null;
   return game.moduleGrid.get(key) ?? null;
 }
 

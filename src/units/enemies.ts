@@ -11,12 +11,15 @@ import type { ModuleRecord } from '../factory/modules/types';
 import { audio } from '../audio/audio';
 import { moduleForAutonKey, requestAutonSquadReplan, type SquadRecord } from './autonAi';
 import {
+  autonTileCode,
   canAutonOccupyTile,
   classifyAutonTile,
   getAutonThreatAt,
   getAutonThreatField,
+  lastAutonTileModule,
   planAutonRoute,
   safeZoneBudgetOpen,
+  withStandingTerrain,
   type RouteTile,
 } from './pathing';
 import { damageVehicle, type VehicleRecord } from './vehicles';
@@ -61,9 +64,58 @@ export function nearestModuleFrom(game: Game, x: number, y: number, includeSafe:
 // ---------------------------------------------------------------------------------------------
 // The unit step
 
+let reuseOn = true;
+
+/**
+ * Turns the unit step's reuse off (a squad lookup per unit, fresh tile lists, records for tile
+ * classes and end-of-route waypoints) or back on; for comparisons.
+ */
+export function setUnitStepReuseEnabled(on: boolean): void {
+  reuseOn = on;
+}
+
+/** While `stepEnemies` runs with reuse on: the squad found last. */
+let stepping: { squadId: string | null; squads: Game['autonSquads'] | null; squad: SquadRecord | null } | null = null;
+const steppingState: { squadId: string | null; squads: Game['autonSquads'] | null; squad: SquadRecord | null } = { squadId: null, squads: null, squad: null };
+/** While `stepEnemies` runs with reuse on: the catalogue rows asked for, by type (a few types). */
+const stepDefs: { defs: Game['enemyDefs'] | null; types: unknown[]; rows: (EnemyDef | undefined)[] } = { defs: null, types: [], rows: [] };
+
+/** `enemyDefOf` of the game's catalogue; in the unit step each type's row is looked up once. */
+function stepDefOf(game: Game, type: unknown): EnemyDef | undefined {
+  if (stepping === null) return enemyDefOf(game.enemyDefs, type);
+  const defs = game.enemyDefs;
+  if (stepDefs.defs !== defs) {
+    stepDefs.defs = defs;
+    stepDefs.types.length = 0;
+    stepDefs.rows.length = 0;
+  }
+  const types = stepDefs.types;
+  for (let i = 0; i < types.length; i++) if (types[i] === type) return stepDefs.rows[i];
+  const def = enemyDefOf(defs, type);
+  if (types.length < 8) {
+    types.push(type);
+    stepDefs.rows.push(def);
+  }
+  return def;
+}
+
+/** The end-of-route waypoint (the target's own tile), read only within one unit's step. */
+const targetTile: RouteTile = { x: 0, y: 0 };
+
 function squadOf(game: Game, e: EnemyRecord): SquadRecord | null {
-  if (e.squadId === null || e.squadId === undefined) return null;
-  return game.autonSquads?.get(e.squadId) ?? null;
+  const id = e.squadId;
+  if (id === null || id === undefined) return null;
+  const squads = game.autonSquads;
+  // In the unit step, the squad of the unit before is asked first: mates come in runs. Nothing
+  // in the step adds or deletes squads.
+  if (stepping !== null && id === stepping.squadId && squads === stepping.squads) return stepping.squad;
+  const squad = squads?.get(id) ?? null;
+  if (stepping !== null) {
+    stepping.squadId = id;
+    stepping.squads = squads;
+    stepping.squad = squad;
+  }
+  return squad;
 }
 
 export function resetProgress(e: EnemyRecord): void {
@@ -251,14 +303,23 @@ function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): v
 function buildUnitIndex(game: Game): UnitIndex {
   const units = game.enemies;
   const index: UnitIndex = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false };
+  let lastId: string | null = null;
+  let lastList: EnemyRecord[] | null = null;
   for (let i = 0; i < units.length; i++) {
     const e = units[i]!;
     addToTile(index, e, i, tileCell(e));
     const id = e.squadId;
     if (id === null || id === undefined) continue;
-    const list = index.bySquad.get(id);
+    // Mates come in runs: the list of the unit before is taken again for the same squad.
+    if (reuseOn && id === lastId && lastList !== null) {
+      lastList.push(e);
+      continue;
+    }
+    let list = index.bySquad.get(id);
     if (list) list.push(e);
-    else index.bySquad.set(id, [e]);
+    else index.bySquad.set(id, (list = [e]));
+    lastId = id;
+    lastList = list;
   }
   return index;
 }
@@ -296,8 +357,19 @@ function unitMoved(game: Game, e: EnemyRecord): void {
 
 /** Every unit of the list, in list order, by the unit step. */
 export function stepEnemies(game: Game, dt: number): void {
+  withStandingTerrain(game, () => stepAll(game, dt));
+}
+
+function stepAll(game: Game, dt: number): void {
   const units = game.enemies;
   unitIndex = unitIndexOn ? buildUnitIndex(game) : null;
+  if (reuseOn) {
+    stepping = steppingState;
+    stepping.squadId = null;
+    stepping.squads = null;
+    stepping.squad = null;
+    stepDefs.defs = null;
+  }
   try {
     for (let i = 0; i < units.length; i++) {
       steppingAt = i;
@@ -306,6 +378,7 @@ export function stepEnemies(game: Game, dt: number): void {
   } finally {
     unitIndex = null;
     steppingAt = -1;
+    stepping = null;
     clearTiles();
   }
 }
@@ -363,7 +436,7 @@ function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord,
   if (o.target !== t || o === e) return false;
   const d = Math.sqrt(distSq(o.x, o.y, cx, cy));
   if (!(d < closer) || !liveUnit(o) || o.squadId !== e.squadId) return false;
-  const def = enemyDefOf(game.enemyDefs, o.type);
+  const def = stepDefOf(game, o.type);
   return def !== undefined && d <= def.attackRange + MELEE_EPSILON;
 }
 
@@ -388,20 +461,20 @@ export function tryMove(e: EnemyRecord, game: Game, mx: number, my: number): boo
   return true;
 }
 
+const ACROSS_X: readonly (readonly [number, number])[] = [
+  [0, 1],
+  [0, -1],
+];
+const ACROSS_Y: readonly (readonly [number, number])[] = [
+  [1, 0],
+  [-1, 0],
+];
+
 /** Steps across the approach onto a less crowded, no more threatened tile. */
 export function tryQueueSideStep(e: EnemyRecord, game: Game, wp: RouteTile, stepLen: number): boolean {
   const dx = wp.x + 0.5 - e.x;
   const dy = wp.y + 0.5 - e.y;
-  const dirs: readonly (readonly [number, number])[] =
-    Math.abs(dx) >= Math.abs(dy)
-      ? [
-          [0, 1],
-          [0, -1],
-        ]
-      : [
-          [1, 0],
-          [-1, 0],
-        ];
+  const dirs = Math.abs(dx) >= Math.abs(dy) ? ACROSS_X : ACROSS_Y;
   const congestion = unitsOnTile(game, e, wp.x, wp.y);
   const field = getAutonThreatField(game);
   const wpThreat = getAutonThreatAt(field, wp.x, wp.y);
@@ -459,7 +532,7 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
   }
   // 3.
   e.attackCooldown = Math.max(0, e.attackCooldown - dt);
-  const def = enemyDefOf(game.enemyDefs, e.type);
+  const def = stepDefOf(game, e.type);
   if (!def) return;
   // 4. A forming squad holds its members without targets.
   const squad = squadOf(game, e);
@@ -518,11 +591,25 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
     version = e._soloRouteVersion ?? 0;
   }
   // 11.
-  const wp = routeWaypoint(e, route, version) ?? { x: target.x, y: target.y };
+  let wp = routeWaypoint(e, route, version);
+  if (wp === null) {
+    if (reuseOn) {
+      targetTile.x = target.x;
+      targetTile.y = target.y;
+      wp = targetTile;
+    } else wp = { x: target.x, y: target.y };
+  }
   const wpKey = packKey(wp.x, wp.y);
   // 12. A wall on the way: tell the squad and wait for its new route.
-  const cls = classifyAutonTile(game, wp.x, wp.y);
-  if (cls.kind === 'hard' || (cls.kind === 'soft' && cls.module !== target)) {
+  let wall: boolean;
+  if (reuseOn) {
+    const code = autonTileCode(game, wp.x, wp.y);
+    wall = code === 2 || (code === 1 && lastAutonTileModule() !== target);
+  } else {
+    const cls = classifyAutonTile(game, wp.x, wp.y);
+    wall = cls.kind === 'hard' || (cls.kind === 'soft' && cls.module !== target);
+  }
+  if (wall) {
     requestAutonSquadReplan(game, e, wpKey, false);
     e._soloRoute = null;
     updateProgress(e, game, dt, false, wpKey);
