@@ -418,24 +418,27 @@ export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
   if (own > QUEUE_WINDOW) return false;
   const index = indexFor(game);
   const mates = index ? (index.bySquad.get(e.squadId) ?? NO_UNITS) : game.enemies;
-  const closer = own - 0.1;
+  closerThan[0] = own - 0.1;
   // Any one mate answers: the one that answered last for the squad is asked first.
   const known = index?.biting.get(e.squadId);
-  if (known !== undefined && bitesAhead(game, known, e, t, cx, cy, closer)) return true;
+  if (known !== undefined && bitesAhead(game, known, e, t)) return true;
   for (const o of mates) {
-    if (!bitesAhead(game, o, e, t, cx, cy, closer)) continue;
+    if (!bitesAhead(game, o, e, t)) continue;
     index?.biting.set(e.squadId, o);
     return true;
   }
   return false;
 }
 
-/** `o` is a live squad-mate of `e` on target `t`, within its own reach and closer than `closer`. */
-function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord, cx: number, cy: number, closer: number): boolean {
+/** The distance a mate must be under, for `bitesAhead`: a typed slot, where an argument would box it. */
+const closerThan = new Float64Array(1);
+
+/** `o` is a live squad-mate of `e` on target `t`, within its own reach and closer than `closerThan`. */
+function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord): boolean {
   // The tests only filter: the cheapest and most often failing go first.
   if (o.target !== t || o === e) return false;
-  const d = Math.sqrt(distSq(o.x, o.y, cx, cy));
-  if (!(d < closer) || !liveUnit(o) || o.squadId !== e.squadId) return false;
+  const d = Math.sqrt(distSq(o.x, o.y, t.x + 0.5, t.y + 0.5));
+  if (!(d < closerThan[0]!) || !liveUnit(o) || o.squadId !== e.squadId) return false;
   const def = stepDefOf(game, o.type);
   return def !== undefined && d <= def.attackRange + MELEE_EPSILON;
 }
@@ -451,10 +454,23 @@ function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number
 
 /** One move of a positive length, made only onto an open tile. */
 export function tryMove(e: EnemyRecord, game: Game, mx: number, my: number): boolean {
+  moveBy[0] = mx;
+  moveBy[1] = my;
+  return tryMoveBy(e, game);
+}
+
+/** The move of `tryMoveBy`: typed slots, where arguments would box each number. */
+const moveBy = new Float64Array(2);
+
+/** `tryMove` by the move in `moveBy`. */
+function tryMoveBy(e: EnemyRecord, game: Game): boolean {
+  const mx = moveBy[0]!;
+  const my = moveBy[1]!;
   if (!Number.isFinite(mx) || !Number.isFinite(my) || (mx === 0 && my === 0)) return false;
   const nx = e.x + mx;
   const ny = e.y + my;
-  if (!canAutonOccupyTile(game, nx, ny)) return false;
+  // `canAutonOccupyTile`, floored here.
+  if (autonTileCode(game, Math.floor(nx), Math.floor(ny)) !== 0) return false;
   e.x = nx;
   e.y = ny;
   unitMoved(game, e);
@@ -487,7 +503,9 @@ export function tryQueueSideStep(e: EnemyRecord, game: Game, wp: RouteTile, step
     if (unitsOnTile(game, e, tx, ty) >= congestion) continue;
     if (getAutonThreatAt(field, tx, ty) > wpThreat) continue;
     const len = Math.min(stepLen, SIDE_STEP_MAX);
-    return tryMove(e, game, sx * len, sy * len);
+    moveBy[0] = sx * len;
+    moveBy[1] = sy * len;
+    return tryMoveBy(e, game);
   }
   return false;
 }
@@ -502,10 +520,17 @@ export function moveTowardWaypoint(e: EnemyRecord, game: Game, wp: RouteTile, st
   if (Math.abs(dx) > AXIS_THRESHOLD && Math.abs(dy) > AXIS_THRESHOLD) {
     const hx = Math.sign(dx) * len;
     const vy = Math.sign(dy) * len;
-    if (Math.abs(dx) >= Math.abs(dy)) return tryMove(e, game, hx, 0) || tryMove(e, game, 0, vy);
-    return tryMove(e, game, 0, vy) || tryMove(e, game, hx, 0);
+    const xFirst = Math.abs(dx) >= Math.abs(dy);
+    moveBy[0] = xFirst ? hx : 0;
+    moveBy[1] = xFirst ? 0 : vy;
+    if (tryMoveBy(e, game)) return true;
+    moveBy[0] = xFirst ? 0 : hx;
+    moveBy[1] = xFirst ? vy : 0;
+    return tryMoveBy(e, game);
   }
-  return tryMove(e, game, (dx / dist) * len, (dy / dist) * len);
+  moveBy[0] = (dx / dist) * len;
+  moveBy[1] = (dy / dist) * len;
+  return tryMoveBy(e, game);
 }
 
 /** The solo route of a squadless unit, replanned every 750 ms or when its target changes. */
@@ -643,10 +668,13 @@ export function tryMoveSeparatedEnemy(game: Game, e: EnemyRecord, nx: number, ny
 }
 
 /**
- * `tryMoveSeparatedEnemy`, but in the grid's passes each tile's answer is kept: nothing a tile's
- * class reads changes while units only push each other.
+ * `tryMoveSeparatedEnemy` to the point in `sepTo`, but in the grid's passes each tile's answer is
+ * kept: nothing a tile's class reads changes while units only push each other. The point comes
+ * in a typed array rather than as arguments, which would box each number.
  */
-function moveSeparated(game: Game, e: EnemyRecord, nx: number, ny: number): void {
+function moveSeparated(game: Game, e: EnemyRecord): void {
+  const nx = sepTo[0]!;
+  const ny = sepTo[1]!;
   if (!sepInPass) {
     tryMoveSeparatedEnemy(game, e, nx, ny);
     return;
@@ -669,12 +697,15 @@ function moveSeparated(game: Game, e: EnemyRecord, nx: number, ny: number): void
   e.y = cy;
 }
 
+const sepTo = new Float64Array(2);
+
 /**
  * One pair of the separation pass: pushes `a` (list index i) and `b` (index j) apart when they
- * overlap; a pair on the same point splits along an angle of its two indices.
+ * overlap; a pair on the same point splits along an angle of its two indices. The sizes are the
+ * pass's, by list index.
  */
-function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sa: number, sb: number): void {
-  const min = (sa + sb) * SEPARATION_FACTOR;
+function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sizes: Float64Array): void {
+  const min = (sizes[i]! + sizes[j]!) * SEPARATION_FACTOR;
   const dx = b.x - a.x;
   const dy = b.y - a.y;
   const d2 = dx * dx + dy * dy;
@@ -684,15 +715,23 @@ function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: 
     const push = (1 - min) / 2;
     const ux = Math.cos(angle);
     const uy = Math.sin(angle);
-    moveSeparated(game, a, a.x + ux * push, a.y + uy * push);
-    moveSeparated(game, b, b.x - ux * push, b.y - uy * push);
+    sepTo[0] = a.x + ux * push;
+    sepTo[1] = a.y + uy * push;
+    moveSeparated(game, a);
+    sepTo[0] = b.x - ux * push;
+    sepTo[1] = b.y - uy * push;
+    moveSeparated(game, b);
   } else {
     const d = Math.sqrt(d2);
     const half = (min - d) / 2;
     const ux = dx / d;
     const uy = dy / d;
-    moveSeparated(game, a, a.x - ux * half, a.y - uy * half);
-    moveSeparated(game, b, b.x + ux * half, b.y + uy * half);
+    sepTo[0] = a.x - ux * half;
+    sepTo[1] = a.y - uy * half;
+    moveSeparated(game, a);
+    sepTo[0] = b.x + ux * half;
+    sepTo[1] = b.y + uy * half;
+    moveSeparated(game, b);
   }
 }
 
@@ -739,7 +778,7 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
       for (let j = i + 1; j < n; j++) {
         const sb = sizes[j]!;
         if (sb < 0) continue;
-        separatePair(game, a, enemies[j]!, i, j, sa, sb);
+        separatePair(game, a, enemies[j]!, i, j, sizes);
       }
     }
   }
@@ -982,7 +1021,7 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
           const ay = a.y;
           const bx = b.x;
           const by = b.y;
-          separatePair(game, a, b, i, j, sa, sb);
+          separatePair(game, a, b, i, j, sizes);
           if (b.x !== bx || b.y !== by) {
             sepPos[2 * j] = b.x;
             sepPos[2 * j + 1] = b.y;
