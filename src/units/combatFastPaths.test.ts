@@ -23,6 +23,7 @@ import {
   setSeparationNearListsEnabled,
   setUnitIndexEnabled,
   setUnitStepReuseEnabled,
+  type EnemyDef,
   type EnemyRecord,
 } from './enemies';
 import { cliff, lineRowsUnderAttack, packedRaid, put, raidGame, wokenBase } from './testing/raidFixture';
@@ -70,10 +71,17 @@ function crowd(game: Game): void {
   for (let i = 0; i < 20; i++) game.enemies.push(createEnemy('scout', 0.2 + rng() * 2, 80 + rng() * 3, { rng }));
 }
 
+/** A single squad of 12 (the raids bring more). */
+function lone(game: Game): void {
+  const rng = mulberry32(7);
+  const squad = createAutonSquad(game, { tactic: 'breach', expectedCount: 12, approach: { x: 72, y: 50 } });
+  for (let i = 0; i < 12; i++) game.enemies.push(createEnemy(i % 3 === 0 ? 'breaker' : 'scout', 71 + rng() * 3, 49 + rng() * 3, { squadId: squad.id, rng }));
+}
+
 /**
  * Squads of each tactic, and the factory changing under them: a relay placed far off and then
  * moved beside them, bins moved up to them from the far end of the rows, modules demolished, one
- * taken out and another put in at once.
+ * taken out and another put in at once; then the unit catalogue and a squad changed from outside.
  */
 function works(game: Game): Scene {
   const rng = mulberry32(5);
@@ -97,6 +105,11 @@ function works(game: Game): Scene {
       [110, () => (game.destroyModule(at(30, 60)), godPlace(game, 'solarRelay', 71, 53))],
       [130, () => void godPlace(game, 'storageBin', 71, 45)],
       [160, () => move(38, 44, 71, 61)],
+      // The unit catalogue swapped for a copy, then a row of the copy changed in place.
+      [170, () => void (game.enemyDefs = { ...game.enemyDefs })],
+      [185, () => void ((game.enemyDefs as Record<string, EnemyDef>).scout = { ...game.enemyDefs.scout, speed: 1.6, attackRange: 1.4 })],
+      // The squad of the last units replaced by a fresh record under its id.
+      [200, () => void createAutonSquad(game, { id: game.enemies[game.enemies.length - 1]!.squadId, tactic: 'breach', expectedCount: 8, approach: { x: 73, y: 62 } })],
     ]),
   };
 }
@@ -119,6 +132,15 @@ describe('the combat short cuts', () => {
     ['a raid of squads and squadless units on a factory', () => scene(raid)],
     ['the defenders of a woken base', () => scene(base)],
     ['a crowd on a few points and at the map edge', () => scene(crowd)],
+    ['a squad replaced by a fresh record under its id, its last unit moved to the front of the list', () => {
+      const s = scene(lone);
+      s.events.set(100, () => {
+        const last = s.game.enemies.pop()!;
+        s.game.enemies.unshift(last);
+        createAutonSquad(s.game, { id: last.squadId, tactic: 'probe', expectedCount: 12, approach: { x: 72, y: 60 } });
+      });
+      return s;
+    }],
     ['all at once', () => scene((g) => (raid(g), base(g), crowd(g)))],
     ['squads of every tactic while modules are placed, moved and demolished', () => {
       const { game } = scene(() => {});

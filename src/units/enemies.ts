@@ -262,6 +262,8 @@ interface UnitIndex {
   biting: Map<string, EnemyRecord>;
   /** Set once a unit stands off the map: the whole list answers from then on. */
   offMap: boolean;
+  /** Whether its tile lists are the kept ones (`keptUnits`), which are not emptied after the step. */
+  kept: boolean;
 }
 
 let unitIndex: UnitIndex | null = null;
@@ -269,6 +271,17 @@ let unitIndexOn = true;
 /** The units on each map tile (x-major) while the unit step runs; the lists are kept for reuse. */
 const tileUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
 const usedTiles: number[] = [];
+/**
+ * With reuse on, the tile lists instead: a list's first `keptCount` entries are the tile's units
+ * where its stamp is the step's, and it has none elsewhere. Nothing is emptied after the step,
+ * so the lists keep their storage from tick to tick (emptying a list gives its storage up).
+ */
+const keptUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
+const keptCount = new Int32Array(GRID_W * GRID_H);
+const keptStamp = new Uint32Array(GRID_W * GRID_H);
+let keptEpoch = 0;
+/** How many entries of the list `unitsNear` answered last are the tile's units. */
+let nearCount = 0;
 /** List position of the unit being stepped: the one unit that moves. */
 let steppingAt = -1;
 
@@ -294,6 +307,19 @@ function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): v
     index.offMap = true;
     return;
   }
+  if (index.kept) {
+    if (keptStamp[cell] !== keptEpoch) {
+      keptStamp[cell] = keptEpoch;
+      keptCount[cell] = 0;
+    }
+    let kept = keptUnits[cell];
+    if (!kept) keptUnits[cell] = kept = [];
+    const c = keptCount[cell]!;
+    if (c < kept.length) kept[c] = e;
+    else kept.push(e);
+    keptCount[cell] = c + 1;
+    return;
+  }
   let list = tileUnits[cell];
   if (!list) tileUnits[cell] = list = [];
   if (list.length === 0) usedTiles.push(cell);
@@ -302,7 +328,14 @@ function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): v
 
 function buildUnitIndex(game: Game): UnitIndex {
   const units = game.enemies;
-  const index: UnitIndex = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false };
+  const index: UnitIndex = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false, kept: reuseOn };
+  if (reuseOn) {
+    if (keptEpoch >= 0xfffffff0) {
+      keptStamp.fill(0);
+      keptEpoch = 0;
+    }
+    keptEpoch++;
+  }
   let lastId: string | null = null;
   let lastList: EnemyRecord[] | null = null;
   for (let i = 0; i < units.length; i++) {
@@ -348,7 +381,15 @@ function unitMoved(game: Game, e: EnemyRecord): void {
   const cell = tileCell(e);
   const old = index.cellOf[i]!;
   if (cell === old) return;
-  if (old >= 0) {
+  if (old >= 0 && index.kept) {
+    // Out of the kept list, the ones after it moving up one, as a splice does.
+    const kept = keptUnits[old]!;
+    const n = keptCount[old]!;
+    let k = 0;
+    while (kept[k] !== e) k++;
+    for (; k < n - 1; k++) kept[k] = kept[k + 1]!;
+    keptCount[old] = n - 1;
+  } else if (old >= 0) {
     const list = tileUnits[old]!;
     list.splice(list.indexOf(e), 1);
   }
@@ -383,13 +424,26 @@ function stepAll(game: Game, dt: number): void {
   }
 }
 
-/** The units that can stand on a tile: its index entry, or the whole list. */
+/** The units that can stand on a tile: its index entry, or the whole list; the first `nearCount` of the answer. */
 function unitsNear(game: Game, tx: number, ty: number): readonly EnemyRecord[] {
   const index = indexFor(game);
-  if (!index) return game.enemies;
+  if (!index) {
+    nearCount = game.enemies.length;
+    return game.enemies;
+  }
+  nearCount = 0;
   // No unit of the index stands off the map.
   if (!(tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H)) return NO_UNITS;
-  return tileUnits[tx * GRID_H + ty] ?? NO_UNITS;
+  const cell = tx * GRID_H + ty;
+  if (index.kept) {
+    const kept = keptUnits[cell];
+    if (!kept || keptStamp[cell] !== keptEpoch) return NO_UNITS;
+    nearCount = keptCount[cell]!;
+    return kept;
+  }
+  const list = tileUnits[cell] ?? NO_UNITS;
+  nearCount = list.length;
+  return list;
 }
 
 const NO_UNITS: readonly EnemyRecord[] = [];
@@ -399,7 +453,10 @@ export function unitQueuedForWaypoint(e: EnemyRecord, game: Game, wp: RouteTile)
   const cx = wp.x + 0.5;
   const cy = wp.y + 0.5;
   const own = distSq(e.x, e.y, cx, cy);
-  for (const o of unitsNear(game, wp.x, wp.y)) {
+  const near = unitsNear(game, wp.x, wp.y);
+  const count = nearCount;
+  for (let k = 0; k < count; k++) {
+    const o = near[k]!;
     if (o === e || !liveUnit(o)) continue;
     if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) continue;
     if (distSq(o.x, o.y, cx, cy) >= own) continue;
@@ -445,7 +502,10 @@ function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord)
 
 function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number {
   let n = 0;
-  for (const o of unitsNear(game, tx, ty)) {
+  const near = unitsNear(game, tx, ty);
+  const count = nearCount;
+  for (let k = 0; k < count; k++) {
+    const o = near[k]!;
     if (o === e || !liveUnit(o)) continue;
     if (Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
   }
