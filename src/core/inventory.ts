@@ -9,6 +9,7 @@ import type { Game } from './game';
 import { FLOW_BUCKET_LIMIT } from './gameBasics';
 import { researchThresholdFor } from '../progression/variants';
 import type { ModuleRecord } from '../factory/modules/types';
+import { typesCheckedThisTick } from './tickChecks';
 
 /** Whole count of an amount, or 0 when it is not a finite positive number. */
 function wholeAmount(amount: unknown): number {
@@ -56,6 +57,7 @@ export function consumeInventory(game: Game, item: string, amount: number = 1): 
   bump(game._flowConsumed, item, n);
   return true;
 }
+
 
 // Reused by the once-per-tick pass: no map is built per tick.
 const binTotals = new Map<string, number>();
@@ -142,8 +144,21 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
   // Items still enter the totals in the order of the first bin holding each.
   let runItem: string | null = null;
   let runCount = 0;
+  // Inside a tick the power pass has read every record's type: a position that still holds the
+  // record it read is known to be a bin or not without reading that record again.
+  const checked = typesCheckedThisTick(modules);
+  const checkedRecords = checked.records;
+  const checkedTypes = checked.types;
   for (let i = 0; i < modules.length; i++) {
-    const buf = binItems(modules[i]!);
+    const m = modules[i]!;
+    let buf: string[] | null;
+    if (checkedRecords[i] === m) {
+      if (checkedTypes[i] !== 'storageBin') continue;
+      const items = m.inputBuf;
+      buf = Array.isArray(items) ? items : null;
+    } else {
+      buf = binItems(m);
+    }
     if (!buf || buf.length === 0) continue;
     const one = oneKindAt(slots, i, buf);
     if (one !== null) {

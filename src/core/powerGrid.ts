@@ -10,6 +10,7 @@ import { DIRS, GRID_H, GRID_W, packKey } from './config';
 import type { Game } from './game';
 import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { statFor } from '../progression/variants';
+import { noteTypesChecked } from './tickChecks';
 
 /** Extender passes per zone rebuild. */
 export const POWER_ITERATIONS = 3;
@@ -460,6 +461,9 @@ export function computePower(game: Game): void {
         if (m.powered !== false) m.powered = false;
     }
   }
+
+  // Every position's record and type were read just now: the later passes of this tick may use them.
+  noteTypesChecked(modules, table);
 
   // Surge Buffers: rates reset, then buffer to buffer, shortfall cover and surplus charging.
   const bufferDef = defs.get('surgeBuffer');

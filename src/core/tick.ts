@@ -8,6 +8,7 @@ import { GRID_H, GRID_W, KEY_SHIFT } from './config';
 import type { FxRecord, Game } from './game';
 import { FLOW_BUCKET_MS } from './gameBasics';
 import { rollFlowBucket } from './inventory';
+import { closeTickChecks, openTickChecks, typesCheckedThisTick } from './tickChecks';
 import { audio, type MusicCategory } from '../audio/audio';
 import { sleepIfBlocked, sleepKindOf, sleepTableFor, SLEEP_NONE, stepIfAsleep, type SteppedType } from '../factory/blockedSenders';
 import { stepFreightRail } from '../factory/freightRail';
@@ -89,6 +90,9 @@ export function stepModules(game: Game, dt: number): void {
   const records = cache.records;
   const types = cache.types;
   const entries = cache.entries;
+  const checked = typesCheckedThisTick(list);
+  const checkedRecords = checked.records;
+  const checkedTypes = checked.types;
   for (let i = 0; i < list.length; i++) {
     const m = list[i]!;
     const set = game.revealed;
@@ -99,10 +103,11 @@ export function stepModules(game: Game, dt: number): void {
     if (x < 0 || x >= GRID_W || y < 0 || y >= GRID_H || revealedBits[(y << KEY_SHIFT) | x] !== 1) continue;
     if (sleep !== null && stepIfAsleep(sleep, i, m, game, dt)) continue;
     let entry: SteppedType | undefined;
-    const type = m.type;
+    // The record's type as this tick's power pass read it, when it still stands here.
+    const type = checkedRecords[i] === m ? checkedTypes[i] : m.type;
     if (records[i] === m && types[i] === type) entry = entries[i];
     else {
-      entry = steps.get(type);
+      entry = typeof type === 'string' ? steps.get(type) : undefined;
       records[i] = m;
       types[i] = type;
       entries[i] = entry;
@@ -317,8 +322,13 @@ export const TICK_STEPS: readonly TickStep[] = Object.freeze([
 /** Advances the game by one step of `dt` game ms (100 live, 500 in offline catch-up). */
 export function runTick(game: Game, dt: number): void {
   const live = game._offlineMode !== true;
-  for (let i = 0; i < TICK_STEPS.length; i++) {
-    const s = TICK_STEPS[i]!;
-    if (live || !s.live) s.run(game, dt);
+  openTickChecks();
+  try {
+    for (let i = 0; i < TICK_STEPS.length; i++) {
+      const s = TICK_STEPS[i]!;
+      if (live || !s.live) s.run(game, dt);
+    }
+  } finally {
+    closeTickChecks();
   }
 }

@@ -1,0 +1,58 @@
+// Record types checked during the running tick. The power pass, early in every tick, reads the
+// type of the record at each list position. No game code changes a record's type in place (a
+// module of another type is a new record), so the passes after it in the same tick can take its
+// answer for every position that still holds the same record, and skip reading the records of
+// types they do not handle. Between ticks, where code outside the game may edit records, nothing
+// checked before is trusted: the next tick's power pass checks every position again.
+
+import type { ModuleRecord } from '../factory/modules/types';
+
+export interface CheckedTypes {
+  /** The record and its type at each list position when the power pass read them. */
+  readonly records: readonly (ModuleRecord | undefined)[];
+  readonly types: readonly unknown[];
+}
+
+/** The answer when nothing was checked: no position is known. */
+const NOTHING_CHECKED: CheckedTypes = Object.freeze({ records: Object.freeze([]), types: Object.freeze([]) });
+
+let enabled = true;
+let serial = 0;
+let inTick = false;
+let checkedList: readonly ModuleRecord[] | null = null;
+let checkedSerial = -1;
+let checked: CheckedTypes | null = null;
+
+/** Turns the shared answers off (every pass reads every record's type itself). For tests. */
+export function setTickTypeChecks(on: boolean): void {
+  enabled = on;
+}
+
+/** The tick starts: nothing checked before it is trusted. */
+export function openTickChecks(): void {
+  serial++;
+  inTick = true;
+  checkedList = null;
+  checked = null;
+}
+
+/** The tick ended (or failed): nothing is trusted until the next one opens. */
+export function closeTickChecks(): void {
+  inTick = false;
+  checkedList = null;
+  checked = null;
+}
+
+/** The power pass read the type of the record at every position of `list` into `table`. */
+export function noteTypesChecked(list: readonly ModuleRecord[], table: CheckedTypes): void {
+  if (!enabled) return;
+  checkedList = list;
+  checkedSerial = serial;
+  checked = table;
+}
+
+/** What this tick's power pass found at each position of `list`; no position when it has no answer. */
+export function typesCheckedThisTick(list: readonly ModuleRecord[]): CheckedTypes {
+  if (!inTick || !enabled || checked === null || checkedList !== list || checkedSerial !== serial) return NOTHING_CHECKED;
+  return checked;
+}
