@@ -1,10 +1,10 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, with one list of
 // nearby units per tile; a table of the modules for the squads' objective choice and the threat
-// field; one pass for the members of every squad; the unit step's index, its reused lookups and
-// its kept terrain answers; tile classes and squad targets read from the module grid's mirror;
-// unit records made in their full shape. These fights are run twice, with the short cuts and
-// with the plain loops, and must save the same text every ten ticks, through placements, moves,
-// removals, turret fire and module deaths.
+// field; one pass for the members of every squad, each run of mates looked up once; the unit
+// step's index, its reused lookups and its kept terrain answers; tile classes and squad targets
+// read from the module grid's mirror; unit records made in their full shape. These fights are
+// run twice, with the short cuts and with the plain loops, and must save the same text every ten
+// ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { audio, RecordingAudio } from '../audio/audio';
 import { GRID_W, SIM_STEP_MS } from '../core/config';
@@ -12,7 +12,7 @@ import { mulberry32, type Game } from '../core/game';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { godPlace } from '../core/testing/factoryFixture';
 import type { ModuleRecord } from '../factory/modules/types';
-import { candidateModules, createAutonSquad, setSquadMemberGroupsEnabled } from './autonAi';
+import { candidateModules, createAutonSquad, setSquadIdRunsEnabled, setSquadMemberGroupsEnabled } from './autonAi';
 import { setModuleTableEnabled } from './moduleTable';
 import { getAutonThreatField, setStandingTerrainEnabled, setTileClassMirrorEnabled } from './pathing';
 import {
@@ -38,6 +38,7 @@ function setShortCuts(on: boolean): void {
   setSeparationNearListsEnabled(on);
   setUnitStepReuseEnabled(on);
   setStandingTerrainEnabled(on);
+  setSquadIdRunsEnabled(on);
 }
 
 beforeEach(() => {

@@ -122,11 +122,13 @@ export function resetProgress(e: EnemyRecord): void {
   e._autonProgressX = e.x;
   e._autonProgressY = e.y;
   e._autonProgressMs = 0;
+  e._autonProgressSet = true;
 }
 
 /** Progress bookkeeping; 1500 ms without covering 0.25 tile reports a stall to the squad. */
 export function updateProgress(e: EnemyRecord, game: Game, dt: number, hold: boolean, blockedKey: TileKey | null): void {
-  if (hold || e._autonProgressX === undefined || e._autonProgressY === undefined) {
+  // Only `resetProgress` writes the marks, and it sets the flag: unset marks read as no flag.
+  if (hold || e._autonProgressSet !== true || e._autonProgressX === undefined || e._autonProgressY === undefined) {
     resetProgress(e);
     return;
   }

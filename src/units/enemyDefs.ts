@@ -89,6 +89,8 @@ export interface EnemyRecord {
   _autonProgressX?: number;
   _autonProgressY?: number;
   _autonProgressMs?: number;
+  /** Set by the first `resetProgress`: the marks above hold a position. */
+  _autonProgressSet?: boolean;
   _soloRoute?: RouteTile[] | null;
   _soloTarget?: ModuleRecord | null;
   _soloRouteVersion?: number;
@@ -151,9 +153,12 @@ export function createEnemy(type: string, x: number, y: number, options: CreateE
     retreating: undefined,
     _warpAt: undefined,
     homeBaseId: undefined,
-    _autonProgressX: undefined,
-    _autonProgressY: undefined,
+    // Numbers from the start, so writing a position into them boxes nothing; unset until the
+    // flag says otherwise.
+    _autonProgressX: 0,
+    _autonProgressY: 0,
     _autonProgressMs: undefined,
+    _autonProgressSet: false,
     _soloRoute: undefined,
     _soloTarget: undefined,
     _soloRouteVersion: undefined,
