@@ -268,6 +268,24 @@ export function pushEllipse(out: Float32Array, o: number, cx: number, cy: number
   return o;
 }
 
+/** `pushEllipse` written straight into the merged colour layout: the same triangles, each vertex with the colour. */
+export function pushMergedEllipse(out: Float32Array, o: number, cx: number, cy: number, rx: number, ry: number, segments: number, r: number, g: number, b: number, a: number): number {
+  const n = Math.max(1, Math.floor(segments));
+  const rim = unitRim(n);
+  let px = cx + rx;
+  let py = cy;
+  for (let i = 0; i < n; i++) {
+    const qx = cx + rim[2 * i]! * rx;
+    const qy = cy + rim[2 * i + 1]! * ry;
+    o = putColorVert(out, o, cx, cy, r, g, b, a);
+    o = putColorVert(out, o, px, py, r, g, b, a);
+    o = putColorVert(out, o, qx, qy, r, g, b, a);
+    px = qx;
+    py = qy;
+  }
+  return o;
+}
+
 export function pushCircle(out: Float32Array, o: number, cx: number, cy: number, r: number, segments: number): number {
   return pushEllipse(out, o, cx, cy, r, r, segments);
 }
@@ -280,6 +298,47 @@ export function pushTriangle(out: Float32Array, o: number, a: Point, b: Point, c
   out[o + 4] = c[0];
   out[o + 5] = c[1];
   return o + 6;
+}
+
+/** One merged colour vertex: the position, then the colour. */
+function putColorVert(out: Float32Array, o: number, x: number, y: number, r: number, g: number, b: number, a: number): number {
+  out[o] = x;
+  out[o + 1] = y;
+  out[o + 2] = r;
+  out[o + 3] = g;
+  out[o + 4] = b;
+  out[o + 5] = a;
+  return o + MERGED_COLOR_FLOATS_PER_VERT;
+}
+
+/** `pushColorQuad` written straight into the merged colour layout, each vertex with the colour. */
+export function pushMergedColorQuad(out: Float32Array, o: number, x0: number, y0: number, x1: number, y1: number, r: number, g: number, b: number, a: number): number {
+  o = putColorVert(out, o, x0, y0, r, g, b, a);
+  o = putColorVert(out, o, x1, y0, r, g, b, a);
+  o = putColorVert(out, o, x0, y1, r, g, b, a);
+  o = putColorVert(out, o, x0, y1, r, g, b, a);
+  o = putColorVert(out, o, x1, y0, r, g, b, a);
+  return putColorVert(out, o, x1, y1, r, g, b, a);
+}
+
+/** `pushLine` written straight into the merged colour layout: the same corners, each with the colour. */
+export function pushMergedLine(out: Float32Array, o: number, x0: number, y0: number, x1: number, y1: number, width: number, r: number, g: number, b: number, a: number): number {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const len = Math.sqrt(dx * dx + dy * dy);
+  if (len <= 0.0001) {
+    const h = width / 2;
+    return pushMergedColorQuad(out, o, x0 - h, y0 - h, x0 + h, y0 + h, r, g, b, a);
+  }
+  const k = width / 2 / len;
+  const nx = -dy * k;
+  const ny = dx * k;
+  o = putColorVert(out, o, x0 + nx, y0 + ny, r, g, b, a);
+  o = putColorVert(out, o, x1 + nx, y1 + ny, r, g, b, a);
+  o = putColorVert(out, o, x0 - nx, y0 - ny, r, g, b, a);
+  o = putColorVert(out, o, x0 - nx, y0 - ny, r, g, b, a);
+  o = putColorVert(out, o, x1 + nx, y1 + ny, r, g, b, a);
+  return putColorVert(out, o, x1 - nx, y1 - ny, r, g, b, a);
 }
 
 const WORLD_DARK: readonly [number, number, number] = [0.06, 0.07, 0.09];

@@ -2,7 +2,7 @@
 // recorded for replay while the view stays the same), with the pools they grow into.
 import type { TextureSource } from '../textureSource';
 import { uploadGameplayDynamicBuffer } from '../webglContext';
-import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_COLOR_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
+import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, type ColorShape, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_COLOR_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushMergedColorQuad, pushMergedEllipse, pushMergedLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
 import type { DrawRecording, RetainedDraw } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 import { MERGED_SHEET_UNITS } from './worldShaders';
@@ -60,24 +60,21 @@ export function fillShadowVerts(layer: WorldGLRenderer, quads: readonly number[]
   return o / FLOATS_PER_VERT;
 }
 
-export function fillColorVerts(layer: WorldGLRenderer, batch: ColorBatch): number {
-  const nRects = Math.floor(batch.rects.length / COLOR_RECT_STRIDE);
-  const nLines = Math.floor(batch.lines.length / COLOR_LINE_STRIDE);
-  let verts = (nRects + nLines) * VERTS_PER_QUAD;
-  for (const s of batch.shapes) {
+/** Vertices `fillColorVerts` writes for the shapes of a batch. */
+function shapeVertCount(shapes: readonly ColorShape[]): number {
+  let verts = 0;
+  for (const s of shapes) {
     if (s.kind === 'circle' || s.kind === 'ellipse') verts += DISC_SEGMENTS * 3;
     else if (s.kind === 'arc') verts += VERTS_PER_QUAD * s.segments;
     else if (s.kind === 'triangle') verts += 3;
     else verts += VERTS_PER_QUAD;
   }
-  layer._ensureColorCapacity(verts);
-  const out = layer._colorVerts;
-  let o = 0;
-  const r = batch.rects;
-  for (let i = 0; i < nRects * COLOR_RECT_STRIDE; i += COLOR_RECT_STRIDE) o = pushColorQuad(out, o, r[i]!, r[i + 1]!, r[i + 2]!, r[i + 3]!);
-  const l = batch.lines;
-  for (let i = 0; i < nLines * COLOR_LINE_STRIDE; i += COLOR_LINE_STRIDE) o = pushLine(out, o, l[i]!, l[i + 1]!, l[i + 2]!, l[i + 3]!, l[i + 4]!);
-  for (const s of batch.shapes) {
+  return verts;
+}
+
+/** The positions of `shapes`, two floats a vertex, from `o` on. */
+function pushColorShapes(out: Float32Array, o: number, shapes: readonly ColorShape[]): number {
+  for (const s of shapes) {
     switch (s.kind) {
       case 'circle':
         o = pushEllipse(out, o, s.cx, s.cy, s.r, s.r, DISC_SEGMENTS);
@@ -98,7 +95,20 @@ export function fillColorVerts(layer: WorldGLRenderer, batch: ColorBatch): numbe
       }
     }
   }
-  return o / 2;
+  return o;
+}
+
+export function fillColorVerts(layer: WorldGLRenderer, batch: ColorBatch): number {
+  const nRects = Math.floor(batch.rects.length / COLOR_RECT_STRIDE);
+  const nLines = Math.floor(batch.lines.length / COLOR_LINE_STRIDE);
+  layer._ensureColorCapacity((nRects + nLines) * VERTS_PER_QUAD + shapeVertCount(batch.shapes));
+  const out = layer._colorVerts;
+  let o = 0;
+  const r = batch.rects;
+  for (let i = 0; i < nRects * COLOR_RECT_STRIDE; i += COLOR_RECT_STRIDE) o = pushColorQuad(out, o, r[i]!, r[i + 1]!, r[i + 2]!, r[i + 3]!);
+  const l = batch.lines;
+  for (let i = 0; i < nLines * COLOR_LINE_STRIDE; i += COLOR_LINE_STRIDE) o = pushLine(out, o, l[i]!, l[i + 1]!, l[i + 2]!, l[i + 3]!, l[i + 4]!);
+  return pushColorShapes(out, o, batch.shapes) / 2;
 }
 
 export function fillTerrainVerts(layer: WorldGLRenderer, batch: TerrainBatch): number {
@@ -361,6 +371,75 @@ function unpointMergedColor(layer: WorldGLRenderer): void {
   if (color >= 0) layer.gl!.disableVertexAttribArray(color);
 }
 
+/** Whether merged colour draws write their vertices straight into the merged pool (else fill the per-batch pool and copy). */
+let directMergedColors = true;
+
+export function setDirectMergedColors(on: boolean): void {
+  directMergedColors = on;
+}
+
+function ensureMergedColorCapacity(layer: WorldGLRenderer, floats: number): void {
+  if (layer._mergedColorVerts.length >= floats) return;
+  let size = Math.max(MERGED_COLOR_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._mergedColorVerts.length);
+  while (size < floats) size *= 2;
+  const grown = new Float32Array(size);
+  grown.set(layer._mergedColorVerts);
+  layer._mergedColorVerts = grown;
+}
+
+/** Copies `n` positions of the colour pool into the merged pool from `o` on, each with the colour. */
+function copyColorVerts(layer: WorldGLRenderer, n: number, o: number, r: number, g: number, bl: number, a: number): number {
+  const src = layer._colorVerts;
+  const out = layer._mergedColorVerts;
+  for (let i = 0; i < n * 2; i += 2) {
+    out[o] = src[i]!;
+    out[o + 1] = src[i + 1]!;
+    out[o + 2] = r;
+    out[o + 3] = g;
+    out[o + 4] = bl;
+    out[o + 5] = a;
+    o += MERGED_COLOR_FLOATS_PER_VERT;
+  }
+  return o;
+}
+
+/** One batch filled into the colour pool, then copied into the merged pool after `floats`. */
+function copyMergedColorBatch(layer: WorldGLRenderer, b: ColorBatch, floats: number, r: number, g: number, bl: number, a: number): number {
+  const n = layer._fillColorVerts(b);
+  ensureMergedColorCapacity(layer, floats + n * MERGED_COLOR_FLOATS_PER_VERT);
+  return copyColorVerts(layer, n, floats, r, g, bl, a);
+}
+
+/**
+ * One batch written into the merged pool after `floats`: rectangles, lines and discs straight in,
+ * the rarer shapes through the colour pool. The vertices are the ones `fillColorVerts` makes.
+ */
+function appendMergedColorBatch(layer: WorldGLRenderer, b: ColorBatch, floats: number, r: number, g: number, bl: number, a: number): number {
+  const nRects = Math.floor(b.rects.length / COLOR_RECT_STRIDE);
+  const nLines = Math.floor(b.lines.length / COLOR_LINE_STRIDE);
+  const shapeVerts = b.shapes.length === 0 ? 0 : shapeVertCount(b.shapes);
+  ensureMergedColorCapacity(layer, floats + ((nRects + nLines) * VERTS_PER_QUAD + shapeVerts) * MERGED_COLOR_FLOATS_PER_VERT);
+  const out = layer._mergedColorVerts;
+  let o = floats;
+  const q = b.rects;
+  for (let i = 0; i < nRects * COLOR_RECT_STRIDE; i += COLOR_RECT_STRIDE) o = pushMergedColorQuad(out, o, q[i]!, q[i + 1]!, q[i + 2]!, q[i + 3]!, r, g, bl, a);
+  const l = b.lines;
+  for (let i = 0; i < nLines * COLOR_LINE_STRIDE; i += COLOR_LINE_STRIDE) o = pushMergedLine(out, o, l[i]!, l[i + 1]!, l[i + 2]!, l[i + 3]!, l[i + 4]!, r, g, bl, a);
+  for (const s of b.shapes) {
+    if (s.kind === 'circle') o = pushMergedEllipse(out, o, s.cx, s.cy, s.r, s.r, DISC_SEGMENTS, r, g, bl, a);
+    else if (s.kind === 'ellipse') o = pushMergedEllipse(out, o, s.cx, s.cy, s.rx, s.ry, DISC_SEGMENTS, r, g, bl, a);
+    else {
+      // The rarer shapes are filled into the colour pool one at a time and copied.
+      oneShape[0] = s;
+      layer._ensureColorCapacity(shapeVertCount(oneShape));
+      o = copyColorVerts(layer, pushColorShapes(layer._colorVerts, 0, oneShape) / 2, o, r, g, bl, a);
+    }
+  }
+  return o;
+}
+
+const oneShape: ColorShape[] = [];
+
 /**
  * Every colour batch of `map`, in its order, as one draw with the colour per vertex: the
  * primitives paint in the order the batch-by-batch draws paint them.
@@ -372,28 +451,7 @@ function flushMergedColors(layer: WorldGLRenderer, map: BatchMap<ColorBatch>): v
   for (const b of map.values()) {
     if (b.rects.length === 0 && b.lines.length === 0 && b.shapes.length === 0) continue;
     const [r, g, bl, a] = colorToRgba(b.hex, b.alpha);
-    const n = layer._fillColorVerts(b);
-    const need = floats + n * MERGED_COLOR_FLOATS_PER_VERT;
-    if (layer._mergedColorVerts.length < need) {
-      let size = Math.max(MERGED_COLOR_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._mergedColorVerts.length);
-      while (size < need) size *= 2;
-      const grown = new Float32Array(size);
-      grown.set(layer._mergedColorVerts);
-      layer._mergedColorVerts = grown;
-    }
-    const src = layer._colorVerts;
-    const out = layer._mergedColorVerts;
-    let o = floats;
-    for (let i = 0; i < n * 2; i += 2) {
-      out[o] = src[i]!;
-      out[o + 1] = src[i + 1]!;
-      out[o + 2] = r;
-      out[o + 3] = g;
-      out[o + 4] = bl;
-      out[o + 5] = a;
-      o += MERGED_COLOR_FLOATS_PER_VERT;
-    }
-    floats = o;
+    floats = directMergedColors ? appendMergedColorBatch(layer, b, floats, r, g, bl, a) : copyMergedColorBatch(layer, b, floats, r, g, bl, a);
   }
   const n = floats / MERGED_COLOR_FLOATS_PER_VERT;
   if (n === 0) return;

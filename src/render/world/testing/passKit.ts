@@ -15,9 +15,12 @@ export interface PassKit {
   frame: Renderer & PassFrame;
 }
 
-/** A layer sized to w × h screen px at `dpr`, and a coordinator for `game` at that size. */
-export function passKit(game: Pick<Game, 'camera' | 'moduleAt'>, w = 640, h = 360, dpr = 1): PassKit {
-  const canvas = new FakeCanvas();
+/**
+ * A layer sized to w × h screen px at `dpr`, and a coordinator for `game` at that size. With
+ * `units` texture units (8 or more) the layer builds its merged programs.
+ */
+export function passKit(game: Pick<Game, 'camera' | 'moduleAt'>, w = 640, h = 360, dpr = 1, units: number | null = null): PassKit {
+  const canvas = new FakeCanvas({ gl: { maxTextureUnits: units } });
   const layer = new WorldGLRenderer(canvas.asCanvas());
   layer.resize(dpr, w, h);
   layer._resetContentStats();
