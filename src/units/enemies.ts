@@ -514,17 +514,10 @@ function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number
   return n;
 }
 
-/** One move of a positive length, made only onto an open tile. */
-export function tryMove(e: EnemyRecord, game: Game, mx: number, my: number): boolean {
-  moveBy[0] = mx;
-  moveBy[1] = my;
-  return tryMoveBy(e, game);
-}
-
 /** The move of `tryMoveBy`: typed slots, where arguments would box each number. */
 const moveBy = new Float64Array(2);
 
-/** `tryMove` by the move in `moveBy`. */
+/** One move (the one in `moveBy`) of a positive length, made only onto an open tile. */
 function tryMoveBy(e: EnemyRecord, game: Game): boolean {
   const mx = moveBy[0]!;
   const my = moveBy[1]!;
