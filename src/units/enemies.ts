@@ -269,6 +269,8 @@ interface UnitIndex {
 }
 
 let unitIndex: UnitIndex | null = null;
+/** The index with reuse on; its `cellOf` may be longer than the list (only the first `count` are the units'). */
+const keptIndex: Omit<UnitIndex, 'game'> & { game: Game | null } = { game: null, count: 0, cellOf: new Int32Array(0), bySquad: new Map(), biting: new Map(), offMap: false, kept: true };
 let unitIndexOn = true;
 /** The units on each map tile (x-major) while the unit step runs; the lists are kept for reuse. */
 const tileUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
@@ -330,7 +332,17 @@ function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): v
 
 function buildUnitIndex(game: Game): UnitIndex {
   const units = game.enemies;
-  const index: UnitIndex = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false, kept: reuseOn };
+  let index: UnitIndex;
+  if (reuseOn) {
+    // The step's index object, its tile array and maps serve again, emptied.
+    if (keptIndex.cellOf.length < units.length) keptIndex.cellOf = new Int32Array(Math.max(units.length, 2 * keptIndex.cellOf.length));
+    keptIndex.game = game;
+    keptIndex.count = units.length;
+    keptIndex.bySquad.clear();
+    keptIndex.biting.clear();
+    keptIndex.offMap = false;
+    index = keptIndex as UnitIndex;
+  } else index = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false, kept: false };
   if (reuseOn) {
     if (keptEpoch >= 0xfffffff0) {
       keptStamp.fill(0);
@@ -420,6 +432,7 @@ function stepAll(game: Game, dt: number): void {
     }
   } finally {
     unitIndex = null;
+    keptIndex.game = null;
     steppingAt = -1;
     stepping = null;
     clearTiles();
