@@ -1,10 +1,10 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, with one list of
-// nearby units per tile; a table of the modules for the squads' objective choice and the threat
-// field; one pass for the members of every squad, each run of mates looked up once; the unit
-// step's index, its reused lookups and its kept terrain answers; tile classes and squad targets
-// read from the module grid's mirror; unit records made in their full shape. These fights are
-// run twice, with the short cuts and with the plain loops, and must save the same text every ten
-// ticks, through placements, moves, removals, turret fire and module deaths.
+// nearby units per tile, kept from tick to tick; a table of the modules for the squads' objective
+// choice and the threat field; one pass for the members of every squad, each run of mates looked
+// up once; the unit step's index, its reused lookups and its kept terrain answers; tile classes
+// and squad targets read from the module grid's mirror; unit records made in their full shape.
+// These fights are run twice, with the short cuts and with the plain loops, and must save the
+// same text every ten ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { audio, RecordingAudio } from '../audio/audio';
 import { GRID_W, SIM_STEP_MS } from '../core/config';
@@ -20,6 +20,7 @@ import {
   resolveEnemySeparation,
   setFullUnitShapeEnabled,
   setSeparationGridEnabled,
+  setSeparationKeptListsEnabled,
   setSeparationNearListsEnabled,
   setUnitIndexEnabled,
   setUnitStepReuseEnabled,
@@ -36,6 +37,7 @@ function setShortCuts(on: boolean): void {
   setTileClassMirrorEnabled(on);
   setFullUnitShapeEnabled(on);
   setSeparationNearListsEnabled(on);
+  setSeparationKeptListsEnabled(on);
   setUnitStepReuseEnabled(on);
   setStandingTerrainEnabled(on);
   setSquadIdRunsEnabled(on);
@@ -198,6 +200,44 @@ describe('the separation grid', () => {
       });
     });
     expect(grid).toEqual(plain);
+  });
+
+  it('follows the units between calls: ones leaving, the list reordered, shortened and grown, moves from outside', () => {
+    const changes: ((units: EnemyRecord[]) => void)[] = [
+      () => {},
+      (units) => void (units[3]!.retreating = true),
+      (units) => void (units[8]!.hp = 0),
+      (units) => units.reverse(),
+      (units) => void (units[5]!.x = Number.NaN),
+      (units) => units.forEach((e, i) => (i % 4 === 0 ? (e.x += 1.3) : i % 4 === 1 ? (e.y -= 0.6) : undefined)),
+      (units) => void (units[2]!.retreating = false),
+      (units) => units.push(units.shift()!),
+      // The list shorter, then longer.
+      (units) => void units.pop(),
+      (units) => void units.push(createEnemy('scout', units[0]!.x + 0.2, units[0]!.y, { rng: () => 0 })),
+      // Fourteen on one tile (the pair loop's case), then spread out; twelve on one tile, the
+      // most it takes, with more pushed onto it in the passes; spread out again.
+      (units) => units.slice(0, 14).forEach((e, k) => ((e.x = 43.2 + k * 0.03), (e.y = 43.4))),
+      (units) => units.slice(0, 14).forEach((e, k) => ((e.x = 41.3 + (k % 5) * 0.9), (e.y = 41.3 + Math.floor(k / 5) * 0.9))),
+      (units) => units.slice(0, 16).forEach((e, k) => ((e.x = k < 12 ? 43.1 + k * 0.07 : 42.8 + (k - 12) * 0.13), (e.y = k < 12 ? 43.5 : 43.45))),
+      (units) => units.slice(0, 16).forEach((e, k) => ((e.x = 41.3 + (k % 5) * 0.9), (e.y = 41.3 + Math.floor(k / 5) * 0.9))),
+    ];
+    const run = (on: boolean): string[] => {
+      setSeparationGridEnabled(on);
+      const out: string[] = [];
+      for (let seed = 1; seed <= 12; seed++) {
+        const game = raidGame(5);
+        const rng = mulberry32(seed);
+        const units = Array.from({ length: 40 }, () => createEnemy(rng() < 0.3 ? 'breaker' : 'scout', 40 + rng() * 6, 40 + rng() * 6, { rng }));
+        for (const change of changes) {
+          change(units);
+          resolveEnemySeparation(game, units);
+          out.push(units.map((e) => `${e.x},${e.y}`).join(' '));
+        }
+      }
+      return out;
+    };
+    expect(run(true)).toEqual(run(false));
   });
 
   it('meets a unit pushed next to a tile whose list of nearby units was made before', () => {

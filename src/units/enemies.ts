@@ -881,9 +881,16 @@ let sepPassStamp = 0;
 let sepInPass = false;
 /**
  * Per tile (x-major), the sorted list indices of the units on its 3 × 3 tiles, shared by every
- * unit on the tile: a span of `sepPool`, valid where the stamp is this call's. A unit changing
- * tiles clears the spans of the tiles around its new one. Spans are only appended in a call, so
- * a span read stays as it was while others are made.
+ * unit on the tile: a span of `sepPool`, valid where the stamp is `sepNearEpoch`. A unit changing
+ * tiles clears the spans of the tiles around its new one. Spans are only appended while they are
+ * kept, so a span read stays as it was while others are made.
+ *
+ * The spans are kept from one call to the next while the list keeps its length: a list index
+ * found on another tile than at the end of the call before clears the spans around its new tile
+ * (around its old one when it left the grid), as a move in the passes does. A call that ends in
+ * the pair loop keeps nothing.
+ * A span may thus hold a unit that left its 3 × 3 tiles, a tile or more from every unit on it,
+ * which pushes none of them; every unit in a span is one of the grid's.
  */
 let sepNearOn = true;
 /** The pass's unit sizes, reused. */
@@ -896,6 +903,19 @@ let sepPoolUsed = 0;
 /** The candidates of the last gather: `sepCandidateList` from `sepCandidateFrom`, `sepCandidateCount` of them. */
 let sepCandidateList: Int32Array = sepCandidates;
 let sepCandidateFrom = 0;
+let sepKeepOn = true;
+let sepNearEpoch = 0;
+/** The end of the last call by the grid: its list length and each index's tile, while `sepPrevValid`. */
+let sepPrevValid = false;
+let sepPrevN = 0;
+let sepPrevCell = new Int32Array(0);
+/** Kept spans start afresh once the pool holds this many entries. */
+const SEP_POOL_KEEP = 1 << 16;
+
+/** Turns keeping the shared lists from one separation call to the next off or back on; for comparisons. */
+export function setSeparationKeptListsEnabled(on: boolean): void {
+  sepKeepOn = on;
+}
 
 /** Turns the separation grid's shared lists per tile off (each unit gathers its own) or back on; for comparisons. */
 export function setSeparationNearListsEnabled(on: boolean): void {
@@ -975,7 +995,7 @@ function sepGather(cell: number, after: number): void {
 
 /** `sepGather` from the tile's shared list, made first when it has none for this call. */
 function sepGatherShared(cell: number, after: number): void {
-  if (sepNearStamp[cell] !== sepPassStamp) sepBuildNear(cell);
+  if (sepNearStamp[cell] !== sepNearEpoch) sepBuildNear(cell);
   const from = sepNearFrom[cell]!;
   const end = from + sepNearLen[cell]!;
   const pool = sepPool;
@@ -1015,7 +1035,7 @@ function sepBuildNear(cell: number): void {
     }
   }
   sepPoolUsed = count;
-  sepNearStamp[cell] = sepPassStamp;
+  sepNearStamp[cell] = sepNearEpoch;
   sepNearFrom[cell] = from;
   sepNearLen[cell] = count - from;
 }
@@ -1043,11 +1063,9 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     sepNearFrom = new Int32Array(GRID_W * GRID_H);
     sepNearLen = new Int32Array(GRID_W * GRID_H);
   }
-  sepPoolUsed = 0;
   sepPassStamp++;
   if (sepPassStamp === 0x7fffffff) {
     sepOpenStamp.fill(0);
-    sepNearStamp.fill(0);
     sepPassStamp = 1;
   }
   if (sepCellOf.length < n) {
@@ -1055,6 +1073,18 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     sepStart = new Float64Array(2 * sepCellOf.length);
     sepPos = new Float64Array(2 * sepCellOf.length);
   }
+  // The spans hold list indices: the tile of each index, compared below, is all they follow, so
+  // records swapped or reordered in the list need nothing more.
+  const keep = sepNearOn && sepKeepOn && sepPrevValid && sepPrevN === n && sepPoolUsed <= SEP_POOL_KEEP;
+  if (!keep) {
+    sepNearEpoch++;
+    if (sepNearEpoch === 0x7fffffff) {
+      sepNearStamp.fill(0);
+      sepNearEpoch = 1;
+    }
+    sepPoolUsed = 0;
+  }
+  sepPrevValid = false;
   sepFull = false;
   sepInPass = true;
   try {
@@ -1062,8 +1092,13 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
       const e = enemies[i]!;
       sepStart[2 * i] = sepPos[2 * i] = e.x;
       sepStart[2 * i + 1] = sepPos[2 * i + 1] = e.y;
+      let cell = NOT_IN_GRID;
       if (sizes[i]! < 0 || !Number.isFinite(e.x) || !Number.isFinite(e.y)) sepCellOf[i] = NOT_IN_GRID;
-      else sepAdd(sepCellAt(e.x, e.y), i);
+      else sepAdd((cell = sepCellAt(e.x, e.y)), i);
+      if (keep && cell !== sepPrevCell[i]) {
+        if (cell !== NOT_IN_GRID) sepDropNear(cell);
+        else sepDropNear(sepPrevCell[i]!);
+      }
     }
     for (let pass = 0; pass < SEPARATION_ITERATIONS && !sepFull; pass++) {
       for (let i = 0; i < n && !sepFull; i++) {
@@ -1114,7 +1149,15 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     for (const cell of sepUsed) sepCount[cell] = 0;
     sepUsed.length = 0;
   }
-  if (!sepFull) return true;
+  if (!sepFull) {
+    if (sepNearOn && sepKeepOn) {
+      if (sepPrevCell.length < n) sepPrevCell = new Int32Array(sepCellOf.length);
+      for (let i = 0; i < n; i++) sepPrevCell[i] = sepCellOf[i]!;
+      sepPrevN = n;
+      sepPrevValid = true;
+    }
+    return true;
+  }
   for (let i = 0; i < n; i++) {
     const e = enemies[i]!;
     e.x = sepStart[2 * i]!;
