@@ -20,6 +20,7 @@ import {
   resolveEnemySeparation,
   setFullUnitShapeEnabled,
   setSeparationGridEnabled,
+  setSeparationFewerDropsEnabled,
   setSeparationKeptListsEnabled,
   setSeparationNearListsEnabled,
   setUnitIndexEnabled,
@@ -38,6 +39,7 @@ function setShortCuts(on: boolean): void {
   setFullUnitShapeEnabled(on);
   setSeparationNearListsEnabled(on);
   setSeparationKeptListsEnabled(on);
+  setSeparationFewerDropsEnabled(on);
   setUnitStepReuseEnabled(on);
   setStandingTerrainEnabled(on);
   setSquadIdRunsEnabled(on);

@@ -904,6 +904,12 @@ let sepPoolUsed = 0;
 let sepCandidateList: Int32Array = sepCandidates;
 let sepCandidateFrom = 0;
 let sepKeepOn = true;
+let sepFewerDropsOn = true;
+
+/** Turns clearing only the lists a moved unit is new to off (all around its new tile) or back on; for comparisons. */
+export function setSeparationFewerDropsEnabled(on: boolean): void {
+  sepFewerDropsOn = on;
+}
 let sepNearEpoch = 0;
 /** The end of the last call by the grid: its list length and each index's tile, while `sepPrevValid`. */
 let sepPrevValid = false;
@@ -952,9 +958,10 @@ function sepRefile(e: EnemyRecord, i: number): boolean {
   sepSlots[k] = sepSlots[last]!;
   sepCount[old] = last - base;
   sepAdd(cell, i);
-  // The lists around its new tile lack it. Those around the old one may keep it: a unit gone
-  // from a tile's 3 × 3 tiles is a tile or more from every unit on it, so it pushes none of them.
-  if (sepNearOn && cell !== NOT_IN_GRID) sepDropNear(cell);
+  // The lists around its new tile and not its old one lack it. Those around the old one only may
+  // keep it: a unit gone from a tile's 3 × 3 tiles is a tile or more from every unit on it, so it
+  // pushes none of them.
+  if (sepNearOn && cell !== NOT_IN_GRID) sepDropNearFrom(cell, old);
   return true;
 }
 
@@ -1051,6 +1058,28 @@ function sepDropNear(cell: number): void {
   }
 }
 
+/**
+ * A unit moved from tile `old` (one of the grid's) to `cell`: clears the lists around `cell`
+ * that are not around `old` too. Those around both hold it already, as every list holds the
+ * units on its 3 × 3 tiles.
+ */
+function sepDropNearFrom(cell: number, old: number): void {
+  if (!sepFewerDropsOn) {
+    sepDropNear(cell);
+    return;
+  }
+  const tx = Math.floor(cell / GRID_H);
+  const ty = cell - tx * GRID_H;
+  const ox = Math.floor(old / GRID_H);
+  const oy = old - ox * GRID_H;
+  const y0 = Math.max(0, ty - 1);
+  const y1 = Math.min(GRID_H - 1, ty + 1);
+  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+    const nearOldX = x >= ox - 1 && x <= ox + 1;
+    for (let y = y0; y <= y1; y++) if (!nearOldX || y < oy - 1 || y > oy + 1) sepNearStamp[x * GRID_H + y] = 0;
+  }
+}
+
 /** Both passes by the grid; false when the pair loop must run instead, with every unit back where it was. */
 function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Float64Array): boolean {
   const n = enemies.length;
@@ -1096,8 +1125,10 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
       if (sizes[i]! < 0 || !Number.isFinite(e.x) || !Number.isFinite(e.y)) sepCellOf[i] = NOT_IN_GRID;
       else sepAdd((cell = sepCellAt(e.x, e.y)), i);
       if (keep && cell !== sepPrevCell[i]) {
-        if (cell !== NOT_IN_GRID) sepDropNear(cell);
-        else sepDropNear(sepPrevCell[i]!);
+        const old = sepPrevCell[i]!;
+        if (cell === NOT_IN_GRID) sepDropNear(old);
+        else if (old === NOT_IN_GRID) sepDropNear(cell);
+        else sepDropNearFrom(cell, old);
       }
     }
     for (let pass = 0; pass < SEPARATION_ITERATIONS && !sepFull; pass++) {
