@@ -26,3 +26,36 @@ export function bench(name: string, size: string, fn: () => void, opts: { runs?:
   console.log(`${name.padEnd(40)} ${size.padEnd(24)} median ${res.medianMs.toFixed(3).padStart(10)} ms   min ${res.minMs.toFixed(3).padStart(10)} ms`);
   return res;
 }
+
+/**
+ * Two figures measured in turns, a run of one and then a run of the other, so a shared machine's
+ * load falls on both alike and their ratio holds; each prints as `bench` does.
+ */
+export function benchPair(
+  a: { name: string; size: string; fn: () => void },
+  b: { name: string; size: string; fn: () => void },
+  opts: { runs?: number; warmup?: number; inner?: number } = {},
+): [BenchResult, BenchResult] {
+  const runs = opts.runs ?? 9;
+  const inner = opts.inner ?? 1;
+  for (let i = 0; i < (opts.warmup ?? 2); i++) {
+    a.fn();
+    b.fn();
+  }
+  const times: [number[], number[]] = [[], []];
+  for (let r = 0; r < runs; r++) {
+    [a, b].forEach((side, k) => {
+      const t0 = performance.now();
+      for (let i = 0; i < inner; i++) side.fn();
+      times[k]!.push((performance.now() - t0) / inner);
+    });
+  }
+  const results = [a, b].map((side, k) => {
+    const sorted = times[k]!.sort((x, y) => x - y);
+    const res = { name: side.name, size: side.size, medianMs: sorted[Math.floor(sorted.length / 2)]!, minMs: sorted[0]!, runs };
+    RESULTS.push(res);
+    console.log(`${res.name.padEnd(40)} ${res.size.padEnd(24)} median ${res.medianMs.toFixed(3).padStart(10)} ms   min ${res.minMs.toFixed(3).padStart(10)} ms`);
+    return res;
+  });
+  return [results[0]!, results[1]!];
+}

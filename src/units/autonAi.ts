@@ -7,6 +7,7 @@
 // a destroyed one becomes the target again.
 
 import { packKey, type TileKey } from '../core/config';
+import { tileMirror } from '../core/tileMirror';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
 import { canAutonAttackModule, enemyDefOf, type EnemyRecord, type EnemyRole } from './enemyDefs';
@@ -16,6 +17,7 @@ import {
   autonEdgeSpawnCandidates,
   getAutonThreatAt,
   getAutonThreatField,
+  tileClassMirrorOn,
   withAutonRouteBatch,
   type AutonRouteResult,
   type AutonSide,
@@ -147,6 +149,9 @@ export function ensureAutonSquadState(game: Game): void {
 /** The module on the tile of a finite key, whatever its hp, or null. */
 export function moduleForAutonKey(game: Game, key: TileKey | null | undefined): ModuleRecord | null {
   if (!isFiniteNumber(key)) return null;
+  // The grid's mirror holds every tile key's entry; other keys ask the map.
+  const tiles = tileClassMirrorOn() ? tileMirror(game.moduleGrid) : null;
+  if (tiles !== null && key >>> 0 === key && key < tiles.length) return tiles[key] ?? null;
   return game.moduleGrid.get(key) ?? null;
 }
 
@@ -272,9 +277,17 @@ function roleFor(type: string, tactic: SquadTactic): EnemyRole {
 export function createRecoverySquads(game: Game): void {
   // One group per home base, one for every other unit; in the order of their first unit.
   const groups = new Map<string | null, EnemyRecord[]>();
+  // Mates come in runs: a unit of the squad the unit before was found in is found too (nothing
+  // here changes the squads until the pass is over).
+  let foundId: string | null = null;
   for (const e of game.enemies) {
     if (!(e.hp > 0) || e.retreating === true) continue;
-    if (e.squadId !== null && e.squadId !== undefined && game.autonSquads.has(e.squadId)) continue;
+    const id = e.squadId;
+    if (idRunsOn && id === foundId && foundId !== null) continue;
+    if (id !== null && id !== undefined && game.autonSquads.has(id)) {
+      foundId = id;
+      continue;
+    }
     const home = typeof e.homeBaseId === 'string' ? e.homeBaseId : null;
     let list = groups.get(home);
     if (!list) {
@@ -338,6 +351,12 @@ export function stepAutonSquads(game: Game, _dt: number): void {
 }
 
 let memberGroupsOn = true;
+let idRunsOn = true;
+
+/** Turns the squad step's reuse of the last squad found for a run of mates off or back on; for comparisons. */
+export function setSquadIdRunsEnabled(on: boolean): void {
+  idRunsOn = on;
+}
 
 /** Turns the squad step's one-pass member lists off (a scan per squad) or back on; for comparisons. */
 export function setSquadMemberGroupsEnabled(on: boolean): void {
@@ -350,11 +369,20 @@ export function setSquadMemberGroupsEnabled(on: boolean): void {
  */
 function membersBySquad(game: Game): Map<string, EnemyRecord[]> {
   const out = new Map<string, EnemyRecord[]>();
+  let lastId: string | null = null;
+  let lastList: EnemyRecord[] | null = null;
   for (const e of game.enemies) {
     if (!(e.hp > 0) || e.retreating === true || typeof e.squadId !== 'string') continue;
-    const list = out.get(e.squadId);
+    // The list of the unit before serves its mates in a run.
+    if (idRunsOn && e.squadId === lastId && lastList !== null) {
+      lastList.push(e);
+      continue;
+    }
+    let list = out.get(e.squadId);
     if (list) list.push(e);
-    else out.set(e.squadId, [e]);
+    else out.set(e.squadId, (list = [e]));
+    lastId = e.squadId;
+    lastList = list;
   }
   return out;
 }

@@ -1,8 +1,10 @@
-// The combat step takes a few short cuts: a tile grid for the separation pass, a table of the
-// modules for the squads' objective choice and the threat field, one pass for the members of
-// every squad, the unit step's index. These fights are run twice, with the short cuts and with
-// the plain loops, and must save the same text every ten ticks, through placements, moves,
-// removals, turret fire and module deaths.
+// The combat step takes a few short cuts: a tile grid for the separation pass, with one list of
+// nearby units per tile, kept from tick to tick; a table of the modules for the squads' objective
+// choice and the threat field; one pass for the members of every squad, each run of mates looked
+// up once; the unit step's index, its reused lookups and its kept terrain answers; tile classes
+// and squad targets read from the module grid's mirror; unit records made in their full shape.
+// These fights are run twice, with the short cuts and with the plain loops, and must save the
+// same text every ten ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { audio, RecordingAudio } from '../audio/audio';
 import { GRID_W, SIM_STEP_MS } from '../core/config';
@@ -10,10 +12,21 @@ import { mulberry32, type Game } from '../core/game';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { godPlace } from '../core/testing/factoryFixture';
 import type { ModuleRecord } from '../factory/modules/types';
-import { candidateModules, createAutonSquad, setSquadMemberGroupsEnabled } from './autonAi';
+import { candidateModules, createAutonSquad, setSquadIdRunsEnabled, setSquadMemberGroupsEnabled } from './autonAi';
 import { setModuleTableEnabled } from './moduleTable';
-import { getAutonThreatField } from './pathing';
-import { createEnemy, resolveEnemySeparation, setSeparationGridEnabled, setUnitIndexEnabled, type EnemyRecord } from './enemies';
+import { getAutonThreatField, setStandingTerrainEnabled, setTileClassMirrorEnabled } from './pathing';
+import {
+  createEnemy,
+  resolveEnemySeparation,
+  setFullUnitShapeEnabled,
+  setSeparationGridEnabled,
+  setSeparationKeptListsEnabled,
+  setSeparationNearListsEnabled,
+  setUnitIndexEnabled,
+  setUnitStepReuseEnabled,
+  type EnemyDef,
+  type EnemyRecord,
+} from './enemies';
 import { cliff, lineRowsUnderAttack, packedRaid, put, raidGame, wokenBase } from './testing/raidFixture';
 
 function setShortCuts(on: boolean): void {
@@ -21,6 +34,13 @@ function setShortCuts(on: boolean): void {
   setModuleTableEnabled(on);
   setSquadMemberGroupsEnabled(on);
   setUnitIndexEnabled(on);
+  setTileClassMirrorEnabled(on);
+  setFullUnitShapeEnabled(on);
+  setSeparationNearListsEnabled(on);
+  setSeparationKeptListsEnabled(on);
+  setUnitStepReuseEnabled(on);
+  setStandingTerrainEnabled(on);
+  setSquadIdRunsEnabled(on);
 }
 
 beforeEach(() => {
@@ -54,10 +74,17 @@ function crowd(game: Game): void {
   for (let i = 0; i < 20; i++) game.enemies.push(createEnemy('scout', 0.2 + rng() * 2, 80 + rng() * 3, { rng }));
 }
 
+/** A single squad of 12 (the raids bring more). */
+function lone(game: Game): void {
+  const rng = mulberry32(7);
+  const squad = createAutonSquad(game, { tactic: 'breach', expectedCount: 12, approach: { x: 72, y: 50 } });
+  for (let i = 0; i < 12; i++) game.enemies.push(createEnemy(i % 3 === 0 ? 'breaker' : 'scout', 71 + rng() * 3, 49 + rng() * 3, { squadId: squad.id, rng }));
+}
+
 /**
  * Squads of each tactic, and the factory changing under them: a relay placed far off and then
  * moved beside them, bins moved up to them from the far end of the rows, modules demolished, one
- * taken out and another put in at once.
+ * taken out and another put in at once; then the unit catalogue and a squad changed from outside.
  */
 function works(game: Game): Scene {
   const rng = mulberry32(5);
@@ -81,6 +108,11 @@ function works(game: Game): Scene {
       [110, () => (game.destroyModule(at(30, 60)), godPlace(game, 'solarRelay', 71, 53))],
       [130, () => void godPlace(game, 'storageBin', 71, 45)],
       [160, () => move(38, 44, 71, 61)],
+      // The unit catalogue swapped for a copy, then a row of the copy changed in place.
+      [170, () => void (game.enemyDefs = { ...game.enemyDefs })],
+      [185, () => void ((game.enemyDefs as Record<string, EnemyDef>).scout = { ...game.enemyDefs.scout, speed: 1.6, attackRange: 1.4 })],
+      // The squad of the last units replaced by a fresh record under its id.
+      [200, () => void createAutonSquad(game, { id: game.enemies[game.enemies.length - 1]!.squadId, tactic: 'breach', expectedCount: 8, approach: { x: 73, y: 62 } })],
     ]),
   };
 }
@@ -103,6 +135,15 @@ describe('the combat short cuts', () => {
     ['a raid of squads and squadless units on a factory', () => scene(raid)],
     ['the defenders of a woken base', () => scene(base)],
     ['a crowd on a few points and at the map edge', () => scene(crowd)],
+    ['a squad replaced by a fresh record under its id, its last unit moved to the front of the list', () => {
+      const s = scene(lone);
+      s.events.set(100, () => {
+        const last = s.game.enemies.pop()!;
+        s.game.enemies.unshift(last);
+        createAutonSquad(s.game, { id: last.squadId, tactic: 'probe', expectedCount: 12, approach: { x: 72, y: 60 } });
+      });
+      return s;
+    }],
     ['all at once', () => scene((g) => (raid(g), base(g), crowd(g)))],
     ['squads of every tactic while modules are placed, moved and demolished', () => {
       const { game } = scene(() => {});
@@ -159,6 +200,63 @@ describe('the separation grid', () => {
       });
     });
     expect(grid).toEqual(plain);
+  });
+
+  it('follows the units between calls: ones leaving, the list reordered, shortened and grown, moves from outside', () => {
+    const changes: ((units: EnemyRecord[]) => void)[] = [
+      () => {},
+      (units) => void (units[3]!.retreating = true),
+      (units) => void (units[8]!.hp = 0),
+      (units) => units.reverse(),
+      (units) => void (units[5]!.x = Number.NaN),
+      (units) => units.forEach((e, i) => (i % 4 === 0 ? (e.x += 1.3) : i % 4 === 1 ? (e.y -= 0.6) : undefined)),
+      (units) => void (units[2]!.retreating = false),
+      (units) => units.push(units.shift()!),
+      // The list shorter, then longer.
+      (units) => void units.pop(),
+      (units) => void units.push(createEnemy('scout', units[0]!.x + 0.2, units[0]!.y, { rng: () => 0 })),
+      // Fourteen on one tile (the pair loop's case), then spread out; twelve on one tile, the
+      // most it takes, with more pushed onto it in the passes; spread out again.
+      (units) => units.slice(0, 14).forEach((e, k) => ((e.x = 43.2 + k * 0.03), (e.y = 43.4))),
+      (units) => units.slice(0, 14).forEach((e, k) => ((e.x = 41.3 + (k % 5) * 0.9), (e.y = 41.3 + Math.floor(k / 5) * 0.9))),
+      (units) => units.slice(0, 16).forEach((e, k) => ((e.x = k < 12 ? 43.1 + k * 0.07 : 42.8 + (k - 12) * 0.13), (e.y = k < 12 ? 43.5 : 43.45))),
+      (units) => units.slice(0, 16).forEach((e, k) => ((e.x = 41.3 + (k % 5) * 0.9), (e.y = 41.3 + Math.floor(k / 5) * 0.9))),
+    ];
+    const run = (on: boolean): string[] => {
+      setSeparationGridEnabled(on);
+      const out: string[] = [];
+      for (let seed = 1; seed <= 12; seed++) {
+        const game = raidGame(5);
+        const rng = mulberry32(seed);
+        const units = Array.from({ length: 40 }, () => createEnemy(rng() < 0.3 ? 'breaker' : 'scout', 40 + rng() * 6, 40 + rng() * 6, { rng }));
+        for (const change of changes) {
+          change(units);
+          resolveEnemySeparation(game, units);
+          out.push(units.map((e) => `${e.x},${e.y}`).join(' '));
+        }
+      }
+      return out;
+    };
+    expect(run(true)).toEqual(run(false));
+  });
+
+  it('meets a unit pushed next to a tile whose list of nearby units was made before', () => {
+    // The first breaker makes the list of tile 40; the second, a hair from the fourth, pushes it
+    // from tile 42 onto tile 41, within reach of the third, which reads tile 40's list.
+    const place = (): { game: Game; units: EnemyRecord[] } => {
+      const game = raidGame(5);
+      const units = [40.2, 42.031, 40.98, 42.02].map((x) => createEnemy('breaker', x, 40.5, { rng: () => 0 }));
+      return { game, units };
+    };
+    const [plain, grid] = [false, true].map((on) => {
+      setSeparationGridEnabled(on);
+      const { game, units } = place();
+      resolveEnemySeparation(game, units);
+      return units.map((e) => `${e.x},${e.y}`);
+    });
+    expect(grid).toEqual(plain);
+    // The third and fourth did push apart.
+    expect(plain![2]).not.toBe('40.98,40.5');
   });
 });
 

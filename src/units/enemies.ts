@@ -11,12 +11,15 @@ import type { ModuleRecord } from '../factory/modules/types';
 import { audio } from '../audio/audio';
 import { moduleForAutonKey, requestAutonSquadReplan, type SquadRecord } from './autonAi';
 import {
+  autonTileCode,
   canAutonOccupyTile,
   classifyAutonTile,
   getAutonThreatAt,
   getAutonThreatField,
+  lastAutonTileModule,
   planAutonRoute,
   safeZoneBudgetOpen,
+  withStandingTerrain,
   type RouteTile,
 } from './pathing';
 import { damageVehicle, type VehicleRecord } from './vehicles';
@@ -61,20 +64,71 @@ export function nearestModuleFrom(game: Game, x: number, y: number, includeSafe:
 // ---------------------------------------------------------------------------------------------
 // The unit step
 
+let reuseOn = true;
+
+/**
+ * Turns the unit step's reuse off (a squad lookup per unit, fresh tile lists, records for tile
+ * classes and end-of-route waypoints) or back on; for comparisons.
+ */
+export function setUnitStepReuseEnabled(on: boolean): void {
+  reuseOn = on;
+}
+
+/** While `stepEnemies` runs with reuse on: the squad found last. */
+let stepping: { squadId: string | null; squads: Game['autonSquads'] | null; squad: SquadRecord | null } | null = null;
+const steppingState: { squadId: string | null; squads: Game['autonSquads'] | null; squad: SquadRecord | null } = { squadId: null, squads: null, squad: null };
+/** While `stepEnemies` runs with reuse on: the catalogue rows asked for, by type (a few types). */
+const stepDefs: { defs: Game['enemyDefs'] | null; types: unknown[]; rows: (EnemyDef | undefined)[] } = { defs: null, types: [], rows: [] };
+
+/** `enemyDefOf` of the game's catalogue; in the unit step each type's row is looked up once. */
+function stepDefOf(game: Game, type: unknown): EnemyDef | undefined {
+  if (stepping === null) return enemyDefOf(game.enemyDefs, type);
+  const defs = game.enemyDefs;
+  if (stepDefs.defs !== defs) {
+    stepDefs.defs = defs;
+    stepDefs.types.length = 0;
+    stepDefs.rows.length = 0;
+  }
+  const types = stepDefs.types;
+  for (let i = 0; i < types.length; i++) if (types[i] === type) return stepDefs.rows[i];
+  const def = enemyDefOf(defs, type);
+  if (types.length < 8) {
+    types.push(type);
+    stepDefs.rows.push(def);
+  }
+  return def;
+}
+
+/** The end-of-route waypoint (the target's own tile), read only within one unit's step. */
+const targetTile: RouteTile = { x: 0, y: 0 };
+
 function squadOf(game: Game, e: EnemyRecord): SquadRecord | null {
-  if (e.squadId === null || e.squadId === undefined) return null;
-  return game.autonSquads?.get(e.squadId) ?? null;
+  const id = e.squadId;
+  if (id === null || id === undefined) return null;
+  const squads = game.autonSquads;
+  // In the unit step, the squad of the unit before is asked first: mates come in runs. Nothing
+  // in the step adds or deletes squads.
+  if (stepping !== null && id === stepping.squadId && squads === stepping.squads) return stepping.squad;
+  const squad = squads?.get(id) ?? null;
+  if (stepping !== null) {
+    stepping.squadId = id;
+    stepping.squads = squads;
+    stepping.squad = squad;
+  }
+  return squad;
 }
 
 export function resetProgress(e: EnemyRecord): void {
   e._autonProgressX = e.x;
   e._autonProgressY = e.y;
   e._autonProgressMs = 0;
+  e._autonProgressSet = true;
 }
 
 /** Progress bookkeeping; 1500 ms without covering 0.25 tile reports a stall to the squad. */
 export function updateProgress(e: EnemyRecord, game: Game, dt: number, hold: boolean, blockedKey: TileKey | null): void {
-  if (hold || e._autonProgressX === undefined || e._autonProgressY === undefined) {
+  // Only `resetProgress` writes the marks, and it sets the flag: unset marks read as no flag.
+  if (hold || e._autonProgressSet !== true || e._autonProgressX === undefined || e._autonProgressY === undefined) {
     resetProgress(e);
     return;
   }
@@ -210,13 +264,28 @@ interface UnitIndex {
   biting: Map<string, EnemyRecord>;
   /** Set once a unit stands off the map: the whole list answers from then on. */
   offMap: boolean;
+  /** Whether its tile lists are the kept ones (`keptUnits`), which are not emptied after the step. */
+  kept: boolean;
 }
 
 let unitIndex: UnitIndex | null = null;
+/** The index with reuse on; its `cellOf` may be longer than the list (only the first `count` are the units'). */
+const keptIndex: Omit<UnitIndex, 'game'> & { game: Game | null } = { game: null, count: 0, cellOf: new Int32Array(0), bySquad: new Map(), biting: new Map(), offMap: false, kept: true };
 let unitIndexOn = true;
 /** The units on each map tile (x-major) while the unit step runs; the lists are kept for reuse. */
 const tileUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
 const usedTiles: number[] = [];
+/**
+ * With reuse on, the tile lists instead: a list's first `keptCount` entries are the tile's units
+ * where its stamp is the step's, and it has none elsewhere. Nothing is emptied after the step,
+ * so the lists keep their storage from tick to tick (emptying a list gives its storage up).
+ */
+const keptUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
+const keptCount = new Int32Array(GRID_W * GRID_H);
+const keptStamp = new Uint32Array(GRID_W * GRID_H);
+let keptEpoch = 0;
+/** How many entries of the list `unitsNear` answered last are the tile's units. */
+let nearCount = 0;
 /** List position of the unit being stepped: the one unit that moves. */
 let steppingAt = -1;
 
@@ -242,6 +311,19 @@ function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): v
     index.offMap = true;
     return;
   }
+  if (index.kept) {
+    if (keptStamp[cell] !== keptEpoch) {
+      keptStamp[cell] = keptEpoch;
+      keptCount[cell] = 0;
+    }
+    let kept = keptUnits[cell];
+    if (!kept) keptUnits[cell] = kept = [];
+    const c = keptCount[cell]!;
+    if (c < kept.length) kept[c] = e;
+    else kept.push(e);
+    keptCount[cell] = c + 1;
+    return;
+  }
   let list = tileUnits[cell];
   if (!list) tileUnits[cell] = list = [];
   if (list.length === 0) usedTiles.push(cell);
@@ -250,15 +332,41 @@ function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): v
 
 function buildUnitIndex(game: Game): UnitIndex {
   const units = game.enemies;
-  const index: UnitIndex = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false };
+  let index: UnitIndex;
+  if (reuseOn) {
+    // The step's index object, its tile array and maps serve again, emptied.
+    if (keptIndex.cellOf.length < units.length) keptIndex.cellOf = new Int32Array(Math.max(units.length, 2 * keptIndex.cellOf.length));
+    keptIndex.game = game;
+    keptIndex.count = units.length;
+    keptIndex.bySquad.clear();
+    keptIndex.biting.clear();
+    keptIndex.offMap = false;
+    index = keptIndex as UnitIndex;
+  } else index = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false, kept: false };
+  if (reuseOn) {
+    if (keptEpoch >= 0xfffffff0) {
+      keptStamp.fill(0);
+      keptEpoch = 0;
+    }
+    keptEpoch++;
+  }
+  let lastId: string | null = null;
+  let lastList: EnemyRecord[] | null = null;
   for (let i = 0; i < units.length; i++) {
     const e = units[i]!;
     addToTile(index, e, i, tileCell(e));
     const id = e.squadId;
     if (id === null || id === undefined) continue;
-    const list = index.bySquad.get(id);
+    // Mates come in runs: the list of the unit before is taken again for the same squad.
+    if (reuseOn && id === lastId && lastList !== null) {
+      lastList.push(e);
+      continue;
+    }
+    let list = index.bySquad.get(id);
     if (list) list.push(e);
-    else index.bySquad.set(id, [e]);
+    else index.bySquad.set(id, (list = [e]));
+    lastId = id;
+    lastList = list;
   }
   return index;
 }
@@ -287,7 +395,15 @@ function unitMoved(game: Game, e: EnemyRecord): void {
   const cell = tileCell(e);
   const old = index.cellOf[i]!;
   if (cell === old) return;
-  if (old >= 0) {
+  if (old >= 0 && index.kept) {
+    // Out of the kept list, the ones after it moving up one, as a splice does.
+    const kept = keptUnits[old]!;
+    const n = keptCount[old]!;
+    let k = 0;
+    while (kept[k] !== e) k++;
+    for (; k < n - 1; k++) kept[k] = kept[k + 1]!;
+    keptCount[old] = n - 1;
+  } else if (old >= 0) {
     const list = tileUnits[old]!;
     list.splice(list.indexOf(e), 1);
   }
@@ -296,8 +412,19 @@ function unitMoved(game: Game, e: EnemyRecord): void {
 
 /** Every unit of the list, in list order, by the unit step. */
 export function stepEnemies(game: Game, dt: number): void {
+  withStandingTerrain(game, () => stepAll(game, dt));
+}
+
+function stepAll(game: Game, dt: number): void {
   const units = game.enemies;
   unitIndex = unitIndexOn ? buildUnitIndex(game) : null;
+  if (reuseOn) {
+    stepping = steppingState;
+    stepping.squadId = null;
+    stepping.squads = null;
+    stepping.squad = null;
+    stepDefs.defs = null;
+  }
   try {
     for (let i = 0; i < units.length; i++) {
       steppingAt = i;
@@ -305,18 +432,33 @@ export function stepEnemies(game: Game, dt: number): void {
     }
   } finally {
     unitIndex = null;
+    keptIndex.game = null;
     steppingAt = -1;
+    stepping = null;
     clearTiles();
   }
 }
 
-/** The units that can stand on a tile: its index entry, or the whole list. */
+/** The units that can stand on a tile: its index entry, or the whole list; the first `nearCount` of the answer. */
 function unitsNear(game: Game, tx: number, ty: number): readonly EnemyRecord[] {
   const index = indexFor(game);
-  if (!index) return game.enemies;
+  if (!index) {
+    nearCount = game.enemies.length;
+    return game.enemies;
+  }
+  nearCount = 0;
   // No unit of the index stands off the map.
   if (!(tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H)) return NO_UNITS;
-  return tileUnits[tx * GRID_H + ty] ?? NO_UNITS;
+  const cell = tx * GRID_H + ty;
+  if (index.kept) {
+    const kept = keptUnits[cell];
+    if (!kept || keptStamp[cell] !== keptEpoch) return NO_UNITS;
+    nearCount = keptCount[cell]!;
+    return kept;
+  }
+  const list = tileUnits[cell] ?? NO_UNITS;
+  nearCount = list.length;
+  return list;
 }
 
 const NO_UNITS: readonly EnemyRecord[] = [];
@@ -326,7 +468,10 @@ export function unitQueuedForWaypoint(e: EnemyRecord, game: Game, wp: RouteTile)
   const cx = wp.x + 0.5;
   const cy = wp.y + 0.5;
   const own = distSq(e.x, e.y, cx, cy);
-  for (const o of unitsNear(game, wp.x, wp.y)) {
+  const near = unitsNear(game, wp.x, wp.y);
+  const count = nearCount;
+  for (let k = 0; k < count; k++) {
+    const o = near[k]!;
     if (o === e || !liveUnit(o)) continue;
     if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) continue;
     if (distSq(o.x, o.y, cx, cy) >= own) continue;
@@ -345,63 +490,75 @@ export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
   if (own > QUEUE_WINDOW) return false;
   const index = indexFor(game);
   const mates = index ? (index.bySquad.get(e.squadId) ?? NO_UNITS) : game.enemies;
-  const closer = own - 0.1;
+  closerThan[0] = own - 0.1;
   // Any one mate answers: the one that answered last for the squad is asked first.
   const known = index?.biting.get(e.squadId);
-  if (known !== undefined && bitesAhead(game, known, e, t, cx, cy, closer)) return true;
+  if (known !== undefined && bitesAhead(game, known, e, t)) return true;
   for (const o of mates) {
-    if (!bitesAhead(game, o, e, t, cx, cy, closer)) continue;
+    if (!bitesAhead(game, o, e, t)) continue;
     index?.biting.set(e.squadId, o);
     return true;
   }
   return false;
 }
 
-/** `o` is a live squad-mate of `e` on target `t`, within its own reach and closer than `closer`. */
-function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord, cx: number, cy: number, closer: number): boolean {
+/** The distance a mate must be under, for `bitesAhead`: a typed slot, where an argument would box it. */
+const closerThan = new Float64Array(1);
+
+/** `o` is a live squad-mate of `e` on target `t`, within its own reach and closer than `closerThan`. */
+function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord): boolean {
   // The tests only filter: the cheapest and most often failing go first.
   if (o.target !== t || o === e) return false;
-  const d = Math.sqrt(distSq(o.x, o.y, cx, cy));
-  if (!(d < closer) || !liveUnit(o) || o.squadId !== e.squadId) return false;
-  const def = enemyDefOf(game.enemyDefs, o.type);
+  const d = Math.sqrt(distSq(o.x, o.y, t.x + 0.5, t.y + 0.5));
+  if (!(d < closerThan[0]!) || !liveUnit(o) || o.squadId !== e.squadId) return false;
+  const def = stepDefOf(game, o.type);
   return def !== undefined && d <= def.attackRange + MELEE_EPSILON;
 }
 
 function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number {
   let n = 0;
-  for (const o of unitsNear(game, tx, ty)) {
+  const near = unitsNear(game, tx, ty);
+  const count = nearCount;
+  for (let k = 0; k < count; k++) {
+    const o = near[k]!;
     if (o === e || !liveUnit(o)) continue;
     if (Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
   }
   return n;
 }
 
-/** One move of a positive length, made only onto an open tile. */
-export function tryMove(e: EnemyRecord, game: Game, mx: number, my: number): boolean {
+/** The move of `tryMoveBy`: typed slots, where arguments would box each number. */
+const moveBy = new Float64Array(2);
+
+/** One move (the one in `moveBy`) of a positive length, made only onto an open tile. */
+function tryMoveBy(e: EnemyRecord, game: Game): boolean {
+  const mx = moveBy[0]!;
+  const my = moveBy[1]!;
   if (!Number.isFinite(mx) || !Number.isFinite(my) || (mx === 0 && my === 0)) return false;
   const nx = e.x + mx;
   const ny = e.y + my;
-  if (!canAutonOccupyTile(game, nx, ny)) return false;
+  // `canAutonOccupyTile`, floored here.
+  if (autonTileCode(game, Math.floor(nx), Math.floor(ny)) !== 0) return false;
   e.x = nx;
   e.y = ny;
   unitMoved(game, e);
   return true;
 }
 
+const ACROSS_X: readonly (readonly [number, number])[] = [
+  [0, 1],
+  [0, -1],
+];
+const ACROSS_Y: readonly (readonly [number, number])[] = [
+  [1, 0],
+  [-1, 0],
+];
+
 /** Steps across the approach onto a less crowded, no more threatened tile. */
 export function tryQueueSideStep(e: EnemyRecord, game: Game, wp: RouteTile, stepLen: number): boolean {
   const dx = wp.x + 0.5 - e.x;
   const dy = wp.y + 0.5 - e.y;
-  const dirs: readonly (readonly [number, number])[] =
-    Math.abs(dx) >= Math.abs(dy)
-      ? [
-          [0, 1],
-          [0, -1],
-        ]
-      : [
-          [1, 0],
-          [-1, 0],
-        ];
+  const dirs = Math.abs(dx) >= Math.abs(dy) ? ACROSS_X : ACROSS_Y;
   const congestion = unitsOnTile(game, e, wp.x, wp.y);
   const field = getAutonThreatField(game);
   const wpThreat = getAutonThreatAt(field, wp.x, wp.y);
@@ -414,7 +571,9 @@ export function tryQueueSideStep(e: EnemyRecord, game: Game, wp: RouteTile, step
     if (unitsOnTile(game, e, tx, ty) >= congestion) continue;
     if (getAutonThreatAt(field, tx, ty) > wpThreat) continue;
     const len = Math.min(stepLen, SIDE_STEP_MAX);
-    return tryMove(e, game, sx * len, sy * len);
+    moveBy[0] = sx * len;
+    moveBy[1] = sy * len;
+    return tryMoveBy(e, game);
   }
   return false;
 }
@@ -429,10 +588,17 @@ export function moveTowardWaypoint(e: EnemyRecord, game: Game, wp: RouteTile, st
   if (Math.abs(dx) > AXIS_THRESHOLD && Math.abs(dy) > AXIS_THRESHOLD) {
     const hx = Math.sign(dx) * len;
     const vy = Math.sign(dy) * len;
-    if (Math.abs(dx) >= Math.abs(dy)) return tryMove(e, game, hx, 0) || tryMove(e, game, 0, vy);
-    return tryMove(e, game, 0, vy) || tryMove(e, game, hx, 0);
+    const xFirst = Math.abs(dx) >= Math.abs(dy);
+    moveBy[0] = xFirst ? hx : 0;
+    moveBy[1] = xFirst ? 0 : vy;
+    if (tryMoveBy(e, game)) return true;
+    moveBy[0] = xFirst ? 0 : hx;
+    moveBy[1] = xFirst ? vy : 0;
+    return tryMoveBy(e, game);
   }
-  return tryMove(e, game, (dx / dist) * len, (dy / dist) * len);
+  moveBy[0] = (dx / dist) * len;
+  moveBy[1] = (dy / dist) * len;
+  return tryMoveBy(e, game);
 }
 
 /** The solo route of a squadless unit, replanned every 750 ms or when its target changes. */
@@ -459,7 +625,7 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
   }
   // 3.
   e.attackCooldown = Math.max(0, e.attackCooldown - dt);
-  const def = enemyDefOf(game.enemyDefs, e.type);
+  const def = stepDefOf(game, e.type);
   if (!def) return;
   // 4. A forming squad holds its members without targets.
   const squad = squadOf(game, e);
@@ -518,11 +684,25 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
     version = e._soloRouteVersion ?? 0;
   }
   // 11.
-  const wp = routeWaypoint(e, route, version) ?? { x: target.x, y: target.y };
+  let wp = routeWaypoint(e, route, version);
+  if (wp === null) {
+    if (reuseOn) {
+      targetTile.x = target.x;
+      targetTile.y = target.y;
+      wp = targetTile;
+    } else wp = { x: target.x, y: target.y };
+  }
   const wpKey = packKey(wp.x, wp.y);
   // 12. A wall on the way: tell the squad and wait for its new route.
-  const cls = classifyAutonTile(game, wp.x, wp.y);
-  if (cls.kind === 'hard' || (cls.kind === 'soft' && cls.module !== target)) {
+  let wall: boolean;
+  if (reuseOn) {
+    const code = autonTileCode(game, wp.x, wp.y);
+    wall = code === 2 || (code === 1 && lastAutonTileModule() !== target);
+  } else {
+    const cls = classifyAutonTile(game, wp.x, wp.y);
+    wall = cls.kind === 'hard' || (cls.kind === 'soft' && cls.module !== target);
+  }
+  if (wall) {
     requestAutonSquadReplan(game, e, wpKey, false);
     e._soloRoute = null;
     updateProgress(e, game, dt, false, wpKey);
@@ -556,10 +736,13 @@ export function tryMoveSeparatedEnemy(game: Game, e: EnemyRecord, nx: number, ny
 }
 
 /**
- * `tryMoveSeparatedEnemy`, but in the grid's passes each tile's answer is kept: nothing a tile's
- * class reads changes while units only push each other.
+ * `tryMoveSeparatedEnemy` to the point in `sepTo`, but in the grid's passes each tile's answer is
+ * kept: nothing a tile's class reads changes while units only push each other. The point comes
+ * in a typed array rather than as arguments, which would box each number.
  */
-function moveSeparated(game: Game, e: EnemyRecord, nx: number, ny: number): void {
+function moveSeparated(game: Game, e: EnemyRecord): void {
+  const nx = sepTo[0]!;
+  const ny = sepTo[1]!;
   if (!sepInPass) {
     tryMoveSeparatedEnemy(game, e, nx, ny);
     return;
@@ -582,12 +765,15 @@ function moveSeparated(game: Game, e: EnemyRecord, nx: number, ny: number): void
   e.y = cy;
 }
 
+const sepTo = new Float64Array(2);
+
 /**
  * One pair of the separation pass: pushes `a` (list index i) and `b` (index j) apart when they
- * overlap; a pair on the same point splits along an angle of its two indices.
+ * overlap; a pair on the same point splits along an angle of its two indices. The sizes are the
+ * pass's, by list index.
  */
-function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sa: number, sb: number): void {
-  const min = (sa + sb) * SEPARATION_FACTOR;
+function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sizes: Float64Array): void {
+  const min = (sizes[i]! + sizes[j]!) * SEPARATION_FACTOR;
   const dx = b.x - a.x;
   const dy = b.y - a.y;
   const d2 = dx * dx + dy * dy;
@@ -597,15 +783,23 @@ function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: 
     const push = (1 - min) / 2;
     const ux = Math.cos(angle);
     const uy = Math.sin(angle);
-    moveSeparated(game, a, a.x + ux * push, a.y + uy * push);
-    moveSeparated(game, b, b.x - ux * push, b.y - uy * push);
+    sepTo[0] = a.x + ux * push;
+    sepTo[1] = a.y + uy * push;
+    moveSeparated(game, a);
+    sepTo[0] = b.x - ux * push;
+    sepTo[1] = b.y - uy * push;
+    moveSeparated(game, b);
   } else {
     const d = Math.sqrt(d2);
     const half = (min - d) / 2;
     const ux = dx / d;
     const uy = dy / d;
-    moveSeparated(game, a, a.x - ux * half, a.y - uy * half);
-    moveSeparated(game, b, b.x + ux * half, b.y + uy * half);
+    sepTo[0] = a.x - ux * half;
+    sepTo[1] = a.y - uy * half;
+    moveSeparated(game, a);
+    sepTo[0] = b.x + ux * half;
+    sepTo[1] = b.y + uy * half;
+    moveSeparated(game, b);
   }
 }
 
@@ -620,11 +814,26 @@ export function setSeparationGridEnabled(on: boolean): void {
 export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord[]): void {
   const n = enemies.length;
   if (n < 2) return;
-  const sizes = new Float64Array(n);
+  let sizes: Float64Array;
+  if (sepNearOn) {
+    if (sepSizes.length < n) sepSizes = new Float64Array(Math.max(n, 2 * sepSizes.length));
+    sizes = sepSizes;
+  } else sizes = new Float64Array(n);
   let withinTile = true;
+  // Units come in runs of one type: the row of the last type is asked again only for another.
+  const defs = game.enemyDefs;
+  let lastType: unknown = null;
+  let lastDef: EnemyDef | undefined;
   for (let i = 0; i < n; i++) {
     const e = enemies[i]!;
-    const def = e.hp > 0 && e.retreating !== true ? enemyDefOf(game.enemyDefs, e.type) : undefined;
+    let def: EnemyDef | undefined;
+    if (!(e.hp > 0 && e.retreating !== true)) def = undefined;
+    else if (sepNearOn && e.type === lastType) def = lastDef;
+    else {
+      def = enemyDefOf(defs, e.type);
+      lastType = e.type;
+      lastDef = def;
+    }
     sizes[i] = def ? def.size : -1;
     if (def && def.size >= 0 && !(def.size * 2 * SEPARATION_FACTOR <= 1)) withinTile = false;
   }
@@ -637,7 +846,7 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
       for (let j = i + 1; j < n; j++) {
         const sb = sizes[j]!;
         if (sb < 0) continue;
-        separatePair(game, a, enemies[j]!, i, j, sa, sb);
+        separatePair(game, a, enemies[j]!, i, j, sizes);
       }
     }
   }
@@ -670,6 +879,48 @@ let sepOpenStamp = new Int32Array(0);
 let sepOpen = new Uint8Array(0);
 let sepPassStamp = 0;
 let sepInPass = false;
+/**
+ * Per tile (x-major), the sorted list indices of the units on its 3 × 3 tiles, shared by every
+ * unit on the tile: a span of `sepPool`, valid where the stamp is `sepNearEpoch`. A unit changing
+ * tiles clears the spans of the tiles around its new one. Spans are only appended while they are
+ * kept, so a span read stays as it was while others are made.
+ *
+ * The spans are kept from one call to the next while the list keeps its length: a list index
+ * found on another tile than at the end of the call before clears the spans around its new tile
+ * (around its old one when it left the grid), as a move in the passes does. A call that ends in
+ * the pair loop keeps nothing.
+ * A span may thus hold a unit that left its 3 × 3 tiles, a tile or more from every unit on it,
+ * which pushes none of them; every unit in a span is one of the grid's.
+ */
+let sepNearOn = true;
+/** The pass's unit sizes, reused. */
+let sepSizes = new Float64Array(0);
+let sepNearStamp = new Int32Array(0);
+let sepNearFrom = new Int32Array(0);
+let sepNearLen = new Int32Array(0);
+let sepPool = new Int32Array(4096);
+let sepPoolUsed = 0;
+/** The candidates of the last gather: `sepCandidateList` from `sepCandidateFrom`, `sepCandidateCount` of them. */
+let sepCandidateList: Int32Array = sepCandidates;
+let sepCandidateFrom = 0;
+let sepKeepOn = true;
+let sepNearEpoch = 0;
+/** The end of the last call by the grid: its list length and each index's tile, while `sepPrevValid`. */
+let sepPrevValid = false;
+let sepPrevN = 0;
+let sepPrevCell = new Int32Array(0);
+/** Kept spans start afresh once the pool holds this many entries. */
+const SEP_POOL_KEEP = 1 << 16;
+
+/** Turns keeping the shared lists from one separation call to the next off or back on; for comparisons. */
+export function setSeparationKeptListsEnabled(on: boolean): void {
+  sepKeepOn = on;
+}
+
+/** Turns the separation grid's shared lists per tile off (each unit gathers its own) or back on; for comparisons. */
+export function setSeparationNearListsEnabled(on: boolean): void {
+  sepNearOn = on;
+}
 
 function sepCellAt(x: number, y: number): number {
   const tx = Math.floor(x);
@@ -701,11 +952,20 @@ function sepRefile(e: EnemyRecord, i: number): boolean {
   sepSlots[k] = sepSlots[last]!;
   sepCount[old] = last - base;
   sepAdd(cell, i);
+  // The lists around its new tile lack it. Those around the old one may keep it: a unit gone
+  // from a tile's 3 × 3 tiles is a tile or more from every unit on it, so it pushes none of them.
+  if (sepNearOn && cell !== NOT_IN_GRID) sepDropNear(cell);
   return true;
 }
 
 /** The units after index `after` on the 3 × 3 tiles around `cell`, in list order. */
 function sepGather(cell: number, after: number): void {
+  if (sepNearOn) {
+    sepGatherShared(cell, after);
+    return;
+  }
+  sepCandidateList = sepCandidates;
+  sepCandidateFrom = 0;
   let count = 0;
   const tx = Math.floor(cell / GRID_H);
   const ty = cell - tx * GRID_H;
@@ -733,6 +993,64 @@ function sepGather(cell: number, after: number): void {
   sepCandidateCount = count;
 }
 
+/** `sepGather` from the tile's shared list, made first when it has none for this call. */
+function sepGatherShared(cell: number, after: number): void {
+  if (sepNearStamp[cell] !== sepNearEpoch) sepBuildNear(cell);
+  const from = sepNearFrom[cell]!;
+  const end = from + sepNearLen[cell]!;
+  const pool = sepPool;
+  let k = from;
+  while (k < end && pool[k]! <= after) k++;
+  sepCandidateList = pool;
+  sepCandidateFrom = k;
+  sepCandidateCount = end - k;
+}
+
+function sepBuildNear(cell: number): void {
+  if (sepPoolUsed + 9 * SEP_CAP > sepPool.length) {
+    const grown = new Int32Array(sepPool.length * 2);
+    grown.set(sepPool);
+    sepPool = grown;
+  }
+  const pool = sepPool;
+  const from = sepPoolUsed;
+  let count = from;
+  const tx = Math.floor(cell / GRID_H);
+  const ty = cell - tx * GRID_H;
+  const y0 = Math.max(0, ty - 1);
+  const y1 = Math.min(GRID_H - 1, ty + 1);
+  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+    for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) {
+      const n = sepCount[c]!;
+      for (let k = c * SEP_CAP; k < c * SEP_CAP + n; k++) {
+        const v = sepSlots[k]!;
+        let m = count - 1;
+        while (m >= from && pool[m]! > v) {
+          pool[m + 1] = pool[m]!;
+          m--;
+        }
+        pool[m + 1] = v;
+        count++;
+      }
+    }
+  }
+  sepPoolUsed = count;
+  sepNearStamp[cell] = sepNearEpoch;
+  sepNearFrom[cell] = from;
+  sepNearLen[cell] = count - from;
+}
+
+/** Clears the shared lists of the tiles whose 3 × 3 tiles hold `cell`. */
+function sepDropNear(cell: number): void {
+  const tx = Math.floor(cell / GRID_H);
+  const ty = cell - tx * GRID_H;
+  const y0 = Math.max(0, ty - 1);
+  const y1 = Math.min(GRID_H - 1, ty + 1);
+  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+    for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) sepNearStamp[c] = 0;
+  }
+}
+
 /** Both passes by the grid; false when the pair loop must run instead, with every unit back where it was. */
 function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Float64Array): boolean {
   const n = enemies.length;
@@ -741,6 +1059,9 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     sepSlots = new Int32Array(GRID_W * GRID_H * SEP_CAP);
     sepOpenStamp = new Int32Array(GRID_W * GRID_H);
     sepOpen = new Uint8Array(GRID_W * GRID_H);
+    sepNearStamp = new Int32Array(GRID_W * GRID_H);
+    sepNearFrom = new Int32Array(GRID_W * GRID_H);
+    sepNearLen = new Int32Array(GRID_W * GRID_H);
   }
   sepPassStamp++;
   if (sepPassStamp === 0x7fffffff) {
@@ -752,6 +1073,18 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     sepStart = new Float64Array(2 * sepCellOf.length);
     sepPos = new Float64Array(2 * sepCellOf.length);
   }
+  // The spans hold list indices: the tile of each index, compared below, is all they follow, so
+  // records swapped or reordered in the list need nothing more.
+  const keep = sepNearOn && sepKeepOn && sepPrevValid && sepPrevN === n && sepPoolUsed <= SEP_POOL_KEEP;
+  if (!keep) {
+    sepNearEpoch++;
+    if (sepNearEpoch === 0x7fffffff) {
+      sepNearStamp.fill(0);
+      sepNearEpoch = 1;
+    }
+    sepPoolUsed = 0;
+  }
+  sepPrevValid = false;
   sepFull = false;
   sepInPass = true;
   try {
@@ -759,8 +1092,13 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
       const e = enemies[i]!;
       sepStart[2 * i] = sepPos[2 * i] = e.x;
       sepStart[2 * i + 1] = sepPos[2 * i + 1] = e.y;
+      let cell = NOT_IN_GRID;
       if (sizes[i]! < 0 || !Number.isFinite(e.x) || !Number.isFinite(e.y)) sepCellOf[i] = NOT_IN_GRID;
-      else sepAdd(sepCellAt(e.x, e.y), i);
+      else sepAdd((cell = sepCellAt(e.x, e.y)), i);
+      if (keep && cell !== sepPrevCell[i]) {
+        if (cell !== NOT_IN_GRID) sepDropNear(cell);
+        else sepDropNear(sepPrevCell[i]!);
+      }
     }
     for (let pass = 0; pass < SEPARATION_ITERATIONS && !sepFull; pass++) {
       for (let i = 0; i < n && !sepFull; i++) {
@@ -768,31 +1106,39 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
         const a = enemies[i]!;
         const sa = sizes[i]!;
         sepGather(sepCellOf[i]!, i);
-        for (let k = 0; k < sepCandidateCount && !sepFull; k++) {
-          const j = sepCandidates[k]!;
+        let list = sepCandidateList;
+        let from = sepCandidateFrom;
+        let count = sepCandidateCount;
+        let px = sepPos[2 * i]!;
+        let py = sepPos[2 * i + 1]!;
+        for (let k = 0; k < count && !sepFull; k++) {
+          const j = list[from + k]!;
           const sb = sizes[j]!;
           // The pair's distance test from the copies of the positions: most pairs stop here.
           const min = (sa + sb) * SEPARATION_FACTOR;
-          const dx = sepPos[2 * j]! - sepPos[2 * i]!;
-          const dy = sepPos[2 * j + 1]! - sepPos[2 * i + 1]!;
+          const dx = sepPos[2 * j]! - px;
+          const dy = sepPos[2 * j + 1]! - py;
           if (dx * dx + dy * dy >= min * min) continue;
           const b = enemies[j]!;
           const ax = a.x;
           const ay = a.y;
           const bx = b.x;
           const by = b.y;
-          separatePair(game, a, b, i, j, sa, sb);
+          separatePair(game, a, b, i, j, sizes);
           if (b.x !== bx || b.y !== by) {
             sepPos[2 * j] = b.x;
             sepPos[2 * j + 1] = b.y;
             sepRefile(b, j);
           }
           if (a.x === ax && a.y === ay) continue;
-          sepPos[2 * i] = a.x;
-          sepPos[2 * i + 1] = a.y;
+          sepPos[2 * i] = px = a.x;
+          sepPos[2 * i + 1] = py = a.y;
           // Off its tile, the unit has other candidates: those after j around its new tile.
           if (sepRefile(a, i) && !sepFull) {
             sepGather(sepCellOf[i]!, j);
+            list = sepCandidateList;
+            from = sepCandidateFrom;
+            count = sepCandidateCount;
             k = -1;
           }
         }
@@ -803,7 +1149,15 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     for (const cell of sepUsed) sepCount[cell] = 0;
     sepUsed.length = 0;
   }
-  if (!sepFull) return true;
+  if (!sepFull) {
+    if (sepNearOn && sepKeepOn) {
+      if (sepPrevCell.length < n) sepPrevCell = new Int32Array(sepCellOf.length);
+      for (let i = 0; i < n; i++) sepPrevCell[i] = sepCellOf[i]!;
+      sepPrevN = n;
+      sepPrevValid = true;
+    }
+    return true;
+  }
   for (let i = 0; i < n; i++) {
     const e = enemies[i]!;
     e.x = sepStart[2 * i]!;

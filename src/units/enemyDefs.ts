@@ -89,6 +89,8 @@ export interface EnemyRecord {
   _autonProgressX?: number;
   _autonProgressY?: number;
   _autonProgressMs?: number;
+  /** Set by the first `resetProgress`: the marks above hold a position. */
+  _autonProgressSet?: boolean;
   _soloRoute?: RouteTile[] | null;
   _soloTarget?: ModuleRecord | null;
   _soloRouteVersion?: number;
@@ -110,11 +112,30 @@ export interface CreateEnemyOptions {
   rng?: Random;
 }
 
+let fullShapeOn = true;
+
+/**
+ * Turns the full record shape of new units off (the optional fields appear as they are first
+ * written) or back on; for comparisons.
+ */
+export function setFullUnitShapeEnabled(on: boolean): void {
+  fullShapeOn = on;
+}
+
 /** A new unit at (x, y) with full hp. Throws "Unknown AUTON type: <type>" for an unknown type. */
 export function createEnemy(type: string, x: number, y: number, options: CreateEnemyOptions = {}): EnemyRecord {
   const def = enemyDefOf(ENEMY_DEFS, type);
   if (!def) throw new Error(`Unknown AUTON type: ${describeSaved(type)}`);
   const rng = options.rng ?? platformRandom;
+  const squadId = options.squadId ?? null;
+  const role = options.role ?? (def.id === 'breaker' ? 'vanguard' : 'raider');
+  const wiggle = rng() * Math.PI * 2;
+  if (!fullShapeOn) {
+    return { type: def.id, x, y, hp: def.maxHp, maxHp: def.maxHp, target: null, squadId, role, stunnedUntil: 0, attackCooldown: 0, routeVersion: -1, routeIndex: 0, wiggle };
+  }
+  // Every optional field is there from the start, unset: units written to in different orders
+  // keep one shape, so the unit step, the separation pass and the turrets read them at one
+  // known layout instead of looking each field up among many.
   return {
     type: def.id,
     x,
@@ -122,13 +143,28 @@ export function createEnemy(type: string, x: number, y: number, options: CreateE
     hp: def.maxHp,
     maxHp: def.maxHp,
     target: null,
-    squadId: options.squadId ?? null,
-    role: options.role ?? (def.id === 'breaker' ? 'vanguard' : 'raider'),
+    squadId,
+    role,
     stunnedUntil: 0,
     attackCooldown: 0,
     routeVersion: -1,
     routeIndex: 0,
-    wiggle: rng() * Math.PI * 2,
+    wiggle,
+    retreating: undefined,
+    _warpAt: undefined,
+    homeBaseId: undefined,
+    // Numbers from the start, so writing a position into them boxes nothing; unset until the
+    // flag says otherwise.
+    _autonProgressX: 0,
+    _autonProgressY: 0,
+    _autonProgressMs: undefined,
+    _autonProgressSet: false,
+    _soloRoute: undefined,
+    _soloTarget: undefined,
+    _soloRouteVersion: undefined,
+    _soloRefresh: undefined,
+    _autonStallCount: undefined,
+    _autonLastStallAt: undefined,
   };
 }
 

@@ -6,6 +6,7 @@
 import { GRID_H, GRID_W, packKey, type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
+import { tileMirror } from '../core/tileMirror';
 import { moduleTableFor } from './moduleTable';
 import type { Random } from './random';
 import { platformRandom } from './random';
@@ -55,6 +56,22 @@ const SOFT = 1;
 const HARD = 2;
 type ClassCode = 0 | 1 | 2;
 
+let classMirrorOn = true;
+
+/**
+ * Turns the module grid's tile mirror off for tile classes and squad targets (a map lookup per
+ * tile) or back on; for comparisons. The mirror follows every change of the grid, so both read
+ * the same module.
+ */
+export function setTileClassMirrorEnabled(on: boolean): void {
+  classMirrorOn = on;
+}
+
+/** Whether tile lookups of the units read the module grid's mirror. */
+export function tileClassMirrorOn(): boolean {
+  return classMirrorOn;
+}
+
 /** The module found by the last `classifyCode` call (soft tiles and protected hard tiles). */
 let lastClassModule: ModuleRecord | null = null;
 
@@ -78,9 +95,19 @@ export function autonBaseCovering(game: Game, x: number, y: number): object | nu
 function classifyCode(game: Game, x: number, y: number, safeOpen: boolean): ClassCode {
   lastClassModule = null;
   if (!game.inBounds(x, y)) return HARD;
-  if (game.isTerrainSolid(x, y)) return HARD;
-  if (autonBaseCovering(game, x, y) !== null) return HARD;
-  const m = game.moduleGrid.get(packKey(x, y));
+  if (standingGame === game) {
+    const idx = y * GRID_W + x;
+    if (standingStamp[idx] !== standingEpoch) {
+      standingStamp[idx] = standingEpoch;
+      standingHard[idx] = game.isTerrainSolid(x, y) || autonBaseCovering(game, x, y) !== null ? 1 : 0;
+    }
+    if (standingHard[idx] === 1) return HARD;
+  } else {
+    if (game.isTerrainSolid(x, y)) return HARD;
+    if (autonBaseCovering(game, x, y) !== null) return HARD;
+  }
+  const tiles = classMirrorOn ? tileMirror(game.moduleGrid) : null;
+  const m = tiles !== null ? tiles[packKey(x, y)] : game.moduleGrid.get(packKey(x, y));
   if (m === undefined || !(m.hp > 0)) return OPEN;
   lastClassModule = m;
   if (!safeOpen && game.isSafeTile(m.x, m.y)) return HARD;
@@ -88,6 +115,49 @@ function classifyCode(game: Game, x: number, y: number, safeOpen: boolean): Clas
 }
 
 const KIND_NAMES: readonly AutonTileKind[] = ['open', 'soft', 'hard'];
+
+// While the unit step runs, terrain and AUTON bases stay as they are (units only bite modules
+// and move), so each tile's answer of the two is kept for the step: valid where the stamp is
+// the step's.
+let standingOn = true;
+let standingGame: Game | null = null;
+let standingEpoch = 0;
+const standingStamp = new Uint32Array(GRID_W * GRID_H);
+const standingHard = new Uint8Array(GRID_W * GRID_H);
+
+/** Turns the unit step's kept terrain answers off (asked at every tile class) or back on; for comparisons. */
+export function setStandingTerrainEnabled(on: boolean): void {
+  standingOn = on;
+}
+
+/** Runs the unit step `fn` with the terrain and base answers kept per tile. */
+export function withStandingTerrain(game: Game, fn: () => void): void {
+  if (!standingOn || standingGame !== null) {
+    fn();
+    return;
+  }
+  if (standingEpoch >= 0xfffffff0) {
+    standingStamp.fill(0);
+    standingEpoch = 0;
+  }
+  standingEpoch++;
+  standingGame = game;
+  try {
+    fn();
+  } finally {
+    standingGame = null;
+  }
+}
+
+/** A tile's class as a code (0 open, 1 soft, 2 hard) with no record made; its module is `lastAutonTileModule()`. */
+export function autonTileCode(game: Game, x: number, y: number): number {
+  return classifyCode(game, x, y, safeZoneBudgetOpen(game));
+}
+
+/** The module of the tile `autonTileCode` classified last: the soft tile's, or the protected one. */
+export function lastAutonTileModule(): ModuleRecord | null {
+  return lastClassModule;
+}
 
 export function classifyAutonTile(game: Game, x: number, y: number): AutonTileClass {
   const code = classifyCode(game, x, y, safeZoneBudgetOpen(game));
