@@ -342,6 +342,9 @@ export class FakeGL {
   uniform4f(l: FakeLocation | null, a: number, b: number, c: number, d: number): void {
     this.setUniform('uniform4f', l, [a, b, c, d]);
   }
+  uniform4fv(l: FakeLocation | null, v: ArrayLike<number>): void {
+    this.setUniform('uniform4fv', l, Array.from(v));
+  }
 
   // ---- buffers and drawing ----
   createBuffer(): FakeBuffer {

@@ -14,6 +14,8 @@ export const TERRAIN_FLOATS_PER_VERT = 5;
 export const MERGED_FLOATS_PER_VERT = 6;
 /** Merged colour vertex: x, y, r, g, b, a. */
 export const MERGED_COLOR_FLOATS_PER_VERT = 6;
+/** Table-merged colour vertex: x, y, the index of its colour in the draw's table. */
+export const MERGED_COLOR_TABLE_FLOATS_PER_VERT = 3;
 /** River vertex: x, y, water u, water v, mask u, mask v. */
 export const RIVER_FLOATS_PER_VERT = 6;
 /** Cliff-field vertex: x, y, rock u, rock v, mask u, mask v, tint r, g, b. */
@@ -268,8 +270,8 @@ export function pushEllipse(out: Float32Array, o: number, cx: number, cy: number
   return o;
 }
 
-/** `pushEllipse` written straight into the merged colour layout: the same triangles, each vertex with the colour. */
-export function pushMergedEllipse(out: Float32Array, o: number, cx: number, cy: number, rx: number, ry: number, segments: number, r: number, g: number, b: number, a: number): number {
+/** `pushEllipse` written straight into the table-merged colour layout: the same triangles, each vertex with colour `k`. */
+export function pushMergedEllipse(out: Float32Array, o: number, cx: number, cy: number, rx: number, ry: number, segments: number, k: number): number {
   const n = Math.max(1, Math.floor(segments));
   const rim = unitRim(n);
   let px = cx + rx;
@@ -277,9 +279,9 @@ export function pushMergedEllipse(out: Float32Array, o: number, cx: number, cy: 
   for (let i = 0; i < n; i++) {
     const qx = cx + rim[2 * i]! * rx;
     const qy = cy + rim[2 * i + 1]! * ry;
-    o = putColorVert(out, o, cx, cy, r, g, b, a);
-    o = putColorVert(out, o, px, py, r, g, b, a);
-    o = putColorVert(out, o, qx, qy, r, g, b, a);
+    o = putColorVert(out, o, cx, cy, k);
+    o = putColorVert(out, o, px, py, k);
+    o = putColorVert(out, o, qx, qy, k);
     px = qx;
     py = qy;
   }
@@ -300,45 +302,42 @@ export function pushTriangle(out: Float32Array, o: number, a: Point, b: Point, c
   return o + 6;
 }
 
-/** One merged colour vertex: the position, then the colour. */
-function putColorVert(out: Float32Array, o: number, x: number, y: number, r: number, g: number, b: number, a: number): number {
+/** One table-merged colour vertex: the position, then the index of its colour in the draw's table. */
+function putColorVert(out: Float32Array, o: number, x: number, y: number, k: number): number {
   out[o] = x;
   out[o + 1] = y;
-  out[o + 2] = r;
-  out[o + 3] = g;
-  out[o + 4] = b;
-  out[o + 5] = a;
-  return o + MERGED_COLOR_FLOATS_PER_VERT;
+  out[o + 2] = k;
+  return o + MERGED_COLOR_TABLE_FLOATS_PER_VERT;
 }
 
-/** `pushColorQuad` written straight into the merged colour layout, each vertex with the colour. */
-export function pushMergedColorQuad(out: Float32Array, o: number, x0: number, y0: number, x1: number, y1: number, r: number, g: number, b: number, a: number): number {
-  o = putColorVert(out, o, x0, y0, r, g, b, a);
-  o = putColorVert(out, o, x1, y0, r, g, b, a);
-  o = putColorVert(out, o, x0, y1, r, g, b, a);
-  o = putColorVert(out, o, x0, y1, r, g, b, a);
-  o = putColorVert(out, o, x1, y0, r, g, b, a);
-  return putColorVert(out, o, x1, y1, r, g, b, a);
+/** `pushColorQuad` written straight into the table-merged colour layout, each vertex with colour `k`. */
+export function pushMergedColorQuad(out: Float32Array, o: number, x0: number, y0: number, x1: number, y1: number, k: number): number {
+  o = putColorVert(out, o, x0, y0, k);
+  o = putColorVert(out, o, x1, y0, k);
+  o = putColorVert(out, o, x0, y1, k);
+  o = putColorVert(out, o, x0, y1, k);
+  o = putColorVert(out, o, x1, y0, k);
+  return putColorVert(out, o, x1, y1, k);
 }
 
-/** `pushLine` written straight into the merged colour layout: the same corners, each with the colour. */
-export function pushMergedLine(out: Float32Array, o: number, x0: number, y0: number, x1: number, y1: number, width: number, r: number, g: number, b: number, a: number): number {
+/** `pushLine` written straight into the table-merged colour layout: the same corners, each with colour `k`. */
+export function pushMergedLine(out: Float32Array, o: number, x0: number, y0: number, x1: number, y1: number, width: number, k: number): number {
   const dx = x1 - x0;
   const dy = y1 - y0;
   const len = Math.sqrt(dx * dx + dy * dy);
   if (len <= 0.0001) {
     const h = width / 2;
-    return pushMergedColorQuad(out, o, x0 - h, y0 - h, x0 + h, y0 + h, r, g, b, a);
+    return pushMergedColorQuad(out, o, x0 - h, y0 - h, x0 + h, y0 + h, k);
   }
-  const k = width / 2 / len;
-  const nx = -dy * k;
-  const ny = dx * k;
-  o = putColorVert(out, o, x0 + nx, y0 + ny, r, g, b, a);
-  o = putColorVert(out, o, x1 + nx, y1 + ny, r, g, b, a);
-  o = putColorVert(out, o, x0 - nx, y0 - ny, r, g, b, a);
-  o = putColorVert(out, o, x0 - nx, y0 - ny, r, g, b, a);
-  o = putColorVert(out, o, x1 + nx, y1 + ny, r, g, b, a);
-  return putColorVert(out, o, x1 - nx, y1 - ny, r, g, b, a);
+  const w = width / 2 / len;
+  const nx = -dy * w;
+  const ny = dx * w;
+  o = putColorVert(out, o, x0 + nx, y0 + ny, k);
+  o = putColorVert(out, o, x1 + nx, y1 + ny, k);
+  o = putColorVert(out, o, x0 - nx, y0 - ny, k);
+  o = putColorVert(out, o, x0 - nx, y0 - ny, k);
+  o = putColorVert(out, o, x1 + nx, y1 + ny, k);
+  return putColorVert(out, o, x1 - nx, y1 - ny, k);
 }
 
 const WORLD_DARK: readonly [number, number, number] = [0.06, 0.07, 0.09];

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TILE_SIZE } from '../../core/config';
 import { Game } from '../../core/game';
 import { createEnemy } from '../../units/enemies';
+import { FakeCanvas } from '../testing/glFake';
 import { buildDenseFactory } from '../testing/worldScenes';
 import { paintedColors, paintedVertices, passKit } from './testing/passKit';
 import type { BatchMap, ColorBatch } from './worldBatching';
-import { setDirectMergedColors } from './worldFlush';
-import { setWorldLayerPlatform } from './worldGlLayer';
+import { WorldGLRenderer, setWorldLayerPlatform } from './worldGlLayer';
+import { setMergedColorTable } from './worldPrograms';
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -14,7 +15,7 @@ beforeEach(() => {
   setWorldLayerPlatform({ now: () => 40000, bodyHasClass: () => false, loadImage: () => null, queryParam: () => null, cropBitmap: null });
 });
 afterEach(() => {
-  setDirectMergedColors(true);
+  setMergedColorTable(true);
   warn.mockRestore();
   setWorldLayerPlatform(null);
 });
@@ -37,11 +38,12 @@ function queueAllShapes(kit: ReturnType<typeof passKit>, map: BatchMap<ColorBatc
   l._colorBatch(map, '#00ff00', 1).shapes.push({ kind: 'box', x0: 5, y0: 6, x1: 9, y1: 12 } as never);
 }
 
-describe('merged colour draws written straight into the merged pool', () => {
-  it('paint every kind of shape as the copy through the colour pool and the draws per colour do', () => {
+describe('merged colour draws with a colour table', () => {
+  it('paint every kind of shape as the colour per vertex and the draws per colour do', () => {
     const run = (units: number | null, direct: boolean) => {
-      setDirectMergedColors(direct);
+      setMergedColorTable(direct);
       const kit = passKit(noGame, 320, 240, 1, units);
+      expect(kit.layer.mergedColorTable).toBe(units && direct ? 64 : 0);
       const map: BatchMap<ColorBatch> = new Map();
       queueAllShapes(kit, map);
       kit.layer._flushColorBatches(map);
@@ -53,16 +55,52 @@ describe('merged colour draws written straight into the merged pool', () => {
     expect(direct).toEqual(run(null, true));
   });
 
+  it('a table program that fails to build leaves the colour per vertex, painting the same', () => {
+    const canvas = new FakeCanvas({ gl: { maxTextureUnits: 16, failCompile: (src) => src.includes('uColors') } });
+    const layer = new WorldGLRenderer(canvas.asCanvas());
+    layer.resize(1, 320, 240);
+    expect([layer.mergedColorTable, layer.mergedColorProg !== null]).toEqual([0, true]);
+    const kit = { layer, gl: canvas.context!, canvas } as unknown as ReturnType<typeof passKit>;
+    const map: BatchMap<ColorBatch> = new Map();
+    queueAllShapes(kit, map);
+    layer._flushColorBatches(map);
+    const plain = passKit(noGame, 320, 240, 1, null);
+    const plainMap: BatchMap<ColorBatch> = new Map();
+    queueAllShapes(plain, plainMap);
+    plain.layer._flushColorBatches(plainMap);
+    expect(kit.gl.draws.filter((d) => d.program === layer.mergedColorProg)).toHaveLength(1);
+    expect(paintedColors(kit.gl, layer)).toEqual(paintedColors(plain.gl, plain.layer));
+  });
+
+  it('a map of more colours than the table holds draws in table-sized runs, painting the same', () => {
+    const run = (units: number | null, table: boolean) => {
+      setMergedColorTable(table);
+      const kit = passKit(noGame, 320, 240, 1, units);
+      const map: BatchMap<ColorBatch> = new Map();
+      for (let i = 0; i < 200; i++) {
+        const hex = `#${(i * 1231 % 4096).toString(16).padStart(3, '0')}abc`;
+        kit.layer._queueColor(hex, i, i % 13, i + 4.5, (i % 13) + 3, 0.3 + (i % 5) / 10, map);
+        if (i % 3 === 0) kit.layer._queueCircle(hex, i + 2, 20, 2.5, 0.3 + (i % 5) / 10, map);
+      }
+      kit.layer._flushColorBatches(map);
+      return [paintedColors(kit.gl, kit.layer), kit.gl.draws.length];
+    };
+    const [painted, draws] = run(16, true);
+    expect(draws).toBe(4);
+    expect(painted).toEqual(run(16, false)[0]);
+    expect(painted).toEqual(run(null, true)[0]);
+  });
+
   it('a pool grown mid-flush keeps the batches before the growth', () => {
     const run = (direct: boolean) => {
-      setDirectMergedColors(direct);
+      setMergedColorTable(direct);
       const kit = passKit(noGame, 320, 240, 1, 16);
       const map: BatchMap<ColorBatch> = new Map();
       // 30,000 rectangles outgrow the 4,096-quad pools; shapes follow in other colours.
       for (let i = 0; i < 30000; i++) kit.layer._queueColor(i % 2 ? '#102030' : '#405060', i % 300, i % 7, (i % 300) + 1.5, (i % 7) + 2, 1, map);
       queueAllShapes(kit, map);
       kit.layer._flushColorBatches(map);
-      expect(kit.layer._mergedColorVerts.length).toBeGreaterThan(30000 * 36);
+      expect(kit.layer._mergedColorVerts.length).toBeGreaterThan(4096 * 6 * 6);
       return paintedColors(kit.gl, kit.layer);
     };
     const direct = run(true);
@@ -70,9 +108,9 @@ describe('merged colour draws written straight into the merged pool', () => {
     expect(direct).toEqual(run(false));
   });
 
-  it('the dense view with items and units paints the same frames, recorded and replayed, either way', () => {
+  it('the dense view with items and units paints the same frames, recorded and replayed, with the table and without', () => {
     const run = (direct: boolean) => {
-      setDirectMergedColors(direct);
+      setMergedColorTable(direct);
       const game = new Game(7);
       game._paintReveal(128, 96, 60, { silent: true });
       buildDenseFactory(game, 128, 96, 40, 24, 'noaura');

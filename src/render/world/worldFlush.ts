@@ -2,7 +2,7 @@
 // recorded for replay while the view stays the same), with the pools they grow into.
 import type { TextureSource } from '../textureSource';
 import { uploadGameplayDynamicBuffer } from '../webglContext';
-import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, type ColorShape, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_COLOR_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushMergedColorQuad, pushMergedEllipse, pushMergedLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
+import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, type ColorShape, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_COLOR_FLOATS_PER_VERT, MERGED_COLOR_TABLE_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushMergedColorQuad, pushMergedEllipse, pushMergedLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
 import type { DrawRecording, RetainedDraw } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 import { MERGED_SHEET_UNITS } from './worldShaders';
@@ -350,34 +350,6 @@ export function flushGroundBatches(layer: WorldGLRenderer, layers: BatchMap<Terr
 
 const NO_TERRAIN: readonly BatchMap<TerrainBatch>[] = [];
 
-function pointMergedColor(layer: WorldGLRenderer): void {
-  const gl = layer.gl!;
-  const a = layer.mergedColorLocs!.attribs;
-  const stride = MERGED_COLOR_FLOATS_PER_VERT * 4;
-  const pos = a.aPos ?? -1;
-  const color = a.aColor ?? -1;
-  if (pos >= 0) {
-    gl.enableVertexAttribArray(pos);
-    gl.vertexAttribPointer(pos, 2, gl.FLOAT, false, stride, 0);
-  }
-  if (color >= 0) {
-    gl.enableVertexAttribArray(color);
-    gl.vertexAttribPointer(color, 4, gl.FLOAT, false, stride, 8);
-  }
-}
-
-function unpointMergedColor(layer: WorldGLRenderer): void {
-  const color = layer.mergedColorLocs!.attribs.aColor ?? -1;
-  if (color >= 0) layer.gl!.disableVertexAttribArray(color);
-}
-
-/** Whether merged colour draws write their vertices straight into the merged pool (else fill the per-batch pool and copy). */
-let directMergedColors = true;
-
-export function setDirectMergedColors(on: boolean): void {
-  directMergedColors = on;
-}
-
 function ensureMergedColorCapacity(layer: WorldGLRenderer, floats: number): void {
   if (layer._mergedColorVerts.length >= floats) return;
   let size = Math.max(MERGED_COLOR_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._mergedColorVerts.length);
@@ -387,71 +359,60 @@ function ensureMergedColorCapacity(layer: WorldGLRenderer, floats: number): void
   layer._mergedColorVerts = grown;
 }
 
-/** Copies `n` positions of the colour pool into the merged pool from `o` on, each with the colour. */
-function copyColorVerts(layer: WorldGLRenderer, n: number, o: number, r: number, g: number, bl: number, a: number): number {
-  const src = layer._colorVerts;
-  const out = layer._mergedColorVerts;
-  for (let i = 0; i < n * 2; i += 2) {
-    out[o] = src[i]!;
-    out[o + 1] = src[i + 1]!;
-    out[o + 2] = r;
-    out[o + 3] = g;
-    out[o + 4] = bl;
-    out[o + 5] = a;
-    o += MERGED_COLOR_FLOATS_PER_VERT;
+function pointMergedColor(layer: WorldGLRenderer): void {
+  const gl = layer.gl!;
+  const a = layer.mergedColorLocs!.attribs;
+  const table = layer.mergedColorTable > 0;
+  const stride = (table ? MERGED_COLOR_TABLE_FLOATS_PER_VERT : MERGED_COLOR_FLOATS_PER_VERT) * 4;
+  const pos = a.aPos ?? -1;
+  const color = (table ? a.aColorIndex : a.aColor) ?? -1;
+  if (pos >= 0) {
+    gl.enableVertexAttribArray(pos);
+    gl.vertexAttribPointer(pos, 2, gl.FLOAT, false, stride, 0);
   }
-  return o;
+  if (color >= 0) {
+    gl.enableVertexAttribArray(color);
+    gl.vertexAttribPointer(color, table ? 1 : 4, gl.FLOAT, false, stride, 8);
+  }
 }
 
-/** One batch filled into the colour pool, then copied into the merged pool after `floats`. */
-function copyMergedColorBatch(layer: WorldGLRenderer, b: ColorBatch, floats: number, r: number, g: number, bl: number, a: number): number {
-  const n = layer._fillColorVerts(b);
-  ensureMergedColorCapacity(layer, floats + n * MERGED_COLOR_FLOATS_PER_VERT);
-  return copyColorVerts(layer, n, floats, r, g, bl, a);
+function unpointMergedColor(layer: WorldGLRenderer): void {
+  const a = layer.mergedColorLocs!.attribs;
+  const color = (layer.mergedColorTable > 0 ? a.aColorIndex : a.aColor) ?? -1;
+  if (color >= 0) layer.gl!.disableVertexAttribArray(color);
 }
 
 /**
- * One batch written into the merged pool after `floats`: rectangles, lines and discs straight in,
- * the rarer shapes through the colour pool. The vertices are the ones `fillColorVerts` makes.
- */
-function appendMergedColorBatch(layer: WorldGLRenderer, b: ColorBatch, floats: number, r: number, g: number, bl: number, a: number): number {
-  const nRects = Math.floor(b.rects.length / COLOR_RECT_STRIDE);
-  const nLines = Math.floor(b.lines.length / COLOR_LINE_STRIDE);
-  const shapeVerts = b.shapes.length === 0 ? 0 : shapeVertCount(b.shapes);
-  ensureMergedColorCapacity(layer, floats + ((nRects + nLines) * VERTS_PER_QUAD + shapeVerts) * MERGED_COLOR_FLOATS_PER_VERT);
-  const out = layer._mergedColorVerts;
-  let o = floats;
-  const q = b.rects;
-  for (let i = 0; i < nRects * COLOR_RECT_STRIDE; i += COLOR_RECT_STRIDE) o = pushMergedColorQuad(out, o, q[i]!, q[i + 1]!, q[i + 2]!, q[i + 3]!, r, g, bl, a);
-  const l = b.lines;
-  for (let i = 0; i < nLines * COLOR_LINE_STRIDE; i += COLOR_LINE_STRIDE) o = pushMergedLine(out, o, l[i]!, l[i + 1]!, l[i + 2]!, l[i + 3]!, l[i + 4]!, r, g, bl, a);
-  for (const s of b.shapes) {
-    if (s.kind === 'circle') o = pushMergedEllipse(out, o, s.cx, s.cy, s.r, s.r, DISC_SEGMENTS, r, g, bl, a);
-    else if (s.kind === 'ellipse') o = pushMergedEllipse(out, o, s.cx, s.cy, s.rx, s.ry, DISC_SEGMENTS, r, g, bl, a);
-    else {
-      // The rarer shapes are filled into the colour pool one at a time and copied.
-      oneShape[0] = s;
-      layer._ensureColorCapacity(shapeVertCount(oneShape));
-      o = copyColorVerts(layer, pushColorShapes(layer._colorVerts, 0, oneShape) / 2, o, r, g, bl, a);
-    }
-  }
-  return o;
-}
-
-const oneShape: ColorShape[] = [];
-
-/**
- * Every colour batch of `map`, in its order, as one draw with the colour per vertex: the
- * primitives paint in the order the batch-by-batch draws paint them.
+ * Every colour batch of `map`, in its order, as one draw with the colour per vertex (or as few
+ * draws as the colour table allows): the primitives paint in the order the batch-by-batch draws
+ * paint them.
  */
 function flushMergedColors(layer: WorldGLRenderer, map: BatchMap<ColorBatch>): void {
   const gl = layer.gl!;
   if (!layer.mergedColorBuffer || !layer.mergedColorLocs) return;
+  if (layer.mergedColorTable > 0) {
+    flushTableColors(layer, map);
+    return;
+  }
   let floats = 0;
   for (const b of map.values()) {
     if (b.rects.length === 0 && b.lines.length === 0 && b.shapes.length === 0) continue;
     const [r, g, bl, a] = colorToRgba(b.hex, b.alpha);
-    floats = directMergedColors ? appendMergedColorBatch(layer, b, floats, r, g, bl, a) : copyMergedColorBatch(layer, b, floats, r, g, bl, a);
+    const n = layer._fillColorVerts(b);
+    ensureMergedColorCapacity(layer, floats + n * MERGED_COLOR_FLOATS_PER_VERT);
+    const src = layer._colorVerts;
+    const out = layer._mergedColorVerts;
+    let o = floats;
+    for (let i = 0; i < n * 2; i += 2) {
+      out[o] = src[i]!;
+      out[o + 1] = src[i + 1]!;
+      out[o + 2] = r;
+      out[o + 3] = g;
+      out[o + 4] = bl;
+      out[o + 5] = a;
+      o += MERGED_COLOR_FLOATS_PER_VERT;
+    }
+    floats = o;
   }
   const n = floats / MERGED_COLOR_FLOATS_PER_VERT;
   if (n === 0) return;
@@ -467,6 +428,105 @@ function flushMergedColors(layer: WorldGLRenderer, map: BatchMap<ColorBatch>): v
   gl.drawArrays(gl.TRIANGLES, 0, n);
   unpointMergedColor(layer);
 }
+
+/**
+ * The batches of `map` in table-merged draws: each batch's colour takes the next entry of the
+ * draw's table and its vertices are written straight into the merged pool with that entry's
+ * index; a full table draws what it holds and starts over.
+ */
+function flushTableColors(layer: WorldGLRenderer, map: BatchMap<ColorBatch>): void {
+  const size = layer.mergedColorTable;
+  if (layer._mergedColorTableData.length < 4 * size) layer._mergedColorTableData = new Float32Array(4 * size);
+  const table = layer._mergedColorTableData;
+  const run = tableRun;
+  run.floats = 0;
+  run.colors = 0;
+  run.started = false;
+  for (const b of map.values()) {
+    if (b.rects.length === 0 && b.lines.length === 0 && b.shapes.length === 0) continue;
+    if (run.colors === size) drawTableColors(layer, run);
+    const [r, g, bl, a] = colorToRgba(b.hex, b.alpha);
+    const k = run.colors++;
+    table[4 * k] = r;
+    table[4 * k + 1] = g;
+    table[4 * k + 2] = bl;
+    table[4 * k + 3] = a;
+    run.floats = appendTableColorBatch(layer, b, run.floats, k);
+  }
+  drawTableColors(layer, run);
+  if (run.started) unpointMergedColor(layer);
+}
+
+const tableRun = { floats: 0, colors: 0, started: false };
+
+function drawTableColors(layer: WorldGLRenderer, run: typeof tableRun): void {
+  const gl = layer.gl!;
+  const floats = run.floats;
+  const colors = run.colors;
+  run.floats = 0;
+  run.colors = 0;
+  const n = floats / MERGED_COLOR_TABLE_FLOATS_PER_VERT;
+  if (n === 0) return;
+  const table = layer._mergedColorTableData.subarray(0, 4 * colors);
+  if (layer._retainTarget) {
+    uploadBatch(layer, 'mergedColor', layer._mergedColorVerts, floats, n, { colors: table.slice() });
+    return;
+  }
+  if (!run.started) {
+    run.started = true;
+    gl.useProgram(layer.mergedColorProg);
+    gl.uniform2f(layer.mergedColorLocs!.uniforms.uViewport ?? null, layer._w, layer._h);
+    gl.bindBuffer(gl.ARRAY_BUFFER, layer.mergedColorBuffer);
+    pointMergedColor(layer);
+  }
+  gl.uniform4fv(layer.mergedColorLocs!.uniforms.uColors ?? null, table);
+  uploadBatch(layer, 'mergedColor', layer._mergedColorVerts, floats, n, {});
+  gl.drawArrays(gl.TRIANGLES, 0, n);
+}
+
+/** Copies `n` positions of the colour pool into the merged pool from `o` on, each with colour `k`. */
+function copyTableColorVerts(layer: WorldGLRenderer, n: number, o: number, k: number): number {
+  const src = layer._colorVerts;
+  const out = layer._mergedColorVerts;
+  for (let i = 0; i < n * 2; i += 2) {
+    out[o] = src[i]!;
+    out[o + 1] = src[i + 1]!;
+    out[o + 2] = k;
+    o += MERGED_COLOR_TABLE_FLOATS_PER_VERT;
+  }
+  return o;
+}
+
+/**
+ * One batch written into the merged pool after `floats` with colour `k`: rectangles, lines and
+ * discs straight in, the rarer shapes through the colour pool. The positions are the ones
+ * `fillColorVerts` makes.
+ */
+function appendTableColorBatch(layer: WorldGLRenderer, b: ColorBatch, floats: number, k: number): number {
+  const nRects = Math.floor(b.rects.length / COLOR_RECT_STRIDE);
+  const nLines = Math.floor(b.lines.length / COLOR_LINE_STRIDE);
+  const shapeVerts = b.shapes.length === 0 ? 0 : shapeVertCount(b.shapes);
+  ensureMergedColorCapacity(layer, floats + ((nRects + nLines) * VERTS_PER_QUAD + shapeVerts) * MERGED_COLOR_TABLE_FLOATS_PER_VERT);
+  const out = layer._mergedColorVerts;
+  let o = floats;
+  const q = b.rects;
+  for (let i = 0; i < nRects * COLOR_RECT_STRIDE; i += COLOR_RECT_STRIDE) o = pushMergedColorQuad(out, o, q[i]!, q[i + 1]!, q[i + 2]!, q[i + 3]!, k);
+  const l = b.lines;
+  for (let i = 0; i < nLines * COLOR_LINE_STRIDE; i += COLOR_LINE_STRIDE) o = pushMergedLine(out, o, l[i]!, l[i + 1]!, l[i + 2]!, l[i + 3]!, l[i + 4]!, k);
+  for (const s of b.shapes) {
+    if (s.kind === 'circle') o = pushMergedEllipse(out, o, s.cx, s.cy, s.r, s.r, DISC_SEGMENTS, k);
+    else if (s.kind === 'ellipse') o = pushMergedEllipse(out, o, s.cx, s.cy, s.rx, s.ry, DISC_SEGMENTS, k);
+    else {
+      // The rarer shapes are filled into the colour pool one at a time and copied.
+      oneShape[0] = s;
+      layer._ensureColorCapacity(shapeVertCount(oneShape));
+      o = copyTableColorVerts(layer, pushColorShapes(layer._colorVerts, 0, oneShape) / 2, o, k);
+    }
+  }
+  return o;
+}
+
+const oneShape: ColorShape[] = [];
 
 /** The merged draw being gathered: its sheets (unit k samples sources[k]) and filled floats. */
 interface MergedRun {
@@ -673,6 +733,7 @@ export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording 
       pointMerged(layer);
     } else if (d.kind === 'mergedColor') {
       pointMergedColor(layer);
+      if (d.colors) gl.uniform4fv(layer.mergedColorLocs!.uniforms.uColors ?? null, d.colors);
     } else if (d.kind === 'texture') {
       pointTexture(layer, layer.texPos, layer.texUV);
       gl.uniform1f(layer.texAlpha, d.alpha ?? 1);

@@ -236,6 +236,8 @@ export interface RetainedDraw {
   sources?: object[];
   alpha?: number;
   rgba?: [number, number, number, number];
+  /** A table-merged colour draw's colours (r, g, b, a each), indexed by its vertices. */
+  colors?: Float32Array;
 }
 
 /** Draws recorded by one pass, with the buffers kept for them (reused by the next recording). */

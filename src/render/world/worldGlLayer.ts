@@ -215,6 +215,10 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   mergedColorProg: WebGLProgram | null = null;
   mergedColorLocs: ProgramLocations | null = null;
   mergedColorBuffer: WebGLBuffer | null = null;
+  /** Colours of the merged colour program's table, or 0 when it takes the colour per vertex. */
+  mergedColorTable = 0;
+  /** The colour table being gathered for the next table-merged colour draw (r, g, b, a each). */
+  _mergedColorTableData = new Float32Array(4 * 256);
   texBuffer: WebGLBuffer | null = null;
   bgBuffer: WebGLBuffer | null = null;
   colorBuffer: WebGLBuffer | null = null;

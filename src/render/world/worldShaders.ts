@@ -129,6 +129,35 @@ void main() {
 `,
 });
 
+/**
+ * Colours one table-merged colour draw holds: 256 where the vertex stage has the uniform vectors
+ * for them (and a few to spare), else 64, which every context has room for.
+ */
+export function mergedColorTableSize(maxVertexUniformVectors: number): number {
+  return maxVertexUniformVectors >= 264 ? 256 : 64;
+}
+
+/**
+ * Flat colour with the colour picked per vertex from a table of the draw's colours: each vertex
+ * carries its position and its colour's index, so a draw uploads three floats a vertex, not six.
+ * The table holds the 32-bit colours the per-vertex attribute would have carried.
+ */
+export function mergedColorTableShaders(size: number): ShaderPair {
+  return Object.freeze({
+    vertex: `attribute vec2 aPos;
+attribute float aColorIndex;
+uniform vec2 uViewport;
+uniform vec4 uColors[${size}];
+varying vec4 vColor;
+void main() {
+  vColor = uColors[int(aColorIndex)];
+  gl_Position = ${DEVICE_TO_CLIP};
+}
+`,
+    fragment: MERGED_COLOR_SHADERS.fragment,
+  });
+}
+
 /** Sheets one merged draw samples at most: texture units 0..7, the least every context offers. */
 export const MERGED_SHEET_UNITS = 8;
 

@@ -98,7 +98,15 @@ export function paintedColors(gl: FakeGL, layer: WorldGLRenderer): number[][] {
     if (!merged && d.program !== layer.colorProg) continue;
     // A uniform holds 32-bit floats on the GPU, as a vertex attribute does.
     const rgba = ((d.uniforms.get('uColor') as number[] | undefined) ?? [0, 0, 0, 0]).map((c) => Math.fround(c));
+    // A table-merged draw's vertices carry the index of their colour in the draw's table.
+    const table = merged && layer.mergedColorTable > 0 ? ((d.uniforms.get('uColors') as number[] | undefined) ?? []).map((c) => Math.fround(c)) : null;
     for (let v = 0; v < d.count; v++) {
+      if (table) {
+        const o = v * 3;
+        const k = f[o + 2]!;
+        out.push([f[o]!, f[o + 1]!, ...table.slice(4 * k, 4 * k + 4)]);
+        continue;
+      }
       const o = v * (merged ? 6 : 2);
       out.push(merged ? [f[o]!, f[o + 1]!, f[o + 2]!, f[o + 3]!, f[o + 4]!, f[o + 5]!] : [f[o]!, f[o + 1]!, ...rgba]);
     }
