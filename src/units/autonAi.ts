@@ -30,6 +30,7 @@ import {
   isBudgetMarker,
   routeRequest,
   type BlockedPenalty,
+  type KnownRoute,
   type ObjectiveCandidate,
   type ObjectiveMode,
   type StartTile,
@@ -491,7 +492,9 @@ function planSquadNow(game: Game, squad: SquadRecord, members: readonly EnemyRec
 
   // Choose (or review) among the candidates.
   if (!forced && (!objective || !route || route.status !== 'ok' || now >= squad.objectiveLockedUntil)) {
-    const choice = evaluateObjectives(game, squad, start, dps, 12, Math.min(RAISED_SEARCH_BUDGET, squad.searchBudget));
+    // The current objective's route was searched just now with the squad's budget.
+    const known: KnownRoute | null = objective && route ? { module: objective, budget: squad.searchBudget, route } : null;
+    const choice = evaluateObjectives(game, squad, start, dps, 12, Math.min(RAISED_SEARCH_BUDGET, squad.searchBudget), known);
     if (choice && !isBudgetMarker(choice)) {
       const c = choice as ObjectiveCandidate;
       const currentOk = route !== null && route.status === 'ok';

@@ -1,8 +1,9 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, with one list of
 // nearby units per tile, kept from tick to tick; a table of the modules for the squads' objective
 // choice and the threat field; one pass for the members of every squad, each run of mates looked
-// up once; the unit step's index, its reused lookups and its kept terrain answers; tile classes
-// and squad targets read from the module grid's mirror; unit records made in their full shape.
+// up once; a plan's search for its current objective kept for the objective choice; the unit
+// step's index, its reused lookups and its kept terrain answers; tile classes and squad targets
+// read from the module grid's mirror; unit records made in their full shape.
 // These fights are run twice, with the short cuts and with the plain loops, and must save the
 // same text every ten ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,7 +13,7 @@ import { mulberry32, type Game } from '../core/game';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { godPlace } from '../core/testing/factoryFixture';
 import type { ModuleRecord } from '../factory/modules/types';
-import { candidateModules, createAutonSquad, setSquadIdRunsEnabled, setSquadMemberGroupsEnabled } from './autonAi';
+import { candidateModules, createAutonSquad, setKnownRouteReuseEnabled, setSquadIdRunsEnabled, setSquadMemberGroupsEnabled } from './autonAi';
 import { setModuleTableEnabled } from './moduleTable';
 import { getAutonThreatField, setStandingTerrainEnabled, setTileClassMirrorEnabled } from './pathing';
 import {
@@ -43,6 +44,7 @@ function setShortCuts(on: boolean): void {
   setUnitStepReuseEnabled(on);
   setStandingTerrainEnabled(on);
   setSquadIdRunsEnabled(on);
+  setKnownRouteReuseEnabled(on);
 }
 
 beforeEach(() => {

@@ -364,7 +364,29 @@ export function routeRequest(
   });
 }
 
-/** The chosen candidate with its route; the budget marker; or null. */
+/**
+ * A route the caller has just asked `routeRequest` for, with the same squad, start, strength and
+ * game time, no options, and `budget` as its search budget.
+ */
+export interface KnownRoute {
+  module: ModuleRecord;
+  budget: number;
+  route: AutonRouteResult;
+}
+
+let knownRouteOn = true;
+
+/** Turns the reuse of a caller's known route in objective choice off (searched again) or back on; for comparisons. */
+export function setKnownRouteReuseEnabled(on: boolean): void {
+  knownRouteOn = on;
+}
+
+/**
+ * The chosen candidate with its route; the budget marker; or null. `known` is a route already
+ * searched for one module: when that module comes up before any candidate is reached, its
+ * search would be the same one (same tiles, field and penalties within the tick), so the answer
+ * is taken as it stands.
+ */
 export function evaluateObjectives(
   game: Game,
   squad: ObjectiveSquad,
@@ -372,6 +394,7 @@ export function evaluateObjectives(
   dps: number,
   maxCandidates = 12,
   maxIterations = 4096,
+  known: KnownRoute | null = null,
 ): ObjectiveCandidate | ObjectiveBudgetMarker | null {
   const candidates = candidateModules(game, start, squad.tactic, squad.objectiveMode ?? 'factory', maxCandidates);
   let budgetHit = false;
@@ -382,7 +405,9 @@ export function evaluateObjectives(
     // A route dearer than the best of this priority cannot win: its search may stop early.
     const route = best
       ? routeRequest(game, squad, start, c.module, dps, maxIterations, { _costCeiling: best.route!.cost })
-      : routeRequest(game, squad, start, c.module, dps, maxIterations);
+      : knownRouteOn && known !== null && known.module === c.module && known.budget === maxIterations
+        ? known.route
+        : routeRequest(game, squad, start, c.module, dps, maxIterations);
     if (route.status === 'search_budget_exceeded') budgetHit = true;
     if (route.status !== 'ok') continue;
     c.route = route;
