@@ -20,8 +20,13 @@ export function bench(name: string, size: string, fn: () => void, opts: { runs?:
     for (let i = 0; i < inner; i++) fn();
     times.push((performance.now() - t0) / inner);
   }
+  return report(name, size, times);
+}
+
+/** Median and minimum of the run times, kept in `RESULTS` and printed as one line. */
+function report(name: string, size: string, times: number[]): BenchResult {
   times.sort((a, b) => a - b);
-  const res = { name, size, medianMs: times[Math.floor(times.length / 2)]!, minMs: times[0]!, runs };
+  const res = { name, size, medianMs: times[Math.floor(times.length / 2)]!, minMs: times[0]!, runs: times.length };
   RESULTS.push(res);
   console.log(`${name.padEnd(40)} ${size.padEnd(24)} median ${res.medianMs.toFixed(3).padStart(10)} ms   min ${res.minMs.toFixed(3).padStart(10)} ms`);
   return res;
@@ -50,12 +55,5 @@ export function benchPair(
       times[k]!.push((performance.now() - t0) / inner);
     });
   }
-  const results = [a, b].map((side, k) => {
-    const sorted = times[k]!.sort((x, y) => x - y);
-    const res = { name: side.name, size: side.size, medianMs: sorted[Math.floor(sorted.length / 2)]!, minMs: sorted[0]!, runs };
-    RESULTS.push(res);
-    console.log(`${res.name.padEnd(40)} ${res.size.padEnd(24)} median ${res.medianMs.toFixed(3).padStart(10)} ms   min ${res.minMs.toFixed(3).padStart(10)} ms`);
-    return res;
-  });
-  return [results[0]!, results[1]!];
+  return [report(a.name, a.size, times[0]), report(b.name, b.size, times[1])];
 }
