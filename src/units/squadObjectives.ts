@@ -381,6 +381,35 @@ export function setKnownRouteReuseEnabled(on: boolean): void {
   knownRouteOn = on;
 }
 
+let boundOn = true;
+
+/** Turns the skip of candidates too far off for the best route's cost off (searched) or back on; for comparisons. */
+export function setCeilingBoundEnabled(on: boolean): void {
+  boundOn = on;
+}
+
+/** The cut-off a search under `_costCeiling: cost` applies, computed as the planner does. */
+function ceilingOf(cost: number): number {
+  return Number.isFinite(cost) ? cost + 1e-9 * Math.max(1, Math.abs(cost)) : Infinity;
+}
+
+/**
+ * The fewest steps from the start tile to any orthogonal neighbour of the module, open or not:
+ * no more than the planner's first estimate, which is the f of its first node. Every step costs
+ * at least 1, and a search under a ceiling below this ends at once as unreachable, so such a
+ * candidate is passed over without one (its penalties and threat field were read for this tick
+ * by the search before). 0 for a start that is not finite: the search runs.
+ */
+function nearestGoalSteps(start: StartTile, m: ModuleRecord): number {
+  if (!Number.isFinite(start.x) || !Number.isFinite(start.y)) return 0;
+  const sx = Math.floor(start.x);
+  const sy = Math.floor(start.y);
+  const dx = Math.abs(sx - m.x);
+  const dy = Math.abs(sy - m.y);
+  // Neighbours east and west: one column off; south and north: one row off.
+  return Math.min(Math.abs(dx - 1) + dy, dx + Math.abs(dy - 1));
+}
+
 /**
  * The chosen candidate with its route; the budget marker; or null. `known` is a route already
  * searched for one module: when that module comes up before any candidate is reached, its
@@ -403,6 +432,7 @@ export function evaluateObjectives(
     // Candidates come sorted by priority: once one is reached, worse priorities cannot win.
     if (best && c.priority > best.priority) break;
     // A route dearer than the best of this priority cannot win: its search may stop early.
+    if (best && boundOn && nearestGoalSteps(start, c.module) > ceilingOf(best.route!.cost)) continue;
     const route = best
       ? routeRequest(game, squad, start, c.module, dps, maxIterations, { _costCeiling: best.route!.cost })
       : knownRouteOn && known !== null && known.module === c.module && known.budget === maxIterations
