@@ -34,7 +34,8 @@ function report(name: string, size: string, times: number[]): BenchResult {
 
 /**
  * Two figures measured in turns, a run of one and then a run of the other, so a shared machine's
- * load falls on both alike and their ratio holds; each prints as `bench` does.
+ * load falls on both alike and their ratio holds; each run starts after one untimed call, so
+ * neither is timed on caches the other just filled. Each prints as `bench` does.
  */
 export function benchPair(
   a: { name: string; size: string; fn: () => void },
@@ -50,6 +51,8 @@ export function benchPair(
   const times: [number[], number[]] = [[], []];
   for (let r = 0; r < runs; r++) {
     [a, b].forEach((side, k) => {
+      // One untimed call first: the other side's run has just filled the caches with its own data.
+      side.fn();
       const t0 = performance.now();
       for (let i = 0; i < inner; i++) side.fn();
       times[k]!.push((performance.now() - t0) / inner);
