@@ -5,7 +5,7 @@
 // busy; 200 offline steps under 50 ms.
 import { SIM_STEP_MS } from '../src/core/config';
 import { blockEverything, denseFactory, WARMUP_TICKS } from './denseFactory';
-import { bench, benchPair, type BenchResult } from './harness';
+import { bench, type BenchResult } from './harness';
 
 function report(r: BenchResult): void {
   const share = ((r.medianMs / SIM_STEP_MS) * 100).toFixed(2);
@@ -17,19 +17,16 @@ for (const size of [1000, 10000]) {
   const busy = denseFactory(size);
   for (let i = 0; i < WARMUP_TICKS; i++) busy.tick(SIM_STEP_MS);
   const label = `${busy.modules.length} modules`;
+  const b = bench('Factory tick, busy', label, () => busy.tick(SIM_STEP_MS), { inner: 20 });
+  report(b);
+  results.set(`busy${size}`, b);
+
   const idle = denseFactory(size);
   blockEverything(idle);
   // Blocked lines stay blocked: the warm-up only lets the tick settle, as for the busy factory.
   for (let i = 0; i < WARMUP_TICKS; i++) idle.tick(SIM_STEP_MS);
-  // In turns: idle over busy is a ratio of the two.
-  const [b, i] = benchPair(
-    { name: 'Factory tick, busy', size: label, fn: () => busy.tick(SIM_STEP_MS) },
-    { name: 'Factory tick, idle (outputs blocked)', size: label, fn: () => idle.tick(SIM_STEP_MS) },
-    { inner: 20 },
-  );
-  report(b);
+  const i = bench('Factory tick, idle (outputs blocked)', label, () => idle.tick(SIM_STEP_MS), { inner: 20 });
   report(i);
-  results.set(`busy${size}`, b);
   results.set(`idle${size}`, i);
 }
 

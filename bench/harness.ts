@@ -31,32 +31,3 @@ function report(name: string, size: string, times: number[]): BenchResult {
   console.log(`${name.padEnd(40)} ${size.padEnd(24)} median ${res.medianMs.toFixed(3).padStart(10)} ms   min ${res.minMs.toFixed(3).padStart(10)} ms`);
   return res;
 }
-
-/**
- * Two figures measured in turns, a run of one and then a run of the other, so a shared machine's
- * load falls on both alike and their ratio holds; each run starts after one untimed call, so
- * neither is timed on caches the other just filled. Each prints as `bench` does.
- */
-export function benchPair(
-  a: { name: string; size: string; fn: () => void },
-  b: { name: string; size: string; fn: () => void },
-  opts: { runs?: number; warmup?: number; inner?: number } = {},
-): [BenchResult, BenchResult] {
-  const runs = opts.runs ?? 9;
-  const inner = opts.inner ?? 1;
-  for (let i = 0; i < (opts.warmup ?? 2); i++) {
-    a.fn();
-    b.fn();
-  }
-  const times: [number[], number[]] = [[], []];
-  for (let r = 0; r < runs; r++) {
-    [a, b].forEach((side, k) => {
-      // One untimed call first: the other side's run has just filled the caches with its own data.
-      side.fn();
-      const t0 = performance.now();
-      for (let i = 0; i < inner; i++) side.fn();
-      times[k]!.push((performance.now() - t0) / inner);
-    });
-  }
-  return [report(a.name, a.size, times[0]), report(b.name, b.size, times[1])];
-}

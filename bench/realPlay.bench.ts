@@ -7,7 +7,7 @@ import { mulberry32, type Game } from '../src/core/game';
 import { createAutonSquad } from '../src/units/autonAi';
 import { createEnemy } from '../src/units/enemies';
 import { denseFactory, WARMUP_TICKS } from './denseFactory';
-import { bench, benchPair } from './harness';
+import { bench } from './harness';
 
 function warm(game: Game, ticks = WARMUP_TICKS): Game {
   for (let i = 0; i < ticks; i++) game.tick(SIM_STEP_MS);
@@ -39,16 +39,12 @@ function underFire(game: Game): void {
 }
 
 const calm = warm(denseFactory(10_000));
+const calmTick = bench('Factory tick, 10,000 modules, no units', `${calm.modules.length} modules`, () => calm.tick(SIM_STEP_MS), { inner: 10 });
 const fight = warm(denseFactory(10_000));
 underFire(fight);
 // A few seconds of play so the squads commit and close in before measuring.
 for (let i = 0; i < 60; i++) fight.tick(SIM_STEP_MS);
-// In turns: the share the units add is a ratio of the two.
-const [calmTick, fightTick] = benchPair(
-  { name: 'Factory tick, 10,000 modules, no units', size: `${calm.modules.length} modules`, fn: () => calm.tick(SIM_STEP_MS) },
-  { name: 'Factory tick, 10,000 modules, units in combat', size: `${fight.enemies.length} units`, fn: () => fight.tick(SIM_STEP_MS) },
-  { runs: 15, inner: 10 },
-);
+const fightTick = bench('Factory tick, 10,000 modules, units in combat', `${fight.enemies.length} units`, () => fight.tick(SIM_STEP_MS), { inner: 10 });
 const added = (fightTick.medianMs / calmTick.medianMs - 1) * 100;
 console.log(
   `  aims: under fire ≤ 2 ms: ${fightTick.medianMs.toFixed(2)} ms (${fightTick.medianMs <= 2 ? 'met' : 'MISSED'}); ` +
