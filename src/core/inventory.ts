@@ -58,7 +58,6 @@ export function consumeInventory(game: Game, item: string, amount: number = 1): 
   return true;
 }
 
-
 // Reused by the once-per-tick pass: no map is built per tick.
 const binTotals = new Map<string, number>();
 
@@ -151,14 +150,8 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
   const checkedTypes = checked.types;
   for (let i = 0; i < modules.length; i++) {
     const m = modules[i]!;
-    let buf: string[] | null;
-    if (checkedRecords[i] === m) {
-      if (checkedTypes[i] !== 'storageBin') continue;
-      const items = m.inputBuf;
-      buf = Array.isArray(items) ? items : null;
-    } else {
-      buf = binItems(m);
-    }
+    if (checkedRecords[i] === m && checkedTypes[i] !== 'storageBin') continue;
+    const buf = binItems(m);
     if (!buf || buf.length === 0) continue;
     const one = oneKindAt(slots, i, buf);
     if (one !== null) {

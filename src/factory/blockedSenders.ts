@@ -56,7 +56,6 @@ interface SleepSlot {
   targetMark: number;
 }
 
-
 interface SleepTable {
   list: readonly ModuleRecord[] | null;
   length: number;

@@ -4,7 +4,7 @@
 // repaired and removed, wear wrecks sleepers, power fails and returns, a machine's recipe changes,
 // a machine's inputs are taken out from outside and offline steps run.
 import { afterEach, describe, expect, it } from 'vitest';
-import { SIM_STEP_MS } from '../core/config';
+import { packKey, SIM_STEP_MS } from '../core/config';
 import type { Game } from '../core/game';
 import { fillBin, godPlace, oreLine, powerAll, putNode, quietTestGame } from '../core/testing/factoryFixture';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
@@ -93,7 +93,7 @@ function scene(): Scene {
       godPlace(game, 'storageBin', X0 + 6, Y0 + 2, 0);
     }],
     [70, () => {
-      game.nodeMap.delete((Y0 + 4) * 512 + X0);
+      game.nodeMap.delete(packKey(X0, Y0 + 4));
       fill(c[1]!, 'ironOre', 10);
     }],
     [90, () => putNode(game, X0, Y0 + 4, 'ironOre')],

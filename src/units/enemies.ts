@@ -928,6 +928,18 @@ export function setSeparationNearListsEnabled(on: boolean): void {
   sepNearOn = on;
 }
 
+/** The tiles around a tile (x-major) and the tile itself, within the map: x0, x1, y0, y1 after `aroundCell`. */
+const around = new Int32Array(4);
+
+function aroundCell(cell: number): void {
+  const tx = Math.floor(cell / GRID_H);
+  const ty = cell - tx * GRID_H;
+  around[0] = Math.max(0, tx - 1);
+  around[1] = Math.min(GRID_W - 1, tx + 1);
+  around[2] = Math.max(0, ty - 1);
+  around[3] = Math.min(GRID_H - 1, ty + 1);
+}
+
 function sepCellAt(x: number, y: number): number {
   const tx = Math.floor(x);
   const ty = Math.floor(y);
@@ -974,11 +986,11 @@ function sepGather(cell: number, after: number): void {
   sepCandidateList = sepCandidates;
   sepCandidateFrom = 0;
   let count = 0;
-  const tx = Math.floor(cell / GRID_H);
-  const ty = cell - tx * GRID_H;
-  const y0 = Math.max(0, ty - 1);
-  const y1 = Math.min(GRID_H - 1, ty + 1);
-  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+  aroundCell(cell);
+  const x1 = around[1]!;
+  const y0 = around[2]!;
+  const y1 = around[3]!;
+  for (let x = around[0]!; x <= x1; x++) {
     for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) {
       const n = sepCount[c]!;
       for (let k = c * SEP_CAP; k < c * SEP_CAP + n; k++) {
@@ -1022,11 +1034,11 @@ function sepBuildNear(cell: number): void {
   const pool = sepPool;
   const from = sepPoolUsed;
   let count = from;
-  const tx = Math.floor(cell / GRID_H);
-  const ty = cell - tx * GRID_H;
-  const y0 = Math.max(0, ty - 1);
-  const y1 = Math.min(GRID_H - 1, ty + 1);
-  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+  aroundCell(cell);
+  const x1 = around[1]!;
+  const y0 = around[2]!;
+  const y1 = around[3]!;
+  for (let x = around[0]!; x <= x1; x++) {
     for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) {
       const n = sepCount[c]!;
       for (let k = c * SEP_CAP; k < c * SEP_CAP + n; k++) {
@@ -1049,11 +1061,11 @@ function sepBuildNear(cell: number): void {
 
 /** Clears the shared lists of the tiles whose 3 × 3 tiles hold `cell`. */
 function sepDropNear(cell: number): void {
-  const tx = Math.floor(cell / GRID_H);
-  const ty = cell - tx * GRID_H;
-  const y0 = Math.max(0, ty - 1);
-  const y1 = Math.min(GRID_H - 1, ty + 1);
-  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+  aroundCell(cell);
+  const x1 = around[1]!;
+  const y0 = around[2]!;
+  const y1 = around[3]!;
+  for (let x = around[0]!; x <= x1; x++) {
     for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) sepNearStamp[c] = 0;
   }
 }
@@ -1068,13 +1080,13 @@ function sepDropNearFrom(cell: number, old: number): void {
     sepDropNear(cell);
     return;
   }
-  const tx = Math.floor(cell / GRID_H);
-  const ty = cell - tx * GRID_H;
   const ox = Math.floor(old / GRID_H);
   const oy = old - ox * GRID_H;
-  const y0 = Math.max(0, ty - 1);
-  const y1 = Math.min(GRID_H - 1, ty + 1);
-  for (let x = Math.max(0, tx - 1); x <= Math.min(GRID_W - 1, tx + 1); x++) {
+  aroundCell(cell);
+  const x1 = around[1]!;
+  const y0 = around[2]!;
+  const y1 = around[3]!;
+  for (let x = around[0]!; x <= x1; x++) {
     const nearOldX = x >= ox - 1 && x <= ox + 1;
     for (let y = y0; y <= y1; y++) if (!nearOldX || y < oy - 1 || y > oy + 1) sepNearStamp[x * GRID_H + y] = 0;
   }
