@@ -1,6 +1,7 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, with one list of
 // nearby units per tile, kept from tick to tick with the tiles' slots, each unit's place in its
-// list remembered and the pushes written out in the grid's loop; a table of the modules for the squads' objective
+// list remembered, the pushes written out in the grid's loop and the two last unit types' rows
+// kept; a table of the modules for the squads' objective
 // choice and the threat field; one pass for the members of every squad, each run of mates looked
 // up once; a plan's search for its current objective kept for the objective choice, and no search
 // for a candidate too far off for the best route's cost; the unit step's index, its reused
@@ -29,6 +30,7 @@ import {
   setSeparationKeptSlotsEnabled,
   setSeparationNearListsEnabled,
   setSeparationSelfPlaceEnabled,
+  setSeparationTwoTypesEnabled,
   setUnitIndexEnabled,
   setUnitStepReuseEnabled,
   type EnemyDef,
@@ -49,6 +51,7 @@ function setShortCuts(on: boolean): void {
   setSeparationSelfPlaceEnabled(on);
   setSeparationInlinePushEnabled(on);
   setSeparationKeptSlotsEnabled(on);
+  setSeparationTwoTypesEnabled(on);
   setUnitStepReuseEnabled(on);
   setStandingTerrainEnabled(on);
   setSquadIdRunsEnabled(on);
@@ -253,7 +256,7 @@ describe('the separation grid', () => {
     expect(run(true)).toEqual(run(false));
   });
 
-  it('files the units anew between calls: ones coming back, leaving the map, swapped, replaced, after a call by the pair loop', () => {
+  it('files the units anew between calls: ones coming back, leaving the map, swapped, replaced, retyped, after a call by the pair loop', () => {
     // The tiles' slots and each unit's place in its tile's list are kept from call to call by list
     // index; every change here moves an index to another tile or out of the grid and back.
     const changes: ((units: EnemyRecord[], game: Game) => void)[] = [
@@ -272,6 +275,10 @@ describe('the separation grid', () => {
       // A unit too large for the grid sends one call to the pair loop; the next is the grid's again.
       (_units, game) => void ((game.enemyDefs as Record<string, EnemyDef>).breaker = { ...game.enemyDefs.breaker, size: 0.7 }),
       (_units, game) => void ((game.enemyDefs as Record<string, EnemyDef>).breaker = { ...game.enemyDefs.breaker, size: 0.4 }),
+      // Types taking turns along the list, then one not in the catalogue among them, then back.
+      (units) => units.forEach((e, i) => (e.type = i % 2 === 0 ? 'breaker' : 'scout')),
+      (units) => units.forEach((e, i) => void (i % 3 === 1 && ((e as { type: unknown }).type = 'wraith'))),
+      (units) => units.forEach((e, i) => (e.type = i % 4 === 0 ? 'breaker' : 'scout')),
       // A same-length list of other records on other tiles, then the first list again.
       (units) => units.splice(0, units.length, ...units.map((e, i) => createEnemy(i % 3 === 0 ? 'breaker' : 'scout', e.y, e.x + 0.5, { rng: () => 0 }))),
       (units) => units.reverse(),
@@ -281,7 +288,7 @@ describe('the separation grid', () => {
       (units) => units.slice(0, 24).forEach((e, k) => ((e.x = 41.3 + (k % 5) * 0.9), (e.y = 41.3 + Math.floor(k / 5) * 0.9))),
     ];
     const run = (on: boolean): string[] => {
-      setSeparationGridEnabled(on);
+      setShortCuts(on);
       const out: string[] = [];
       for (let seed = 1; seed <= 12; seed++) {
         const game = raidGame(5);

@@ -879,17 +879,29 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
     sizes = sepSizes;
   } else sizes = new Float64Array(n);
   let withinTile = true;
-  // Units come in runs of one type: the row of the last type is asked again only for another.
+  // Units come in runs of one type: the row of the last type is asked again only for another, and
+  // with the two-type memo not for the type before it either. Nothing changes the catalogue here.
   const defs = game.enemyDefs;
   let lastType: unknown = null;
   let lastDef: EnemyDef | undefined;
+  let prevType: unknown = null;
+  let prevDef: EnemyDef | undefined;
+  const twoTypes = sepTwoTypesOn;
   for (let i = 0; i < n; i++) {
     const e = enemies[i]!;
     let def: EnemyDef | undefined;
     if (!(e.hp > 0 && e.retreating !== true)) def = undefined;
     else if (sepNearOn && e.type === lastType) def = lastDef;
-    else {
+    else if (twoTypes && e.type === prevType) {
+      def = prevDef;
+      prevType = lastType;
+      prevDef = lastDef;
+      lastType = e.type;
+      lastDef = def;
+    } else {
       def = enemyDefOf(defs, e.type);
+      prevType = lastType;
+      prevDef = lastDef;
       lastType = e.type;
       lastDef = def;
     }
@@ -972,6 +984,12 @@ let sepFewerDropsOn = true;
 let sepSelfAt = new Int32Array(0);
 let sepSelfAtOn = true;
 let sepInlinePushOn = true;
+let sepTwoTypesOn = true;
+
+/** Turns the separation's memo of the two last unit types off (one) or back on; for comparisons. */
+export function setSeparationTwoTypesEnabled(on: boolean): void {
+  sepTwoTypesOn = on;
+}
 
 /** Turns starting a gather past the unit's remembered place in the list off (scan from the start) or back on; for comparisons. */
 export function setSeparationSelfPlaceEnabled(on: boolean): void {
