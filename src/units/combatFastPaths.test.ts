@@ -1,7 +1,7 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, with one list of
 // nearby units per tile, kept from tick to tick; a table of the modules for the squads' objective
 // choice and the threat field; one pass for the members of every squad, each run of mates looked
-// up once; a plan's search for its current objective kept for the objective choice, and no search
+// up once, into lists kept from tick to tick; a plan's search for its current objective kept for the objective choice, and no search
 // for a candidate too far off for the best route's cost; the route search's tuned loop; the unit
 // step's index (by list position, with each squad's mates that may bite ahead), its reused
 // lookups, its kept terrain answers and its kept safe-zone answer; tile classes and squad targets
@@ -15,7 +15,7 @@ import { mulberry32, type Game } from '../core/game';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { godPlace } from '../core/testing/factoryFixture';
 import type { ModuleRecord } from '../factory/modules/types';
-import { candidateModules, createAutonSquad, type SquadRecord, setCeilingBoundEnabled, setKnownRouteReuseEnabled, setSquadIdRunsEnabled, setSquadMemberGroupsEnabled } from './autonAi';
+import { candidateModules, createAutonSquad, type SquadRecord, setCeilingBoundEnabled, setKeptMemberListsEnabled, setKnownRouteReuseEnabled, setSquadIdRunsEnabled, setSquadMemberGroupsEnabled } from './autonAi';
 import { setModuleTableEnabled } from './moduleTable';
 import { getAutonThreatField, setFastRouteSearchEnabled, setStandingTerrainEnabled, setTileClassMirrorEnabled } from './pathing';
 import {
@@ -55,6 +55,7 @@ function setShortCuts(on: boolean): void {
   setFastRouteSearchEnabled(on);
   setUnitIndexChainsEnabled(on);
   setSafeTileMemoEnabled(on);
+  setKeptMemberListsEnabled(on);
 }
 
 beforeEach(() => {
