@@ -3,7 +3,7 @@
 // defences, and a bounded A* whose step costs weigh threat and breach time by tactic.
 // Nothing here changes game state except the cached threat field.
 
-import { GRID_H, GRID_W, packKey, type TileKey } from '../core/config';
+import { GRID_H, GRID_W, packKey, unpackKeyX, unpackKeyY, type TileKey } from '../core/config';
 import type { Game } from '../core/game';
 import type { ModuleRecord } from '../factory/modules/types';
 import { tileMirror } from '../core/tileMirror';
@@ -527,6 +527,61 @@ export class MinHeap {
     }
     return top;
   }
+
+  /**
+   * `pop` for entries whose value is a tile index: the same moves (each child's numbers read
+   * once), the value answered as an integer; -1 when empty.
+   */
+  popTile(): number {
+    if (this.size === 0) return -1;
+    const d = this.d;
+    this.poppedF = d[0]!;
+    this.poppedH = d[1]!;
+    this.poppedG = d[2]!;
+    const top = d[3]! | 0;
+    const last = --this.size;
+    if (last > 0) {
+      const lo = last * 4;
+      const f = d[lo]!;
+      const h = d[lo + 1]!;
+      const g = d[lo + 2]!;
+      const v = d[lo + 3]!;
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        if (l >= last) break;
+        let co = l * 4;
+        let cf = d[co]!;
+        let ch = d[co + 1]!;
+        let cg = d[co + 2]!;
+        if (l + 1 < last) {
+          const ro = co + 4;
+          const rf = d[ro]!;
+          const rh = d[ro + 1]!;
+          const rg = d[ro + 2]!;
+          if (rf !== cf ? rf < cf : rh !== ch ? rh < ch : rg > cg) {
+            co = ro;
+            cf = rf;
+            ch = rh;
+            cg = rg;
+          }
+        }
+        if (!(cf !== f ? cf < f : ch !== h ? ch < h : cg > g)) break;
+        const o = i * 4;
+        d[o] = cf;
+        d[o + 1] = ch;
+        d[o + 2] = cg;
+        d[o + 3] = d[co + 3]!;
+        i = co >> 2;
+      }
+      const o = i * 4;
+      d[o] = f;
+      d[o + 1] = h;
+      d[o + 2] = g;
+      d[o + 3] = v;
+    }
+    return top;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -584,10 +639,27 @@ const scratch = {
   heap: new MinHeap(4096),
 };
 
+// Each tile's penalty for the tuned search loop, valid where the stamp is the search's.
+const penaltyAt = {
+  stamp: new Uint32Array(N_TILES),
+  cost: new Float64Array(N_TILES),
+};
+
+let fastSearchOn = true;
+
+/**
+ * Turns the route search's tuned loop off (the plain loop: every tile index a double, goals and
+ * penalties looked up per neighbour) or back on; for comparisons. Both make the same moves.
+ */
+export function setFastRouteSearchEnabled(on: boolean): void {
+  fastSearchOn = on;
+}
+
 function nextStamp(): number {
   if (scratch.stamp >= 0xfffffff0) {
     scratch.seen.fill(0);
     scratch.closed.fill(0);
+    penaltyAt.stamp.fill(0);
     scratch.stamp = 0;
   }
   return ++scratch.stamp;
@@ -702,6 +774,10 @@ export function planAutonRoute(game: Game, request: AutonRouteRequest): AutonRou
   const threatWeight = profile.threatWeight;
   const breachWeight = profile.breachWeight;
 
+  if (fastSearchOn) {
+    return tunedSearch(sx, sy, startIdx, stamp, epoch, goalXs, goalYs, budget, ceiling, limit, threatWeight, breachWeight, dps, values, penalties, field, classOf);
+  }
+
   const heuristic = (x: number, y: number): number => {
     let best = Infinity;
     for (let i = 0; i < nGoals; i++) {
@@ -730,30 +806,7 @@ export function planAutonRoute(game: Game, request: AutonRouteRequest): AutonRou
     const y = (idx - x) / GRID_W;
     let isGoal = false;
     for (let i = 0; i < nGoals; i++) if (goals[i] === idx) isGoal = true;
-    if (isGoal) {
-      const waypoints: RouteTile[] = [];
-      for (let p = idx; p !== startIdx && p >= 0; p = parent[p]!) {
-        const px = p % GRID_W;
-        waypoints.push({ x: px, y: (p - px) / GRID_W });
-      }
-      waypoints.reverse();
-      let breachKey: TileKey | null = null;
-      for (const w of waypoints) {
-        if (classOf(w.x, w.y) === SOFT) {
-          breachKey = packKey(w.x, w.y);
-          break;
-        }
-      }
-      return {
-        status: 'ok',
-        waypoints,
-        cost: g,
-        threatExposure: threat[idx]!,
-        threatSourceKeys: threatSourcesForRoute(field, sx, sy, waypoints),
-        breachKey,
-        iterations,
-      };
-    }
+    if (isGoal) return foundRoute(idx, startIdx, g, iterations, field, sx, sy, classOf);
     closed[idx] = stamp;
     const baseThreat = threat[idx]!;
     for (let d = 0; d < 4; d++) {
@@ -784,6 +837,161 @@ export function planAutonRoute(game: Game, request: AutonRouteRequest): AutonRou
         const hd = Math.abs(nx - goalXs[i]!) + Math.abs(ny - goalYs[i]!);
         if (hd < nh) nh = hd;
       }
+      heap.push(ng + nh, nh, ng, nIdx);
+    }
+  }
+  return failedRoute(heap.size > 0 ? 'search_budget_exceeded' : 'unreachable', iterations);
+}
+
+/** The route to goal tile `idx` as the search left it: waypoints from the start's neighbour on. */
+function foundRoute(
+  idx: number,
+  startIdx: number,
+  g: number,
+  iterations: number,
+  field: AutonThreatField,
+  sx: number,
+  sy: number,
+  classOf: (x: number, y: number) => number,
+): AutonRouteResult {
+  const parent = scratch.parent;
+  const waypoints: RouteTile[] = [];
+  for (let p = idx; p !== startIdx && p >= 0; p = parent[p]!) {
+    const px = p % GRID_W;
+    waypoints.push({ x: px, y: (p - px) / GRID_W });
+  }
+  waypoints.reverse();
+  let breachKey: TileKey | null = null;
+  for (const w of waypoints) {
+    if (classOf(w.x, w.y) === SOFT) {
+      breachKey = packKey(w.x, w.y);
+      break;
+    }
+  }
+  return {
+    status: 'ok',
+    waypoints,
+    cost: g,
+    threatExposure: scratch.threat[idx]!,
+    threatSourceKeys: threatSourcesForRoute(field, sx, sy, waypoints),
+    breachKey,
+    iterations,
+  };
+}
+
+// Where a goal is missing, its coordinates sit this far off: no tile's distance to it is the least.
+const NO_GOAL = 1e9;
+
+/**
+ * The search loop of `planAutonRoute`, making the same moves with less work per step: tile
+ * indices stay integers, the up to four goals sit in locals (a missing one far off the map, so
+ * it is never the nearest nor matched), and the penalties are spread onto a tile array once
+ * rather than looked up in the map for every neighbour.
+ */
+function tunedSearch(
+  sx: number,
+  sy: number,
+  startIdx: number,
+  stamp: number,
+  epoch: number,
+  goalXs: readonly number[],
+  goalYs: readonly number[],
+  budget: number,
+  ceiling: number,
+  limit: number,
+  threatWeight: number,
+  breachWeight: number,
+  dps: number,
+  values: Float64Array,
+  penalties: ReadonlyMap<TileKey, number> | null,
+  field: AutonThreatField,
+  classOf: (x: number, y: number) => number,
+): AutonRouteResult {
+  const { seen, closed, gBest, threat, parent, heap } = scratch;
+  const classStamp = classCache.stamp;
+  const classCode = classCache.code;
+  const classHp = classCache.hp;
+  const n = goalXs.length;
+  const gx0 = goalXs[0]!;
+  const gy0 = goalYs[0]!;
+  const gx1 = n > 1 ? goalXs[1]! : NO_GOAL;
+  const gy1 = n > 1 ? goalYs[1]! : NO_GOAL;
+  const gx2 = n > 2 ? goalXs[2]! : NO_GOAL;
+  const gy2 = n > 2 ? goalYs[2]! : NO_GOAL;
+  const gx3 = n > 3 ? goalXs[3]! : NO_GOAL;
+  const gy3 = n > 3 ? goalYs[3]! : NO_GOAL;
+  const goal0 = gy0 * GRID_W + gx0;
+  const goal1 = n > 1 ? gy1 * GRID_W + gx1 : -1;
+  const goal2 = n > 2 ? gy2 * GRID_W + gx2 : -1;
+  const goal3 = n > 3 ? gy3 * GRID_W + gx3 : -1;
+
+  // Each penalty the plain loop would find for a tile (a positive number under the tile's key).
+  const penStamp = penaltyAt.stamp;
+  const penCost = penaltyAt.cost;
+  if (penalties !== null) {
+    for (const [k, p] of penalties) {
+      if (typeof p !== 'number' || !(p > 0) || typeof k !== 'number') continue;
+      const x = unpackKeyX(k);
+      const y = unpackKeyY(k);
+      if (x >= GRID_W || y >= GRID_H || packKey(x, y) !== k) continue;
+      penStamp[y * GRID_W + x] = stamp;
+      penCost[y * GRID_W + x] = p;
+    }
+  }
+
+  heap.clear();
+  let h0 = Math.abs(sx - gx0) + Math.abs(sy - gy0);
+  let hd = Math.abs(sx - gx1) + Math.abs(sy - gy1);
+  if (hd < h0) h0 = hd;
+  hd = Math.abs(sx - gx2) + Math.abs(sy - gy2);
+  if (hd < h0) h0 = hd;
+  hd = Math.abs(sx - gx3) + Math.abs(sy - gy3);
+  if (hd < h0) h0 = hd;
+  seen[startIdx] = stamp;
+  gBest[startIdx] = 0;
+  threat[startIdx] = 0;
+  parent[startIdx] = -1;
+  heap.push(h0, h0, 0, startIdx);
+
+  let iterations = 0;
+  while (heap.size > 0 && iterations < budget) {
+    const idx = heap.popTile();
+    const g = heap.poppedG;
+    if (closed[idx] === stamp || gBest[idx] !== g) continue;
+    if (heap.poppedF > ceiling) return failedRoute('unreachable', iterations);
+    iterations++;
+    if (idx === goal0 || idx === goal1 || idx === goal2 || idx === goal3) return foundRoute(idx, startIdx, g, iterations, field, sx, sy, classOf);
+    const x = idx % GRID_W;
+    const y = (idx - x) / GRID_W;
+    closed[idx] = stamp;
+    const baseThreat = threat[idx]!;
+    for (let d = 0; d < 4; d++) {
+      // CARDINAL_DIRS order: east, west, south, north.
+      const nx = d === 0 ? x + 1 : d === 1 ? x - 1 : x;
+      const ny = d === 2 ? y + 1 : d === 3 ? y - 1 : y;
+      if (nx < 0 || nx >= GRID_W || ny < 0 || ny >= GRID_H) continue;
+      const nIdx = ny * GRID_W + nx;
+      if (closed[nIdx] === stamp) continue;
+      const code = classStamp[nIdx] === epoch ? classCode[nIdx]! : classOf(nx, ny);
+      if (code === HARD) continue;
+      const t = values[nIdx]!;
+      if (t > limit) continue;
+      let step = 1 + t * threatWeight;
+      if (code === SOFT) step += Math.min(25, classHp[nIdx]! / dps) * breachWeight;
+      if (penStamp[nIdx] === stamp) step += penCost[nIdx]!;
+      const ng = g + step;
+      if (seen[nIdx] === stamp && gBest[nIdx]! <= ng) continue;
+      seen[nIdx] = stamp;
+      gBest[nIdx] = ng;
+      threat[nIdx] = baseThreat + t;
+      parent[nIdx] = idx;
+      let nh = Math.abs(nx - gx0) + Math.abs(ny - gy0);
+      let h = Math.abs(nx - gx1) + Math.abs(ny - gy1);
+      if (h < nh) nh = h;
+      h = Math.abs(nx - gx2) + Math.abs(ny - gy2);
+      if (h < nh) nh = h;
+      h = Math.abs(nx - gx3) + Math.abs(ny - gy3);
+      if (h < nh) nh = h;
       heap.push(ng + nh, nh, ng, nIdx);
     }
   }
