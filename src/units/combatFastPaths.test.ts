@@ -3,14 +3,15 @@
 // choice (its nearest blocks picked first) and the threat field; one pass for the members of every
 // squad, each run of mates looked up once; a plan's search for its current objective kept for the
 // objective choice, and no search for a candidate too far off for the best route's cost; the
-// route search's tuned loop; the unit step's index, its reused lookups and its kept terrain
-// answers; tile classes and squad targets read from the module grid's mirror; unit records made
-// in their full shape.
+// route search's tuned loop; the unit step's index (by list position, with each squad's mates
+// that may bite ahead), its reused lookups, its kept terrain answers and its kept safe-zone
+// answer; tile classes and squad targets read from the module grid's mirror; unit records made in
+// their full shape.
 // These fights are run twice, with the short cuts and with the plain loops, and must save the
 // same text every ten ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { audio, RecordingAudio } from '../audio/audio';
-import { GRID_W, SIM_STEP_MS } from '../core/config';
+import { GRID_W, packKey, SIM_STEP_MS } from '../core/config';
 import { mulberry32, type Game } from '../core/game';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { godPlace } from '../core/testing/factoryFixture';
@@ -18,6 +19,7 @@ import type { ModuleRecord } from '../factory/modules/types';
 import {
   candidateModules,
   createAutonSquad,
+  type SquadRecord,
   setCeilingBoundEnabled,
   setKnownRouteReuseEnabled,
   setNearestBlockPicksEnabled,
@@ -29,17 +31,21 @@ import { getAutonThreatField, setFastRouteSearchEnabled, setStandingTerrainEnabl
 import {
   createEnemy,
   resolveEnemySeparation,
+  stepEnemies,
   setFullUnitShapeEnabled,
   setSeparationGridEnabled,
   setSeparationFewerDropsEnabled,
   setSeparationKeptListsEnabled,
+  setSafeTileMemoEnabled,
   setSeparationNearListsEnabled,
+  setUnitIndexChainsEnabled,
   setUnitIndexEnabled,
   setUnitStepReuseEnabled,
   type EnemyDef,
   type EnemyRecord,
+  type EnemyType,
 } from './enemies';
-import { cliff, lineRowsUnderAttack, packedRaid, put, raidGame, wokenBase } from './testing/raidFixture';
+import { cliff, lineRowsUnderAttack, packedRaid, put, raidGame, SPAWN_X, SPAWN_Y, wokenBase } from './testing/raidFixture';
 
 function setShortCuts(on: boolean): void {
   setSeparationGridEnabled(on);
@@ -58,6 +64,8 @@ function setShortCuts(on: boolean): void {
   setCeilingBoundEnabled(on);
   setFastRouteSearchEnabled(on);
   setNearestBlockPicksEnabled(on);
+  setUnitIndexChainsEnabled(on);
+  setSafeTileMemoEnabled(on);
 }
 
 beforeEach(() => {
@@ -134,6 +142,45 @@ function works(game: Game): Scene {
   };
 }
 
+/**
+ * A squad and loose units into the safe zone round (150, 58) while the raid probe's budget is open
+ * and runs out, and what the unit step keeps changed under them: the spawn point moved (the safe
+ * zone with it) and back, a target module moved and one written out of its tile in place, units
+ * given another squad, a target set on a unit from outside, and loose units given fresh squad ids
+ * every tick (more ids than the step keeps slots for).
+ */
+function probe(game: Game): Scene {
+  const rng = mulberry32(13);
+  for (let y = 52; y <= 64; y += 3) for (let x = 142; x <= 150; x += 2) put(game, x % 4 === 0 ? 'smelter' : 'conveyor', x, y);
+  game.scheduler._beginSafeZoneRaidProbe(4);
+  const squad = createAutonSquad(game, { tactic: 'breach', expectedCount: 14, approach: { x: 140, y: 58 } });
+  for (let i = 0; i < 14; i++) game.enemies.push(createEnemy(i % 3 === 0 ? 'breaker' : 'scout', 139 + rng() * 2, 56 + rng() * 4, { squadId: squad.id, rng }));
+  const other = createAutonSquad(game, { tactic: 'probe', expectedCount: 10, approach: { x: 140, y: 52 } });
+  for (let i = 0; i < 10; i++) game.enemies.push(createEnemy('scout', 139 + rng() * 2, 51 + rng() * 3, { squadId: other.id, rng }));
+  const loose: EnemyRecord[] = [];
+  for (let i = 0; i < 5; i++) loose.push(createEnemy('scout', 139 + rng() * 2, 62 + rng() * 2, { rng }));
+  game.enemies.push(...loose);
+  const events = new Map<number, () => void>([
+    // The zone moved off most of the modules, one written onto a tile back in it, the zone back.
+    [20, () => void ((game.spawnX = 160), (game.spawnY = 58))],
+    [25, () => void (game.moduleAt(146, 55)!.x = 149)],
+    [38, () => void ((game.spawnX = SPAWN_X), (game.spawnY = SPAWN_Y))],
+    // A module moved out of the zone.
+    [42, () => expect(game.moveModule(game.moduleAt(142, 52)!, 137, 57)).toBe(true)],
+    [110, () => void game.scheduler._beginSafeZoneRaidProbe(2)],
+    [130, () => game.enemies.slice(0, 4).forEach((e) => (e.squadId = other.id))],
+    [150, () => void (game.enemies[6]!.target = game.moduleAt(148, 61)!)],
+  ]);
+  for (let t = 1; t <= 300; t++) {
+    const run = events.get(t);
+    events.set(t, () => {
+      run?.();
+      loose.forEach((e, i) => (e.squadId = `ghost:${t}:${i}`));
+    });
+  }
+  return { game, events };
+}
+
 function saves(build: () => Scene, fast: boolean, ticks: number): string[] {
   setShortCuts(fast);
   const { game, events } = build();
@@ -166,6 +213,10 @@ describe('the combat short cuts', () => {
       const { game } = scene(() => {});
       return works(game);
     }],
+    ['a probe into the safe zone while its budget runs out, the zone moved and units changed from outside', () => {
+      const { game } = scene(() => {});
+      return probe(game);
+    }],
   ])(
     'leave %s the same tick by tick',
     (_name, build) => {
@@ -177,6 +228,65 @@ describe('the combat short cuts', () => {
     // Six hundred full ticks with a save every ten: slow on a loaded machine.
     120_000,
   );
+});
+
+describe('the unit step on its own', () => {
+  it('follows the safe zone, a target moved in place and squads given new members between steps', () => {
+    // Unit steps alone (no squad planning), so the squads' targets stay where they are put. The
+    // probe budget is closed: a target in the safe zone may not be bitten.
+    const run = (fast: boolean): string[] => {
+      setShortCuts(fast);
+      const game = raidGame(5);
+      const near = put(game, 'smelter', 146, 58);
+      const far = put(game, 'conveyor', 149, 61);
+      const mk = (target: ModuleRecord) => {
+        const squad = createAutonSquad(game, { approach: { x: 0, y: 0 } });
+        squad.state = 'engaging';
+        squad.attackTargetKey = packKey(target.x, target.y);
+        squad.route = [];
+        return squad;
+      };
+      const a = mk(near);
+      const b = mk(far);
+      const rng = mulberry32(17);
+      // The first squad's units at both ends of the list: a step ends and the next begins on its target.
+      const add = (squad: SquadRecord, type: EnemyType, x: number, y: number, n: number) => {
+        for (let i = 0; i < n; i++) game.enemies.push(createEnemy(type, x + rng() * 0.8, y + rng() * 0.8, { squadId: squad.id, rng }));
+      };
+      add(a, 'scout', 145.6, 57.6, 4);
+      add(b, 'scout', 148.6, 60.6, 4);
+      add(a, 'breaker', 145.6, 57.6, 4);
+      const changes: (() => void)[] = [
+        () => {},
+        // The zone moved off the first target only, then off both, then back.
+        () => void (game.spawnX = 161),
+        () => void ((game.spawnX = 170), (game.spawnY = 58)),
+        () => void ((game.spawnX = SPAWN_X), (game.spawnY = SPAWN_Y)),
+        // The first target's record written out of the zone in place, and back.
+        () => void ((game.spawnX = SPAWN_X), (near.x = 136)),
+        () => void (near.x = 146),
+        // Units of the first squad moved to the second, the second's target on the first.
+        () => game.enemies.slice(0, 3).forEach((e) => (e.squadId = b.id)),
+        () => void ((b.attackTargetKey = a.attackTargetKey), game.scheduler._beginSafeZoneRaidProbe(1)),
+      ];
+      const out: string[] = [];
+      for (const change of changes) {
+        change();
+        for (let k = 0; k < 4; k++) {
+          game.gameTimeMs += SIM_STEP_MS;
+          stepEnemies(game, SIM_STEP_MS);
+          out.push(`${near.hp} ${far.hp} ` + game.enemies.map((e) => `${e.x},${e.y},${e.target === near ? 'n' : e.target === far ? 'f' : '-'}`).join(' '));
+        }
+      }
+      return out;
+    };
+    const plain = run(false);
+    expect(run(true)).toEqual(plain);
+    // Both targets were bitten, and the safe zone held the units off the first for a while.
+    const hp = (line: string): number[] => line.split(' ').slice(0, 2).map(Number);
+    expect(hp(plain.at(-1)!).map((v, i) => v < hp(plain[0]!)[i]!)).toEqual([true, true]);
+    expect(plain.some((line, i) => i > 0 && hp(line)[0] === hp(plain[i - 1]!)[0] && hp(line)[1]! > 0)).toBe(true);
+  });
 });
 
 describe('the separation grid', () => {

@@ -155,6 +155,49 @@ export function markModuleDestroyed(game: Game, m: ModuleRecord): void {
   game.log(`${def?.name ?? 'Module'} at (${m.x},${m.y}) destroyed by AUTON attack.`);
 }
 
+let safeMemoOn = true;
+
+/** Turns the unit step's kept safe-zone answer for the last module asked off or back on; for comparisons. */
+export function setSafeTileMemoEnabled(on: boolean): void {
+  safeMemoOn = on;
+}
+
+// `game.isSafeTile(m.x, m.y)` for the unit step, kept for the tile asked last (mates ask of one
+// target in turn). The answer is a sum over the tile and the game's spawn point alone, so it
+// holds while the game, the tile and the spawn point are the ones it was taken for. Asked here
+// rather than through `canAutonAttackModule` and the damage rules, which the step takes in
+// whole and whose call of `isSafeTile` then boxes both coordinates at every unit.
+let safeGame: Game | null = null;
+let safeAnswer = false;
+/** The tile x, y and spawn x, y of `safeAnswer`. */
+const safeAsked = new Float64Array(4);
+
+function onSafeTile(game: Game, m: ModuleRecord): boolean {
+  const x = m.x;
+  const y = m.y;
+  if (game === safeGame && x === safeAsked[0] && y === safeAsked[1] && game.spawnX === safeAsked[2] && game.spawnY === safeAsked[3]) return safeAnswer;
+  safeAnswer = game.isSafeTile(x, y);
+  safeGame = game;
+  safeAsked[0] = x;
+  safeAsked[1] = y;
+  safeAsked[2] = game.spawnX;
+  safeAsked[3] = game.spawnY;
+  return safeAnswer;
+}
+
+/** Whether the unit step asks `onSafeTile` instead of the shared rules. */
+function safeMemo(): boolean {
+  return safeMemoOn && stepping !== null;
+}
+
+/** `canAutonAttackModule`, with the safe-zone answer kept in the unit step. */
+function canStepAttack(game: Game, m: ModuleRecord | null | undefined): boolean {
+  if (!safeMemo()) return canAutonAttackModule(game, m);
+  if (!m || !(m.hp > 0)) return false;
+  if (!onSafeTile(game, m)) return true;
+  return safeZoneBudgetOpen(game);
+}
+
 /** Melee on the unit's target; answers whether the unit is in reach. */
 export function attackTarget(e: EnemyRecord, def: EnemyDef, game: Game, dt: number): boolean {
   const t = e.target;
@@ -162,7 +205,10 @@ export function attackTarget(e: EnemyRecord, def: EnemyDef, game: Game, dt: numb
   const dx = e.x - (t.x + 0.5);
   const dy = e.y - (t.y + 0.5);
   if (Math.sqrt(dx * dx + dy * dy) > def.attackRange + MELEE_EPSILON) return false;
-  const allowed = limitAutonDamageToModule(game, t, (def.damage * dt) / 1000);
+  const damage = (def.damage * dt) / 1000;
+  // Off the safe zone the damage rules take the whole hit and record nothing.
+  const offSafe = safeMemo() && !onSafeTile(game, t);
+  const allowed = offSafe ? (Number.isFinite(damage) ? Math.max(0, damage) : 0) : limitAutonDamageToModule(game, t, damage);
   if (allowed <= 0) {
     e.target = null;
     requestAutonSquadReplan(game, e, null, false);
@@ -171,7 +217,7 @@ export function attackTarget(e: EnemyRecord, def: EnemyDef, game: Game, dt: numb
   const before = t.hp;
   t.hp = Math.max(0, before - allowed);
   const applied = before - t.hp;
-  recordAutonModuleDamage(game, t, applied);
+  if (!offSafe) recordAutonModuleDamage(game, t, applied);
   if (applied > 0) {
     const squad = squadOf(game, e);
     if (squad) squad.lastProgressAt = game.gameTimeMs;
@@ -266,11 +312,13 @@ interface UnitIndex {
   offMap: boolean;
   /** Whether its tile lists are the kept ones (`keptUnits`), which are not emptied after the step. */
   kept: boolean;
+  /** Whether it links list positions (`chainHead`, `slotOf`, ...) instead of holding lists and maps. */
+  chains: boolean;
 }
 
 let unitIndex: UnitIndex | null = null;
 /** The index with reuse on; its `cellOf` may be longer than the list (only the first `count` are the units'). */
-const keptIndex: Omit<UnitIndex, 'game'> & { game: Game | null } = { game: null, count: 0, cellOf: new Int32Array(0), bySquad: new Map(), biting: new Map(), offMap: false, kept: true };
+const keptIndex: Omit<UnitIndex, 'game'> & { game: Game | null } = { game: null, count: 0, cellOf: new Int32Array(0), bySquad: new Map(), biting: new Map(), offMap: false, kept: true, chains: false };
 let unitIndexOn = true;
 /** The units on each map tile (x-major) while the unit step runs; the lists are kept for reuse. */
 const tileUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
@@ -294,6 +342,145 @@ export function setUnitIndexEnabled(on: boolean): void {
   unitIndexOn = on;
 }
 
+// With chains on, the index links list positions in typed arrays instead of holding lists of
+// records and maps by squad id, so building it makes no garbage: per tile the last position
+// filed on it and, per position, the one filed before it on the same tile; per squad (a slot
+// kept by id from tick to tick) the positions of the mates that may bite ahead of a queued one.
+// A mate may bite ahead only if it stands within its own reach of its own target; that depends
+// on its position and target alone, which change only in its own step, so each position's
+// answer is taken at the build and again after its unit's step. The queue checks re-test every
+// condition of the whole-list scan on the positions they read and answer whether any unit
+// meets them, so the order of a chain changes nothing.
+let chainsOn = true;
+
+/** Turns the index's position chains off (tile lists of records, maps by squad) or back on; for comparisons. */
+export function setUnitIndexChainsEnabled(on: boolean): void {
+  chainsOn = on;
+}
+
+const chainIndex: Omit<UnitIndex, 'game'> & { game: Game | null } = { game: null, count: 0, cellOf: new Int32Array(0), bySquad: new Map(), biting: new Map(), offMap: false, kept: false, chains: true };
+/** Per tile (x-major): the last position filed on it, valid where the stamp is `chainEpoch`; -1 ends a chain. */
+const chainHead = new Int32Array(GRID_W * GRID_H);
+const chainStamp = new Uint32Array(GRID_W * GRID_H);
+let chainEpoch = 0;
+/** Per position: the position filed before it on its tile. */
+let chainNext = new Int32Array(0);
+/** Per position: its squad's slot, or -1 without a squad. */
+let slotOf = new Int32Array(0);
+/** Per position: whether it is on its squad's chain of mates that may bite ahead, and the next one there. */
+let mayBiteAt = new Uint8Array(0);
+let biterNext = new Int32Array(0);
+/** Squad slots by id, kept from tick to tick (started afresh past `SLOT_LIMIT` ids). */
+const squadSlots = new Map<unknown, number>();
+const slotIds: unknown[] = [];
+const SLOT_LIMIT = 1024;
+/** Per slot, valid where the stamp is `chainEpoch`: the first biter position and the mate last found biting ahead (-1 for none). */
+let slotStamp = new Uint32Array(64);
+let slotBiters = new Int32Array(64);
+let slotBiting = new Int32Array(64);
+
+function slotFor(id: unknown): number {
+  let slot = squadSlots.get(id);
+  if (slot !== undefined) return slot;
+  slot = slotIds.length;
+  slotIds.push(id);
+  squadSlots.set(id, slot);
+  if (slot >= slotStamp.length) {
+    const grow = <T extends Uint32Array | Int32Array>(a: T, make: (n: number) => T): T => {
+      const b = make(a.length * 2);
+      b.set(a);
+      return b;
+    };
+    slotStamp = grow(slotStamp, (n) => new Uint32Array(n));
+    slotBiters = grow(slotBiters, (n) => new Int32Array(n));
+    slotBiting = grow(slotBiting, (n) => new Int32Array(n));
+  }
+  return slot;
+}
+
+/** The unit stands within its own reach of its own target: the reach test of `bitesAhead`. */
+function mayBite(game: Game, o: EnemyRecord): boolean {
+  const t = o.target;
+  if (!t) return false;
+  const d = Math.sqrt(distSq(o.x, o.y, t.x + 0.5, t.y + 0.5));
+  const def = stepDefOf(game, o.type);
+  return def !== undefined && d <= def.attackRange + MELEE_EPSILON;
+}
+
+/** Puts position i on or off its squad's chain of biters, after its unit's position or target may have changed. */
+function refileBiter(game: Game, e: EnemyRecord, i: number): void {
+  const slot = slotOf[i]!;
+  if (slot < 0) return;
+  const now = mayBite(game, e) ? 1 : 0;
+  if (now === mayBiteAt[i]) return;
+  mayBiteAt[i] = now;
+  if (now === 1) {
+    biterNext[i] = slotBiters[slot]!;
+    slotBiters[slot] = i;
+    return;
+  }
+  let j = slotBiters[slot]!;
+  if (j === i) {
+    slotBiters[slot] = biterNext[i]!;
+    return;
+  }
+  while (biterNext[j] !== i) j = biterNext[j]!;
+  biterNext[j] = biterNext[i]!;
+}
+
+function buildChainIndex(game: Game): UnitIndex {
+  const units = game.enemies;
+  const n = units.length;
+  if (chainNext.length < n) {
+    const cap = Math.max(n, 2 * chainNext.length);
+    chainNext = new Int32Array(cap);
+    slotOf = new Int32Array(cap);
+    mayBiteAt = new Uint8Array(cap);
+    biterNext = new Int32Array(cap);
+    chainIndex.cellOf = new Int32Array(cap);
+  }
+  const index = chainIndex as UnitIndex;
+  index.game = game;
+  index.count = n;
+  index.offMap = false;
+  if (chainEpoch >= 0xfffffff0) {
+    chainStamp.fill(0);
+    slotStamp.fill(0);
+    chainEpoch = 0;
+  }
+  chainEpoch++;
+  if (squadSlots.size > SLOT_LIMIT) {
+    squadSlots.clear();
+    slotIds.length = 0;
+  }
+  let lastId: unknown = null;
+  let lastSlot = -1;
+  for (let i = 0; i < n; i++) {
+    const e = units[i]!;
+    addToTile(index, e, i, tileCell(e));
+    const id = e.squadId;
+    let slot = -1;
+    if (id !== null && id !== undefined) {
+      // Mates come in runs: the slot of the unit before serves again for the same id.
+      if (id === lastId) slot = lastSlot;
+      else {
+        slot = slotFor(id);
+        lastId = id;
+        lastSlot = slot;
+        if (slotStamp[slot] !== chainEpoch) {
+          slotStamp[slot] = chainEpoch;
+          slotBiters[slot] = -1;
+          slotBiting[slot] = -1;
+        }
+      }
+    }
+    slotOf[i] = slot;
+    mayBiteAt[i] = 0;
+    refileBiter(game, e, i);
+  }
+  return index;
+}
+
 const NOT_FINITE = -1;
 const OFF_MAP = -2;
 
@@ -309,6 +496,15 @@ function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): v
   if (cell === NOT_FINITE) return;
   if (cell === OFF_MAP) {
     index.offMap = true;
+    return;
+  }
+  if (index.chains) {
+    if (chainStamp[cell] !== chainEpoch) {
+      chainStamp[cell] = chainEpoch;
+      chainHead[cell] = -1;
+    }
+    chainNext[i] = chainHead[cell]!;
+    chainHead[cell] = i;
     return;
   }
   if (index.kept) {
@@ -331,6 +527,7 @@ function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): v
 }
 
 function buildUnitIndex(game: Game): UnitIndex {
+  if (chainsOn) return buildChainIndex(game);
   const units = game.enemies;
   let index: UnitIndex;
   if (reuseOn) {
@@ -342,7 +539,7 @@ function buildUnitIndex(game: Game): UnitIndex {
     keptIndex.biting.clear();
     keptIndex.offMap = false;
     index = keptIndex as UnitIndex;
-  } else index = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false, kept: false };
+  } else index = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false, kept: false, chains: false };
   if (reuseOn) {
     if (keptEpoch >= 0xfffffff0) {
       keptStamp.fill(0);
@@ -395,7 +592,14 @@ function unitMoved(game: Game, e: EnemyRecord): void {
   const cell = tileCell(e);
   const old = index.cellOf[i]!;
   if (cell === old) return;
-  if (old >= 0 && index.kept) {
+  if (old >= 0 && index.chains) {
+    let j = chainHead[old]!;
+    if (j === i) chainHead[old] = chainNext[i]!;
+    else {
+      while (chainNext[j] !== i) j = chainNext[j]!;
+      chainNext[j] = chainNext[i]!;
+    }
+  } else if (old >= 0 && index.kept) {
     // Out of the kept list, the ones after it moving up one, as a splice does.
     const kept = keptUnits[old]!;
     const n = keptCount[old]!;
@@ -417,7 +621,6 @@ export function stepEnemies(game: Game, dt: number): void {
 
 function stepAll(game: Game, dt: number): void {
   const units = game.enemies;
-  unitIndex = unitIndexOn ? buildUnitIndex(game) : null;
   if (reuseOn) {
     stepping = steppingState;
     stepping.squadId = null;
@@ -426,13 +629,19 @@ function stepAll(game: Game, dt: number): void {
     stepDefs.defs = null;
   }
   try {
+    // After the lookups above are set up: the chains' build asks for catalogue rows.
+    unitIndex = unitIndexOn ? buildUnitIndex(game) : null;
     for (let i = 0; i < units.length; i++) {
       steppingAt = i;
-      stepEnemy(units[i]!, game, dt);
+      const e = units[i]!;
+      stepEnemy(e, game, dt);
+      const index = unitIndex;
+      if (index !== null && index.chains && indexFor(game) !== null && units[i] === e) refileBiter(game, e, i);
     }
   } finally {
     unitIndex = null;
     keptIndex.game = null;
+    chainIndex.game = null;
     steppingAt = -1;
     stepping = null;
     clearTiles();
@@ -463,11 +672,30 @@ function unitsNear(game: Game, tx: number, ty: number): readonly EnemyRecord[] {
 
 const NO_UNITS: readonly EnemyRecord[] = [];
 
+/** With chains: the last position filed on a tile, or -1 (none; no unit of the index stands off the map). */
+function chainAt(tx: number, ty: number): number {
+  if (!(tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H)) return -1;
+  const cell = tx * GRID_H + ty;
+  return chainStamp[cell] === chainEpoch ? chainHead[cell]! : -1;
+}
+
 /** Another live unit stands on the waypoint, closer to its centre, within 0.65 tile of this one. */
 export function unitQueuedForWaypoint(e: EnemyRecord, game: Game, wp: RouteTile): boolean {
   const cx = wp.x + 0.5;
   const cy = wp.y + 0.5;
   const own = distSq(e.x, e.y, cx, cy);
+  const index = indexFor(game);
+  if (index !== null && index.chains) {
+    const units = game.enemies;
+    for (let j = chainAt(wp.x, wp.y); j >= 0; j = chainNext[j]!) {
+      const o = units[j]!;
+      if (o === e || !liveUnit(o)) continue;
+      if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) continue;
+      if (distSq(o.x, o.y, cx, cy) >= own) continue;
+      if (distSq(o.x, o.y, e.x, e.y) < QUEUE_CONTACT * QUEUE_CONTACT) return true;
+    }
+    return false;
+  }
   const near = unitsNear(game, wp.x, wp.y);
   const count = nearCount;
   for (let k = 0; k < count; k++) {
@@ -489,14 +717,34 @@ export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
   const own = Math.sqrt(distSq(e.x, e.y, cx, cy));
   if (own > QUEUE_WINDOW) return false;
   const index = indexFor(game);
-  const mates = index ? (index.bySquad.get(e.squadId) ?? NO_UNITS) : game.enemies;
   closerThan[0] = own - 0.1;
+  if (index !== null && index.chains) return biterAhead(game, e, t);
+  const mates = index ? (index.bySquad.get(e.squadId) ?? NO_UNITS) : game.enemies;
   // Any one mate answers: the one that answered last for the squad is asked first.
   const known = index?.biting.get(e.squadId);
   if (known !== undefined && bitesAhead(game, known, e, t)) return true;
   for (const o of mates) {
     if (!bitesAhead(game, o, e, t)) continue;
     index?.biting.set(e.squadId, o);
+    return true;
+  }
+  return false;
+}
+
+/** `unitQueuedBehindAttacker` by the chains: the biters of the unit's squad, the one found last first. */
+function biterAhead(game: Game, e: EnemyRecord, t: ModuleRecord): boolean {
+  const units = game.enemies;
+  const i = units[steppingAt] === e ? steppingAt : units.indexOf(e);
+  const slot = i < 0 ? -1 : slotOf[i]!;
+  if (slot < 0 || slotIds[slot] !== e.squadId) {
+    for (const o of units) if (bitesAhead(game, o, e, t)) return true;
+    return false;
+  }
+  const known = slotBiting[slot]!;
+  if (known >= 0 && bitesAhead(game, units[known]!, e, t)) return true;
+  for (let j = slotBiters[slot]!; j >= 0; j = biterNext[j]!) {
+    if (j === known || !bitesAhead(game, units[j]!, e, t)) continue;
+    slotBiting[slot] = j;
     return true;
   }
   return false;
@@ -517,6 +765,16 @@ function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord)
 
 function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number {
   let n = 0;
+  const index = indexFor(game);
+  if (index !== null && index.chains) {
+    const units = game.enemies;
+    for (let j = chainAt(tx, ty); j >= 0; j = chainNext[j]!) {
+      const o = units[j]!;
+      if (o === e || !liveUnit(o)) continue;
+      if (Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
+    }
+    return n;
+  }
   const near = unitsNear(game, tx, ty);
   const count = nearCount;
   for (let k = 0; k < count; k++) {
@@ -554,15 +812,22 @@ const ACROSS_Y: readonly (readonly [number, number])[] = [
   [-1, 0],
 ];
 
-/** Steps across the approach onto a less crowded, no more threatened tile. */
-export function tryQueueSideStep(e: EnemyRecord, game: Game, wp: RouteTile, stepLen: number): boolean {
+/** The unit step's move length, for `tryQueueSideStep` and `moveTowardWaypoint`. */
+const stepLength = new Float64Array(1);
+
+/** Steps across the approach onto a less crowded, no more threatened tile, by at most `stepLength`. */
+function tryQueueSideStep(e: EnemyRecord, game: Game, wp: RouteTile): boolean {
+  const stepLen = stepLength[0]!;
   const dx = wp.x + 0.5 - e.x;
   const dy = wp.y + 0.5 - e.y;
   const dirs = Math.abs(dx) >= Math.abs(dy) ? ACROSS_X : ACROSS_Y;
   const congestion = unitsOnTile(game, e, wp.x, wp.y);
   const field = getAutonThreatField(game);
   const wpThreat = getAutonThreatAt(field, wp.x, wp.y);
-  for (const [sx, sy] of dirs) {
+  // Indexed rather than destructured: the iterator would be made at every call.
+  for (let k = 0; k < dirs.length; k++) {
+    const sx = dirs[k]![0];
+    const sy = dirs[k]![1];
     const px = e.x + sx * SIDE_STEP_PROBE;
     const py = e.y + sy * SIDE_STEP_PROBE;
     const tx = Math.floor(px);
@@ -578,8 +843,9 @@ export function tryQueueSideStep(e: EnemyRecord, game: Game, wp: RouteTile, step
   return false;
 }
 
-/** Moves toward the waypoint's centre; answers false only when the move was refused. */
-export function moveTowardWaypoint(e: EnemyRecord, game: Game, wp: RouteTile, stepLen: number): boolean {
+/** Moves toward the waypoint's centre by at most `stepLength`; answers false only when the move was refused. */
+function moveTowardWaypoint(e: EnemyRecord, game: Game, wp: RouteTile): boolean {
+  const stepLen = stepLength[0]!;
   const dx = wp.x + 0.5 - e.x;
   const dy = wp.y + 0.5 - e.y;
   const dist = Math.sqrt(dx * dx + dy * dy);
@@ -642,8 +908,8 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
   // 6. Target.
   if (squad) {
     const m = moduleForAutonKey(game, squad.attackTargetKey);
-    e.target = canAutonAttackModule(game, m) ? m : null;
-  } else if (!canAutonAttackModule(game, e.target)) {
+    e.target = canStepAttack(game, m) ? m : null;
+  } else if (!canStepAttack(game, e.target)) {
     e.target = nearestModuleFrom(game, e.x, e.y, safeZoneBudgetOpen(game));
     e._soloRoute = null;
   }
@@ -708,16 +974,16 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
     updateProgress(e, game, dt, false, wpKey);
     return;
   }
-  // 13.
-  const stepLen = (def.speed * dt) / 1000;
+  // 13. Through a typed slot: passed as an argument, the length would be boxed at each call.
+  stepLength[0] = (def.speed * dt) / 1000;
   // 14. Queue at the waypoint.
   if (unitQueuedForWaypoint(e, game, wp)) {
-    tryQueueSideStep(e, game, wp, stepLen);
+    tryQueueSideStep(e, game, wp);
     updateProgress(e, game, dt, true, null);
     return;
   }
   // 15.
-  const moved = moveTowardWaypoint(e, game, wp, stepLen);
+  const moved = moveTowardWaypoint(e, game, wp);
   updateProgress(e, game, dt, false, moved ? null : wpKey);
 }
 
