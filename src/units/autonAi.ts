@@ -388,14 +388,61 @@ function membersBySquad(game: Game): Map<string, EnemyRecord[]> {
   return out;
 }
 
+let keptMembersOn = true;
+
+/** Turns keeping the squad step's member lists from tick to tick off (fresh lists and map) or back on; for comparisons. */
+export function setKeptMemberListsEnabled(on: boolean): void {
+  keptMembersOn = on;
+}
+
+interface KeptMembers {
+  list: EnemyRecord[];
+  /** How many of `list` this pass has filled. */
+  n: number;
+}
+
+/** The member lists by squad id, kept from tick to tick so a pass makes no garbage. */
+const keptMembers = new Map<string, KeptMembers>();
+const NO_MEMBERS: EnemyRecord[] = [];
+
+/**
+ * `membersBySquad` into the kept lists: each is filled from its start and cut to its count,
+ * which leaves its storage in place while the count holds. The lists are the squad step's own
+ * and nothing keeps one past the pass.
+ */
+function keptMembersBySquad(game: Game): Map<string, KeptMembers> {
+  const out = keptMembers;
+  // Ids of squads long gone pile up: start afresh past a bound.
+  if (out.size > 2 * game.autonSquads.size + 64) out.clear();
+  for (const kept of out.values()) kept.n = 0;
+  let lastId: string | null = null;
+  let last: KeptMembers | null = null;
+  for (const e of game.enemies) {
+    if (!(e.hp > 0) || e.retreating === true || typeof e.squadId !== 'string') continue;
+    let kept: KeptMembers | null = last;
+    if (!(idRunsOn && e.squadId === lastId && kept !== null)) {
+      kept = out.get(e.squadId) ?? null;
+      if (kept === null) out.set(e.squadId, (kept = { list: [], n: 0 }));
+      lastId = e.squadId;
+      last = kept;
+    }
+    if (kept.n < kept.list.length) kept.list[kept.n] = e;
+    else kept.list.push(e);
+    kept.n++;
+  }
+  for (const kept of out.values()) if (kept.list.length !== kept.n) kept.list.length = kept.n;
+  return out;
+}
+
 function stepSquadList(game: Game, now: number, pendingIds: ReadonlySet<string>, revision: number): void {
   let allowance = MAX_REPLANS_PER_TICK;
-  const groups = memberGroupsOn ? membersBySquad(game) : null;
+  const kept = memberGroupsOn && keptMembersOn ? keptMembersBySquad(game) : null;
+  const groups = memberGroupsOn && !keptMembersOn ? membersBySquad(game) : null;
   // A snapshot of the ids: squads may be deleted while the pass runs.
   for (const id of [...game.autonSquads.keys()]) {
     const squad = game.autonSquads.get(id);
     if (!squad) continue;
-    const members = groups ? (groups.get(squad.id) ?? []) : squadMembers(game, squad);
+    const members = kept ? (kept.get(squad.id)?.list ?? NO_MEMBERS) : groups ? (groups.get(squad.id) ?? []) : squadMembers(game, squad);
     // Empty, not awaited by a pending raid, and long past its commit time: gone.
     if (members.length === 0 && !pendingIds.has(squad.id) && now > squad.commitAt + EMPTY_SQUAD_LINGER_MS) {
       game.autonSquads.delete(id);
