@@ -1075,6 +1075,7 @@ function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: 
  * map, so its tile is always one of the grid's.
  */
 function sepPushPair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sizes: Float64Array): void {
+  sepMovedCellA = sepMovedCellB = NOT_IN_GRID;
   const min = (sizes[i]! + sizes[j]!) * SEPARATION_FACTOR;
   const dx = b.x - a.x;
   const dy = b.y - a.y;
@@ -1101,7 +1102,14 @@ function sepPushPair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: n
     const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
     const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
     const cell = Math.floor(cx) * GRID_H + Math.floor(cy);
-    if (sepOpenStamp[cell] === sepPassStamp ? sepOpen[cell] === 1 : sepAskOpen(game, cell)) {
+    if (sepWordOn) {
+      const w = sepOpenWord[cell]!;
+      if (w === sepPassStamp || (w !== -sepPassStamp && sepAskWord(game, cell))) {
+        a.x = cx;
+        a.y = cy;
+        sepMovedCellA = cell;
+      }
+    } else if (sepOpenStamp[cell] === sepPassStamp ? sepOpen[cell] === 1 : sepAskOpen(game, cell)) {
       a.x = cx;
       a.y = cy;
     }
@@ -1112,11 +1120,28 @@ function sepPushPair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: n
     const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
     const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
     const cell = Math.floor(cx) * GRID_H + Math.floor(cy);
-    if (sepOpenStamp[cell] === sepPassStamp ? sepOpen[cell] === 1 : sepAskOpen(game, cell)) {
+    if (sepWordOn) {
+      const w = sepOpenWord[cell]!;
+      if (w === sepPassStamp || (w !== -sepPassStamp && sepAskWord(game, cell))) {
+        b.x = cx;
+        b.y = cy;
+        sepMovedCellB = cell;
+        // One record at both indices: it stands where the second move put it.
+        if (b === a) sepMovedCellA = cell;
+      }
+    } else if (sepOpenStamp[cell] === sepPassStamp ? sepOpen[cell] === 1 : sepAskOpen(game, cell)) {
       b.x = cx;
       b.y = cy;
     }
   }
+}
+
+/** `sepAskOpen` into the one word per tile: the pass's stamp where open, its negative where not. */
+function sepAskWord(game: Game, cell: number): boolean {
+  const tx = Math.floor(cell / GRID_H);
+  const open = canAutonOccupyTile(game, tx, cell - tx * GRID_H);
+  sepOpenWord[cell] = open ? sepPassStamp : -sepPassStamp;
+  return open;
 }
 
 /** `canAutonOccupyTile` at a tile of the grid, kept for the pass. */
@@ -1214,6 +1239,20 @@ let sepFull = false;
 /** The passes' answers of `canAutonOccupyTile` by tile: valid where the stamp is this call's. */
 let sepOpenStamp = new Int32Array(0);
 let sepOpen = new Uint8Array(0);
+/**
+ * The same answers in one word per tile, read once per push: the stamp where open, its negative
+ * where not. The pushes written out also leave the tiles their units moved to (NOT_IN_GRID for a
+ * unit that did not move), so the refile need not find them again.
+ */
+let sepOpenWord = new Int32Array(0);
+let sepWordOn = true;
+let sepMovedCellA = NOT_IN_GRID;
+let sepMovedCellB = NOT_IN_GRID;
+
+/** Turns the pushes' one word per tile and their moved tiles handed on off or back on; for comparisons. */
+export function setSeparationOpenWordsEnabled(on: boolean): void {
+  sepWordOn = on;
+}
 let sepPassStamp = 0;
 let sepInPass = false;
 /**
@@ -1345,10 +1384,10 @@ function sepRemove(cell: number, i: number): void {
   sepCount[cell] = last - base;
 }
 
-/** Moves unit i to the tile of its position; answers whether its tile changed. */
-function sepRefile(e: EnemyRecord, i: number): boolean {
+/** Moves unit i to the tile of its position (`known` when not NOT_IN_GRID); answers whether its tile changed. */
+function sepRefile(e: EnemyRecord, i: number, known = NOT_IN_GRID): boolean {
   const old = sepCellOf[i]!;
-  const cell = sepCellAt(e.x, e.y);
+  const cell = known !== NOT_IN_GRID ? known : sepCellAt(e.x, e.y);
   if (cell === old) return false;
   sepRemove(old, i);
   sepAdd(cell, i);
@@ -1492,6 +1531,7 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     sepSlots = new Int32Array(GRID_W * GRID_H * SEP_CAP);
     sepOpenStamp = new Int32Array(GRID_W * GRID_H);
     sepOpen = new Uint8Array(GRID_W * GRID_H);
+    sepOpenWord = new Int32Array(GRID_W * GRID_H);
     sepNearStamp = new Int32Array(GRID_W * GRID_H);
     sepNearFrom = new Int32Array(GRID_W * GRID_H);
     sepNearLen = new Int32Array(GRID_W * GRID_H);
@@ -1499,6 +1539,7 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
   sepPassStamp++;
   if (sepPassStamp === 0x7fffffff) {
     sepOpenStamp.fill(0);
+    sepOpenWord.fill(0);
     sepPassStamp = 1;
   }
   if (sepCellOf.length < n) {
@@ -1585,18 +1626,21 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
           const ay = a.y;
           const bx = b.x;
           const by = b.y;
-          if (sepInlinePushOn) sepPushPair(game, a, b, i, j, sizes);
-          else separatePair(game, a, b, i, j, sizes);
+          let movedA = NOT_IN_GRID;
+          if (sepInlinePushOn) {
+            sepPushPair(game, a, b, i, j, sizes);
+            movedA = sepMovedCellA;
+          } else separatePair(game, a, b, i, j, sizes);
           if (b.x !== bx || b.y !== by) {
             sepPos[2 * j] = b.x;
             sepPos[2 * j + 1] = b.y;
-            sepRefile(b, j);
+            sepRefile(b, j, sepInlinePushOn ? sepMovedCellB : NOT_IN_GRID);
           }
           if (a.x === ax && a.y === ay) continue;
           sepPos[2 * i] = px = a.x;
           sepPos[2 * i + 1] = py = a.y;
           // Off its tile, the unit has other candidates: those after j around its new tile.
-          if (sepRefile(a, i) && !sepFull) {
+          if (sepRefile(a, i, movedA) && !sepFull) {
             sepGather(sepCellOf[i]!, j);
             list = sepCandidateList;
             from = sepCandidateFrom;
