@@ -1,11 +1,12 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, with one list of
 // nearby units per tile, kept from tick to tick; a table of the modules for the squads' objective
 // choice and the threat field; one pass for the members of every squad, each run of mates looked
-// up once, into lists kept from tick to tick; a plan's search for its current objective kept for the objective choice, and no search
-// for a candidate too far off for the best route's cost; the route search's tuned loop; the unit
-// step's index (by list position, with each squad's mates that may bite ahead), its reused
-// lookups, its kept terrain answers and its kept safe-zone answer; tile classes and squad targets
-// read from the module grid's mirror; unit records made in their full shape.
+// up once, into lists kept from tick to tick; a plan's search for its current objective kept for
+// the objective choice, and no search for a candidate too far off for the best route's cost; the
+// route search's tuned loop; the unit step's index (by list position, with each squad's mates that
+// may bite ahead), its reused lookups, its kept terrain answers and its kept safe-zone answer; tile
+// classes and squad targets read from the module grid's mirror; unit records made in their full
+// shape.
 // These fights are run twice, with the short cuts and with the plain loops, and must save the
 // same text every ten ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
