@@ -1,12 +1,12 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, with one list of
 // nearby units per tile, kept from tick to tick; a table of the modules for the squads' objective
-// choice and the threat field; one pass for the members of every squad, each run of mates looked
-// up once, into lists kept from tick to tick; a plan's search for its current objective kept for
-// the objective choice, and no search for a candidate too far off for the best route's cost; the
-// route search's tuned loop; the unit step's index (by list position, with each squad's mates that
-// may bite ahead), its reused lookups, its kept terrain answers and its kept safe-zone answer; tile
-// classes and squad targets read from the module grid's mirror; unit records made in their full
-// shape.
+// choice (its nearest blocks picked first) and the threat field; one pass for the members of every
+// squad, each run of mates looked up once, into lists kept from tick to tick; a plan's search for
+// its current objective kept for the objective choice, and no search for a candidate too far off
+// for the best route's cost; the route search's tuned loop; the unit step's index (by list
+// position, with each squad's mates that may bite ahead), its reused lookups, its kept terrain
+// answers and its kept safe-zone answer; tile classes and squad targets read from the module
+// grid's mirror; unit records made in their full shape.
 // These fights are run twice, with the short cuts and with the plain loops, and must save the
 // same text every ten ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -16,7 +16,17 @@ import { mulberry32, type Game } from '../core/game';
 import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
 import { godPlace } from '../core/testing/factoryFixture';
 import type { ModuleRecord } from '../factory/modules/types';
-import { candidateModules, createAutonSquad, type SquadRecord, setCeilingBoundEnabled, setKeptMemberListsEnabled, setKnownRouteReuseEnabled, setSquadIdRunsEnabled, setSquadMemberGroupsEnabled } from './autonAi';
+import {
+  candidateModules,
+  createAutonSquad,
+  type SquadRecord,
+  setCeilingBoundEnabled,
+  setKeptMemberListsEnabled,
+  setKnownRouteReuseEnabled,
+  setNearestBlockPicksEnabled,
+  setSquadIdRunsEnabled,
+  setSquadMemberGroupsEnabled,
+} from './autonAi';
 import { setModuleTableEnabled } from './moduleTable';
 import { getAutonThreatField, setFastRouteSearchEnabled, setStandingTerrainEnabled, setTileClassMirrorEnabled } from './pathing';
 import {
@@ -54,6 +64,7 @@ function setShortCuts(on: boolean): void {
   setKnownRouteReuseEnabled(on);
   setCeilingBoundEnabled(on);
   setFastRouteSearchEnabled(on);
+  setNearestBlockPicksEnabled(on);
   setUnitIndexChainsEnabled(on);
   setSafeTileMemoEnabled(on);
   setKeptMemberListsEnabled(on);
@@ -405,8 +416,9 @@ describe('the module table', () => {
       { x: 255, y: 191 },
       { x: 64, y: 48 },
     ];
-    const pick = (on: boolean): string[] => {
+    const pick = (on: boolean, picks = true): string[] => {
       setModuleTableEnabled(on);
+      setNearestBlockPicksEnabled(picks);
       const out: string[] = [];
       for (const start of starts) {
         for (const tactic of ['probe', 'flank', 'breach', 'other']) {
@@ -438,6 +450,8 @@ describe('the module table', () => {
       // The table's run first: it keeps what it built in the runs before.
       const table = pick(true);
       expect(table).toEqual(pick(false));
+      // Each level's blocks sorted at once rather than the nearest picked.
+      expect(pick(true, false)).toEqual(table);
     }
   });
 });

@@ -165,6 +165,8 @@ interface CandidateBlock {
   at: Int32Array;
   /** Scratch of a search: the least squared distance any of its modules can have. */
   bound: number;
+  /** Scratch of a search: the mark of the level walk that took it. */
+  mark: number;
 }
 
 interface CandidateLevel {
@@ -212,7 +214,7 @@ function candidateIndexFor(game: Game, t: ModuleTable, tactic: string, objective
   for (const [priority, blocks] of byPriority) {
     const level: CandidateLevel = { priority, blocks: [] };
     for (const list of blocks.values()) {
-      const block: CandidateBlock = { minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity, at: Int32Array.from(list), bound: 0 };
+      const block: CandidateBlock = { minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity, at: Int32Array.from(list), bound: 0, mark: 0 };
       for (const i of list) {
         block.minX = Math.min(block.minX, xs[i]!);
         block.maxX = Math.max(block.maxX, xs[i]!);
@@ -227,6 +229,16 @@ function candidateIndexFor(game: Game, t: ModuleTable, tactic: string, objective
   const index: CandidateIndex = { live: Int32Array.from(live), levels };
   byKey.set(key, index);
   return index;
+}
+
+/** How many blocks a level walk picks by least bound before it sorts the rest. */
+const NEAREST_PICKS = 6;
+let walkMark = 0;
+let blockPicksOn = true;
+
+/** Turns the picking of the nearest blocks off (each level's blocks sorted at once) or back on; for comparisons. */
+export function setNearestBlockPicksEnabled(on: boolean): void {
+  blockPicksOn = on;
 }
 
 /** The ranking with the list position last: a before b. */
@@ -296,8 +308,27 @@ function searchModuleTable(
     if (full() && out[cap - 1]!.priority < priority) return;
     const blocks = level.blocks;
     for (const b of blocks) b.bound = axisBound(b.minX, b.maxX, start.x) + axisBound(b.minY, b.maxY, start.y);
-    blocks.sort((a, b) => a.bound - b.bound);
-    for (const b of blocks) {
+    // Nearest first. The walk mostly ends after a block or two, so the first few are picked as
+    // the least bound left, and the rest sorted only when the walk goes on. Blocks of one bound
+    // may come in another order than a sort gives them; the kept candidates do not depend on it
+    // (the ranking is total), only the stop below needs the bounds never to fall.
+    const mark = ++walkMark;
+    let sortedAt = blockPicksOn ? -1 : 0;
+    if (!blockPicksOn) blocks.sort((a, b) => a.bound - b.bound);
+    for (let visit = 0; ; visit++) {
+      let b: CandidateBlock | undefined;
+      if (sortedAt < 0 && visit < NEAREST_PICKS) {
+        for (const c of blocks) if (c.mark !== mark && (b === undefined || c.bound < b.bound)) b = c;
+      } else {
+        if (sortedAt < 0) {
+          blocks.sort((p, q) => p.bound - q.bound);
+          sortedAt = 0;
+        }
+        while (sortedAt < blocks.length && blocks[sortedAt]!.mark === mark) sortedAt++;
+        b = blocks[sortedAt];
+      }
+      if (b === undefined) break;
+      b.mark = mark;
       if (full()) {
         const last = out[cap - 1]!;
         if (last.priority < priority || (last.priority === priority && b.bound > last.distance)) return;
