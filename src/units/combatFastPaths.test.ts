@@ -1,12 +1,14 @@
 // The combat step takes a few short cuts: a tile grid for the separation pass, with one list of
-// nearby units per tile, kept from tick to tick; a table of the modules for the squads' objective
-// choice (its nearest blocks picked first) and the threat field; one pass for the members of every
-// squad, each run of mates looked up once, into lists kept from tick to tick; a plan's search for
-// its current objective kept for the objective choice, and no search for a candidate too far off
-// for the best route's cost; the route search's tuned loop; the unit step's index (by list
-// position, with each squad's mates that may bite ahead), its reused lookups, its kept terrain
-// answers and its kept safe-zone answer; tile classes and squad targets read from the module
-// grid's mirror; unit records made in their full shape.
+// nearby units per tile, kept from tick to tick with the tiles' slots, each unit's place in its
+// list remembered, the pushes written out in the grid's loop and the two last unit types' rows
+// kept; a table of the modules for the squads' objective choice (its nearest blocks picked first)
+// and the threat field; one pass for the members of every squad, each run of mates looked up once,
+// into lists kept from tick to tick; a plan's search for its current objective kept for the
+// objective choice, and no search for a candidate too far off for the best route's cost; the route
+// search's tuned loop; the unit step's index (by list position, with each squad's mates that may
+// bite ahead), its reused lookups, its kept terrain answers and its kept safe-zone answer; tile
+// classes and squad targets read from the module grid's mirror; unit records made in their full
+// shape.
 // These fights are run twice, with the short cuts and with the plain loops, and must save the
 // same text every ten ticks, through placements, moves, removals, turret fire and module deaths.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -36,9 +38,13 @@ import {
   setFullUnitShapeEnabled,
   setSeparationGridEnabled,
   setSeparationFewerDropsEnabled,
+  setSeparationInlinePushEnabled,
   setSeparationKeptListsEnabled,
   setSafeTileMemoEnabled,
+  setSeparationKeptSlotsEnabled,
   setSeparationNearListsEnabled,
+  setSeparationSelfPlaceEnabled,
+  setSeparationTwoTypesEnabled,
   setUnitIndexChainsEnabled,
   setUnitIndexEnabled,
   setUnitStepReuseEnabled,
@@ -58,6 +64,10 @@ function setShortCuts(on: boolean): void {
   setSeparationNearListsEnabled(on);
   setSeparationKeptListsEnabled(on);
   setSeparationFewerDropsEnabled(on);
+  setSeparationSelfPlaceEnabled(on);
+  setSeparationInlinePushEnabled(on);
+  setSeparationKeptSlotsEnabled(on);
+  setSeparationTwoTypesEnabled(on);
   setUnitStepReuseEnabled(on);
   setStandingTerrainEnabled(on);
   setSquadIdRunsEnabled(on);
@@ -362,6 +372,59 @@ describe('the separation grid', () => {
           change(units);
           resolveEnemySeparation(game, units);
           out.push(units.map((e) => `${e.x},${e.y}`).join(' '));
+        }
+      }
+      return out;
+    };
+    expect(run(true)).toEqual(run(false));
+  });
+
+  it('files the units anew between calls: ones coming back, leaving the map, swapped, replaced, retyped, after a call by the pair loop', () => {
+    // The tiles' slots and each unit's place in its tile's list are kept from call to call by list
+    // index; every change here moves an index to another tile or out of the grid and back.
+    const changes: ((units: EnemyRecord[], game: Game) => void)[] = [
+      () => {},
+      // Dead, then alive again two tiles off.
+      (units) => void (units[4]!.hp = 0),
+      (units) => ((units[4]!.hp = 10), (units[4]!.x += 2)),
+      // Not finite, then back but off the map beside another unit (the pair loop's case), then on the map.
+      (units) => void (units[6]!.x = Number.NaN),
+      (units) => ((units[6]!.x = -0.4), (units[7]!.x = 0.05), (units[7]!.y = units[6]!.y + 0.1)),
+      (units) => ((units[6]!.x = 41.5), (units[7]!.x = 41.9)),
+      // Two records swapped, one replaced by a fresh unit elsewhere, the first half moved down a tile.
+      (units) => ([units[1], units[30]] = [units[30]!, units[1]!]),
+      (units) => void (units[12] = createEnemy('breaker', 44.6, 40.2, { rng: () => 0 })),
+      (units) => units.forEach((e, i) => (i < 20 ? (e.y += 1) : undefined)),
+      // A unit too large for the grid sends one call to the pair loop; the next is the grid's again.
+      (_units, game) => void ((game.enemyDefs as Record<string, EnemyDef>).breaker = { ...game.enemyDefs.breaker, size: 0.7 }),
+      (_units, game) => void ((game.enemyDefs as Record<string, EnemyDef>).breaker = { ...game.enemyDefs.breaker, size: 0.4 }),
+      // Types taking turns along the list, then one not in the catalogue among them, then back.
+      (units) => units.forEach((e, i) => (e.type = i % 2 === 0 ? 'breaker' : 'scout')),
+      (units) => units.forEach((e, i) => void (i % 3 === 1 && ((e as { type: unknown }).type = 'wraith'))),
+      (units) => units.forEach((e, i) => (e.type = i % 4 === 0 ? 'breaker' : 'scout')),
+      // A same-length list of other records on other tiles, then the first list again.
+      (units) => units.splice(0, units.length, ...units.map((e, i) => createEnemy(i % 3 === 0 ? 'breaker' : 'scout', e.y, e.x + 0.5, { rng: () => 0 }))),
+      (units) => units.reverse(),
+      // Twelve on each of two tiles, then every unit of one tile moved onto the other and back.
+      (units) => units.slice(0, 24).forEach((e, k) => ((e.x = 43.05 + (k % 12) * 0.07), (e.y = k < 12 ? 43.5 : 44.5))),
+      (units) => units.slice(0, 24).forEach((e, k) => void (e.y = k < 12 ? 44.4 : 43.4)),
+      (units) => units.slice(0, 24).forEach((e, k) => ((e.x = 41.3 + (k % 5) * 0.9), (e.y = 41.3 + Math.floor(k / 5) * 0.9))),
+    ];
+    const run = (on: boolean): string[] => {
+      setShortCuts(on);
+      const out: string[] = [];
+      for (let seed = 1; seed <= 12; seed++) {
+        const game = raidGame(5);
+        game.enemyDefs = { ...game.enemyDefs };
+        const rng = mulberry32(seed);
+        const units = Array.from({ length: 40 }, () => createEnemy(rng() < 0.3 ? 'breaker' : 'scout', 40 + rng() * 6, 40 + rng() * 6, { rng }));
+        for (const change of changes) {
+          change(units, game);
+          // Twice on each change: the second call keeps what the first filed.
+          for (let call = 0; call < 2; call++) {
+            resolveEnemySeparation(game, units);
+            out.push(units.map((e) => `${e.x},${e.y}`).join(' '));
+          }
         }
       }
       return out;

@@ -1074,6 +1074,65 @@ function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: 
   }
 }
 
+/**
+ * `separatePair` in the grid's passes, its two moves written out: the same reads and arithmetic in
+ * the same order, with each target tile's answer kept for the pass. A clamped target lies on the
+ * map, so its tile is always one of the grid's.
+ */
+function sepPushPair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sizes: Float64Array): void {
+  const min = (sizes[i]! + sizes[j]!) * SEPARATION_FACTOR;
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const d2 = dx * dx + dy * dy;
+  if (d2 >= min * min) return;
+  const same = d2 < 0.0001;
+  let s: number;
+  let ux: number;
+  let uy: number;
+  if (same) {
+    const angle = ((Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) % 6283) / 1000;
+    s = (1 - min) / 2;
+    ux = Math.cos(angle);
+    uy = Math.sin(angle);
+  } else {
+    const d = Math.sqrt(d2);
+    s = (min - d) / 2;
+    ux = dx / d;
+    uy = dy / d;
+  }
+  let nx = same ? a.x + ux * s : a.x - ux * s;
+  let ny = same ? a.y + uy * s : a.y - uy * s;
+  if (Number.isFinite(nx) && Number.isFinite(ny)) {
+    const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
+    const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
+    const cell = Math.floor(cx) * GRID_H + Math.floor(cy);
+    if (sepOpenStamp[cell] === sepPassStamp ? sepOpen[cell] === 1 : sepAskOpen(game, cell)) {
+      a.x = cx;
+      a.y = cy;
+    }
+  }
+  nx = same ? b.x - ux * s : b.x + ux * s;
+  ny = same ? b.y - uy * s : b.y + uy * s;
+  if (Number.isFinite(nx) && Number.isFinite(ny)) {
+    const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
+    const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
+    const cell = Math.floor(cx) * GRID_H + Math.floor(cy);
+    if (sepOpenStamp[cell] === sepPassStamp ? sepOpen[cell] === 1 : sepAskOpen(game, cell)) {
+      b.x = cx;
+      b.y = cy;
+    }
+  }
+}
+
+/** `canAutonOccupyTile` at a tile of the grid, kept for the pass. */
+function sepAskOpen(game: Game, cell: number): boolean {
+  const tx = Math.floor(cell / GRID_H);
+  const open = canAutonOccupyTile(game, tx, cell - tx * GRID_H);
+  sepOpenStamp[cell] = sepPassStamp;
+  sepOpen[cell] = open ? 1 : 0;
+  return open;
+}
+
 let separationGridOn = true;
 
 /** Turns the separation pass's tile grid off (every pair in turn) or back on; for comparisons. */
@@ -1091,17 +1150,29 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
     sizes = sepSizes;
   } else sizes = new Float64Array(n);
   let withinTile = true;
-  // Units come in runs of one type: the row of the last type is asked again only for another.
+  // Units come in runs of one type: the row of the last type is asked again only for another, and
+  // with the two-type memo not for the type before it either. Nothing changes the catalogue here.
   const defs = game.enemyDefs;
   let lastType: unknown = null;
   let lastDef: EnemyDef | undefined;
+  let prevType: unknown = null;
+  let prevDef: EnemyDef | undefined;
+  const twoTypes = sepTwoTypesOn;
   for (let i = 0; i < n; i++) {
     const e = enemies[i]!;
     let def: EnemyDef | undefined;
     if (!(e.hp > 0 && e.retreating !== true)) def = undefined;
     else if (sepNearOn && e.type === lastType) def = lastDef;
-    else {
+    else if (twoTypes && e.type === prevType) {
+      def = prevDef;
+      prevType = lastType;
+      prevDef = lastDef;
+      lastType = e.type;
+      lastDef = def;
+    } else {
       def = enemyDefOf(defs, e.type);
+      prevType = lastType;
+      prevDef = lastDef;
       lastType = e.type;
       lastDef = def;
     }
@@ -1176,6 +1247,30 @@ let sepCandidateList: Int32Array = sepCandidates;
 let sepCandidateFrom = 0;
 let sepKeepOn = true;
 let sepFewerDropsOn = true;
+/**
+ * Per list index, where the unit was last found in a shared list: a gather after that index starts
+ * past it when the entry there is still that index. A list is sorted without repeats, so the
+ * entries past it are then exactly the ones after the index, as the scan would find.
+ */
+let sepSelfAt = new Int32Array(0);
+let sepSelfAtOn = true;
+let sepInlinePushOn = true;
+let sepTwoTypesOn = true;
+
+/** Turns the separation's memo of the two last unit types off (one) or back on; for comparisons. */
+export function setSeparationTwoTypesEnabled(on: boolean): void {
+  sepTwoTypesOn = on;
+}
+
+/** Turns starting a gather past the unit's remembered place in the list off (scan from the start) or back on; for comparisons. */
+export function setSeparationSelfPlaceEnabled(on: boolean): void {
+  sepSelfAtOn = on;
+}
+
+/** Turns the grid's pushes written out in its pair loop off (through `separatePair`) or back on; for comparisons. */
+export function setSeparationInlinePushEnabled(on: boolean): void {
+  sepInlinePushOn = on;
+}
 
 /** Turns clearing only the lists a moved unit is new to off (all around its new tile) or back on; for comparisons. */
 export function setSeparationFewerDropsEnabled(on: boolean): void {
@@ -1186,6 +1281,22 @@ let sepNearEpoch = 0;
 let sepPrevValid = false;
 let sepPrevN = 0;
 let sepPrevCell = new Int32Array(0);
+/**
+ * Whether the tiles' counts and slots hold the grid units of the last call by the grid, at the
+ * tiles in `sepPrevCell`: a call that keeps them files anew only the indices on another tile.
+ */
+let sepSlotsKept = false;
+let sepSlotsKeepOn = true;
+/** The indices filed anew at the start of a call that keeps the slots. */
+let sepRefiled = new Int32Array(0);
+/** Kept slots start afresh once this many tiles were listed as used since they were last cleared. */
+const SEP_USED_KEEP = 4096;
+
+/** Turns keeping the tiles' slots from one separation call to the next off or back on; for comparisons. */
+export function setSeparationKeptSlotsEnabled(on: boolean): void {
+  sepSlotsKeepOn = on;
+}
+
 /** Kept spans start afresh once the pool holds this many entries. */
 const SEP_POOL_KEEP = 1 << 16;
 
@@ -1229,17 +1340,22 @@ function sepAdd(cell: number, i: number): void {
   sepCellOf[i] = cell;
 }
 
+/** Takes index i out of the slots of tile `cell`, which hold it. */
+function sepRemove(cell: number, i: number): void {
+  const base = cell * SEP_CAP;
+  const last = base + sepCount[cell]! - 1;
+  let k = base;
+  while (sepSlots[k] !== i) k++;
+  sepSlots[k] = sepSlots[last]!;
+  sepCount[cell] = last - base;
+}
+
 /** Moves unit i to the tile of its position; answers whether its tile changed. */
 function sepRefile(e: EnemyRecord, i: number): boolean {
   const old = sepCellOf[i]!;
   const cell = sepCellAt(e.x, e.y);
   if (cell === old) return false;
-  const base = old * SEP_CAP;
-  const last = base + sepCount[old]! - 1;
-  let k = base;
-  while (sepSlots[k] !== i) k++;
-  sepSlots[k] = sepSlots[last]!;
-  sepCount[old] = last - base;
+  sepRemove(old, i);
   sepAdd(cell, i);
   // The lists around its new tile and not its old one lack it. Those around the old one only may
   // keep it: a unit gone from a tile's 3 × 3 tiles is a tile or more from every unit on it, so it
@@ -1290,7 +1406,12 @@ function sepGatherShared(cell: number, after: number): void {
   const end = from + sepNearLen[cell]!;
   const pool = sepPool;
   let k = from;
-  while (k < end && pool[k]! <= after) k++;
+  const at = sepSelfAtOn ? sepSelfAt[after]! : -1;
+  if (at >= from && at < end && pool[at] === after) k = at + 1;
+  else {
+    while (k < end && pool[k]! <= after) k++;
+    if (k > from && pool[k - 1] === after) sepSelfAt[after] = k - 1;
+  }
   sepCandidateList = pool;
   sepCandidateFrom = k;
   sepCandidateCount = end - k;
@@ -1363,6 +1484,11 @@ function sepDropNearFrom(cell: number, old: number): void {
   }
 }
 
+function sepClearSlots(): void {
+  for (const cell of sepUsed) sepCount[cell] = 0;
+  sepUsed.length = 0;
+}
+
 /** Both passes by the grid; false when the pair loop must run instead, with every unit back where it was. */
 function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Float64Array): boolean {
   const n = enemies.length;
@@ -1384,7 +1510,13 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     sepCellOf = new Int32Array(Math.max(n, sepCellOf.length * 2));
     sepStart = new Float64Array(2 * sepCellOf.length);
     sepPos = new Float64Array(2 * sepCellOf.length);
+    sepSelfAt = new Int32Array(sepCellOf.length).fill(-1);
+    sepRefiled = new Int32Array(sepCellOf.length);
   }
+  // Kept slots follow list indices, like the spans below.
+  const keepSlots = sepSlotsKeepOn && sepSlotsKept && sepPrevN === n && sepUsed.length <= SEP_USED_KEEP;
+  if (sepSlotsKept && !keepSlots) sepClearSlots();
+  sepSlotsKept = false;
   // The spans hold list indices: the tile of each index, compared below, is all they follow, so
   // records swapped or reordered in the list need nothing more.
   const keep = sepNearOn && sepKeepOn && sepPrevValid && sepPrevN === n && sepPoolUsed <= SEP_POOL_KEEP;
@@ -1399,20 +1531,40 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
   sepPrevValid = false;
   sepFull = false;
   sepInPass = true;
+  let done = false;
   try {
+    let refiled = 0;
     for (let i = 0; i < n; i++) {
       const e = enemies[i]!;
       sepStart[2 * i] = sepPos[2 * i] = e.x;
       sepStart[2 * i + 1] = sepPos[2 * i + 1] = e.y;
       let cell = NOT_IN_GRID;
-      if (sizes[i]! < 0 || !Number.isFinite(e.x) || !Number.isFinite(e.y)) sepCellOf[i] = NOT_IN_GRID;
-      else sepAdd((cell = sepCellAt(e.x, e.y)), i);
+      if (sizes[i]! < 0 || !Number.isFinite(e.x) || !Number.isFinite(e.y)) {
+        if (keepSlots && sepPrevCell[i] !== NOT_IN_GRID) sepRemove(sepPrevCell[i]!, i);
+        sepCellOf[i] = NOT_IN_GRID;
+      } else if (!keepSlots) sepAdd((cell = sepCellAt(e.x, e.y)), i);
+      else {
+        // Taken out of its old tile now, filed into its new one once every index has left its
+        // old one, so a tile's count is what filing all anew would give.
+        cell = sepCellAt(e.x, e.y);
+        const old = sepPrevCell[i]!;
+        if (cell === old && cell !== NOT_IN_GRID) sepCellOf[i] = cell;
+        else {
+          if (old !== NOT_IN_GRID) sepRemove(old, i);
+          sepCellOf[i] = NOT_IN_GRID;
+          sepRefiled[refiled++] = i;
+        }
+      }
       if (keep && cell !== sepPrevCell[i]) {
         const old = sepPrevCell[i]!;
         if (cell === NOT_IN_GRID) sepDropNear(old);
         else if (old === NOT_IN_GRID) sepDropNear(cell);
         else sepDropNearFrom(cell, old);
       }
+    }
+    for (let k = 0; k < refiled; k++) {
+      const i = sepRefiled[k]!;
+      sepAdd(sepCellAt(sepPos[2 * i]!, sepPos[2 * i + 1]!), i);
     }
     for (let pass = 0; pass < SEPARATION_ITERATIONS && !sepFull; pass++) {
       for (let i = 0; i < n && !sepFull; i++) {
@@ -1438,7 +1590,8 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
           const ay = a.y;
           const bx = b.x;
           const by = b.y;
-          separatePair(game, a, b, i, j, sizes);
+          if (sepInlinePushOn) sepPushPair(game, a, b, i, j, sizes);
+          else separatePair(game, a, b, i, j, sizes);
           if (b.x !== bx || b.y !== by) {
             sepPos[2 * j] = b.x;
             sepPos[2 * j + 1] = b.y;
@@ -1458,17 +1611,19 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
         }
       }
     }
+    done = true;
   } finally {
     sepInPass = false;
-    for (const cell of sepUsed) sepCount[cell] = 0;
-    sepUsed.length = 0;
+    if (done && !sepFull && sepSlotsKeepOn) sepSlotsKept = true;
+    else sepClearSlots();
   }
   if (!sepFull) {
-    if (sepNearOn && sepKeepOn) {
+    const keepLists = sepNearOn && sepKeepOn;
+    if (keepLists || sepSlotsKept) {
       if (sepPrevCell.length < n) sepPrevCell = new Int32Array(sepCellOf.length);
       for (let i = 0; i < n; i++) sepPrevCell[i] = sepCellOf[i]!;
       sepPrevN = n;
-      sepPrevValid = true;
+      sepPrevValid = keepLists;
     }
     return true;
   }
