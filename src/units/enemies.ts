@@ -634,7 +634,12 @@ function stepAll(game: Game, dt: number): void {
     for (let i = 0; i < units.length; i++) {
       steppingAt = i;
       const e = units[i]!;
+      const x = e.x;
+      const y = e.y;
+      const target = e.target;
       stepEnemy(e, game, dt);
+      // Whether it may bite ahead changes only with its position or target.
+      if (e.x === x && e.y === y && e.target === target) continue;
       const index = unitIndex;
       if (index !== null && index.chains && indexFor(game) !== null && units[i] === e) refileBiter(game, e, i);
     }
