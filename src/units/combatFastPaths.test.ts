@@ -343,6 +343,29 @@ describe('the separation grid', () => {
     expect(grid).toEqual(plain);
   });
 
+  /**
+   * Twelve seeded crowds of 40 in a raid game (its own copy of the unit catalogue, which a change
+   * may edit), each taken through `changes` with `calls` separation calls after every change: the
+   * positions after each call.
+   */
+  const crowdPositions = (changes: ((units: EnemyRecord[], game: Game) => void)[], calls: number): string[] => {
+    const out: string[] = [];
+    for (let seed = 1; seed <= 12; seed++) {
+      const game = raidGame(5);
+      game.enemyDefs = { ...game.enemyDefs };
+      const rng = mulberry32(seed);
+      const units = Array.from({ length: 40 }, () => createEnemy(rng() < 0.3 ? 'breaker' : 'scout', 40 + rng() * 6, 40 + rng() * 6, { rng }));
+      for (const change of changes) {
+        change(units, game);
+        for (let call = 0; call < calls; call++) {
+          resolveEnemySeparation(game, units);
+          out.push(units.map((e) => `${e.x},${e.y}`).join(' '));
+        }
+      }
+    }
+    return out;
+  };
+
   it('follows the units between calls: ones leaving, the list reordered, shortened and grown, moves from outside', () => {
     const changes: ((units: EnemyRecord[]) => void)[] = [
       () => {},
@@ -365,18 +388,7 @@ describe('the separation grid', () => {
     ];
     const run = (on: boolean): string[] => {
       setSeparationGridEnabled(on);
-      const out: string[] = [];
-      for (let seed = 1; seed <= 12; seed++) {
-        const game = raidGame(5);
-        const rng = mulberry32(seed);
-        const units = Array.from({ length: 40 }, () => createEnemy(rng() < 0.3 ? 'breaker' : 'scout', 40 + rng() * 6, 40 + rng() * 6, { rng }));
-        for (const change of changes) {
-          change(units);
-          resolveEnemySeparation(game, units);
-          out.push(units.map((e) => `${e.x},${e.y}`).join(' '));
-        }
-      }
-      return out;
+      return crowdPositions(changes, 1);
     };
     expect(run(true)).toEqual(run(false));
   });
@@ -414,22 +426,8 @@ describe('the separation grid', () => {
     ];
     const run = (on: boolean): string[] => {
       setShortCuts(on);
-      const out: string[] = [];
-      for (let seed = 1; seed <= 12; seed++) {
-        const game = raidGame(5);
-        game.enemyDefs = { ...game.enemyDefs };
-        const rng = mulberry32(seed);
-        const units = Array.from({ length: 40 }, () => createEnemy(rng() < 0.3 ? 'breaker' : 'scout', 40 + rng() * 6, 40 + rng() * 6, { rng }));
-        for (const change of changes) {
-          change(units, game);
-          // Twice on each change: the second call keeps what the first filed.
-          for (let call = 0; call < 2; call++) {
-            resolveEnemySeparation(game, units);
-            out.push(units.map((e) => `${e.x},${e.y}`).join(' '));
-          }
-        }
-      }
-      return out;
+      // Twice on each change: the second call keeps what the first filed.
+      return crowdPositions(changes, 2);
     };
     expect(run(true)).toEqual(run(false));
   });
