@@ -39,18 +39,28 @@ export function denseFactory(modules: number): Game {
   return game;
 }
 
+/**
+ * A list of `n` items pushed one by one, as the game fills its lists: `Array(n).fill` makes a list
+ * with holes, a kind the game never builds, and slows every read that meets both kinds.
+ */
+function filled(n: number, item: string): string[] {
+  const list: string[] = [];
+  for (let i = 0; i < n; i++) list.push(item);
+  return list;
+}
+
 /** Every output blocked: bins full, smelters holding a full output and input, belts and extractors waiting. */
 export function blockEverything(game: Game): void {
   for (const m of game.modules) {
     switch (m.type) {
       case 'storageBin':
-        m.inputBuf = Array(64).fill('ironIngot');
+        m.inputBuf = filled(64, 'ironIngot');
         m.stored = 64;
         m.storageItem = 'ironIngot';
         break;
       case 'smelter':
-        m.outputBuf = Array(5).fill('ironIngot');
-        m.inputBuf = Array(8).fill('ironOre');
+        m.outputBuf = filled(5, 'ironIngot');
+        m.inputBuf = filled(8, 'ironOre');
         m.progress = 0;
         break;
       case 'conveyor':

@@ -38,15 +38,30 @@ function underFire(game: Game): void {
   }
 }
 
+/** The factory under fire, after a few seconds of play so the squads commit and close in. */
+function fightingFactory(): Game {
+  const game = warm(denseFactory(10_000));
+  underFire(game);
+  for (let i = 0; i < 60; i++) game.tick(SIM_STEP_MS);
+  return game;
+}
+
 const calm = warm(denseFactory(10_000));
+// The first fight of a process also times the engine compiling the paths combat opens (the first
+// kills, the first belts that fall asleep behind a wreck, which recompile the module loop), a
+// one-off a played game pays in its first raid. It is printed, and the aim is read on a second,
+// identical fight, with the calm tick measured between the two in the same engine state.
+const firstTick = (() => {
+  const first = fightingFactory();
+  return bench('Factory tick, 10,000 modules, first fight', `${first.enemies.length} units`, () => first.tick(SIM_STEP_MS), { inner: 10 });
+})();
 const calmTick = bench('Factory tick, 10,000 modules, no units', `${calm.modules.length} modules`, () => calm.tick(SIM_STEP_MS), { inner: 10 });
-const fight = warm(denseFactory(10_000));
-underFire(fight);
-// A few seconds of play so the squads commit and close in before measuring.
-for (let i = 0; i < 60; i++) fight.tick(SIM_STEP_MS);
+const fight = fightingFactory();
 const fightTick = bench('Factory tick, 10,000 modules, units in combat', `${fight.enemies.length} units`, () => fight.tick(SIM_STEP_MS), { inner: 10 });
 const added = (fightTick.medianMs / calmTick.medianMs - 1) * 100;
+const firstAdded = (firstTick.medianMs / calmTick.medianMs - 1) * 100;
 console.log(
   `  aims: under fire ≤ 2 ms: ${fightTick.medianMs.toFixed(2)} ms (${fightTick.medianMs <= 2 ? 'met' : 'MISSED'}); ` +
-    `units add ≤ 25 %: ${added.toFixed(0)} % (${added <= 25 ? 'met' : 'MISSED'}); ${fight.enemies.length} units left in the fight`,
+    `units add ≤ 25 %: ${added.toFixed(0)} % (${added <= 25 ? 'met' : 'MISSED'}); ${fight.enemies.length} units left in the fight; ` +
+    `the process's first fight adds ${firstAdded.toFixed(0)} %`,
 );

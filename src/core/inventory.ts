@@ -146,12 +146,17 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
   // Inside a tick the power pass has read every record's type: a position that still holds the
   // record it read is known to be a bin or not without reading that record again.
   const checked = typesCheckedThisTick(modules);
-  const checkedRecords = checked.records;
-  const checkedTypes = checked.types;
+  const checkedRecords = checked !== null ? checked.records : null;
+  const checkedTypes = checked !== null ? checked.types : null;
   for (let i = 0; i < modules.length; i++) {
     const m = modules[i]!;
-    if (checkedRecords[i] === m && checkedTypes[i] !== 'storageBin') continue;
-    const buf = binItems(m);
+    let buf: string[] | null;
+    if (checkedRecords !== null && checkedRecords[i] === m) {
+      if (checkedTypes![i] !== 'storageBin') continue;
+      // `binItems` written out: between ticks it is passed records of every type, which would
+      // slow its reads for the bins here too. Only bins reach these reads.
+      buf = m.type === 'storageBin' && Array.isArray(m.inputBuf) ? m.inputBuf : null;
+    } else buf = binItems(m);
     if (!buf || buf.length === 0) continue;
     const one = oneKindAt(slots, i, buf);
     if (one !== null) {

@@ -10,7 +10,7 @@ import { FLOW_BUCKET_MS } from './gameBasics';
 import { rollFlowBucket } from './inventory';
 import { closeTickChecks, openTickChecks, typesCheckedThisTick } from './tickChecks';
 import { audio, type MusicCategory } from '../audio/audio';
-import { sleepIfBlocked, sleepKindOf, sleepTableFor, SLEEP_NONE, stepIfAsleep, type SteppedType } from '../factory/blockedSenders';
+import { mayBeAsleep, sleepIfBlocked, sleepKindOf, sleepTableFor, SLEEP_NONE, stepIfAsleep, type SteppedType } from '../factory/blockedSenders';
 import { stepFreightRail } from '../factory/freightRail';
 import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { stepAutonSquads } from '../units/autonAi';
@@ -91,8 +91,8 @@ export function stepModules(game: Game, dt: number): void {
   const types = cache.types;
   const entries = cache.entries;
   const checked = typesCheckedThisTick(list);
-  const checkedRecords = checked.records;
-  const checkedTypes = checked.types;
+  const checkedRecords = checked !== null ? checked.records : null;
+  const checkedTypes = checked !== null ? checked.types : null;
   for (let i = 0; i < list.length; i++) {
     const m = list[i]!;
     const set = game.revealed;
@@ -101,10 +101,10 @@ export function stepModules(game: Game, dt: number): void {
     const y = m.y;
     // Off-grid tiles are never revealed (and would alias another tile's key).
     if (x < 0 || x >= GRID_W || y < 0 || y >= GRID_H || revealedBits[(y << KEY_SHIFT) | x] !== 1) continue;
-    if (sleep !== null && stepIfAsleep(sleep, i, m, game, dt)) continue;
+    if (sleep !== null && mayBeAsleep(sleep, i) && stepIfAsleep(sleep, i, m, game, dt)) continue;
     let entry: SteppedType | undefined;
     // The record's type as this tick's power pass read it, when it still stands here.
-    const type = checkedRecords[i] === m ? checkedTypes[i] : m.type;
+    const type = checkedRecords !== null && checkedRecords[i] === m ? checkedTypes![i] : m.type;
     if (records[i] === m && types[i] === type) entry = entries[i];
     else {
       entry = typeof type === 'string' ? steps.get(type) : undefined;

@@ -123,15 +123,15 @@ describe('record types shared within a tick', () => {
     let during = 0;
     const cover = game._ensureInventoryCoversStorage.bind(game);
     game._ensureInventoryCoversStorage = (item?: string | null) => {
-      during = typesCheckedThisTick(game.modules).records.length;
+      during = typesCheckedThisTick(game.modules)?.records.length ?? -1;
       cover(item ?? null);
     };
     game.tick(SIM_STEP_MS);
     expect(during).toBe(game.modules.length);
-    expect(typesCheckedThisTick(game.modules).records.length).toBe(0);
+    expect(typesCheckedThisTick(game.modules)).toBeNull();
     // A pass outside a tick is not trusted either.
     game.computePower();
-    expect(typesCheckedThisTick(game.modules).records.length).toBe(0);
+    expect(typesCheckedThisTick(game.modules)).toBeNull();
   });
 
   it('counts a record retyped into a bin between ticks, and closes the checks when a tick fails', () => {
@@ -148,6 +148,6 @@ describe('record types shared within a tick', () => {
       throw new Error('count failed');
     };
     expect(() => game.tick(SIM_STEP_MS)).toThrow('count failed');
-    expect(typesCheckedThisTick(game.modules).records.length).toBe(0);
+    expect(typesCheckedThisTick(game.modules)).toBeNull();
   });
 });

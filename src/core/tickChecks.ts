@@ -13,9 +13,6 @@ export interface CheckedTypes {
   readonly types: readonly unknown[];
 }
 
-/** The answer when nothing was checked: no position is known. */
-const NOTHING_CHECKED: CheckedTypes = Object.freeze({ records: Object.freeze([]), types: Object.freeze([]) });
-
 let enabled = true;
 let serial = 0;
 let inTick = false;
@@ -51,8 +48,12 @@ export function noteTypesChecked(list: readonly ModuleRecord[], table: CheckedTy
   checked = table;
 }
 
-/** What this tick's power pass found at each position of `list`; no position when it has no answer. */
-export function typesCheckedThisTick(list: readonly ModuleRecord[]): CheckedTypes {
-  if (!inTick || !enabled || checked === null || checkedList !== list || checkedSerial !== serial) return NOTHING_CHECKED;
+/**
+ * What this tick's power pass found at each position of `list`, or null when it has no answer.
+ * Null rather than an empty table: reads past the end of one would slow every caller's reads of
+ * the real tables too.
+ */
+export function typesCheckedThisTick(list: readonly ModuleRecord[]): CheckedTypes | null {
+  if (!inTick || !enabled || checked === null || checkedList !== list || checkedSerial !== serial) return null;
   return checked;
 }

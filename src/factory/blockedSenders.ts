@@ -120,6 +120,16 @@ export function sleepTableFor(game: Game): SleepTable | null {
 }
 
 /**
+ * Whether position `i` may hold a sleeper (`stepIfAsleep` checks the rest). Small enough for the
+ * module loop to keep inline, so a position that never slept costs no call, however much the
+ * sleeping paths have run.
+ */
+export function mayBeAsleep(t: SleepTable, i: number): boolean {
+  const slot = t.slots[i];
+  return slot !== undefined && slot.gen === t.gen;
+}
+
+/**
  * Runs the sleeper at position `i` for this tick and answers true, or answers false (and wakes
  * it) when it is not asleep or no longer blocked, so the caller runs its whole step.
  */
