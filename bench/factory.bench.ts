@@ -2,10 +2,36 @@
 // packed over the map, powered by Omni Reactors. One live tick at 1,000 and 10,000 modules, the
 // same factories with every output blocked (idle), and 200 offline steps of the 1,000-module one.
 // Goals: 10,000 modules under 2 ms a tick (aim: 1 ms); 10,000 at most about 11 × 1,000; idle at
-// most half of busy; 200 offline steps under 50 ms.
+// most half of busy; 200 offline steps under 50 ms. Beside the idle figure it prints two floors of
+// the idle tick: its module loop doing nothing but every module's wear, and no module loop at all.
 import { SIM_STEP_MS } from '../src/core/config';
+import type { Game } from '../src/core/game';
+import { closeTickChecks, openTickChecks } from '../src/core/tickChecks';
+import { TICK_STEPS } from '../src/core/tick';
+import { applyDecay } from '../src/factory/modules/maintenance';
 import { blockEverything, denseFactory, WARMUP_TICKS } from './denseFactory';
 import { bench, type BenchResult } from './harness';
+
+/** One live tick with `loop` in place of the module loop, every other step as the game runs it. */
+function tickWithLoop(game: Game, dt: number, loop: (game: Game, dt: number) => void): void {
+  openTickChecks();
+  try {
+    for (const s of TICK_STEPS) (s.name === 'modules' ? loop : s.run)(game, dt);
+  } finally {
+    closeTickChecks();
+  }
+}
+
+/** Wear alone, for every module that wears: what a loop costs that only keeps hit points current. */
+function wearOnly(game: Game, dt: number): void {
+  const list = game.modules;
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i]!;
+    if (m.type !== 'omniReactor') applyDecay(m, game, dt);
+  }
+}
+
+function noLoop(): void {}
 
 function report(r: BenchResult): void {
   const share = ((r.medianMs / SIM_STEP_MS) * 100).toFixed(2);
@@ -46,6 +72,13 @@ const o = bench(
   { runs: 7, warmup: 1 },
 );
 
+// The floors, on a fresh idle factory after the figures above (they change its hit points).
+const floorGame = denseFactory(10000);
+blockEverything(floorGame);
+for (let i = 0; i < WARMUP_TICKS; i++) floorGame.tick(SIM_STEP_MS);
+const wearFloor = bench('Idle tick, module loop = wear alone', `${floorGame.modules.length} modules`, () => tickWithLoop(floorGame, SIM_STEP_MS, wearOnly), { inner: 20 });
+const bareFloor = bench('Idle tick, no module loop', `${floorGame.modules.length} modules`, () => tickWithLoop(floorGame, SIM_STEP_MS, noLoop), { inner: 20 });
+
 const busy1k = results.get('busy1000')!.medianMs;
 const busy10k = results.get('busy10000')!.medianMs;
 const idle10k = results.get('idle10000')!.medianMs;
@@ -58,4 +91,8 @@ console.log(
       ` (<= 0.5 ${idle10k / busy10k <= 0.5 ? 'met' : 'MISSED'})`,
     `offline 200 steps ${o.medianMs.toFixed(2)} ms (< 50 ms ${o.medianMs < 50 ? 'met' : 'MISSED'})`,
   ].join('; '),
+);
+console.log(
+  `  idle floors / busy at 10k: module loop = wear alone ${(wearFloor.medianMs / busy10k).toFixed(2)}, ` +
+    `no module loop ${(bareFloor.medianMs / busy10k).toFixed(2)} (power, storage count and the other steps)`,
 );
