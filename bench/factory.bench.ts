@@ -72,7 +72,8 @@ const o = bench(
   { runs: 7, warmup: 1 },
 );
 
-// The floors, on a fresh idle factory after the figures above (they change its hit points).
+// The floors run on an idle factory of their own: a tick without the whole module loop leaves
+// a game in a state the game itself never reaches.
 const floorGame = denseFactory(10000);
 blockEverything(floorGame);
 for (let i = 0; i < WARMUP_TICKS; i++) floorGame.tick(SIM_STEP_MS);
