@@ -1,12 +1,11 @@
 // The steps of start-up, each a function of the one start-up record, run in the order boot.ts
 // lists them. A step reads what earlier steps put on the record and adds its own part; a step
 // that has to wait answers a promise. Whatever escapes a step ends start-up on the failure screen.
-import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from '../shell/dialogs';
 import { audio } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
 import { UI } from '../ui/ui';
-import { desktopWidget, type DesktopBridge } from './desktopBridge';
+import { desktopWidget, type DesktopBridge } from '../ui/desktopBridge';
 import { getWebGLSmokeMode } from './coverageGuard';
 import type { BootInput, BootLayer, BootMenuScreen, BootParts, BootPerfOverlay } from './bootParts';
 import { configuredRuntimeFrameIntervalMs, type FrameRateRuntime } from './frameRate';
@@ -318,7 +317,6 @@ export function buildUi(run: BootRun): void {
     doc: run.doc,
     createMinimapLayer: run.parts.createMinimapLayer ?? null,
     widget: () => desktopWidget(env.bridge()),
-    dialogs: run.doc ? { openTextPromptDialog: (o) => openTextPromptDialog(o, run.doc!), openConfirmDialog: (o) => openConfirmDialog(o, run.doc!), openPasteDialog: (o) => openPasteDialog(o, run.doc!) } : null,
   });
   run.ui.setQuitAvailability(detectQuitAvailability(env.frameRuntime ?? undefined));
 }

@@ -12,7 +12,7 @@ import { loadAtlasSource } from '../render/textureSource';
 import * as terrain from '../world/terrain';
 import { VEHICLE_DEFS, vehicleRenderPos } from '../units/vehicles';
 import type { VehicleRecord } from '../units/vehicles';
-import { desktopBridge } from './desktopBridge';
+import { desktopBridge } from '../ui/desktopBridge';
 import type { BootEnv, BootWindow, GameClassLike } from './boot';
 
 async function readText(path: string): Promise<string | null> {

@@ -1,7 +1,7 @@
 // Start-up's wiring to the shells: the desktop shell's custom title bar with its window buttons,
 // full-screen state and the F11 / F9 keys; the Escape claim and the rules by which Escape pauses;
 // and widget mode as start-up and the main loop see it.
-import { desktopWidget, desktopWindowControls, type DesktopBridge } from './desktopBridge';
+import { desktopWidget, desktopWindowControls, type DesktopBridge } from '../ui/desktopBridge';
 
 export const TITLE_BAR_TEXT = '// VODOVIR ODED 7 — VARNHOLT';
 

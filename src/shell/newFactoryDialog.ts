@@ -16,7 +16,7 @@ import {
   type MapConfig,
 } from '../world/mapGen';
 import { createPreviewJob, type PreviewJob } from '../world/mapPreview';
-import { dialogField, openDialog } from './dialogs';
+import { dialogField, openDialog } from '../ui/dialogs';
 
 export interface NewFactoryOptions {
   title?: string;

@@ -11,6 +11,7 @@ import { storageBinStoredCount, storageBinStoredItem } from '../factory/modules/
 import type { ModuleRecord, RecipeDef } from '../factory/modules/types';
 import * as vehicleBayModule from '../factory/modules/vehicleBay';
 import { researchableModuleTypes } from '../progression/variants';
+import { VEHICLE_DEFS } from '../units/vehicles';
 
 const NONE_COLOR = '#888';
 
@@ -181,13 +182,15 @@ export function _filterModalData(game: Game, m: ModuleRecord): FilterModalData {
       selected = orNull(m.filterResource);
       break;
     case 'vehicleBay': {
-      // Kind colours come with the vehicle table.
-      options.push({ id: 'scoutMk1', label: 'Scout Mk I "Skiff" — recon', color: NONE_COLOR });
+      // Each row carries its vehicle kind's colour.
+      const mk1 = VEHICLE_DEFS.scoutMk1.color;
+      const mk2 = VEHICLE_DEFS.scoutMk2.color;
+      options.push({ id: 'scoutMk1', label: 'Scout Mk I "Skiff" — recon', color: mk1 });
       const armed = game.research.unlocked.has('armoredScouts');
       options.push(
         armed
-          ? { id: 'scoutMk2', label: 'Scout Mk II "Warden" — armed', color: NONE_COLOR }
-          : { id: 'scoutMk2', label: 'Scout Mk II — locked (Armored Scouts)', color: NONE_COLOR, disabled: true },
+          ? { id: 'scoutMk2', label: 'Scout Mk II "Warden" — armed', color: mk2 }
+          : { id: 'scoutMk2', label: 'Scout Mk II — locked (Armored Scouts)', color: mk2, disabled: true },
       );
       selected = orNull(m.buildType);
       break;

@@ -216,7 +216,7 @@ describe('save manager panel', () => {
 
 describe('save manager questions in the shared dialogs', () => {
   it('a pasted text reaches the save import raw, is validated there, and runs nothing', async () => {
-    const { openConfirmDialog, openPasteDialog, openTextPromptDialog } = await import('../shell/dialogs');
+    const { openConfirmDialog, openPasteDialog, openTextPromptDialog } = await import('./dialogs');
     const sm = await new SaveManager({ persistent: false, cloud: new CloudSync({ backend: null }), buildThumbnail: () => THUMB }).init();
     const ui = new UI(new Game(3), { doc: document, dialogs: { openTextPromptDialog, openConfirmDialog, openPasteDialog } });
     ui.saveManager = sm as never;

@@ -40,6 +40,8 @@ import * as blueprintTree from './blueprintTree';
 import * as tradePanels from './tradePanels';
 import * as helpPanel from './helpPanel';
 import * as savePanel from './savePanel';
+import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from './dialogs';
+import { desktopBridge, desktopWidget } from './desktopBridge';
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -302,11 +304,11 @@ export interface UiOptions {
   /** Builds the minimap layer on its canvas; none leaves the minimap to its fallback status. */
   createMinimapLayer?: ((canvas: HTMLCanvasElement) => MinimapLayer | null) | null;
   timers?: UiTimers;
-  /** The desktop shell's widget-mode control, when it offers one (none by default). */
+  /** The desktop shell's widget-mode control, when it offers one; by default the page's bridge. */
   widget?: () => UiWidgetControl | null;
   /** The page window's inner size and pixel ratio. */
   viewport?: () => { w: number; h: number; dpr: number };
-  /** The shared text prompt and confirmation dialogs. */
+  /** The text prompt, paste and confirmation dialogs; by default the page dialogs on `doc` (none without it). */
   dialogs?: UiDialogs | null;
 }
 
@@ -318,6 +320,20 @@ export interface UiDialogs {
 
 function pageDocument(): Document | null {
   return typeof document !== 'undefined' ? document : null;
+}
+
+/** The program's own page dialogs, opened on the given page. */
+function pageDialogs(doc: Document): UiDialogs {
+  return {
+    openTextPromptDialog: (o) => openTextPromptDialog(o, doc),
+    openConfirmDialog: (o) => openConfirmDialog(o, doc),
+    openPasteDialog: (o) => openPasteDialog(o, doc),
+  };
+}
+
+/** The widget-mode control of the desktop bridge on the page's window, read at each use. */
+function pageWidget(doc: Document | null): () => UiWidgetControl | null {
+  return () => desktopWidget(desktopBridge(doc?.defaultView ?? globalThis));
 }
 
 const DEFAULT_TIMERS: UiTimers = {
@@ -441,9 +457,9 @@ export class UI {
     this.game = game;
     this.doc = options.doc !== undefined ? options.doc : pageDocument();
     this._timers = options.timers ?? DEFAULT_TIMERS;
-    this._widget = options.widget ?? (() => null);
+    this._widget = options.widget ?? pageWidget(this.doc);
     this._viewport = options.viewport ?? pageViewport;
-    this._dialogs = options.dialogs ?? null;
+    this._dialogs = options.dialogs !== undefined ? options.dialogs : this.doc ? pageDialogs(this.doc) : null;
 
     // 2. Elements, the minimap layer, records (initialised above).
     for (const id of UI_ELEMENT_IDS) this.elements[id] = this._byId(id);
@@ -1032,7 +1048,7 @@ export class UI {
     return gridTools.formatResourceCost(cost);
   }
 
-  /** The name prompt; without the shared dialogs the page's own prompt, else nothing. */
+  /** The name prompt; without dialogs (no page) it answers none. */
   _promptText(options: Parameters<UiDialogs['openTextPromptDialog']>[0]): Promise<string | null> {
     if (this._dialogs) return this._dialogs.openTextPromptDialog(options);
     return Promise.resolve(null);
@@ -1043,7 +1059,7 @@ export class UI {
     return Promise.resolve(false);
   }
 
-  /** A pasted block of text, raw; its reader validates it. Null without the shared dialogs. */
+  /** A pasted block of text, raw; its reader validates it. Null without dialogs. */
   _pasteText(options: NonNullable<Parameters<NonNullable<UiDialogs['openPasteDialog']>>[0]>): Promise<string | null> {
     if (this._dialogs?.openPasteDialog) return this._dialogs.openPasteDialog(options);
     return Promise.resolve(null);
@@ -1417,7 +1433,7 @@ export class UI {
     return variantInfo.moduleCycleTimeBase(m, def);
   }
 
-  _formatVariantStatValue(key: string, base: number | null, effective: number | null, combo: CombinedVariant): string {
+  _formatVariantStatValue(key: string, base: number | null | undefined, effective: number | null | undefined, combo: CombinedVariant): string {
     return variantInfo.formatVariantStatValue(key, base, effective, combo);
   }
 

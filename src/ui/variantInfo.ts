@@ -193,8 +193,11 @@ export function variantStatUnit(key: string): string {
   return Object.hasOwn(STAT_UNITS, key) ? STAT_UNITS[key]! : '';
 }
 
-export function formatVariantStatValue(key: string, base: number | null, effective: number | null, combo: CombinedVariant): string {
-  if (base === null || effective === null) return variantEffectText(combo, key);
+export function formatVariantStatValue(key: string, base: number | null | undefined, effective: number | null | undefined, combo: CombinedVariant): string {
+  // Only two finite numbers make a "before -> after" row; anything else shows the raw effect.
+  if (typeof base !== 'number' || typeof effective !== 'number' || !Number.isFinite(base) || !Number.isFinite(effective)) {
+    return variantEffectText(combo, key);
+  }
   const n = formatCompactNumber;
   if (VARIANT_TIME_STATS.has(key)) return `${formatSeconds(base)} -> ${formatSeconds(effective)}`;
   if (key === 'powerDraw') return `-${n(base)} -> -${n(effective)}`;
