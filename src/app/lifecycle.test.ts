@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/game';
 import { AUTOSAVE_FAILING_TOAST, installLifecycle, PageLifecycle, type LifecycleOptions, type LifecycleSaves } from './lifecycle';
+import type * as LifecycleModule from './lifecycle';
 import type { QuitShells } from './quit';
 
 const GAME = { modules: [] } as unknown as Game;
@@ -209,6 +210,33 @@ describe('installLifecycle', () => {
     handlers.get('beforeunload')!();
     await flush();
     expect(saves.writes.length).toBe(4);
+  });
+});
+
+describe("the lifecycle's save functions, as start-up installs it", () => {
+  const page = () => {
+    const idle: Array<() => void> = [];
+    const win = { addEventListener() {}, setInterval() {}, setTimeout() {}, requestIdleCallback: (cb: () => void) => void idle.push(cb) };
+    return { idle, page: { win, doc: { addEventListener() {} } } };
+  };
+  // Each case: the call, and what lets its save run (the idle moment for the periodic trigger).
+  it.each<[string, (l: typeof LifecycleModule) => unknown, (idle: Array<() => void>) => void]>([
+    ['persistCurrentGame', (l) => l.persistCurrentGame(), () => {}],
+    ['saveNow', (l) => l.saveNow(), () => {}],
+    ['doSave', (l) => l.doSave(), () => {}],
+    ['scheduleSave, at the idle moment', (l) => l.scheduleSave(), (idle) => idle.forEach((cb) => cb())],
+  ])('%s answers false before a lifecycle is installed, then saves through the installed one', async (_name, call, settle) => {
+    vi.resetModules();
+    const l: typeof LifecycleModule = await import('./lifecycle');
+    expect(await call(l)).toBe(false);
+    const saves = new Saves();
+    const p = page();
+    l.installLifecycle({ game: GAME, saves, ui: { flashToast() {}, updateHUD() {} }, isResetting: () => false }, p.page);
+    expect(saves.writes).toEqual([]);
+    expect(await call(l)).toBe(true);
+    settle(p.idle);
+    await flush();
+    expect(saves.writes).toEqual(['save a']);
   });
 });
 

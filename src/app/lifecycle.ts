@@ -178,6 +178,7 @@ export interface LifecyclePage {
 export function installLifecycle(options: LifecycleOptions, page: LifecyclePage): PageLifecycle {
   const life = new PageLifecycle(options);
   const { win, doc } = page;
+  installed = { life, win };
   win.setInterval(() => life.scheduleSave(win), AUTOSAVE_MS);
   win.addEventListener('pagehide', () => life.doSave());
   win.addEventListener('beforeunload', () => life.doSave());
@@ -186,4 +187,32 @@ export function installLifecycle(options: LifecycleOptions, page: LifecyclePage)
     else life.onVisible();
   });
   return life;
+}
+
+// The lifecycle start-up installed; the save operations below act on it, and answer false
+// before one is installed.
+let installed: { life: PageLifecycle; win: LifecyclePage['win'] } | null = null;
+
+/** @public One save of the running game: true when saved or nothing to do, false when not saved. */
+export function persistCurrentGame(): Promise<boolean> {
+  return installed ? installed.life.persistCurrentGame() : Promise.resolve(false);
+}
+
+/** @public The coalesced save; answers with the last save of the run that serves the request. */
+export function saveNow(): Promise<boolean> {
+  return installed ? installed.life.saveNow() : Promise.resolve(false);
+}
+
+/** @public `saveNow` without waiting for it; false when no lifecycle is installed. */
+export function doSave(): boolean {
+  if (!installed) return false;
+  installed.life.doSave();
+  return true;
+}
+
+/** @public The periodic trigger: a save at the page's next idle moment; false when no lifecycle is installed. */
+export function scheduleSave(): boolean {
+  if (!installed) return false;
+  installed.life.scheduleSave(installed.win);
+  return true;
 }
