@@ -158,6 +158,7 @@ it('options persist across a reload', async () => {
   await page.locator('#opt-sfx-vol').fill('20');
   await page.click('#opt-gfx-quality [data-gfx="low"]');
   await page.click('#opt-ui-scale [data-uiscale="2"]');
+  await page.uncheck('#opt-lightfx-toggle');
   expect(await page.locator('#opt-gfx-hint').textContent()).toBe('Lightest mode; disables GPU glow and dynamic lights.');
   await page.screenshot({ path: 'e2e/screenshots/menus-options.png' });
   await page.click('[data-options="close"]');
@@ -173,7 +174,8 @@ it('options persist across a reload', async () => {
     gfx: document.querySelector('#opt-gfx-quality .active')?.getAttribute('data-gfx'),
     scale: document.querySelector('#opt-ui-scale .active')?.getAttribute('data-uiscale'),
     hint: document.getElementById('opt-ui-scale-hint')!.textContent,
+    lighting: (document.getElementById('opt-lightfx-toggle') as HTMLInputElement).checked,
   }));
-  expect(shown).toEqual({ music: false, sfx: '20', gfx: 'low', scale: '2', hint: 'HUD and panels drawn at 2× — bigger text for high-DPI / small-rendering displays.' });
+  expect(shown).toEqual({ music: false, sfx: '20', gfx: 'low', scale: '2', hint: 'HUD and panels drawn at 2× — bigger text for high-DPI / small-rendering displays.', lighting: false });
   expect(errors).toEqual([]);
 });

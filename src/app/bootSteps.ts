@@ -439,7 +439,6 @@ export function buildMenus(run: BootRun): void {
     ui,
     lightLayer: run.lightLayer,
     buildTrayLayer: run.buildTrayLayer,
-    sprites: env.assets.sprites,
     onContinue,
     onNewFactory,
     onShowHelp: () => ui.showHelp(),

@@ -2,6 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, test, vi } from 'vitest';
+import { UiScale } from '../hud/uiScale';
+import { LightLayer } from '../render/lightGlLayer';
+import { sprites } from '../render/sprites';
+import { FakeCanvas } from '../render/testing/glFake';
 import { continueLine, continueSlot, formatSlotAge, MenuScreen, type MenuScreenOptions, type MenuSlotMeta } from './menuScreen';
 
 const PAGE_BODY = (() => {
@@ -172,6 +176,53 @@ describe('main menu and pause overlay', () => {
     document.querySelector('.vnh-dialog')!.dispatchEvent(new Event('submit', { cancelable: true }));
     await new Promise((r) => setTimeout(r, 0));
     expect(onNewFactory).toHaveBeenCalledWith(expect.objectContaining({ name: 'Basin', seed: 42, mapConfig: expect.objectContaining({ autonBases: 0 }) }));
+  });
+});
+
+describe('the options panel, opened through MenuScreen built from its record', () => {
+  const kv = (): { getItem(k: string): string | null; setItem(k: string, v: string): void; data: Record<string, string> } => {
+    const data: Record<string, string> = {};
+    return { data, getItem: (k) => (Object.hasOwn(data, k) ? data[k]! : null), setItem: (k, v) => void (data[k] = v) };
+  };
+  const box = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
+
+  // Each case: the canvas kinds the light layer's canvas refuses, what the player does in the
+  // opened panel, and what the panel and the owners' stores then say.
+  test.each<[string, string[], () => void, (light: ReturnType<typeof kv>) => unknown, unknown]>([
+    ['Lighting & FX shows the light layer\'s choice, enabled where it has a context', [], () => {}, () => [box('opt-lightfx-toggle').checked, box('opt-lightfx-toggle').disabled], [true, false]],
+    ['Lighting & FX is disabled without light support', ['webgl2', 'webgl'], () => {}, () => box('opt-lightfx-toggle').disabled, true],
+    [
+      'unticking Lighting & FX stores "0" through the light layer',
+      [],
+      () => {
+        box('opt-lightfx-toggle').checked = false;
+        box('opt-lightfx-toggle').dispatchEvent(new Event('change'));
+      },
+      (light) => light.data['vnh.lightfx'],
+      '0',
+    ],
+    [
+      'a Render Quality button sets and stores the shared sprite library\'s level',
+      [],
+      () => click('[data-gfx="high"]'),
+      () => [sprites.getQuality(), localStorage.getItem('vnh.gfxQuality'), document.getElementById('opt-gfx-hint')!.textContent],
+      ['high', 'high', 'Full GPU lighting and effects. Best on newer devices.'],
+    ],
+  ])('%s', (_what, refuse, act, read, want) => {
+    const lightStore = kv();
+    const lightLayer = new LightLayer(new FakeCanvas({ refuse }).asCanvas(), { storage: lightStore, body: null, capture: () => false });
+    const audio = { bgmMuted: false, sfxMuted: false, bgmVolume: 0.35, sfxVolume: 0.6 };
+    const m = new MenuScreen({ saveManager: slots([]), audio, ui: {}, lightLayer, buildTrayLayer: new UiScale({ storage: kv() }), onContinue() {}, onNewFactory() {}, onShowHelp() {}, onShowSaves() {} });
+    try {
+      m.showMain();
+      click('[data-mm="options"]');
+      expect(document.getElementById('options-modal')!.classList.contains('hidden')).toBe(false);
+      act();
+      expect(read(lightStore)).toEqual(want);
+    } finally {
+      sprites._setQualityUnsaved('balanced');
+      localStorage.removeItem('vnh.gfxQuality');
+    }
   });
 });
 

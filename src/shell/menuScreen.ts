@@ -3,10 +3,11 @@
 // simulation time. Both overlays open the options and changelog panels; the main menu starts a
 // New Factory through its dialog, and carries the version label and the Continue line.
 import { parseSeed } from '../core/game';
+import { sprites } from '../render/sprites';
 import type { MapConfig } from '../world/mapGen';
 import { openChangelogPanel, wireChangelogPanel } from './changelogPanel';
 import { openNewFactoryDialog, type NewFactoryResult } from './newFactoryDialog';
-import { wireOptionsPanel, type OptionsPanel, type OptionsAudio, type OptionsLightLayer, type OptionsScaleLayer, type OptionsSprites } from './optionsPanel';
+import { wireOptionsPanel, type OptionsPanel, type OptionsAudio, type OptionsLightLayer, type OptionsScaleLayer } from './optionsPanel';
 import { buildLabel } from './version';
 
 /** A slot as the Continue line reads it; every field may be missing. */
@@ -42,8 +43,6 @@ export interface MenuScreenOptions {
   ui?: MenuUi | null;
   lightLayer?: OptionsLightLayer | null;
   buildTrayLayer?: OptionsScaleLayer | null;
-  /** The sprite library whose quality level the options panel sets. */
-  sprites?: OptionsSprites | null;
   onContinue?: (() => void) | null;
   onNewFactory?: ((request: NewFactoryRequest) => void) | null;
   onShowHelp?: (() => void) | null;
@@ -124,7 +123,8 @@ export class MenuScreen {
     this._optionsPanel = this.doc
       ? wireOptionsPanel(this.doc, {
           audio: options.audio ?? null,
-          sprites: options.sprites ?? null,
+          // Render Quality is the shared sprite library's setting.
+          sprites,
           buildTrayLayer: options.buildTrayLayer ?? null,
           lightLayer: options.lightLayer ?? null,
         })

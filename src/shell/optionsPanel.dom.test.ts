@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeEach, describe, expect, it, test, vi } from 'vitest';
+import { beforeEach, describe, expect, it, test } from 'vitest';
 import { UiScale } from '../hud/uiScale';
+import { LightLayer } from '../render/lightGlLayer';
 import { Sprites } from '../render/sprites';
-import { uiScaleHint, wireOptionsPanel, type OptionsAudio, type OptionsLightLayer } from './optionsPanel';
+import { FakeCanvas } from '../render/testing/glFake';
+import { uiScaleHint, wireOptionsPanel, type OptionsAudio } from './optionsPanel';
 
 const PAGE_BODY = (() => {
   const html = readFileSync(resolve(import.meta.dirname, '../../page/index.html'), 'utf8');
@@ -96,15 +98,20 @@ describe('options panel', () => {
     expect([activeOf('opt-ui-scale', 'data-uiscale'), $('opt-ui-scale-hint').textContent]).toEqual([active, hint]);
   });
 
-  it('Lighting & FX: shows the stored choice, disabled where lights are unsupported, and sets the layer', () => {
-    const setUserEnabled = vi.fn();
-    const light: OptionsLightLayer = { isUserEnabled: () => false, isSupported: () => false, setUserEnabled };
+  // The real light layer, on a canvas that gives it a context or refuses every kind.
+  test.each<[string, string[], string | null, [boolean, boolean]]>([
+    ['a layer with a GPU context, switched off', [], '0', [false, false]],
+    ['a layer with a GPU context, nothing stored', [], null, [true, false]],
+    ['a device without light support, switched off', ['webgl2', 'webgl'], '0', [false, true]],
+  ])('Lighting & FX on %s shows the stored choice, disabled only where lights are unsupported', (_what, refuse, stored, want) => {
+    const kv = store(stored === null ? {} : { 'vnh.lightfx': stored });
+    const light = new LightLayer(new FakeCanvas({ refuse }).asCanvas(), { storage: kv, body: null, capture: () => false });
     wireOptionsPanel(document, { audio: null, sprites: null, buildTrayLayer: null, lightLayer: light }).open();
     const box = $<HTMLInputElement>('opt-lightfx-toggle');
-    expect([box.checked, box.disabled]).toEqual([false, true]);
-    box.checked = true;
+    expect([box.checked, box.disabled]).toEqual(want);
+    box.checked = !box.checked;
     box.dispatchEvent(new Event('change'));
-    expect(setUserEnabled).toHaveBeenCalledWith(true);
+    expect([light.getUserEnabled(), kv.data['vnh.lightfx']]).toEqual([box.checked, box.checked ? '1' : '0']);
   });
 
   it('uiScaleHint writes the scale in its shortest form', () => {

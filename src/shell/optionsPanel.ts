@@ -26,12 +26,13 @@ export interface OptionsScaleLayer {
   uiScaleLabel?(): string;
 }
 
+/** The light layer's Lighting & FX toggle, as `LightLayer` offers it. */
 export interface OptionsLightLayer {
-  /** The stored user choice; undefined when nothing says otherwise. */
-  isUserEnabled?(): boolean | undefined;
+  /** The player's stored choice; true unless it was switched off. */
+  getUserEnabled?(): boolean;
   setUserEnabled?(on: boolean): void;
-  /** Whether the device can draw the light layer at all. */
-  isSupported?(): boolean;
+  /** Whether the layer has a GPU context on this device. */
+  readonly supported?: boolean;
 }
 
 export interface OptionsOwners {
@@ -131,9 +132,10 @@ export function wireOptionsPanel(doc: Document, owners: OptionsOwners): OptionsP
     showScale();
     if (light) {
       if (lightLayer) {
-        const on = guard(() => lightLayer.isUserEnabled?.(), undefined, 'lighting read');
+        const on = guard(() => lightLayer.getUserEnabled?.(), undefined, 'lighting read');
         light.checked = on !== false;
-        light.disabled = guard(() => lightLayer.isSupported?.() === false, false, 'lighting support');
+        // Still showing the stored choice, but nothing can draw it here.
+        light.disabled = guard(() => lightLayer.supported !== true, true, 'lighting support');
       } else {
         // Nothing on this page can draw lights, so there is nothing to switch.
         light.disabled = true;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, test } from 'vitest';
+import { Game } from '../core/game';
 import { p95, PerfOverlay, type PerfEnv } from './perf';
 
 beforeEach(() => {
@@ -10,7 +11,7 @@ function overlay(search: string, extra: Partial<PerfEnv> = {}): { o: PerfOverlay
   const t = { now: 0 };
   let listener: (e: KeyboardEvent) => void = () => {};
   const o = new PerfOverlay(
-    { modules: [1, 2, 3], enemies: [1], nodes: new Array(40), world: { generatedChunks: new Set([1, 2]) }, revealed: new Set(Array.from({ length: 500 }, (_, i) => i)), effects: [] },
+    { modules: [1, 2, 3], enemies: [1], nodes: new Array(40), world: { generatedChunks: new Set([1, 2]) }, revealed: new Set(Array.from({ length: 500 }, (_, i) => i)), fx: [] },
     { doc: document, search, now: () => t.now, keyTarget: { addEventListener: (_t, fn) => (listener = fn) }, frameCapFps: () => 30, ...extra },
   );
   return { o, t, press: (key) => listener(new KeyboardEvent('keydown', { key })) };
@@ -63,6 +64,14 @@ describe('performance overlay', () => {
         'fog 0.50k  fx 0',
       ].join('\n'),
     );
+  });
+
+  it("built on the running game, it counts the game's lists and live effects", () => {
+    const game = new Game(3);
+    game.fx.push({ type: 'boom', cx: 1, cy: 1, ttl: 300 }, { type: 'warp', cx: 2, cy: 2, ttl: 400 });
+    const lines = new PerfOverlay(game, { doc: document }).reportText().split('\n');
+    expect(lines[4]).toBe(`mods 0  enemies 0  nodes ${game.nodes.length}  chunks ${game.world.generatedChunks.size}`);
+    expect(lines[5]).toBe(`fog ${(game.revealed.size / 1000).toFixed(2)}k  fx 2`);
   });
 
   it('shows "?" for missing pixel ratios and leaves out a zero cap', () => {

@@ -12,7 +12,8 @@ export interface PerfGame {
   nodes?: ArrayLike<unknown>;
   world?: { generatedChunks?: { size: number } } | null;
   revealed?: { size: number } | null;
-  effects?: ArrayLike<unknown>;
+  /** The live effects. */
+  fx?: ArrayLike<unknown>;
 }
 
 export interface PerfEnv {
@@ -142,7 +143,7 @@ export class PerfOverlay {
       `render: ${avg(this.renderSamples).toFixed(2)} ms  (p95 ${p95(this.renderSamples).toFixed(2)})`,
       `dpr:    ${data.webglDpr ?? '?'} / native ${data.webglNativeDpr ?? '?'}${data.webglDprCapped === 'true' ? ' capped' : ''}`,
       `mods ${count(g?.modules)}  enemies ${count(g?.enemies)}  nodes ${count(g?.nodes)}  chunks ${g?.world?.generatedChunks?.size ?? 0}`,
-      `fog ${(revealed / 1000).toFixed(2)}k  fx ${count(g?.effects)}`,
+      `fog ${(revealed / 1000).toFixed(2)}k  fx ${count(g?.fx)}`,
     ].join('\n');
   }
 
