@@ -119,7 +119,7 @@ describe('debug console', () => {
 
   it('drops the oldest entries past 80', () => {
     const kv80 = store();
-    for (let i = 0; i < 82; i++) pushHistory(kv80, `l${i}`);
+    for (let i = 0; i < 82; i++) pushHistory(`l${i}`, kv80);
     const list = loadHistory(kv80);
     expect([list.length, list[0]]).toEqual([80, 'l2']);
   });
@@ -177,5 +177,54 @@ describe('debug console', () => {
       console.warn = keep;
     }
     expect(warned).toEqual(['[debugConsole] DOM nodes missing — skipping install.']);
+  });
+});
+
+describe('the console as start-up installs it, on the page alone', () => {
+  beforeEach(() => localStorage.clear());
+  const stored = (): unknown => JSON.parse(localStorage.getItem(HISTORY_KEY) ?? 'null');
+
+  // Each case: what is done with the page's console and its history, and what then shows.
+  test.each<[string, () => unknown, unknown]>([
+    [
+      'pushHistory(line) and loadHistory() keep vnh.dbg.history in the page store',
+      () => {
+        for (const line of ['a', 'a', 'b']) pushHistory(line);
+        return [loadHistory(), stored()];
+      },
+      [['a', 'b'], ['a', 'b']],
+    ],
+    [
+      'a submitted line runs and is stored',
+      () => {
+        installDebugConsole();
+        submit('1 + 2');
+        return [rows().filter(([k]) => k === 'dbg-result-line').map(([, t]) => t), stored()];
+      },
+      [['3'], ['1 + 2']],
+    ],
+    [
+      'arrow up shows the stored history',
+      () => {
+        localStorage.setItem(HISTORY_KEY, JSON.stringify(['vnh.game.tier']));
+        installDebugConsole();
+        key('ArrowUp', input());
+        return input().value;
+      },
+      'vnh.game.tier',
+    ],
+    [
+      'toggle opens and closes the panel',
+      () => {
+        const c = installDebugConsole()!;
+        c.toggle();
+        const open = [c.isVisible(), document.getElementById('debug-console')!.classList.contains('hidden')];
+        c.toggle();
+        return [open, c.isVisible()];
+      },
+      [[true, false], false],
+    ],
+  ])('%s', (_what, act, want) => {
+    expect(act()).toEqual(want);
   });
 });

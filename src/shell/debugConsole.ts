@@ -75,8 +75,17 @@ export function formatValue(v: unknown, depth = 0): string {
   }
 }
 
+/** The page's key-value store, where the history lives unless a caller names another. */
+function defaultHistoryStore(): HistoryStore | null {
+  try {
+    return (globalThis as { localStorage?: HistoryStore }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The stored history: a list of texts, oldest first, at most 80; empty when unreadable. */
-export function loadHistory(storage: HistoryStore | null | undefined): string[] {
+export function loadHistory(storage: HistoryStore | null = defaultHistoryStore()): string[] {
   let raw: string | null;
   try {
     raw = storage?.getItem(HISTORY_KEY) ?? null;
@@ -95,7 +104,8 @@ export function loadHistory(storage: HistoryStore | null | undefined): string[] 
   return parsed.slice(-HISTORY_MAX).map((e) => (typeof e === 'string' ? e : String(e)));
 }
 
-export function pushHistory(storage: HistoryStore | null | undefined, line: string): void {
+/** Appends a line to the stored history unless it repeats the last one; keeps the newest 80. */
+export function pushHistory(line: string, storage: HistoryStore | null = defaultHistoryStore()): void {
   const list = loadHistory(storage);
   if (list.at(-1) === line) return;
   list.push(line);
@@ -300,7 +310,7 @@ export function installDebugConsole(envIn: DebugConsoleEnv = {}): DebugConsole |
     const src = input.value;
     if (src.trim() === '') return;
     appendLine('eval', [`› ${src}`]);
-    pushHistory(storage, src);
+    pushHistory(src, storage);
     history = loadHistory(storage);
     historyIx = history.length;
     input.value = '';
