@@ -102,6 +102,36 @@ describe('runOfflineCatchUp', () => {
     warn.mockRestore();
   });
 
+  it.each<[string, () => void]>([
+    [
+      'showOfflineResult',
+      () => {
+        $('offline-list').append = () => {
+          throw new Error('list detached');
+        };
+      },
+    ],
+    [
+      'bindOfflineDismiss',
+      () => {
+        $('offline-dismiss').addEventListener = () => {
+          throw new Error('button detached');
+        };
+      },
+    ],
+  ])('a report that fails in %s is closed and logged, and later catch-ups still run', async (_where, breakIt) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const g = game({ ammo: 1 });
+    breakIt();
+    await runOfflineCatchUp(g, 600, null, { yieldChunk: noWait });
+    expect([shown('offline-overlay'), g.ticks, warn.mock.calls[0]?.[0]]).toEqual([false, 360, '[offline] report failed:']);
+    warn.mockRestore();
+    document.body.innerHTML = OVERLAY;
+    // With the fault, this second run waits for ever behind the first (the test times out).
+    await runOfflineCatchUp(g, 120, null, { yieldChunk: noWait });
+    expect([g.ticks, shown('offline-overlay')]).toEqual([360 + 72, true]);
+  });
+
   it('without an overlay nothing runs', async () => {
     document.body.innerHTML = '';
     const g = game({ ammo: 1 });

@@ -164,26 +164,42 @@ export function runOfflineCatchUp(game: OfflineGame, secondsAway: number, onDone
   const gone = new Promise<void>((resolve) => (finished = resolve));
   current = before.then(() => gone);
   return before.then(async () => {
-    const els = openOfflineOverlay(secondsAway, options.doc === undefined ? pageDoc() : options.doc);
-    if (!els) {
-      finished();
-      return;
-    }
-    let result: OfflineResult | null;
+    let els: OfflineOverlayElements | null = null;
     try {
-      result = await computeOfflineProgress(game, secondsAway, (f) => updateOfflineProgress(els, f), options.yieldChunk);
+      els = openOfflineOverlay(secondsAway, options.doc === undefined ? pageDoc() : options.doc);
+      if (!els) {
+        finished();
+        return;
+      }
+      const open = els;
+      let result: OfflineResult | null;
+      try {
+        result = await computeOfflineProgress(game, secondsAway, (f) => updateOfflineProgress(open, f), options.yieldChunk);
+      } catch (err) {
+        console.warn('[offline] sim failed:', err);
+        closeOfflineOverlay(open, null);
+        finished();
+        return;
+      }
+      showOfflineResult(open, result ?? { secondsAway, effectiveSeconds: secondsAway * OFFLINE_MULT, gain: new Map() });
+      // Without a button nothing could ever dismiss the report; never hold later catch-ups on it.
+      if (!open.dismiss) finished();
+      bindOfflineDismiss(open, () => {
+        finished();
+        onDone?.();
+      });
     } catch (err) {
-      console.warn('[offline] sim failed:', err);
-      closeOfflineOverlay(els, null);
+      // Whatever the run produced stays in the game. A report that cannot be shown is closed
+      // like a failed run, and later catch-ups never wait for a dismissal that cannot come.
+      console.warn('[offline] report failed:', err);
+      if (els) {
+        try {
+          closeOfflineOverlay(els, null);
+        } catch {
+          // the overlay stays as it is; the queue is released all the same
+        }
+      }
       finished();
-      return;
     }
-    showOfflineResult(els, result ?? { secondsAway, effectiveSeconds: secondsAway * OFFLINE_MULT, gain: new Map() });
-    // Without a button nothing could ever dismiss the report; never hold later catch-ups on it.
-    if (!els.dismiss) finished();
-    bindOfflineDismiss(els, () => {
-      finished();
-      onDone?.();
-    });
   });
 }
