@@ -183,6 +183,15 @@ describe('departure', () => {
     expect(rail.hauler).toMatchObject({ state: 'outbound', cargo: ['ironIngot'] });
   });
 
+  it('a hauler never unloads past the destination buffer cap, and waits with the rest aboard', () => {
+    const dst = game.moduleGrid.get(rail.destKey)!;
+    dst.ioBuf = Array.from({ length: STATION_BUF_CAP - 10 }, () => 'ironIngot');
+    Object.assign(rail.hauler, { state: 'unloading', posT: 1, cargo: Array.from({ length: HAULER_CAP }, () => 'ironIngot') });
+    stepFreightRail(rail, game, 100);
+    stepFreightRail(rail, game, 100);
+    expect([dst.ioBuf.length, rail.hauler.cargo.length, rail.hauler.state]).toEqual([STATION_BUF_CAP, HAULER_CAP - 10, 'unloading']);
+  });
+
   it('a source station takes items up to its buffer depth, a destination none', () => {
     let taken = 0;
     while (tryReceive(src, 'ironIngot', game)) taken++;

@@ -83,6 +83,13 @@ describe('variant table', () => {
     expect(combinedBuildCost('extractor', ['alloyPlate', 'ironIngot'])).toEqual({ ironIngot: 9, silica: 1, alloyPlate: 5 });
   });
 
+  it("sums the cells' extra costs per item, never letting one replace another", () => {
+    const extra = (item: string): number => getVariant('extractor', item)!.extraBuildCost[item]!;
+    expect(getCombinedVariant('extractor', ['circuit', 'circuit'])!.extraBuildCost).toEqual({ circuit: 2 * extra('circuit') });
+    // On top of the base cost too: the extractor's base iron ingots plus the ingot cell's extra.
+    expect(combinedBuildCost('extractor', ['ironIngot', 'circuit', 'circuit'])).toEqual({ ironIngot: 4 + extra('ironIngot'), silica: 1, circuit: 2 * extra('circuit') });
+  });
+
   it('reads a list afresh after its items or its type change, and never saves what it keeps', () => {
     const m = { type: 'extractor', appliedVariants: ['ironIngot'] };
     expect(statFor(m, 'mineRate', 1)).toBeCloseTo(1.25, 12);
