@@ -183,6 +183,17 @@ describe('LocalStorageSaveStore', () => {
     expect(kv.snapshot()).toEqual(before);
   });
 
+  it('puts the payload back when the payload fits but the index write fails, so vnh.slots and every payload stay as they were', async () => {
+    const kv = new QuotaKeyValueStore();
+    const store = new LocalStorageSaveStore(kv);
+    await store.writeSlot('a', 'A1', meta('a'));
+    const before = kv.snapshot();
+    kv.failWrites.add(SLOTS_INDEX_KEY);
+    await expect(store.writeSlot('a', 'A2', meta('a', 'renamed'))).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(store.writeSlot('new', 'N', meta('new'))).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(kv.snapshot()).toEqual(before);
+  });
+
   it('serves a virtual standalone slot from its own key while no index entry has its id', async () => {
     const kv = new QuotaKeyValueStore();
     kv.setItem('vnh.save.v9', 'OLD');

@@ -100,6 +100,17 @@ describe('library', () => {
     expect(lib.list().map((r) => r.id)).toEqual(['sch_other']);
   });
 
+  it('reads at most 40 records from a stored text that holds more, and saves no 41st', () => {
+    const store = memoryStore();
+    const items = Array.from({ length: MAX_SCHEMATICS + 5 }, (_, i) => ({ id: `sch_${i}`, name: `s${i}`, w: 1, h: 1, cells: [cell(0, 0)], createdAt: i }));
+    store.map.set(SCHEMATICS_KEY, JSON.stringify({ version: 1, items: [{ id: '' }, ...items] }));
+    const lib = new SchematicLibrary({ store: () => store });
+    const ids = lib.list().map((r) => r.id);
+    expect([ids.length, ids[0], ids.at(-1), lib.canSave(), lib.get(`sch_${MAX_SCHEMATICS}`)]).toEqual([MAX_SCHEMATICS, 'sch_0', `sch_${MAX_SCHEMATICS - 1}`, false, null]);
+    expect(lib.save({ name: 'more', w: 1, h: 1, cells: [cell(0, 0)] })).toBeNull();
+    expect(store.writes).toBe(0);
+  });
+
   it('reads unreadable text as empty, replaces it on the next save, and leaves it alone on a failed remove', () => {
     const store = memoryStore();
     store.map.set(SCHEMATICS_KEY, 'not json {');
