@@ -374,6 +374,14 @@ describe('untrusted input', () => {
     expect(load({ modules: [{ ...base, hp: 1e9, maxHp: 80 }] }).moduleAt(20, 20)).toMatchObject({ hp: 80, maxHp: 80 });
   });
 
+  test.each([
+    ['storageBin', 'stored'],
+    ['coolantManifold', 'nextOut'],
+  ])('reads a negative saved count on a %s (%s) back as 0', (type, field) => {
+    const g = load({ modules: [{ type, x: 20, y: 20, [field]: -5 }] });
+    expect(g.moduleAt(20, 20)![field as 'stored']).toBe(0);
+  });
+
   it('reads inventory counts as whole finite numbers and ignores prototype keys', () => {
     const inv = JSON.parse('{"__proto__":5,"constructor":3,"prototype":1,"ironOre":"7","glass":1e400,"lens":-4,"sensor":2.7,"toString":4}');
     const g = load({ inventory: inv });
