@@ -116,6 +116,7 @@ test.each<[string, (ui: UI) => Promise<unknown>, unknown]>([
     },
     0,
   ],
+  ['the menu labels without an input handler, and no quit before start-up says so', async (ui) => [ui.wheelZoomModeLabel(), ui.edgeScrollModeLabel(), ui.canQuitApp()], ['THRESHOLD', 'FULLSCREEN', false]],
   ['widget mode is not offered without a desktop bridge', async (ui) => ui.canWidgetMode(), false],
   [
     'the page bridge offers widget mode: "widget" toggles it and the expand button asks for the normal window',
