@@ -76,7 +76,7 @@ function pageShellInfo(): { platform: string; plugins: string[] } {
   return { platform, plugins };
 }
 
-/** The questions go through the program's own dialogs, which the UI was given at start-up. */
+/** The questions go through the UI's dialogs: the program's own page dialogs unless others were given. */
 function defaultEnv(ui: UI): SavePanelEnv {
   return {
     cloud: cloudSync,
