@@ -19,7 +19,6 @@ import { installGodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import { PerfOverlay } from '../shell/perf';
 import type { MinimapLayer, UI } from '../ui/ui';
-import { registerHudForms } from '../hud/hudForms';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
 import { createWebGLSmokeAssertionState, publishWebGLSmokeAssertions, type WebGLSmokeAssertionState } from './coverageCheck';
 import { installWebGLSmokeCanvas2dGuard } from './coverageGuard';
@@ -113,10 +112,7 @@ export const bootParts: BootParts = {
     return layer;
   },
   createMinimapLayer: (canvas) => new MinimapGLRenderer(canvas),
-  createBuildTrayLayer: (canvas) => {
-    registerHudForms();
-    return new BuildTrayGLRenderer(canvas);
-  },
+  createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
   createPerfOverlay: (game) => new PerfOverlay(game as never) as BootPerfOverlay,

@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import { BuildTrayGLRenderer, isMacDesktopRuntime } from './buildTrayGlLayer';
-import { _clearHudHooks, registerHudPanel } from './hudPanels';
+import { FakeCanvas } from '../render/testing/glFake';
+import type { HudHit, HudRect } from './hudHost';
+import type { HudLayout } from './hudLayout';
+import { registerHudForms } from './hudForms';
+import { _clearHudHooks, registerHudPanel, type PanelRecord } from './hudPanels';
 import { HUD_BODY_CLASSES, HUD_STATUS_KEYS } from './hudStatus';
+import { MENU_PANEL_AUDIO_H, MENU_PANEL_ROW_H } from './menuPanel';
 import { FakeImage, FakePage, makeHudRig } from './testing/hudFakes';
 
 const view = { w: 1280, h: 800, dpr: 1 };
@@ -207,5 +212,175 @@ describe('with the running game and UI', () => {
     expect(hud.resourceIds).toEqual([...ui._resourceIds]);
     expect(rig.layer._layout.cards.length).toBeGreaterThan(10);
     expect(ds(rig).webglToastActive).toBe('true');
+  });
+});
+
+/** The layer as its Part builds it: from its canvas, nothing else. */
+function alone(): BuildTrayGLRenderer {
+  return new BuildTrayGLRenderer(new FakeCanvas({ rect: { left: 0, top: 0, width: 1280, height: 800 } }).asCanvas());
+}
+
+function active(layer: BuildTrayGLRenderer): HudLayout {
+  const hud = layer._hudLayout;
+  if (!hud.active) throw new Error('no layout drawn');
+  return hud;
+}
+
+const mid = (r: HudRect): [number, number] => [(r.x0 + r.x1) / 2, (r.y0 + r.y1) / 2];
+
+describe('built with its constructor alone', () => {
+  const chronoGame = () =>
+    game({
+      research: { moduleUnlocked: () => true, unlocked: new Set(['chronoHypothesis']) },
+      chronoLayout: () => ({ rails: [], endcaps: [], bay: null, length: 0, contiguous: false }),
+      chrono: {
+        isBooting: () => true,
+        bootProgress: 0.5,
+        pauseReasons: [],
+        readiness: () => ({ ready: false, line: { have: 0, need: 16 }, endcaps: { have: 0, need: 2 }, hasBay: false, contiguous: false, allPowered: false, allCharged: false, totalCoolant: 0 }),
+      },
+    });
+  const everyPanel: Record<string, unknown> = {
+    _menuState: { visible: true },
+    _infoState: { visible: true, kind: 'module', title: 'Smelter' },
+    _contextMenuState: { visible: true, x: 300, y: 300, items: [{ action: 'info', label: 'Info' }] },
+    _filterModalState: { visible: true, mode: 'filter', options: [{ id: null, label: 'None' }] },
+    _schematicPanelState: { visible: true },
+    _chronoPanelState: { visible: true },
+  };
+
+  it('has its chip, banner and every panel form with all forms cleared first', () => {
+    _clearHudHooks();
+    const layer = alone();
+    expect(layer.render(chronoGame(), view, everyPanel)).toBe(true);
+    const hud = active(layer);
+    expect([hud.chipRect !== null, hud.bootRect !== null]).toEqual([true, true]);
+    const slots = ['menuPanel', 'info', 'contextMenu', 'filterModal', 'schematicPanel', 'chronoModal'] as const;
+    expect(slots.filter((s) => !hud[s].visible)).toEqual([]);
+  });
+
+  it('keeps a form registered before it, and registering the forms again changes nothing', () => {
+    _clearHudHooks();
+    registerHudPanel('info', { build: () => ({ visible: true, mine: true }) });
+    const first = alone();
+    first.render(chronoGame(), view, {});
+    expect(active(first).info).toEqual({ visible: true, mine: true });
+    _clearHudHooks();
+    registerHudForms();
+    const twice = alone();
+    twice.render(chronoGame(), view, everyPanel);
+    const again = alone();
+    again.render(chronoGame(), view, everyPanel);
+    expect(active(again)).toEqual(active(twice));
+  });
+});
+
+describe('the panels’ builders and hit tests on the layer', () => {
+  const bp = { id: 'sc-1', name: 'Smelter pair', w: 2, h: 1, cells: [{ dx: 0, dy: 0, type: 'smelter' }, { dx: 1, dy: 0, type: 'smelter' }] };
+  const options = Array.from({ length: 20 }, (_, i) => ({ id: `o${i}`, label: `Option ${i}` }));
+  interface Row {
+    ui: Record<string, unknown>;
+    slot: 'menuPanel' | 'schematicPanel' | 'filterModal' | 'contextMenu' | 'info';
+    state(l: BuildTrayGLRenderer, ui: Record<string, unknown>): PanelRecord;
+    hit(l: BuildTrayGLRenderer, layout: BuildTrayGLRenderer['_hudLayout'], x: number, y: number): HudHit | null;
+    expected: Record<string, unknown>;
+    /** The point to press, from the panel record of the drawn layout. */
+    press(rec: PanelRecord): [number, number];
+    pressed: HudHit;
+  }
+  const STATUS = { x0: 600, y0: 10, x1: 1270, y1: 44 };
+  const rows: Record<string, Row> = {
+    'game menu': {
+      ui: { _menuState: { visible: true }, wheelZoomModeLabel: () => 'PER TICK', edgeScrollModeLabel: () => 'OFF', input: { wheelZoomModeLabel: () => 'THRESHOLD' } },
+      slot: 'menuPanel',
+      state: (l, ui) => l._menuPanelState(ui, 1280, 800, STATUS, 60, 700, true),
+      hit: (l, layout, x, y) => l._menuPanelHit(layout, x, y),
+      expected: {
+        visible: true,
+        compact: true,
+        rect: { x0: 1270 - 236, y0: 60, x1: 1270, y1: 60 + 46 + 14 * MENU_PANEL_ROW_H + 2 * MENU_PANEL_AUDIO_H + 2 * 9 },
+        rows: expect.arrayContaining([expect.objectContaining({ label: 'SCROLL ZOOM: PER TICK' }), expect.objectContaining({ label: 'EDGE SCROLL: OFF' })]),
+      },
+      press: (rec) => mid((rec.rows as Array<{ action?: string; rect: HudRect }>).find((r) => r.action === 'wheelzoom')!.rect),
+      pressed: { kind: 'menu-action', action: 'wheelzoom', scrollable: false },
+    },
+    schematics: {
+      ui: { _schematicPanelState: { visible: true }, schematics: { list: () => [bp] }, schematicCostOf: () => ({ circuit: 2, ironIngot: 6 }) },
+      slot: 'schematicPanel',
+      state: (l, ui) => l._schematicPanelState(ui, 1280, 800),
+      hit: (l, layout, x, y) => l._schematicPanelHit(layout, x, y),
+      expected: { visible: true, total: 1, maxPage: 0, rows: [expect.objectContaining({ id: 'sc-1', meta: '2X1 - 2 MODULES', cost: { entries: [['ironIngot', 6], ['circuit', 2]], more: 0 } })] },
+      press: (rec) => mid((rec.rows as Array<{ deleteRect: HudRect }>)[0]!.deleteRect),
+      pressed: { kind: 'sch-delete', id: 'sc-1' },
+    },
+    'Configure picker': {
+      ui: { _filterModalState: { visible: true, mode: 'filter', title: 'Filter', options, currentSelection: 'o1' } },
+      slot: 'filterModal',
+      state: (l, ui) => l._filterModalState(ui, 1280, 800),
+      hit: (l, layout, x, y) => l._filterModalHit(layout, x, y),
+      expected: { visible: true, title: 'Filter', page: 0, maxPage: 2, rows: expect.arrayContaining([expect.objectContaining({ id: 'o1', selected: true })]) },
+      press: (rec) => mid((rec.rows as Array<{ rect: HudRect }>)[2]!.rect),
+      pressed: { kind: 'filter-option', id: 'o2', mode: 'filter' },
+    },
+    'context menu': {
+      ui: { _contextMenuState: { visible: true, x: 300, y: 200, items: [{ action: 'info', label: 'Info' }, { action: 'remove', label: 'Remove', enabled: false, danger: true }] } },
+      slot: 'contextMenu',
+      state: (l, ui) => l._contextMenuState(ui, 1280, 800),
+      hit: (l, layout, x, y) => l._contextMenuHit(layout, x, y),
+      expected: { visible: true, rows: [expect.objectContaining({ label: 'INFO', enabled: true }), expect.objectContaining({ label: 'REMOVE', enabled: false, danger: true })] },
+      press: (rec) => mid((rec.rows as Array<{ rect: HudRect }>)[1]!.rect),
+      pressed: { kind: 'context-action', action: 'remove', enabled: false },
+    },
+    'info panel': {
+      ui: { _infoState: { visible: true, kind: 'module', title: 'Smelter', description: 'Melts ore.', variants: [{ type: 'smelter', items: ['coolant'] }] } },
+      slot: 'info',
+      state: (l, ui) => l._infoPanelState(ui, 1280, 800, 90),
+      hit: (l, layout, x, y) => l._infoPanelHit(layout, x, y),
+      expected: { visible: true, kind: 'MODULE', rect: expect.objectContaining({ y0: 90, x1: 1270 }), variantRows: [expect.objectContaining({ type: 'smelter' })] },
+      press: (rec) => mid((rec.variantRows as Array<{ rect: HudRect }>)[0]!.rect),
+      pressed: { kind: 'info-variant', type: 'smelter', items: ['coolant'], scrollable: false },
+    },
+  };
+
+  test.each(Object.keys(rows))('%s', (name) => {
+    _clearHudHooks();
+    const row = rows[name]!;
+    const layer = alone();
+    expect(row.hit(layer, layer._hudLayout, 640, 400)).toBeNull(); // nothing drawn yet
+    expect(row.state(layer, row.ui)).toMatchObject(row.expected);
+    expect(row.state(layer, {})).toEqual({ visible: false });
+    expect(layer.render(game(), view, row.ui)).toBe(true);
+    const [x, y] = row.press(active(layer)[row.slot]);
+    expect(row.hit(layer, layer._hudLayout, x, y)).toEqual(row.pressed);
+  });
+
+  it('the summed cost of a schematic comes from the UI once and is kept by id', () => {
+    const layer = alone();
+    let asked = 0;
+    const ui: Record<string, unknown> = { schematicCostOf: () => (asked++, { a: 1, b: 9, c: 3, d: 3, e: 2, f: 1 }) };
+    const want = { entries: [['b', 9], ['c', 3], ['d', 3], ['e', 2], ['a', 1]], more: 1 };
+    expect(layer._schematicCostEntries(ui, bp)).toEqual(want);
+    expect(layer._schematicCostEntries(ui, bp)).toEqual(want);
+    expect(asked).toBe(1);
+  });
+
+  it('pages the Configure picker only while the last layout shows it, within its pages', () => {
+    _clearHudHooks();
+    const layer = alone();
+    const picker: Record<string, unknown> = { _filterModalState: { visible: true, mode: 'filter', options } };
+    layer.pageFilter(1);
+    expect(layer._filterPage).toBe(0); // nothing drawn yet
+    layer.render(game(), view, picker);
+    const steps: Array<[number, number]> = [[1, 1], [1, 2], [1, 2], [5, 2], [-1, 1], [-9, 0], [-1, 0], [2, 2]];
+    for (const [d, want] of steps) {
+      layer.pageFilter(d);
+      expect([d, layer._filterPage]).toEqual([d, want]);
+    }
+    layer.render(game(), view, picker);
+    expect(active(layer).filterModal).toMatchObject({ page: 2, rows: [expect.objectContaining({ id: 'o16' }), ...new Array(3).fill(expect.anything())] });
+    layer._filterPage = 0;
+    layer.render(game(), view, {});
+    layer.pageFilter(1);
+    expect(layer._filterPage).toBe(0);
   });
 });

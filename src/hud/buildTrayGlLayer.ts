@@ -67,6 +67,12 @@ import {
   type TransmissionLayoutState,
 } from './hudLayout';
 import { HIDDEN, hudElement, type PanelRecord } from './hudPanels';
+import { installHudForms } from './hudForms';
+import { menuPanelHit, menuPanelState, type MenuPanelRecord } from './menuPanel';
+import { _schematicCostEntries, _schematicPanelHit, _schematicPanelState, type SchematicCostSummary, type SchematicPanelRecord, type SchematicView } from './schematicPanelForm';
+import { filterModalHit, filterModalState, type PickerRecord } from './configurePickerForm';
+import { contextMenuHit, contextMenuState, type ContextMenuRecord } from './contextMenuForm';
+import { _infoPanelHit, _infoPanelState, type InfoPanelRecord } from './infoPanelForm';
 import { type ChronoGameView, type ChronoModalRecord, type ChronoOutroRecord, type ChronoUiView, chronoModalHit, chronoModalState, chronoOutroHit, chronoOutroState, drawChronoModal, drawChronoOutro } from './chronoForms';
 import { HudStatusMemo, computeHudStatus } from './hudStatus';
 import {
@@ -235,6 +241,8 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
 
   constructor(canvas: HudCanvas | HTMLCanvasElement | null | undefined, options: BuildTrayLayerOptions = {}) {
     super(canvas as HudCanvas | null | undefined);
+    // The panel, chip and banner forms this layer draws; slots already filled keep their forms.
+    installHudForms();
     // 1.
     this._page = options.page ?? livePageHost();
     const pageHost = livePageUiScaleHost();
@@ -642,14 +650,66 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
     return true;
   }
 
-  /** Pages the Configure picker; its panel clamps the page to the pages it has. */
+  /** Pages the Configure picker while the last layout shows it, within its pages. */
   pageFilter(direction: number): void {
-    this._filterPage = Math.max(0, this._filterPage + (direction < 0 ? -1 : direction > 0 ? 1 : 0));
+    const hud = this._hudLayout;
+    const picker = hud.active ? (hud.filterModal as PickerRecord) : null;
+    if (!picker?.visible || !Number.isFinite(direction)) return;
+    const maxPage = Math.max(0, picker.maxPage ?? 0);
+    this._filterPage = Math.max(0, Math.min(maxPage, this._filterPage + Math.trunc(direction)));
   }
 
   /** Pages the schematics library; its panel clamps the page to the pages it has. */
   pageSchematics(direction: number): void {
     this._schPage = Math.max(0, this._schPage + (direction < 0 ? -1 : direction > 0 ? 1 : 0));
+  }
+
+  // ---- panels -------------------------------------------------------------------------------
+  // Each panel's builder and hit test, as the HUD layout and hit testing use them. A builder
+  // answers the panel record for one frame; a hit test answers against the record in a layout.
+
+  _menuPanelState(ui: HudUiView | null | undefined, w: number, h: number, statusRect: HudRect, minTop = 0, maxBottom = h - 10, compact = false): MenuPanelRecord {
+    return menuPanelState(this, ui as Parameters<typeof menuPanelState>[1], w, h, statusRect, minTop, maxBottom, compact);
+  }
+
+  _menuPanelHit(layout: HudLayoutRecord | null | undefined, x: number, y: number): HudHit | null {
+    return layout?.active ? menuPanelHit(layout.menuPanel as MenuPanelRecord, x, y) : null;
+  }
+
+  _schematicPanelState(ui: HudUiView | null | undefined, w: number, h: number): SchematicPanelRecord {
+    return _schematicPanelState(this, ui as Parameters<typeof _schematicPanelState>[1], w, h);
+  }
+
+  _schematicPanelHit(layout: HudLayoutRecord | null | undefined, x: number, y: number): HudHit | null {
+    return layout?.active ? _schematicPanelHit(layout, x, y) : null;
+  }
+
+  _schematicCostEntries(ui: HudUiView | null | undefined, bp: SchematicView): SchematicCostSummary {
+    return _schematicCostEntries(this, ui as Parameters<typeof _schematicCostEntries>[1], bp);
+  }
+
+  _filterModalState(ui: HudUiView | null | undefined, w: number, h: number): PickerRecord {
+    return filterModalState(this, ui as Parameters<typeof filterModalState>[1], w, h);
+  }
+
+  _filterModalHit(layout: HudLayoutRecord | null | undefined, x: number, y: number): HudHit | null {
+    return layout?.active ? filterModalHit(layout.filterModal as PickerRecord, x, y) : null;
+  }
+
+  _contextMenuState(ui: HudUiView | null | undefined, w: number, h: number): ContextMenuRecord {
+    return contextMenuState(this, ui as Parameters<typeof contextMenuState>[1], w, h);
+  }
+
+  _contextMenuHit(layout: HudLayoutRecord | null | undefined, x: number, y: number): HudHit | null {
+    return layout?.active ? contextMenuHit(layout.contextMenu as ContextMenuRecord, x, y) : null;
+  }
+
+  _infoPanelState(ui: HudUiView | null | undefined, w: number, h: number, minTop: number): InfoPanelRecord {
+    return _infoPanelState(this, ui as Parameters<typeof _infoPanelState>[1], w, h, minTop);
+  }
+
+  _infoPanelHit(layout: HudLayoutRecord | null | undefined, x: number, y: number): HudHit | null {
+    return layout?.active ? _infoPanelHit(layout, x, y) : null;
   }
 
   // ---- build tray ---------------------------------------------------------------------------

@@ -7,6 +7,10 @@ import { registerHudPanel, type HudPanelContext, type PanelRecord } from './hudP
 export const MENU_PANEL_W = 236;
 export const MENU_PANEL_PAD = 8;
 export const MENU_PANEL_HEADER_H = 30;
+/** Pitch of an action row; a coarse-pointer device uses 36. */
+export const MENU_PANEL_ROW_H = 28;
+/** Pitch of an audio row; a coarse-pointer device uses 40. */
+export const MENU_PANEL_AUDIO_H = 34;
 const DIVIDER_PITCH = 9;
 const AMBER = '#e6a756';
 const LIGHT = '#e8e6df';
@@ -18,7 +22,8 @@ interface MenuUi {
   audio?: { bgmMuted?: boolean; sfxMuted?: boolean; bgmVolume?: number; sfxVolume?: number } | null;
   canQuitApp?(): boolean;
   canWidgetMode?(): boolean;
-  input?: { wheelZoomModeLabel?(): string; edgeScrollModeLabel?(): string } | null;
+  wheelZoomModeLabel?(): string;
+  edgeScrollModeLabel?(): string;
 }
 
 type RowSpec =
@@ -64,8 +69,8 @@ export function menuRows(layer: Pick<HudHost, 'uiScaleLabel'>, ui: MenuUi): RowS
     { kind: 'audio', channel: 'sfx', label: 'SOUND FX', muted: audio?.sfxMuted === true, value: clamp01(audio?.sfxVolume, 0.6) },
     { kind: 'divider' },
     a('uiscale', `UI SIZE: ${layer.uiScaleLabel()}`),
-    a('wheelzoom', `SCROLL ZOOM: ${ui.input?.wheelZoomModeLabel?.() ?? 'THRESHOLD'}`),
-    a('edgescroll', `EDGE SCROLL: ${ui.input?.edgeScrollModeLabel?.() ?? 'FULLSCREEN'}`),
+    a('wheelzoom', `SCROLL ZOOM: ${ui.wheelZoomModeLabel?.() ?? 'THRESHOLD'}`),
+    a('edgescroll', `EDGE SCROLL: ${ui.edgeScrollModeLabel?.() ?? 'FULLSCREEN'}`),
     a('screenshot', 'SCREENSHOT MODE'),
     a('reset', 'NEW FACTORY', true),
   ];
@@ -92,8 +97,8 @@ export function menuPanelState(
     layer._menuPanelScrollMax = 0;
     return { visible: false };
   }
-  const rowH = layer._touchUi ? 36 : 28;
-  const audioH = layer._touchUi ? 40 : 34;
+  const rowH = layer._touchUi ? 36 : MENU_PANEL_ROW_H;
+  const audioH = layer._touchUi ? 40 : MENU_PANEL_AUDIO_H;
   const specs = menuRows(layer, ui);
   const pitch = (r: RowSpec) => (r.kind === 'divider' ? DIVIDER_PITCH : r.kind === 'audio' ? audioH : rowH);
   const content = specs.reduce((sum, r) => sum + pitch(r), 0);

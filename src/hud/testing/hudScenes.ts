@@ -8,7 +8,6 @@ import { itemSprites } from '../../render/itemSprites';
 import { sprites } from '../../render/sprites';
 import { BuildTrayGLRenderer } from '../buildTrayGlLayer';
 import { isTrayLayout } from '../buildTray';
-import { registerHudForms } from '../hudForms';
 import type { HudFrameView, HudGameView, HudUiView } from '../hudGameView';
 import { withPanel } from './hudPanelScenes';
 
@@ -110,8 +109,6 @@ async function waitFor(test: () => boolean, ms = 8000): Promise<void> {
 }
 
 function build(name: string, messages: boolean, piloting: boolean, chrono = false, panel?: string): HudSceneHandle {
-  // The gameplay panels' GPU forms, as the game registers them at boot.
-  registerHudForms();
   const canvas = document.getElementById('ui-gl-canvas') as HTMLCanvasElement;
   const layer = new BuildTrayGLRenderer(canvas);
   // The card picked for click-to-place draws selected, as the input handler would mark it.

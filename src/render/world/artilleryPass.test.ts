@@ -1,12 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { packKey } from '../../core/config';
 import { MODULE_DEFS } from '../../factory/modules/index';
+import type { Game } from '../../core/game';
+import type { ModuleRecord } from '../../factory/modules/types';
+import { artilleryTargetValidity } from '../../units/blasts';
 import { FakeCanvas } from '../testing/glFake';
-import { WorldGLRenderer, setWorldLayerPlatform, type WorldFrame, type WorldGame } from './worldGlLayer';
+import { WorldGLRenderer, type WorldFrame, type WorldGame } from './worldGlLayer';
 
 const gun = (over: object = {}) => ({ type: 'artillery', x: 50, y: 50, hp: 10, ...over });
 
-function scene(modules: ReturnType<typeof gun>[], aim: { gunKey: number; hoverX: number | null; hoverY: number | null } | null, fogged: Array<[number, number]> = []) {
+type Validity = (m: unknown, x: number, y: number) => { ok: boolean };
+
+function scene(modules: ReturnType<typeof gun>[], aim: { gunKey: number; hoverX: number | null; hoverY: number | null } | null, fogged: Array<[number, number]> = [], validity?: Validity | null) {
   const canvas = new FakeCanvas();
   const world = new WorldGLRenderer(canvas.asCanvas());
   const arcs = vi.spyOn(world, '_queueArc');
@@ -18,16 +23,16 @@ function scene(modules: ReturnType<typeof gun>[], aim: { gunKey: number; hoverX:
     moduleDefs: MODULE_DEFS,
     moduleGrid: grid,
     isRevealed: (x: number, y: number) => !fogged.some(([fx, fy]) => fx === x && fy === y),
-  } as unknown as WorldGame;
+  } as Record<string, unknown>;
+  // The game's own rule, as the running game answers it, unless the case brings its own.
+  if (validity !== null) game.artilleryTargetValidity = validity ?? ((m: ModuleRecord, x: number, y: number) => artilleryTargetValidity(game as unknown as Game, m, x, y));
   const frame = { dpr: 1, w: 640, h: 360, _visibleTileRange: () => ({ x0: 40, x1: 60, y0: 44, y1: 56 }), artilleryTargeting: aim } as unknown as WorldFrame;
-  world.render(game, frame);
+  world.render(game as unknown as WorldGame, frame);
   const crosshairs = arcs.mock.calls.filter((c) => Math.abs((c[3] as number) - 0.32 * 48) < 1e-9).map((c) => [c[0], c[7]]);
   const rings = arcs.mock.calls.filter((c) => (c[3] as number) > 48).map((c) => [c[0], (c[3] as number) / 48]);
   return { crosshairs, rings };
 }
 
-beforeEach(() => setWorldLayerPlatform({ now: () => 1000, queryParam: () => null, bodyHasClass: () => false, loadImage: () => null, cropBitmap: null }));
-afterEach(() => setWorldLayerPlatform(null));
 
 describe('artillery targeting overlay', () => {
   const key = packKey(50, 50);
@@ -41,6 +46,16 @@ describe('artillery targeting overlay', () => {
     const { crosshairs, rings } = scene([gun()], { gunKey: key, hoverX: hx, hoverY: hy }, fog as Array<[number, number]>);
     expect(rings).toEqual([['#c94141', 4], ['#e6a756', 18]]);
     expect(crosshairs).toEqual([[colour, 0.9]]);
+  });
+
+  it('the hover colour is the game’s answer for the gun and the tile; a game without the rule accepts nothing', () => {
+    const asked: unknown[][] = [];
+    const yes: Validity = (m, x, y) => (asked.push([m, x, y]), { ok: true });
+    const g = gun();
+    expect(scene([g], { gunKey: key, hoverX: 51, hoverY: 50 }, [], yes).crosshairs).toEqual([['#6ac96a', 0.9]]);
+    expect(asked).toEqual([[g, 51, 50]]);
+    expect(scene([gun()], { gunKey: key, hoverX: 54, hoverY: 50 }, [], () => ({ ok: false })).crosshairs).toEqual([['#c94141', 0.9]]);
+    expect(scene([gun()], { gunKey: key, hoverX: 54, hoverY: 50 }, [], null).crosshairs).toEqual([['#c94141', 0.9]]);
   });
 
   it('a destroyed gun loses its rings and hover, but its committed target stays', () => {

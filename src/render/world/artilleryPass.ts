@@ -1,18 +1,20 @@
 // Artillery targeting on the world layer: while a gun is aimed, its minimum and maximum reach as
 // rings and a crosshair on the tile under the pointer, green where the game would accept it and
 // red where not; and always an amber crosshair on every target a gun holds, unculled.
-import type { Game } from '../../core/game';
 import { GRID_H, GRID_W, TILE_SIZE } from '../../core/config';
 import { MODULE_DEFS } from '../../factory/modules/moduleDefs';
 import type { ModuleRecord } from '../../factory/modules/types';
-import { artilleryTargetValidity } from '../../units/blasts';
 import type { ArtilleryTargeting } from '../render';
 import { viewTransform, type PassFrame, type PassGame } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 
 type Map_ = WorldGLRenderer['_interactionOverBatches'];
 
-export type ArtilleryGame = PassGame & { moduleGrid?: ReadonlyMap<number, ModuleRecord> };
+export type ArtilleryGame = PassGame & {
+  moduleGrid?: ReadonlyMap<number, ModuleRecord>;
+  /** The game's own targeting rule; a game without it accepts no tile. */
+  artilleryTargetValidity?(gun: ModuleRecord, x: number, y: number): { ok: boolean } | null | undefined;
+};
 export type ArtilleryFrame = PassFrame & { artilleryTargeting?: ArtilleryTargeting | null };
 
 /** One crosshair on a tile: two arms of half a tile and a ring of 0.32 tile. */
@@ -43,7 +45,7 @@ export function queueArtilleryTargeting(layer: WorldGLRenderer, game: ArtilleryG
     const hx = aim.hoverX;
     const hy = aim.hoverY;
     if (typeof hx === 'number' && typeof hy === 'number' && hx >= 0 && hy >= 0 && hx < GRID_W && hy < GRID_H) {
-      const ok = artilleryTargetValidity(game as unknown as Game, gun, hx, hy).ok;
+      const ok = typeof game.artilleryTargetValidity === 'function' && game.artilleryTargetValidity(gun, hx, hy)?.ok === true;
       queueArtilleryCrosshair(layer, game, renderer, hx, hy, ok ? '#6ac96a' : '#c94141', 0.9, scale, layer._interactionOverBatches);
     }
   }

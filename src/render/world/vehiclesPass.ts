@@ -4,8 +4,8 @@
 // then guns, then shapes are flushed, so every gun lies over every body and every bar over both.
 import { SIM_STEP_MS, TILE_SIZE } from '../../core/config';
 import { VEHICLE_DEFS, vehicleRenderPos, type VehicleRecord } from '../../units/vehicles';
-import { aimToDirRow, type SpriteDef } from '../sprites';
-import { viewTransform, type PassFrame, type PassGame, type ViewTransform } from './worldFrame';
+import { aimToDirRow, type SpriteDef, type Sprites } from '../sprites';
+import { viewTransform, type PassFrame, type PassGame } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 
 /** How long after its last recorded movement a body still counts as moving. */
@@ -36,14 +36,34 @@ type SpriteLib = NonNullable<PassFrame['sprites']>;
 const gameTime = (game: PassGame): number => (typeof game.gameTimeMs === 'number' && Number.isFinite(game.gameTimeMs) ? game.gameTimeMs : 0);
 const clamp01 = (v: number): number => (v > 0 ? (v < 1 ? v : 1) : 0);
 
-/** Column and row of the body: the run cycle or wheel phases while moving, the rest pose parked. */
-export function vehicleBodyFrame(def: Pick<SpriteDef, 'cols' | 'frameMs' | 'idleHold' | 'runCycle'>, now: number, v: Pick<VehicleView, '_movedAt'>, carRow: number): { col: number; row: number } {
-  const moving = typeof v._movedAt === 'number' && now - v._movedAt < VEHICLE_RUN_HOLD_MS;
+/** A sheet's row of the sprite table as the body frame reads it. */
+export type VehicleSheetRow = Pick<SpriteDef, 'cols' | 'frameMs' | 'idleHold' | 'runCycle'>;
+
+/** What the body frame asks of the sprite library: the sheet's row, and its ordinary animation. */
+export type VehicleSheetLib = Pick<Sprites, 'meta'> & Partial<Pick<Sprites, 'getFrame'>>;
+
+/**
+ * Column and row of the body, with the sheet row they came from: the run cycle or wheel phases
+ * while moving, the rest pose parked. Without a row given, the library's row of the sheet is used.
+ */
+export function vehicleBodyFrame(
+  lib: VehicleSheetLib | null | undefined,
+  sheetId: string,
+  sheetRow: VehicleSheetRow | null | undefined,
+  time: number,
+  v: Pick<VehicleView, '_movedAt'>,
+  carRow: number,
+): { col: number; row: number; sheetRow: VehicleSheetRow | null } {
+  const def = sheetRow ?? lib?.meta.get(sheetId)?.def ?? null;
+  if (!def) return { col: 0, row: carRow, sheetRow: null };
+  const moving = typeof v._movedAt === 'number' && time - v._movedAt < VEHICLE_RUN_HOLD_MS;
   const cols = Math.max(1, def.cols);
-  const step = def.frameMs > 0 ? Math.floor(now / def.frameMs) : 0;
-  if (def.runCycle) return { col: moving && cols > 1 ? 1 + (((step % (cols - 1)) + cols - 1) % (cols - 1)) : 0, row: carRow };
-  if (def.idleHold && !moving) return { col: 0, row: carRow };
-  return { col: ((step % cols) + cols) % cols, row: carRow };
+  const step = def.frameMs > 0 ? Math.floor(time / def.frameMs) : 0;
+  if (def.runCycle) return { col: moving && cols > 1 ? 1 + (((step % (cols - 1)) + cols - 1) % (cols - 1)) : 0, row: carRow, sheetRow: def };
+  if (def.idleHold && !moving) return { col: 0, row: carRow, sheetRow: def };
+  // The sheet's ordinary animation with the gate on, as the library plays it.
+  const f = typeof lib?.getFrame === 'function' ? lib.getFrame(sheetId, time, true, { dir: carRow }) : null;
+  return { col: f ? f.col : ((step % cols) + cols) % cols, row: carRow, sheetRow: def };
 }
 
 /** The gun's aim row: at a live target (remembered), else where it last pointed, else the car's. */
@@ -72,7 +92,8 @@ function sheet(lib: SpriteLib | null | undefined, id: string | null | undefined)
   return image && meta && meta.ok ? { image, meta } : null;
 }
 
-export function queueVehicleGun(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, v: VehicleView, cx: number, cy: number, carRow: number, size: number): void {
+/** The Warden's gun on the roof socket of the car's facing; centre and size are the body's. */
+export function queueVehicleGun(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, v: VehicleView, centre: { x: number; y: number }, carRow: number, size: number): void {
   const gun = sheet(renderer.sprites, 'scoutMk2Gun');
   if (!gun) return;
   const row = wardenGunDirRow(v, carRow);
@@ -84,14 +105,17 @@ export function queueVehicleGun(layer: WorldGLRenderer, game: PassGame, renderer
   const sx = ((socket.x - WARDEN_GUN_PIVOT.x) / WARDEN_FRAME_PX) * size;
   const sy = ((socket.y - WARDEN_GUN_PIVOT.y) / WARDEN_FRAME_PX) * size;
   const half = size / 2;
+  const { x: cx, y: cy } = centre;
   layer._queueTextureFrame(layer._vehicleGunBatches, gun.image, col, gun.meta.sourcePx, gun.meta.sourcePx, cx - half + sx, cy - half + sy, cx + half + sx, cy + half + sy, 0, row, false, 1);
 }
 
-export function queueVehicle(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, v: VehicleView, t: ViewTransform): void {
+/** One vehicle: body or disc, the Warden's gun, and its bars. */
+export function queueVehicle(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, v: VehicleView): void {
   if (!Object.prototype.hasOwnProperty.call(VEHICLE_DEFS, v.type)) return;
   const def = VEHICLE_DEFS[v.type as keyof typeof VEHICLE_DEFS];
   const alpha = typeof renderer.simAlpha === 'number' && Number.isFinite(renderer.simAlpha) ? renderer.simAlpha : 0;
   const p = vehicleRenderPos(v as VehicleRecord, alpha * SIM_STEP_MS);
+  const t = viewTransform(layer, game, renderer);
   const cx = p.x * TILE_SIZE * t.k + t.ox;
   const cy = p.y * TILE_SIZE * t.k + t.oy;
   const k = t.k;
@@ -102,8 +126,8 @@ export function queueVehicle(layer: WorldGLRenderer, game: PassGame, renderer: P
   let drawn = false;
   const body = sheet(renderer.sprites, def.sprite);
   let size = 0;
-  if (body) {
-    const f = vehicleBodyFrame(body.meta.def, now, v, carRow);
+  if (body && def.sprite) {
+    const f = vehicleBodyFrame(renderer.sprites, def.sprite, body.meta.def, now, v, carRow);
     size = TILE_SIZE * (body.meta.def.drawScale ?? 1.1) * k;
     const half = size / 2;
     const out = layer._queueTextureFrame(layer._vehicleBatches, body.image, f.col, body.meta.sourcePx, body.meta.sourcePx, cx - half, cy - half, cx + half, cy + half, 0, f.row, false, 1);
@@ -117,7 +141,7 @@ export function queueVehicle(layer: WorldGLRenderer, game: PassGame, renderer: P
     const m = 1.5 * k;
     layer._queueColor('#ffffff', mx - m, my - m, mx + m, my + m, 0.9, shapes);
   } else if (def.weapon) {
-    queueVehicleGun(layer, game, renderer, v, cx, cy, carRow, size);
+    layer._queueVehicleGun(game, renderer, v, { x: cx, y: cy }, carRow, size);
   }
   if (renderer.screenshotMode === true) return;
   const left = cx - r;
@@ -160,10 +184,7 @@ export function drawVehicles(layer: WorldGLRenderer, game: PassGame & { vehicles
   layer._resetQuadBatchMap(layer._vehicleGunBatches);
   layer._resetColorBatchMap(layer._vehicleShapeBatches);
   const list = game.vehicles;
-  if (list && list.length > 0) {
-    const t = viewTransform(layer, game, renderer);
-    for (const v of list) if (v && v.hp > 0) queueVehicle(layer, game, renderer, v, t);
-  }
+  if (list) for (const v of list) if (v && v.hp > 0) layer._queueVehicle(game, renderer, v);
   layer._flushTextureBatches(layer._vehicleBatches);
   layer._flushTextureBatches(layer._vehicleGunBatches);
   layer._flushColorBatches(layer._vehicleShapeBatches);

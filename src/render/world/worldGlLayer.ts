@@ -13,7 +13,7 @@
 import { queueArtilleryCrosshair, queueArtilleryTargeting, type ArtilleryFrame, type ArtilleryGame } from './artilleryPass';
 import { drawAtmosphere } from './atmospherePass';
 import { queueHoverOverlay, queueMovingOverlay, queueRepairHighlight, queueSchematicGhost, queueSchematicSelectRect, queueSelectionHighlight } from './selectionPass';
-import { drawVehicles } from './vehiclesPass';
+import { drawVehicles, queueVehicle, queueVehicleGun, type VehicleView } from './vehiclesPass';
 import { drawElevatedRail } from './elevatedRailPass';
 import { TILE_SIZE } from '../../core/config';
 import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
@@ -27,7 +27,7 @@ import { catalogueRow, queueChargeBar, queueChronoModuleBody, queueGenericModule
 import { type UvRectLike, drawBackground, drawBoundaryTile, drawSingleBiomeTile, drawTerrain, prepareTerrain, queueBiomeOverlays, queueTerrainLayer, queueTextured, terrainLayerIsOpaque, terrainViewKey } from './terrainPass';
 import { ARC_SEGMENTS, BATCH_REUSE_MAX_KEYS, type BatchMap, type ColorBatch, DEFAULT_BATCH_COLOR, FLOATS_PER_VERT, INITIAL_QUADS, type Point, type ShadowBatch, MERGED_COLOR_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, forEachDash } from './worldBatching';
 import { ensureColorCapacity, ensureTerrainCapacity, ensureTexCapacity, fillColorVerts, fillShadowVerts, fillTerrainVerts, fillTextureVerts, flushColorBatches, flushGroundBatches, flushShadowBatches, flushTerrainBatches, flushTextureBatches, record, replayRetained } from './worldFlush';
-import { type CropEntry, type DeviceRect, type DrawRecording, type FrameOutcome, type ProgramLocations, type RetainedDraw, type WorldCanvas, type WorldFrame, type WorldGame, type WorldSprites, newDrawRecording } from './worldFrame';
+import { type CropEntry, type DeviceRect, type DrawRecording, type FrameOutcome, type PassFrame, type PassGame, type ProgramLocations, type RetainedDraw, type WorldCanvas, type WorldFrame, type WorldGame, type WorldSprites, newDrawRecording } from './worldFrame';
 import type { IndicatorImage } from './worldPlatform';
 import { WORLD_PROGRAM_BUILD, setUpContext } from './worldPrograms';
 import { CONTENT_STAT_ATTRIBUTES, type ContentStats, TERRAIN_STAT_FIELDS, contentStatValues, newContentStats } from './worldStatus';
@@ -513,6 +513,14 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   /** Scout vehicles and the Warden's guns. */
   _drawVehicles(game: WorldGame, renderer: WorldFrame): void {
     drawVehicles(this, game as Parameters<typeof drawVehicles>[1], renderer);
+  }
+  /** One vehicle: its body (or disc), the Warden's gun and its bars. */
+  _queueVehicle(game: WorldGame | PassGame, renderer: WorldFrame | PassFrame, vehicle: VehicleView): void {
+    queueVehicle(this, game as PassGame, renderer as PassFrame, vehicle);
+  }
+  /** The Warden's gun over a body drawn at `centre` (device px) with side `size`. */
+  _queueVehicleGun(game: WorldGame | PassGame, renderer: WorldFrame | PassFrame, vehicle: VehicleView, centre: { x: number; y: number }, carRow: number, size: number): void {
+    queueVehicleGun(this, game as PassGame, renderer as PassFrame, vehicle, centre, carRow, size);
   }
   /** The elevated freight rail: track, end pillars and haulers (nothing without rails). */
   _drawElevatedRail(game: WorldGame, renderer: WorldFrame): void {
