@@ -13,7 +13,6 @@ import { moduleForAutonKey, requestAutonSquadReplan, type SquadRecord } from './
 import {
   autonTileCode,
   canAutonOccupyTile,
-  classifyAutonTile,
   getAutonThreatAt,
   getAutonThreatField,
   lastAutonTileModule,
@@ -64,20 +63,10 @@ export function nearestModuleFrom(game: Game, x: number, y: number, includeSafe:
 // ---------------------------------------------------------------------------------------------
 // The unit step
 
-let reuseOn = true;
-
-/**
- * Turns the unit step's reuse off (a squad lookup per unit, fresh tile lists, records for tile
- * classes and end-of-route waypoints) or back on; for comparisons.
- */
-export function setUnitStepReuseEnabled(on: boolean): void {
-  reuseOn = on;
-}
-
-/** While `stepEnemies` runs with reuse on: the squad found last. */
+/** While `stepEnemies` runs: the squad found last. */
 let stepping: { squadId: string | null; squads: Game['autonSquads'] | null; squad: SquadRecord | null } | null = null;
 const steppingState: { squadId: string | null; squads: Game['autonSquads'] | null; squad: SquadRecord | null } = { squadId: null, squads: null, squad: null };
-/** While `stepEnemies` runs with reuse on: the catalogue rows asked for, by type (a few types). */
+/** While `stepEnemies` runs: the catalogue rows asked for, by type (a few types). */
 const stepDefs: { defs: Game['enemyDefs'] | null; types: unknown[]; rows: (EnemyDef | undefined)[] } = { defs: null, types: [], rows: [] };
 
 /** `enemyDefOf` of the game's catalogue; in the unit step each type's row is looked up once. */
@@ -155,13 +144,6 @@ export function markModuleDestroyed(game: Game, m: ModuleRecord): void {
   game.log(`${def?.name ?? 'Module'} at (${m.x},${m.y}) destroyed by AUTON attack.`);
 }
 
-let safeMemoOn = true;
-
-/** Turns the unit step's kept safe-zone answer for the last module asked off or back on; for comparisons. */
-export function setSafeTileMemoEnabled(on: boolean): void {
-  safeMemoOn = on;
-}
-
 // `game.isSafeTile(m.x, m.y)` for the unit step, kept for the tile asked last (mates ask of one
 // target in turn). The answer is a sum over the tile and the game's spawn point alone, so it
 // holds while the game, the tile and the spawn point are the ones it was taken for. Asked here
@@ -187,7 +169,7 @@ function onSafeTile(game: Game, m: ModuleRecord): boolean {
 
 /** Whether the unit step asks `onSafeTile` instead of the shared rules. */
 function safeMemo(): boolean {
-  return safeMemoOn && stepping !== null;
+  return stepping !== null;
 }
 
 /** `canAutonAttackModule`, with the safe-zone answer kept in the unit step. */
@@ -298,67 +280,30 @@ function liveUnit(o: EnemyRecord): boolean {
  * current as units move in it, so the queue checks of each unit read the few units near it
  * instead of the whole list. Every answer re-checks the same conditions as a scan of the whole
  * list, and none depends on the order it meets units in, so the answers are the same.
+ *
+ * The index links list positions in typed arrays, so building it makes no garbage: per tile the
+ * last position filed on it and, per position, the one filed before it on the same tile; per
+ * squad (a slot kept by id from tick to tick) the positions of the mates that may bite ahead of a
+ * queued one. A mate may bite ahead only if it stands within its own reach of its own target;
+ * that depends on its position and target alone, which change only in its own step, so each
+ * position's answer is taken at the build and again after its unit's step.
  */
 interface UnitIndex {
-  game: Game;
+  game: Game | null;
   /** The list length it was built for; any other length answers by the whole list. */
   count: number;
   /** Each unit's map tile (x-major) by list position; -1 for a position that is not finite. */
   cellOf: Int32Array;
-  bySquad: Map<string, EnemyRecord[]>;
-  /** Per squad, the mate last found biting ahead of a queued one. */
-  biting: Map<string, EnemyRecord>;
   /** Set once a unit stands off the map: the whole list answers from then on. */
   offMap: boolean;
-  /** Whether its tile lists are the kept ones (`keptUnits`), which are not emptied after the step. */
-  kept: boolean;
-  /** Whether it links list positions (`chainHead`, `slotOf`, ...) instead of holding lists and maps. */
-  chains: boolean;
 }
 
+/** The index while the unit step runs. */
 let unitIndex: UnitIndex | null = null;
-/** The index with reuse on; its `cellOf` may be longer than the list (only the first `count` are the units'). */
-const keptIndex: Omit<UnitIndex, 'game'> & { game: Game | null } = { game: null, count: 0, cellOf: new Int32Array(0), bySquad: new Map(), biting: new Map(), offMap: false, kept: true, chains: false };
-let unitIndexOn = true;
-/** The units on each map tile (x-major) while the unit step runs; the lists are kept for reuse. */
-const tileUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
-const usedTiles: number[] = [];
-/**
- * With reuse on, the tile lists instead: a list's first `keptCount` entries are the tile's units
- * where its stamp is the step's, and it has none elsewhere. Nothing is emptied after the step,
- * so the lists keep their storage from tick to tick (emptying a list gives its storage up).
- */
-const keptUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
-const keptCount = new Int32Array(GRID_W * GRID_H);
-const keptStamp = new Uint32Array(GRID_W * GRID_H);
-let keptEpoch = 0;
-/** How many entries of the list `unitsNear` answered last are the tile's units. */
-let nearCount = 0;
 /** List position of the unit being stepped: the one unit that moves. */
 let steppingAt = -1;
 
-/** Turns the unit step's index off (answers by the whole list) or back on; for comparisons. */
-export function setUnitIndexEnabled(on: boolean): void {
-  unitIndexOn = on;
-}
-
-// With chains on, the index links list positions in typed arrays instead of holding lists of
-// records and maps by squad id, so building it makes no garbage: per tile the last position
-// filed on it and, per position, the one filed before it on the same tile; per squad (a slot
-// kept by id from tick to tick) the positions of the mates that may bite ahead of a queued one.
-// A mate may bite ahead only if it stands within its own reach of its own target; that depends
-// on its position and target alone, which change only in its own step, so each position's
-// answer is taken at the build and again after its unit's step. The queue checks re-test every
-// condition of the whole-list scan on the positions they read and answer whether any unit
-// meets them, so the order of a chain changes nothing.
-let chainsOn = true;
-
-/** Turns the index's position chains off (tile lists of records, maps by squad) or back on; for comparisons. */
-export function setUnitIndexChainsEnabled(on: boolean): void {
-  chainsOn = on;
-}
-
-const chainIndex: Omit<UnitIndex, 'game'> & { game: Game | null } = { game: null, count: 0, cellOf: new Int32Array(0), bySquad: new Map(), biting: new Map(), offMap: false, kept: false, chains: true };
+const chainIndex: UnitIndex = { game: null, count: 0, cellOf: new Int32Array(0), offMap: false };
 /** Per tile (x-major): the last position filed on it, valid where the stamp is `chainEpoch`; -1 ends a chain. */
 const chainHead = new Int32Array(GRID_W * GRID_H);
 const chainStamp = new Uint32Array(GRID_W * GRID_H);
@@ -439,7 +384,7 @@ function buildChainIndex(game: Game): UnitIndex {
     biterNext = new Int32Array(cap);
     chainIndex.cellOf = new Int32Array(cap);
   }
-  const index = chainIndex as UnitIndex;
+  const index = chainIndex;
   index.game = game;
   index.count = n;
   index.offMap = false;
@@ -457,7 +402,7 @@ function buildChainIndex(game: Game): UnitIndex {
   let lastSlot = -1;
   for (let i = 0; i < n; i++) {
     const e = units[i]!;
-    addToTile(index, e, i, tileCell(e));
+    addToTile(index, i, tileCell(e));
     const id = e.squadId;
     let slot = -1;
     if (id !== null && id !== undefined) {
@@ -491,86 +436,19 @@ function tileCell(e: EnemyRecord): number {
   return tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H ? tx * GRID_H + ty : OFF_MAP;
 }
 
-function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): void {
+function addToTile(index: UnitIndex, i: number, cell: number): void {
   index.cellOf[i] = cell;
   if (cell === NOT_FINITE) return;
   if (cell === OFF_MAP) {
     index.offMap = true;
     return;
   }
-  if (index.chains) {
-    if (chainStamp[cell] !== chainEpoch) {
-      chainStamp[cell] = chainEpoch;
-      chainHead[cell] = -1;
-    }
-    chainNext[i] = chainHead[cell]!;
-    chainHead[cell] = i;
-    return;
+  if (chainStamp[cell] !== chainEpoch) {
+    chainStamp[cell] = chainEpoch;
+    chainHead[cell] = -1;
   }
-  if (index.kept) {
-    if (keptStamp[cell] !== keptEpoch) {
-      keptStamp[cell] = keptEpoch;
-      keptCount[cell] = 0;
-    }
-    let kept = keptUnits[cell];
-    if (!kept) keptUnits[cell] = kept = [];
-    const c = keptCount[cell]!;
-    if (c < kept.length) kept[c] = e;
-    else kept.push(e);
-    keptCount[cell] = c + 1;
-    return;
-  }
-  let list = tileUnits[cell];
-  if (!list) tileUnits[cell] = list = [];
-  if (list.length === 0) usedTiles.push(cell);
-  list.push(e);
-}
-
-function buildUnitIndex(game: Game): UnitIndex {
-  if (chainsOn) return buildChainIndex(game);
-  const units = game.enemies;
-  let index: UnitIndex;
-  if (reuseOn) {
-    // The step's index object, its tile array and maps serve again, emptied.
-    if (keptIndex.cellOf.length < units.length) keptIndex.cellOf = new Int32Array(Math.max(units.length, 2 * keptIndex.cellOf.length));
-    keptIndex.game = game;
-    keptIndex.count = units.length;
-    keptIndex.bySquad.clear();
-    keptIndex.biting.clear();
-    keptIndex.offMap = false;
-    index = keptIndex as UnitIndex;
-  } else index = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false, kept: false, chains: false };
-  if (reuseOn) {
-    if (keptEpoch >= 0xfffffff0) {
-      keptStamp.fill(0);
-      keptEpoch = 0;
-    }
-    keptEpoch++;
-  }
-  let lastId: string | null = null;
-  let lastList: EnemyRecord[] | null = null;
-  for (let i = 0; i < units.length; i++) {
-    const e = units[i]!;
-    addToTile(index, e, i, tileCell(e));
-    const id = e.squadId;
-    if (id === null || id === undefined) continue;
-    // Mates come in runs: the list of the unit before is taken again for the same squad.
-    if (reuseOn && id === lastId && lastList !== null) {
-      lastList.push(e);
-      continue;
-    }
-    let list = index.bySquad.get(id);
-    if (list) list.push(e);
-    else index.bySquad.set(id, (list = [e]));
-    lastId = id;
-    lastList = list;
-  }
-  return index;
-}
-
-function clearTiles(): void {
-  for (const cell of usedTiles) tileUnits[cell]!.length = 0;
-  usedTiles.length = 0;
+  chainNext[i] = chainHead[cell]!;
+  chainHead[cell] = i;
 }
 
 function indexFor(game: Game): UnitIndex | null {
@@ -592,26 +470,15 @@ function unitMoved(game: Game, e: EnemyRecord): void {
   const cell = tileCell(e);
   const old = index.cellOf[i]!;
   if (cell === old) return;
-  if (old >= 0 && index.chains) {
+  if (old >= 0) {
     let j = chainHead[old]!;
     if (j === i) chainHead[old] = chainNext[i]!;
     else {
       while (chainNext[j] !== i) j = chainNext[j]!;
       chainNext[j] = chainNext[i]!;
     }
-  } else if (old >= 0 && index.kept) {
-    // Out of the kept list, the ones after it moving up one, as a splice does.
-    const kept = keptUnits[old]!;
-    const n = keptCount[old]!;
-    let k = 0;
-    while (kept[k] !== e) k++;
-    for (; k < n - 1; k++) kept[k] = kept[k + 1]!;
-    keptCount[old] = n - 1;
-  } else if (old >= 0) {
-    const list = tileUnits[old]!;
-    list.splice(list.indexOf(e), 1);
   }
-  addToTile(index, e, i, cell);
+  addToTile(index, i, cell);
 }
 
 /** Every unit of the list, in list order, by the unit step. */
@@ -621,16 +488,14 @@ export function stepEnemies(game: Game, dt: number): void {
 
 function stepAll(game: Game, dt: number): void {
   const units = game.enemies;
-  if (reuseOn) {
-    stepping = steppingState;
-    stepping.squadId = null;
-    stepping.squads = null;
-    stepping.squad = null;
-    stepDefs.defs = null;
-  }
+  stepping = steppingState;
+  stepping.squadId = null;
+  stepping.squads = null;
+  stepping.squad = null;
+  stepDefs.defs = null;
   try {
-    // After the lookups above are set up: the chains' build asks for catalogue rows.
-    unitIndex = unitIndexOn ? buildUnitIndex(game) : null;
+    // After the lookups above are set up: the index's build asks for catalogue rows.
+    unitIndex = buildChainIndex(game);
     for (let i = 0; i < units.length; i++) {
       steppingAt = i;
       const e = units[i]!;
@@ -640,44 +505,17 @@ function stepAll(game: Game, dt: number): void {
       stepEnemy(e, game, dt);
       // Whether it may bite ahead changes only with its position or target.
       if (e.x === x && e.y === y && e.target === target) continue;
-      const index = unitIndex;
-      if (index !== null && index.chains && indexFor(game) !== null && units[i] === e) refileBiter(game, e, i);
+      if (indexFor(game) !== null && units[i] === e) refileBiter(game, e, i);
     }
   } finally {
     unitIndex = null;
-    keptIndex.game = null;
     chainIndex.game = null;
     steppingAt = -1;
     stepping = null;
-    clearTiles();
   }
 }
 
-/** The units that can stand on a tile: its index entry, or the whole list; the first `nearCount` of the answer. */
-function unitsNear(game: Game, tx: number, ty: number): readonly EnemyRecord[] {
-  const index = indexFor(game);
-  if (!index) {
-    nearCount = game.enemies.length;
-    return game.enemies;
-  }
-  nearCount = 0;
-  // No unit of the index stands off the map.
-  if (!(tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H)) return NO_UNITS;
-  const cell = tx * GRID_H + ty;
-  if (index.kept) {
-    const kept = keptUnits[cell];
-    if (!kept || keptStamp[cell] !== keptEpoch) return NO_UNITS;
-    nearCount = keptCount[cell]!;
-    return kept;
-  }
-  const list = tileUnits[cell] ?? NO_UNITS;
-  nearCount = list.length;
-  return list;
-}
-
-const NO_UNITS: readonly EnemyRecord[] = [];
-
-/** With chains: the last position filed on a tile, or -1 (none; no unit of the index stands off the map). */
+/** The last position filed on a tile, or -1 (none; no unit of the index stands off the map). */
 function chainAt(tx: number, ty: number): number {
   if (!(tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H)) return -1;
   const cell = tx * GRID_H + ty;
@@ -689,28 +527,21 @@ export function unitQueuedForWaypoint(e: EnemyRecord, game: Game, wp: RouteTile)
   const cx = wp.x + 0.5;
   const cy = wp.y + 0.5;
   const own = distSq(e.x, e.y, cx, cy);
-  const index = indexFor(game);
-  if (index !== null && index.chains) {
-    const units = game.enemies;
-    for (let j = chainAt(wp.x, wp.y); j >= 0; j = chainNext[j]!) {
-      const o = units[j]!;
-      if (o === e || !liveUnit(o)) continue;
-      if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) continue;
-      if (distSq(o.x, o.y, cx, cy) >= own) continue;
-      if (distSq(o.x, o.y, e.x, e.y) < QUEUE_CONTACT * QUEUE_CONTACT) return true;
-    }
+  const units = game.enemies;
+  if (indexFor(game) === null) {
+    for (const o of units) if (queuedAhead(o, e, wp, cx, cy, own)) return true;
     return false;
   }
-  const near = unitsNear(game, wp.x, wp.y);
-  const count = nearCount;
-  for (let k = 0; k < count; k++) {
-    const o = near[k]!;
-    if (o === e || !liveUnit(o)) continue;
-    if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) continue;
-    if (distSq(o.x, o.y, cx, cy) >= own) continue;
-    if (distSq(o.x, o.y, e.x, e.y) < QUEUE_CONTACT * QUEUE_CONTACT) return true;
-  }
+  for (let j = chainAt(wp.x, wp.y); j >= 0; j = chainNext[j]!) if (queuedAhead(units[j]!, e, wp, cx, cy, own)) return true;
   return false;
+}
+
+/** `o` is another live unit on the waypoint, closer to its centre than `own`, in contact with `e`. */
+function queuedAhead(o: EnemyRecord, e: EnemyRecord, wp: RouteTile, cx: number, cy: number, own: number): boolean {
+  if (o === e || !liveUnit(o)) return false;
+  if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) return false;
+  if (distSq(o.x, o.y, cx, cy) >= own) return false;
+  return distSq(o.x, o.y, e.x, e.y) < QUEUE_CONTACT * QUEUE_CONTACT;
 }
 
 /** A squad-mate on the same target is within its own reach and more than 0.1 tile closer. */
@@ -721,22 +552,15 @@ export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
   const cy = t.y + 0.5;
   const own = Math.sqrt(distSq(e.x, e.y, cx, cy));
   if (own > QUEUE_WINDOW) return false;
-  const index = indexFor(game);
   closerThan[0] = own - 0.1;
-  if (index !== null && index.chains) return biterAhead(game, e, t);
-  const mates = index ? (index.bySquad.get(e.squadId) ?? NO_UNITS) : game.enemies;
-  // Any one mate answers: the one that answered last for the squad is asked first.
-  const known = index?.biting.get(e.squadId);
-  if (known !== undefined && bitesAhead(game, known, e, t)) return true;
-  for (const o of mates) {
-    if (!bitesAhead(game, o, e, t)) continue;
-    index?.biting.set(e.squadId, o);
-    return true;
+  if (indexFor(game) === null) {
+    for (const o of game.enemies) if (bitesAhead(game, o, e, t)) return true;
+    return false;
   }
-  return false;
+  return biterAhead(game, e, t);
 }
 
-/** `unitQueuedBehindAttacker` by the chains: the biters of the unit's squad, the one found last first. */
+/** `unitQueuedBehindAttacker` by the index: the biters of the unit's squad, the one found last first. */
 function biterAhead(game: Game, e: EnemyRecord, t: ModuleRecord): boolean {
   const units = game.enemies;
   const i = units[steppingAt] === e ? steppingAt : units.indexOf(e);
@@ -770,22 +594,14 @@ function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord)
 
 function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number {
   let n = 0;
-  const index = indexFor(game);
-  if (index !== null && index.chains) {
-    const units = game.enemies;
-    for (let j = chainAt(tx, ty); j >= 0; j = chainNext[j]!) {
-      const o = units[j]!;
-      if (o === e || !liveUnit(o)) continue;
-      if (Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
-    }
+  const units = game.enemies;
+  if (indexFor(game) === null) {
+    for (const o of units) if (o !== e && liveUnit(o) && Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
     return n;
   }
-  const near = unitsNear(game, tx, ty);
-  const count = nearCount;
-  for (let k = 0; k < count; k++) {
-    const o = near[k]!;
-    if (o === e || !liveUnit(o)) continue;
-    if (Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
+  for (let j = chainAt(tx, ty); j >= 0; j = chainNext[j]!) {
+    const o = units[j]!;
+    if (o !== e && liveUnit(o) && Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
   }
   return n;
 }
@@ -957,23 +773,14 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
   // 11.
   let wp = routeWaypoint(e, route, version);
   if (wp === null) {
-    if (reuseOn) {
-      targetTile.x = target.x;
-      targetTile.y = target.y;
-      wp = targetTile;
-    } else wp = { x: target.x, y: target.y };
+    targetTile.x = target.x;
+    targetTile.y = target.y;
+    wp = targetTile;
   }
   const wpKey = packKey(wp.x, wp.y);
   // 12. A wall on the way: tell the squad and wait for its new route.
-  let wall: boolean;
-  if (reuseOn) {
-    const code = autonTileCode(game, wp.x, wp.y);
-    wall = code === 2 || (code === 1 && lastAutonTileModule() !== target);
-  } else {
-    const cls = classifyAutonTile(game, wp.x, wp.y);
-    wall = cls.kind === 'hard' || (cls.kind === 'soft' && cls.module !== target);
-  }
-  if (wall) {
+  const code = autonTileCode(game, wp.x, wp.y);
+  if (code === 2 || (code === 1 && lastAutonTileModule() !== target)) {
     requestAutonSquadReplan(game, e, wpKey, false);
     e._soloRoute = null;
     updateProgress(e, game, dt, false, wpKey);
