@@ -814,79 +814,14 @@ export function tryMoveSeparatedEnemy(game: Game, e: EnemyRecord, nx: number, ny
 }
 
 /**
- * `tryMoveSeparatedEnemy` to the point in `sepTo`, but in the grid's passes each tile's answer is
- * kept: nothing a tile's class reads changes while units only push each other. The point comes
- * in a typed array rather than as arguments, which would box each number.
- */
-function moveSeparated(game: Game, e: EnemyRecord): void {
-  const nx = sepTo[0]!;
-  const ny = sepTo[1]!;
-  if (!sepInPass) {
-    tryMoveSeparatedEnemy(game, e, nx, ny);
-    return;
-  }
-  if (!Number.isFinite(nx) || !Number.isFinite(ny)) return;
-  const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
-  const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
-  const cell = sepCellAt(cx, cy);
-  let open: boolean;
-  if (cell !== NOT_IN_GRID && sepOpenStamp[cell] === sepPassStamp) open = sepOpen[cell] === 1;
-  else {
-    open = canAutonOccupyTile(game, cx, cy);
-    if (cell !== NOT_IN_GRID) {
-      sepOpenStamp[cell] = sepPassStamp;
-      sepOpen[cell] = open ? 1 : 0;
-    }
-  }
-  if (!open) return;
-  e.x = cx;
-  e.y = cy;
-}
-
-const sepTo = new Float64Array(2);
-
-/**
  * One pair of the separation pass: pushes `a` (list index i) and `b` (index j) apart when they
  * overlap; a pair on the same point splits along an angle of its two indices. The sizes are the
- * pass's, by list index.
+ * call's, by list index. Each move is `tryMoveSeparatedEnemy`'s, with each target tile's answer
+ * kept for the call (nothing a tile's class reads changes while units only push each other); a
+ * clamped target lies on the map, so its tile is always one of the grid's. The tiles the two
+ * moved to are left in `sepMovedCellA` and `sepMovedCellB` (NOT_IN_GRID for one that did not).
  */
 function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sizes: Float64Array): void {
-  const min = (sizes[i]! + sizes[j]!) * SEPARATION_FACTOR;
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const d2 = dx * dx + dy * dy;
-  if (d2 >= min * min) return;
-  if (d2 < 0.0001) {
-    const angle = ((Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) % 6283) / 1000;
-    const push = (1 - min) / 2;
-    const ux = Math.cos(angle);
-    const uy = Math.sin(angle);
-    sepTo[0] = a.x + ux * push;
-    sepTo[1] = a.y + uy * push;
-    moveSeparated(game, a);
-    sepTo[0] = b.x - ux * push;
-    sepTo[1] = b.y - uy * push;
-    moveSeparated(game, b);
-  } else {
-    const d = Math.sqrt(d2);
-    const half = (min - d) / 2;
-    const ux = dx / d;
-    const uy = dy / d;
-    sepTo[0] = a.x - ux * half;
-    sepTo[1] = a.y - uy * half;
-    moveSeparated(game, a);
-    sepTo[0] = b.x + ux * half;
-    sepTo[1] = b.y + uy * half;
-    moveSeparated(game, b);
-  }
-}
-
-/**
- * `separatePair` in the grid's passes, its two moves written out: the same reads and arithmetic in
- * the same order, with each target tile's answer kept for the pass. A clamped target lies on the
- * map, so its tile is always one of the grid's.
- */
-function sepPushPair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sizes: Float64Array): void {
   sepMovedCellA = sepMovedCellB = NOT_IN_GRID;
   const min = (sizes[i]! + sizes[j]!) * SEPARATION_FACTOR;
   const dx = b.x - a.x;
@@ -914,16 +849,11 @@ function sepPushPair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: n
     const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
     const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
     const cell = Math.floor(cx) * GRID_H + Math.floor(cy);
-    if (sepWordOn) {
-      const w = sepOpenWord[cell]!;
-      if (w === sepPassStamp || (w !== -sepPassStamp && sepAskWord(game, cell))) {
-        a.x = cx;
-        a.y = cy;
-        sepMovedCellA = cell;
-      }
-    } else if (sepOpenStamp[cell] === sepPassStamp ? sepOpen[cell] === 1 : sepAskOpen(game, cell)) {
+    const w = sepOpenWord[cell]!;
+    if (w === sepPassStamp || (w !== -sepPassStamp && sepAskWord(game, cell))) {
       a.x = cx;
       a.y = cy;
+      sepMovedCellA = cell;
     }
   }
   nx = same ? b.x - ux * s : b.x + ux * s;
@@ -932,23 +862,18 @@ function sepPushPair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: n
     const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
     const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
     const cell = Math.floor(cx) * GRID_H + Math.floor(cy);
-    if (sepWordOn) {
-      const w = sepOpenWord[cell]!;
-      if (w === sepPassStamp || (w !== -sepPassStamp && sepAskWord(game, cell))) {
-        b.x = cx;
-        b.y = cy;
-        sepMovedCellB = cell;
-        // One record at both indices: it stands where the second move put it.
-        if (b === a) sepMovedCellA = cell;
-      }
-    } else if (sepOpenStamp[cell] === sepPassStamp ? sepOpen[cell] === 1 : sepAskOpen(game, cell)) {
+    const w = sepOpenWord[cell]!;
+    if (w === sepPassStamp || (w !== -sepPassStamp && sepAskWord(game, cell))) {
       b.x = cx;
       b.y = cy;
+      sepMovedCellB = cell;
+      // One record at both indices: it stands where the second move put it.
+      if (b === a) sepMovedCellA = cell;
     }
   }
 }
 
-/** `sepAskOpen` into the one word per tile: the pass's stamp where open, its negative where not. */
+/** `canAutonOccupyTile` at a tile, into its word: the call's stamp where open, its negative where not. */
 function sepAskWord(game: Game, cell: number): boolean {
   const tx = Math.floor(cell / GRID_H);
   const open = canAutonOccupyTile(game, tx, cell - tx * GRID_H);
@@ -956,46 +881,26 @@ function sepAskWord(game: Game, cell: number): boolean {
   return open;
 }
 
-/** `canAutonOccupyTile` at a tile of the grid, kept for the pass. */
-function sepAskOpen(game: Game, cell: number): boolean {
-  const tx = Math.floor(cell / GRID_H);
-  const open = canAutonOccupyTile(game, tx, cell - tx * GRID_H);
-  sepOpenStamp[cell] = sepPassStamp;
-  sepOpen[cell] = open ? 1 : 0;
-  return open;
-}
-
-let separationGridOn = true;
-
-/** Turns the separation pass's tile grid off (every pair in turn) or back on; for comparisons. */
-export function setSeparationGridEnabled(on: boolean): void {
-  separationGridOn = on;
-}
-
 /** Pushes overlapping live units apart, two passes over all pairs in list order. */
 export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord[]): void {
   const n = enemies.length;
   if (n < 2) return;
-  let sizes: Float64Array;
-  if (sepNearOn) {
-    if (sepSizes.length < n) sepSizes = new Float64Array(Math.max(n, 2 * sepSizes.length));
-    sizes = sepSizes;
-  } else sizes = new Float64Array(n);
+  if (sepSizes.length < n) sepSizes = new Float64Array(Math.max(n, 2 * sepSizes.length));
+  const sizes = sepSizes;
   let withinTile = true;
-  // Units come in runs of one type: the row of the last type is asked again only for another, and
-  // with the two-type memo not for the type before it either. Nothing changes the catalogue here.
+  // Units come in runs of one type: the row of the last type is asked again only for another, nor
+  // that of the type before it. Nothing changes the catalogue here.
   const defs = game.enemyDefs;
   let lastType: unknown = null;
   let lastDef: EnemyDef | undefined;
   let prevType: unknown = null;
   let prevDef: EnemyDef | undefined;
-  const twoTypes = sepTwoTypesOn;
   for (let i = 0; i < n; i++) {
     const e = enemies[i]!;
     let def: EnemyDef | undefined;
     if (!(e.hp > 0 && e.retreating !== true)) def = undefined;
-    else if (sepNearOn && e.type === lastType) def = lastDef;
-    else if (twoTypes && e.type === prevType) {
+    else if (e.type === lastType) def = lastDef;
+    else if (e.type === prevType) {
       def = prevDef;
       prevType = lastType;
       prevDef = lastDef;
@@ -1011,7 +916,8 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
     sizes[i] = def ? def.size : -1;
     if (def && def.size >= 0 && !(def.size * 2 * SEPARATION_FACTOR <= 1)) withinTile = false;
   }
-  if (separationGridOn && withinTile && separateByGrid(game, enemies, sizes)) return;
+  sepBeginCall();
+  if (withinTile && separateByGrid(game, enemies, sizes)) return;
   for (let pass = 0; pass < SEPARATION_ITERATIONS; pass++) {
     for (let i = 0; i < n; i++) {
       const sa = sizes[i]!;
@@ -1023,6 +929,23 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
         separatePair(game, a, enemies[j]!, i, j, sizes);
       }
     }
+  }
+}
+
+/** Makes the tile tables on first use and starts a call's stamp for the tiles' answers. */
+function sepBeginCall(): void {
+  if (sepCount.length === 0) {
+    sepCount = new Int32Array(GRID_W * GRID_H);
+    sepSlots = new Int32Array(GRID_W * GRID_H * SEP_CAP);
+    sepOpenWord = new Int32Array(GRID_W * GRID_H);
+    sepNearStamp = new Int32Array(GRID_W * GRID_H);
+    sepNearFrom = new Int32Array(GRID_W * GRID_H);
+    sepNearLen = new Int32Array(GRID_W * GRID_H);
+  }
+  sepPassStamp++;
+  if (sepPassStamp === 0x7fffffff) {
+    sepOpenWord.fill(0);
+    sepPassStamp = 1;
   }
 }
 
@@ -1041,32 +964,22 @@ const NOT_IN_GRID = -1;
 let sepCount = new Int32Array(0);
 let sepSlots = new Int32Array(0);
 const sepUsed: number[] = [];
-const sepCandidates = new Int32Array(9 * SEP_CAP);
 let sepCandidateCount = 0;
 let sepCellOf = new Int32Array(0);
 let sepStart = new Float64Array(0);
 /** The units' positions as they move in the passes, for the distance tests. */
 let sepPos = new Float64Array(0);
 let sepFull = false;
-/** The passes' answers of `canAutonOccupyTile` by tile: valid where the stamp is this call's. */
-let sepOpenStamp = new Int32Array(0);
-let sepOpen = new Uint8Array(0);
 /**
- * The same answers in one word per tile, read once per push: the stamp where open, its negative
- * where not. The pushes written out also leave the tiles their units moved to (NOT_IN_GRID for a
- * unit that did not move), so the refile need not find them again.
+ * The call's answers of `canAutonOccupyTile` in one word per tile, read once per push: the stamp
+ * where open, its negative where not. The pushes also leave the tiles their units moved to
+ * (NOT_IN_GRID for a unit that did not move), so the refile need not find them again.
  */
 let sepOpenWord = new Int32Array(0);
-let sepWordOn = true;
 let sepMovedCellA = NOT_IN_GRID;
 let sepMovedCellB = NOT_IN_GRID;
 
-/** Turns the pushes' one word per tile and their moved tiles handed on off or back on; for comparisons. */
-export function setSeparationOpenWordsEnabled(on: boolean): void {
-  sepWordOn = on;
-}
 let sepPassStamp = 0;
-let sepInPass = false;
 /**
  * Per tile (x-major), the sorted list indices of the units on its 3 × 3 tiles, shared by every
  * unit on the tile: a span of `sepPool`, valid where the stamp is `sepNearEpoch`. A unit changing
@@ -1080,7 +993,6 @@ let sepInPass = false;
  * A span may thus hold a unit that left its 3 × 3 tiles, a tile or more from every unit on it,
  * which pushes none of them; every unit in a span is one of the grid's.
  */
-let sepNearOn = true;
 /** The pass's unit sizes, reused. */
 let sepSizes = new Float64Array(0);
 let sepNearStamp = new Int32Array(0);
@@ -1089,39 +1001,15 @@ let sepNearLen = new Int32Array(0);
 let sepPool = new Int32Array(4096);
 let sepPoolUsed = 0;
 /** The candidates of the last gather: `sepCandidateList` from `sepCandidateFrom`, `sepCandidateCount` of them. */
-let sepCandidateList: Int32Array = sepCandidates;
+let sepCandidateList: Int32Array = sepPool;
 let sepCandidateFrom = 0;
-let sepKeepOn = true;
-let sepFewerDropsOn = true;
 /**
  * Per list index, where the unit was last found in a shared list: a gather after that index starts
  * past it when the entry there is still that index. A list is sorted without repeats, so the
  * entries past it are then exactly the ones after the index, as the scan would find.
  */
 let sepSelfAt = new Int32Array(0);
-let sepSelfAtOn = true;
-let sepInlinePushOn = true;
-let sepTwoTypesOn = true;
 
-/** Turns the separation's memo of the two last unit types off (one) or back on; for comparisons. */
-export function setSeparationTwoTypesEnabled(on: boolean): void {
-  sepTwoTypesOn = on;
-}
-
-/** Turns starting a gather past the unit's remembered place in the list off (scan from the start) or back on; for comparisons. */
-export function setSeparationSelfPlaceEnabled(on: boolean): void {
-  sepSelfAtOn = on;
-}
-
-/** Turns the grid's pushes written out in its pair loop off (through `separatePair`) or back on; for comparisons. */
-export function setSeparationInlinePushEnabled(on: boolean): void {
-  sepInlinePushOn = on;
-}
-
-/** Turns clearing only the lists a moved unit is new to off (all around its new tile) or back on; for comparisons. */
-export function setSeparationFewerDropsEnabled(on: boolean): void {
-  sepFewerDropsOn = on;
-}
 let sepNearEpoch = 0;
 /** The end of the last call by the grid: its list length and each index's tile, while `sepPrevValid`. */
 let sepPrevValid = false;
@@ -1132,29 +1020,13 @@ let sepPrevCell = new Int32Array(0);
  * tiles in `sepPrevCell`: a call that keeps them files anew only the indices on another tile.
  */
 let sepSlotsKept = false;
-let sepSlotsKeepOn = true;
 /** The indices filed anew at the start of a call that keeps the slots. */
 let sepRefiled = new Int32Array(0);
 /** Kept slots start afresh once this many tiles were listed as used since they were last cleared. */
 const SEP_USED_KEEP = 4096;
 
-/** Turns keeping the tiles' slots from one separation call to the next off or back on; for comparisons. */
-export function setSeparationKeptSlotsEnabled(on: boolean): void {
-  sepSlotsKeepOn = on;
-}
-
 /** Kept spans start afresh once the pool holds this many entries. */
 const SEP_POOL_KEEP = 1 << 16;
-
-/** Turns keeping the shared lists from one separation call to the next off or back on; for comparisons. */
-export function setSeparationKeptListsEnabled(on: boolean): void {
-  sepKeepOn = on;
-}
-
-/** Turns the separation grid's shared lists per tile off (each unit gathers its own) or back on; for comparisons. */
-export function setSeparationNearListsEnabled(on: boolean): void {
-  sepNearOn = on;
-}
 
 /** The tiles around a tile (x-major) and the tile itself, within the map: x0, x1, y0, y1 after `aroundCell`. */
 const around = new Int32Array(4);
@@ -1206,53 +1078,22 @@ function sepRefile(e: EnemyRecord, i: number, known = NOT_IN_GRID): boolean {
   // The lists around its new tile and not its old one lack it. Those around the old one only may
   // keep it: a unit gone from a tile's 3 × 3 tiles is a tile or more from every unit on it, so it
   // pushes none of them.
-  if (sepNearOn && cell !== NOT_IN_GRID) sepDropNearFrom(cell, old);
+  if (cell !== NOT_IN_GRID) sepDropNearFrom(cell, old);
   return true;
 }
 
-/** The units after index `after` on the 3 × 3 tiles around `cell`, in list order. */
+/**
+ * The units after index `after` on the 3 × 3 tiles around `cell`, in list order, from the tile's
+ * shared list (made first when it has none for this call): `sepCandidateCount` of `sepCandidateList`
+ * from `sepCandidateFrom`.
+ */
 function sepGather(cell: number, after: number): void {
-  if (sepNearOn) {
-    sepGatherShared(cell, after);
-    return;
-  }
-  sepCandidateList = sepCandidates;
-  sepCandidateFrom = 0;
-  let count = 0;
-  aroundCell(cell);
-  const x1 = around[1]!;
-  const y0 = around[2]!;
-  const y1 = around[3]!;
-  for (let x = around[0]!; x <= x1; x++) {
-    for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) {
-      const n = sepCount[c]!;
-      for (let k = c * SEP_CAP; k < c * SEP_CAP + n; k++) {
-        const j = sepSlots[k]!;
-        if (j > after) sepCandidates[count++] = j;
-      }
-    }
-  }
-  // Few candidates: insertion sort.
-  for (let k = 1; k < count; k++) {
-    const v = sepCandidates[k]!;
-    let m = k - 1;
-    while (m >= 0 && sepCandidates[m]! > v) {
-      sepCandidates[m + 1] = sepCandidates[m]!;
-      m--;
-    }
-    sepCandidates[m + 1] = v;
-  }
-  sepCandidateCount = count;
-}
-
-/** `sepGather` from the tile's shared list, made first when it has none for this call. */
-function sepGatherShared(cell: number, after: number): void {
   if (sepNearStamp[cell] !== sepNearEpoch) sepBuildNear(cell);
   const from = sepNearFrom[cell]!;
   const end = from + sepNearLen[cell]!;
   const pool = sepPool;
   let k = from;
-  const at = sepSelfAtOn ? sepSelfAt[after]! : -1;
+  const at = sepSelfAt[after]!;
   if (at >= from && at < end && pool[at] === after) k = at + 1;
   else {
     while (k < end && pool[k]! <= after) k++;
@@ -1314,10 +1155,6 @@ function sepDropNear(cell: number): void {
  * units on its 3 × 3 tiles.
  */
 function sepDropNearFrom(cell: number, old: number): void {
-  if (!sepFewerDropsOn) {
-    sepDropNear(cell);
-    return;
-  }
   const ox = Math.floor(old / GRID_H);
   const oy = old - ox * GRID_H;
   aroundCell(cell);
@@ -1338,22 +1175,6 @@ function sepClearSlots(): void {
 /** Both passes by the grid; false when the pair loop must run instead, with every unit back where it was. */
 function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Float64Array): boolean {
   const n = enemies.length;
-  if (sepCount.length === 0) {
-    sepCount = new Int32Array(GRID_W * GRID_H);
-    sepSlots = new Int32Array(GRID_W * GRID_H * SEP_CAP);
-    sepOpenStamp = new Int32Array(GRID_W * GRID_H);
-    sepOpen = new Uint8Array(GRID_W * GRID_H);
-    sepOpenWord = new Int32Array(GRID_W * GRID_H);
-    sepNearStamp = new Int32Array(GRID_W * GRID_H);
-    sepNearFrom = new Int32Array(GRID_W * GRID_H);
-    sepNearLen = new Int32Array(GRID_W * GRID_H);
-  }
-  sepPassStamp++;
-  if (sepPassStamp === 0x7fffffff) {
-    sepOpenStamp.fill(0);
-    sepOpenWord.fill(0);
-    sepPassStamp = 1;
-  }
   if (sepCellOf.length < n) {
     sepCellOf = new Int32Array(Math.max(n, sepCellOf.length * 2));
     sepStart = new Float64Array(2 * sepCellOf.length);
@@ -1362,12 +1183,12 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     sepRefiled = new Int32Array(sepCellOf.length);
   }
   // Kept slots follow list indices, like the spans below.
-  const keepSlots = sepSlotsKeepOn && sepSlotsKept && sepPrevN === n && sepUsed.length <= SEP_USED_KEEP;
+  const keepSlots = sepSlotsKept && sepPrevN === n && sepUsed.length <= SEP_USED_KEEP;
   if (sepSlotsKept && !keepSlots) sepClearSlots();
   sepSlotsKept = false;
   // The spans hold list indices: the tile of each index, compared below, is all they follow, so
   // records swapped or reordered in the list need nothing more.
-  const keep = sepNearOn && sepKeepOn && sepPrevValid && sepPrevN === n && sepPoolUsed <= SEP_POOL_KEEP;
+  const keep = sepPrevValid && sepPrevN === n && sepPoolUsed <= SEP_POOL_KEEP;
   if (!keep) {
     sepNearEpoch++;
     if (sepNearEpoch === 0x7fffffff) {
@@ -1378,7 +1199,6 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
   }
   sepPrevValid = false;
   sepFull = false;
-  sepInPass = true;
   let done = false;
   try {
     let refiled = 0;
@@ -1438,15 +1258,12 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
           const ay = a.y;
           const bx = b.x;
           const by = b.y;
-          let movedA = NOT_IN_GRID;
-          if (sepInlinePushOn) {
-            sepPushPair(game, a, b, i, j, sizes);
-            movedA = sepMovedCellA;
-          } else separatePair(game, a, b, i, j, sizes);
+          separatePair(game, a, b, i, j, sizes);
+          const movedA = sepMovedCellA;
           if (b.x !== bx || b.y !== by) {
             sepPos[2 * j] = b.x;
             sepPos[2 * j + 1] = b.y;
-            sepRefile(b, j, sepInlinePushOn ? sepMovedCellB : NOT_IN_GRID);
+            sepRefile(b, j, sepMovedCellB);
           }
           if (a.x === ax && a.y === ay) continue;
           sepPos[2 * i] = px = a.x;
@@ -1464,18 +1281,14 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     }
     done = true;
   } finally {
-    sepInPass = false;
-    if (done && !sepFull && sepSlotsKeepOn) sepSlotsKept = true;
+    if (done && !sepFull) sepSlotsKept = true;
     else sepClearSlots();
   }
   if (!sepFull) {
-    const keepLists = sepNearOn && sepKeepOn;
-    if (keepLists || sepSlotsKept) {
-      if (sepPrevCell.length < n) sepPrevCell = new Int32Array(sepCellOf.length);
-      for (let i = 0; i < n; i++) sepPrevCell[i] = sepCellOf[i]!;
-      sepPrevN = n;
-      sepPrevValid = keepLists;
-    }
+    if (sepPrevCell.length < n) sepPrevCell = new Int32Array(sepCellOf.length);
+    for (let i = 0; i < n; i++) sepPrevCell[i] = sepCellOf[i]!;
+    sepPrevN = n;
+    sepPrevValid = true;
     return true;
   }
   for (let i = 0; i < n; i++) {
