@@ -263,8 +263,9 @@ function compound(): Scene {
   for (const t of turrets) t.ammoBuf = Array<string>(30).fill('ammo');
   godPlace(game, 'smelter', CX - 1, CY + 1);
   godPlace(game, 'storageBin', CX, CY + 1);
-  for (let x = CX - 4; x <= CX + 3; x++) godPlace(game, 'conveyor', x, CY - 4), godPlace(game, 'conveyor', x, CY + 4);
-  for (let y = CY - 3; y <= CY + 3; y++) godPlace(game, 'conveyor', CX - 4, y), godPlace(game, 'conveyor', CX + 3, y);
+  // A ring of belts three tiles out.
+  for (let x = CX - 4; x <= CX + 3; x++) for (const y of [CY - 4, CY + 4]) godPlace(game, 'conveyor', x, y);
+  for (let y = CY - 3; y <= CY + 3; y++) for (const x of [CX - 4, CX + 3]) godPlace(game, 'conveyor', x, y);
   game.scheduler.raidPressure = game.scheduler.raidThreshold;
   const events = new Map<number, () => void>();
   // The turrets are kept fed, and one is refilled late.

@@ -345,8 +345,7 @@ export function getAutonThreatField(game: Game): AutonThreatField {
   };
   // The table knows where the defences stand in the list: the same records, in the same order.
   const table = moduleTableFor(game);
-  if (table) for (const i of table.defences) addSource(table.records[i]!);
-  else for (const m of game.modules) addSource(m);
+  for (const i of table.defences) addSource(table.records[i]!);
   sources.sort((a, b) => (a.key !== b.key ? a.key - b.key : a.type < b.type ? -1 : a.type > b.type ? 1 : 0));
   const signature = sources.map((s) => ({ key: s.key, type: s.type, amount: s.amount, radius: s.radius }));
 
