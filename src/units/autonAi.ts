@@ -17,7 +17,6 @@ import {
   autonEdgeSpawnCandidates,
   getAutonThreatAt,
   getAutonThreatField,
-  tileClassMirrorOn,
   withAutonRouteBatch,
   type AutonRouteResult,
   type AutonSide,
@@ -151,7 +150,7 @@ export function ensureAutonSquadState(game: Game): void {
 export function moduleForAutonKey(game: Game, key: TileKey | null | undefined): ModuleRecord | null {
   if (!isFiniteNumber(key)) return null;
   // The grid's mirror holds every tile key's entry; other keys ask the map.
-  const tiles = tileClassMirrorOn() ? tileMirror(game.moduleGrid) : null;
+  const tiles = tileMirror(game.moduleGrid);
   if (tiles !== null && key >>> 0 === key && key < tiles.length) return tiles[key] ?? null;
   return game.moduleGrid.get(key) ?? null;
 }
