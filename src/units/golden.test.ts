@@ -375,7 +375,10 @@ function jams(): Scene {
 }
 
 it('saves the hand-off under jams as recorded', () => {
-  checkSaves('the hand-off under jams', runScene(jams(), 320));
+  const hashes = runScene(jams(), 320);
+  // The run is worth comparing: items moved.
+  expect(hashes.every10[0]).not.toBe(hashes.every10.at(-1));
+  checkSaves('the hand-off under jams', hashes);
 }, 120_000);
 
 // --- steps called alone --------------------------------------------------------------------
