@@ -528,20 +528,16 @@ export function unitQueuedForWaypoint(e: EnemyRecord, game: Game, wp: RouteTile)
   const cy = wp.y + 0.5;
   const own = distSq(e.x, e.y, cx, cy);
   const units = game.enemies;
-  if (indexFor(game) === null) {
-    for (const o of units) if (queuedAhead(o, e, wp, cx, cy, own)) return true;
-    return false;
+  // The units on the waypoint's tile by the index, or every unit without one; the same tests on each.
+  const indexed = indexFor(game) !== null;
+  for (let j = indexed ? chainAt(wp.x, wp.y) : units.length - 1; j >= 0; j = indexed ? chainNext[j]! : j - 1) {
+    const o = units[j]!;
+    if (o === e || !liveUnit(o)) continue;
+    if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) continue;
+    if (distSq(o.x, o.y, cx, cy) >= own) continue;
+    if (distSq(o.x, o.y, e.x, e.y) < QUEUE_CONTACT * QUEUE_CONTACT) return true;
   }
-  for (let j = chainAt(wp.x, wp.y); j >= 0; j = chainNext[j]!) if (queuedAhead(units[j]!, e, wp, cx, cy, own)) return true;
   return false;
-}
-
-/** `o` is another live unit on the waypoint, closer to its centre than `own`, in contact with `e`. */
-function queuedAhead(o: EnemyRecord, e: EnemyRecord, wp: RouteTile, cx: number, cy: number, own: number): boolean {
-  if (o === e || !liveUnit(o)) return false;
-  if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) return false;
-  if (distSq(o.x, o.y, cx, cy) >= own) return false;
-  return distSq(o.x, o.y, e.x, e.y) < QUEUE_CONTACT * QUEUE_CONTACT;
 }
 
 /** A squad-mate on the same target is within its own reach and more than 0.1 tile closer. */
@@ -595,11 +591,8 @@ function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord)
 function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number {
   let n = 0;
   const units = game.enemies;
-  if (indexFor(game) === null) {
-    for (const o of units) if (o !== e && liveUnit(o) && Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
-    return n;
-  }
-  for (let j = chainAt(tx, ty); j >= 0; j = chainNext[j]!) {
+  const indexed = indexFor(game) !== null;
+  for (let j = indexed ? chainAt(tx, ty) : units.length - 1; j >= 0; j = indexed ? chainNext[j]! : j - 1) {
     const o = units[j]!;
     if (o !== e && liveUnit(o) && Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
   }
