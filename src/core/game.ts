@@ -48,6 +48,7 @@ import {
 import type { Landmark } from '../world/landmarks';
 import { biomeAt, biomeHazard, biomeName, type BiomeId } from '../world/terrain';
 import { featureSolid } from '../world/terrainFeatures';
+import { setPreviewGameMaker } from '../world/mapPreview';
 import { generateWorld, type ChunkedWorld, type ResourceNode, type TerrainFeatureKind } from '../world/world';
 
 export { mulberry32 } from '../world/seeds';
@@ -1000,3 +1001,6 @@ export class Game {
     injectPetroRescue(this);
   }
 }
+
+// The New Factory preview on the world floor builds its games through this maker.
+setPreviewGameMaker((seed, mapConfig) => new Game(seed, { mapConfig }));

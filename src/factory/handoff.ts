@@ -375,13 +375,6 @@ function acceptByType(target: ModuleRecord, def: ModuleData, item: string, game:
 // answers true only where every rule of the chain refuses and changes nothing; when unsure they
 // answer false and the chain decides.
 
-let quickRefusals = true;
-
-/** Turns the quick refusals on or off (off: every offer walks the whole chain). For tests. */
-export function setQuickRefusals(on: boolean): void {
-  quickRefusals = on;
-}
-
 /** True when `tryReceive` is sure to refuse `item` and leave `target` as it is. */
 export function surelyRefuses(target: ModuleRecord, item: string): boolean {
   switch (target.type) {
@@ -461,7 +454,7 @@ export function tryReceive(
   from: ModuleRecord | null = null,
 ): boolean {
   if (!target) return false;
-  if (quickRefusals && surelyRefuses(target, item)) return false;
+  if (surelyRefuses(target, item)) return false;
   if (!(target.hp > 0)) return false;
   if (typeof item !== 'string' || item === '') return false;
   const def = catalogueRow(target.type);

@@ -17,7 +17,6 @@ import {
   autonEdgeSpawnCandidates,
   getAutonThreatAt,
   getAutonThreatField,
-  tileClassMirrorOn,
   withAutonRouteBatch,
   type AutonRouteResult,
   type AutonSide,
@@ -151,7 +150,7 @@ export function ensureAutonSquadState(game: Game): void {
 export function moduleForAutonKey(game: Game, key: TileKey | null | undefined): ModuleRecord | null {
   if (!isFiniteNumber(key)) return null;
   // The grid's mirror holds every tile key's entry; other keys ask the map.
-  const tiles = tileClassMirrorOn() ? tileMirror(game.moduleGrid) : null;
+  const tiles = tileMirror(game.moduleGrid);
   if (tiles !== null && key >>> 0 === key && key < tiles.length) return tiles[key] ?? null;
   return game.moduleGrid.get(key) ?? null;
 }
@@ -284,7 +283,7 @@ export function createRecoverySquads(game: Game): void {
   for (const e of game.enemies) {
     if (!(e.hp > 0) || e.retreating === true) continue;
     const id = e.squadId;
-    if (idRunsOn && id === foundId && foundId !== null) continue;
+    if (id === foundId && foundId !== null) continue;
     if (id !== null && id !== undefined && game.autonSquads.has(id)) {
       foundId = id;
       continue;
@@ -351,50 +350,6 @@ export function stepAutonSquads(game: Game, _dt: number): void {
   withAutonRouteBatch(game, () => stepSquadList(game, now, pendingIds, field.revision));
 }
 
-let memberGroupsOn = true;
-let idRunsOn = true;
-
-/** Turns the squad step's reuse of the last squad found for a run of mates off or back on; for comparisons. */
-export function setSquadIdRunsEnabled(on: boolean): void {
-  idRunsOn = on;
-}
-
-/** Turns the squad step's one-pass member lists off (a scan per squad) or back on; for comparisons. */
-export function setSquadMemberGroupsEnabled(on: boolean): void {
-  memberGroupsOn = on;
-}
-
-/**
- * `squadMembers` of every squad from one pass over the units, in list order. The squad step
- * changes no unit's hp, retreat or squad, so the lists hold for the whole pass.
- */
-function membersBySquad(game: Game): Map<string, EnemyRecord[]> {
-  const out = new Map<string, EnemyRecord[]>();
-  let lastId: string | null = null;
-  let lastList: EnemyRecord[] | null = null;
-  for (const e of game.enemies) {
-    if (!(e.hp > 0) || e.retreating === true || typeof e.squadId !== 'string') continue;
-    // The list of the unit before serves its mates in a run.
-    if (idRunsOn && e.squadId === lastId && lastList !== null) {
-      lastList.push(e);
-      continue;
-    }
-    let list = out.get(e.squadId);
-    if (list) list.push(e);
-    else out.set(e.squadId, (list = [e]));
-    lastId = e.squadId;
-    lastList = list;
-  }
-  return out;
-}
-
-let keptMembersOn = true;
-
-/** Turns keeping the squad step's member lists from tick to tick off (fresh lists and map) or back on; for comparisons. */
-export function setKeptMemberListsEnabled(on: boolean): void {
-  keptMembersOn = on;
-}
-
 interface KeptMembers {
   list: EnemyRecord[];
   /** How many of `list` this pass has filled. */
@@ -406,7 +361,9 @@ const keptMembers = new Map<string, KeptMembers>();
 const NO_MEMBERS: EnemyRecord[] = [];
 
 /**
- * `membersBySquad` into the kept lists: each is filled from its start and cut to its count,
+ * `squadMembers` of every squad from one pass over the units, in list order (the squad step
+ * changes no unit's hp, retreat or squad, so the lists hold for the whole pass), into the kept
+ * lists: each is filled from its start and cut to its count,
  * which leaves its storage in place while the count holds. The lists are the squad step's own
  * and nothing keeps one past the pass.
  */
@@ -420,7 +377,7 @@ function keptMembersBySquad(game: Game): Map<string, KeptMembers> {
   for (const e of game.enemies) {
     if (!(e.hp > 0) || e.retreating === true || typeof e.squadId !== 'string') continue;
     let kept: KeptMembers | null = last;
-    if (!(idRunsOn && e.squadId === lastId && kept !== null)) {
+    if (!(e.squadId === lastId && kept !== null)) {
       kept = out.get(e.squadId) ?? null;
       if (kept === null) out.set(e.squadId, (kept = { list: [], n: 0 }));
       lastId = e.squadId;
@@ -436,13 +393,12 @@ function keptMembersBySquad(game: Game): Map<string, KeptMembers> {
 
 function stepSquadList(game: Game, now: number, pendingIds: ReadonlySet<string>, revision: number): void {
   let allowance = MAX_REPLANS_PER_TICK;
-  const kept = memberGroupsOn && keptMembersOn ? keptMembersBySquad(game) : null;
-  const groups = memberGroupsOn && !keptMembersOn ? membersBySquad(game) : null;
+  const kept = keptMembersBySquad(game);
   // A snapshot of the ids: squads may be deleted while the pass runs.
   for (const id of [...game.autonSquads.keys()]) {
     const squad = game.autonSquads.get(id);
     if (!squad) continue;
-    const members = kept ? (kept.get(squad.id)?.list ?? NO_MEMBERS) : groups ? (groups.get(squad.id) ?? []) : squadMembers(game, squad);
+    const members = kept.get(squad.id)?.list ?? NO_MEMBERS;
     // Empty, not awaited by a pending raid, and long past its commit time: gone.
     if (members.length === 0 && !pendingIds.has(squad.id) && now > squad.commitAt + EMPTY_SQUAD_LINGER_MS) {
       game.autonSquads.delete(id);

@@ -13,7 +13,6 @@ import { moduleForAutonKey, requestAutonSquadReplan, type SquadRecord } from './
 import {
   autonTileCode,
   canAutonOccupyTile,
-  classifyAutonTile,
   getAutonThreatAt,
   getAutonThreatField,
   lastAutonTileModule,
@@ -64,20 +63,10 @@ export function nearestModuleFrom(game: Game, x: number, y: number, includeSafe:
 // ---------------------------------------------------------------------------------------------
 // The unit step
 
-let reuseOn = true;
-
-/**
- * Turns the unit step's reuse off (a squad lookup per unit, fresh tile lists, records for tile
- * classes and end-of-route waypoints) or back on; for comparisons.
- */
-export function setUnitStepReuseEnabled(on: boolean): void {
-  reuseOn = on;
-}
-
-/** While `stepEnemies` runs with reuse on: the squad found last. */
+/** While `stepEnemies` runs: the squad found last. */
 let stepping: { squadId: string | null; squads: Game['autonSquads'] | null; squad: SquadRecord | null } | null = null;
 const steppingState: { squadId: string | null; squads: Game['autonSquads'] | null; squad: SquadRecord | null } = { squadId: null, squads: null, squad: null };
-/** While `stepEnemies` runs with reuse on: the catalogue rows asked for, by type (a few types). */
+/** While `stepEnemies` runs: the catalogue rows asked for, by type (a few types). */
 const stepDefs: { defs: Game['enemyDefs'] | null; types: unknown[]; rows: (EnemyDef | undefined)[] } = { defs: null, types: [], rows: [] };
 
 /** `enemyDefOf` of the game's catalogue; in the unit step each type's row is looked up once. */
@@ -155,13 +144,6 @@ export function markModuleDestroyed(game: Game, m: ModuleRecord): void {
   game.log(`${def?.name ?? 'Module'} at (${m.x},${m.y}) destroyed by AUTON attack.`);
 }
 
-let safeMemoOn = true;
-
-/** Turns the unit step's kept safe-zone answer for the last module asked off or back on; for comparisons. */
-export function setSafeTileMemoEnabled(on: boolean): void {
-  safeMemoOn = on;
-}
-
 // `game.isSafeTile(m.x, m.y)` for the unit step, kept for the tile asked last (mates ask of one
 // target in turn). The answer is a sum over the tile and the game's spawn point alone, so it
 // holds while the game, the tile and the spawn point are the ones it was taken for. Asked here
@@ -187,7 +169,7 @@ function onSafeTile(game: Game, m: ModuleRecord): boolean {
 
 /** Whether the unit step asks `onSafeTile` instead of the shared rules. */
 function safeMemo(): boolean {
-  return safeMemoOn && stepping !== null;
+  return stepping !== null;
 }
 
 /** `canAutonAttackModule`, with the safe-zone answer kept in the unit step. */
@@ -298,67 +280,30 @@ function liveUnit(o: EnemyRecord): boolean {
  * current as units move in it, so the queue checks of each unit read the few units near it
  * instead of the whole list. Every answer re-checks the same conditions as a scan of the whole
  * list, and none depends on the order it meets units in, so the answers are the same.
+ *
+ * The index links list positions in typed arrays, so building it makes no garbage: per tile the
+ * last position filed on it and, per position, the one filed before it on the same tile; per
+ * squad (a slot kept by id from tick to tick) the positions of the mates that may bite ahead of a
+ * queued one. A mate may bite ahead only if it stands within its own reach of its own target;
+ * that depends on its position and target alone, which change only in its own step, so each
+ * position's answer is taken at the build and again after its unit's step.
  */
 interface UnitIndex {
-  game: Game;
+  game: Game | null;
   /** The list length it was built for; any other length answers by the whole list. */
   count: number;
   /** Each unit's map tile (x-major) by list position; -1 for a position that is not finite. */
   cellOf: Int32Array;
-  bySquad: Map<string, EnemyRecord[]>;
-  /** Per squad, the mate last found biting ahead of a queued one. */
-  biting: Map<string, EnemyRecord>;
   /** Set once a unit stands off the map: the whole list answers from then on. */
   offMap: boolean;
-  /** Whether its tile lists are the kept ones (`keptUnits`), which are not emptied after the step. */
-  kept: boolean;
-  /** Whether it links list positions (`chainHead`, `slotOf`, ...) instead of holding lists and maps. */
-  chains: boolean;
 }
 
+/** The index while the unit step runs. */
 let unitIndex: UnitIndex | null = null;
-/** The index with reuse on; its `cellOf` may be longer than the list (only the first `count` are the units'). */
-const keptIndex: Omit<UnitIndex, 'game'> & { game: Game | null } = { game: null, count: 0, cellOf: new Int32Array(0), bySquad: new Map(), biting: new Map(), offMap: false, kept: true, chains: false };
-let unitIndexOn = true;
-/** The units on each map tile (x-major) while the unit step runs; the lists are kept for reuse. */
-const tileUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
-const usedTiles: number[] = [];
-/**
- * With reuse on, the tile lists instead: a list's first `keptCount` entries are the tile's units
- * where its stamp is the step's, and it has none elsewhere. Nothing is emptied after the step,
- * so the lists keep their storage from tick to tick (emptying a list gives its storage up).
- */
-const keptUnits: (EnemyRecord[] | null)[] = Array.from({ length: GRID_W * GRID_H }, () => null);
-const keptCount = new Int32Array(GRID_W * GRID_H);
-const keptStamp = new Uint32Array(GRID_W * GRID_H);
-let keptEpoch = 0;
-/** How many entries of the list `unitsNear` answered last are the tile's units. */
-let nearCount = 0;
 /** List position of the unit being stepped: the one unit that moves. */
 let steppingAt = -1;
 
-/** Turns the unit step's index off (answers by the whole list) or back on; for comparisons. */
-export function setUnitIndexEnabled(on: boolean): void {
-  unitIndexOn = on;
-}
-
-// With chains on, the index links list positions in typed arrays instead of holding lists of
-// records and maps by squad id, so building it makes no garbage: per tile the last position
-// filed on it and, per position, the one filed before it on the same tile; per squad (a slot
-// kept by id from tick to tick) the positions of the mates that may bite ahead of a queued one.
-// A mate may bite ahead only if it stands within its own reach of its own target; that depends
-// on its position and target alone, which change only in its own step, so each position's
-// answer is taken at the build and again after its unit's step. The queue checks re-test every
-// condition of the whole-list scan on the positions they read and answer whether any unit
-// meets them, so the order of a chain changes nothing.
-let chainsOn = true;
-
-/** Turns the index's position chains off (tile lists of records, maps by squad) or back on; for comparisons. */
-export function setUnitIndexChainsEnabled(on: boolean): void {
-  chainsOn = on;
-}
-
-const chainIndex: Omit<UnitIndex, 'game'> & { game: Game | null } = { game: null, count: 0, cellOf: new Int32Array(0), bySquad: new Map(), biting: new Map(), offMap: false, kept: false, chains: true };
+const chainIndex: UnitIndex = { game: null, count: 0, cellOf: new Int32Array(0), offMap: false };
 /** Per tile (x-major): the last position filed on it, valid where the stamp is `chainEpoch`; -1 ends a chain. */
 const chainHead = new Int32Array(GRID_W * GRID_H);
 const chainStamp = new Uint32Array(GRID_W * GRID_H);
@@ -439,7 +384,7 @@ function buildChainIndex(game: Game): UnitIndex {
     biterNext = new Int32Array(cap);
     chainIndex.cellOf = new Int32Array(cap);
   }
-  const index = chainIndex as UnitIndex;
+  const index = chainIndex;
   index.game = game;
   index.count = n;
   index.offMap = false;
@@ -457,7 +402,7 @@ function buildChainIndex(game: Game): UnitIndex {
   let lastSlot = -1;
   for (let i = 0; i < n; i++) {
     const e = units[i]!;
-    addToTile(index, e, i, tileCell(e));
+    addToTile(index, i, tileCell(e));
     const id = e.squadId;
     let slot = -1;
     if (id !== null && id !== undefined) {
@@ -491,86 +436,19 @@ function tileCell(e: EnemyRecord): number {
   return tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H ? tx * GRID_H + ty : OFF_MAP;
 }
 
-function addToTile(index: UnitIndex, e: EnemyRecord, i: number, cell: number): void {
+function addToTile(index: UnitIndex, i: number, cell: number): void {
   index.cellOf[i] = cell;
   if (cell === NOT_FINITE) return;
   if (cell === OFF_MAP) {
     index.offMap = true;
     return;
   }
-  if (index.chains) {
-    if (chainStamp[cell] !== chainEpoch) {
-      chainStamp[cell] = chainEpoch;
-      chainHead[cell] = -1;
-    }
-    chainNext[i] = chainHead[cell]!;
-    chainHead[cell] = i;
-    return;
+  if (chainStamp[cell] !== chainEpoch) {
+    chainStamp[cell] = chainEpoch;
+    chainHead[cell] = -1;
   }
-  if (index.kept) {
-    if (keptStamp[cell] !== keptEpoch) {
-      keptStamp[cell] = keptEpoch;
-      keptCount[cell] = 0;
-    }
-    let kept = keptUnits[cell];
-    if (!kept) keptUnits[cell] = kept = [];
-    const c = keptCount[cell]!;
-    if (c < kept.length) kept[c] = e;
-    else kept.push(e);
-    keptCount[cell] = c + 1;
-    return;
-  }
-  let list = tileUnits[cell];
-  if (!list) tileUnits[cell] = list = [];
-  if (list.length === 0) usedTiles.push(cell);
-  list.push(e);
-}
-
-function buildUnitIndex(game: Game): UnitIndex {
-  if (chainsOn) return buildChainIndex(game);
-  const units = game.enemies;
-  let index: UnitIndex;
-  if (reuseOn) {
-    // The step's index object, its tile array and maps serve again, emptied.
-    if (keptIndex.cellOf.length < units.length) keptIndex.cellOf = new Int32Array(Math.max(units.length, 2 * keptIndex.cellOf.length));
-    keptIndex.game = game;
-    keptIndex.count = units.length;
-    keptIndex.bySquad.clear();
-    keptIndex.biting.clear();
-    keptIndex.offMap = false;
-    index = keptIndex as UnitIndex;
-  } else index = { game, count: units.length, cellOf: new Int32Array(units.length), bySquad: new Map(), biting: new Map(), offMap: false, kept: false, chains: false };
-  if (reuseOn) {
-    if (keptEpoch >= 0xfffffff0) {
-      keptStamp.fill(0);
-      keptEpoch = 0;
-    }
-    keptEpoch++;
-  }
-  let lastId: string | null = null;
-  let lastList: EnemyRecord[] | null = null;
-  for (let i = 0; i < units.length; i++) {
-    const e = units[i]!;
-    addToTile(index, e, i, tileCell(e));
-    const id = e.squadId;
-    if (id === null || id === undefined) continue;
-    // Mates come in runs: the list of the unit before is taken again for the same squad.
-    if (reuseOn && id === lastId && lastList !== null) {
-      lastList.push(e);
-      continue;
-    }
-    let list = index.bySquad.get(id);
-    if (list) list.push(e);
-    else index.bySquad.set(id, (list = [e]));
-    lastId = id;
-    lastList = list;
-  }
-  return index;
-}
-
-function clearTiles(): void {
-  for (const cell of usedTiles) tileUnits[cell]!.length = 0;
-  usedTiles.length = 0;
+  chainNext[i] = chainHead[cell]!;
+  chainHead[cell] = i;
 }
 
 function indexFor(game: Game): UnitIndex | null {
@@ -592,26 +470,15 @@ function unitMoved(game: Game, e: EnemyRecord): void {
   const cell = tileCell(e);
   const old = index.cellOf[i]!;
   if (cell === old) return;
-  if (old >= 0 && index.chains) {
+  if (old >= 0) {
     let j = chainHead[old]!;
     if (j === i) chainHead[old] = chainNext[i]!;
     else {
       while (chainNext[j] !== i) j = chainNext[j]!;
       chainNext[j] = chainNext[i]!;
     }
-  } else if (old >= 0 && index.kept) {
-    // Out of the kept list, the ones after it moving up one, as a splice does.
-    const kept = keptUnits[old]!;
-    const n = keptCount[old]!;
-    let k = 0;
-    while (kept[k] !== e) k++;
-    for (; k < n - 1; k++) kept[k] = kept[k + 1]!;
-    keptCount[old] = n - 1;
-  } else if (old >= 0) {
-    const list = tileUnits[old]!;
-    list.splice(list.indexOf(e), 1);
   }
-  addToTile(index, e, i, cell);
+  addToTile(index, i, cell);
 }
 
 /** Every unit of the list, in list order, by the unit step. */
@@ -621,16 +488,14 @@ export function stepEnemies(game: Game, dt: number): void {
 
 function stepAll(game: Game, dt: number): void {
   const units = game.enemies;
-  if (reuseOn) {
-    stepping = steppingState;
-    stepping.squadId = null;
-    stepping.squads = null;
-    stepping.squad = null;
-    stepDefs.defs = null;
-  }
+  stepping = steppingState;
+  stepping.squadId = null;
+  stepping.squads = null;
+  stepping.squad = null;
+  stepDefs.defs = null;
   try {
-    // After the lookups above are set up: the chains' build asks for catalogue rows.
-    unitIndex = unitIndexOn ? buildUnitIndex(game) : null;
+    // After the lookups above are set up: the index's build asks for catalogue rows.
+    unitIndex = buildChainIndex(game);
     for (let i = 0; i < units.length; i++) {
       steppingAt = i;
       const e = units[i]!;
@@ -640,44 +505,17 @@ function stepAll(game: Game, dt: number): void {
       stepEnemy(e, game, dt);
       // Whether it may bite ahead changes only with its position or target.
       if (e.x === x && e.y === y && e.target === target) continue;
-      const index = unitIndex;
-      if (index !== null && index.chains && indexFor(game) !== null && units[i] === e) refileBiter(game, e, i);
+      if (indexFor(game) !== null && units[i] === e) refileBiter(game, e, i);
     }
   } finally {
     unitIndex = null;
-    keptIndex.game = null;
     chainIndex.game = null;
     steppingAt = -1;
     stepping = null;
-    clearTiles();
   }
 }
 
-/** The units that can stand on a tile: its index entry, or the whole list; the first `nearCount` of the answer. */
-function unitsNear(game: Game, tx: number, ty: number): readonly EnemyRecord[] {
-  const index = indexFor(game);
-  if (!index) {
-    nearCount = game.enemies.length;
-    return game.enemies;
-  }
-  nearCount = 0;
-  // No unit of the index stands off the map.
-  if (!(tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H)) return NO_UNITS;
-  const cell = tx * GRID_H + ty;
-  if (index.kept) {
-    const kept = keptUnits[cell];
-    if (!kept || keptStamp[cell] !== keptEpoch) return NO_UNITS;
-    nearCount = keptCount[cell]!;
-    return kept;
-  }
-  const list = tileUnits[cell] ?? NO_UNITS;
-  nearCount = list.length;
-  return list;
-}
-
-const NO_UNITS: readonly EnemyRecord[] = [];
-
-/** With chains: the last position filed on a tile, or -1 (none; no unit of the index stands off the map). */
+/** The last position filed on a tile, or -1 (none; no unit of the index stands off the map). */
 function chainAt(tx: number, ty: number): number {
   if (!(tx >= 0 && tx < GRID_W && ty >= 0 && ty < GRID_H)) return -1;
   const cell = tx * GRID_H + ty;
@@ -689,22 +527,11 @@ export function unitQueuedForWaypoint(e: EnemyRecord, game: Game, wp: RouteTile)
   const cx = wp.x + 0.5;
   const cy = wp.y + 0.5;
   const own = distSq(e.x, e.y, cx, cy);
-  const index = indexFor(game);
-  if (index !== null && index.chains) {
-    const units = game.enemies;
-    for (let j = chainAt(wp.x, wp.y); j >= 0; j = chainNext[j]!) {
-      const o = units[j]!;
-      if (o === e || !liveUnit(o)) continue;
-      if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) continue;
-      if (distSq(o.x, o.y, cx, cy) >= own) continue;
-      if (distSq(o.x, o.y, e.x, e.y) < QUEUE_CONTACT * QUEUE_CONTACT) return true;
-    }
-    return false;
-  }
-  const near = unitsNear(game, wp.x, wp.y);
-  const count = nearCount;
-  for (let k = 0; k < count; k++) {
-    const o = near[k]!;
+  const units = game.enemies;
+  // The units on the waypoint's tile by the index, or every unit without one; the same tests on each.
+  const indexed = indexFor(game) !== null;
+  for (let j = indexed ? chainAt(wp.x, wp.y) : units.length - 1; j >= 0; j = indexed ? chainNext[j]! : j - 1) {
+    const o = units[j]!;
     if (o === e || !liveUnit(o)) continue;
     if (Math.floor(o.x) !== wp.x || Math.floor(o.y) !== wp.y) continue;
     if (distSq(o.x, o.y, cx, cy) >= own) continue;
@@ -721,22 +548,15 @@ export function unitQueuedBehindAttacker(e: EnemyRecord, game: Game): boolean {
   const cy = t.y + 0.5;
   const own = Math.sqrt(distSq(e.x, e.y, cx, cy));
   if (own > QUEUE_WINDOW) return false;
-  const index = indexFor(game);
   closerThan[0] = own - 0.1;
-  if (index !== null && index.chains) return biterAhead(game, e, t);
-  const mates = index ? (index.bySquad.get(e.squadId) ?? NO_UNITS) : game.enemies;
-  // Any one mate answers: the one that answered last for the squad is asked first.
-  const known = index?.biting.get(e.squadId);
-  if (known !== undefined && bitesAhead(game, known, e, t)) return true;
-  for (const o of mates) {
-    if (!bitesAhead(game, o, e, t)) continue;
-    index?.biting.set(e.squadId, o);
-    return true;
+  if (indexFor(game) === null) {
+    for (const o of game.enemies) if (bitesAhead(game, o, e, t)) return true;
+    return false;
   }
-  return false;
+  return biterAhead(game, e, t);
 }
 
-/** `unitQueuedBehindAttacker` by the chains: the biters of the unit's squad, the one found last first. */
+/** `unitQueuedBehindAttacker` by the index: the biters of the unit's squad, the one found last first. */
 function biterAhead(game: Game, e: EnemyRecord, t: ModuleRecord): boolean {
   const units = game.enemies;
   const i = units[steppingAt] === e ? steppingAt : units.indexOf(e);
@@ -770,22 +590,11 @@ function bitesAhead(game: Game, o: EnemyRecord, e: EnemyRecord, t: ModuleRecord)
 
 function unitsOnTile(game: Game, e: EnemyRecord, tx: number, ty: number): number {
   let n = 0;
-  const index = indexFor(game);
-  if (index !== null && index.chains) {
-    const units = game.enemies;
-    for (let j = chainAt(tx, ty); j >= 0; j = chainNext[j]!) {
-      const o = units[j]!;
-      if (o === e || !liveUnit(o)) continue;
-      if (Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
-    }
-    return n;
-  }
-  const near = unitsNear(game, tx, ty);
-  const count = nearCount;
-  for (let k = 0; k < count; k++) {
-    const o = near[k]!;
-    if (o === e || !liveUnit(o)) continue;
-    if (Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
+  const units = game.enemies;
+  const indexed = indexFor(game) !== null;
+  for (let j = indexed ? chainAt(tx, ty) : units.length - 1; j >= 0; j = indexed ? chainNext[j]! : j - 1) {
+    const o = units[j]!;
+    if (o !== e && liveUnit(o) && Math.floor(o.x) === tx && Math.floor(o.y) === ty) n++;
   }
   return n;
 }
@@ -957,23 +766,14 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
   // 11.
   let wp = routeWaypoint(e, route, version);
   if (wp === null) {
-    if (reuseOn) {
-      targetTile.x = target.x;
-      targetTile.y = target.y;
-      wp = targetTile;
-    } else wp = { x: target.x, y: target.y };
+    targetTile.x = target.x;
+    targetTile.y = target.y;
+    wp = targetTile;
   }
   const wpKey = packKey(wp.x, wp.y);
   // 12. A wall on the way: tell the squad and wait for its new route.
-  let wall: boolean;
-  if (reuseOn) {
-    const code = autonTileCode(game, wp.x, wp.y);
-    wall = code === 2 || (code === 1 && lastAutonTileModule() !== target);
-  } else {
-    const cls = classifyAutonTile(game, wp.x, wp.y);
-    wall = cls.kind === 'hard' || (cls.kind === 'soft' && cls.module !== target);
-  }
-  if (wall) {
+  const code = autonTileCode(game, wp.x, wp.y);
+  if (code === 2 || (code === 1 && lastAutonTileModule() !== target)) {
     requestAutonSquadReplan(game, e, wpKey, false);
     e._soloRoute = null;
     updateProgress(e, game, dt, false, wpKey);
@@ -1007,79 +807,14 @@ export function tryMoveSeparatedEnemy(game: Game, e: EnemyRecord, nx: number, ny
 }
 
 /**
- * `tryMoveSeparatedEnemy` to the point in `sepTo`, but in the grid's passes each tile's answer is
- * kept: nothing a tile's class reads changes while units only push each other. The point comes
- * in a typed array rather than as arguments, which would box each number.
- */
-function moveSeparated(game: Game, e: EnemyRecord): void {
-  const nx = sepTo[0]!;
-  const ny = sepTo[1]!;
-  if (!sepInPass) {
-    tryMoveSeparatedEnemy(game, e, nx, ny);
-    return;
-  }
-  if (!Number.isFinite(nx) || !Number.isFinite(ny)) return;
-  const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
-  const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
-  const cell = sepCellAt(cx, cy);
-  let open: boolean;
-  if (cell !== NOT_IN_GRID && sepOpenStamp[cell] === sepPassStamp) open = sepOpen[cell] === 1;
-  else {
-    open = canAutonOccupyTile(game, cx, cy);
-    if (cell !== NOT_IN_GRID) {
-      sepOpenStamp[cell] = sepPassStamp;
-      sepOpen[cell] = open ? 1 : 0;
-    }
-  }
-  if (!open) return;
-  e.x = cx;
-  e.y = cy;
-}
-
-const sepTo = new Float64Array(2);
-
-/**
  * One pair of the separation pass: pushes `a` (list index i) and `b` (index j) apart when they
  * overlap; a pair on the same point splits along an angle of its two indices. The sizes are the
- * pass's, by list index.
+ * call's, by list index. Each move is `tryMoveSeparatedEnemy`'s, with each target tile's answer
+ * kept for the call (nothing a tile's class reads changes while units only push each other); a
+ * clamped target lies on the map, so its tile is always one of the grid's. The tiles the two
+ * moved to are left in `sepMovedCellA` and `sepMovedCellB` (NOT_IN_GRID for one that did not).
  */
 function separatePair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sizes: Float64Array): void {
-  const min = (sizes[i]! + sizes[j]!) * SEPARATION_FACTOR;
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const d2 = dx * dx + dy * dy;
-  if (d2 >= min * min) return;
-  if (d2 < 0.0001) {
-    const angle = ((Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) % 6283) / 1000;
-    const push = (1 - min) / 2;
-    const ux = Math.cos(angle);
-    const uy = Math.sin(angle);
-    sepTo[0] = a.x + ux * push;
-    sepTo[1] = a.y + uy * push;
-    moveSeparated(game, a);
-    sepTo[0] = b.x - ux * push;
-    sepTo[1] = b.y - uy * push;
-    moveSeparated(game, b);
-  } else {
-    const d = Math.sqrt(d2);
-    const half = (min - d) / 2;
-    const ux = dx / d;
-    const uy = dy / d;
-    sepTo[0] = a.x - ux * half;
-    sepTo[1] = a.y - uy * half;
-    moveSeparated(game, a);
-    sepTo[0] = b.x + ux * half;
-    sepTo[1] = b.y + uy * half;
-    moveSeparated(game, b);
-  }
-}
-
-/**
- * `separatePair` in the grid's passes, its two moves written out: the same reads and arithmetic in
- * the same order, with each target tile's answer kept for the pass. A clamped target lies on the
- * map, so its tile is always one of the grid's.
- */
-function sepPushPair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: number, sizes: Float64Array): void {
   sepMovedCellA = sepMovedCellB = NOT_IN_GRID;
   const min = (sizes[i]! + sizes[j]!) * SEPARATION_FACTOR;
   const dx = b.x - a.x;
@@ -1107,16 +842,11 @@ function sepPushPair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: n
     const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
     const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
     const cell = Math.floor(cx) * GRID_H + Math.floor(cy);
-    if (sepWordOn) {
-      const w = sepOpenWord[cell]!;
-      if (w === sepPassStamp || (w !== -sepPassStamp && sepAskWord(game, cell))) {
-        a.x = cx;
-        a.y = cy;
-        sepMovedCellA = cell;
-      }
-    } else if (sepOpenStamp[cell] === sepPassStamp ? sepOpen[cell] === 1 : sepAskOpen(game, cell)) {
+    const w = sepOpenWord[cell]!;
+    if (w === sepPassStamp || (w !== -sepPassStamp && sepAskWord(game, cell))) {
       a.x = cx;
       a.y = cy;
+      sepMovedCellA = cell;
     }
   }
   nx = same ? b.x - ux * s : b.x + ux * s;
@@ -1125,23 +855,18 @@ function sepPushPair(game: Game, a: EnemyRecord, b: EnemyRecord, i: number, j: n
     const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));
     const cy = Math.max(BORDER_MARGIN, Math.min(GRID_H - BORDER_MARGIN, ny));
     const cell = Math.floor(cx) * GRID_H + Math.floor(cy);
-    if (sepWordOn) {
-      const w = sepOpenWord[cell]!;
-      if (w === sepPassStamp || (w !== -sepPassStamp && sepAskWord(game, cell))) {
-        b.x = cx;
-        b.y = cy;
-        sepMovedCellB = cell;
-        // One record at both indices: it stands where the second move put it.
-        if (b === a) sepMovedCellA = cell;
-      }
-    } else if (sepOpenStamp[cell] === sepPassStamp ? sepOpen[cell] === 1 : sepAskOpen(game, cell)) {
+    const w = sepOpenWord[cell]!;
+    if (w === sepPassStamp || (w !== -sepPassStamp && sepAskWord(game, cell))) {
       b.x = cx;
       b.y = cy;
+      sepMovedCellB = cell;
+      // One record at both indices: it stands where the second move put it.
+      if (b === a) sepMovedCellA = cell;
     }
   }
 }
 
-/** `sepAskOpen` into the one word per tile: the pass's stamp where open, its negative where not. */
+/** `canAutonOccupyTile` at a tile, into its word: the call's stamp where open, its negative where not. */
 function sepAskWord(game: Game, cell: number): boolean {
   const tx = Math.floor(cell / GRID_H);
   const open = canAutonOccupyTile(game, tx, cell - tx * GRID_H);
@@ -1149,46 +874,26 @@ function sepAskWord(game: Game, cell: number): boolean {
   return open;
 }
 
-/** `canAutonOccupyTile` at a tile of the grid, kept for the pass. */
-function sepAskOpen(game: Game, cell: number): boolean {
-  const tx = Math.floor(cell / GRID_H);
-  const open = canAutonOccupyTile(game, tx, cell - tx * GRID_H);
-  sepOpenStamp[cell] = sepPassStamp;
-  sepOpen[cell] = open ? 1 : 0;
-  return open;
-}
-
-let separationGridOn = true;
-
-/** Turns the separation pass's tile grid off (every pair in turn) or back on; for comparisons. */
-export function setSeparationGridEnabled(on: boolean): void {
-  separationGridOn = on;
-}
-
 /** Pushes overlapping live units apart, two passes over all pairs in list order. */
 export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord[]): void {
   const n = enemies.length;
   if (n < 2) return;
-  let sizes: Float64Array;
-  if (sepNearOn) {
-    if (sepSizes.length < n) sepSizes = new Float64Array(Math.max(n, 2 * sepSizes.length));
-    sizes = sepSizes;
-  } else sizes = new Float64Array(n);
+  if (sepSizes.length < n) sepSizes = new Float64Array(Math.max(n, 2 * sepSizes.length));
+  const sizes = sepSizes;
   let withinTile = true;
-  // Units come in runs of one type: the row of the last type is asked again only for another, and
-  // with the two-type memo not for the type before it either. Nothing changes the catalogue here.
+  // Units come in runs of one type: the row of the last type is asked again only for another, nor
+  // that of the type before it. Nothing changes the catalogue here.
   const defs = game.enemyDefs;
   let lastType: unknown = null;
   let lastDef: EnemyDef | undefined;
   let prevType: unknown = null;
   let prevDef: EnemyDef | undefined;
-  const twoTypes = sepTwoTypesOn;
   for (let i = 0; i < n; i++) {
     const e = enemies[i]!;
     let def: EnemyDef | undefined;
     if (!(e.hp > 0 && e.retreating !== true)) def = undefined;
-    else if (sepNearOn && e.type === lastType) def = lastDef;
-    else if (twoTypes && e.type === prevType) {
+    else if (e.type === lastType) def = lastDef;
+    else if (e.type === prevType) {
       def = prevDef;
       prevType = lastType;
       prevDef = lastDef;
@@ -1204,7 +909,8 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
     sizes[i] = def ? def.size : -1;
     if (def && def.size >= 0 && !(def.size * 2 * SEPARATION_FACTOR <= 1)) withinTile = false;
   }
-  if (separationGridOn && withinTile && separateByGrid(game, enemies, sizes)) return;
+  sepBeginCall();
+  if (withinTile && separateByGrid(game, enemies, sizes)) return;
   for (let pass = 0; pass < SEPARATION_ITERATIONS; pass++) {
     for (let i = 0; i < n; i++) {
       const sa = sizes[i]!;
@@ -1216,6 +922,23 @@ export function resolveEnemySeparation(game: Game, enemies: readonly EnemyRecord
         separatePair(game, a, enemies[j]!, i, j, sizes);
       }
     }
+  }
+}
+
+/** Makes the tile tables on first use and starts a call's stamp for the tiles' answers. */
+function sepBeginCall(): void {
+  if (sepCount.length === 0) {
+    sepCount = new Int32Array(GRID_W * GRID_H);
+    sepSlots = new Int32Array(GRID_W * GRID_H * SEP_CAP);
+    sepOpenWord = new Int32Array(GRID_W * GRID_H);
+    sepNearStamp = new Int32Array(GRID_W * GRID_H);
+    sepNearFrom = new Int32Array(GRID_W * GRID_H);
+    sepNearLen = new Int32Array(GRID_W * GRID_H);
+  }
+  sepPassStamp++;
+  if (sepPassStamp === 0x7fffffff) {
+    sepOpenWord.fill(0);
+    sepPassStamp = 1;
   }
 }
 
@@ -1234,32 +957,22 @@ const NOT_IN_GRID = -1;
 let sepCount = new Int32Array(0);
 let sepSlots = new Int32Array(0);
 const sepUsed: number[] = [];
-const sepCandidates = new Int32Array(9 * SEP_CAP);
 let sepCandidateCount = 0;
 let sepCellOf = new Int32Array(0);
 let sepStart = new Float64Array(0);
 /** The units' positions as they move in the passes, for the distance tests. */
 let sepPos = new Float64Array(0);
 let sepFull = false;
-/** The passes' answers of `canAutonOccupyTile` by tile: valid where the stamp is this call's. */
-let sepOpenStamp = new Int32Array(0);
-let sepOpen = new Uint8Array(0);
 /**
- * The same answers in one word per tile, read once per push: the stamp where open, its negative
- * where not. The pushes written out also leave the tiles their units moved to (NOT_IN_GRID for a
- * unit that did not move), so the refile need not find them again.
+ * The call's answers of `canAutonOccupyTile` in one word per tile, read once per push: the stamp
+ * where open, its negative where not. The pushes also leave the tiles their units moved to
+ * (NOT_IN_GRID for a unit that did not move), so the refile need not find them again.
  */
 let sepOpenWord = new Int32Array(0);
-let sepWordOn = true;
 let sepMovedCellA = NOT_IN_GRID;
 let sepMovedCellB = NOT_IN_GRID;
 
-/** Turns the pushes' one word per tile and their moved tiles handed on off or back on; for comparisons. */
-export function setSeparationOpenWordsEnabled(on: boolean): void {
-  sepWordOn = on;
-}
 let sepPassStamp = 0;
-let sepInPass = false;
 /**
  * Per tile (x-major), the sorted list indices of the units on its 3 × 3 tiles, shared by every
  * unit on the tile: a span of `sepPool`, valid where the stamp is `sepNearEpoch`. A unit changing
@@ -1273,7 +986,6 @@ let sepInPass = false;
  * A span may thus hold a unit that left its 3 × 3 tiles, a tile or more from every unit on it,
  * which pushes none of them; every unit in a span is one of the grid's.
  */
-let sepNearOn = true;
 /** The pass's unit sizes, reused. */
 let sepSizes = new Float64Array(0);
 let sepNearStamp = new Int32Array(0);
@@ -1282,39 +994,15 @@ let sepNearLen = new Int32Array(0);
 let sepPool = new Int32Array(4096);
 let sepPoolUsed = 0;
 /** The candidates of the last gather: `sepCandidateList` from `sepCandidateFrom`, `sepCandidateCount` of them. */
-let sepCandidateList: Int32Array = sepCandidates;
+let sepCandidateList: Int32Array = sepPool;
 let sepCandidateFrom = 0;
-let sepKeepOn = true;
-let sepFewerDropsOn = true;
 /**
  * Per list index, where the unit was last found in a shared list: a gather after that index starts
  * past it when the entry there is still that index. A list is sorted without repeats, so the
  * entries past it are then exactly the ones after the index, as the scan would find.
  */
 let sepSelfAt = new Int32Array(0);
-let sepSelfAtOn = true;
-let sepInlinePushOn = true;
-let sepTwoTypesOn = true;
 
-/** Turns the separation's memo of the two last unit types off (one) or back on; for comparisons. */
-export function setSeparationTwoTypesEnabled(on: boolean): void {
-  sepTwoTypesOn = on;
-}
-
-/** Turns starting a gather past the unit's remembered place in the list off (scan from the start) or back on; for comparisons. */
-export function setSeparationSelfPlaceEnabled(on: boolean): void {
-  sepSelfAtOn = on;
-}
-
-/** Turns the grid's pushes written out in its pair loop off (through `separatePair`) or back on; for comparisons. */
-export function setSeparationInlinePushEnabled(on: boolean): void {
-  sepInlinePushOn = on;
-}
-
-/** Turns clearing only the lists a moved unit is new to off (all around its new tile) or back on; for comparisons. */
-export function setSeparationFewerDropsEnabled(on: boolean): void {
-  sepFewerDropsOn = on;
-}
 let sepNearEpoch = 0;
 /** The end of the last call by the grid: its list length and each index's tile, while `sepPrevValid`. */
 let sepPrevValid = false;
@@ -1325,29 +1013,13 @@ let sepPrevCell = new Int32Array(0);
  * tiles in `sepPrevCell`: a call that keeps them files anew only the indices on another tile.
  */
 let sepSlotsKept = false;
-let sepSlotsKeepOn = true;
 /** The indices filed anew at the start of a call that keeps the slots. */
 let sepRefiled = new Int32Array(0);
 /** Kept slots start afresh once this many tiles were listed as used since they were last cleared. */
 const SEP_USED_KEEP = 4096;
 
-/** Turns keeping the tiles' slots from one separation call to the next off or back on; for comparisons. */
-export function setSeparationKeptSlotsEnabled(on: boolean): void {
-  sepSlotsKeepOn = on;
-}
-
 /** Kept spans start afresh once the pool holds this many entries. */
 const SEP_POOL_KEEP = 1 << 16;
-
-/** Turns keeping the shared lists from one separation call to the next off or back on; for comparisons. */
-export function setSeparationKeptListsEnabled(on: boolean): void {
-  sepKeepOn = on;
-}
-
-/** Turns the separation grid's shared lists per tile off (each unit gathers its own) or back on; for comparisons. */
-export function setSeparationNearListsEnabled(on: boolean): void {
-  sepNearOn = on;
-}
 
 /** The tiles around a tile (x-major) and the tile itself, within the map: x0, x1, y0, y1 after `aroundCell`. */
 const around = new Int32Array(4);
@@ -1399,53 +1071,22 @@ function sepRefile(e: EnemyRecord, i: number, known = NOT_IN_GRID): boolean {
   // The lists around its new tile and not its old one lack it. Those around the old one only may
   // keep it: a unit gone from a tile's 3 × 3 tiles is a tile or more from every unit on it, so it
   // pushes none of them.
-  if (sepNearOn && cell !== NOT_IN_GRID) sepDropNearFrom(cell, old);
+  if (cell !== NOT_IN_GRID) sepDropNearFrom(cell, old);
   return true;
 }
 
-/** The units after index `after` on the 3 × 3 tiles around `cell`, in list order. */
+/**
+ * The units after index `after` on the 3 × 3 tiles around `cell`, in list order, from the tile's
+ * shared list (made first when it has none for this call): `sepCandidateCount` of `sepCandidateList`
+ * from `sepCandidateFrom`.
+ */
 function sepGather(cell: number, after: number): void {
-  if (sepNearOn) {
-    sepGatherShared(cell, after);
-    return;
-  }
-  sepCandidateList = sepCandidates;
-  sepCandidateFrom = 0;
-  let count = 0;
-  aroundCell(cell);
-  const x1 = around[1]!;
-  const y0 = around[2]!;
-  const y1 = around[3]!;
-  for (let x = around[0]!; x <= x1; x++) {
-    for (let c = x * GRID_H + y0; c <= x * GRID_H + y1; c++) {
-      const n = sepCount[c]!;
-      for (let k = c * SEP_CAP; k < c * SEP_CAP + n; k++) {
-        const j = sepSlots[k]!;
-        if (j > after) sepCandidates[count++] = j;
-      }
-    }
-  }
-  // Few candidates: insertion sort.
-  for (let k = 1; k < count; k++) {
-    const v = sepCandidates[k]!;
-    let m = k - 1;
-    while (m >= 0 && sepCandidates[m]! > v) {
-      sepCandidates[m + 1] = sepCandidates[m]!;
-      m--;
-    }
-    sepCandidates[m + 1] = v;
-  }
-  sepCandidateCount = count;
-}
-
-/** `sepGather` from the tile's shared list, made first when it has none for this call. */
-function sepGatherShared(cell: number, after: number): void {
   if (sepNearStamp[cell] !== sepNearEpoch) sepBuildNear(cell);
   const from = sepNearFrom[cell]!;
   const end = from + sepNearLen[cell]!;
   const pool = sepPool;
   let k = from;
-  const at = sepSelfAtOn ? sepSelfAt[after]! : -1;
+  const at = sepSelfAt[after]!;
   if (at >= from && at < end && pool[at] === after) k = at + 1;
   else {
     while (k < end && pool[k]! <= after) k++;
@@ -1507,10 +1148,6 @@ function sepDropNear(cell: number): void {
  * units on its 3 × 3 tiles.
  */
 function sepDropNearFrom(cell: number, old: number): void {
-  if (!sepFewerDropsOn) {
-    sepDropNear(cell);
-    return;
-  }
   const ox = Math.floor(old / GRID_H);
   const oy = old - ox * GRID_H;
   aroundCell(cell);
@@ -1531,22 +1168,6 @@ function sepClearSlots(): void {
 /** Both passes by the grid; false when the pair loop must run instead, with every unit back where it was. */
 function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Float64Array): boolean {
   const n = enemies.length;
-  if (sepCount.length === 0) {
-    sepCount = new Int32Array(GRID_W * GRID_H);
-    sepSlots = new Int32Array(GRID_W * GRID_H * SEP_CAP);
-    sepOpenStamp = new Int32Array(GRID_W * GRID_H);
-    sepOpen = new Uint8Array(GRID_W * GRID_H);
-    sepOpenWord = new Int32Array(GRID_W * GRID_H);
-    sepNearStamp = new Int32Array(GRID_W * GRID_H);
-    sepNearFrom = new Int32Array(GRID_W * GRID_H);
-    sepNearLen = new Int32Array(GRID_W * GRID_H);
-  }
-  sepPassStamp++;
-  if (sepPassStamp === 0x7fffffff) {
-    sepOpenStamp.fill(0);
-    sepOpenWord.fill(0);
-    sepPassStamp = 1;
-  }
   if (sepCellOf.length < n) {
     sepCellOf = new Int32Array(Math.max(n, sepCellOf.length * 2));
     sepStart = new Float64Array(2 * sepCellOf.length);
@@ -1555,12 +1176,12 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     sepRefiled = new Int32Array(sepCellOf.length);
   }
   // Kept slots follow list indices, like the spans below.
-  const keepSlots = sepSlotsKeepOn && sepSlotsKept && sepPrevN === n && sepUsed.length <= SEP_USED_KEEP;
+  const keepSlots = sepSlotsKept && sepPrevN === n && sepUsed.length <= SEP_USED_KEEP;
   if (sepSlotsKept && !keepSlots) sepClearSlots();
   sepSlotsKept = false;
   // The spans hold list indices: the tile of each index, compared below, is all they follow, so
   // records swapped or reordered in the list need nothing more.
-  const keep = sepNearOn && sepKeepOn && sepPrevValid && sepPrevN === n && sepPoolUsed <= SEP_POOL_KEEP;
+  const keep = sepPrevValid && sepPrevN === n && sepPoolUsed <= SEP_POOL_KEEP;
   if (!keep) {
     sepNearEpoch++;
     if (sepNearEpoch === 0x7fffffff) {
@@ -1571,7 +1192,6 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
   }
   sepPrevValid = false;
   sepFull = false;
-  sepInPass = true;
   let done = false;
   try {
     let refiled = 0;
@@ -1631,15 +1251,12 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
           const ay = a.y;
           const bx = b.x;
           const by = b.y;
-          let movedA = NOT_IN_GRID;
-          if (sepInlinePushOn) {
-            sepPushPair(game, a, b, i, j, sizes);
-            movedA = sepMovedCellA;
-          } else separatePair(game, a, b, i, j, sizes);
+          separatePair(game, a, b, i, j, sizes);
+          const movedA = sepMovedCellA;
           if (b.x !== bx || b.y !== by) {
             sepPos[2 * j] = b.x;
             sepPos[2 * j + 1] = b.y;
-            sepRefile(b, j, sepInlinePushOn ? sepMovedCellB : NOT_IN_GRID);
+            sepRefile(b, j, sepMovedCellB);
           }
           if (a.x === ax && a.y === ay) continue;
           sepPos[2 * i] = px = a.x;
@@ -1657,18 +1274,14 @@ function separateByGrid(game: Game, enemies: readonly EnemyRecord[], sizes: Floa
     }
     done = true;
   } finally {
-    sepInPass = false;
-    if (done && !sepFull && sepSlotsKeepOn) sepSlotsKept = true;
+    if (done && !sepFull) sepSlotsKept = true;
     else sepClearSlots();
   }
   if (!sepFull) {
-    const keepLists = sepNearOn && sepKeepOn;
-    if (keepLists || sepSlotsKept) {
-      if (sepPrevCell.length < n) sepPrevCell = new Int32Array(sepCellOf.length);
-      for (let i = 0; i < n; i++) sepPrevCell[i] = sepCellOf[i]!;
-      sepPrevN = n;
-      sepPrevValid = keepLists;
-    }
+    if (sepPrevCell.length < n) sepPrevCell = new Int32Array(sepCellOf.length);
+    for (let i = 0; i < n; i++) sepPrevCell[i] = sepCellOf[i]!;
+    sepPrevN = n;
+    sepPrevValid = true;
     return true;
   }
   for (let i = 0; i < n; i++) {

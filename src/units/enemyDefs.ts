@@ -112,16 +112,6 @@ export interface CreateEnemyOptions {
   rng?: Random;
 }
 
-let fullShapeOn = true;
-
-/**
- * Turns the full record shape of new units off (the optional fields appear as they are first
- * written) or back on; for comparisons.
- */
-export function setFullUnitShapeEnabled(on: boolean): void {
-  fullShapeOn = on;
-}
-
 /** A new unit at (x, y) with full hp. Throws "Unknown AUTON type: <type>" for an unknown type. */
 export function createEnemy(type: string, x: number, y: number, options: CreateEnemyOptions = {}): EnemyRecord {
   const def = enemyDefOf(ENEMY_DEFS, type);
@@ -130,9 +120,6 @@ export function createEnemy(type: string, x: number, y: number, options: CreateE
   const squadId = options.squadId ?? null;
   const role = options.role ?? (def.id === 'breaker' ? 'vanguard' : 'raider');
   const wiggle = rng() * Math.PI * 2;
-  if (!fullShapeOn) {
-    return { type: def.id, x, y, hp: def.maxHp, maxHp: def.maxHp, target: null, squadId, role, stunnedUntil: 0, attackCooldown: 0, routeVersion: -1, routeIndex: 0, wiggle };
-  }
   // Every optional field is there from the start, unset: units written to in different orders
   // keep one shape, so the unit step, the separation pass and the turrets read them at one
   // known layout instead of looking each field up among many.

@@ -25,12 +25,6 @@ export interface ModuleTable {
 }
 
 const tables = new WeakMap<Game, ModuleTable>();
-let tableOn = true;
-
-/** Turns the module table off (full scans) or back on; for comparisons. */
-export function setModuleTableEnabled(on: boolean): void {
-  tableOn = on;
-}
 
 function stands(t: ModuleTable, game: Game): boolean {
   const list = game.modules;
@@ -43,9 +37,8 @@ function stands(t: ModuleTable, game: Game): boolean {
   return true;
 }
 
-/** The game's table, rebuilt when it no longer stands; null while the table is off. */
-export function moduleTableFor(game: Game): ModuleTable | null {
-  if (!tableOn) return null;
+/** The game's table, rebuilt when it no longer stands. */
+export function moduleTableFor(game: Game): ModuleTable {
   const held = tables.get(game);
   if (held && stands(held, game)) return held;
   const list = game.modules;

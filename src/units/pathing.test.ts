@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, test } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import { packKey } from '../core/config';
-import { mulberry32 } from '../core/game';
 import {
   AUTON_TACTIC_PROFILES,
   MinHeap,
@@ -11,9 +10,6 @@ import {
   getAutonThreatField,
   isAutonSpawnTileOpen,
   planAutonRoute,
-  setFastRouteSearchEnabled,
-  withAutonRouteBatch,
-  type AutonRouteRequest,
 } from './pathing';
 import { SPAWN_X, SPAWN_Y, cliff, put, raidGame, unit } from './testing/raidFixture';
 
@@ -33,27 +29,6 @@ describe('MinHeap', () => {
     for (let v = h.pop(); v !== -1; v = h.pop()) order.push(v);
     expect(order).toEqual([5, 2, 3, 1, 0, 4]);
     expect(h.pop()).toBe(-1);
-  });
-
-  it('pops tiles in the order pop does, ties and all, with pushes in between', () => {
-    const rng = mulberry32(4);
-    const [plain, tiles] = [new MinHeap(2), new MinHeap(2)];
-    const popped = (heap: MinHeap, v: number) => [v, heap.poppedF, heap.poppedH, heap.poppedG];
-    for (let step = 0; step < 4000; step++) {
-      if (rng() < 0.55) {
-        // Few distinct numbers, so many entries tie on f, on f and h, or on all three.
-        const f = Math.floor(rng() * 6);
-        const h = Math.floor(rng() * 3);
-        const g = Math.floor(rng() * 3) / 2;
-        const v = Math.floor(rng() * 49152);
-        plain.push(f, h, g, v);
-        tiles.push(f, h, g, v);
-      } else {
-        expect(popped(tiles, tiles.popTile()), `step ${step}`).toEqual(popped(plain, plain.pop()));
-      }
-    }
-    while (plain.size > 0) expect(popped(tiles, tiles.popTile())).toEqual(popped(plain, plain.pop()));
-    expect(tiles.popTile()).toBe(-1);
   });
 });
 
@@ -199,90 +174,4 @@ test.each([
   const r = planAutonRoute(g, { startX: 55, startY: 60, target: t, threatField: field, tactic, squadDps: 12 });
   // Steps: (56,60) threatened, (57,60) a belt of 2 s, (58,60), (59,60).
   expect(r.cost).toBeCloseTo(4 + threatWeight + 2 * breachWeight, 9);
-});
-
-describe('the tuned search loop', () => {
-  afterEach(() => setFastRouteSearchEnabled(true));
-
-  /** Belts of every hp, wrecks, cliffs, turrets on and off and relays in the safe zone round the spawn. */
-  function ground() {
-    const g = raidGame(5);
-    const rng = mulberry32(21);
-    for (let i = 0; i < 500; i++) {
-      const x = 20 + Math.floor(rng() * 60);
-      const y = 20 + Math.floor(rng() * 60);
-      if (g.moduleGrid.has(packKey(x, y))) continue;
-      const roll = rng();
-      if (roll < 0.25) cliff(g, x, y);
-      else if (roll < 0.3) put(g, 'conveyor', x, y, { hp: 0 });
-      else if (roll < 0.34) put(g, 'turret', x, y, { powered: rng() < 0.7 });
-      else put(g, 'conveyor', x, y, { hp: 1 + Math.floor(rng() * 400) });
-    }
-    for (let i = 0; i < 12; i++) put(g, 'solarRelay', SPAWN_X - 8 + i, SPAWN_Y + (i % 3));
-    // A target walled on three sides, and one at the map's corner.
-    const walled = put(g, 'smelter', 90, 90);
-    for (const [x, y] of [[91, 90], [89, 90], [90, 91]] as const) cliff(g, x, y);
-    // Reached only from (0, 0), the tile of key 0.
-    const corner = put(g, 'smelter', 0, 1);
-    cliff(g, 1, 1);
-    cliff(g, 0, 2);
-    return { g, rng, targets: [...g.modules.filter((m) => m.hp > 0), walled, corner] };
-  }
-
-  /** Penalty maps as squads build them, and keys and costs that must come to nothing. */
-  const penaltyMaps = (rng: () => number): (Map<number, unknown> | null)[] => [
-    null,
-    new Map(),
-    new Map(Array.from({ length: 40 }, () => [packKey(20 + Math.floor(rng() * 60), 20 + Math.floor(rng() * 60)), 10] as [number, unknown])),
-    new Map<number, unknown>([
-      [-0, 7],
-      [packKey(1, 0), 3.5],
-      [packKey(0, 1) + 0.5, 9],
-      [packKey(258, 0), 9],
-      [packKey(2, 200), 9],
-      [2 ** 32 + packKey(0, 2), 9],
-      [packKey(0, 3), -4],
-      [packKey(1, 1), 0],
-      [packKey(2, 0), Number.NaN],
-      [packKey(2, 1), '5'],
-      [packKey(3, 0), Infinity],
-    ]),
-  ];
-
-  it('answers every request as the plain loop does', () => {
-    const { g, rng, targets } = ground();
-    const field = getAutonThreatField(g);
-    const maps = penaltyMaps(rng);
-    const requests: AutonRouteRequest[] = [];
-    for (let i = 0; i < 400; i++) {
-      const corner = i % 25 === 0;
-      // Some far from the walled target's one goal, where a missing goal set too near would pull.
-      const far = i % 40 === 1 && i % 80 !== 1;
-      requests.push({
-        startX: corner ? 1 + rng() * 4 : far ? 100 + rng() * 25 : 15 + rng() * 75,
-        startY: corner ? rng() * 4 : far ? 100 + rng() * 25 : 15 + rng() * 75,
-        target: corner ? targets.at(-1)! : i % 40 === 1 ? targets.at(-2)! : targets[Math.floor(rng() * targets.length)]!,
-        tactic: ['probe', 'flank', 'breach', 'other'][i % 4]!,
-        squadDps: [0, 1, 12, 200][Math.floor(rng() * 4)]!,
-        maxIterations: [1, 9, 60, 8192][Math.floor(rng() * 4)]!,
-        threatField: i % 7 === 0 ? null : field,
-        maxThreat: [null, 0, 1][Math.floor(rng() * 3)]!,
-        penalties: corner ? maps[3]! : (maps[Math.floor(rng() * 3)] as Map<number, number> | null),
-        ...(i % 3 === 0 ? { _costCeiling: rng() * 60 } : {}),
-      } as AutonRouteRequest);
-    }
-    // Each alone, then all in one batch sharing tile classes.
-    const run = (on: boolean) => {
-      setFastRouteSearchEnabled(on);
-      const alone = requests.map((r) => planAutonRoute(g, r));
-      return [alone, withAutonRouteBatch(g, () => requests.map((r) => planAutonRoute(g, r)))];
-    };
-    const plain = run(false);
-    const tuned = run(true);
-    expect(tuned).toEqual(plain);
-    // The table reaches goals, budgets, ceilings and walls alike.
-    const statuses = new Set(plain[0]!.map((r) => r.status));
-    expect([...statuses].sort()).toEqual(['ok', 'search_budget_exceeded', 'unreachable']);
-    expect(plain[0]!.some((r) => r.status === 'ok' && r.breachKey !== null && r.waypoints.length > 3)).toBe(true);
-  });
 });

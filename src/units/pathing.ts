@@ -56,22 +56,6 @@ const SOFT = 1;
 const HARD = 2;
 type ClassCode = 0 | 1 | 2;
 
-let classMirrorOn = true;
-
-/**
- * Turns the module grid's tile mirror off for tile classes and squad targets (a map lookup per
- * tile) or back on; for comparisons. The mirror follows every change of the grid, so both read
- * the same module.
- */
-export function setTileClassMirrorEnabled(on: boolean): void {
-  classMirrorOn = on;
-}
-
-/** Whether tile lookups of the units read the module grid's mirror. */
-export function tileClassMirrorOn(): boolean {
-  return classMirrorOn;
-}
-
 /** The module found by the last `classifyCode` call (soft tiles and protected hard tiles). */
 let lastClassModule: ModuleRecord | null = null;
 
@@ -106,7 +90,8 @@ function classifyCode(game: Game, x: number, y: number, safeOpen: boolean): Clas
     if (game.isTerrainSolid(x, y)) return HARD;
     if (autonBaseCovering(game, x, y) !== null) return HARD;
   }
-  const tiles = classMirrorOn ? tileMirror(game.moduleGrid) : null;
+  // The module grid's mirror follows every change of the grid; a grid without one is asked itself.
+  const tiles = tileMirror(game.moduleGrid);
   const m = tiles !== null ? tiles[packKey(x, y)] : game.moduleGrid.get(packKey(x, y));
   if (m === undefined || !(m.hp > 0)) return OPEN;
   lastClassModule = m;
@@ -119,20 +104,14 @@ const KIND_NAMES: readonly AutonTileKind[] = ['open', 'soft', 'hard'];
 // While the unit step runs, terrain and AUTON bases stay as they are (units only bite modules
 // and move), so each tile's answer of the two is kept for the step: valid where the stamp is
 // the step's.
-let standingOn = true;
 let standingGame: Game | null = null;
 let standingEpoch = 0;
 const standingStamp = new Uint32Array(GRID_W * GRID_H);
 const standingHard = new Uint8Array(GRID_W * GRID_H);
 
-/** Turns the unit step's kept terrain answers off (asked at every tile class) or back on; for comparisons. */
-export function setStandingTerrainEnabled(on: boolean): void {
-  standingOn = on;
-}
-
 /** Runs the unit step `fn` with the terrain and base answers kept per tile. */
 export function withStandingTerrain(game: Game, fn: () => void): void {
-  if (!standingOn || standingGame !== null) {
+  if (standingGame !== null) {
     fn();
     return;
   }
@@ -345,8 +324,7 @@ export function getAutonThreatField(game: Game): AutonThreatField {
   };
   // The table knows where the defences stand in the list: the same records, in the same order.
   const table = moduleTableFor(game);
-  if (table) for (const i of table.defences) addSource(table.records[i]!);
-  else for (const m of game.modules) addSource(m);
+  for (const i of table.defences) addSource(table.records[i]!);
   sources.sort((a, b) => (a.key !== b.key ? a.key - b.key : a.type < b.type ? -1 : a.type > b.type ? 1 : 0));
   const signature = sources.map((s) => ({ key: s.key, type: s.type, amount: s.amount, radius: s.radius }));
 
@@ -500,56 +478,6 @@ export class MinHeap {
       for (;;) {
         const l = 2 * i + 1;
         if (l >= last) break;
-        const r = l + 1;
-        let c = l;
-        if (r < last) {
-          const ro = r * 4;
-          if (MinHeap.before(d, d[ro]!, d[ro + 1]!, d[ro + 2]!, l)) c = r;
-        }
-        const co = c * 4;
-        const cf = d[co]!;
-        const ch = d[co + 1]!;
-        const cg = d[co + 2]!;
-        const childFirst = cf !== f ? cf < f : ch !== h ? ch < h : cg > g;
-        if (!childFirst) break;
-        const o = i * 4;
-        d[o] = cf;
-        d[o + 1] = ch;
-        d[o + 2] = cg;
-        d[o + 3] = d[co + 3]!;
-        i = c;
-      }
-      const o = i * 4;
-      d[o] = f;
-      d[o + 1] = h;
-      d[o + 2] = g;
-      d[o + 3] = v;
-    }
-    return top;
-  }
-
-  /**
-   * `pop` for entries whose value is a tile index: the same moves (each child's numbers read
-   * once), the value answered as an integer; -1 when empty.
-   */
-  popTile(): number {
-    if (this.size === 0) return -1;
-    const d = this.d;
-    this.poppedF = d[0]!;
-    this.poppedH = d[1]!;
-    this.poppedG = d[2]!;
-    const top = d[3]! | 0;
-    const last = --this.size;
-    if (last > 0) {
-      const lo = last * 4;
-      const f = d[lo]!;
-      const h = d[lo + 1]!;
-      const g = d[lo + 2]!;
-      const v = d[lo + 3]!;
-      let i = 0;
-      for (;;) {
-        const l = 2 * i + 1;
-        if (l >= last) break;
         let co = l * 4;
         let cf = d[co]!;
         let ch = d[co + 1]!;
@@ -645,16 +573,6 @@ const penaltyAt = {
   cost: new Float64Array(N_TILES),
 };
 
-let fastSearchOn = true;
-
-/**
- * Turns the route search's tuned loop off (the plain loop: every tile index a double, goals and
- * penalties looked up per neighbour) or back on; for comparisons. Both make the same moves.
- */
-export function setFastRouteSearchEnabled(on: boolean): void {
-  fastSearchOn = on;
-}
-
 function nextStamp(): number {
   if (scratch.stamp >= 0xfffffff0) {
     scratch.seen.fill(0);
@@ -724,7 +642,6 @@ export function planAutonRoute(game: Game, request: AutonRouteRequest): AutonRou
   const safeOpen = inBatch ? classCache.batchSafeOpen : safeZoneBudgetOpen(game);
   const epoch = inBatch ? classCache.batchEpoch : nextClassEpoch();
   const stamp = nextStamp();
-  const { seen, closed, gBest, threat, parent, heap } = scratch;
   const classStamp = classCache.stamp;
   const classCode = classCache.code;
   const classHp = classCache.hp;
@@ -766,7 +683,6 @@ export function planAutonRoute(game: Game, request: AutonRouteRequest): AutonRou
   const values = field.values;
   const limit = typeof request.maxThreat === 'number' && Number.isFinite(request.maxThreat) ? Math.max(0, request.maxThreat) : Infinity;
   const penalties = request.penalties && request.penalties.size > 0 ? request.penalties : null;
-  const nGoals = goals.length;
   const ceiling =
     typeof request._costCeiling === 'number' && Number.isFinite(request._costCeiling)
       ? request._costCeiling + 1e-9 * Math.max(1, Math.abs(request._costCeiling))
@@ -774,73 +690,7 @@ export function planAutonRoute(game: Game, request: AutonRouteRequest): AutonRou
   const threatWeight = profile.threatWeight;
   const breachWeight = profile.breachWeight;
 
-  if (fastSearchOn) {
-    return tunedSearch(sx, sy, startIdx, stamp, epoch, goalXs, goalYs, budget, ceiling, limit, threatWeight, breachWeight, dps, values, penalties, field, classOf);
-  }
-
-  const heuristic = (x: number, y: number): number => {
-    let best = Infinity;
-    for (let i = 0; i < nGoals; i++) {
-      const d = Math.abs(x - goalXs[i]!) + Math.abs(y - goalYs[i]!);
-      if (d < best) best = d;
-    }
-    return best;
-  };
-
-  heap.clear();
-  const h0 = heuristic(sx, sy);
-  seen[startIdx] = stamp;
-  gBest[startIdx] = 0;
-  threat[startIdx] = 0;
-  parent[startIdx] = -1;
-  heap.push(h0, h0, 0, startIdx);
-
-  let iterations = 0;
-  while (heap.size > 0 && iterations < budget) {
-    const idx = heap.pop();
-    const g = heap.poppedG;
-    if (closed[idx] === stamp || gBest[idx] !== g) continue;
-    if (heap.poppedF > ceiling) return failedRoute('unreachable', iterations);
-    iterations++;
-    const x = idx % GRID_W;
-    const y = (idx - x) / GRID_W;
-    let isGoal = false;
-    for (let i = 0; i < nGoals; i++) if (goals[i] === idx) isGoal = true;
-    if (isGoal) return foundRoute(idx, startIdx, g, iterations, field, sx, sy, classOf);
-    closed[idx] = stamp;
-    const baseThreat = threat[idx]!;
-    for (let d = 0; d < 4; d++) {
-      // CARDINAL_DIRS order: east, west, south, north.
-      const nx = d === 0 ? x + 1 : d === 1 ? x - 1 : x;
-      const ny = d === 2 ? y + 1 : d === 3 ? y - 1 : y;
-      if (nx < 0 || nx >= GRID_W || ny < 0 || ny >= GRID_H) continue;
-      const nIdx = ny * GRID_W + nx;
-      if (closed[nIdx] === stamp) continue;
-      const code = classStamp[nIdx] === epoch ? classCode[nIdx]! : classOf(nx, ny);
-      if (code === HARD) continue;
-      const t = values[nIdx]!;
-      if (t > limit) continue;
-      let step = 1 + t * threatWeight;
-      if (code === SOFT) step += Math.min(25, classHp[nIdx]! / dps) * breachWeight;
-      if (penalties !== null) {
-        const p = penalties.get(packKey(nx, ny));
-        if (typeof p === 'number' && p > 0) step += p;
-      }
-      const ng = g + step;
-      if (seen[nIdx] === stamp && gBest[nIdx]! <= ng) continue;
-      seen[nIdx] = stamp;
-      gBest[nIdx] = ng;
-      threat[nIdx] = baseThreat + t;
-      parent[nIdx] = idx;
-      let nh = Infinity;
-      for (let i = 0; i < nGoals; i++) {
-        const hd = Math.abs(nx - goalXs[i]!) + Math.abs(ny - goalYs[i]!);
-        if (hd < nh) nh = hd;
-      }
-      heap.push(ng + nh, nh, ng, nIdx);
-    }
-  }
-  return failedRoute(heap.size > 0 ? 'search_budget_exceeded' : 'unreachable', iterations);
+  return tunedSearch(sx, sy, startIdx, stamp, epoch, goalXs, goalYs, budget, ceiling, limit, threatWeight, breachWeight, dps, values, penalties, field, classOf);
 }
 
 /** The route to goal tile `idx` as the search left it: waypoints from the start's neighbour on. */
@@ -955,7 +805,8 @@ function tunedSearch(
 
   let iterations = 0;
   while (heap.size > 0 && iterations < budget) {
-    const idx = heap.popTile();
+    // Tile indices: integers.
+    const idx = heap.pop() | 0;
     const g = heap.poppedG;
     if (closed[idx] === stamp || gBest[idx] !== g) continue;
     if (heap.poppedF > ceiling) return failedRoute('unreachable', iterations);

@@ -109,10 +109,9 @@ export function candidateModules(
   const cap = Math.max(0, Math.floor(maxCandidates));
   const out: ObjectiveCandidate[] = [];
   if (cap === 0) return out;
-  const table = moduleTableFor(game);
-  // Block bounds need a finite start.
-  if (table && Number.isFinite(start.x) && Number.isFinite(start.y)) {
-    searchModuleTable(game, table, start, tactic, objectiveMode, cap, out);
+  // Block bounds need a finite start; from any other the modules are scanned in turn.
+  if (Number.isFinite(start.x) && Number.isFinite(start.y)) {
+    searchModuleTable(game, moduleTableFor(game), start, tactic, objectiveMode, cap, out);
     return out;
   }
   for (const m of game.modules) {
@@ -234,12 +233,6 @@ function candidateIndexFor(game: Game, t: ModuleTable, tactic: string, objective
 /** How many blocks a level walk picks by least bound before it sorts the rest. */
 const NEAREST_PICKS = 6;
 let walkMark = 0;
-let blockPicksOn = true;
-
-/** Turns the picking of the nearest blocks off (each level's blocks sorted at once) or back on; for comparisons. */
-export function setNearestBlockPicksEnabled(on: boolean): void {
-  blockPicksOn = on;
-}
 
 /** The ranking with the list position last: a before b. */
 function rankedAt(priority: number, distance: number, x: number, y: number, at: number, b: ObjectiveCandidate, bAt: number): boolean {
@@ -313,8 +306,7 @@ function searchModuleTable(
     // may come in another order than a sort gives them; the kept candidates do not depend on it
     // (the ranking is total), only the stop below needs the bounds never to fall.
     const mark = ++walkMark;
-    let sortedAt = blockPicksOn ? -1 : 0;
-    if (!blockPicksOn) blocks.sort((a, b) => a.bound - b.bound);
+    let sortedAt = -1;
     for (let visit = 0; ; visit++) {
       let b: CandidateBlock | undefined;
       if (sortedAt < 0 && visit < NEAREST_PICKS) {
@@ -405,20 +397,6 @@ export interface KnownRoute {
   route: AutonRouteResult;
 }
 
-let knownRouteOn = true;
-
-/** Turns the reuse of a caller's known route in objective choice off (searched again) or back on; for comparisons. */
-export function setKnownRouteReuseEnabled(on: boolean): void {
-  knownRouteOn = on;
-}
-
-let boundOn = true;
-
-/** Turns the skip of candidates too far off for the best route's cost off (searched) or back on; for comparisons. */
-export function setCeilingBoundEnabled(on: boolean): void {
-  boundOn = on;
-}
-
 /** The cut-off a search under `_costCeiling: cost` applies, computed as the planner does. */
 function ceilingOf(cost: number): number {
   return Number.isFinite(cost) ? cost + 1e-9 * Math.max(1, Math.abs(cost)) : Infinity;
@@ -463,10 +441,10 @@ export function evaluateObjectives(
     // Candidates come sorted by priority: once one is reached, worse priorities cannot win.
     if (best && c.priority > best.priority) break;
     // A route dearer than the best of this priority cannot win: its search may stop early.
-    if (best && boundOn && nearestGoalSteps(start, c.module) > ceilingOf(best.route!.cost)) continue;
+    if (best && nearestGoalSteps(start, c.module) > ceilingOf(best.route!.cost)) continue;
     const route = best
       ? routeRequest(game, squad, start, c.module, dps, maxIterations, { _costCeiling: best.route!.cost })
-      : knownRouteOn && known !== null && known.module === c.module && known.budget === maxIterations
+      : known !== null && known.module === c.module && known.budget === maxIterations
         ? known.route
         : routeRequest(game, squad, start, c.module, dps, maxIterations);
     if (route.status === 'search_budget_exceeded') budgetHit = true;

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { createPreviewJob, previewJobFor, type PreviewGame } from './mapPreview';
 import { generateWorld } from './world';
+// The game module installs the preview's game maker as it loads.
+import '../core/game';
 
 describe('preview job', () => {
   test('one column of 12 chunks per step, each generated then base-rolled, fifteen falses then true', () => {

@@ -1,8 +1,9 @@
 // The New Factory preview: a throwaway game for the seed and configuration, whose whole map is
 // generated one column of 12 chunks per step (each chunk followed by its AUTON base roll), so
-// a caller can spread the work over display frames. It persists nothing.
+// a caller can spread the work over display frames. It persists nothing. The world knows no
+// game: the game module hands it the way to make one (`setPreviewGameMaker`) when it loads.
 import { CHUNK_SIZE, GRID_H, GRID_W } from '../core/config';
-import { Game } from '../core/game';
+import type { Game } from '../core/game';
 import type { ChunkedWorld } from './world';
 
 /** What a preview needs of its game. */
@@ -41,11 +42,22 @@ export function previewJobFor<G extends PreviewGame>(game: G): PreviewJob<G> {
   };
 }
 
+/** Builds a complete game for a seed and a configuration, as a new factory is built. */
+export type PreviewGameMaker = (seed: unknown, mapConfig: unknown) => Game;
+
+let makeGame: PreviewGameMaker | null = null;
+
+/** Installs the game maker of `createPreviewJob`; the game module installs its own as it loads. */
+export function setPreviewGameMaker(make: PreviewGameMaker): void {
+  makeGame = make;
+}
+
 /**
  * A preview job for a seed and a configuration: a complete game built exactly as a new factory
  * is (the configuration is passed on unnormalised; the world normalises it), then stepped.
  * Errors while building or stepping go to the caller.
  */
 export function createPreviewJob(seed: unknown, mapConfig?: unknown): PreviewJob<Game> {
-  return previewJobFor(new Game(seed, { mapConfig }));
+  if (makeGame === null) throw new Error('createPreviewJob: no game maker installed (the game module is not loaded)');
+  return previewJobFor(makeGame(seed, mapConfig));
 }
