@@ -1,29 +1,50 @@
-// Offline catch-up on the 1,000-module dense factory for 1 h and 8 h away: the wall time of the
-// whole run and the longest single chunk between two yields (the page is blocked for at most
-// that long). Two factories: a busy one, whose bins are emptied (by spending their ingots) at
-// every yield so its lines keep moving the whole time, and a blocked one, every output full from
-// the start. Aim: the longest chunk under 50 ms.
+// Offline catch-up on the dense factory of 1,000 and 10,000 modules: the wall time of the whole
+// run, the longest single chunk between two yields (the page is blocked for at most that long),
+// and 200 catch-up steps run back to back (one full chunk without the time budget). Two
+// factories each: a busy one, whose bins are emptied (by spending their ingots) at every yield so
+// its lines keep moving the whole time, and a blocked one, every output full from the start.
+// Aims: every chunk ≤ 100 ms busy and ≤ 40 ms blocked at 10,000 modules (50 ms at 1,000).
 import { SIM_STEP_MS } from '../src/core/config';
-import { computeOfflineProgress, offlineStepCount, TICKS_PER_CHUNK } from '../src/persistence/offlineProgress';
+import type { Game } from '../src/core/game';
+import { computeOfflineProgress, OFFLINE_TICK_MS, offlineStepCount, TICKS_PER_CHUNK } from '../src/persistence/offlineProgress';
 import { blockEverything, denseFactory, WARMUP_TICKS } from './denseFactory';
 
-const AIM_CHUNK_MS = 50;
-
 const RUNS = [
-  ['1 h away, busy', 3600, false],
-  ['8 h away, busy', 28800, false],
-  ['1 h away, blocked', 3600, true],
-  ['8 h away, blocked', 28800, true],
+  // modules, label, seconds away, blocked, aim (ms)
+  [1000, '8 h away, busy', 28800, false, 50],
+  [1000, '8 h away, blocked', 28800, true, 50],
+  [10000, '1 h away, busy', 3600, false, 100],
+  [10000, '1 h away, blocked', 3600, true, 40],
 ] as const;
 
-for (const [label, seconds, blocked] of RUNS) {
-  const game = denseFactory(1000);
+const verdict = (ms: number, aim: number): string => `(aim ≤ ${aim} ms${ms <= aim ? ', met' : ', missed'})`;
+
+function build(modules: number, blocked: boolean): Game {
+  const game = denseFactory(modules);
   if (blocked) blockEverything(game);
   for (let i = 0; i < WARMUP_TICKS; i++) game.tick(SIM_STEP_MS);
+  return game;
+}
+
+/** 200 catch-up steps back to back, the median of five runs. */
+function backToBack(game: Game, blocked: boolean): number {
+  const times: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    if (!blocked) game.consumeInventory('ironIngot', game.inventory.get('ironIngot') ?? 0);
+    game._offlineMode = true;
+    const t0 = performance.now();
+    for (let i = 0; i < TICKS_PER_CHUNK; i++) game.tick(OFFLINE_TICK_MS);
+    times.push(performance.now() - t0);
+    game._offlineMode = false;
+  }
+  return times.sort((a, b) => a - b)[2]!;
+}
+
+for (const [modules, label, seconds, blocked, aim] of RUNS) {
+  const game = build(modules, blocked);
   const chunks: number[] = [];
-  let chunkStart = 0;
   const start = performance.now();
-  chunkStart = start;
+  let chunkStart = start;
   // Each yield ends a chunk; the next chunk's clock starts when the run takes over again.
   await computeOfflineProgress(game, seconds, null, async () => {
     chunks.push(performance.now() - chunkStart);
@@ -36,8 +57,10 @@ for (const [label, seconds, blocked] of RUNS) {
   const longest = Math.max(...chunks);
   const median = [...chunks].sort((a, b) => a - b)[Math.floor(chunks.length / 2)]!;
   const steps = offlineStepCount(seconds);
+  const raw = backToBack(game, blocked);
   console.log(
-    `Offline catch-up, ${label.padEnd(18)} ${`${game.modules.length} modules`.padEnd(24)} wall ${wall.toFixed(1).padStart(8)} ms   ` +
-      `${chunks.length} chunks of ≤${TICKS_PER_CHUNK} (${steps} steps)   median chunk ${median.toFixed(1)} ms, longest ${longest.toFixed(1)} ms (aim < ${AIM_CHUNK_MS} ms${longest < AIM_CHUNK_MS ? ', met' : ', missed'})`,
+    `Offline catch-up, ${label.padEnd(18)} ${`${game.modules.length} modules`.padEnd(14)} wall ${wall.toFixed(0).padStart(6)} ms   ` +
+      `${chunks.length} chunks (${steps} steps), median ${median.toFixed(1)} ms, longest ${longest.toFixed(1)} ms ${verdict(longest, aim)}   ` +
+      `200 steps back to back ${raw.toFixed(1)} ms ${verdict(raw, aim)}`,
   );
 }

@@ -2,60 +2,16 @@
 // drawn frame (the loop's "vnh:first-frame" mark, on the page's own clock), for a fresh profile
 // (a new factory and its first slot) and for a second start of the same profile (continuing
 // that slot); and the size of the shipped JavaScript, raw and gzipped. Figures only.
-import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser } from '../e2e/browser';
+import { buildGamePage, jsFiles, serve } from './gamePage';
 import { RESULTS } from './harness';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = 5;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.astc': 'application/octet-stream',
-};
-
-function jsFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) out.push(...jsFiles(p));
-    else if (p.endsWith('.js')) out.push(p);
-  }
-  return out;
-}
-
-/** Serves the built page at "/", its bundle, and the repository's assets at /assets/. */
-function serve(outDir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
-    const base = path.startsWith('/assets/') ? ROOT : outDir;
-    const rel = path === '/' ? 'page/index.html' : path.slice(1);
-    const file = normalize(join(base, rel));
-    if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      ok({ server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` });
-    }),
-  );
-}
 
 function line(name: string, size: string, figure: string): void {
   console.log(`${name.padEnd(40)} ${size.padEnd(24)} ${figure}`);
@@ -68,13 +24,7 @@ function median(xs: number[]): number {
 
 const outDir = mkdtempSync(join(tmpdir(), 'vnh-bench-build-'));
 try {
-  await build({
-    configFile: false,
-    root: ROOT,
-    publicDir: false,
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, target: 'es2022', assetsDir: 'bundle', rollupOptions: { input: resolve(ROOT, 'page/index.html') } },
-  });
+  await buildGamePage(outDir);
   let raw = 0;
   let gz = 0;
   const files = jsFiles(outDir);

@@ -1,22 +1,21 @@
 // The record types the power pass reads are shared with the storage count and the module loop of
-// the same tick. These games run twice, sharing on and off, and must save the same text every five
-// ticks while records are retyped, swapped, replaced and pushed from outside between ticks and
+// the same tick. These games must save every five ticks the texts they saved with every pass reading
+// types itself (kept as hashes) while records are retyped, swapped, replaced and pushed from outside between ticks and
 // the game places, moves and removes modules itself; and nothing read in one tick is trusted
 // outside it.
-import { afterEach, describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { SIM_STEP_MS } from './config';
 import type { Game } from './game';
 import { fillBin, godPlace, oreLine, powerAll, quietTestGame } from './testing/factoryFixture';
-import { firstDifference, putModule, stableSave } from './testing/savedGameFixture';
-import { setTickTypeChecks, typesCheckedThisTick } from './tickChecks';
+import { goldenMismatch } from './testing/goldenHashes';
+import { putModule, stableSave } from './testing/savedGameFixture';
+import { typesCheckedThisTick } from './tickChecks';
 import { createModule } from '../factory/modules/createModule';
 import { MODULE_TYPES } from '../factory/modules/moduleDefs';
 
-afterEach(() => {
-  setTickTypeChecks(true);
-});
-
 const TICKS = 200;
+const GOLDEN = resolve(import.meta.dirname, 'tickChecks.hashes.json');
 
 /** Lines into bins beside a row of one module of every type, and what happens to them. */
 function scene(): { game: Game; events: Map<number, () => void> } {
@@ -97,8 +96,7 @@ function scene(): { game: Game; events: Map<number, () => void> } {
   return { game, events };
 }
 
-function run(sharing: boolean): string[] {
-  setTickTypeChecks(sharing);
+function run(): string[] {
   const { game, events } = scene();
   const texts: string[] = [];
   for (let t = 0; t < TICKS; t++) {
@@ -110,11 +108,9 @@ function run(sharing: boolean): string[] {
 }
 
 describe('record types shared within a tick', () => {
-  it('saves the same game tick for tick with sharing on and off', () => {
-    const on = run(true);
-    const off = run(false);
-    expect(on.length).toBe(off.length);
-    for (let i = 0; i < on.length; i++) expect(firstDifference(on[i]!, off[i]!), `save ${i}`).toBe('');
+  it('saves tick for tick the texts every pass reading every type itself saved', () => {
+    // Hashes recorded before the passes shared the power pass's answers.
+    expect(goldenMismatch(GOLDEN, 'retypedRecords', run()), 'first save differing').toBe(-1);
   });
 
   it('answers only inside the tick whose power pass read the list', () => {

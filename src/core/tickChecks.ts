@@ -13,17 +13,11 @@ export interface CheckedTypes {
   readonly types: readonly unknown[];
 }
 
-let enabled = true;
 let serial = 0;
 let inTick = false;
 let checkedList: readonly ModuleRecord[] | null = null;
 let checkedSerial = -1;
 let checked: CheckedTypes | null = null;
-
-/** Turns the shared answers off (every pass reads every record's type itself). For tests. */
-export function setTickTypeChecks(on: boolean): void {
-  enabled = on;
-}
 
 /** The tick starts: nothing checked before it is trusted. */
 export function openTickChecks(): void {
@@ -42,7 +36,6 @@ export function closeTickChecks(): void {
 
 /** The power pass read the type of the record at every position of `list` into `table`. */
 export function noteTypesChecked(list: readonly ModuleRecord[], table: CheckedTypes): void {
-  if (!enabled) return;
   checkedList = list;
   checkedSerial = serial;
   checked = table;
@@ -54,6 +47,6 @@ export function noteTypesChecked(list: readonly ModuleRecord[], table: CheckedTy
  * the real tables too.
  */
 export function typesCheckedThisTick(list: readonly ModuleRecord[]): CheckedTypes | null {
-  if (!inTick || !enabled || checked === null || checkedList !== list || checkedSerial !== serial) return null;
+  if (!inTick || checked === null || checkedList !== list || checkedSerial !== serial) return null;
   return checked;
 }

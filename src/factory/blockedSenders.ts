@@ -71,12 +71,6 @@ interface SleepTable {
 }
 
 const tables = new WeakMap<object, SleepTable>();
-let enabled = true;
-
-/** Turns sleeping on or off (off: every module runs its whole step every tick). For tests. */
-export function setBlockedSleep(on: boolean): void {
-  enabled = on;
-}
 
 function wakeAll(t: SleepTable): void {
   t.gen++;
@@ -86,10 +80,9 @@ function wakeAll(t: SleepTable): void {
 
 /**
  * The game's sleeper table for this tick's module loop, brought in step with the list, the grid
- * and the node map; null when sleeping is off or the maps cannot be watched.
+ * and the node map; null when the maps cannot be watched.
  */
 export function sleepTableFor(game: Game): SleepTable | null {
-  if (!enabled) return null;
   let t = tables.get(game);
   if (t === undefined) {
     t = { list: null, length: -1, grid: null, gridChanges: null, gridAt: 0, nodes: null, nodeChanges: null, nodeAt: 0, gen: 1, slots: [] };

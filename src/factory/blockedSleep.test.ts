@@ -1,24 +1,23 @@
-// Blocked senders sleep through their refused offers. These factories run twice, with sleeping
-// and with every module stepping whole every tick, and must save the same text every five ticks
+// Blocked senders sleep through their refused offers. These factories must save, every five ticks,
+// the texts they saved with every module stepping whole every tick (kept as hashes),
 // while lines jam and unjam from either end, modules are placed, moved, rotated, wrecked,
 // repaired and removed, wear wrecks sleepers, power fails and returns, a machine's recipe changes,
 // a machine's inputs are taken out from outside and offline steps run.
-import { afterEach, describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { packKey, SIM_STEP_MS } from '../core/config';
 import type { Game } from '../core/game';
 import { fillBin, godPlace, oreLine, powerAll, putNode, quietTestGame } from '../core/testing/factoryFixture';
-import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
-import { setBlockedSleep, sleepTableFor } from './blockedSenders';
+import { goldenMismatch } from '../core/testing/goldenHashes';
+import { stableSave } from '../core/testing/savedGameFixture';
+import { sleepTableFor } from './blockedSenders';
 import { RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
 import { createModule } from './modules/createModule';
 import { MODULE_TYPES } from './modules/moduleDefs';
 import type { ModuleRecord } from './modules/types';
 
-afterEach(() => {
-  setBlockedSleep(true);
-});
-
 const TICKS = 360;
+const GOLDEN = resolve(import.meta.dirname, 'blockedSleep.hashes.json');
 const X0 = 40;
 const Y0 = 150;
 
@@ -132,8 +131,7 @@ function scene(): Scene {
   return { game, events };
 }
 
-function run(sleep: boolean): { saves: string[]; slept: number } {
-  setBlockedSleep(sleep);
+function run(): { saves: string[]; slept: number } {
   const { game, events } = scene();
   const saves: string[] = [];
   let slept = 0;
@@ -141,7 +139,7 @@ function run(sleep: boolean): { saves: string[]; slept: number } {
     events.get(t)?.();
     game.tick(SIM_STEP_MS);
     if (t % 5 === 4) saves.push(stableSave(game));
-    if (sleep) slept += sleepersIn(game);
+    slept += sleepersIn(game);
   }
   return { saves, slept };
 }
@@ -160,16 +158,13 @@ function sleepersIn(game: Game): number {
 }
 
 describe('blocked senders asleep', () => {
-  it('save the same text every five ticks as stepping every module whole', () => {
-    const whole = run(false);
-    const asleep = run(true);
-    expect(asleep.saves.length).toBe(whole.saves.length);
-    for (let i = 0; i < whole.saves.length; i++) {
-      expect(firstDifference(asleep.saves[i]!, whole.saves[i]!), `save after tick ${(i + 1) * 5}`).toBe('');
-    }
+  it('save every five ticks the texts stepping every module whole saved', () => {
+    const asleep = run();
+    // Hashes of the saves stepping every module whole gave, recorded before senders slept.
+    expect(goldenMismatch(GOLDEN, 'blockedLines', asleep.saves), 'first save differing').toBe(-1);
     // The run is worth comparing: items moved, and many module-ticks were slept through.
-    expect(whole.saves[0]).not.toBe(whole.saves[whole.saves.length - 1]);
-    expect(asleep.slept).toBeGreaterThan(TICKS * 5);
+    expect(asleep.saves[0]).not.toBe(asleep.saves[asleep.saves.length - 1]);
+    if (process.env.UPDATE_GOLDEN !== '1') expect(asleep.slept).toBeGreaterThan(TICKS * 5);
   });
 });
 

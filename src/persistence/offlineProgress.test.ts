@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { godPlace, powerAll, putNode, revealAll, testGame } from '../core/testing/factoryFixture';
-import { computeOfflineProgress, OFFLINE_TICK_MS, type OfflineGame } from './offlineProgress';
+import { CHUNK_BUDGET_MS, computeOfflineProgress, OFFLINE_TICK_MS, type OfflineGame } from './offlineProgress';
 
 /** Counts ticks and chunks; `produce` runs on every step. */
 class StepGame implements OfflineGame {
@@ -18,12 +18,19 @@ class StepGame implements OfflineGame {
   }
 }
 
-function run(game: StepGame, seconds: number, progress: number[] = []) {
+/** Runs the catch-up; the clock stands still unless a step moves it. */
+function run(game: StepGame, seconds: number, progress: number[] = [], clock: () => number = () => 0) {
   let last = 0;
-  return computeOfflineProgress(game, seconds, (f) => progress.push(f), async () => {
-    game.chunks.push(game.ticks - last);
-    last = game.ticks;
-  });
+  return computeOfflineProgress(
+    game,
+    seconds,
+    (f) => progress.push(f),
+    async () => {
+      game.chunks.push(game.ticks - last);
+      last = game.ticks;
+    },
+    clock,
+  );
 }
 
 describe('computeOfflineProgress', () => {
@@ -49,6 +56,29 @@ describe('computeOfflineProgress', () => {
     if (steps > 0) expect(progress.at(-1)).toBe(1);
     expect([...progress].sort((a, b) => a - b)).toEqual(progress);
     expect(progress.length).toBeLessThanOrEqual(Math.min(chunks, 101));
+  });
+
+  // A fake clock moved by every step: a chunk ends at 200 steps or once it has run 30 ms.
+  it.each([
+    [0.1, 200],
+    [1, 30],
+    [7, 5],
+    [29.9, 2],
+    [30, 1],
+    [500, 1],
+  ])('steps of %s ms run %s to a chunk, and every step runs', async (stepMs, perChunk) => {
+    expect(CHUNK_BUDGET_MS).toBe(30);
+    const g = new StepGame();
+    let now = 1000;
+    g.produce = () => {
+      now += stepMs;
+    };
+    const res = await run(g, 3600, [], () => now);
+    expect(g.ticks).toBe(2160);
+    expect(g.chunks.reduce((a, b) => a + b, 0)).toBe(2160);
+    expect(g.chunks.slice(0, -1).every((n) => n === perChunk)).toBe(true);
+    expect(g.chunks.at(-1)!).toBeLessThanOrEqual(perChunk);
+    expect(res!.secondsAway).toBe(3600);
   });
 
   it.each([NaN, Infinity, -Infinity, 0, -30])('time away %s gives null and touches nothing', async (seconds) => {

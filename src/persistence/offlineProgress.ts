@@ -1,14 +1,18 @@
 // Offline progress: the factory catches up on time away by running its own tick in coarse
 // steps over 30 % of the (capped) time away, with the game's offline flag set so that only
 // production happens (no raids, storms, story, quests, wear or endgame boot). The run yields
-// between chunks of steps so the page keeps drawing; the gains land in the inventory as the
-// steps run, and the result only describes them.
+// between chunks of steps so the page keeps drawing: a chunk ends after `TICKS_PER_CHUNK` steps,
+// or sooner once it has run `CHUNK_BUDGET_MS`, so a big factory never holds the page for long.
+// The gains land in the inventory as the steps run, and the result only describes them.
 
 export const OFFLINE_CAP_HOURS = 8;
 export const OFFLINE_MULT = 0.3;
 export const MIN_OFFLINE_SECONDS = 60;
 export const OFFLINE_TICK_MS = 500;
+/** The most steps run back to back before a yield. */
 export const TICKS_PER_CHUNK = 200;
+/** A chunk also yields once its steps have run this long (ms). */
+export const CHUNK_BUDGET_MS = 30;
 
 const REPAIR_KIT = 'repairKit';
 
@@ -30,6 +34,11 @@ export interface OfflineGame {
 
 /** How the run waits between chunks; the page's own by default. */
 export type OfflineYield = () => Promise<void>;
+
+/** Milliseconds from a steady clock, to time a chunk. */
+export type OfflineClock = () => number;
+
+const steadyClock: OfflineClock = () => performance.now();
 
 /** Next frame while the page is visible, a zero-delay timer while hidden or without frames. */
 export function pageYield(): Promise<void> {
@@ -62,12 +71,13 @@ export function computeOfflineProgress(
   secondsAway: number,
   onProgress?: ((fraction: number) => void) | null,
   yieldChunk: OfflineYield = pageYield,
+  clock: OfflineClock = steadyClock,
 ): Promise<OfflineResult | null> {
   const current = running.get(game);
   if (current) return current;
   const total = offlineStepCount(secondsAway);
   if (total === 0) return Promise.resolve(null);
-  const run = runSteps(game, Math.min(secondsAway, OFFLINE_CAP_HOURS * 3600), total, onProgress ?? null, yieldChunk);
+  const run = runSteps(game, Math.min(secondsAway, OFFLINE_CAP_HOURS * 3600), total, onProgress ?? null, yieldChunk, clock);
   running.set(game, run);
   const clear = (): void => {
     if (running.get(game) === run) running.delete(game);
@@ -82,6 +92,7 @@ async function runSteps(
   total: number,
   onProgress: ((fraction: number) => void) | null,
   yieldChunk: OfflineYield,
+  clock: OfflineClock,
 ): Promise<OfflineResult> {
   const before = new Map(game.inventory);
   game._offlineMode = true;
@@ -90,8 +101,14 @@ async function runSteps(
     let lastPct = -1;
     while (done < total) {
       const chunk = Math.min(TICKS_PER_CHUNK, total - done);
-      for (let i = 0; i < chunk; i++) game.tick(OFFLINE_TICK_MS);
-      done += chunk;
+      const start = clock();
+      let i = 0;
+      while (i < chunk) {
+        game.tick(OFFLINE_TICK_MS);
+        i++;
+        if (clock() - start >= CHUNK_BUDGET_MS) break;
+      }
+      done += i;
       const pct = Math.floor((done / total) * 100);
       if (pct !== lastPct) {
         lastPct = pct;

@@ -64,6 +64,20 @@ describe('buildSaveThumbnail', () => {
     expect(spawn).toMatchObject({ op: 'strokeRect', lineWidth: 1, args: [60 + 3 * s6 - 2, 3 * s6 - 2, 4, 4] });
   });
 
+  it('asks for a main-memory surface and sets each run of one module colour once, drawing the same marks', () => {
+    const modules = [
+      ...Array.from({ length: 30 }, (_, i) => ({ x: i, y: 0, type: 'conveyor' })),
+      ...Array.from({ length: 30 }, (_, i) => ({ x: i, y: 1, type: i % 2 ? 'smelter' : 'conveyor' })),
+    ];
+    const defs = { conveyor: { color: '#555a63' }, smelter: { color: '#6b3628' } };
+    const { s } = draw({ modules, moduleDefs: defs, spawnX: 10, spawnY: 0 });
+    expect(s.contextOptions).toEqual({ willReadFrequently: true });
+    const marks = s.ctx.ops.filter((o) => o.op === 'fillRect').slice(1);
+    expect(marks.map((o) => o.style)).toEqual(modules.map((m) => defs[m.type as keyof typeof defs].color));
+    // Background, one for the conveyor row, then one per change along the mixed row (29).
+    expect(s.ctx.fillStyleSets).toBe(1 + 1 + 29);
+  });
+
   it('thins 12,000 explored tiles to every second one', () => {
     const revealed = new Set<number>();
     for (let y = 0; y < 100; y++) for (let x = 0; x < 120; x++) revealed.add(packKey(x, y));

@@ -1,6 +1,9 @@
 // Slot thumbnails and the New Factory map preview: two small pictures drawn from the game's data
 // on an off-screen 2D raster surface (never captured from the GPU layers). The surface comes
-// from an injectable factory, so Node tests draw on a recording fake.
+// from an injectable factory, so Node tests draw on a recording fake. The thumbnail is drawn at
+// every save and read straight back by the JPEG encoder, so it asks for a surface kept in main
+// memory: on a GPU-backed one its thousands of marks are rasterised only at the read-back, which
+// took the best part of a second in a big factory.
 import { CHUNK_SIZE, GRID_H, GRID_W, KEY_MASK, KEY_SHIFT } from '../core/config';
 import { resourceColor as catalogueResourceColor } from '../core/resources';
 import { biomeAt as worldBiomeAt } from '../world/terrain';
@@ -42,10 +45,16 @@ export interface RasterContext2D {
   stroke(): void;
 }
 
+/** What a picture asks of its surface's context. */
+export interface RasterContextOptions {
+  /** Kept in main memory, for a surface whose pixels are read back (encoded) at once. */
+  willReadFrequently?: boolean;
+}
+
 export interface RasterSurface {
   width: number;
   height: number;
-  getContext(kind: '2d'): RasterContext2D | null;
+  getContext(kind: '2d', options?: RasterContextOptions): RasterContext2D | null;
   toDataURL(type?: string, quality?: number): string;
 }
 
@@ -161,20 +170,27 @@ function sizeOf(it: { size?: number } | undefined, fallback: () => number): numb
   return typeof it?.size === 'number' ? it.size : fallback();
 }
 
-function surfaceFor(env: PictureEnv | undefined, w: number, h: number): { surface: RasterSurface; ctx: RasterContext2D } | null {
+function surfaceFor(
+  env: PictureEnv | undefined,
+  w: number,
+  h: number,
+  options?: RasterContextOptions,
+): { surface: RasterSurface; ctx: RasterContext2D } | null {
   const factory = env?.createSurface ?? defaultRasterFactory();
   if (!factory) return null;
   const surface = factory(w, h);
   if (!surface) return null;
-  const ctx = surface.getContext('2d');
+  const ctx = options ? surface.getContext('2d', options) : surface.getContext('2d');
   if (!ctx) return null;
   return { surface, ctx };
 }
 
+const THUMBNAIL_CONTEXT: RasterContextOptions = Object.freeze({ willReadFrequently: true });
+
 /** The slot thumbnail as JPEG data-URL text, or null (no page document, or drawing failed). */
 export function buildSaveThumbnail(game: ThumbnailGame, w: number = THUMBNAIL_W, h: number = THUMBNAIL_H, env?: PictureEnv): string | null {
   try {
-    const made = surfaceFor(env, w, h);
+    const made = surfaceFor(env, w, h, THUMBNAIL_CONTEXT);
     if (!made) return null;
     const { surface, ctx } = made;
     const resourceColor = env?.resourceColor ?? catalogueResourceColor;
@@ -231,10 +247,22 @@ export function buildSaveThumbnail(game: ThumbnailGame, w: number = THUMBNAIL_W,
       mark(n.x, n.y, s);
     }
 
+    // A module's colour is set only when it differs from the last one set: rows of one type draw
+    // with one style change, and each type's colour is looked up once.
+    const colors = new Map<unknown, string>();
+    let current: string | null = null;
     for (let i = 0; i < modules.length; i++) {
       const m = modules[i];
       if (!m) continue;
-      ctx.fillStyle = moduleColor(game.moduleDefs, m.type);
+      let color = colors.get(m.type);
+      if (color === undefined) {
+        color = moduleColor(game.moduleDefs, m.type);
+        colors.set(m.type, color);
+      }
+      if (color !== current) {
+        ctx.fillStyle = color;
+        current = color;
+      }
       mark(m.x, m.y, s * 1.1);
     }
 

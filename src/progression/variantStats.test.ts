@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { SIM_STEP_MS } from '../core/config';
 import type { Game } from '../core/game';
 import { SAMPLEABLE_ITEMS } from '../core/resources';
 import { clearArea, godPlace, putNode, quietTestGame } from '../core/testing/factoryFixture';
-import { firstDifference, stableSave } from '../core/testing/savedGameFixture';
+import { goldenMismatch } from '../core/testing/goldenHashes';
+import { stableSave } from '../core/testing/savedGameFixture';
 import { VARIANT_ROWS } from './variantTable';
-import { setStatMemo, statFor, VARIANT_DEFS, type VariantCarrier } from './variants';
+import { statFor, VARIANT_DEFS, type VariantCarrier } from './variants';
 
 const STAT_KEYS = [
   'maxHp', 'powerDraw', 'powerOutput', 'stormFactor', 'mineRate', 'cycleTime', 'speed', 'damage', 'range', 'fireRate',
@@ -50,8 +52,6 @@ function mismatch(m: VariantCarrier): string {
   }
   return '';
 }
-
-afterEach(() => setStatMemo(true));
 
 describe('statFor against the plain rule', () => {
   it('matches on every row for every single item, ordered pair and some longer lists, read twice', () => {
@@ -116,10 +116,9 @@ describe('statFor against the plain rule', () => {
     expect(JSON.stringify(list)).toBe('["circuit","alloyPlate"]');
   });
 
-  it('matches with nothing kept between reads', () => {
-    setStatMemo(false);
+  it('matches on a frozen list, which keeps nothing between reads', () => {
     for (const type of ['extractor', 'turret', 'noSuchModule']) {
-      expect(mismatch({ type, appliedVariants: ['circuit', 'compressedCell', 'nope'] })).toBe('');
+      expect(mismatch({ type, appliedVariants: Object.freeze(['circuit', 'compressedCell', 'nope']) as string[] })).toBe('');
     }
   });
 });
@@ -155,10 +154,10 @@ function variedFactory(): Game {
 }
 
 let browned = 0;
+const GOLDEN = resolve(import.meta.dirname, 'variantStats.hashes.json');
 
 /** A save every ten ticks; lists edited in place and replaced along the way, alike in both runs. */
-function run(memo: boolean, ticks: number): string[] {
-  setStatMemo(memo);
+function run(ticks: number): string[] {
   browned = 0;
   const g = variedFactory();
   const out: string[] = [];
@@ -171,18 +170,16 @@ function run(memo: boolean, ticks: number): string[] {
     if (g.brownout) browned++;
     if (t % 10 === 0) out.push(stableSave(g));
   }
-  setStatMemo(true);
   return out;
 }
 
 describe('a factory with variants', () => {
   it(
-    'saves the same every ten ticks with the kept folds as with a fresh fold on every read',
+    'saves every ten ticks the texts a fresh fold on every read saved',
     () => {
-      const plain = run(false, 300);
-      const kept = run(true, 300);
-      expect(kept.length).toBe(plain.length);
-      for (let i = 0; i < plain.length; i++) expect(firstDifference(kept[i]!, plain[i]!), `save ${i}`).toBe('');
+      const plain = run(300);
+      // Hashes of the saves a fresh fold on every read gave, recorded before the folds were kept.
+      expect(goldenMismatch(GOLDEN, 'variedFactory', plain), 'first save differing').toBe(-1);
       // The scene is worth comparing: a brownout on most ticks, many variant lists, goods stored.
       const last = JSON.parse(plain[plain.length - 1]!) as { modules: { appliedVariants?: unknown; stored?: number }[] };
       expect(last.modules.filter((m) => Array.isArray(m.appliedVariants)).length).toBeGreaterThan(50);

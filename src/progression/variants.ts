@@ -244,14 +244,6 @@ function stillFolded(c: CombinedStats, items: readonly string[]): boolean {
   return true;
 }
 
-/** Whether folded cells are kept between reads; off only in tests that compare against the plain fold. */
-let memoOn = true;
-
-/** Test hook: with `false` every read folds its list afresh and keeps nothing. */
-export function setStatMemo(on: boolean): void {
-  memoOn = on;
-}
-
 /**
  * Folded cells shared by every list of the same type and items, so the hot reads of a large
  * factory touch a handful of tables rather than one per module. Lists of text items only, and a
@@ -282,7 +274,6 @@ function fold(type: string, items: readonly string[]): CombinedStats {
 
 /** The folded cells of a module's list, kept on the list while its type and items stay the same. */
 function combinedOf(type: string, items: CarriedList): CombinedStats {
-  if (!memoOn) return new CombinedStats(type, [...items], foldTerms(type, items));
   const kept = items[COMBINED];
   if (kept !== undefined && kept.type === type && stillFolded(kept, items)) return kept;
   const folded = fold(type, items);

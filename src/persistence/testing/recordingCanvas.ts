@@ -1,6 +1,6 @@
 // A raster surface that records its drawing calls, for checking what the pictures draw and in
 // which order without a real canvas.
-import type { RasterContext2D, RasterFactory, RasterSurface } from '../saveThumbnail';
+import type { RasterContext2D, RasterContextOptions, RasterFactory, RasterSurface } from '../saveThumbnail';
 
 export interface DrawOp {
   op: 'fillRect' | 'strokeRect' | 'moveTo' | 'lineTo' | 'stroke' | 'beginPath' | 'closePath';
@@ -10,7 +10,16 @@ export interface DrawOp {
 }
 
 export class RecordingContext implements RasterContext2D {
-  fillStyle: unknown = '#000';
+  /** How many times the fill style was set. */
+  fillStyleSets = 0;
+  private _fill: unknown = '#000';
+  get fillStyle(): unknown {
+    return this._fill;
+  }
+  set fillStyle(v: unknown) {
+    this.fillStyleSets++;
+    this._fill = v;
+  }
   strokeStyle: unknown = '#000';
   lineWidth = 1;
   readonly ops: DrawOp[] = [];
@@ -41,11 +50,14 @@ export class RecordingContext implements RasterContext2D {
 export class RecordingSurface implements RasterSurface {
   readonly ctx = new RecordingContext();
   encoded: { type?: string; quality?: number } | null = null;
+  /** The options the context was asked for with. */
+  contextOptions: RasterContextOptions | undefined;
   constructor(
     public width: number,
     public height: number,
   ) {}
-  getContext(): RecordingContext {
+  getContext(_kind: '2d', options?: RasterContextOptions): RecordingContext {
+    this.contextOptions = options;
     return this.ctx;
   }
   toDataURL(type?: string, quality?: number): string {

@@ -94,3 +94,29 @@ describe('AUTON units', () => {
     expect(body.shapes.map((x) => x.kind)).toEqual(['triangle', 'triangle']);
   });
 });
+
+describe('units out of view', () => {
+  it('are counted but not queued beyond two tiles of the visible tile range', () => {
+    const revealed = new Set<number>();
+    for (let y = 60; y < 140; y++) for (let x = 60; x < 140; x++) revealed.add(packKey(x, y));
+    const game: PassGame = { camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: 1 }, revealed, enemies: [], gameTimeMs: 1000 };
+    const kit = passKit(game as never);
+    kit.frame.sprites = sprites();
+    const r = kit.frame._visibleTileRange();
+    const cases: Array<[number, number, boolean]> = [
+      [100.5, 100.5, true],
+      [r.x1 + 1.9, 100.5, true],
+      [r.x0 - 1.9, r.y0 - 1.9, true],
+      [r.x1 + 2.1, 100.5, false],
+      [100.5, r.y1 + 2.6, false],
+      [r.x0 - 6, 100.5, false],
+      [138.5, 138.5, false],
+    ];
+    game.enemies = cases.map(([x, y], i) => unit(i % 2 ? 'scout' : 'breaker', x, y));
+    drawEnemies(kit.layer, game, kit.frame);
+    const s = kit.layer._contentStats;
+    expect(s.enemyUnits).toBe(cases.length);
+    expect(s.enemySpriteUnits + s.enemyFallbackUnits).toBe(cases.filter((c) => c[2]).length);
+    expect(frames(kit)).toHaveLength(cases.filter((c) => c[2]).length);
+  });
+});

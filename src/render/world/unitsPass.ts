@@ -13,6 +13,11 @@ export const SCOUT_HOVER_LIFT_PX = 9;
 export const SCOUT_HOVER_BOB_PX = 1.7;
 /** The drawn sprite side, in tiles, whatever the kind's size. */
 const UNIT_SPRITE_TILES = 1.1;
+/**
+ * Tiles beyond the visible range within which a unit's centre is still queued: enough for the
+ * largest body, its lifted sprite, shadow, stun ring and bar reaching into view.
+ */
+export const UNIT_VIEW_MARGIN_TILES = 2;
 const DARK = '#0b0d10';
 
 /** Turns the offset (x, y) by angle a about (cx, cy). */
@@ -140,7 +145,10 @@ export function queueEnemy(layer: WorldGLRenderer, game: PassGame, renderer: Pas
   }
 }
 
-/** The unit pass. */
+/**
+ * The unit pass: every live unit on a revealed tile is counted, and those whose centre lies within
+ * `UNIT_VIEW_MARGIN_TILES` of the visible tile range are queued (the rest would draw off screen).
+ */
 export function drawEnemies(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   layer._resetQuadBatchMap(layer._enemyBatches);
   layer._resetColorBatchMap(layer._enemyUnderShapeBatches);
@@ -150,10 +158,16 @@ export function drawEnemies(layer: WorldGLRenderer, game: PassGame, renderer: Pa
   const list = game.enemies;
   if (list && list.length > 0) {
     const t = viewTransform(layer, game, renderer);
+    const range = renderer._visibleTileRange();
+    const x0 = range.x0 - UNIT_VIEW_MARGIN_TILES;
+    const x1 = range.x1 + UNIT_VIEW_MARGIN_TILES;
+    const y0 = range.y0 - UNIT_VIEW_MARGIN_TILES;
+    const y1 = range.y1 + UNIT_VIEW_MARGIN_TILES;
     for (const u of list) {
       if (!u || !(u.hp > 0)) continue;
       if (!tileRevealed(game, Math.floor(u.x), Math.floor(u.y))) continue;
       layer._contentStats.enemyUnits++;
+      if (!(u.x >= x0 && u.x <= x1 && u.y >= y0 && u.y <= y1)) continue;
       queueEnemy(layer, game, renderer, u, t);
     }
   }

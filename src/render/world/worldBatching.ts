@@ -12,7 +12,7 @@ export const FLOATS_PER_VERT = 4;
 export const TERRAIN_FLOATS_PER_VERT = 5;
 /** Merged-sheet vertex: x, y, u, v, alpha, sheet unit. */
 export const MERGED_FLOATS_PER_VERT = 6;
-/** Merged colour vertex: x, y, r, g, b, a. */
+/** Floats a vertex is given in the merged colour pool at the start (it grows as needed). */
 export const MERGED_COLOR_FLOATS_PER_VERT = 6;
 /** Table-merged colour vertex: x, y, the index of its colour in the draw's table. */
 export const MERGED_COLOR_TABLE_FLOATS_PER_VERT = 3;

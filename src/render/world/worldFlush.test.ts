@@ -7,7 +7,6 @@ import { buildDenseFactory } from '../testing/worldScenes';
 import { paintedColors, paintedVertices, passKit } from './testing/passKit';
 import type { BatchMap, ColorBatch } from './worldBatching';
 import { WorldGLRenderer, setWorldLayerPlatform } from './worldGlLayer';
-import { setMergedColorTable } from './worldPrograms';
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -15,7 +14,6 @@ beforeEach(() => {
   setWorldLayerPlatform({ now: () => 40000, bodyHasClass: () => false, loadImage: () => null, queryParam: () => null, cropBitmap: null });
 });
 afterEach(() => {
-  setMergedColorTable(true);
   warn.mockRestore();
   setWorldLayerPlatform(null);
 });
@@ -39,27 +37,25 @@ function queueAllShapes(kit: ReturnType<typeof passKit>, map: BatchMap<ColorBatc
 }
 
 describe('merged colour draws with a colour table', () => {
-  it('paint every kind of shape as the colour per vertex and the draws per colour do', () => {
-    const run = (units: number | null, direct: boolean) => {
-      setMergedColorTable(direct);
+  it('paint every kind of shape as the draws per colour do', () => {
+    const run = (units: number | null) => {
       const kit = passKit(noGame, 320, 240, 1, units);
-      expect(kit.layer.mergedColorTable).toBe(units && direct ? 64 : 0);
+      expect(kit.layer.mergedColorTable).toBe(units ? 64 : 0);
       const map: BatchMap<ColorBatch> = new Map();
       queueAllShapes(kit, map);
       kit.layer._flushColorBatches(map);
       return paintedColors(kit.gl, kit.layer);
     };
-    const direct = run(16, true);
+    const direct = run(16);
     expect(direct.length).toBeGreaterThan(200);
-    expect(direct).toEqual(run(16, false));
-    expect(direct).toEqual(run(null, true));
+    expect(direct).toEqual(run(null));
   });
 
-  it('a table program that fails to build leaves the colour per vertex, painting the same', () => {
+  it('a table program that fails to build leaves the draws per colour, painting the same', () => {
     const canvas = new FakeCanvas({ gl: { maxTextureUnits: 16, failCompile: (src) => src.includes('uColors') } });
     const layer = new WorldGLRenderer(canvas.asCanvas());
     layer.resize(1, 320, 240);
-    expect([layer.mergedColorTable, layer.mergedColorProg !== null]).toEqual([0, true]);
+    expect([layer.mergedColorTable, layer.mergedColorProg]).toEqual([0, null]);
     const kit = { layer, gl: canvas.context!, canvas } as unknown as ReturnType<typeof passKit>;
     const map: BatchMap<ColorBatch> = new Map();
     queueAllShapes(kit, map);
@@ -68,13 +64,12 @@ describe('merged colour draws with a colour table', () => {
     const plainMap: BatchMap<ColorBatch> = new Map();
     queueAllShapes(plain, plainMap);
     plain.layer._flushColorBatches(plainMap);
-    expect(kit.gl.draws.filter((d) => d.program === layer.mergedColorProg)).toHaveLength(1);
+    expect(kit.gl.draws).toHaveLength(3);
     expect(paintedColors(kit.gl, layer)).toEqual(paintedColors(plain.gl, plain.layer));
   });
 
   it('a map of more colours than the table holds draws in table-sized runs, painting the same', () => {
-    const run = (units: number | null, table: boolean) => {
-      setMergedColorTable(table);
+    const run = (units: number | null) => {
       const kit = passKit(noGame, 320, 240, 1, units);
       const map: BatchMap<ColorBatch> = new Map();
       for (let i = 0; i < 200; i++) {
@@ -85,32 +80,29 @@ describe('merged colour draws with a colour table', () => {
       kit.layer._flushColorBatches(map);
       return [paintedColors(kit.gl, kit.layer), kit.gl.draws.length];
     };
-    const [painted, draws] = run(16, true);
+    const [painted, draws] = run(16);
     expect(draws).toBe(4);
-    expect(painted).toEqual(run(16, false)[0]);
-    expect(painted).toEqual(run(null, true)[0]);
+    expect(painted).toEqual(run(null)[0]);
   });
 
   it('a pool grown mid-flush keeps the batches before the growth', () => {
-    const run = (direct: boolean) => {
-      setMergedColorTable(direct);
-      const kit = passKit(noGame, 320, 240, 1, 16);
+    const run = (units: number | null) => {
+      const kit = passKit(noGame, 320, 240, 1, units);
       const map: BatchMap<ColorBatch> = new Map();
       // 30,000 rectangles outgrow the 4,096-quad pools; shapes follow in other colours.
       for (let i = 0; i < 30000; i++) kit.layer._queueColor(i % 2 ? '#102030' : '#405060', i % 300, i % 7, (i % 300) + 1.5, (i % 7) + 2, 1, map);
       queueAllShapes(kit, map);
       kit.layer._flushColorBatches(map);
-      expect(kit.layer._mergedColorVerts.length).toBeGreaterThan(4096 * 6 * 6);
+      if (units) expect(kit.layer._mergedColorVerts.length).toBeGreaterThan(4096 * 6 * 3);
       return paintedColors(kit.gl, kit.layer);
     };
-    const direct = run(true);
+    const direct = run(16);
     expect(direct.length).toBeGreaterThan(180000);
-    expect(direct).toEqual(run(false));
+    expect(direct).toEqual(run(null));
   });
 
-  it('the dense view with items and units paints the same frames, recorded and replayed, with the table and without', () => {
-    const run = (direct: boolean) => {
-      setMergedColorTable(direct);
+  it('the dense view with items and units paints the same frames, recorded and replayed, merged and drawn per batch', () => {
+    const run = (units: number | null) => {
       const game = new Game(7);
       game._paintReveal(128, 96, 60, { silent: true });
       buildDenseFactory(game, 128, 96, 40, 24, 'noaura');
@@ -123,7 +115,7 @@ describe('merged colour draws with a colour table', () => {
       }
       for (let i = 0; i < 30; i++) game.enemies.push(createEnemy(i % 3 ? 'scout' : 'breaker', 118 + (i % 10) * 2.1, 90 + Math.floor(i / 10) * 2.7, { rng: () => 0.5 }));
       game.camera = { x: 128 * TILE_SIZE, y: 96 * TILE_SIZE, zoom: 0.5 };
-      const kit = passKit(game, 1280, 720, 1, 16);
+      const kit = passKit(game, 1280, 720, 1, units);
       const frames: unknown[] = [];
       for (let f = 0; f < 3; f++) {
         kit.gl.draws.length = 0;
@@ -133,8 +125,8 @@ describe('merged colour draws with a colour table', () => {
       }
       return frames;
     };
-    const direct = run(true);
+    const direct = run(16);
     expect((direct[0] as number[][][])[0]!.length).toBeGreaterThan(1000);
-    expect(direct).toEqual(run(false));
+    expect(direct).toEqual(run(null));
   });
 });

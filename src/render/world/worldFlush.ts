@@ -2,7 +2,7 @@
 // recorded for replay while the view stays the same), with the pools they grow into.
 import type { TextureSource } from '../textureSource';
 import { uploadGameplayDynamicBuffer } from '../webglContext';
-import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, type ColorShape, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_COLOR_FLOATS_PER_VERT, MERGED_COLOR_TABLE_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushMergedColorQuad, pushMergedEllipse, pushMergedLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
+import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, type ColorShape, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_COLOR_TABLE_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushMergedColorQuad, pushMergedEllipse, pushMergedLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
 import type { DrawRecording, RetainedDraw } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 import { MERGED_SHEET_UNITS } from './worldShaders';
@@ -352,7 +352,7 @@ const NO_TERRAIN: readonly BatchMap<TerrainBatch>[] = [];
 
 function ensureMergedColorCapacity(layer: WorldGLRenderer, floats: number): void {
   if (layer._mergedColorVerts.length >= floats) return;
-  let size = Math.max(MERGED_COLOR_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._mergedColorVerts.length);
+  let size = Math.max(MERGED_COLOR_TABLE_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._mergedColorVerts.length);
   while (size < floats) size *= 2;
   const grown = new Float32Array(size);
   grown.set(layer._mergedColorVerts);
@@ -362,71 +362,32 @@ function ensureMergedColorCapacity(layer: WorldGLRenderer, floats: number): void
 function pointMergedColor(layer: WorldGLRenderer): void {
   const gl = layer.gl!;
   const a = layer.mergedColorLocs!.attribs;
-  const table = layer.mergedColorTable > 0;
-  const stride = (table ? MERGED_COLOR_TABLE_FLOATS_PER_VERT : MERGED_COLOR_FLOATS_PER_VERT) * 4;
+  const stride = MERGED_COLOR_TABLE_FLOATS_PER_VERT * 4;
   const pos = a.aPos ?? -1;
-  const color = (table ? a.aColorIndex : a.aColor) ?? -1;
+  const color = a.aColorIndex ?? -1;
   if (pos >= 0) {
     gl.enableVertexAttribArray(pos);
     gl.vertexAttribPointer(pos, 2, gl.FLOAT, false, stride, 0);
   }
   if (color >= 0) {
     gl.enableVertexAttribArray(color);
-    gl.vertexAttribPointer(color, table ? 1 : 4, gl.FLOAT, false, stride, 8);
+    gl.vertexAttribPointer(color, 1, gl.FLOAT, false, stride, 8);
   }
 }
 
 function unpointMergedColor(layer: WorldGLRenderer): void {
   const a = layer.mergedColorLocs!.attribs;
-  const color = (layer.mergedColorTable > 0 ? a.aColorIndex : a.aColor) ?? -1;
+  const color = a.aColorIndex ?? -1;
   if (color >= 0) layer.gl!.disableVertexAttribArray(color);
 }
 
 /**
- * Every colour batch of `map`, in its order, as one draw with the colour per vertex (or as few
- * draws as the colour table allows): the primitives paint in the order the batch-by-batch draws
- * paint them.
+ * Every colour batch of `map`, in its order, in as few draws as the colour table allows: the
+ * primitives paint in the order the batch-by-batch draws paint them.
  */
 function flushMergedColors(layer: WorldGLRenderer, map: BatchMap<ColorBatch>): void {
-  const gl = layer.gl!;
-  if (!layer.mergedColorBuffer || !layer.mergedColorLocs) return;
-  if (layer.mergedColorTable > 0) {
-    flushTableColors(layer, map);
-    return;
-  }
-  let floats = 0;
-  for (const b of map.values()) {
-    if (b.rects.length === 0 && b.lines.length === 0 && b.shapes.length === 0) continue;
-    const [r, g, bl, a] = colorToRgba(b.hex, b.alpha);
-    const n = layer._fillColorVerts(b);
-    ensureMergedColorCapacity(layer, floats + n * MERGED_COLOR_FLOATS_PER_VERT);
-    const src = layer._colorVerts;
-    const out = layer._mergedColorVerts;
-    let o = floats;
-    for (let i = 0; i < n * 2; i += 2) {
-      out[o] = src[i]!;
-      out[o + 1] = src[i + 1]!;
-      out[o + 2] = r;
-      out[o + 3] = g;
-      out[o + 4] = bl;
-      out[o + 5] = a;
-      o += MERGED_COLOR_FLOATS_PER_VERT;
-    }
-    floats = o;
-  }
-  const n = floats / MERGED_COLOR_FLOATS_PER_VERT;
-  if (n === 0) return;
-  if (layer._retainTarget) {
-    uploadBatch(layer, 'mergedColor', layer._mergedColorVerts, floats, n, {});
-    return;
-  }
-  gl.useProgram(layer.mergedColorProg);
-  gl.uniform2f(layer.mergedColorLocs.uniforms.uViewport ?? null, layer._w, layer._h);
-  gl.bindBuffer(gl.ARRAY_BUFFER, layer.mergedColorBuffer);
-  pointMergedColor(layer);
-  uploadBatch(layer, 'mergedColor', layer._mergedColorVerts, floats, n, {});
-  gl.drawArrays(gl.TRIANGLES, 0, n);
-  unpointMergedColor(layer);
+  if (!layer.mergedColorBuffer || !layer.mergedColorLocs || layer.mergedColorTable <= 0) return;
+  flushTableColors(layer, map);
 }
 
 /**

@@ -6,7 +6,7 @@ import { type GL, publishWebGLContextAttributes } from '../webglContext';
 import { CLIFF_FIELD_FLOATS_PER_VERT, FLOATS_PER_VERT, INITIAL_QUADS, RIVER_FLOATS_PER_VERT, VERTS_PER_QUAD } from './worldBatching';
 import type { ProgramLocations } from './worldFrame';
 import { worldLayerPlatform } from './worldPlatform';
-import { BACKGROUND_SHADERS, COLOR_SHADERS, MERGED_COLOR_SHADERS, MERGED_SHADERS, MERGED_SHEET_UNITS, mergedColorTableShaders, mergedColorTableSize, OPTIONAL_PROGRAM_SOURCES, SHADOW_SHADERS, type ShaderPair, TERRAIN_SHADERS, TEXTURE_SHADERS } from './worldShaders';
+import { BACKGROUND_SHADERS, COLOR_SHADERS, MERGED_SHADERS, MERGED_SHEET_UNITS, mergedColorTableShaders, mergedColorTableSize, OPTIONAL_PROGRAM_SOURCES, SHADOW_SHADERS, type ShaderPair, TERRAIN_SHADERS, TEXTURE_SHADERS } from './worldShaders';
 import type { WorldGLRenderer } from './worldGlLayer';
 
 /** The texture size assumed when the context reports none. */
@@ -198,35 +198,19 @@ function setUpMergedProgram(layer: WorldGLRenderer, gl: GL): void {
   layer.mergedProg = prog;
   layer.mergedLocs = locs;
   layer.mergedBuffer = gl.createBuffer();
-  // Colour batches merge on the same contexts, so one switch picks the merged or the plain draws:
-  // the colour table where it builds, else the colour per vertex.
-  if (mergedColorTable) {
-    let vectors: number;
-    try {
-      vectors = Number(gl.getParameter(gl.MAX_VERTEX_UNIFORM_VECTORS));
-    } catch {
-      vectors = 0;
-    }
-    const size = mergedColorTableSize(vectors);
-    const table = buildPair(layer, gl, mergedColorTableShaders(size));
-    if (table) {
-      layer.mergedColorProg = table;
-      layer.mergedColorLocs = locate(gl, table, ['aPos', 'aColorIndex'], ['uViewport', 'uColors']);
-      layer.mergedColorBuffer = gl.createBuffer();
-      layer.mergedColorTable = size;
-      return;
-    }
+  // Colour batches merge on the same contexts, with a table of the draw's colours; where that
+  // program does not build, each colour batch draws alone.
+  let vectors: number;
+  try {
+    vectors = Number(gl.getParameter(gl.MAX_VERTEX_UNIFORM_VECTORS));
+  } catch {
+    vectors = 0;
   }
-  const colors = buildPair(layer, gl, MERGED_COLOR_SHADERS);
-  if (!colors) return;
-  layer.mergedColorProg = colors;
-  layer.mergedColorLocs = locate(gl, colors, ['aPos', 'aColor'], ['uViewport']);
+  const size = mergedColorTableSize(vectors);
+  const table = buildPair(layer, gl, mergedColorTableShaders(size));
+  if (!table) return;
+  layer.mergedColorProg = table;
+  layer.mergedColorLocs = locate(gl, table, ['aPos', 'aColorIndex'], ['uViewport', 'uColors']);
   layer.mergedColorBuffer = gl.createBuffer();
-}
-
-/** Whether contexts set up from now on merge colour draws with a colour table (else the colour per vertex). */
-let mergedColorTable = true;
-
-export function setMergedColorTable(on: boolean): void {
-  mergedColorTable = on;
+  layer.mergedColorTable = size;
 }

@@ -110,24 +110,12 @@ export const OPTIONAL_PROGRAM_SOURCES: { river: ShaderPair | null; cliff: Shader
   atmosphere: ATMOSPHERE_SHADERS,
 };
 
-// Flat colour with the colour per vertex, so consecutive colour batches draw as one call.
-export const MERGED_COLOR_SHADERS: ShaderPair = Object.freeze({
-  vertex: `attribute vec2 aPos;
-attribute vec4 aColor;
-uniform vec2 uViewport;
-varying vec4 vColor;
-void main() {
-  vColor = aColor;
-  gl_Position = ${DEVICE_TO_CLIP};
-}
-`,
-  fragment: `precision mediump float;
+const FLAT_VARYING_FRAGMENT = `precision mediump float;
 varying vec4 vColor;
 void main() {
   gl_FragColor = vColor;
 }
-`,
-});
+`;
 
 /**
  * Colours one table-merged colour draw holds: 256 where the vertex stage has the uniform vectors
@@ -140,7 +128,7 @@ export function mergedColorTableSize(maxVertexUniformVectors: number): number {
 /**
  * Flat colour with the colour picked per vertex from a table of the draw's colours: each vertex
  * carries its position and its colour's index, so a draw uploads three floats a vertex, not six.
- * The table holds the 32-bit colours the per-vertex attribute would have carried.
+ * The table holds each batch's 32-bit colour.
  */
 export function mergedColorTableShaders(size: number): ShaderPair {
   return Object.freeze({
@@ -154,7 +142,7 @@ void main() {
   gl_Position = ${DEVICE_TO_CLIP};
 }
 `,
-    fragment: MERGED_COLOR_SHADERS.fragment,
+    fragment: FLAT_VARYING_FRAGMENT,
   });
 }
 

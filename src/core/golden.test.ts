@@ -1,0 +1,320 @@
+// Golden runs of the factory: varied scenes stepped by the real tick, the saved text hashed every
+// 10th tick (and each top-level section of the save every 100th, to name the part that differs).
+// The hashes were recorded from the plain computation; every shortcut the tick takes (sleeping
+// senders, shared type checks, kept stat folds, reused power results) must give the same texts.
+// `UPDATE_GOLDEN=1 npx vitest run src/core/golden.test.ts` records them afresh.
+
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import type { ModuleRecord } from '../factory/modules/types';
+import { computeOfflineProgress } from '../persistence/offlineProgress';
+import { variantsFor } from '../progression/variants';
+import { GRID_W } from './config';
+import type { Game } from './game';
+import { gameFromSavedText } from '../persistence/gameCodec';
+import { savedGameRecord, serializeGame } from './savedGame';
+import { clearArea, fillBin, godPlace, oreLine, powerAll, quietTestGame } from './testing/factoryFixture';
+
+const FILE = resolve(import.meta.dirname, 'golden.hashes.json');
+const UPDATE = process.env.UPDATE_GOLDEN === '1';
+const WALL = 1_700_000_000_000;
+
+interface SceneHashes {
+  /** sha-256 of the saved text after every 10th step, 16 hex digits each, joined. */
+  every10: string;
+  /** Per 100th step: each section's sha-256, 10 hex digits, as `key:hash` joined by spaces. */
+  sections: string[];
+}
+
+const recorded: Record<string, SceneHashes> = UPDATE ? {} : (JSON.parse(readFileSync(FILE, 'utf8')) as Record<string, SceneHashes>);
+const fresh: Record<string, SceneHashes> = {};
+
+const sha = (text: string, n: number): string => createHash('sha256').update(text).digest('hex').slice(0, n);
+
+/** A run of a scene: `step` advances the game (and applies the scene's events) and records. */
+class Run {
+  steps = 0;
+  readonly hashes: string[] = [];
+  readonly sections: string[] = [];
+  constructor(public game: Game) {
+    // The platform random (storms, trades) as a fixed stream per scene.
+    let seed = 12345;
+    vi.spyOn(Math, 'random').mockImplementation(() => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 4294967296;
+    });
+  }
+
+  record(): void {
+    this.steps++;
+    if (this.steps % 10 !== 0) return;
+    this.hashes.push(sha(serializeGame(this.game, WALL), 16));
+    if (this.steps % 100 !== 0) return;
+    const rec = savedGameRecord(this.game, WALL) as unknown as Record<string, unknown>;
+    this.sections.push(Object.keys(rec).map((k) => `${k}:${sha(JSON.stringify(rec[k]) ?? 'undefined', 10)}`).join(' '));
+  }
+
+  ticks(n: number, dt = 100, each?: (i: number) => void): void {
+    for (let i = 0; i < n; i++) {
+      each?.(i);
+      this.game.tick(dt);
+      this.record();
+    }
+  }
+
+  /** Offline steps as the catch-up runs them. */
+  offline(n: number): void {
+    this.game._offlineMode = true;
+    try {
+      this.ticks(n, 500);
+    } finally {
+      this.game._offlineMode = false;
+    }
+  }
+
+  reload(): void {
+    const back = gameFromSavedText(serializeGame(this.game, WALL));
+    if (!back) throw new Error('reload failed');
+    back.sentryMode = this.game.sentryMode;
+    this.game = back;
+  }
+}
+
+function check(name: string, run: Run): void {
+  const got: SceneHashes = { every10: run.hashes.join(''), sections: run.sections };
+  fresh[name] = got;
+  if (UPDATE) return;
+  const want = recorded[name];
+  expect(want, `no golden for ${name}`).toBeDefined();
+  if (got.every10 === want!.every10) return;
+  let first = 0;
+  while (first < run.hashes.length && want!.every10.slice(first * 16, first * 16 + 16) === run.hashes[first]) first++;
+  const at = Math.floor(first / 10);
+  const differing = (got.sections[at] ?? '').split(' ').filter((s) => !(want!.sections[at] ?? '').split(' ').includes(s));
+  expect.fail(`${name}: saved text differs from step ${(first + 1) * 10}; sections differing at step ${(at + 1) * 100}: ${differing.join(', ') || '(none yet)'}`);
+}
+
+function variantItem(type: string): string {
+  const first = variantsFor(type).keys().next();
+  if (first.done) throw new Error(`${type} has no variants`);
+  return first.value;
+}
+
+function upgrade(game: Game, m: ModuleRecord, item: string): ModuleRecord {
+  const god = game.godMode;
+  game.godMode = true;
+  try {
+    const up = game.placeModule(m.type, m.x, m.y, Number(m.rot) || 0, [item]);
+    if (!up) throw new Error(`upgrade of ${m.type} refused: ${game.placementFailureReason(m.type, m.x, m.y, [item])}`);
+    return up;
+  } finally {
+    game.godMode = god;
+  }
+}
+
+const at = (game: Game, x: number, y: number): ModuleRecord => {
+  const m = game.moduleAt(x, y);
+  if (!m) throw new Error(`no module at (${x},${y})`);
+  return m;
+};
+
+// Far from the spawn disc, so wear runs.
+const X0 = 40;
+const Y0 = 20;
+
+/** Ore lines feeding smelters and bins, a splitter pair, one reactor: the base of two scenes. */
+function siteGame(seed: number): Game {
+  const game = quietTestGame(seed);
+  clearArea(game, X0 - 2, Y0 - 2, 24, 24);
+  return game;
+}
+
+function linesGame(): Game {
+  const game = siteGame(3);
+  godPlace(game, 'omniReactor', X0 + 12, Y0 + 12);
+  for (let r = 0; r < 6; r++) oreLine(game, X0, Y0 + r * 2, r % 2 ? 'copperOre' : 'ironOre', 3 + r, 'smelter', 'storageBin');
+  oreLine(game, X0, Y0 + 14, 'ironOre', 2, 'splitter', 'smelter', 'storageBin');
+  godPlace(game, 'smelter', X0 + 3, Y0 + 15, 1);
+  godPlace(game, 'storageBin', X0 + 3, Y0 + 16);
+  godPlace(game, 'maintenanceBot', X0 + 14, Y0 + 4);
+  powerAll(game);
+  return game;
+}
+
+describe('factory goldens', () => {
+  vi.spyOn(Date, 'now').mockReturnValue(WALL);
+  afterAll(() => {
+    vi.restoreAllMocks();
+    if (UPDATE) writeFileSync(FILE, `${JSON.stringify(fresh, null, 0)}\n`);
+  });
+
+  it('lines: jams that clear, power loss and return, edits between ticks, a reload, offline steps', () => {
+    const run = new Run(linesGame());
+    const binOf = (r: number) => at(run.game, X0 + 5 + r, Y0 + r * 2);
+    run.ticks(200);
+    // A full bin jams its line; emptied, the line runs again.
+    fillBin(binOf(0), 'ironIngot', 64);
+    fillBin(binOf(1), 'copperIngot', 60);
+    run.ticks(100);
+    fillBin(binOf(0), 'ironIngot', 0);
+    binOf(1).inputBuf!.length = 3;
+    binOf(1).stored = 3;
+    run.ticks(60);
+    // Power lost and back.
+    run.game.destroyModule(at(run.game, X0 + 12, Y0 + 12));
+    run.ticks(80);
+    godPlace(run.game, 'omniReactor', X0 + 12, Y0 + 12);
+    run.ticks(40);
+    // Rotated, removed, placed, moved and upgraded between ticks.
+    run.game.rotateModule(at(run.game, X0 + 2, Y0 + 2));
+    run.ticks(30);
+    for (let i = 0; i < 3; i++) run.game.rotateModule(at(run.game, X0 + 2, Y0 + 2));
+    run.game.destroyModule(at(run.game, X0 + 3, Y0 + 4));
+    run.ticks(30);
+    godPlace(run.game, 'conveyor', X0 + 3, Y0 + 4, 0);
+    run.game.moveModule(at(run.game, X0 + 14, Y0 + 4), X0 + 14, Y0 + 6);
+    upgrade(run.game, at(run.game, X0 + 6, Y0 + 4), variantItem('smelter'));
+    upgrade(run.game, at(run.game, X0 + 1, Y0 + 6), variantItem('conveyor'));
+    run.ticks(60);
+    // Records edited from outside.
+    at(run.game, X0 + 2, Y0).hp = 3;
+    at(run.game, X0, Y0 + 8).rot = 2;
+    const smelter = at(run.game, X0 + 7, Y0 + 6);
+    smelter.inputBuf = [];
+    smelter.outputBuf = ['copperIngot', 'copperIngot', 'copperIngot', 'copperIngot', 'copperIngot'];
+    run.ticks(60);
+    at(run.game, X0, Y0 + 8).rot = 0;
+    run.ticks(60, 100, (i) => {
+      if (i === 20) at(run.game, X0 + 4, Y0 + 10).hp = 0.5;
+    });
+    run.reload();
+    run.ticks(100);
+    run.offline(60);
+    run.ticks(40);
+    check('lines', run);
+  });
+
+  it('dense: half the lines jammed, bins emptied, a storm, edits, a reload, offline steps', () => {
+    const game = quietTestGame(7);
+    for (let x = 32; x < GRID_W; x += 64) godPlace(game, 'omniReactor', x, 96);
+    const bins: ModuleRecord[] = [];
+    for (let y = 60; y < 84; y++) {
+      for (let x = 0; x + 4 <= 150; x += 5) {
+        if (game.landmarkAt(x, y) || [0, 1, 2, 3].some((i) => game.landmarkAt(x + i, y) || game.isTerrainSolid(x + i, y) || game.moduleAt(x + i, y))) continue;
+        const line = oreLine(game, x, y, 'ironOre', 1, 'smelter', 'storageBin');
+        bins.push(line[3]!);
+      }
+    }
+    powerAll(game);
+    const run = new Run(game);
+    run.ticks(150);
+    bins.forEach((b, i) => i % 2 === 0 && fillBin(b, 'ironIngot', 64));
+    run.ticks(100);
+    run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 6000 } as Game['storm'];
+    bins.forEach((b, i) => i % 4 === 0 && fillBin(b, 'ironIngot', 0));
+    run.ticks(100);
+    for (const m of run.game.modules) if (m.type === 'conveyor' && m.x % 3 === 0) m.hp = 1;
+    run.reload();
+    run.ticks(100);
+    run.offline(40);
+    run.ticks(50);
+    check('dense', run);
+  });
+
+  it('solar: brownouts, Surge Buffers, storms and relays lost', () => {
+    const game = siteGame(5);
+    const relays: ModuleRecord[] = [];
+    for (let i = 0; i < 6; i++) relays.push(godPlace(game, 'solarRelay', X0 + i * 2, Y0));
+    for (let i = 0; i < 5; i++) godPlace(game, 'powerConduit', X0 + i * 2 + 1, Y0);
+    godPlace(game, 'surgeBuffer', X0 + 12, Y0);
+    for (let r = 0; r < 4; r++) oreLine(game, X0, Y0 + 1 + r, 'ironOre', 4, 'smelter', 'storageBin');
+    godPlace(game, 'turret', X0 + 8, Y0 + 1);
+    const run = new Run(game);
+    run.ticks(120);
+    run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 8000 } as Game['storm'];
+    run.ticks(120);
+    run.game.destroyModule(relays[0]!);
+    run.game.destroyModule(relays[3]!);
+    run.ticks(60);
+    run.game.storm = null;
+    run.ticks(40);
+    godPlace(run.game, 'solarRelay', X0, Y0);
+    relays[1]!.hp = 0;
+    run.ticks(60);
+    run.offline(60);
+    run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 60000 } as Game['storm'];
+    run.offline(60);
+    run.ticks(40);
+    check('solar', run);
+  });
+
+  it('retyped: records retyped, swapped, replaced and pushed from outside', () => {
+    const run = new Run(linesGame());
+    run.ticks(120);
+    const list = run.game.modules;
+    // A belt's record turned into a bin in place, and back.
+    const belt = at(run.game, X0 + 2, Y0 + 4);
+    belt.type = 'storageBin';
+    run.ticks(30);
+    belt.type = 'conveyor';
+    run.ticks(30);
+    // Two list positions swapped.
+    const i = list.indexOf(at(run.game, X0 + 1, Y0 + 2));
+    const j = list.indexOf(at(run.game, X0 + 6, Y0 + 10));
+    [list[i], list[j]] = [list[j]!, list[i]!];
+    run.ticks(50);
+    // A record replaced by a copy, and a bin's list pushed to.
+    const k = list.indexOf(at(run.game, X0 + 5, Y0 + 2));
+    list[k] = { ...list[k]!, inputBuf: [...(list[k]!.inputBuf ?? [])] };
+    run.game.moduleGrid.set(list[k]!.y * GRID_W + list[k]!.x, list[k]!);
+    at(run.game, X0 + 10, Y0 + 10).inputBuf!.push('ironIngot', 'ironIngot');
+    run.ticks(60);
+    // A smelter's recipe changed from outside.
+    const sm = at(run.game, X0 + 4, Y0);
+    (sm as { recipeId?: unknown }).recipeId = 'glass';
+    run.ticks(60);
+    run.offline(40);
+    run.ticks(40);
+    check('retyped', run);
+  });
+
+  it('catch-up: the real catch-up over storms and brownouts, the player acting between runs', async () => {
+    const game = siteGame(5);
+    for (let i = 0; i < 4; i++) godPlace(game, 'solarRelay', X0 + i * 2, Y0);
+    for (let i = 0; i < 3; i++) godPlace(game, 'powerConduit', X0 + i * 2 + 1, Y0);
+    godPlace(game, 'surgeBuffer', X0 + 8, Y0);
+    for (let r = 0; r < 5; r++) oreLine(game, X0, Y0 + 1 + r, r % 2 ? 'copperOre' : 'ironOre', 3, 'smelter', 'storageBin');
+    const run = new Run(game);
+    run.ticks(50);
+    const immediate = (): Promise<void> => Promise.resolve();
+    for (let round = 0; round < 4; round++) {
+      if (round === 1) run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 90_000 } as Game['storm'];
+      if (round === 2) {
+        fillBin(at(run.game, X0 + 5, Y0 + 1), 'ironIngot', 64);
+        run.game.destroyModule(at(run.game, X0 + 2, Y0));
+      }
+      if (round === 3) godPlace(run.game, 'solarRelay', X0 + 2, Y0);
+      // The catch-up steps the game through a view that records after each of its steps.
+      const view = {
+        get inventory() {
+          return run.game.inventory;
+        },
+        get _offlineMode() {
+          return run.game._offlineMode;
+        },
+        set _offlineMode(on: boolean | undefined) {
+          run.game._offlineMode = on;
+        },
+        tick(dt: number) {
+          run.game.tick(dt);
+          run.record();
+        },
+      };
+      await computeOfflineProgress(view, 400, null, immediate);
+      run.ticks(20);
+    }
+    check('catchUp', run);
+  });
+});
