@@ -25,8 +25,14 @@ async function start(d: Device): Promise<SaveManager | null> {
   }
 }
 
-/** The manager as the lifecycle sees it, noting every save that answered true. */
+/**
+ * The manager as the lifecycle sees it, noting every save that answered true with the text it
+ * took. A save that stood down for a newer one answers with the newer one's result: the newest
+ * snapshot acknowledged is the one the slot must hold.
+ */
 function noting(m: SaveManager, game: FakeGame, acked: Acked): LifecycleSaves {
+  let calls = 0;
+  const newestAcked = new Map<string, number>();
   return {
     getActiveSlotId: () => m.getActiveSlotId(),
     setActiveSlotId: (id) => m.setActiveSlotId(id),
@@ -37,9 +43,14 @@ function noting(m: SaveManager, game: FakeGame, acked: Acked): LifecycleSaves {
       if (meta) acked.set(meta.id, game.lastSerialized);
       return meta;
     },
-    saveToSlot: async (id) => {
-      const ok = await m.saveToSlot(id, game);
-      if (ok) acked.set(id, game.lastSerialized);
+    saveToSlot: async (id, _g, options) => {
+      const n = ++calls;
+      const snapshot = Object.create(game) as FakeGame;
+      const ok = await m.saveToSlot(id, snapshot, options);
+      if (ok && n > (newestAcked.get(id) ?? 0)) {
+        newestAcked.set(id, n);
+        acked.set(id, snapshot.lastSerialized);
+      }
       return ok;
     },
   };
@@ -76,9 +87,12 @@ async function scenario(d: Device): Promise<Acked> {
     game.place('smelter', 3, 1);
     await Promise.all([lc.saveNow(), lc.saveNow(), lc.saveNow()]); // hide, unload and hidden at once
     game.place('storageBin', 4, 1);
-    lc.onHidden();
-    await lc.saveInFlight;
+    await lc.saveOnLeave(); // the page hidden
     game.place('conveyor', 5, 1);
+    const running = lc.saveNow(); // a save still running when the page goes
+    game.place('conveyor', 6, 1);
+    await Promise.all([running, lc.saveOnLeave()]);
+    game.place('conveyor', 7, 1);
     await lc.onQuitGame();
   }
 

@@ -28,8 +28,13 @@ class Saves implements LifecycleSaves {
     this.writes.push(`create ${id} ${name}`);
     return { id };
   }
-  async saveToSlot(id: string): Promise<boolean> {
+  async saveToSlot(id: string, _g?: Game, options?: { urgent?: boolean }): Promise<boolean> {
     if (this.throws) throw new Error('disk gone');
+    if (options?.urgent) {
+      // The page is going away: nothing holds this write back.
+      this.writes.push(`urgent ${id}`);
+      return !this.refuse;
+    }
     if (this.hold) await new Promise<void>((r) => this._waiting.push(r));
     this.writes.push(`save ${id}`);
     return !this.refuse;
@@ -157,7 +162,7 @@ describe('page visibility', () => {
     const s = setup();
     s.life.onHidden();
     await flush();
-    expect(s.saves.writes).toEqual(['save a']);
+    expect(s.saves.writes).toEqual(['urgent a']);
     s.advance(ms);
     s.life.onVisible();
     s.life.onVisible();
@@ -204,7 +209,7 @@ describe('installLifecycle', () => {
     expect(idle!.timeout).toBe(2000);
     idle!.cb();
     await flush();
-    expect(saves.writes).toEqual(['save a', 'save a', 'save a', 'save a']);
+    expect(saves.writes).toEqual(['urgent a', 'urgent a', 'urgent a', 'save a']);
     resetting = true;
     handlers.get('pagehide')!();
     handlers.get('beforeunload')!();
@@ -237,6 +242,36 @@ describe("the lifecycle's save functions, as start-up installs it", () => {
     settle(p.idle);
     await flush();
     expect(saves.writes).toEqual(['save a']);
+  });
+});
+
+describe('the save when the page goes away', () => {
+  it('starts at once, beside an autosave still running, and counts toward the failure toast', async () => {
+    const s = setup();
+    s.saves.hold = true;
+    const running = s.life.saveNow();
+    const leaving = s.life.saveOnLeave();
+    // Nothing of the running save has finished; the urgent write was asked for all the same.
+    expect(await leaving).toBe(true);
+    expect(s.saves.writes).toEqual(['urgent a']);
+    s.saves.release();
+    expect(await running).toBe(true);
+    s.saves.refuse = true;
+    await s.life.saveOnLeave();
+    await s.life.saveOnLeave();
+    expect(s.toasts).toEqual([AUTOSAVE_FAILING_TOAST]);
+  });
+
+  it('without an active slot is the ordinary save, which makes one; nothing while resetting or in the coverage check', async () => {
+    const s = setup();
+    s.saves.active = null;
+    expect(await s.life.saveOnLeave()).toBe(true);
+    expect(s.saves.writes).toEqual(['create s2 Factory 2']);
+    for (const extra of [{ isResetting: () => true }, { smokeMode: '1' }]) {
+      const t = setup(extra);
+      expect(await t.life.saveOnLeave()).toBe(true);
+      expect(t.saves.writes).toEqual([]);
+    }
   });
 });
 

@@ -14,7 +14,7 @@ export interface LifecycleSaves {
   canCreate(): boolean;
   list(): readonly unknown[];
   createSlot(game: Game, name?: string | null): Promise<{ id: string } | null>;
-  saveToSlot(slotId: string, game: Game): Promise<boolean>;
+  saveToSlot(slotId: string, game: Game, options?: { urgent?: boolean }): Promise<boolean>;
   syncSlotNow?(slotId: string): Promise<unknown>;
 }
 
@@ -132,10 +132,36 @@ export class PageLifecycle {
     else win.setTimeout(() => this.doSave(), 0);
   }
 
+  /**
+   * The save when the page is hidden or unloading. The page may end before an asynchronous write
+   * commits, so the write starts inside the event: the snapshot is taken now and written urgently
+   * (no thumbnail, one transaction committed at once), not held back by a save already running.
+   * Without an active slot it is the ordinary save, which creates one.
+   */
+  saveOnLeave(): Promise<boolean> {
+    if (this.o.smokeMode || this.o.isResetting()) return Promise.resolve(true);
+    const active = this.o.saves.getActiveSlotId();
+    const saving =
+      active === null
+        ? this.saveNow()
+        : (async (): Promise<boolean> => {
+            try {
+              return await this.o.saves.saveToSlot(active, this.o.game, { urgent: true });
+            } catch (err) {
+              console.warn('Save failed:', err);
+              return false;
+            }
+          })();
+    return saving.then((ok) => {
+      this._noteAutosave(ok);
+      return ok;
+    });
+  }
+
   onHidden(): void {
     if (this.o.smokeMode) return;
     this.hiddenAtMs = this.o.wallNow();
-    this.doSave();
+    void this.saveOnLeave();
   }
 
   onVisible(): void {
@@ -180,8 +206,8 @@ export function installLifecycle(options: LifecycleOptions, page: LifecyclePage)
   const { win, doc } = page;
   installed = { life, win };
   win.setInterval(() => life.scheduleSave(win), AUTOSAVE_MS);
-  win.addEventListener('pagehide', () => life.doSave());
-  win.addEventListener('beforeunload', () => life.doSave());
+  win.addEventListener('pagehide', () => void life.saveOnLeave());
+  win.addEventListener('beforeunload', () => void life.saveOnLeave());
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState === 'hidden') life.onHidden();
     else life.onVisible();

@@ -279,8 +279,7 @@ export function drawActionBar(l: HudHost, bar: ActionBarLayout): void {
     l._queueColor(AMBER, r.x0, r.y0, r.x0 + 10, r.y0 + 1, 0.84);
     l._queueColor(AMBER, r.x0, r.y0, r.x0 + 1, r.y0 + 10, 0.84);
   }
-  const mid = (r.y0 + r.y1) / 2;
-  if (bar.label) l._queueTinyText(bar.label, r.x0 + 10, mid - 4, 1, 1, MUTED, 0.9);
+  if (bar.label) l._queueTinyText(bar.label, bar.labelX, bar.labelMid - 4, 1, 1, MUTED, 0.9);
   for (const b of bar.buttons) {
     const s = buttonStyle(b.style);
     const br = b.rect;

@@ -200,6 +200,44 @@ describe('tool row and action bar', () => {
     expect(layoutToolRow(rig.layer, { ...base, actionBar: { visible: true, label: 'X', buttons: [] } }).actionBar.visible).toBe(false);
   });
 
+  const SELECTION = ['CUT', 'COPY', 'SAVE', 'DEMOLISH', 'X'];
+  const WITH_PASTE = ['CUT', 'COPY', 'PASTE', 'SAVE', 'DEMOLISH', 'X'];
+  it.each([
+    ['a 390 px phone, three selected', 390, SELECTION, 1],
+    ['a 390 px phone with PASTE', 390, WITH_PASTE, 2],
+    ['a 320 px phone, three selected', 320, SELECTION, 2],
+    ['a 320 px phone with PASTE', 320, WITH_PASTE, 2],
+    ['a 160 px window', 160, WITH_PASTE, 4],
+  ])('keeps every button of the bar on screen on %s', (_name, w, labels, rows) => {
+    const buttons = labels.map((l) => ({ id: l.toLowerCase(), label: l }));
+    const x = 10;
+    const xR = w - 10;
+    const trayTop = 700;
+    const r = layoutToolRow(rig.layer, { ...base, w, xR, trayTop, touch: true, selectLabel: 'SELECT', actionBar: { visible: true, label: '3 SELECTED', buttons } });
+    expect(r.actionBar.visible).toBe(true);
+    if (!r.actionBar.visible) return;
+    const bar = r.actionBar;
+    expect(bar.rect.x0).toBeGreaterThanOrEqual(x);
+    expect(bar.rect.x1).toBeLessThanOrEqual(xR + 1e-9);
+    expect(bar.buttons.map((b) => b.id)).toEqual(labels.map((l) => l.toLowerCase()));
+    for (const [i, b] of bar.buttons.entries()) {
+      expect(b.rect.x0, b.id).toBeGreaterThanOrEqual(bar.rect.x0);
+      expect(b.rect.x1, b.id).toBeLessThanOrEqual(bar.rect.x1 + 1e-9);
+      expect(b.rect.y0, b.id).toBeGreaterThanOrEqual(bar.rect.y0);
+      expect(b.rect.y1, b.id).toBeLessThanOrEqual(bar.rect.y1);
+      expect(b.rect.y1 - b.rect.y0, b.id).toBe(42);
+      // No button overlaps another.
+      for (const o of bar.buttons.slice(i + 1)) expect(b.rect.x1 <= o.rect.x0 || o.rect.x1 <= b.rect.x0 || b.rect.y1 <= o.rect.y0 || o.rect.y1 <= b.rect.y0, `${b.id} / ${o.id}`).toBe(true);
+    }
+    expect(new Set(bar.buttons.map((b) => b.rect.y0)).size).toBe(rows);
+    // The label leads the first row, left of its buttons.
+    const firstRow = bar.buttons.filter((b) => b.rect.y0 === bar.buttons[0]!.rect.y0);
+    expect(bar.labelMid).toBeCloseTo((bar.buttons[0]!.rect.y0 + bar.buttons[0]!.rect.y1) / 2, 9);
+    if (firstRow[0]!.rect.y0 === bar.rect.y0 + 7 && bar.label) expect(bar.labelX + rig.layer._tinyTextWidth(bar.label, 1, 1)).toBeLessThanOrEqual(firstRow[0]!.rect.x0);
+    // Floating above the phone's raised minimap (88 px above the tray on a page this narrow).
+    expect(bar.rect.y1).toBeLessThanOrEqual(trayTop - 88 - 108 - 8);
+  });
+
   it('hides every bottom tool while piloting, keeping the top HUD', () => {
     const l = layoutAt(1280, 800, baseGame(), { input: { buildSelection: { type: 'conveyor' } }, _actionBarState: { visible: true, label: '', buttons: [{ id: 'x', label: 'X' }] } });
     expect([l.selectTool.visible, l.buildCancel.visible, l.actionBar.visible]).toEqual([true, true, true]);

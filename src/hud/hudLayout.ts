@@ -105,7 +105,9 @@ export interface ActionBarLayoutButton {
   rect: HudRect;
 }
 
-export type ActionBarLayout = { visible: true; label: string; rect: HudRect; buttons: ActionBarLayoutButton[] } | { visible: false; buttons?: undefined; rect?: undefined; label?: undefined };
+export type ActionBarLayout =
+  | { visible: true; label: string; rect: HudRect; buttons: ActionBarLayoutButton[]; /** The label's left and the middle of the first row, where it sits. */ labelX: number; labelMid: number }
+  | { visible: false; buttons?: undefined; rect?: undefined; label?: undefined };
 
 export interface ToastLayoutState {
   visible: boolean;
@@ -171,7 +173,7 @@ export interface InactiveHudLayout {
 
 export type HudLayoutRecord = HudLayout | InactiveHudLayout;
 
-type Measure = Pick<HudHost, '_tinyTextWidth'>;
+type Measure = Pick<HudHost, '_tinyTextWidth' | '_clipText'>;
 
 // ---- status row ----------------------------------------------------------------------------
 
@@ -397,12 +399,15 @@ export function layoutToolRow(m: Measure, t: ToolRowInput): ToolRow {
   if (rec && rec.visible && buttons.length > 0) {
     const bh = t.touch ? AB_BTN_H_TOUCH : AB_BTN_H;
     const label = text(rec.label);
-    const share = label ? m._tinyTextWidth(label, 1, 1) + 16 : 0;
-    const widths = buttons.map((b) => Math.max(bh, m._tinyTextWidth(text(b.label), 1, 1) + 24));
-    const total = 2 * 10 + share + widths.reduce((s, v) => s + v, 0) + 8 * (buttons.length - 1);
+    const labels = buttons.map((b) => text(b.label));
+    const fit = fitActionBar(m, label, labels, bh, Math.max(1, t.xR - t.x));
+    const total = fit.w;
     const scale = t.scale > 0 ? t.scale : 1;
     const mmRight = t.w - Math.max(10, t.safeRightCss) / scale;
-    const mmBottom = t.trayTop - 11 / scale;
+    // On narrow views the page raises its minimap to 88 CSS px above the tray (not 11): a bar
+    // floated above the 11 px box would lie on the phone's minimap.
+    const mmLift = t.w * scale <= NARROW_PAGE_CSS ? 88 : 11;
+    const mmBottom = t.trayTop - mmLift / scale;
     const mmLeft = mmRight - MINIMAP_BOX_W;
     const mmTop = mmBottom - MINIMAP_BOX_H;
     const rowStart = (hintVisible && inline ? hintRect.x1 : repairRect.x1) + 8;
@@ -410,22 +415,26 @@ export function layoutToolRow(m: Measure, t: ToolRowInput): ToolRow {
     const centred = (t.w - total) / 2;
     let left: number;
     let barBottom: number;
-    if (rowEnd - rowStart >= total) {
+    if (fit.rows.length === 1 && rowEnd - rowStart >= total) {
       barBottom = t.trayTop - 8;
       left = Math.max(rowStart, Math.min(centred, rowEnd - total));
     } else {
       barBottom = Math.min(t.trayTop - 8, mmTop - 8);
       left = Math.min(Math.max(centred, t.x), Math.max(t.x, t.xR - total));
     }
-    const barTop = barBottom - bh - 14;
-    let bx = left + 10 + share;
-    const laid: ActionBarLayoutButton[] = buttons.map((b, i) => {
-      const bw = widths[i]!;
-      const r = { x0: bx, y0: barTop + 7, x1: bx + bw, y1: barBottom - 7 };
-      bx += bw + 8;
-      return { id: text(b.id), label: text(b.label), style: typeof b.style === 'string' && b.style ? b.style : 'default', rect: r };
+    const barTop = barBottom - fit.h;
+    const laid: ActionBarLayoutButton[] = [];
+    fit.rows.forEach((row, ri) => {
+      let bx = left + fit.margin + (ri === 0 ? fit.share : 0);
+      const y0 = barTop + 7 + ri * (bh + AB_ROW_GAP);
+      for (const i of row) {
+        const bw = fit.widths[i]!;
+        const b = buttons[i]!;
+        laid.push({ id: text(b.id), label: fit.labels[i]!, style: typeof b.style === 'string' && b.style ? b.style : 'default', rect: { x0: bx, y0, x1: bx + bw, y1: y0 + bh } });
+        bx += bw + fit.gap;
+      }
     });
-    actionBar = { visible: true, label, rect: { x0: left, y0: barTop, x1: left + total, y1: barBottom }, buttons: laid };
+    actionBar = { visible: true, label: fit.label, rect: { x0: left, y0: barTop, x1: left + total, y1: barBottom }, buttons: laid, labelX: left + fit.margin, labelMid: barTop + 7 + bh / 2 };
   }
 
   return {
@@ -435,6 +444,80 @@ export function layoutToolRow(m: Measure, t: ToolRowInput): ToolRow {
     buildHint: { visible: hintVisible, text: BUILD_HINT_TEXT, rect: hintRect, inline },
     actionBar,
   };
+}
+
+/** Widest page (CSS px) on which the page lifts its minimap to 88 px above the tray. */
+const NARROW_PAGE_CSS = 480;
+/** Space between two rows of action bar buttons. */
+const AB_ROW_GAP = 6;
+
+interface ActionBarFit {
+  /** Button indices per row; the label leads the first row. */
+  rows: number[][];
+  label: string;
+  widths: number[];
+  labels: string[];
+  margin: number;
+  gap: number;
+  share: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * Fits the action bar into `avail` logical px, so that every button stays on screen: first the
+ * bar as laid out normally; when that is too wide, narrower buttons (less padding and spacing);
+ * when even that is too wide, the buttons run on in further rows under the first, which keeps
+ * the label. A button wider than the whole bar has its label clipped.
+ */
+function fitActionBar(m: Measure, label: string, labels: readonly string[], bh: number, avail: number): ActionBarFit {
+  const textW = labels.map((b) => m._tinyTextWidth(b, 1, 1));
+  const labelW = label ? m._tinyTextWidth(label, 1, 1) : 0;
+  const attempt = (pad: number, gap: number, margin: number, labelPad: number) => {
+    const widths = textW.map((tw) => Math.max(bh, tw + pad));
+    const share = label ? labelW + labelPad : 0;
+    const w = 2 * margin + share + widths.reduce((s, v) => s + v, 0) + gap * (widths.length - 1);
+    return { widths, share, w, gap, margin };
+  };
+  const oneRow = (a: ReturnType<typeof attempt>): ActionBarFit => ({
+    rows: [labels.map((_, i) => i)],
+    label,
+    widths: a.widths,
+    labels: [...labels],
+    margin: a.margin,
+    gap: a.gap,
+    share: a.share,
+    w: a.w,
+    h: bh + 14,
+  });
+  const normal = attempt(24, 8, 10, 16);
+  if (normal.w <= avail) return oneRow(normal);
+  const narrow = attempt(12, 4, 6, 10);
+  if (narrow.w <= avail) return oneRow(narrow);
+  // Rows: as many buttons as fit after the label on the first, the rest below, left-aligned.
+  const inner = Math.max(bh, avail - 2 * narrow.margin);
+  const widths = narrow.widths.map((bw) => Math.min(bw, inner));
+  const shown = labels.map((b, i) => (widths[i]! < narrow.widths[i]! ? m._clipText(b, widths[i]! - 4, 1, 1) : b));
+  const rows: number[][] = [[]];
+  let used = label ? Math.min(inner, narrow.share) : 0;
+  for (let i = 0; i < widths.length; i++) {
+    const row = rows[rows.length - 1]!;
+    const need = (row.length > 0 ? narrow.gap : 0) + widths[i]!;
+    if ((row.length > 0 || used > 0) && used + need > inner) {
+      rows.push([i]);
+      used = widths[i]!;
+    } else {
+      row.push(i);
+      used += need;
+    }
+  }
+  const rowW = rows.map((row, ri) => {
+    const lead = ri === 0 && label ? narrow.share : 0;
+    return lead + row.reduce((s, i) => s + widths[i]!, 0) + narrow.gap * Math.max(0, row.length - 1);
+  });
+  const w = Math.min(avail, 2 * narrow.margin + Math.max(...rowW));
+  const shownLabel = label && narrow.share > inner ? m._clipText(label, inner - 4, 1, 1) : label;
+  return { rows, label: shownLabel, widths, labels: shown, margin: narrow.margin, gap: narrow.gap, share: narrow.share, w, h: rows.length * bh + (rows.length - 1) * AB_ROW_GAP + 14 };
 }
 
 // ---- the whole layout ----------------------------------------------------------------------

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { MODULE_DEFS } from '../factory/modules/index';
 import { ENEMY_DEFS } from '../units/enemies';
 import { BIOME_DEFS } from '../world/terrain';
-import { FONT_CHARS } from './uiFonts';
+import { FONT_CHARS, hudCase } from './uiFonts';
 
 const SRC = resolve(import.meta.dirname, '..');
 const FONT = new Set(FONT_CHARS);
@@ -18,9 +18,9 @@ const PAGE_ONLY = new Set(['shell', 'audio']);
 /** Page panels with no HUD form: their texts are page text. */
 const PAGE_ONLY_FILES = new Set(['blueprintTree.ts', 'tradePanels.ts', 'helpPanel.ts', 'helpContent.ts', 'guideModal.ts', 'hudReadouts.ts']);
 
-/** Characters a text loses on the HUD (after upper-casing; runs of white space wrap as one space), each once. */
+/** Characters a text loses on the HUD (as the HUD cases it; runs of white space wrap as one space), each once. */
 function lostCharacters(text: string): string[] {
-  return [...new Set([...text.replace(/\s+/g, ' ').toUpperCase()].filter((c) => !FONT.has(c)))];
+  return [...new Set([...hudCase(text.replace(/\s+/g, ' '))].filter((c) => !FONT.has(c)))];
 }
 
 function sourceFiles(dir: string): string[] {
@@ -88,7 +88,7 @@ describe('HUD texts against the font', () => {
     for (const t of texts) for (const c of lostCharacters(t.text)) lost.set(c, [...(lost.get(c) ?? []), `${t.where}: ${t.text}`]);
     const report = [...lost].map(([c, where]) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} ${JSON.stringify(c)} in ${where.length}: ${where.join(' | ')}`);
     console.info(`[hud texts] characters the HUD draws as spaces:\n${report.join('\n') || '(none)'}`);
-    // The walk reaches the catalogue's descriptions: the Splitter's "90°" and the recipe arrows.
+    // The walk reaches the catalogue's descriptions: the Splitter's "90°".
     for (const c of KNOWN_LOST) expect(lost.get(c)?.some((w) => w.startsWith('factory/modules/catalogue.ts')), c).toBe(true);
   });
 
@@ -96,7 +96,8 @@ describe('HUD texts against the font', () => {
     ['RAW EXTRACTOR', []],
     ['Tile is in the fog.', []],
     ['RAID 0%', []],
-    ['Heat → 40°', ['→', '°']],
+    ['Heat → 40°', ['°']], // the arrow is drawn "->"
+    ['LINK RAIL →', []],
     ['Straße', []], // upper-cased first: STRASSE
     ['~2 km', ['~']],
     ['Cold start.\nSite online.', []],
@@ -106,4 +107,4 @@ describe('HUD texts against the font', () => {
 });
 
 /** Characters outside the font that the catalogue's descriptions have long held. */
-const KNOWN_LOST: readonly string[] = ['\u00b0', '\u2192'];
+const KNOWN_LOST: readonly string[] = ['\u00b0'];

@@ -10,6 +10,7 @@ import {
   createFontAtlasImage,
   escapeSvgText,
   fontAtlasSvg,
+  hudCase,
   initials,
   tinyTextWidth,
   wrapTinyText,
@@ -59,6 +60,27 @@ describe('measuring and clipping', () => {
     ['', 10, ''],
   ])('clip %j to %d gives %j', (text, width, want) => {
     expect(clipText(text, width, 1, 1, FONT_BODY)).toBe(want);
+  });
+});
+
+describe('hudCase: the text as the HUD draws it', () => {
+  test.each([
+    ['3 Iron Ingot → 1 Repair Kit', '3 IRON INGOT -> 1 REPAIR KIT'],
+    ['Link Rail →', 'LINK RAIL ->'],
+    ['→→', '->->'],
+    ['no arrow', 'NO ARROW'],
+    ['', ''],
+  ])('%j reads %j', (text, want) => {
+    expect(hudCase(text)).toBe(want);
+  });
+
+  it('the arrow is measured, clipped, wrapped and drawn as the two characters the font has', () => {
+    const text = '3 Iron Ingot → 1 Repair Kit';
+    expect(FONT_CHARS.includes('\u2192')).toBe(false);
+    expect(tinyTextWidth(text, 1, 1, FONT_BODY)).toBeCloseTo(tinyTextWidth('3 IRON INGOT -> 1 REPAIR KIT', 1, 1, FONT_BODY), 9);
+    expect(clipText('Link Rail →', 1000, 1, 1, FONT_BODY)).toBe('LINK RAIL ->');
+    const firstLine = tinyTextWidth('3 IRON INGOT ->', 1, 1, FONT_BODY);
+    expect(wrapTinyText(text, firstLine, 1, 1, 3, FONT_BODY)).toEqual(['3 IRON INGOT ->', '1 REPAIR KIT']);
   });
 });
 
@@ -191,6 +213,15 @@ describe('HudFonts', () => {
     const s = recorder();
     fonts._queueTinyText(s.sink, '\u21e73', 0, 0, 1, 1, '#fff', 1);
     expect(s.glyphs[0]).toMatchObject({ sx: 12 * 26, sy: 3 * 44 });
+  });
+
+  it('draws "→" as "->" from the atlas', () => {
+    const { fonts, body } = setup();
+    body.load(416);
+    const r = recorder();
+    fonts._queueTinyText(r.sink, 'a→b', 0, 0, 1, 1, '#fff', 1);
+    const cell = (c: string) => ({ sx: (FONT_INDEX.get(c)! % UI_FONTS.cols) * FONT_BODY.cellW, sy: Math.floor(FONT_INDEX.get(c)! / UI_FONTS.cols) * FONT_BODY.cellH });
+    expect(r.glyphs.map((g) => ({ sx: g.sx, sy: g.sy }))).toEqual(['A', '-', '>', 'B'].map(cell));
   });
 
   it('a character the atlas lacks keeps its measured advance', () => {

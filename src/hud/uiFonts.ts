@@ -119,6 +119,18 @@ const GLYPH_CELLS: ReadonlyMap<number, readonly number[]> = new Map(
 
 // --- Measuring ------------------------------------------------------------------------------
 
+const ARROW = '\u2192';
+
+/**
+ * A text as the HUD draws it: upper-cased, and "→", which the baked font lacks, written "->"
+ * (both in the font; the Configure picker already writes its recipes that way). Measuring,
+ * clipping, wrapping and drawing all read it, so a text is laid out as it is drawn.
+ */
+export function hudCase(text: string | null | undefined): string {
+  const t = (text ?? '').toUpperCase();
+  return t.includes(ARROW) ? t.replaceAll(ARROW, '->') : t;
+}
+
 /** Advance of one character (a space counts 0.72 of a glyph; every other character a full one). */
 export function fontAdvance(ch: string, cell: number, m: FontMetrics): number {
   return ch === ' ' ? SPACE_SHARE * m.advance * cell : m.advance * cell;
@@ -130,7 +142,7 @@ function advanceOfCode(cp: number, cell: number, m: FontMetrics): number {
 
 /** Drawn width of a text: the sum of (advance + gap) over its upper-cased characters, less one gap. */
 export function tinyTextWidth(text: string | null | undefined, cell: number, gap: number, m: FontMetrics): number {
-  const t = (text ?? '').toUpperCase();
+  const t = hudCase(text);
   if (t.length === 0) return 0;
   let acc = 0;
   for (let i = 0; i < t.length; ) {
@@ -143,7 +155,7 @@ export function tinyTextWidth(text: string | null | undefined, cell: number, gap
 
 /** The longest upper-cased prefix that fits the width; a single space when not even one character fits. */
 export function clipText(text: string | null | undefined, width: number, cell: number, gap: number, m: FontMetrics): string {
-  const t = (text ?? '').toUpperCase();
+  const t = hudCase(text);
   if (t.length === 0) return '';
   let acc = 0;
   let end = 0;
@@ -172,7 +184,7 @@ export function wrapTinyText(
   maxLines: number | null | undefined,
   m: FontMetrics,
 ): string[] {
-  const words = (text ?? '').toUpperCase().replace(/\s+/g, ' ').trim().split(' ').filter((w) => w.length > 0);
+  const words = hudCase(text).replace(/\s+/g, ' ').trim().split(' ').filter((w) => w.length > 0);
   if (words.length === 0) return [''];
   const limit = typeof maxLines === 'number' && Number.isFinite(maxLines) ? Math.max(1, Math.floor(maxLines)) : Infinity;
   const lines: string[] = [];
@@ -363,7 +375,7 @@ export class HudFonts {
    * so centred and right-aligned text stays where the layout put it.
    */
   _queueFontText(sink: TextQuadSink, choice: FontChoice, text: string | null | undefined, x: number, y: number, cell: number, gap: number, color: string, alpha: number): void {
-    const t = (text ?? '').toUpperCase();
+    const t = hudCase(text);
     const m = choice.metrics;
     const w = m.drawW * cell;
     const h = m.drawH * cell;
@@ -384,7 +396,7 @@ export class HudFonts {
 
   /** The 3×7 pixel font: one square per lit cell; characters outside it draw as spaces. */
   _queuePixelText(sink: TextQuadSink, text: string | null | undefined, x: number, y: number, cell: number, gap: number, color: string, alpha: number): void {
-    const t = (text ?? '').toUpperCase();
+    const t = hudCase(text);
     let pen = x;
     for (let i = 0; i < t.length; ) {
       const cp = t.codePointAt(i)!;

@@ -1,5 +1,5 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory, IDBTransaction } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
 import type { SlotMeta } from './saves';
 import {
   IndexedDbSaveStore,
@@ -154,6 +154,31 @@ describe('IndexedDbSaveStore', () => {
     expect(new Map(await store.listPreviews())).toEqual(new Map([['a', 'data:p'], ['b', 'data:q']]));
     expect(await store.getSetting('m')).toEqual({ key: 'm', version: 1 });
     store.close();
+  });
+});
+
+describe('IndexedDbSaveStore commits at once', () => {
+  it('asks each transaction to commit as soon as its requests are queued, one transaction a write', async () => {
+    // A page being hidden or unloaded may never see its requests' results; a transaction left to
+    // commit by itself after them would be lost with the page.
+    const store = await IndexedDbSaveStore.open(new IDBFactory());
+    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+    const made = vi.spyOn(store as unknown as { _runOn: (...a: unknown[]) => unknown }, '_runOn');
+    try {
+      const writing = store.writeSlot('a', 'A1', meta('a'));
+      // Asked before any result came back, inside the same task.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(commit).toHaveBeenCalledTimes(1);
+      await writing;
+      expect(made).toHaveBeenCalledTimes(1);
+      expect(await store.readSlot('a')).toBe('A1');
+      expect((await store.listMetadata()).map((m) => m.id)).toEqual(['a']);
+    } finally {
+      commit.mockRestore();
+      made.mockRestore();
+      store.close();
+    }
   });
 });
 

@@ -229,6 +229,21 @@ function openSaveDatabase(idb: IDBFactory, timeoutMs: number): Promise<IDBDataba
   });
 }
 
+/**
+ * Asks the database to commit as soon as the queued requests are done, where the platform has
+ * `commit()`. Without it the commit waits for the page to see every request's result, which a
+ * page that is being hidden or unloaded may never do: the write would be lost with it.
+ */
+function commitNow(tx: IDBTransaction): void {
+  const commit = (tx as { commit?: () => void }).commit;
+  if (typeof commit !== 'function') return;
+  try {
+    commit.call(tx);
+  } catch {
+    // Already committing or finished: nothing more to ask.
+  }
+}
+
 /** The error a transaction request gives on a connection that is closed or closing. */
 function isClosedConnectionError(e: unknown): boolean {
   return !!e && typeof e === 'object' && (e as { name?: unknown }).name === 'InvalidStateError';
@@ -372,6 +387,7 @@ export class IndexedDbSaveStore implements SaveStore {
         () => Promise.reject(e),
       );
     }
+    commitNow(tx);
     return ended.then(() => read());
   }
 

@@ -291,3 +291,130 @@ describe('slot metadata without a payload', () => {
     expect((await store.listMetadata()).map((s) => s.id).sort()).toEqual([good.id, lost.id].sort());
   });
 });
+
+/**
+ * A memory store whose writes can be held: a write takes effect when it is called (the database
+ * commits transactions in the order they start) but answers only when released.
+ */
+class HeldStore extends VolatileSaveStore {
+  log: string[] = [];
+  holding = false;
+  private _held: Array<() => void> = [];
+  private async _hold(): Promise<void> {
+    if (this.holding) await new Promise<void>((r) => this._held.push(r));
+  }
+  override async writeSlot(id: string, raw: string, meta: SlotMeta): Promise<void> {
+    this.log.push(`slot ${JSON.parse(raw).modules.length}`);
+    await super.writeSlot(id, raw, meta);
+    await this._hold();
+  }
+  override async writeMetadata(meta: SlotMeta): Promise<void> {
+    this.log.push(`meta ${meta.name}`);
+    await super.writeMetadata(meta);
+    await this._hold();
+  }
+  override async writePreview(id: string, preview: string | null | undefined): Promise<void> {
+    this.log.push('preview');
+    await super.writePreview(id, preview);
+  }
+  override async deleteSlot(id: string): Promise<void> {
+    this.log.push('delete');
+    await super.deleteSlot(id);
+    await this._hold();
+  }
+  release(): void {
+    this.holding = false;
+    for (const r of this._held.splice(0)) r();
+  }
+}
+
+describe('the urgent save of a page going away', () => {
+  async function heldManager() {
+    const store = new HeldStore();
+    let thumbnails = 0;
+    const m = await new SaveManager({
+      store,
+      cloud: new CloudSync({ backend: null }),
+      localStorage: null,
+      buildThumbnail: () => (thumbnails++, THUMB),
+    }).init();
+    const meta = (await m.createSlot(new FakeGame().place('conveyor', 0, 0), 'Base'))!;
+    store.log = [];
+    thumbnails = 0;
+    return { store, m, id: meta.id, thumbnails: () => thumbnails };
+  }
+  const game = (n: number): FakeGame => {
+    const g = new FakeGame();
+    for (let i = 0; i < n; i++) g.place('conveyor', i, 0);
+    return g;
+  };
+  /** Lets every queued promise job run, but no timer: what happens before the page's task ends. */
+  const jobs = async (): Promise<void> => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  };
+
+  it('writes payload and metadata in one go at once, drawing no thumbnail and keeping the last one', async () => {
+    const { store, m, id, thumbnails } = await heldManager();
+    const saving = m.saveToSlot(id, game(3), { urgent: true });
+    await jobs();
+    expect(store.log).toEqual(['slot 3']);
+    expect(await saving).toBe(true);
+    expect(thumbnails()).toBe(0);
+    expect(m.getPreview(id)).toBe(THUMB);
+    expect(m.list()[0]).toMatchObject({ id, name: 'Base', modules: 3 });
+  });
+
+  it('is not held back by a save still running or waiting; the waiting one stands down', async () => {
+    const { store, m, id } = await heldManager();
+    store.holding = true;
+    const running = m.saveToSlot(id, game(2)); // its write has started
+    await jobs();
+    const waiting = m.saveToSlot(id, game(3)); // queued behind it
+    await jobs();
+    const leaving = m.saveToSlot(id, game(4), { urgent: true });
+    await jobs();
+    expect(store.log).toEqual(['slot 2', 'slot 4']);
+    store.release();
+    expect(await Promise.all([running, waiting, leaving])).toEqual([true, true, true]);
+    // The waiting, older snapshot never wrote: the newest one stays.
+    expect(store.log.filter((l) => l.startsWith('slot'))).toEqual(['slot 2', 'slot 4']);
+    expect((await m.loadSlot(id, FakeGame))?.modules.length).toBe(4);
+    expect(m.list()[0]?.modules).toBe(4);
+  });
+
+  it('still waits behind a rename or a delete asked for before it', async () => {
+    const { store, m, id } = await heldManager();
+    store.holding = true;
+    const renaming = m.renameSlot(id, 'Renamed');
+    await jobs();
+    const leaving = m.saveToSlot(id, game(5), { urgent: true });
+    await jobs();
+    expect(store.log).toEqual(['meta Renamed']);
+    store.release();
+    expect(await Promise.all([renaming, leaving])).toEqual([true, true]);
+    expect(m.list()[0]).toMatchObject({ name: 'Renamed', modules: 5 });
+
+    store.holding = true;
+    const deleting = m.deleteSlot(id);
+    await jobs();
+    const late = m.saveToSlot(id, game(6), { urgent: true });
+    store.release();
+    expect(await Promise.all([deleting, late])).toEqual([true, false]);
+    expect(await store.listMetadata()).toEqual([]);
+    expect(await store.readSlot(id)).toBeNull();
+  });
+
+  it('holds back a delete asked for after it', async () => {
+    const { store, m, id } = await heldManager();
+    store.holding = true;
+    const leaving = m.saveToSlot(id, game(2), { urgent: true });
+    await jobs();
+    const deleting = m.deleteSlot(id);
+    await jobs();
+    expect(store.log).toEqual(['slot 2']);
+    store.release();
+    expect(await Promise.all([leaving, deleting])).toEqual([true, true]);
+    expect(store.log).toEqual(['slot 2', 'delete']);
+    expect(await store.readSlot(id)).toBeNull();
+  });
+});

@@ -108,6 +108,16 @@ export interface SaveManagerOptions {
   random?: () => number;
 }
 
+/** How a save is written. */
+export interface SaveOptions {
+  /**
+   * The page is going away (hidden or unloading): start the write now. No thumbnail is drawn
+   * (the slot keeps its last one), payload and metadata go in one transaction, and saves of the
+   * slot still waiting their turn do not hold this newer snapshot back.
+   */
+  urgent?: boolean;
+}
+
 export interface InitOptions {
   skipStandaloneLegacy?: boolean;
 }
@@ -144,6 +154,20 @@ export class SaveManager {
   _payloadless: SlotMeta[] = [];
   readonly thumbnails = new Map<string, string>();
   readonly _slotQueues = new Map<string, Promise<unknown>>();
+  /**
+   * Operations other than saves (rename, badge, delete, create, cloud writes) queued on a slot
+   * and not yet ended. An urgent save never passes one of them: a save must not bring back a
+   * slot deleted before it, nor undo a rename asked for before it.
+   */
+  private readonly _slotBarriers = new Map<string, number>();
+  /**
+   * Snapshots are numbered as they are taken; per slot, the newest one asked for and its outcome
+   * (kept after it ends, so an older save whose turn comes later still sees it).
+   */
+  private _snapshotSeq = 0;
+  private readonly _newestSnapshot = new Map<string, { seq: number; done: Promise<boolean> }>();
+  /** Per slot, the number of the newest snapshot whose write committed. */
+  private readonly _committedSnapshot = new Map<string, number>();
   private _initPromise: Promise<this> | null = null;
   private _ready = false;
   private _activeSlotId: string | null;
@@ -342,6 +366,41 @@ export class SaveManager {
     return run;
   }
 
+  /** `_queueSlot` for an operation that is not a save: it holds back every later save, urgent ones too. */
+  private _queueBarrier<T>(slotId: string, operation: () => Promise<T>): Promise<T> {
+    this._slotBarriers.set(slotId, (this._slotBarriers.get(slotId) ?? 0) + 1);
+    const run = this._queueSlot(slotId, operation);
+    const end = (): void => {
+      const n = (this._slotBarriers.get(slotId) ?? 1) - 1;
+      if (n > 0) this._slotBarriers.set(slotId, n);
+      else this._slotBarriers.delete(slotId);
+    };
+    run.then(end, end);
+    return run;
+  }
+
+  /**
+   * Runs an urgent save's write at once, beside the queue rather than behind it, while later
+   * operations on the slot still wait for it. Only saves can be ahead of it (no barrier is
+   * pending): an older one either has its transaction open already, which the database commits
+   * first, or stands down when its turn comes.
+   */
+  private _runBeside<T>(slotId: string, operation: () => Promise<T>): Promise<T> {
+    const prev = this._slotQueues.get(slotId) ?? Promise.resolve();
+    const run = operation();
+    const settled = (p: Promise<unknown>): Promise<void> =>
+      p.then(
+        () => undefined,
+        () => undefined,
+      );
+    const tail = Promise.all([settled(prev), settled(run)]).then(() => undefined);
+    this._slotQueues.set(slotId, tail);
+    void tail.then(() => {
+      if (this._slotQueues.get(slotId) === tail) this._slotQueues.delete(slotId);
+    });
+    return run;
+  }
+
   _replaceMeta(meta: SlotMeta): void {
     const i = this.slots.findIndex((m) => m.id === meta.id);
     if (i >= 0) this.slots[i] = meta;
@@ -390,14 +449,31 @@ export class SaveManager {
 
   // ---- slot operations ------------------------------------------------------------------------
 
-  async saveToSlot(slotId: string, game: SaveableGame): Promise<boolean> {
+  async saveToSlot(slotId: string, game: SaveableGame, options: SaveOptions = {}): Promise<boolean> {
     const store = await this._whenReady();
     if (!this._findMeta(slotId)) return false;
+    const urgent = options.urgent === true;
+    const seq = ++this._snapshotSeq;
+    let settle: (ok: boolean) => void = () => {};
+    const done = new Promise<boolean>((r) => (settle = r));
+    this._newestSnapshot.set(slotId, { seq, done });
+    const ok = await this._saveSnapshot(store, slotId, game, seq, urgent);
+    settle(ok);
+    return ok;
+  }
+
+  /** Takes the snapshot numbered `seq` now and writes it in its turn; false when it failed. */
+  private async _saveSnapshot(store: SaveStore, slotId: string, game: SaveableGame, seq: number, urgent: boolean): Promise<boolean> {
     try {
       const raw = game.serialize();
       const savedAt = this._now();
-      const thumb = this._thumbnailOf(game);
-      await this._queueSlot(slotId, async () => {
+      // The page may be going away: an urgent save draws no thumbnail and the slot keeps its last.
+      const thumb = urgent ? null : this._thumbnailOf(game);
+      const write = async (): Promise<'written' | 'superseded'> => {
+        // A newer snapshot of this slot was asked for before this one started writing: it will
+        // store a later state, so this one stands down (it would only be overwritten).
+        const newest = this._newestSnapshot.get(slotId);
+        if (newest && newest.seq > seq) return 'superseded';
         const present = this._findMeta(slotId);
         if (!present) throw new Error('Save slot was deleted before this write committed');
         const next: SlotMeta = {
@@ -412,7 +488,12 @@ export class SaveManager {
         if (present.chronarch === true || chronoSucceeded(game)) next.chronarch = true;
         else delete next.chronarch;
         await store.writeSlot(slotId, raw, next);
-        this._replaceMeta(next);
+        // Writes commit in the order they started, so an older one never lands last; the pool
+        // still keeps the metadata of the newest committed snapshot.
+        if ((this._committedSnapshot.get(slotId) ?? 0) < seq) {
+          this._committedSnapshot.set(slotId, seq);
+          this._replaceMeta(next);
+        }
         if (thumb) {
           try {
             await store.writePreview(slotId, thumb);
@@ -421,7 +502,14 @@ export class SaveManager {
             console.warn('[saves] preview update failed; state is safe:', e);
           }
         }
-      });
+        return 'written';
+      };
+      const beside = urgent && !this._slotBarriers.has(slotId);
+      const outcome = beside ? await this._runBeside(slotId, write) : await this._queueSlot(slotId, write);
+      if (outcome === 'superseded') {
+        // The answer is that of the newer save, which writes what this one would have.
+        return this._newestSnapshot.get(slotId)!.done;
+      }
       this._cloud.scheduleUpload(slotId, raw, savedAt);
       return true;
     } catch (e) {
@@ -435,7 +523,7 @@ export class SaveManager {
     const store = await this._whenReady();
     if (!this._findMeta(slotId)) return false;
     try {
-      await this._queueSlot(slotId, async () => {
+      await this._queueBarrier(slotId, async () => {
         const present = this._findMeta(slotId);
         if (!present) throw new Error('Save slot was deleted before metadata committed');
         if (present.chronarch === true) return;
@@ -461,7 +549,7 @@ export class SaveManager {
       const meta = this._metaFromGame(id, game, savedAt, name ? name : `Factory ${this.slots.length + 1}`);
       const raw = game.serialize();
       const thumb = this._thumbnailOf(game);
-      await this._queueSlot(id, async () => {
+      await this._queueBarrier(id, async () => {
         await store.writeSlot(id, raw, meta);
         this._replaceMeta(meta);
         if (thumb) {
@@ -503,7 +591,7 @@ export class SaveManager {
     // device's slot in the same cloud.
     const held = !!this._findMeta(slotId) || this._payloadless.some((m) => m.id === slotId);
     try {
-      await this._queueSlot(slotId, async () => {
+      await this._queueBarrier(slotId, async () => {
         await store.deleteSlot(slotId);
         this.slots = this.slots.filter((m) => m.id !== slotId);
         this._payloadless = this._payloadless.filter((m) => m.id !== slotId);
@@ -532,7 +620,7 @@ export class SaveManager {
     const store = await this._whenReady();
     if (!this._findMeta(slotId)) return false;
     try {
-      await this._queueSlot(slotId, async () => {
+      await this._queueBarrier(slotId, async () => {
         const present = this._findMeta(slotId);
         if (!present) throw new Error('Save slot was deleted before rename committed');
         const next: SlotMeta = { ...present, name: newName };
@@ -640,7 +728,7 @@ export class SaveManager {
             : this._now();
       try {
         const loaded = game;
-        await this._queueSlot(id, async () => {
+        await this._queueBarrier(id, async () => {
           const present = this._findMeta(id);
           const meta = this._metaFromGame(id, loaded, stamp, present ? present.name : '');
           await store.writeSlot(id, rec.data, meta);
@@ -675,7 +763,7 @@ export class SaveManager {
     const thumb = this._thumbnailOf(game);
     const loaded = game;
     try {
-      await this._queueSlot(slotId, async () => {
+      await this._queueBarrier(slotId, async () => {
         const present = this._findMeta(slotId);
         const meta = this._metaFromGame(slotId, loaded, stamp, present ? present.name : '');
         await store.writeSlot(slotId, rec.data, meta);

@@ -46,6 +46,21 @@ describe('panel', () => {
     expect(document.querySelector(`.bp-card[data-bp="${id}"]`)!.classList.contains('unlocked')).toBe(true);
   });
 
+  it('keeps the tree where it was scrolled across renders, a Research tap among them', () => {
+    game.research.points = 500;
+    ui.openResearch();
+    const pane = () => document.querySelector<HTMLElement>('#research-list > .bp-tree-scroll')!;
+    const first = pane();
+    first.scrollLeft = 340;
+    $('research-list').scrollTop = 120;
+    document.querySelector<HTMLButtonElement>('.bp-card.ready [data-research]')!.click();
+    ui._renderResearchPanel();
+    ui._renderResearchPanel();
+    expect(pane()).not.toBe(first); // a new pane each render, at the old one's place
+    expect(pane().scrollLeft).toBe(340);
+    expect($('research-list').scrollTop).toBe(120);
+  });
+
   it('a fresh game shows every track at level 0, gated, with lock glyphs on pips 4 and 7', () => {
     ui.openResearch();
     const rows = [...document.querySelectorAll<HTMLElement>('.bp-track')];

@@ -228,7 +228,16 @@ export function renderResearchPanel(ui: UI): void {
     rows.push(row);
   }
   list.style.setProperty('--bp-scale', String(s));
+  // Every render builds a new scroll pane: carry the old one's position over (and the list's
+  // own), so the tree does not jump back to its start after each Research tap.
+  const old = list.querySelector(':scope > .bp-tree-scroll');
+  const keepLeft = old ? old.scrollLeft : 0;
+  const keepTop = old ? old.scrollTop : 0;
+  const keepList = list.scrollTop;
   list.replaceChildren(scroll, ...rows);
+  if (keepLeft) scroll.scrollLeft = keepLeft;
+  if (keepTop) scroll.scrollTop = keepTop;
+  if (keepList) list.scrollTop = keepList;
   if (!ui._researchClickBound) {
     ui._researchClickBound = true;
     list.addEventListener('click', (e) => onTreeClick(ui, e));
