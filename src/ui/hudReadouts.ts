@@ -3,7 +3,9 @@
 // the Diveruvovo boot runs. Writes go through the UI's caching writers, so an unchanged value
 // costs no page write; the GPU HUD draws its own forms and these stay untouched then.
 import type { ModuleRecord } from '../factory/modules/types';
-import { resourceColor, resourceDef, resourceName } from '../core/resources';
+import { resourceDef, resourceName } from '../core/resources';
+import { pageItemIcon } from './pageItemIcon';
+import { syncPageHud } from './pageHud';
 import type { UI } from './ui';
 
 /** The full boot, kept here as the banner's own constant (the project's boot target). */
@@ -34,10 +36,7 @@ export function bindResourceBar(ui: UI): void {
     const pill = doc.createElement('span');
     pill.className = 'resource';
     pill.dataset.id = id;
-    const icon = doc.createElement('span');
-    icon.className = 'swatch item-icon';
-    icon.title = resourceName(id);
-    icon.style.background = resourceColor(id);
+    const icon = pageItemIcon(doc, id, 13, resourceName(id));
     const label = doc.createElement('span');
     label.className = 'label';
     label.textContent = resourceDef(id)?.short ?? id;
@@ -79,6 +78,7 @@ export function updateHUD(ui: UI): void {
     ui._inventoryLastRender = now;
     later(ui)._renderInventoryPanel?.();
   }
+  syncPageHud(ui);
   const menuShows = ui._panelShowing('menu-panel');
   if (ui._gameplayChromeHidden()) {
     if (menuShows) ui._refreshQuestBadge();

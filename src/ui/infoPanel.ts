@@ -1,7 +1,7 @@
 // The info panel's records: what a module type costs, makes and does (with its discovered
 // variants to choose from), and how a placed module stands right now. The GPU HUD draws the
-// record; the page panel `info-panel` shows the same rows, built from text nodes only.
-import { resourceColor, resourceDef, resourceName, sampleParentOf } from '../core/resources';
+// record; the page panel `info-panel` (infoPanelPage.ts) shows the same content in its own words.
+import { resourceDef, resourceName, sampleParentOf } from '../core/resources';
 import { producedBy } from '../factory/handoff';
 import { underBeltExitSource, underBeltPartner } from '../factory/modules/belts';
 import { moduleOutOfAmmo } from '../factory/modules/defence';
@@ -11,7 +11,7 @@ import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/type
 import { dataCentreCycleTime } from '../progression/researchChain';
 import { getCombinedVariant, statFor } from '../progression/variants';
 import type { InfoState, UI } from './ui';
-import { formatCompactNumber, moduleVariantInfo, researchResultInfo, researchSlots, type PlainStatRow } from './variantInfo';
+import { formatCompactNumber, moduleVariantInfo, researchResultInfo, type PlainStatRow } from './variantInfo';
 
 export interface InfoItemEntry {
   id: string;
@@ -94,6 +94,15 @@ function numOf(def: ModuleDef, key: string): number | undefined {
   return typeof v === 'number' ? v : undefined;
 }
 
+/** The catalogue power ("+<n>" for a source) and the power radius row, shared by both panel forms. */
+export function moduleTypeStatValues(def: ModuleDef): { power: string; radius: PlainStatRow | null } {
+  const power = def.power > 0 ? `+${def.power}` : def.power < 0 ? String(def.power) : '0';
+  let radius: PlainStatRow | null = null;
+  if (def.powerSource && def.powerRadius) radius = { key: 'Radius', value: `${def.powerRadius} tiles` };
+  else if (def.powerExtender && def.powerRadius) radius = { key: 'Extends', value: `${def.powerRadius} tiles` };
+  return { power, radius };
+}
+
 /** The record for a module type; closed for a type without a catalogue row. */
 export function moduleTypeInfoState(ui: UI, type: string): InfoState {
   const game = ui.game;
@@ -101,7 +110,8 @@ export function moduleTypeInfoState(ui: UI, type: string): InfoState {
   if (!def) return { visible: false };
   const stats: InfoStatRow[] = [];
   stats.push({ key: 'Tier', value: `T${def.tier}` });
-  stats.push({ key: 'Power', value: def.power > 0 ? `+${def.power}` : def.power < 0 ? String(def.power) : '0' });
+  const values = moduleTypeStatValues(def);
+  stats.push({ key: 'Power', value: values.power });
   stats.push(...itemCostRows(ui._moduleBuildCost(type), 'BUILD COST'));
   stats.push(...costSourceStat(ui, type));
   stats.push({ key: 'Durability', value: typeof def.maxHp === 'number' ? String(def.maxHp) : '--' });
@@ -113,8 +123,7 @@ export function moduleTypeInfoState(ui: UI, type: string): InfoState {
     const active = def.defaultRecipeId ?? ids[0];
     ids.forEach((id, i) => stats.push(recipeFlowRow(def.recipes![id], i === 0 ? (ids.length === 1 ? 'RECIPE' : 'RECIPES') : '', id === active, true)));
   }
-  if (def.powerSource && def.powerRadius) stats.push({ key: 'Radius', value: `${def.powerRadius} tiles` });
-  else if (def.powerExtender && def.powerRadius) stats.push({ key: 'Extends', value: `${def.powerRadius} tiles` });
+  if (values.radius) stats.push(values.radius);
   if (type === 'turret') stats.push({ key: 'Range', value: `${numOf(def, 'range')} tiles` }, { key: 'Damage', value: `${numOf(def, 'damage')} / shot` });
   if (type === 'empEmitter') stats.push({ key: 'EMP', value: `${numOf(def, 'empRadius')} tiles / ${oneDecimal(numOf(def, 'empDuration') ?? 0)}` });
   if (type === 'maintenanceBot' || type === 'maintenanceBotMk2') stats.push({ key: 'Repair', value: `${numOf(def, 'repairRadius')} tiles / +${numOf(def, 'repairRate')} HP/s` });
@@ -256,130 +265,4 @@ function dataCentreRows(ui: UI, m: ModuleRecord): InfoStatRow[] {
     rows.push({ key: 'Research', value: 'Idle' });
   }
   return rows;
-}
-
-// --- page panel ----------------------------------------------------------------------------
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-function safeColor(c: string | undefined): string | null {
-  return c && /^#[0-9a-fA-F]{3,8}$/.test(c) ? c : null;
-}
-
-function itemChip(doc: Document, it: InfoItemEntry): HTMLElement {
-  const chip = el(doc, 'span', 'item-chip');
-  const icon = el(doc, 'span', 'swatch item-icon');
-  const color = safeColor(resourceColor(it.id));
-  if (color) icon.style.background = color;
-  icon.title = it.name;
-  chip.append(icon, doc.createTextNode(`×${it.count} ${it.name}`));
-  return chip;
-}
-
-function flowChips(doc: Document, flow: { inputs: InfoItemEntry[]; outputs: InfoItemEntry[]; active: boolean; time: string | null }): HTMLElement {
-  const box = el(doc, 'span', 'flow-chips');
-  if (flow.active) box.append(el(doc, 'span', 'recipe-active-marker', '▶ '));
-  const side = (list: InfoItemEntry[], empty: string) => {
-    if (list.length === 0) box.append(doc.createTextNode(empty));
-    list.forEach((it, i) => {
-      if (i > 0) box.append(doc.createTextNode(' + '));
-      box.append(itemChip(doc, it));
-    });
-  };
-  side(flow.inputs, 'Input');
-  box.append(doc.createTextNode(' → '));
-  side(flow.outputs, 'Process');
-  if (flow.time) box.append(doc.createTextNode(' '), el(doc, 'em', undefined, flow.time));
-  return box;
-}
-
-/** One row of any form, as a "stat" element with its key and value. */
-export function renderStatRow(doc: Document, row: InfoStatRow): HTMLElement {
-  const div = el(doc, 'div', 'stat');
-  div.append(el(doc, 'span', 'key', row.key));
-  const value = el(doc, 'span', 'value');
-  if ('item' in row) value.append(itemChip(doc, row.item));
-  else if ('flow' in row) value.append(flowChips(doc, row.flow));
-  else {
-    value.textContent = row.value;
-    const c = safeColor(row.valueColor);
-    if (c) value.style.color = c;
-  }
-  div.append(value);
-  return div;
-}
-
-/** Fills the page panel from the record (the page form's own wording where it differs). */
-export function renderPageInfo(ui: UI, m: ModuleRecord | null): void {
-  const panel = ui._byId('info-panel');
-  const title = ui._byId('info-title');
-  const body = ui._byId('info-body');
-  const rec = ui._infoState;
-  if (!panel || !body || !rec.visible) return;
-  const doc = body.ownerDocument;
-  if (title) title.textContent = rec.title ?? '';
-  body.replaceChildren();
-  if (rec.description) body.append(el(doc, 'p', 'info-desc', m ? (getModuleDef(m.type, ui.game.moduleDefs)?.description ?? '') : rec.description));
-  for (const row of (rec.stats ?? []) as InfoStatRow[]) {
-    if (m && 'value' in row && row.key === 'Position') {
-      body.append(renderStatRow(doc, { key: 'Position', value: `(${m.x}, ${m.y})` }));
-      continue;
-    }
-    if (m && 'value' in row && row.key === 'Status') {
-      const failed = !(m.hp > 0);
-      const color = failed || row.valueColor ? RED : m.powered ? GREEN : AMBER;
-      body.append(renderStatRow(doc, { key: 'Status', value: failed ? 'FAILED' : row.value, valueColor: color }));
-      continue;
-    }
-    if (m && 'value' in row && row.key === 'Tunnel') continue;
-    if (m && 'value' in row && (row.key === 'Input' || row.key === 'Output')) {
-      body.append(renderStatRow(doc, { key: `${row.key} buf`, value: row.value }));
-      continue;
-    }
-    if (!m && 'value' in row && row.key === 'Tier') {
-      body.append(renderStatRow(doc, { key: 'Tier', value: row.value.replace(/^T/, '') }));
-      continue;
-    }
-    if (!m && 'value' in row && row.key === 'Durability' && row.value === '--') {
-      body.append(renderStatRow(doc, { key: 'Durability', value: '—' }));
-      continue;
-    }
-    body.append(renderStatRow(doc, row));
-  }
-  const variants = (rec.variants ?? []) as InfoVariantChoice[];
-  if (variants.length > 0) {
-    body.append(el(doc, 'div', 'info-section', `Variants ${variants.length - 1}`));
-    for (const v of variants) {
-      const row = el(doc, 'div', v.selected ? 'info-variant selected' : 'info-variant');
-      row.append(el(doc, 'div', 'info-variant-label', v.items.length === 0 ? `${rec.title ?? ''} · Base` : v.label));
-      if (v.items.length > 0 && v.description) row.append(el(doc, 'div', 'info-variant-desc', v.description));
-      row.append(el(doc, 'div', 'info-variant-cost', v.detail));
-      row.addEventListener('click', () => ui.selectInfoVariant(v.type, v.items));
-      body.append(row);
-    }
-  }
-  if (rec.rnd === true) {
-    const model = researchSlots(ui.game);
-    const strip = el(doc, 'div', 'rnd-slots');
-    for (const s of model.slots) {
-      if (s.empty) {
-        strip.append(el(doc, 'div', 'rnd-slot empty'));
-        continue;
-      }
-      const tile = el(doc, 'div', s.done ? 'rnd-slot done' : 'rnd-slot');
-      tile.append(el(doc, 'span', 'abbr', (getModuleDef(s.moduleType, ui.game.moduleDefs)?.name ?? s.moduleType).slice(0, 4)));
-      tile.append(el(doc, 'span', 'pct', `${s.pct}%`));
-      const bar = el(doc, 'span', 'bar');
-      bar.style.width = `${s.pct}%`;
-      tile.append(bar);
-      strip.append(tile);
-    }
-    body.append(strip, el(doc, 'div', 'rnd-caption', model.caption));
-  }
-  ui._showPageElement('info-panel', true);
 }

@@ -1,8 +1,9 @@
 // Two page panels about the shared inventory: the inventory list (stock and per-minute flows,
 // refreshed while open) and the Syndicate trade desk (priced with the shortage multiplier, a
 // batch size per trade, and the trade itself). Built from elements and text only.
-import { RESOURCE_IDS, resourceColor, resourceDef, resourceName } from '../core/resources';
+import { RESOURCE_IDS, resourceDef, resourceName } from '../core/resources';
 import type { SyndicateTrade } from '../core/trades';
+import { pageItemIcon } from './pageItemIcon';
 import type { UI } from './ui';
 
 const MINUS = '\u2212';
@@ -15,12 +16,6 @@ function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: 
   return e;
 }
 
-function icon(doc: Document, id: string): HTMLElement {
-  const i = el(doc, 'span', 'swatch item-icon');
-  i.style.background = resourceColor(id);
-  i.title = resourceName(id);
-  return i;
-}
 
 export function formatRate(v: number): string {
   return v >= 10 ? String(Math.round(v)) : v.toFixed(1);
@@ -42,7 +37,7 @@ export function renderInventory(ui: UI): void {
     const f = ui.game.flowRate(id);
     const row = el(doc, 'div', qty === 0 ? 'inv-row empty' : 'inv-row');
     row.append(
-      icon(doc, id),
+      pageItemIcon(doc, id, 14, resourceName(id)),
       el(doc, 'span', 'inv-name', resourceName(id)),
       el(doc, 'span', 'inv-qty', String(qty)),
       el(doc, 'span', 'inv-plus', f.produced > 0.05 ? `+${formatRate(f.produced)}` : '·'),

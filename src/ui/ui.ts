@@ -28,6 +28,7 @@ import * as contextMenu from './contextMenu';
 import * as moduleSettings from './moduleSettings';
 import * as questsPanel from './questsPanel';
 import * as infoPanel from './infoPanel';
+import * as infoPanelPage from './infoPanelPage';
 import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
 import * as hudReadouts from './hudReadouts';
@@ -618,6 +619,8 @@ export class UI {
     gameMenu.bindPageMenuControls(this);
     this.elements['menu-btn']?.addEventListener('click', (e) => {
       e.preventDefault();
+      // The button sits in the status strip's menu corner, whose own toggle must not undo this one.
+      e.stopPropagation();
       this.toggleMenu();
     });
     const panel = this.elements['menu-panel'];
@@ -1301,7 +1304,7 @@ export class UI {
     const rec = infoPanel.moduleTypeInfoState(this, type);
     if (!rec.visible) return;
     this._infoState = rec;
-    if (!this._gpuDrawsPanel('info')) infoPanel.renderPageInfo(this, null);
+    if (!this._gpuDrawsPanel('info')) infoPanelPage.renderPageInfo(this, null);
     else this._showPageElement('info-panel', false);
   }
 
@@ -1315,7 +1318,7 @@ export class UI {
       );
     }
     this._infoState = infoPanel.moduleInstanceInfoState(this, m);
-    if (!this._gpuDrawsPanel('info')) infoPanel.renderPageInfo(this, m);
+    if (!this._gpuDrawsPanel('info')) infoPanelPage.renderPageInfo(this, m);
     else this._showPageElement('info-panel', false);
   }
 
@@ -1337,7 +1340,7 @@ export class UI {
     const rec = this._infoState;
     if (!rec.visible || rec.kind !== 'module-type' || !rec.subtitle) return;
     this._infoState = infoPanel.moduleTypeInfoState(this, rec.subtitle);
-    if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) infoPanel.renderPageInfo(this, null);
+    if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) infoPanelPage.renderPageInfo(this, null);
   }
 
   _moduleTypeInfoState(type: string): InfoState {
