@@ -186,14 +186,15 @@ describe('the options panel, opened through MenuScreen built from its record', (
   };
   const box = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
 
-  // Each case: the canvas kinds the light layer's canvas refuses, what the player does in the
-  // opened panel, and what the panel and the owners' stores then say.
-  test.each<[string, string[], () => void, (light: ReturnType<typeof kv>) => unknown, unknown]>([
-    ['Lighting & FX shows the light layer\'s choice, enabled where it has a context', [], () => {}, () => [box('opt-lightfx-toggle').checked, box('opt-lightfx-toggle').disabled], [true, false]],
-    ['Lighting & FX is disabled without light support', ['webgl2', 'webgl'], () => {}, () => box('opt-lightfx-toggle').disabled, true],
+  // Each case: the canvas kinds the light layer's canvas refuses, its stored choice, what the
+  // player does in the opened panel, and what the panel and the owners' stores then say.
+  test.each<[string, string[], string | null, () => void, (light: ReturnType<typeof kv>) => unknown, unknown]>([
+    ['Lighting & FX shows the light layer\'s stored "off", enabled where it has a context', [], '0', () => {}, () => [box('opt-lightfx-toggle').checked, box('opt-lightfx-toggle').disabled], [false, false]],
+    ['Lighting & FX is disabled without light support', ['webgl2', 'webgl'], null, () => {}, () => [box('opt-lightfx-toggle').checked, box('opt-lightfx-toggle').disabled], [true, true]],
     [
       'unticking Lighting & FX stores "0" through the light layer',
       [],
+      null,
       () => {
         box('opt-lightfx-toggle').checked = false;
         box('opt-lightfx-toggle').dispatchEvent(new Event('change'));
@@ -204,12 +205,14 @@ describe('the options panel, opened through MenuScreen built from its record', (
     [
       'a Render Quality button sets and stores the shared sprite library\'s level',
       [],
+      null,
       () => click('[data-gfx="high"]'),
       () => [sprites.getQuality(), localStorage.getItem('vnh.gfxQuality'), document.getElementById('opt-gfx-hint')!.textContent],
       ['high', 'high', 'Full GPU lighting and effects. Best on newer devices.'],
     ],
-  ])('%s', (_what, refuse, act, read, want) => {
+  ])('%s', (_what, refuse, stored, act, read, want) => {
     const lightStore = kv();
+    if (stored !== null) lightStore.setItem('vnh.lightfx', stored);
     const lightLayer = new LightLayer(new FakeCanvas({ refuse }).asCanvas(), { storage: lightStore, body: null, capture: () => false });
     const audio = { bgmMuted: false, sfxMuted: false, bgmVolume: 0.35, sfxVolume: 0.6 };
     const m = new MenuScreen({ saveManager: slots([]), audio, ui: {}, lightLayer, buildTrayLayer: new UiScale({ storage: kv() }), onContinue() {}, onNewFactory() {}, onShowHelp() {}, onShowSaves() {} });
