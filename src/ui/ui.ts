@@ -603,8 +603,6 @@ export class UI {
     gameMenu.bindPageMenuControls(this);
     this.elements['menu-btn']?.addEventListener('click', (e) => {
       e.preventDefault();
-      // The button sits in the status strip's menu corner, whose own toggle must not undo this one.
-      e.stopPropagation();
       this.toggleMenu();
     });
     const panel = this.elements['menu-panel'];
