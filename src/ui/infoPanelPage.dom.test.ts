@@ -226,3 +226,17 @@ describe('module-type pages', () => {
     expect([...document.querySelectorAll('#info-body .info-variant')].map((r) => r.classList.contains('selected'))).toEqual([false, true]);
   });
 });
+
+describe('the UI\u2019s page item renderers', () => {
+  it('build elements: icon, chip, flow chain and stat row, ids from a save as text', () => {
+    const evil = '<img src=x onerror=alert(1)>';
+    const icon = ui._itemIconHtml('circuit', 14, 'Circuit')!;
+    expect([icon.className, icon.style.width, icon.title, icon.dataset.frame]).toEqual(['swatch item-icon', '14px', 'Circuit', String(itemSpriteFrame('circuit'))]);
+    expect(ui._itemIconHtml(evil)!.dataset.frame).toBeUndefined();
+    expect(ui._itemChipHtml(evil, 2, evil)!.textContent).toBe(`×2 ${evil}`);
+    const flow = ui._flowChipsHtml({ inputs: [{ id: 'ironOre', count: 2, name: 'Iron Ore' }], outputs: [], active: true, time: '2.0s' })!;
+    expect(flow.textContent).toBe('▶ ×2 Iron Ore → Process 2.0s');
+    const stat = ui._renderStatRowHtml({ key: 'Item', value: evil, valueColor: 'red;background:url(x)' })!;
+    expect([stat.querySelector('img'), stat.textContent, stat.querySelector<HTMLElement>('.value')!.style.color]).toEqual([null, `Item${evil}`, '']);
+  });
+});
