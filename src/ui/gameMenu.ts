@@ -66,6 +66,7 @@ export function bindPageMenuControls(ui: UI): void {
   bind('sfx-toggle', 'sfx-vol', 'setSfxMuted', 'setSfxVolume');
   const strip = ui._byId('status-bar');
   strip?.addEventListener('click', (e) => {
+    // ☰ sits in this corner and toggles the menu itself: its click must not toggle it back.
     if ((e.target as Element | null)?.closest?.('#menu-btn')) return;
     const r = strip.getBoundingClientRect();
     if (e.clientX >= r.right - STATUS_MENU_CORNER) ui.toggleMenu();

@@ -29,6 +29,7 @@ import * as moduleSettings from './moduleSettings';
 import * as questsPanel from './questsPanel';
 import * as infoPanel from './infoPanel';
 import * as infoPanelPage from './infoPanelPage';
+import { pageItemIcon } from './pageItemIcon';
 import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
 import * as hudReadouts from './hudReadouts';
@@ -619,8 +620,6 @@ export class UI {
     gameMenu.bindPageMenuControls(this);
     this.elements['menu-btn']?.addEventListener('click', (e) => {
       e.preventDefault();
-      // The button sits in the status strip's menu corner, whose own toggle must not undo this one.
-      e.stopPropagation();
       this.toggleMenu();
     });
     const panel = this.elements['menu-panel'];
@@ -1369,6 +1368,23 @@ export class UI {
 
   _plainCost(cost: Readonly<Record<string, number>>): string {
     return infoPanel.plainCost(cost);
+  }
+
+  // The page panels' item renderers build elements and text, never markup (none without a page).
+  _itemIconHtml(id: string, size = 8, tooltip?: string): HTMLElement | null {
+    return this.doc ? pageItemIcon(this.doc, id, size, tooltip) : null;
+  }
+
+  _itemChipHtml(id: string, count: number, name: string, size = 17): HTMLElement | null {
+    return this.doc ? infoPanelPage.itemChip(this.doc, { id, count, name }, size) : null;
+  }
+
+  _flowChipsHtml(flow: Parameters<typeof infoPanelPage.flowChips>[1], size = 17): HTMLElement | null {
+    return this.doc ? infoPanelPage.flowChips(this.doc, flow, size) : null;
+  }
+
+  _renderStatRowHtml(row: infoPanel.InfoStatRow): HTMLElement | null {
+    return this.doc ? infoPanelPage.renderStatRow(this.doc, row) : null;
   }
 
   // ---- landmark, AUTON base and terrain info ------------------------------------------------------
