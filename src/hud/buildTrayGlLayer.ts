@@ -88,9 +88,9 @@ import { UiScale, livePageUiScaleHost, type SafeAreaSides, type UiScaleSetting, 
 export * from './buildTray';
 export * from './trayDraw';
 export * from './hudLayout';
-/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
+/** @public */
 export { colorToRgba, BATCH_REUSE_MAX_KEYS, COLOR_RECT_STRIDE, FLOATS_PER_TEX_VERT, INITIAL_COLOR_VERTS, INITIAL_TEX_VERTS, TEXTURE_QUAD_STRIDE, VERTS_PER_QUAD } from './hudBatches';
-/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
+/** @public */
 export { insideRect, type HudHit, type HudRect } from './hudHitTest';
 
 /** Body classes under which the layer steps aside: draws nothing and hits nothing. */

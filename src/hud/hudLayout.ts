@@ -11,7 +11,7 @@ import { HIDDEN, hudElement, hudPanel, type HudPanelContext, type HudPanelSlot, 
 import { HEADING_CELL } from './uiFonts';
 
 export const HUD_PAD = 10;
-/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
+/** @public */
 export const HUD_GAP = 8;
 export const HUD_BLOCK_H = 34;
 export const HUD_ROW_PITCH = 22;

@@ -795,7 +795,7 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
 // ---------------------------------------------------------------------------------------------
 // Separation
 
-/** A separation push, clamped inside the map and made only onto an open tile. */
+/** A separation push, clamped inside the map and made only onto an open tile. @public */
 export function tryMoveSeparatedEnemy(game: Game, e: EnemyRecord, nx: number, ny: number): boolean {
   if (!Number.isFinite(nx) || !Number.isFinite(ny)) return false;
   const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));

@@ -23,9 +23,9 @@ import {
   type FeatureKind,
 } from './terrainFeatures';
 
-/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** @public */
 export { chunkSeed, mulberry32, type Rng } from './seeds';
-/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** @public */
 export { CLIFF_GATE_CUT, CLIFF_HALF_BAND, CRATER_PROB, RIVER_LEN, RIVER_PROB } from './terrainFeatures';
 export { DEFAULT_WORLD_SEED };
 
@@ -715,7 +715,7 @@ export function probeWorldPetroTiles(seed: number, mapConfig?: unknown): { x: nu
   return lastProbe.tiles.map((t) => ({ x: t.x, y: t.y }));
 }
 
-/** True when a full probe of the map finds petro anywhere. @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** True when a full probe of the map finds petro anywhere. @public */
 export function sweepWorldForPetro(seed: number, mapConfig?: unknown): boolean {
   return probeWorldPetroTiles(seed, mapConfig).length > 0;
 }
