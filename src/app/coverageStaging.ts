@@ -415,7 +415,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   const t = SMOKE_GAME_MS;
   const raidPending = mode === 'webgl-raid-pending';
 
-  // 1-2. An empty, frozen factory.
+  // An empty, frozen factory.
   game.modules.length = 0;
   game.moduleGrid.clear();
   game.enemies.length = 0;
@@ -425,7 +425,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   game.godMode = true;
   game.gameTimeMs = t;
 
-  // 3-6. Camera, stock, ground and weather.
+  // Camera, stock, ground and weather.
   game.camera.x = (ox + 12) * TILE_SIZE;
   game.camera.y = (oy + 8) * TILE_SIZE;
   game.camera.zoom = DEFAULT_ZOOM;
@@ -435,7 +435,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   game._paintReveal(ox + 12, oy + 8, 22, { silent: true });
   game.storm = { startedAt: t - 10000, endsAt: t + 45000 };
 
-  // 7-8. Raid pressure (or a pending raid), a shortage and a Diveruvovo boot.
+  // Raid pressure (or a pending raid), a shortage and a Diveruvovo boot.
   const sched = game.scheduler as unknown as Rec | undefined;
   if (sched) {
     sched.raidThreshold = 1;
@@ -452,7 +452,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
     chrono.pauseReasons = [];
   }
 
-  // 9. The explicit layout.
+  // The explicit layout.
   const put = (type: string, dx: number, dy: number, rot: number, fields: Rec = {}): ModuleRecord | null => {
     if (!MODULE_DEFS.has(type)) return null;
     return placeModule(game, type, ox + dx, oy + dy, rot, fields);
@@ -507,11 +507,11 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   for (let dx = 13; dx <= 19; dx++) put('railSegment', dx, 11, 0, { _charge: 1, coolantBuf: ['coolant', 'coolant'] });
   put('polarityEndcap', 20, 11, 2, { _charge: 1 });
 
-  // 10-11. The other active types, then the markers.
+  // The other active types, then the markers.
   ensureAllWebGLSmokeModuleTypes({ game, originX: ox, originY: oy });
   stageWebGLSmokeWorldMarkers({ game, originX: ox, originY: oy });
 
-  // 12. Units, the turret's target, then one effect of each kind.
+  // Units, the turret's target, then one effect of each kind.
   const u1 = createEnemy('scout', ox + 15.6, oy + 7.4, { rng: () => 0.25 });
   u1.hp = 31;
   u1.stunnedUntil = t + 5000;
@@ -546,7 +546,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   fx.push({ type: 'warp', cx: ox + 19.5, cy: oy + 8.8, ttl: 720, dur: 900, bornAt: t });
   game.fx.push(...fx);
 
-  // 13. Power, with a brownout on the data centre and surge flows.
+  // Power, with a brownout on the data centre and surge flows.
   game._powerDirty = true;
   game.computePower();
   for (const m of game.modules) if (m.hp > 0) m.powered = true;
@@ -556,7 +556,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   for (const m of [reactor, darkCell, smelter, manifold]) if (m) m.powered = true;
   for (const m of game.modules) if (m.type === 'omniReactor' || m.type === 'solarRelay') m.powered = true;
 
-  // 14-16. The coordinator's previews and the camera centres.
+  // The coordinator's previews and the camera centres.
   if (bin) renderer.hover = { x: bin.x, y: bin.y };
   renderer.movingModule = moved;
   renderer._webglSmokeMissingInteractionSprites = new Set(['splitter']);
@@ -566,7 +566,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   if (mode === 'webgl-wide-coverage') frameWebGLSmokeScene(game, renderer);
   if (reactor) renderer._webglSmokeFocusCenter = { x: (reactor.x + 0.5) * TILE_SIZE, y: (reactor.y + 0.5) * TILE_SIZE };
 
-  // 17-18. No gesture in progress; the fog re-uploads its mask.
+  // No gesture in progress; the fog re-uploads its mask.
   if (ctx.input) {
     ctx.input.drag = null;
     ctx.input.pending = null;
@@ -575,7 +575,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   game._fogDirty = true;
   game._revealDirty = false;
 
-  // 19-20. The HUD once, the UI overlays, then no main menu.
+  // The HUD once, the UI overlays, then no main menu.
   const ui = ctx.ui ?? null;
   if (ui) {
     try {
@@ -588,7 +588,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   ctx.menuScreen?.hideMain?.();
   doc?.body?.classList.remove('in-main-menu');
 
-  // 21. What was staged.
+  // What was staged.
   publishStagingAttributes(doc, game, mode, ui?._webglSmokeUiOverlays === true);
 }
 

@@ -1,11 +1,12 @@
 // Start-up's view of the real page: the document and window, key-value storage, the save
 // manager over the page's database, the cloud backend, the sheet loaders and the clocks.
-import { clearSavedGame, setSaveKeyValueStore } from '../core/savedGame';
+import { clearSavedGame } from '../core/savedGame';
 import { Game } from '../core/game';
 import { audio } from '../audio/audio';
 import { cloudSync } from '../persistence/cloudSync';
 import { SaveManager } from '../persistence/saves';
 import { platformKeyValueStore } from '../persistence/saveStorage';
+import { installKeyValueStore } from '../storage/storage';
 import { itemSprites } from '../render/itemSprites';
 import { sprites } from '../render/sprites';
 import { loadAtlasSource } from '../render/textureSource';
@@ -27,7 +28,7 @@ async function readText(path: string): Promise<string | null> {
 export function pageBootEnv(): BootEnv {
   const kv = platformKeyValueStore();
   // The game's own standalone save (`Game.save`) writes to the page's store.
-  setSaveKeyValueStore(kv);
+  installKeyValueStore(kv);
   return {
     doc: document,
     win: window as unknown as BootWindow,

@@ -85,7 +85,7 @@ export async function requestQuit(shells: QuitShells = pageShells()): Promise<Qu
   return 'none';
 }
 
-/** True when a shell was asked to quit, false when none can be (or its call failed). @public a named part of the quit seam, kept though nothing imports it yet. */
+/** True when a shell was asked to quit, false when none can be (or its call failed). @public */
 export async function requestDesktopQuit(shells?: QuitShells): Promise<boolean> {
   return (await requestQuit(shells)) === 'asked';
 }

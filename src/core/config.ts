@@ -10,7 +10,7 @@ export const KEY_SHIFT = 9;
 export const KEY_MASK = 511;
 export const CHUNK_SHIFT = 5;
 export const CHUNK_MASK = 31;
-/** @public a named game constant, kept though nothing reads it yet. */
+/** @public */
 export const AUTOSAVE_MS = 60000;
 export const ZOOM_LEVELS: readonly number[] = Object.freeze([0.5, 1, 2, 4, 8]);
 export const DEFAULT_ZOOM = 1;
@@ -30,7 +30,7 @@ export const DIRS: readonly DirOffset[] = Object.freeze([
   Object.freeze({ dx: -1, dy: 0 }),
   Object.freeze({ dx: 0, dy: -1 }),
 ]);
-/** @public a named game constant, kept though nothing reads it yet. */
+/** @public */
 export const DIR_NAMES: readonly string[] = Object.freeze(['E', 'S', 'W', 'N']);
 
 export function packKey(x: number, y: number): TileKey {

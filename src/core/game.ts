@@ -52,7 +52,7 @@ import { setPreviewGameMaker } from '../world/mapPreview';
 import { generateWorld, type ChunkedWorld, type ResourceNode, type TerrainFeatureKind } from '../world/world';
 
 export { mulberry32 } from '../world/seeds';
-/** @public the game's constants and helpers under the game module's names; the units below it import them from gameBasics. */
+/** @public */
 export {
   STARTER_SAFE_RADIUS,
   INITIAL_REVEAL_RADIUS,
@@ -71,7 +71,7 @@ export {
   factoryTierForScore,
   formatUptime,
 } from './gameBasics';
-/** @public named helpers the game module offers, kept though nothing imports them from here yet. */
+/** @public */
 export { RESOURCE_MASS_NAMES, buildNeedLabel } from './placement';
 
 // ---------------------------------------------------------------------------------------------

@@ -22,6 +22,7 @@ import { restoreAutonSquads, serializeAutonSquads } from '../units/autonAi';
 import { enemyFromSaved, MAX_LIVE_AUTON_UNITS, serializeEnemies } from '../units/enemies';
 import { deserializeVehicles, serializeVehicles } from '../units/vehicles';
 import type { StormRecord } from '../units/events';
+import { keyValueStore, type KeyValueStore } from '../storage/storage';
 
 /** Format version written into every save; the reader never consults it. */
 export const SAVED_GAME_VERSION = 3;
@@ -692,36 +693,10 @@ export function loadGameFromData(data: unknown, makeBase: () => Game): Game | nu
 // The standalone save
 
 /** The part of the small key-value store the standalone save uses. */
-export interface SaveKeyValueStore {
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-let standaloneStore: SaveKeyValueStore | null = null;
-
-/**
- * Start-up hands in the platform's key-value store; the game core never looks for one.
- * @public the standalone save's store seam; nothing calls it yet.
- */
-export function setSaveKeyValueStore(store: SaveKeyValueStore | null): void {
-  standaloneStore = store;
-}
-
-/**
- * The page's own key-value store, for when start-up handed none in; null without a page (under
- * Node) or when the page refuses access to it (a sandboxed frame throws on the read).
- */
-function pageKeyValueStore(): SaveKeyValueStore | null {
-  try {
-    const kv = (globalThis as { localStorage?: unknown }).localStorage as Partial<SaveKeyValueStore> | undefined;
-    return kv && typeof kv.setItem === 'function' && typeof kv.removeItem === 'function' ? (kv as SaveKeyValueStore) : null;
-  } catch {
-    return null;
-  }
-}
+export type SaveKeyValueStore = KeyValueStore;
 
 /** Writes the game under `vnh.save.v9`; false, after a console warning, when the store refuses. */
-export function saveGameToStore(game: Game, store: SaveKeyValueStore | null = standaloneStore ?? pageKeyValueStore()): boolean {
+export function saveGameToStore(game: Game, store: SaveKeyValueStore | null = keyValueStore()): boolean {
   try {
     if (!store) throw new Error('no key-value store');
     store.setItem(SAVE_KEY, serializeGame(game));
@@ -733,7 +708,7 @@ export function saveGameToStore(game: Game, store: SaveKeyValueStore | null = st
 }
 
 /** Removes `vnh.save.v9`, ignoring any failure. */
-export function clearSavedGame(store: SaveKeyValueStore | null = standaloneStore ?? pageKeyValueStore()): void {
+export function clearSavedGame(store: SaveKeyValueStore | null = keyValueStore()): void {
   try {
     store?.removeItem(SAVE_KEY);
   } catch {

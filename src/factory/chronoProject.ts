@@ -10,10 +10,10 @@ import type { ModuleRecord } from './modules/types';
 export const BOOT_TARGET_MS = 600000;
 /**
  * @alias The endgame line's name for the boot target.
- * @public nothing reads it under this name yet.
+ * @public
  */
 export const CHRONO_BOOT_TARGET_MS = BOOT_TARGET_MS;
-/** @public the coolant the line draws per segment and millisecond; the panel's drain readout. */
+/** @public */
 export const COOLANT_PER_SEGMENT_MS = 1 / 6000;
 export const REQUIRED_LINE_LENGTH = 16;
 /** @alias The endgame line's name for the required line length. */

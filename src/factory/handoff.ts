@@ -47,7 +47,7 @@ export const BELT_FAMILY_TYPES: ReadonlySet<string> = new Set(['conveyor', 'spli
 export const VARIANT_STACK_LIMIT = 3;
 /**
  * The Data Centre timings, defined beside the cycle-time rule that reads them.
- * @public the module unit's constants under their own names; the research buildings read them.
+ * @public
  */
 export {
   DATA_CENTRE_BASE_MS,

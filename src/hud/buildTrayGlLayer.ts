@@ -94,9 +94,9 @@ import { UiScale, livePageUiScaleHost, type SafeAreaSides, type UiScaleSetting, 
 export * from './buildTray';
 export * from './trayDraw';
 export * from './hudLayout';
-/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
+/** @public */
 export { colorToRgba, BATCH_REUSE_MAX_KEYS, COLOR_RECT_STRIDE, FLOATS_PER_TEX_VERT, INITIAL_COLOR_VERTS, INITIAL_TEX_VERTS, TEXTURE_QUAD_STRIDE, VERTS_PER_QUAD } from './hudBatches';
-/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
+/** @public */
 export { insideRect, type HudHit, type HudRect } from './hudHitTest';
 
 /** Body classes under which the layer steps aside: draws nothing and hits nothing. */
@@ -243,12 +243,11 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
     super(canvas as HudCanvas | null | undefined);
     // The panel, chip and banner forms this layer draws; slots already filled keep their forms.
     installHudForms();
-    // 1.
     this._page = options.page ?? livePageHost();
     const pageHost = livePageUiScaleHost();
     this._now = options.now ?? pageHost.now ?? (() => Date.now());
     this._touchUi = options.touchUi ?? TOUCH_UI;
-    // 2. UI scale (the automatic value in automatic mode); insets start at 0.
+    // UI scale (the automatic value in automatic mode); insets start at 0.
     this._uiScaleState = new UiScale({
       storage: options.storage !== undefined ? options.storage : pageHost.storage,
       touchUi: this._touchUi,
@@ -260,7 +259,7 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
       measureTop: options.measureTop ?? pageHost.measureTop,
       measureSides: options.measureSides ?? pageHost.measureSides,
     });
-    // 3-4. Pools, maps and caches are field initialisers; layouts start as placeholders.
+    // Pools, maps and caches are field initialisers; layouts start as placeholders.
     this._layout = { active: false, w: 1, h: 1, cards: [] };
     this._hudLayout = { active: false, w: 1, h: 1 };
     this._textSink = {
@@ -268,13 +267,13 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
         this._queueTextureFrame(image, Math.round(sx / sw), Math.round(sy / sh), sw, sh, x, y, x + w, y + h, alpha, color),
       square: (x, y, size, color, alpha) => this._queueColor(color, x, y, x + size, y + size, alpha),
     };
-    // 5. Fonts, frame images and decor.
+    // Fonts, frame images and decor.
     const createImage = options.createImage !== undefined ? options.createImage : liveImageFactory();
     this._fonts = new HudFonts(createImage);
     this._uiFrames = loadUiFrameImages(createImage);
     this._loadDecor(createImage);
     this._needsInactiveClear = false;
-    // 6-7. Context loss and restore, then set-up.
+    // Context loss and restore, then set-up.
     this._start();
     this._publishStatus(false, null, null);
   }
@@ -336,25 +335,21 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
   // ---- the frame ----------------------------------------------------------------------------
 
   render(game: HudGameView | null | undefined, renderer: HudFrameView | null | undefined, ui?: HudUiView | null): boolean {
-    // 1-2.
     const client = this._canvasClientSize();
     const cssW = positive(renderer?.w) || client?.width || 1;
     const cssH = positive(renderer?.h) || client?.height || 1;
     const dpr = positive(renderer?.dpr) || positive(this._page.devicePixelRatio()) || 1;
     this._fitToFrame(dpr, cssW, cssH);
-    // 3-4.
     const scale = this._uiScaleState.refreshAutoScale();
     const lw = cssW / scale;
     const lh = cssH / scale;
     this._refreshSafeTop(false);
-    // 5.
     if (!this.gl || !this.isActive()) {
       this._clearInteractiveLayout(lw, lh);
       this._needsInactiveClear = false;
       this._publishStatus(false, null, null);
       return false;
     }
-    // 6.
     if (this._suspended()) {
       this._clearInteractiveLayout(lw, lh);
       if (this._needsInactiveClear) {
@@ -366,38 +361,32 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
       return false;
     }
     try {
-      // 7.
       const gl = this.gl;
       gl.viewport(0, 0, this._w, this._h);
       gl.clear(gl.COLOR_BUFFER_BIT);
       this._unit = this._dpr * scale;
       this._itemAtlas = renderer?.itemSprites ?? (sharedItemAtlas as unknown as HudItemAtlas);
       this._resetBatches();
-      // 8. Momentum of both strips, bounded by the previous frame's limits.
+      // Momentum of both strips, bounded by the previous frame's limits.
       const tp = this._stepKinetic(this._trayStrip, isTrayLayout(this._layout) ? this._layout.maxScroll : 0);
       if (tp !== null) this._scrollX = tp;
       const rp = this._stepKinetic(this._resourceStrip, this._resourceScrollMax);
       if (rp !== null) this._resourceScrollX = rp;
-      // 9-12.
       const piloting = !!game?.pilotedVehicle;
       const cards = piloting ? [] : this._buildCards(game, ui);
       const tray = this._buildLayout(lw, lh, cards);
       if (piloting) tray.active = false;
       this._layout = tray;
       const trayTop = tray.panelRect.y0;
-      // 13.
       const hud = this._buildHudLayout(lw, lh, game, ui, trayTop, piloting);
       this._hudLayout = hud;
-      // 14.
       if (!piloting) {
         this._drawLayout(tray, game, renderer, ui);
         this._flushLayers();
         this._resetBatches();
       }
-      // 15.
       this._drawHud(hud, game, renderer);
       this._flushLayers();
-      // 16.
       this._needsInactiveClear = true;
       this._publishStatus(true, tray, hud);
       return true;

@@ -19,9 +19,9 @@ export const VERTS_PER_QUAD = 6;
 export const INITIAL_COLOR_VERTS = 8192;
 /** Floats of the texture pool at start: 4096 quads. */
 export const INITIAL_TEX_VERTS = 4096 * 6 * 4;
-/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
+/** @public */
 export const COLOR_RECT_STRIDE = 4;
-/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
+/** @public */
 export const TEXTURE_QUAD_STRIDE = 8;
 /** A batch map holding more keys than this is emptied at the next reset. */
 export const BATCH_REUSE_MAX_KEYS = 256;

@@ -11,7 +11,7 @@ import { HIDDEN, hudElement, hudPanel, type HudPanelContext, type HudPanelSlot, 
 import { HEADING_CELL } from './uiFonts';
 
 export const HUD_PAD = 10;
-/** @public a named part of the HUD layer, kept on it though nothing imports it yet. */
+/** @public */
 export const HUD_GAP = 8;
 export const HUD_BLOCK_H = 34;
 export const HUD_ROW_PITCH = 22;
@@ -549,20 +549,19 @@ export function buildHudLayout(
   const sR = l._safeRight / scale;
   const sT = l._safeTop / scale;
 
-  // 1-2.
   const compact = w < HUD_COMPACT_BREAKPOINT;
   const x = HUD_PAD + sL;
   const xR = w - HUD_PAD - sR;
   const y = HUD_PAD + sT;
   const fullW = Math.max(1, xR - x);
 
-  // 3-4. Status block: full width on top when compact, else hanging from the right edge.
+  // Status block: full width on top when compact, else hanging from the right edge.
   const statusW = compact ? fullW : Math.min(720, Math.max(610, Math.round(0.42 * w)));
   const statusX = compact ? x : xR - statusW;
   const plan = planStatus(l, { x0: statusX, y0: y, x1: statusX + statusW, y1: y + HUD_BLOCK_H }, game);
   const statusRect = { x0: statusX, y0: y, x1: statusX + statusW, y1: y + plan.height };
 
-  // 5. God badge.
+  // God badge.
   const god = game?.godMode === true;
   const godBadgeRect = god
     ? compact
@@ -570,7 +569,7 @@ export function buildHudLayout(
       : { x0: statusRect.x0 - 8 - GOD_BADGE_W, y0: y, x1: statusRect.x0 - 8, y1: y + GOD_BADGE_H }
     : null;
 
-  // 6-7. Resource strip and its items.
+  // Resource strip and its items.
   const stripTop = compact ? statusRect.y1 + 6 + (god ? 36 : 0) : y;
   const largest = compact ? fullW : Math.max(1, statusRect.x0 - 8 - x - (god ? 126 : 0));
   const icons = l._hudIconsAvailable();
@@ -586,26 +585,24 @@ export function buildHudLayout(
     }
   }
 
-  // 8.
   const contentW = Math.ceil(resourceStripWidth(l, ids, game, icons));
   const stripW = compact ? largest : Math.min(largest, Math.max(260, contentW + 28));
   const rows = compact ? resourceRowCount(l, ids, game, stripW - 22, icons) : 1;
   const resourceRect = { x0: x, y0: stripTop, x1: x + stripW, y1: stripTop + HUD_BLOCK_H + HUD_ROW_PITCH * (rows - 1) };
 
-  // 9. Scroll bound, reconciled with the strip's momentum rig.
+  // Scroll bound, reconciled with the strip's momentum rig.
   const scrollMax = compact ? 0 : Math.max(0, contentW - Math.max(1, stripW - 22));
   l._resourceScrollMax = scrollMax;
   l._resourceScrollX = l._reconcileStrip(l._resourceStrip, l._resourceScrollX, scrollMax);
 
-  // 10. Chrono chip.
+  // Chrono chip.
   const chrono = elementState(l, 'chronoChip', game);
   const chipTop = compact ? resourceRect.y1 + 6 : y + 40;
   const chipRect = chrono.visible ? { x0: x, y0: chipTop, x1: x + Math.min(CHRONO_CHIP_W, fullW), y1: chipTop + CHRONO_CHIP_H } : null;
 
-  // 11.
   const topHudBottom = Math.max(statusRect.y1, resourceRect.y1, godBadgeRect?.y1 ?? 0, chipRect?.y1 ?? 0);
 
-  // 12. Boot banner.
+  // Boot banner.
   const boot = elementState(l, 'bootBanner', game);
   let bootRect: HudRect | null = null;
   if (boot.visible) {
@@ -614,7 +611,7 @@ export function buildHudLayout(
     bootRect = { x0: (w - bw) / 2, y0: top, x1: (w + bw) / 2, y1: top + BOOT_BANNER_H };
   }
 
-  // 13. Messages.
+  // Messages.
   const msgTop = Math.max(MESSAGE_MIN_TOP, Math.max(topHudBottom, bootRect?.y1 ?? 0) + 8);
   const toast = toastLayoutState(l, ui, fullW);
   const toastRect = toast.visible ? { x0: (w - toast.w!) / 2, y0: msgTop, x1: (w + toast.w!) / 2, y1: msgTop + toast.h! } : null;
@@ -622,7 +619,7 @@ export function buildHudLayout(
   const trTop = toastRect ? toastRect.y1 + 8 : msgTop;
   const transmissionRect = transmission.visible ? { x0: (w - transmission.w!) / 2, y0: trTop, x1: (w + transmission.w!) / 2, y1: trTop + transmission.h! } : null;
 
-  // 14. Panels.
+  // Panels.
   const ctx: HudPanelContext = { game, ui, w, h, compact, statusRect, topLimit: topHudBottom + 8, bottomLimit: trayTop - 8 };
   const info = panelState(l, 'info', ctx);
   const filterModal = panelState(l, 'filterModal', ctx);
@@ -632,7 +629,7 @@ export function buildHudLayout(
   const chronoOutro = panelState(l, 'chronoOutro', ctx);
   const contextMenu = panelState(l, 'contextMenu', ctx);
 
-  // 15. Tool row, hint and action bar on the tray's top edge.
+  // Tool row, hint and action bar on the tray's top edge.
   const input = hudInput(ui);
   const tools = layoutToolRow(l, {
     x,
@@ -649,7 +646,7 @@ export function buildHudLayout(
     scale,
   });
 
-  // 16. Piloting hides the bottom tools (their rectangles stay computed).
+  // Piloting hides the bottom tools (their rectangles stay computed).
   if (piloting) {
     tools.selectTool.visible = false;
     tools.buildCancel.visible = false;

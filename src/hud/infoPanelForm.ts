@@ -116,13 +116,11 @@ function variantRecord(v: unknown): InfoVariant | null {
 export function _infoPanelState(l: InfoLayer, ui: InfoUi | null | undefined, w: number, h: number, minTop: number): InfoPanelRecord {
   const st = ui?._infoState;
   if (!st?.visible) return { visible: false };
-  // 1-2.
   const trayEstimate = w < 760 ? 96 : 104;
   const width = Math.min(INFO_PANEL_W, Math.max(260, w - 20));
   const x0 = w - 10 - width;
   const y0 = Math.max(54, minTop);
   const limit = Math.max(130, h - trayEstimate - y0 - 10);
-  // 3.
   const title = typeof st.title === 'string' && st.title ? st.title : 'INFO';
   const titleLines = l._wrapTinyText(title, width - 54, HEADING_CELL, 1, 2, 'heading');
   const desc = typeof st.description === 'string' ? st.description : '';
@@ -130,7 +128,6 @@ export function _infoPanelState(l: InfoLayer, ui: InfoUi | null | undefined, w: 
   const stats = list<InfoStatRow>(st.stats).slice(0, INFO_PANEL_MAX_STATS);
   const variants = list<unknown>(st.variants).slice(0, INFO_PANEL_MAX_VARIANTS).map(variantRecord).filter((v): v is InfoVariant => v !== null);
   const variantHead = variants.length > 0 ? 16 : 0;
-  // 4.
   let researchStrip: InfoResearchStrip | null = null;
   if (st.rnd) {
     const model = typeof ui?._researchSlots === 'function' ? ui._researchSlots() : null;
@@ -141,18 +138,15 @@ export function _infoPanelState(l: InfoLayer, ui: InfoUi | null | undefined, w: 
       researchStrip = { slots, caption: typeof model?.caption === 'string' ? model.caption : '', slotS: s, h: s + 26 };
     }
   }
-  // 5-7.
   const header = Math.max(31, 12 + Math.max(18, 12 * titleLines.length) + 7);
   const descH = 10 * descLines.length + (descLines.length > 0 ? DESC_GAP : 0);
   const beforeVariants = 12 + descH + INFO_PANEL_ROW_H * stats.length + (researchStrip?.h ?? 0) + variantHead;
   const content = beforeVariants + INFO_PANEL_VARIANT_ROW_H * variants.length;
   const height = Math.min(limit, Math.max(112, header + content + 12));
   const rect = { x0, y0, x1: x0 + width, y1: y0 + height };
-  // 8-9.
   const closeRect = { x0: rect.x1 - 28, y0: y0 + 4, x1: rect.x1 - 6, y1: y0 + 26 };
   const bodyRect = { x0: x0 + INFO_PANEL_PAD, y0: y0 + header, x1: rect.x1 - INFO_PANEL_PAD, y1: rect.y1 - INFO_PANEL_PAD };
   const scrollMax = Math.max(0, content - (bodyRect.y1 - bodyRect.y0));
-  // 10.
   const key = JSON.stringify([
     st.kind ?? '',
     title,
@@ -168,7 +162,6 @@ export function _infoPanelState(l: InfoLayer, ui: InfoUi | null | undefined, w: 
   l._infoScrollMax = scrollMax;
   l._infoScrollY = Math.max(0, Math.min(scrollMax, Number.isFinite(l._infoScrollY) ? l._infoScrollY : 0));
   const scrollY = l._infoScrollY;
-  // 11.
   const variantRows: InfoVariantRow[] = [];
   const first = bodyRect.y0 - scrollY + beforeVariants;
   variants.forEach((v, i) => {
@@ -312,7 +305,6 @@ export function _drawInfoPanel(l: DrawLayer, info: InfoPanelRecord, game: HudGam
   const p = info.rect;
   const body = info.bodyRect;
   const width = p.x1 - p.x0;
-  // 1.
   if (!l._queueNineSlice('panel', p.x0, p.y0, p.x1, p.y1)) {
     l._queueColor('#080a0c', p.x0, p.y0, p.x1, p.y1, 0.96);
     l._queueColor('#12161b', p.x0, p.y0, p.x1, p.y0 + 27, 0.94);
@@ -320,9 +312,8 @@ export function _drawInfoPanel(l: DrawLayer, info: InfoPanelRecord, game: HudGam
     cornerTicks(l, p, 10, AMBER, 0.8);
   }
   if (info.closeRect) l._queueTinyText('X', info.closeRect.x0 + 7, info.closeRect.y0 + 8, 1, 1, AMBER, 0.95);
-  // 2.
   (info.titleLines ?? []).forEach((line, i) => l._queueHeadingText(line, p.x0 + 12, p.y0 + 12 + 12 * i, LIGHT, 0.96));
-  // 3. A text line shows whole or not at all.
+  // A text line shows whole or not at all.
   const shows = (ty: number) => ty >= body.y0 - 2 && ty <= body.y1 - 7;
   const clipFill = (color: string, x0: number, y0: number, x1: number, y1: number, alpha: number) => {
     const a = Math.max(y0, body.y0);
@@ -336,16 +327,13 @@ export function _drawInfoPanel(l: DrawLayer, info: InfoPanelRecord, game: HudGam
     clipFill(color, r.x1 - 1, r.y0, r.x1, r.y1, alpha);
   };
   let y = body.y0 - (info.scrollY ?? 0);
-  // 4.
   if (shows(y)) l._queueTinyText((info.kind ?? 'INFO').replace(/-/g, ' '), body.x0, y, 0.82, 0.6, AMBER, 0.9);
   y += 12;
-  // 5.
   const desc = info.descLines ?? [];
   desc.forEach((line, i) => {
     if (shows(y + 10 * i)) l._queueTinyText(line, body.x0, y + 10 * i, 0.95, 1, MUTED, 0.92);
   });
   y += 10 * desc.length + (desc.length > 0 ? DESC_GAP : 0);
-  // 6.
   const valueX = p.x0 + 116;
   const valueW = width - 128;
   for (const s of info.stats ?? []) {
@@ -363,7 +351,6 @@ export function _drawInfoPanel(l: DrawLayer, info: InfoPanelRecord, game: HudGam
     clipFill(RULE, body.x0, y + 17, body.x1, y + 18, 0.46);
     y += INFO_PANEL_ROW_H;
   }
-  // 7.
   const strip = info.researchStrip;
   if (strip) {
     const s = strip.slotS;
@@ -373,7 +360,6 @@ export function _drawInfoPanel(l: DrawLayer, info: InfoPanelRecord, game: HudGam
     if (drawn && strip.caption) l._queueTinyText(l._clipText(strip.caption, width - 24, 0.82, 1), body.x0, y + 3, 0.82, 1, GREY, 0.9);
     y += 22;
   }
-  // 8.
   const rows = info.variantRows ?? [];
   if (rows.length > 0) {
     if (shows(y + 3)) l._queueTinyText('VARIANTS', body.x0, y + 3, 1, 1, AMBER, 0.92);
@@ -391,7 +377,6 @@ export function _drawInfoPanel(l: DrawLayer, info: InfoPanelRecord, game: HudGam
       if (row.detail && shows(dy)) l._queueTinyText(l._clipText(row.detail, tw, 0.76, 0.5), tx, dy, 0.76, 0.5, row.selected ? PALE_YELLOW : MUTED, 0.92);
     }
   }
-  // 9.
   const max = info.scrollMax ?? 0;
   if (max > 1) {
     const t0 = body.y0 + 2;

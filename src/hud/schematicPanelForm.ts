@@ -112,7 +112,6 @@ function libraryList(ui: SchematicUi | null | undefined): readonly SchematicView
 /** The panel record for the frame; clamps and stores the page. */
 export function _schematicPanelState(l: SchLayer, ui: SchematicUi | null | undefined, w: number, h: number): SchematicPanelRecord {
   if (!ui?._schematicPanelState?.visible) return { visible: false };
-  // 1-3.
   const all = libraryList(ui);
   const n = all.length;
   const rowH = l._touchUi ? 64 : SCH_ROW_H;
@@ -121,14 +120,12 @@ export function _schematicPanelState(l: SchLayer, ui: SchematicUi | null | undef
   const maxPage = Math.max(0, Math.ceil(n / SCH_VISIBLE_ROWS) - 1);
   const page = Math.max(0, Math.min(maxPage, Number.isFinite(l._schPage) ? Math.floor(l._schPage) : 0));
   l._schPage = page;
-  // 4-6.
   const captureH = l._touchUi ? 36 : 30;
   const listH = n === 0 ? 46 : perPage * rowH;
   const height = SCH_PANEL_PAD + 30 + listH + 8 + captureH + SCH_PANEL_PAD + (maxPage > 0 ? 28 : 0);
   const x0 = (w - width) / 2;
   const y0 = Math.max(62, Math.min(h - height - 10, 0.16 * h));
   const rect = { x0, y0, x1: x0 + width, y1: y0 + height };
-  // 7-8.
   const rows = all.slice(page * SCH_VISIBLE_ROWS, page * SCH_VISIBLE_ROWS + SCH_VISIBLE_ROWS).map((bp, i): SchematicRow => {
     const ry = y0 + 42 + i * rowH;
     const r = { x0: x0 + 12, y0: ry, x1: rect.x1 - 12, y1: ry + rowH - 6 };
@@ -233,7 +230,6 @@ function drawButton(l: DrawLayer, r: HudRect, label: string, color: string, plat
 export function _drawSchematicPanel(l: DrawLayer, modal: SchematicPanelRecord): void {
   if (!modal.visible || !modal.rect) return;
   const p = modal.rect;
-  // 1-2.
   l._queueUnderlayColor('#000000', 0, 0, modal.w ?? 0, modal.h ?? 0, 0.18);
   if (!l._queueNineSlice('panel', p.x0, p.y0, p.x1, p.y1)) {
     l._queueColor('#080a0c', p.x0, p.y0, p.x1, p.y1, 0.97);
@@ -241,14 +237,12 @@ export function _drawSchematicPanel(l: DrawLayer, modal: SchematicPanelRecord): 
     l._queueRectOutline(AMBER, p.x0, p.y0, p.x1, p.y1, 1, 0.48);
     cornerTicks(l, p, 12, AMBER, 0.8);
   }
-  // 3-4.
   l._queueHeadingText(modal.empty ? 'SCHEMATICS' : `SCHEMATICS (${modal.total ?? 0})`, p.x0 + 12, p.y0 + 13, AMBER, 0.95);
   if (modal.closeRect) l._queueTinyText('X', modal.closeRect.x0 + 7, modal.closeRect.y0 + 8, 1, 1, AMBER, 0.95);
   if (modal.empty) {
     const t = 'NO SCHEMATICS YET';
     l._queueTinyText(t, (p.x0 + p.x1 - l._tinyTextWidth(t, 1, 1)) / 2, p.y0 + 54, 1, 1, MUTED, 0.9);
   }
-  // 5.
   for (const row of modal.rows ?? []) {
     const r = row.rect;
     if (!l._queueNineSlice('tab', r.x0, r.y0, r.x1, r.y1, 0.82)) {
@@ -279,7 +273,6 @@ export function _drawSchematicPanel(l: DrawLayer, modal: SchematicPanelRecord): 
     drawButton(l, row.buildRect, 'BUILD', '#88e088', '#12301a');
     drawButton(l, row.deleteRect, 'DEL', '#ff8a8a', '#3a1414');
   }
-  // 6.
   const c = modal.captureRect;
   if (c) {
     l._queueColor('#2a1e10', c.x0, c.y0, c.x1, c.y1, 0.9);
@@ -287,7 +280,6 @@ export function _drawSchematicPanel(l: DrawLayer, modal: SchematicPanelRecord): 
     const t = '+ CAPTURE NEW AREA';
     l._queueTinyText(t, (c.x0 + c.x1 - l._tinyTextWidth(t, 1, 1)) / 2, (c.y0 + c.y1) / 2 - 4, 1, 1, AMBER, 0.95);
   }
-  // 7.
   if ((modal.maxPage ?? 0) > 0 && modal.prevRect && modal.nextRect) drawPagerRow(l, p, modal.prevRect, modal.nextRect, modal.page ?? 0, modal.maxPage ?? 0);
 }
 

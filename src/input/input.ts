@@ -16,14 +16,14 @@ import { onKeyDown, onKeyUp } from './keyboard';
 import { type CameraRig, clearCameraRig, createCameraRig, easeCameraZoom, EDGE_SCROLL_MODE_KEY, type EdgeScrollMode, edgeScrollModeLabelFor, isEdgeScrollMode, isMacCatalystRuntime, isWheelZoomMode, loadEdgeScrollMode, loadWheelZoomMode, nativeScrollInput, nextEdgeScrollMode, nextWheelZoomMode, panTargetVelocity, stepCameraPan, WHEEL_ZOOM_MODE_KEY, type WheelInput, type WheelZoomMode, wheelZoomModeLabelFor, writeSetting } from './cameraFeel';
 import type { BuildSelection, DragSession, EventTargetLike, HudHitTester, InputCanvas, InputDocument, InputEnv, InputFrame, InputGame, InputHudHit, InputKeyEvent, InputModule, InputPointerEvent, InputUi, InputWheelEvent, PanelGesture, PanSession, PendingClickDirSession, PendingPlacement, PickDirSession, PilotGesture, PinchSession, ResourceHudGesture, SchGesture, TrayGesture } from './inputTypes';
 
-/** @public a named part of the input handler, kept on it though nothing imports it yet. */
+/** @public */
 export { MOVE_THRESHOLD, TRAY_FLICK_EMA_TAU_MS } from './pointerMath';
-/** @public a named part of the input handler, kept on it though nothing imports it yet. */
+/** @public */
 export { WHEEL_ZOOM_THRESHOLD } from './cameraFeel';
-/** @public a named part of the input handler, kept on it though nothing imports it yet. */
+/** @public */
 export type { PlacementGhostRecord as PlacementGhost, HudHitTester } from './inputTypes';
 
-/** @public a named part of the input handler, kept on it though nothing imports it yet. */
+/** @public */
 export { CAMERA_PAN_KEYS } from './cameraGestures';
 
 export { DIR_PICK_HINT_KEY, DIR_PICK_HINT_TEXT } from './buildSession';

@@ -30,29 +30,29 @@ export function onPointerDown(input: InputHandler, e: InputPointerEvent): void {
   const ptype = pointerTypeOf(e);
   const ui = input.ui;
 
-  // 1. Widget mode: only pan and pinch.
+  // Widget mode: only pan and pinch.
   if (ui.ambientMode === true) {
     if (input.pan && input.pan.pointerId !== e.pointerId) input._beginPinch(e);
     else input._beginPan(e);
     return;
   }
-  // 2. Right button.
+  // Right button.
   if (e.button === 2) {
     input._rightButton(e, ptype);
     return;
   }
-  // 3. HUD.
+  // HUD.
   const hit = input._hudHit(x, y);
   if (hit) {
     input._hudPress(hit, e, ptype);
     return;
   }
-  // 4. Piloting: the press belongs to the joystick.
+  // Piloting: the press belongs to the joystick.
   if (input._piloting()) {
     input._joystickPress(e);
     return;
   }
-  // 5. Waiting tool sessions.
+  // Waiting tool sessions.
   if (input.movePending) {
     input._moveTap(e);
     return;
@@ -65,7 +65,7 @@ export function onPointerDown(input: InputHandler, e: InputPointerEvent): void {
     input._artilleryTap(e);
     return;
   }
-  // 6. Repair mode: touch on empty ground goes on so touch players can still pan.
+  // Repair mode: touch on empty ground goes on so touch players can still pan.
   if (input.repairMode) {
     const t = input.r.screenToTile(x, y);
     const m = input.game.moduleAt(t.x, t.y);
@@ -75,16 +75,16 @@ export function onPointerDown(input: InputHandler, e: InputPointerEvent): void {
     }
     if (ptype === 'mouse') return;
   }
-  // 7. Click-to-place.
+  // Click-to-place.
   if (input.buildSelection && ptype === 'mouse') {
     input._commitBuildSelection(x, y);
     return;
   }
-  // 8. Quick select; the same press goes on to start the marquee.
+  // Quick select; the same press goes on to start the marquee.
   if (ptype === 'mouse' && (e.ctrlKey === true || e.metaKey === true) && input._canEnterQuickSelectMode()) {
     ui.enterQuickSelectMode?.();
   }
-  // 9. Grid tools.
+  // Grid tools.
   const mode = ui._schematicMode;
   if (mode && (mode.kind === 'select' || mode.kind === 'stamp' || mode.kind === 'move')) {
     if (mode.kind === 'select') {
@@ -98,22 +98,22 @@ export function onPointerDown(input: InputHandler, e: InputPointerEvent): void {
     }
     return;
   }
-  // 10. Direction pick: always consumed.
+  // Direction pick: always consumed.
   if (input.pending) {
     input._pendingPress(e);
     return;
   }
-  // 11. A second finger turns the dragged piece.
+  // A second finger turns the dragged piece.
   if (input.drag) {
     input.rotateDrag();
     return;
   }
-  // 12. Pinch.
+  // Pinch.
   if (input.pan && input.pan.pointerId !== e.pointerId) {
     input._beginPinch(e);
     return;
   }
-  // 13. Pan.
+  // Pan.
   ui.hideContextMenu?.();
   input._beginPan(e);
 }

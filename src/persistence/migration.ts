@@ -228,14 +228,14 @@ function toRecord(m: ReadonlyMap<string, string>): Record<string, string> {
 
 /** Copies, verifies and cuts over; on a later start with nothing new, cleans the old keys up. */
 export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store: IndexedDbSaveStore, skipStandaloneLegacy: boolean): Promise<void> {
-  // 1. What the database holds, and the record of an earlier start.
+  // What the database holds, and the record of an earlier start.
   const dbMetas = await store.listMetadata();
   const prevRaw = await store.getSetting(MIGRATION_RECORD_KEY);
   const prev = prevRaw && typeof prevRaw === 'object' ? (prevRaw as Record<string, unknown>) : null;
   const prevSuppressed = stringMap(prev ? prev['suppressedStandalone'] : undefined);
   const prevHashes = stringMap(prev ? prev['sourceHashes'] : undefined);
 
-  // 2. Standalone bytes a New Factory discarded.
+  // Standalone bytes a New Factory discarded.
   const suppressed = new Map(prevSuppressed);
   if (skipStandaloneLegacy) {
     for (const key of LEGACY_SINGLE_KEYS) {
@@ -284,7 +284,7 @@ export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store
   const recoveryPayloads = await store.readSlots(recoveryIds);
   const recoveryDeleted = await store.readDeletedSlots(recoveryIds);
 
-  // 7. Decide each candidate.
+  // Decide each candidate.
   const records: MigrationWriteRecord[] = [];
   const targets = new Map<MigrationCandidate, VerificationTarget>();
   for (const c of candidates) {
@@ -327,7 +327,7 @@ export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store
     }
   }
 
-  // 8. Old thumbnails for targets that have none yet.
+  // Old thumbnails for targets that have none yet.
   const writtenIds = new Set(records.map((r) => r.id));
   const previewRecords: PreviewWriteRecord[] = [];
   const previewQueued = new Set<string>();
@@ -339,7 +339,7 @@ export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store
     previewRecords.push({ id: t.id, preview: c.preview });
   }
 
-  // 9. The new record; a hash once recorded for an id is never replaced.
+  // The new record; a hash once recorded for an id is never replaced.
   const hashes = new Map(prevHashes);
   for (const c of candidates) if (!hashes.has(c.id)) hashes.set(c.id, hashText(c.raw));
   const marker: MigrationMarker = {
@@ -351,13 +351,13 @@ export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store
     sourceHashes: toRecord(hashes),
   };
 
-  // 10. One transaction. Newly discarded standalone bytes are a write too: their hashes must
+  // One transaction. Newly discarded standalone bytes are a write too: their hashes must
   // be on record before a cleanup may remove the keys.
   const suppressedChanged = !mapsEqual(prevSuppressed, suppressed);
   const wrote = records.length > 0 || previewRecords.length > 0 || deletions.length > 0 || !prev || suppressedChanged;
   if (wrote) await store.writeMigration(records, previewRecords, marker, deletions, host.now());
 
-  // 11. Verify byte for byte.
+  // Verify byte for byte.
   const allTargets = [...targets.entries()];
   const readBack = await store.readSlots([...new Set(allTargets.map(([, t]) => t.id))]);
   for (const [c, t] of allTargets) {
@@ -378,7 +378,7 @@ export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store
     }
   }
 
-  // 12. Cutover.
+  // Cutover.
   let retiredEarly = false;
   if (host._getLocal(SAVE_BACKEND_KEY) !== SAVE_BACKEND_INDEXEDDB) {
     retiredEarly = claimMarker(host, candidates, targets, skipStandaloneLegacy, suppressed);
@@ -387,12 +387,12 @@ export async function _migrateLocalStorageToIndexedDb(host: MigrationHost, store
   // The deletions are in the authoritative database now (or were applied at an earlier start).
   for (const k of deletionKeys) host._removeLocal(k);
 
-  // 13. The active slot moves to the database's key.
+  // The active slot moves to the database's key.
   const active = host.getActiveSlotId();
   if (active) host._setLocal(IDB_ACTIVE_SLOT_KEY, active);
   if (retiredEarly) host._removeLocal(ACTIVE_SLOT_KEY);
 
-  // 14. Cleanup at a later start that had nothing new to copy.
+  // Cleanup at a later start that had nothing new to copy.
   if (prev && !wrote) cleanupOldKeys(host, candidates, active);
 }
 
@@ -410,7 +410,7 @@ function claimMarker(
   const tryMarker = (): boolean => host._setLocal(SAVE_BACKEND_KEY, SAVE_BACKEND_INDEXEDDB);
   if (tryMarker()) return false;
 
-  // 1. Old thumbnails: verified in the database and drawable again, so they stay removed.
+  // Old thumbnails: verified in the database and drawable again, so they stay removed.
   for (const c of candidates) {
     if (!c.sourcePreviewKey || host._getLocal(c.sourcePreviewKey) === null) continue;
     host._removeLocal(c.sourcePreviewKey);
@@ -430,11 +430,11 @@ function claimMarker(
     return false;
   };
 
-  // 2. The index.
+  // The index.
   const index = host._getLocal(SLOTS_INDEX_KEY);
   if (index !== null && tryWithout(SLOTS_INDEX_KEY, index)) return true;
 
-  // 3. One verified source payload at a time.
+  // One verified source payload at a time.
   for (const c of candidates) {
     const t = targets.get(c);
     const present = host._getLocal(c.sourceStateKey);
@@ -442,7 +442,7 @@ function claimMarker(
     if (tryWithout(c.sourceStateKey, present)) return true;
   }
 
-  // 4. After a New Factory: the standalone bytes it discarded.
+  // After a New Factory: the standalone bytes it discarded.
   if (skipStandaloneLegacy) {
     for (const key of LEGACY_SINGLE_KEYS) {
       const v = host._getLocal(key);

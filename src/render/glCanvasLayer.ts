@@ -83,7 +83,7 @@ export function pushLineQuad(out: Float32Array | number[], o: number, x0: number
   return o + 12;
 }
 
-/** One quad at the start of `out`. @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** One quad at the start of `out`. @public */
 export function fillColorQuad(out: Float32Array | number[], x0: number, y0: number, x1: number, y1: number): void {
   pushColorQuad(out, 0, x0, y0, x1, y1);
 }

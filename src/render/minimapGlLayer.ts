@@ -258,9 +258,9 @@ export class MinimapGLRenderer extends GpuLayer {
     const gw = Number.isFinite(view.gridW) ? view.gridW : Infinity;
     const gh = Number.isFinite(view.gridH) ? view.gridH : Infinity;
 
-    // 1. background
+    // Background
     this._queueRect('#040507', 0, 0, W, H, 0.95);
-    // 2. revealed tiles (never outside the world, so nothing wraps in from the far side)
+    // Revealed tiles (never outside the world, so nothing wraps in from the far side)
     for (let ty = y0; ty < y0 + tilesH; ty++) {
       if (ty < 0 || ty >= gh) continue;
       for (let tx = x0; tx < x0 + tilesW; tx++) {
@@ -271,13 +271,13 @@ export class MinimapGLRenderer extends GpuLayer {
         stats.revealedTiles++;
       }
     }
-    // 3. resource nodes
+    // Resource nodes
     for (const n of game.nodes) {
       if (!inWin(n.x, n.y) || !revealed(n.x, n.y)) continue;
       this._queueRect(resourceColor(n.resource), px(n.x), py(n.y), px(n.x) + markW, py(n.y) + markH, 1);
       stats.nodes++;
     }
-    // 4. survey markers
+    // Survey markers
     const markers = game.surveyMarkers ?? [];
     if (markers.length) {
       const now = this.now();
@@ -286,7 +286,7 @@ export class MinimapGLRenderer extends GpuLayer {
         stats.surveyMarkers++;
       }
     }
-    // 5. landmarks
+    // Landmarks
     for (const lm of game.landmarks) {
       const w = lm.w ?? 1;
       const h = lm.h ?? 1;
@@ -298,7 +298,7 @@ export class MinimapGLRenderer extends GpuLayer {
       this._queueRect(accent, px(lm.x), py(lm.y), px(lm.x) + Math.max(1.5 * dpr, cellW * w), py(lm.y) + Math.max(1.5 * dpr, cellH * h), 0.75);
       stats.landmarks++;
     }
-    // 6. modules, no fog test
+    // Modules, no fog test
     for (const m of game.modules) {
       if (!inWin(m.x, m.y)) continue;
       const def = MODULE_DEFS.get(m.type);
@@ -306,7 +306,7 @@ export class MinimapGLRenderer extends GpuLayer {
       this._queueRect(color, px(m.x), py(m.y), px(m.x) + markW, py(m.y) + markH, 1);
       stats.modules++;
     }
-    // 7. AUTON units on revealed tiles
+    // AUTON units on revealed tiles
     for (const e of game.enemies) {
       if (!(e.hp > 0)) continue;
       const tx = Math.floor(e.x);
@@ -317,14 +317,14 @@ export class MinimapGLRenderer extends GpuLayer {
       this._queueRect('#c94141', ex - dpr, ey - dpr, ex + 2 * dpr, ey + 2 * dpr, 1);
       stats.enemies++;
     }
-    // 8. vehicles, no fog test, not counted
+    // Vehicles, no fog test, not counted
     for (const v of game.vehicles) {
       if (!(v.hp > 0) || !inWin(Math.floor(v.x), Math.floor(v.y))) continue;
       const vx = px(v.x);
       const vy = py(v.y);
       this._queueRect('#6fd0c0', vx - dpr, vy - dpr, vx + 2 * dpr, vy + 2 * dpr, 1);
     }
-    // 9. viewport frame
+    // Viewport frame
     const cam = game.camera;
     const zoom = cam.zoom > 0 ? cam.zoom : 1;
     const vw = ((view.viewportCssW || view.cssW) / zoom / view.tileSize) * cellW;
@@ -333,7 +333,7 @@ export class MinimapGLRenderer extends GpuLayer {
     const fy = (cam.y / view.tileSize - y0) * cellH - vh / 2;
     this._queueRectOutline('#f2d24b', fx, fy, fx + vw, fy + vh, Math.max(1, dpr), 0.85);
     stats.viewportFrames = 1;
-    // 10. raid markers
+    // Raid markers
     for (const rv of this.raidVectors(game)) {
       if (!rv.edge) continue;
       const r = this._queueRaidMarker(rv.edge, view, cellW, cellH, rv.tactic ?? 'probe');
@@ -342,7 +342,7 @@ export class MinimapGLRenderer extends GpuLayer {
       stats.raidClamped += r.clamped;
       stats.raidMarker = true;
     }
-    // 11. corner ticks
+    // Corner ticks
     const lw = Math.max(1, dpr);
     const tl = 8 * dpr;
     this._queueLine('#e6a756', 0, 0, tl, 0, lw, 0.7);

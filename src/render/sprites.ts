@@ -98,7 +98,7 @@ export const SPRITE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   freightStation: 'vehicleBay',
 });
 
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export const GFX_QUALITY_LEVELS: readonly GfxQuality[] = Object.freeze(['high', 'balanced', 'low']);
 export type GfxQuality = 'high' | 'balanced' | 'low';
 export const GFX_QUALITY_DEFAULT: GfxQuality = 'balanced';

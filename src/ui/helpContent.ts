@@ -52,7 +52,7 @@ export function rawSources(): RawSource[] {
   return ALL_RAW_SOURCES.filter((r) => r.itemId !== 'petro' || petroUsed);
 }
 
-/** @public a named part of the help content, kept though nothing imports it yet. */
+/** @public */
 export const RAW_SOURCES: readonly RawSource[] = ALL_RAW_SOURCES;
 
 export interface RecipeEntryItem {

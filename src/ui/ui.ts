@@ -455,7 +455,6 @@ export class UI {
   private readonly _classCache = new WeakMap<object, Map<string, boolean>>();
 
   constructor(game: Game, options: UiOptions = {}) {
-    // 1.
     this.game = game;
     this.doc = options.doc !== undefined ? options.doc : pageDocument();
     this._timers = options.timers ?? DEFAULT_TIMERS;
@@ -463,7 +462,7 @@ export class UI {
     this._viewport = options.viewport ?? pageViewport;
     this._dialogs = options.dialogs !== undefined ? options.dialogs : this.doc ? pageDialogs(this.doc) : null;
 
-    // 2. Elements, the minimap layer, records (initialised above).
+    // Elements, the minimap layer, records (initialised above).
     for (const id of UI_ELEMENT_IDS) this.elements[id] = this._byId(id);
     const canvas = this.elements['minimap'];
     if (canvas && options.createMinimapLayer && isCanvas(canvas)) {
@@ -475,7 +474,7 @@ export class UI {
       }
     }
 
-    // 3. Binders, in this order.
+    // Binders, in this order.
     this._bindResourceBar();
     this._bindInventoryPanel();
     this._bindContextMenu();
@@ -494,7 +493,7 @@ export class UI {
     this._bindSavePanel();
     this._bindPilotHud();
 
-    // 4. The widget-mode expand button asks the shell for the normal window.
+    // The widget-mode expand button asks the shell for the normal window.
     this._byId('ambient-expand')?.addEventListener('click', () => {
       try {
         void this._widget()?.setMode?.('normal');
@@ -503,10 +502,8 @@ export class UI {
       }
     });
 
-    // 5.
     this.game.subscribe((kind, payload) => this._onGameEvent(kind, payload));
 
-    // 6.
     this._syncQuitControls();
   }
 

@@ -18,7 +18,7 @@ import {
 import { createEnemy, MAX_LIVE_AUTON_UNITS, type EnemyType } from './enemies';
 import { isAutonSpawnTileOpen, type SpawnTile } from './pathing';
 
-/** @public a named tuning number of this unit, kept though nothing imports it yet. */
+/** @public */
 export { AUTON_BASE_WAKE_DELAY_MS };
 
 /** Tiles from a base's centre within which modules and vehicles wake it and modules become its threat. */

@@ -135,14 +135,14 @@ export function applyBlast(game: Game, cx: number, cy: number, radius: number, d
   if (![cx, cy, radius, damage].every(finite)) return;
   const r2 = radius * radius;
   const dmg = Math.max(0, damage);
-  // 1. Units.
+  // Units.
   for (const e of game.enemies) {
     if (!(e.hp > 0)) continue;
     const dx = e.x - cx;
     const dy = e.y - cy;
     if (dx * dx + dy * dy <= r2) damageEnemy(game, e, dmg);
   }
-  // 2. Modules, friendly fire included; a wreck stays on its tile.
+  // Modules, friendly fire included; a wreck stays on its tile.
   for (const m of game.modules) {
     if (!(m.hp > 0)) continue;
     const dx = m.x + 0.5 - cx;
@@ -155,7 +155,7 @@ export function applyBlast(game: Game, cx: number, cy: number, radius: number, d
     if (def && (def.powerSource || def.powerExtender)) game._powerDirty = true;
     game.log(`${def?.name ?? 'Module'} at (${m.x},${m.y}) destroyed in the blast.`);
   }
-  // 3. Bases, over a copy: a destroyed base leaves the list during the pass.
+  // Bases, over a copy: a destroyed base leaves the list during the pass.
   if (game.autonBases.length > 0) {
     for (const b of game.autonBases.slice()) {
       if (!(b.hp > 0)) continue;
@@ -164,7 +164,6 @@ export function applyBlast(game: Game, cx: number, cy: number, radius: number, d
       if (dx * dx + dy * dy <= r2) damageAutonBase(game, b, dmg, source ?? null);
     }
   }
-  // 4. 5.
   game.fx.push({ type: 'boom', cx, cy, ttl: BLAST_BOOM_TTL_MS });
   audio.playSfx('shellImpact', cx, cy);
 }

@@ -696,30 +696,29 @@ export function soloRoute(e: EnemyRecord, game: Game, def: EnemyDef, dt: number)
 
 /** One step of one unit; the order of the steps is the unit's priority of actions. */
 export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
-  // 1. Dead or leaving.
+  // Dead or leaving.
   if (!(e.hp > 0) || e.retreating === true) return;
-  // 2. Stunned: frozen, cooldown included.
+  // Stunned: frozen, cooldown included.
   if (game.gameTimeMs < e.stunnedUntil) {
     resetProgress(e);
     return;
   }
-  // 3.
   e.attackCooldown = Math.max(0, e.attackCooldown - dt);
   const def = stepDefOf(game, e.type);
   if (!def) return;
-  // 4. A forming squad holds its members without targets.
+  // A forming squad holds its members without targets.
   const squad = squadOf(game, e);
   if (squad && squad.state === 'forming') {
     e.target = null;
     resetProgress(e);
     return;
   }
-  // 5. Vehicles in reach come first.
+  // Vehicles in reach come first.
   if (attackNearbyVehicle(e, def, game, dt)) {
     resetProgress(e);
     return;
   }
-  // 6. Target.
+  // Target.
   if (squad) {
     const m = moduleForAutonKey(game, squad.attackTargetKey);
     e.target = canStepAttack(game, m) ? m : null;
@@ -727,23 +726,22 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
     e.target = nearestModuleFrom(game, e.x, e.y, safeZoneBudgetOpen(game));
     e._soloRoute = null;
   }
-  // 7.
   const target = e.target;
   if (!target) {
     resetProgress(e);
     return;
   }
-  // 8. Melee.
+  // Melee.
   if (attackTarget(e, def, game, dt)) {
     resetProgress(e);
     return;
   }
-  // 9. Wait behind a squad-mate already biting the target.
+  // Wait behind a squad-mate already biting the target.
   if (squad && unitQueuedBehindAttacker(e, game)) {
     updateProgress(e, game, dt, true, null);
     return;
   }
-  // 10. Route.
+  // Route.
   let route: readonly RouteTile[];
   let version: number;
   if (squad) {
@@ -763,7 +761,6 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
     route = solo;
     version = e._soloRouteVersion ?? 0;
   }
-  // 11.
   let wp = routeWaypoint(e, route, version);
   if (wp === null) {
     targetTile.x = target.x;
@@ -771,7 +768,7 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
     wp = targetTile;
   }
   const wpKey = packKey(wp.x, wp.y);
-  // 12. A wall on the way: tell the squad and wait for its new route.
+  // A wall on the way: tell the squad and wait for its new route.
   const code = autonTileCode(game, wp.x, wp.y);
   if (code === 2 || (code === 1 && lastAutonTileModule() !== target)) {
     requestAutonSquadReplan(game, e, wpKey, false);
@@ -779,15 +776,14 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
     updateProgress(e, game, dt, false, wpKey);
     return;
   }
-  // 13. Through a typed slot: passed as an argument, the length would be boxed at each call.
+  // Through a typed slot: passed as an argument, the length would be boxed at each call.
   stepLength[0] = (def.speed * dt) / 1000;
-  // 14. Queue at the waypoint.
+  // Queue at the waypoint.
   if (unitQueuedForWaypoint(e, game, wp)) {
     tryQueueSideStep(e, game, wp);
     updateProgress(e, game, dt, true, null);
     return;
   }
-  // 15.
   const moved = moveTowardWaypoint(e, game, wp);
   updateProgress(e, game, dt, false, moved ? null : wpKey);
 }
@@ -795,7 +791,7 @@ export function stepEnemy(e: EnemyRecord, game: Game, dt: number): void {
 // ---------------------------------------------------------------------------------------------
 // Separation
 
-/** A separation push, clamped inside the map and made only onto an open tile. */
+/** A separation push, clamped inside the map and made only onto an open tile. @public */
 export function tryMoveSeparatedEnemy(game: Game, e: EnemyRecord, nx: number, ny: number): boolean {
   if (!Number.isFinite(nx) || !Number.isFinite(ny)) return false;
   const cx = Math.max(BORDER_MARGIN, Math.min(GRID_W - BORDER_MARGIN, nx));

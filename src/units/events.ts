@@ -149,7 +149,7 @@ export class EventScheduler {
   step(dt: number): void {
     const game = this.game;
     const t = game.gameTimeMs;
-    // 1. The boot replaces regular raids with its own waves.
+    // The boot replaces regular raids with its own waves.
     const booting = chronoBooting(game);
     if (booting) {
       this.raidPending = null;
@@ -160,24 +160,22 @@ export class EventScheduler {
       this._chronoWaveAcc = 0;
       this._chronoBreachMs = 0;
     }
-    // 2.
     const pressureOn = !booting;
-    // 3. Warning.
+    // Warning.
     if (pressureOn && game.sentryMode !== true && !this.raidWarned && this.raidPressure >= RAID_WARN_FRAC * this.raidThreshold) {
       this.raidWarned = true;
       game.log('Scanner ping: AUTON signal cresting — raid imminent.');
     }
-    // 4. Trigger.
+    // Trigger.
     if (pressureOn && game.sentryMode !== true && this.raidPending === null && this.raidPressure >= this.raidThreshold) {
       this._triggerRaid(t);
     }
-    // 5. Drip spawning.
+    // Drip spawning.
     if (this.raidPending !== null) this._dripRaid(t);
-    // 6.
     this._clearSafeZoneRaidProbeIfIdle();
-    // 7. Storms.
+    // Storms.
     this._stepStorm(t);
-    // 8. Shortages.
+    // Shortages.
     this._stepShortage(t);
   }
 

@@ -29,7 +29,7 @@ export const CHEAP_TRANSPORT_TYPES: ReadonlySet<string> = new Set([
   'stasisLift',
 ]);
 export const DEFENCE_TYPES: ReadonlySet<string> = new Set(['turret', 'empEmitter']);
-/** @public a named tuning number of this unit, kept though nothing imports it yet. */
+/** @public */
 export const SUPPORT_TYPES: ReadonlySet<string> = new Set(['artillery', 'signalTower', 'maintenanceBot', 'maintenanceBotMk2']);
 
 export type ObjectiveMode = 'factory' | 'chrono';

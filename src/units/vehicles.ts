@@ -200,7 +200,7 @@ function approach(v: number, target: number, step: number): number {
 
 function driveStep(v: VehicleRecord, def: VehicleDef, game: Game, dt: number): void {
   const s = dt / 1000;
-  // 1. Input.
+  // Input.
   const p = game.pilotedVehicle === v ? game.pilotInput : null;
   const ix = p && finite(p.dx) ? p.dx : 0;
   const iy = p && finite(p.dy) ? p.dy : 0;
@@ -208,22 +208,22 @@ function driveStep(v: VehicleRecord, def: VehicleDef, game: Game, dt: number): v
   const throttle = Math.min(1, m);
   v._throttle = throttle;
   const hasInput = throttle > INPUT_EPS;
-  // 2. Parked: nothing moves, burns or reveals.
+  // Parked: nothing moves, burns or reveals.
   if (!hasInput && !(Math.hypot(v.vx, v.vy) > MOVE_EPS)) {
     v._speed = 0;
     return;
   }
-  // 3. Empty tank: a quarter of the cap and the acceleration; grip stays.
+  // Empty tank: a quarter of the cap and the acceleration; grip stays.
   const empty = !(v.fuel > 0);
   const cap = def.speed * (empty ? LIMP_SPEED_MUL : 1);
   const accel = def.accel * (empty ? LIMP_SPEED_MUL : 1);
-  // 4. Driving axis.
+  // Driving axis.
   const fx = Math.cos(v.aim);
   const fy = Math.sin(v.aim);
   const px = -fy;
   const py = fx;
   if (hasInput) {
-    // 5. Along the heading by the acceleration, sideways by the grip.
+    // Along the heading by the acceleration, sideways by the grip.
     const tvx = (ix / m) * throttle * cap;
     const tvy = (iy / m) * throttle * cap;
     const along = approach(v.vx * fx + v.vy * fy, tvx * fx + tvy * fy, accel * s);
@@ -236,7 +236,7 @@ function driveStep(v: VehicleRecord, def: VehicleDef, game: Game, dt: number): v
       v.vy *= cap / len;
     }
   } else {
-    // 6. Coasting.
+    // Coasting.
     const f = Math.exp(-def.coastDrag * s);
     v.vx *= f;
     v.vy *= f;
@@ -245,7 +245,7 @@ function driveStep(v: VehicleRecord, def: VehicleDef, game: Game, dt: number): v
       v.vy = 0;
     }
   }
-  // 7. One axis at a time, so a car slides along a wall.
+  // One axis at a time, so a car slides along a wall.
   const ox = v.x;
   const oy = v.y;
   const cx = clamp(v.x + v.vx * s, 0.5, GRID_W - 0.5);
@@ -254,7 +254,7 @@ function driveStep(v: VehicleRecord, def: VehicleDef, game: Game, dt: number): v
   const cy = clamp(v.y + v.vy * s, 0.5, GRID_H - 0.5);
   if (!game.isTerrainSolid(Math.floor(v.x), Math.floor(cy))) v.y = cy;
   else v.vy = 0;
-  // 8. Heading follows the velocity, not the input.
+  // Heading follows the velocity, not the input.
   const d = Math.hypot(v.x - ox, v.y - oy);
   const speed = Math.hypot(v.vx, v.vy);
   v._speed = speed;
@@ -262,7 +262,7 @@ function driveStep(v: VehicleRecord, def: VehicleDef, game: Game, dt: number): v
     v.aim = Math.atan2(v.vy, v.vx);
     v._movedAt = game.gameTimeMs;
   }
-  // 9. Fuel; an empty tank burns nothing more.
+  // Fuel; an empty tank burns nothing more.
   if (!empty) {
     v.fuel = Math.max(0, v.fuel - d * def.fuelBurnPerTile);
     if (v.fuel === 0 && !v._noFuelWarned) {
@@ -270,7 +270,7 @@ function driveStep(v: VehicleRecord, def: VehicleDef, game: Game, dt: number): v
       game.log(`${def.name} is out of petro — limping home.`);
     }
   }
-  // 10. Reveal around the rounded position; not silent, so new ground adds raid pressure. The
+  // Reveal around the rounded position; not silent, so new ground adds raid pressure. The
   // full rebuild runs only when the vision centre changes tile.
   if (d > REVEAL_MIN_MOVE) {
     const rx = Math.round(v.x);

@@ -27,16 +27,16 @@ export interface MapConfig {
 
 export const MAP_RESOURCES: readonly MapResource[] = Object.freeze(['ironOre', 'silica', 'coolant', 'petro']);
 export const FEATURE_KINDS: readonly FeatureKindName[] = Object.freeze(['crater', 'cliff', 'river']);
-/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** @public */
 export const MAP_RESOURCE_LABELS: Readonly<Record<MapResource, string>> = Object.freeze({
   ironOre: 'Iron',
   silica: 'Silica',
   coolant: 'Coolant',
   petro: 'Petro',
 });
-/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** @public */
 export const LEVEL_NAMES: readonly string[] = Object.freeze(['Very Low', 'Low', 'Normal', 'High', 'Very High']);
-/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** @public */
 export const AUTON_LEVEL_NAMES: readonly string[] = Object.freeze(['None', 'Sparse', 'Normal', 'Dense', 'Overrun']);
 export const FREQ_MUL: readonly number[] = Object.freeze([0.2, 0.4, 0.6, 0.8, 1.0]);
 export const SIZE_MUL: readonly number[] = Object.freeze([0.5, 0.7, 0.85, 0.95, 1.0]);

@@ -7,7 +7,7 @@ import { CHUNK_SIZE, TILE_SIZE } from '../core/config';
 import { SPAN_TILES } from './terrainNoise';
 import type { FeatureKind } from './terrainFeatures';
 
-/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** @public */
 export {
   BIOME_BOUNDARIES,
   BOUNDARY_HALF_TILES,

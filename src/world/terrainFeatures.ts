@@ -8,7 +8,7 @@ export interface FeatureDef {
   readonly buildable: boolean;
 }
 
-/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** @public */
 export const FEATURE_DEFS: Readonly<Record<FeatureKind, FeatureDef>> = Object.freeze({
   craterFloor: Object.freeze({ solid: false, buildable: true }),
   craterRim: Object.freeze({ solid: true, buildable: false }),

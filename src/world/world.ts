@@ -23,9 +23,9 @@ import {
   type FeatureKind,
 } from './terrainFeatures';
 
-/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** @public */
 export { chunkSeed, mulberry32, type Rng } from './seeds';
-/** @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** @public */
 export { CLIFF_GATE_CUT, CLIFF_HALF_BAND, CRATER_PROB, RIVER_LEN, RIVER_PROB } from './terrainFeatures';
 export { DEFAULT_WORLD_SEED };
 
@@ -178,7 +178,7 @@ export class ChunkedWorld {
     const p = this._genParams();
     const iron = p.ironOre;
 
-    // 1. Iron: chunk (0, 0) always gets two clusters of at least 3, without a roll.
+    // Iron: chunk (0, 0) always gets two clusters of at least 3, without a roll.
     let ironClusters = 0;
     const home = cx === 0 && cy === 0;
     if (home) ironClusters = 2;
@@ -189,20 +189,20 @@ export class ChunkedWorld {
       const by = startY + Math.floor(rng() * 16);
       this._addCluster(rng, bx, by, 'ironOre', size);
     }
-    // 2. Silica, from chunk row 2 down.
+    // Silica, from chunk row 2 down.
     if (cy >= 2) this._rollCluster(rng, startX, startY, 'silica', 0.35, 3, 3, p.silica);
-    // 3. Coolant, only in the top two chunk rows.
+    // Coolant, only in the top two chunk rows.
     if (cy <= 1) this._rollCluster(rng, startX, startY, 'coolant', 0.4, 2, 3, p.coolant);
-    // 4. Frontier iron, at chunk distance 3 or more from chunk (0, 0).
+    // Frontier iron, at chunk distance 3 or more from chunk (0, 0).
     if (cx * cx + cy * cy >= 9) this._rollCluster(rng, startX, startY, 'ironOre', 0.5, 5, 4, iron);
-    // 5. Petro, in the scorched band away from the top-left corner.
+    // Petro, in the scorched band away from the top-left corner.
     if (biomeAt(startX + 8, startY + 8) === 'scorched' && Math.max(cx, cy) >= 2) {
       this._rollCluster(rng, startX, startY, 'petro', 0.25, 2, 2, p.petro);
     }
-    // 6. Landmarks continue on the main stream. A chunk whose landmarks are already listed (read
+    // Landmarks continue on the main stream. A chunk whose landmarks are already listed (read
     // from a save whose chunk history lacks the chunk) keeps those and rolls none again.
     if (options.landmarks !== false && !this._hasChunkLandmarks(cx, cy)) this._genLandmarks(rng, cx, cy, startX, startY);
-    // 7. Features draw from streams of their own.
+    // Features draw from streams of their own.
     this._genTerrainFeatures(cx, cy, startX, startY);
   }
 
@@ -715,7 +715,7 @@ export function probeWorldPetroTiles(seed: number, mapConfig?: unknown): { x: nu
   return lastProbe.tiles.map((t) => ({ x: t.x, y: t.y }));
 }
 
-/** True when a full probe of the map finds petro anywhere. @public a named part of the world generator, kept for tuning tools though nothing imports it yet. */
+/** True when a full probe of the map finds petro anywhere. @public */
 export function sweepWorldForPetro(seed: number, mapConfig?: unknown): boolean {
   return probeWorldPetroTiles(seed, mapConfig).length > 0;
 }

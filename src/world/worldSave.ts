@@ -117,12 +117,12 @@ export function serializeWorld(world: ChunkedWorld): WorldSection {
 export function restoreWorld(world: ChunkedWorld, section: unknown): void {
   if (!isRecord(section)) return;
 
-  // 1-2. Seed and configuration.
+  // Seed and configuration.
   const seed = finite(own(section, 'seed'));
   world.seed = seed === undefined ? DEFAULT_WORLD_SEED : seed >>> 0;
   world.mapConfig = normalizeMapConfig(own(section, 'mapConfig'), LEGACY_MAP_CONFIG_LEVEL);
 
-  // 3. Reset, in place: the game holds these containers.
+  // Reset, in place: the game holds these containers.
   world.nodes.length = 0;
   world.nodeMap.clear();
   world.landmarks.length = 0;
@@ -136,7 +136,7 @@ export function restoreWorld(world: ChunkedWorld, section: unknown): void {
   const suppressed = own(section, 'suppressedLandmarks');
   if (Array.isArray(suppressed)) for (const id of suppressed) if (typeof id === 'string') world.suppressedLandmarkIds.add(id);
 
-  // 4. Saved landmarks first, so the replay's nodes yield to them as they did in play.
+  // Saved landmarks first, so the replay's nodes yield to them as they did in play.
   const savedLandmarks = own(section, 'landmarks');
   const landmarksSaved = Array.isArray(savedLandmarks);
   if (landmarksSaved) {
@@ -148,7 +148,7 @@ export function restoreWorld(world: ChunkedWorld, section: unknown): void {
     }
   }
 
-  // 5. Replay in saved order; the landmark step is skipped when the landmarks were saved.
+  // Replay in saved order; the landmark step is skipped when the landmarks were saved.
   const chunks = own(section, 'generatedChunks');
   if (Array.isArray(chunks)) {
     const genOptions = { landmarks: !landmarksSaved };
@@ -162,7 +162,7 @@ export function restoreWorld(world: ChunkedWorld, section: unknown): void {
     }
   }
 
-  // 6. Persistent nodes last: they were added at various moments during play.
+  // Persistent nodes last: they were added at various moments during play.
   let nodes = own(section, 'persistentNodes');
   if (!Array.isArray(nodes)) nodes = own(section, 'guaranteedNodes');
   if (Array.isArray(nodes)) {

@@ -220,14 +220,14 @@ export function queueGhostOverlay(layer: WorldGLRenderer, game: PassGame, render
   const over = layer._interactionOverBatches;
   const stats = layer._contentStats;
 
-  // 1-2. Crosshair and glow.
+  // Crosshair and glow.
   queuePlacementCrosshair(layer, game, renderer, t, ghost.x, ghost.y, valid, pulse, now, under);
   stats.placementGhosts++;
   stats.placementCrosshairs++;
   layer._queueEllipse(look.main, cx, cy + 0.08 * s, 1.15 * s, 0.85 * s, 0.035 + 0.015 * pulse, under);
   layer._queueEllipse(look.main, cx, cy + 0.08 * s, 0.62 * s, 0.42 * s, 0.08 + 0.03 * pulse, under);
 
-  // 3. Power preview.
+  // Power preview.
   const radius = typeof def.powerRadius === 'number' ? def.powerRadius : 0;
   if ((def.powerSource || def.powerExtender) && radius > 0) {
     const items = ghost.variantItems ?? ghost.variants ?? null;
@@ -237,7 +237,7 @@ export function queueGhostOverlay(layer: WorldGLRenderer, game: PassGame, render
     queuePowerFieldWash(layer, game, renderer, t, pulse, under);
   }
 
-  // 4. Turret reach.
+  // Turret reach.
   if (ghost.type === 'turret' && typeof def.range === 'number' && def.range > 0) {
     const R = def.range * s;
     layer._queueCircle(look.main, cx, cy, R, 0.025, under);
@@ -245,7 +245,7 @@ export function queueGhostOverlay(layer: WorldGLRenderer, game: PassGame, render
     stats.placementRangeRings++;
   }
 
-  // 5-6. Plate and the module.
+  // Plate and the module.
   const i2 = 2 * scale;
   layer._queueColor('#080e16', rect.x0 + i2, rect.y0 + i2, rect.x1 - i2, rect.y1 - i2, 0.36, under);
   if (queueGhostSprite(layer, game, renderer, ghost.type, rot, rect)) {
@@ -258,7 +258,7 @@ export function queueGhostOverlay(layer: WorldGLRenderer, game: PassGame, render
     stats.interactionFallbackOverlays++;
   }
 
-  // 7. Invalid hatching or the valid sweep.
+  // Invalid hatching or the valid sweep.
   if (!valid) {
     layer._queueColor('#c94141', rect.x0 + i2, rect.y0 + i2, rect.x1 - i2, rect.y1 - i2, 0.28, over);
     const w = Math.max(1, 1.4 * scale);
@@ -276,13 +276,13 @@ export function queueGhostOverlay(layer: WorldGLRenderer, game: PassGame, render
     stats.placementValidSweeps++;
   }
 
-  // 8. Output chevrons.
+  // Output chevrons.
   if (def.hasOutput) {
     const tile: TileMark = { cx, cy, s, scale };
     for (const out of ghostOutputRots(game, ghost.type, ghost.x, ghost.y, rot)) queueOutputChevron(layer, tile, out, valid, over);
   }
 
-  // 9-11. Brackets, snap ring and outline.
+  // Brackets, snap ring and outline.
   const bracketA = Math.min(1, (valid ? 0.78 : 0.88) + 0.18 * pulse);
   queueBracketCorners(layer, rect.x0, rect.y0, s, scale, s * (0.22 + 0.1 * snapAmt), look.bracket, bracketA, Math.max(1, 2 * scale), over);
   if (snapAmt > 0.02) {

@@ -314,14 +314,14 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
   const stats = layer._contentStats;
   const alive = m.hp > 0;
 
-  // 1. Variant marker.
+  // Variant marker.
   const variants = m.appliedVariants;
   if (variants && variants.length > 0 && alive) {
     queueVariantMarker(layer, x, y, s, scale, variants.length, map);
     stats.moduleVariantMarkers++;
   }
 
-  // 2-3. Reactor fuel and EMP charge arcs.
+  // Reactor fuel and EMP charge arcs.
   if (m.type === 'reactorCore' && m._producing === true) {
     const fuelTime = statFor(m, 'cycleTime', num(def.fuelTime));
     queueStatusArc(layer, cx, cy, 0.4 * s, fuelTime > 0 ? num(m.fuel) / fuelTime : 0, scale, '#a36ed6', 0.8, map);
@@ -331,7 +331,7 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
     queueStatusArc(layer, cx, cy, 0.38 * s, period > 0 ? 1 - num(m.cooldown) / period : 0, scale, '#4fc1c9', 0.7, map);
   }
 
-  // 4. Capacity bars.
+  // Capacity bars.
   if (m.type === 'coolantManifold' || m.type === 'storageBin' || m.type === 'surgeBuffer') {
     const cap = statFor(m, 'capacity', num(def.capacity));
     const amount = m.type === 'storageBin' ? storageBinStoredCount(m) : m.type === 'surgeBuffer' ? num(m.charge) : num(m.stored);
@@ -353,7 +353,7 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
     }
   }
 
-  // 5. Output markers.
+  // Output markers.
   if (def.hasOutput) {
     const rot = ((Math.trunc(num(m.rot)) % 4) + 4) % 4;
     const color = m.powered === true ? '#f2d24b' : '#6f6b61';
@@ -366,17 +366,17 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
     }
   }
 
-  // 6. Brownout tint.
+  // Brownout tint.
   if (game.brownout === true && def.power < 0 && alive && m.powered !== true) {
     layer._queueColor('#c94141', x + 2 * scale, y + 2 * scale, x + 46 * scale, y + 46 * scale, 0.25, map);
     stats.moduleBrownoutOverlays++;
   }
 
-  // 7. One badge.
+  // One badge.
   if (moduleLacksPower(game, m, def)) queueNoPowerIcon(layer, game, x, y, s);
   else if (moduleOutOfAmmo(m)) queueNoAmmoIcon(layer, game, x, y, s);
 
-  // 8. Cycle bars.
+  // Cycle bars.
   const progress = num(m.progress);
   let bar: { f: number; color: string } | null = null;
   if (m.type === 'smelter') {
@@ -394,7 +394,7 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
   }
   if (bar && queueProgressBar(layer, x, y, s, scale, clamp01(bar.f), bar.color, map)) stats.moduleProgressBars++;
 
-  // 9. Stasis Lift.
+  // Stasis Lift.
   if (m.type === 'stasisLift') {
     const filter = m.filterResource;
     if (filter) {
@@ -410,14 +410,14 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
     stats.moduleFillBars++;
   }
 
-  // 10-11. Buffer marks.
+  // Buffer marks.
   if (Array.isArray(m.inputBuf) && m.inputBuf.length > 0 && m.type !== 'storageBin') queueBufferDots(layer, m.inputBuf, x + 4 * scale, y + 4 * scale, scale, map, icons);
   if (Array.isArray(m.outputBuf) && m.outputBuf.length > 0) {
     const n = Math.min(4, m.outputBuf.length);
     queueBufferDots(layer, m.outputBuf, x + (44 - 4 * n) * scale, y + 38 * scale, scale, map, icons);
   }
 
-  // 12. Turret ammunition.
+  // Turret ammunition.
   if (m.type === 'turret') {
     const count = Array.isArray(m.ammoBuf) ? m.ammoBuf.length : 0;
     const cap = num(def.ammoCap) > 0 ? num(def.ammoCap) : 30;
@@ -425,7 +425,7 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
     stats.moduleFillBars++;
   }
 
-  // 13. Storage contents.
+  // Storage contents.
   if (m.type === 'storageBin') {
     const count = storageBinStoredCount(m);
     const item = storageBinStoredItem(m);
@@ -441,7 +441,7 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
     if (count > 0) queueStorageCount(layer, String(Math.floor(count)), x + 24 * scale, y + 40 * scale, scale, map);
   }
 
-  // 14. Hit points.
+  // Hit points.
   const maxHp = num(m.maxHp);
   if (m.hp < maxHp) {
     const h = clamp01(num(m.hp) / maxHp);
@@ -458,7 +458,7 @@ export function queueModuleRuntimeOverlays(layer: WorldGLRenderer, game: PassGam
     }
   }
 
-  // 15. Build-in animation.
+  // Build-in animation.
   if (typeof m._builtAt === 'number' && Number.isFinite(m._builtAt)) {
     const now = layer._now;
     if (isBuildingIn(m, now)) {

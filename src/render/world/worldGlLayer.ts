@@ -47,10 +47,10 @@ import { drawEnemies } from './unitsPass';
 
 export * from './worldBatching';
 export * from './worldStatus';
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export { GLYPH_5X7, glyph5x7 } from './glyph5x7';
 export { desaturateHex, moduleFallbackLabel } from './moduleShapes';
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export { FLAT_MODULE_TYPES, artilleryFireAnim, isRightEndcap, type SpritePlan } from './modulePass';
 export { worldUvInto } from './terrainPass';
 export { debugMaxTextureSize } from './worldPrograms';
@@ -59,21 +59,21 @@ export type { CropEntry, DeviceRect, FrameOutcome, WorldCanvas, WorldFrame, Worl
 export const NO_AMMO_ICON_PATH = 'assets/ui/indicators/no-ammo.png';
 export const NO_POWER_ICON_PATH = 'assets/ui/indicators/no-power.png';
 export { OPTIONAL_PROGRAM_SOURCES } from './worldShaders';
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export { loadIndicatorImage, setWorldLayerPlatform } from './worldPlatform';
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export { MODULE_HP_BAR_VISIBLE_PCT, DIGIT_3X5, buildDurationFor, moduleLacksPower } from './statusOverlays';
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export { SCOUT_HOVER_BOB_PX, SCOUT_HOVER_LIFT_PX, rotatePoint } from './unitsPass';
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export { autonBaseRevealed, landmarkHash, landmarkRevealed, stableTileFrame } from './nodesPass';
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export { CLIFF_ACCENT, CLIFF_FIELD, CRATER_PROP, RIVER_FIELD, cliffAccentHash, cliffTint } from './featuresPass';
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export { ITEM_LOD_MIN_PX, ITEM_SPRITE_INDEX } from './itemsPass';
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export { PICKER_HINT_TEXT } from './directionPicker';
-/** @public a named part of the world layer, kept on it though nothing imports it yet. */
+/** @public */
 export { clamp01 } from './effectsPass';
 
 /** The frame coordinator's pass flags this layer owns. */
