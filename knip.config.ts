@@ -5,6 +5,7 @@ import type { KnipConfig } from 'knip';
 
 /** File → why its tagged exports are kept, and their names. */
 export const KEPT: Readonly<Record<string, { why: string; names: readonly string[] }>> = {
+  'src/app/lifecycle.ts': { why: "the lifecycle's named save operations, acting on the lifecycle start-up installs; the game saves through the installed record today", names: ["persistCurrentGame", "saveNow", "doSave", "scheduleSave"] },
   'src/app/quit.ts': { why: "the quit seam's named operation; the shells quit through their bridges today", names: ["requestDesktopQuit"] },
   'src/core/config.ts': { why: "named game constants of the config table", names: ["AUTOSAVE_MS", "DIR_NAMES"] },
   'src/core/game.ts': { why: "the game module's names for constants and helpers whose code lives in gameBasics and placement; the units below the game import them from there", names: ["STARTER_SAFE_RADIUS", "INITIAL_REVEAL_RADIUS", "FACTORY_TIER_THRESHOLDS", "FACTORY_TIER_SCORE_STEP", "FACTORY_TIER_MAX", "BEARING_8", "FLOW_BUCKET_LIMIT", "FLOW_BUCKET_MS", "randomSeed", "fnv1a32", "parseSeed", "spawnFromSeed", "bearing8", "samePackedSet", "factoryTierForScore", "formatUptime", "RESOURCE_MASS_NAMES", "buildNeedLabel"] },
