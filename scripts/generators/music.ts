@@ -39,12 +39,12 @@ interface PieceSpec {
   key: number;
   scale: readonly number[];
   pad: { inst: Instrument; centre: number; vel: number; sends?: Sends };
-  bass?: { inst: Instrument; pattern: string; octave: number; vel: number };
-  arp?: { inst: Instrument; rate: number; octave: number; shape: 'up' | 'updown' | 'down' | 'rand'; vel: number; span?: number; sends?: Sends };
-  mel: { inst: Instrument; octave: number; rate: number; density: number; vel: number; instB?: Instrument; sends?: Sends };
-  counter?: { inst: Instrument; octave: number; vel: number };
+  bass?: { inst: Instrument; pattern: string; register: number; vel: number };
+  arp?: { inst: Instrument; rate: number; register: number; shape: 'up' | 'updown' | 'down' | 'rand'; vel: number; span?: number; sends?: Sends };
+  mel: { inst: Instrument; register: number; rate: number; density: number; vel: number; instB?: Instrument; sends?: Sends };
+  counter?: { inst: Instrument; register: number; vel: number };
   stabs?: { inst: Instrument; pattern: string; centre: number; vel: number };
-  bells?: { inst: Instrument; octave: number; vel: number; every: number };
+  bells?: { inst: Instrument; register: number; vel: number; every: number };
   drums?: DrumKit;
   drumVel?: number;
   wind?: number;
@@ -91,6 +91,12 @@ function chord(name: string): Chord {
   return { root, tones: q };
 }
 
+/** The pitch classes (0 = C) of a chord named like "F#m7" or "Bbmaj7". */
+export function chordPitchClasses(name: string): number[] {
+  const c = chord(name);
+  return c.tones.map((iv) => (c.root + iv) % 12);
+}
+
 /** The chord's tones voiced closely around `centre` (midi). */
 function voicing(c: Chord, centre: number): number[] {
   return c.tones.map((iv) => {
@@ -107,6 +113,12 @@ function nearestScale(m: number, key: number, scale: readonly number[]): number 
     for (const s of [m - d, m + d]) if (scale.includes((((s - key) % 12) + 12) % 12)) return s;
   }
   return m;
+}
+
+/** The note of pitch class `pc` nearest `register` (midi): a chord's root placed in a part's register. */
+function rootNear(register: number, pc: number): number {
+  const up = register + ((((pc - register) % 12) + 12) % 12);
+  return up - register > 6 ? up - 12 : up;
 }
 
 function nearestChordTone(m: number, c: Chord): number {
@@ -162,19 +174,46 @@ export function pieceSeconds(spec: PieceSpec): number {
   return (spec.form.reduce((n, s) => n + s.bars, 0) * 240) / spec.bpm;
 }
 
+/** A pitched note as the score has it: which part played it, when, and the chord of its bar. */
+export interface ScoredNote {
+  part: 'pad' | 'counter' | 'bass' | 'stabs' | 'arp' | 'mel' | 'bells';
+  t: number;
+  midi: number;
+  chord: string;
+}
+
+/** The piece's pitched notes, in order, without rendering any sound. */
+export function scorePiece(name: string, spec: PieceSpec, seedOf: (s: string) => number): ScoredNote[] {
+  const notes: ScoredNote[] = [];
+  compose(name, spec, seedOf, notes);
+  return notes;
+}
+
 export function composePiece(name: string, spec: PieceSpec, seedOf: (s: string) => number): { l: Float32Array; r: Float32Array } {
+  return compose(name, spec, seedOf, null)!;
+}
+
+function compose(name: string, spec: PieceSpec, seedOf: (s: string) => number, score: ScoredNote[] | null): { l: Float32Array; r: Float32Array } | null {
   const beat = 60 / spec.bpm;
   const bar = beat * 4;
   const seconds = pieceSeconds(spec);
-  const mix = new Mix(seconds);
+  const mix = new Mix(score ? 0.01 : seconds);
+  let part: ScoredNote['part'] = 'pad';
+  let chordName = '';
   const rand = rng(seedOf(name));
   let noteSeed = seedOf(`${name}/notes`);
   const swing = spec.swing ?? 0;
   /** The time of sixteenth `s` in bar `b`, swung. */
   const at = (b: number, s: number): number => b * bar + (s * beat) / 4 + (s % 2 === 1 ? (swing * beat) / 4 : 0);
-  const play = (inst: Instrument, t: number, midi: number, len: number, vel: number, pan: number, sends: Sends) =>
+  const play = (inst: Instrument, t: number, midi: number, len: number, vel: number, pan: number, sends: Sends): void => {
+    if (score) {
+      score.push({ part, t, midi, chord: chordName });
+      return;
+    }
     mix.place(renderNote(inst, midiHz(midi), len, vel, noteSeed++), t, pan, sends);
+  };
   const hit = (d: Drum, t: number, vel: number, pan: number, sends: Sends, pitch = 1, lenS = 0) => {
+    if (score) return;
     const s = renderDrum(d, noteSeed++, pitch, lenS);
     if (vel !== 1) for (let i = 0; i < s.length; i++) s[i] = s[i]! * vel;
     mix.place(s, t, pan, sends);
@@ -191,18 +230,22 @@ export function composePiece(name: string, spec: PieceSpec, seedOf: (s: string) 
     const energy = sec.energy ?? 1;
     for (let bi = 0; bi < sec.bars; bi++) {
       const b = b0 + bi;
-      const c = chord(sec.prog[bi % sec.prog.length]!);
+      chordName = sec.prog[bi % sec.prog.length]!;
+      const c = chord(chordName);
       const last = bi === sec.bars - 1;
+      part = 'pad';
       if (has('pad')) {
         for (const m of voicing(c, spec.pad.centre)) play(spec.pad.inst, b * bar, m, bar, spec.pad.vel * energy, (m % 5) / 5 - 0.4, spec.pad.sends ?? { verb: 0.6, echo: 0 });
       }
+      part = 'counter';
       if (has('counter') && spec.counter) {
         // A slow line over the chords: the third or fifth of each chord, a minim each.
         for (let h = 0; h < 2; h++) {
-          const target = spec.counter.octave + c.root + (c.tones[(bi + h) % 2 === 0 ? 1 : 2] ?? 7);
+          const target = rootNear(spec.counter.register, c.root) + (c.tones[(bi + h) % 2 === 0 ? 1 : 2] ?? 7);
           play(spec.counter.inst, b * bar + h * 2 * beat, nearestChordTone(target, c), beat * 2, spec.counter.vel * energy, 0.35, { verb: 0.5, echo: 0.1 });
         }
       }
+      part = 'bass';
       if (has('bass') && spec.bass) {
         const p = spec.bass.pattern;
         for (let s = 0; s < 16; s++) {
@@ -211,21 +254,23 @@ export function composePiece(name: string, spec: PieceSpec, seedOf: (s: string) 
           let len = 1;
           while (s + len < 16 && p[(s + len) % p.length] === '-') len++;
           const iv = ch === '5' ? 7 : ch === 'O' ? 12 : ch === '3' ? c.tones[1]! : ch === 'b' ? -2 : 0;
-          play(spec.bass.inst, at(b, s), spec.bass.octave + c.root + iv, (len * beat) / 4 * 0.9, spec.bass.vel * energy * (s % 4 === 0 ? 1 : 0.85), 0, dry);
+          play(spec.bass.inst, at(b, s), rootNear(spec.bass.register, c.root) + iv, (len * beat) / 4 * 0.9, spec.bass.vel * energy * (s % 4 === 0 ? 1 : 0.85), 0, dry);
         }
       }
+      part = 'stabs';
       if (has('stabs') && spec.stabs) {
         for (let s = 0; s < 16; s++) {
           const v = hits(spec.stabs.pattern, s);
           if (v > 0) for (const m of voicing(c, spec.stabs.centre)) play(spec.stabs.inst, at(b, s), m, beat * 0.22, v * spec.stabs.vel * energy, (m % 3) / 2 - 0.5, { verb: 0.3, echo: 0.15 });
         }
       }
+      part = 'arp';
       if (has('arp') && spec.arp) {
         const a = spec.arp;
         const n = a.rate * 4;
         const span = a.span ?? 2;
         const tones: number[] = [];
-        for (let o = 0; o < span; o++) for (const iv of c.tones) tones.push(a.octave + c.root + iv + 12 * o);
+        for (let o = 0; o < span; o++) for (const iv of c.tones) tones.push(rootNear(a.register, c.root) + iv + 12 * o);
         tones.sort((x, y) => x - y);
         for (let k = 0; k < n; k++) {
           let i: number;
@@ -240,19 +285,21 @@ export function composePiece(name: string, spec: PieceSpec, seedOf: (s: string) 
           play(a.inst, at(b, s), tones[i]!, (beat / a.rate) * 1.6, a.vel * energy * (k % a.rate === 0 ? 1 : 0.75), ((k % 4) - 1.5) * 0.35, a.sends ?? { verb: 0.45, echo: 0.35 });
         }
       }
+      part = 'mel';
       if (has('mel') && bi % 2 === 0) {
         const motif = motifs[sec.motif ?? 'A'];
         const inst = sec.motif === 'B' && spec.mel.instB ? spec.mel.instB : spec.mel.inst;
         const block = bi / 2;
         const cadence = block % 4 === 3 || (last && bi + 1 >= sec.bars - 1);
-        const base = spec.mel.octave + c.root;
+        const base = rootNear(spec.mel.register, c.root);
         const stepS = beat / spec.mel.rate;
         for (let k = 0; k < motif.length; k++) {
           const mn = motif[k]!;
           // Every other repeat answers the theme a step higher; a cadence lands on the root.
           const lift = block % 2 === 1 ? 1 : 0;
           const barOfNote = b + Math.floor(mn.step / stepsPerBar);
-          const cNow = chord(sec.prog[(bi + Math.floor(mn.step / stepsPerBar)) % sec.prog.length]!);
+          chordName = sec.prog[(bi + Math.floor(mn.step / stepsPerBar)) % sec.prog.length]!;
+          const cNow = chord(chordName);
           const d = mn.deg + lift;
           const octaveUp = Math.floor(d / 7);
           const scaleStep = ((d % 7) + 7) % 7;
@@ -261,15 +308,17 @@ export function composePiece(name: string, spec: PieceSpec, seedOf: (s: string) 
           if (strong) m = nearestChordTone(m, cNow);
           let len = mn.len * stepS;
           if (cadence && k === motif.length - 1) {
-            m = nearestChordTone(spec.mel.octave + cNow.root + (m - base > 6 ? 12 : 0), cNow);
+            m = nearestChordTone(rootNear(spec.mel.register, cNow.root) + (m - base > 6 ? 12 : 0), cNow);
             len = Math.max(len, beat * 2);
           }
           const s16 = ((mn.step % stepsPerBar) * 16) / stepsPerBar;
           play(inst, at(barOfNote, s16), m, len * 0.92, spec.mel.vel * energy * (strong ? 1 : 0.82), 0.1, spec.mel.sends ?? { verb: 0.4, echo: 0.3 });
         }
       }
+      chordName = sec.prog[bi % sec.prog.length]!;
+      part = 'bells';
       if (has('bells') && spec.bells && bi % spec.bells.every === 0) {
-        const tones = c.tones.map((iv) => spec.bells!.octave + c.root + iv);
+        const tones = c.tones.map((iv) => rootNear(spec.bells!.register, c.root) + iv);
         const k = Math.floor(rand() * tones.length);
         play(spec.bells.inst, b * bar + beat * Math.floor(rand() * 3), tones[k]!, beat, spec.bells.vel * energy, rand() * 1.4 - 0.7, { verb: 0.8, echo: 0.4 });
       }
@@ -306,6 +355,7 @@ export function composePiece(name: string, spec: PieceSpec, seedOf: (s: string) 
     }
     b0 += sec.bars;
   }
+  if (score) return null;
   const n = mix.n;
   if (spec.wind) {
     const w = renderWind(n, seedOf(`${name}/wind`), spec.wind);
@@ -335,10 +385,10 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 9,
     scale: MINOR,
     pad: { inst: 'glass', centre: 60, vel: 0.5 },
-    bass: { inst: 'subBass', pattern: 'R-------5-------', octave: 33, vel: 0.6 },
-    arp: { inst: 'harp', rate: 2, octave: 57, shape: 'updown', vel: 0.35 },
-    mel: { inst: 'flute', octave: 69, rate: 2, density: 0.35, vel: 0.55, instB: 'reed' },
-    bells: { inst: 'bell', octave: 81, vel: 0.22, every: 2 },
+    bass: { inst: 'subBass', pattern: 'R-------5-------', register: 33, vel: 0.6 },
+    arp: { inst: 'harp', rate: 2, register: 57, shape: 'updown', vel: 0.35 },
+    mel: { inst: 'flute', register: 69, rate: 2, density: 0.35, vel: 0.55, instB: 'reed' },
+    bells: { inst: 'bell', register: 81, vel: 0.22, every: 2 },
     echoBeats: 0.75,
     echoFeedback: 0.45,
     verbSize: 0.85,
@@ -359,9 +409,9 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 5,
     scale: MAJOR,
     pad: { inst: 'epiano', centre: 62, vel: 0.55, sends: { verb: 0.3, echo: 0.1 } },
-    bass: { inst: 'bass', pattern: 'R-.....5..R.3...', octave: 29, vel: 0.7 },
-    mel: { inst: 'reed', octave: 72, rate: 2, density: 0.3, vel: 0.4, instB: 'flute' },
-    counter: { inst: 'glass', octave: 72, vel: 0.18 },
+    bass: { inst: 'bass', pattern: 'R-.....5..R.3...', register: 29, vel: 0.7 },
+    mel: { inst: 'reed', register: 72, rate: 2, density: 0.3, vel: 0.4, instB: 'flute' },
+    counter: { inst: 'glass', register: 72, vel: 0.18 },
     drums: { kick: 'x......x..x.....', snare: '....x.......x...', hat: 'x.o.x.o.x.o.x.oo', fill: '........x.o.x.xx' },
     drumVel: 0.75,
     crackle: 1,
@@ -383,9 +433,9 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 2,
     scale: MAJOR,
     pad: { inst: 'strings', centre: 62, vel: 0.35 },
-    bass: { inst: 'bass', pattern: 'R...R.5.R...O.5.', octave: 38, vel: 0.65 },
-    arp: { inst: 'harp', rate: 4, octave: 62, shape: 'up', vel: 0.3, span: 2 },
-    mel: { inst: 'marimba', octave: 74, rate: 4, density: 0.4, vel: 0.55, instB: 'flute' },
+    bass: { inst: 'bass', pattern: 'R...R.5.R...O.5.', register: 38, vel: 0.65 },
+    arp: { inst: 'harp', rate: 4, register: 62, shape: 'up', vel: 0.3, span: 2 },
+    mel: { inst: 'marimba', register: 74, rate: 4, density: 0.4, vel: 0.55, instB: 'flute' },
     drums: { kick: 'x.....x.x.......', snare: BACKBEAT, hat: 'oxoxoxoxoxoxoxox', fill: '........x.x.xxxx' },
     drumVel: 0.7,
     echoBeats: 0.75,
@@ -408,9 +458,9 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 7,
     scale: MAJOR,
     pad: { inst: 'pad', centre: 55, vel: 0.35 },
-    arp: { inst: 'piano', rate: 1, octave: 55, shape: 'up', vel: 0.4, span: 2 },
-    mel: { inst: 'piano', octave: 71, rate: 2, density: 0.25, vel: 0.6 },
-    bells: { inst: 'glass', octave: 79, vel: 0.25, every: 4 },
+    arp: { inst: 'piano', rate: 1, register: 55, shape: 'up', vel: 0.4, span: 2 },
+    mel: { inst: 'piano', register: 71, rate: 2, density: 0.25, vel: 0.6 },
+    bells: { inst: 'glass', register: 79, vel: 0.25, every: 4 },
     echoBeats: 1,
     echoFeedback: 0.4,
     verbSize: 0.95,
@@ -429,9 +479,9 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 11,
     scale: MINOR,
     pad: { inst: 'strings', centre: 59, vel: 0.3 },
-    bass: { inst: 'subBass', pattern: 'R-------R---5---', octave: 35, vel: 0.55 },
-    arp: { inst: 'piano', rate: 4, octave: 59, shape: 'updown', vel: 0.32, span: 2 },
-    mel: { inst: 'piano', octave: 71, rate: 2, density: 0.4, vel: 0.55, instB: 'bell' },
+    bass: { inst: 'subBass', pattern: 'R-------R---5---', register: 35, vel: 0.55 },
+    arp: { inst: 'piano', rate: 4, register: 59, shape: 'updown', vel: 0.32, span: 2 },
+    mel: { inst: 'piano', register: 71, rate: 2, density: 0.4, vel: 0.55, instB: 'bell' },
     echoBeats: 0.75,
     echoFeedback: 0.3,
     verbSize: 0.75,
@@ -452,8 +502,8 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 4,
     scale: DORIAN,
     pad: { inst: 'choir', centre: 59, vel: 0.55 },
-    mel: { inst: 'glass', octave: 76, rate: 1, density: 0.3, vel: 0.45 },
-    bells: { inst: 'bell', octave: 83, vel: 0.18, every: 1 },
+    mel: { inst: 'glass', register: 76, rate: 1, density: 0.3, vel: 0.45 },
+    bells: { inst: 'bell', register: 83, vel: 0.18, every: 1 },
     drone: { notes: [28, 35], amount: 0.5, bright: 0.6 },
     wind: 0.25,
     echoBeats: 1.5,
@@ -474,9 +524,9 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 9,
     scale: PHRYGIAN,
     pad: { inst: 'strings', centre: 57, vel: 0.3 },
-    bass: { inst: 'sawBass', pattern: 'RRRRRRRbRRRRRR5b', octave: 33, vel: 0.8 },
+    bass: { inst: 'sawBass', pattern: 'RRRRRRRbRRRRRR5b', register: 33, vel: 0.8 },
     stabs: { inst: 'strings', pattern: '..x...x...x...x.', centre: 64, vel: 0.35 },
-    mel: { inst: 'brass', octave: 64, rate: 2, density: 0.45, vel: 0.55, instB: 'lead' },
+    mel: { inst: 'brass', register: 64, rate: 2, density: 0.45, vel: 0.55, instB: 'lead' },
     drums: { kick: 'x...x...x...x.x.', snare: BACKBEAT, hat: 'xoxoxoxoxoxoxoxO', fill: '........xxxxxxxx' },
     drumVel: 0.95,
     echoBeats: 0.75,
@@ -500,10 +550,10 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 7,
     scale: MINOR,
     pad: { inst: 'pad', centre: 55, vel: 0.35 },
-    bass: { inst: 'sawBass', pattern: 'RRRRRRRRRRRRRRRR', octave: 31, vel: 0.65 },
-    arp: { inst: 'epiano', rate: 4, octave: 67, shape: 'rand', vel: 0.18, span: 1, sends: { verb: 0.3, echo: 0.5 } },
+    bass: { inst: 'sawBass', pattern: 'RRRRRRRRRRRRRRRR', register: 31, vel: 0.65 },
+    arp: { inst: 'epiano', rate: 4, register: 67, shape: 'rand', vel: 0.18, span: 1, sends: { verb: 0.3, echo: 0.5 } },
     stabs: { inst: 'brass', pattern: 'x.......x.....x.', centre: 50, vel: 0.5 },
-    mel: { inst: 'lead', octave: 67, rate: 2, density: 0.3, vel: 0.35, instB: 'brass' },
+    mel: { inst: 'lead', register: 67, rate: 2, density: 0.3, vel: 0.35, instB: 'brass' },
     drums: { kick: FOUR, snare: '....x.......x..o', hat: '..x...x...x...x.', fill: '........x.x.xxxx' },
     drumVel: 0.9,
     wind: 0.12,
@@ -527,8 +577,8 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 2,
     scale: DORIAN,
     pad: { inst: 'glass', centre: 62, vel: 0.35 },
-    mel: { inst: 'flute', octave: 74, rate: 1, density: 0.2, vel: 0.3 },
-    bells: { inst: 'bell', octave: 86, vel: 0.15, every: 1 },
+    mel: { inst: 'flute', register: 74, rate: 1, density: 0.2, vel: 0.3 },
+    bells: { inst: 'bell', register: 86, vel: 0.15, every: 1 },
     drone: { notes: [26, 33, 38], amount: 0.9, bright: 0.8 },
     wind: 1,
     echoBeats: 1.5,
@@ -549,8 +599,8 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 0,
     scale: MINOR,
     pad: { inst: 'choir', centre: 55, vel: 0.4 },
-    mel: { inst: 'bell', octave: 72, rate: 1, density: 0.25, vel: 0.3 },
-    bells: { inst: 'bell', octave: 79, vel: 0.14, every: 2 },
+    mel: { inst: 'bell', register: 72, rate: 1, density: 0.25, vel: 0.3 },
+    bells: { inst: 'bell', register: 79, vel: 0.14, every: 2 },
     drone: { notes: [24, 31, 36, 39], amount: 1, bright: 1 },
     wind: 1.3,
     echoBeats: 1.5,
@@ -571,10 +621,10 @@ export const PIECES: Readonly<Record<string, PieceSpec>> = {
     key: 0,
     scale: MIXOLYDIAN.map((s, i) => (i === 6 ? 11 : s)),
     pad: { inst: 'strings', centre: 60, vel: 0.45 },
-    bass: { inst: 'bass', pattern: 'R-----R-5-------', octave: 36, vel: 0.6 },
-    arp: { inst: 'harp', rate: 4, octave: 60, shape: 'updown', vel: 0.25, span: 2 },
-    mel: { inst: 'brass', octave: 67, rate: 2, density: 0.35, vel: 0.6, instB: 'flute' },
-    counter: { inst: 'choir', octave: 67, vel: 0.5 },
+    bass: { inst: 'bass', pattern: 'R-----R-5-------', register: 36, vel: 0.6 },
+    arp: { inst: 'harp', rate: 4, register: 60, shape: 'updown', vel: 0.25, span: 2 },
+    mel: { inst: 'brass', register: 67, rate: 2, density: 0.35, vel: 0.6, instB: 'flute' },
+    counter: { inst: 'choir', register: 67, vel: 0.5 },
     drums: { kick: 'x.......x.......', snare: '....x..o....xoxo', hat: '', fill: '........xoxoxxxx' },
     drumVel: 0.8,
     echoBeats: 0.75,

@@ -5,7 +5,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ALL_TRACKS, ENGINE_IDLE_PATH, SFX_FILES } from '../../src/audio/tracks';
-import { composePiece, PIECES, pieceSeconds } from './music';
+import { chordPitchClasses, composePiece, PIECES, pieceSeconds, scorePiece } from './music';
 import { encodeWav, renderIdleLoop, seedOf, soundOutputs } from './sounds';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -111,6 +111,23 @@ describe('sound files', () => {
     expect(Math.abs(s[0]! - s[s.length - 1]!)).toBeLessThanOrEqual(maxStep);
     expect(encodeWav(s, 16)).toEqual(new Uint8Array(readFileSync(resolve(ROOT, ENGINE_IDLE_PATH))));
     expect(statSync(resolve(ROOT, ENGINE_IDLE_PATH)).size).toBe(44 + 2 * 22050);
+  });
+
+  it('keeps every part of every piece in its harmony: accompaniment on the chord of its bar, the melody in the key', () => {
+    const off: string[] = [];
+    for (const [name, spec] of Object.entries(PIECES)) {
+      const notes = scorePiece(name, spec, seedOf);
+      expect(notes.length, name).toBeGreaterThan(50);
+      for (const n of notes) {
+        const pc = n.midi % 12;
+        const tones = chordPitchClasses(n.chord);
+        const inKey = spec.scale.includes((pc - spec.key + 12) % 12);
+        // The bass may pass through the flat seventh below its root.
+        const ok = n.part === 'mel' ? inKey || tones.includes(pc) : tones.includes(pc) || (n.part === 'bass' && pc === (tones[0]! + 10) % 12);
+        if (!ok) off.push(`${name} ${n.part} ${n.midi} over ${n.chord} at ${n.t.toFixed(2)} s`);
+      }
+    }
+    expect(off.slice(0, 10)).toEqual([]);
   });
 
   it('composes every piece to at least 90 s, and a piece runs from its end into its start without a seam', () => {
