@@ -219,7 +219,7 @@ describe('the action bar on a phone', () => {
   it.each([
     ['390 px', PHONE],
     ['320 px', { width: 320, height: 640 }],
-  ])('keeps every button of a three-module selection on a %s screen; its X ends the selection', async (name, viewport) => {
+  ])('keeps every button of a three-module selection on a %s screen after COPY; its X ends the selection', async (name, viewport) => {
     const page = await open('Bar', viewport, true);
     await page.evaluate(() => {
       const v = (window as unknown as V).__vnh!;
@@ -232,8 +232,11 @@ describe('the action bar on a phone', () => {
       v.ui.commitSelectionRect();
     });
     await frames(page, 3);
+    // COPY first, as the player did: the bar gains PASTE.
+    await press(page, (await hudTarget(page, 'action-bar', { id: 'copy' }))!, true);
+    await frames(page, 3);
     const ids = await page.evaluate(() => (window as unknown as V).__vnh!.ui._actionBarState.buttons.map((b) => b.id));
-    expect(ids).toContain('cancel');
+    expect(ids).toEqual(['cut', 'copy', 'paste', 'schematic', 'demolish', 'cancel']);
     for (const id of ids) {
       const box = await hudBox(page, 'action-bar', { id });
       expect(box, id).not.toBeNull();
