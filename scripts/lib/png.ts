@@ -90,3 +90,75 @@ export class Raster {
     return encodePng(this.width, this.height, this.data);
   }
 }
+
+/** Clears the outer `m` pixels of the frame at (ox, oy) of w × h, whatever was painted there. */
+export function clearBorder(r: Raster, ox: number, oy: number, w: number, h: number, m: number): void {
+  for (let y = oy; y < oy + h; y++) {
+    for (let x = ox; x < ox + w; x++) {
+      if (x - ox >= m && x - ox < w - m && y - oy >= m && y - oy < h - m) continue;
+      r.set(x, y, 0, 0, 0, 0);
+    }
+  }
+}
+
+/**
+ * Gives fully transparent pixels next to painted ones the mean colour of those neighbours,
+ * `passes` pixels deep (alpha stays 0). Sprites are drawn with linear filtering and straight
+ * alpha, so a texel sampled between a painted pixel and a transparent black one would otherwise
+ * pull the edge toward black: a dark fringe round every sprite.
+ */
+export function bleedEdgeColour(r: Raster, passes = 4): void {
+  const { width: w, height: h, data } = r;
+  let front: number[] = [];
+  const done = new Uint8Array(w * h);
+  for (let i = 0; i < w * h; i++) if (data[i * 4 + 3]! > 0) done[i] = 1;
+  for (let i = 0; i < w * h; i++) {
+    if (done[i]) continue;
+    const x = i % w;
+    const y = (i - x) / w;
+    if ((x > 0 && done[i - 1]) || (x < w - 1 && done[i + 1]) || (y > 0 && done[i - w]) || (y < h - 1 && done[i + w])) front.push(i);
+  }
+  for (let pass = 0; pass < passes && front.length > 0; pass++) {
+    const colours: number[] = [];
+    for (const i of front) {
+      const x = i % w;
+      const y = (i - x) / w;
+      let rs = 0, gs = 0, bs = 0, ws = 0;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const nx = x + dx;
+          const ny = y + dy;
+          if ((dx === 0 && dy === 0) || nx < 0 || ny < 0 || nx >= w || ny >= h) continue;
+          const j = ny * w + nx;
+          if (!done[j]) continue;
+          // Painted neighbours count by their opacity; pixels bled in an earlier pass a little.
+          const wt = data[j * 4 + 3]! > 0 ? data[j * 4 + 3]! / 255 : 0.25;
+          rs += data[j * 4]! * wt;
+          gs += data[j * 4 + 1]! * wt;
+          bs += data[j * 4 + 2]! * wt;
+          ws += wt;
+        }
+      }
+      colours.push(ws > 0 ? rs / ws : 0, ws > 0 ? gs / ws : 0, ws > 0 ? bs / ws : 0);
+    }
+    const next: number[] = [];
+    front.forEach((i, k) => {
+      data[i * 4] = colours[k * 3]!;
+      data[i * 4 + 1] = colours[k * 3 + 1]!;
+      data[i * 4 + 2] = colours[k * 3 + 2]!;
+      done[i] = 1;
+    });
+    for (const i of front) {
+      const x = i % w;
+      const y = (i - x) / w;
+      for (const j of [x > 0 ? i - 1 : -1, x < w - 1 ? i + 1 : -1, y > 0 ? i - w : -1, y < h - 1 ? i + w : -1]) {
+        if (j >= 0 && !done[j]) {
+          done[j] = 2;
+          next.push(j);
+        }
+      }
+    }
+    for (const j of next) done[j] = 0;
+    front = next;
+  }
+}
