@@ -519,6 +519,6 @@ registerGenerator({
   name: 'landmark-art',
   outputs: () => landmarkSheets().map((s) => s[0]),
   run(write) {
-    for (const [path, def, w, h] of landmarkSheets()) write(path, paintLandmarkSheet(def, w, h).toPng());
+    for (const [path, def, w, h] of landmarkSheets()) write(path, paintLandmarkSheet(def, w, h).toPng(true));
   },
 });

@@ -10,9 +10,10 @@ import { SPRITE_DEFS, SPRITE_IDS } from '../../src/render/sprites';
 import { paintItemAtlas } from './itemAtlas';
 import { PNG } from 'pngjs';
 import type { CliffProp } from '../../src/world/terrain';
-import { landmarkSheets, LANDMARK_FRAMES } from './landmarkArt';
+import { landmarkCatalog } from '../../src/world/landmarks';
+import { landmarkSheets, LANDMARK_FRAMES, paintLandmarkSheet } from './landmarkArt';
 import { paintSpriteSheet } from './moduleSprites';
-import { CLIFF_ATLAS_H, CLIFF_ATLAS_W, cliffPropPlans } from './rockProps';
+import { CLIFF_ATLAS_H, CLIFF_ATLAS_W, cliffPropPlans, paintCliffRockSheet } from './rockProps';
 
 const ASSETS = resolve(import.meta.dirname, '../../assets');
 
@@ -55,6 +56,9 @@ describe('render sheets on disk', () => {
     expect(Buffer.from(paintSpriteSheet('pipe', SPRITE_DEFS.pipe!).toPng()).equals(readFileSync(resolve(ASSETS, 'sprites/pipe.png')))).toBe(true);
     expect(Buffer.from(paintItemAtlas().toPng()).equals(readFileSync(resolve(ASSETS, 'sprites/items.png')))).toBe(true);
     expect(existsSync(resolve(ASSETS, 'sprites/landmarks/transitSpine_3x1.png'))).toBe(true);
+    const memorial = landmarkCatalog.get('memorialStack')!;
+    expect(Buffer.from(paintLandmarkSheet(memorial, 1, 1).toPng(true)).equals(readFileSync(resolve(ASSETS, 'sprites/landmarks/memorialStack_1x1.png')))).toBe(true);
+    expect(Buffer.from(paintCliffRockSheet().toPng(true)).equals(readFileSync(resolve(ASSETS, 'sprites/terrain/cliff.png')))).toBe(true);
   });
 });
 

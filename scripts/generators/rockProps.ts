@@ -182,7 +182,7 @@ function boulderAt(b: Boulder, x: number, y: number): RGB | null {
   }
   const [, hi, hiEdge] = s;
   const qy = y + wall; // the roof point seen here, on the footprint
-  const grit = (valueNoise(b.seed, x / 4, y / 4) - 0.5) * 0.14 + (valueNoise(b.seed ^ 0x51, x / 15, y / 15) - 0.5) * 0.12;
+  const grit = (valueNoise(b.seed, x / 10, y / 10) - 0.5) * 0.16 + (valueNoise(b.seed ^ 0x51, x / 30, y / 30) - 0.5) * 0.12;
   if (qy <= hi) {
     if (hi - qy < L * 0.8) return OUTLINE; // the roof's south edge: a dark crease over the wall
     const { min, edge } = edgeDistances(b.poly, x, qy);
@@ -326,11 +326,13 @@ function paintCliffProp(r: Raster, plan: PropPlan): void {
   blit(r, plan.prop.x, plan.prop.y, img);
 }
 
+/** Copies a painted prop into the atlas, colours in steps of 4 levels (a much smaller file, the same look). */
 function blit(r: Raster, ox: number, oy: number, img: { width: number; height: number; rgba: Uint8Array }): void {
+  const q = (v: number) => Math.min(255, Math.round(v / 4) * 4);
   for (let y = 0; y < img.height; y++) {
     for (let x = 0; x < img.width; x++) {
       const i = (y * img.width + x) * 4;
-      if (img.rgba[i + 3]! > 0) r.set(ox + x, oy + y, img.rgba[i]!, img.rgba[i + 1]!, img.rgba[i + 2]!, img.rgba[i + 3]!);
+      if (img.rgba[i + 3]! > 0) r.set(ox + x, oy + y, q(img.rgba[i]!), q(img.rgba[i + 1]!), q(img.rgba[i + 2]!), img.rgba[i + 3]!);
     }
   }
 }
@@ -425,7 +427,7 @@ function paintCraterProp(r: Raster, plan: PropPlan): void {
     if (Math.abs(q - qc) < 0.012) light += 0.18; // the crest catches the light
     // The inner wall stays in shade; the crest catches the light.
     if (q < qc) light *= 0.6 + 0.3 * clamp01((q - inner) / (qc - inner));
-    light += (valueNoise(seed ^ 0x66, x / 4, y / 4) - 0.5) * 0.14;
+    light += (valueNoise(seed ^ 0x66, x / 9, y / 9) - 0.5) * 0.16;
     const c = rockAt(plan.base, light);
     return [c[0], c[1], c[2], 1];
   }, 1);
@@ -486,7 +488,7 @@ export function paintCliffRockSheet(): Raster {
         } else if (d < d2) d2 = d;
       }
       const edge = Math.sqrt(d2) - Math.sqrt(d1);
-      let v = 0.26 + best.tone * 0.24;
+      let v = 0.19 + best.tone * 0.24;
       // Each plate tilted: lit toward its top-left side, in shade toward the bottom right.
       v += (-(wx - best.x) * (0.3 + best.tx) - (wy - best.y) * (0.3 + best.ty)) / cell * 0.18;
       v += (fbm(seed ^ 3, x / 24, y / 24) - 0.5) * 0.18 + (valueNoise(seed ^ 4, x / 2.5, y / 2.5) - 0.5) * 0.1;
@@ -506,9 +508,9 @@ registerGenerator({
   name: 'rock-props',
   outputs: () => ['sprites/terrain/cliff.png', 'sprites/cliffs.png', 'sprites/cliffs.json'],
   run(write) {
-    write('sprites/terrain/cliff.png', paintCliffRockSheet().toPng());
+    write('sprites/terrain/cliff.png', paintCliffRockSheet().toPng(true));
     const atlas = cliffAtlas();
-    write('sprites/cliffs.png', atlas.raster.toPng());
+    write('sprites/cliffs.png', atlas.raster.toPng(true));
     write('sprites/cliffs.json', atlas.manifest);
   },
 });
