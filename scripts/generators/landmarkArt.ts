@@ -172,10 +172,11 @@ function fieldHospital(f: Frame): void {
   p.circle(rx, ry, cr + 1.5, shade(canvas, -0.5)).circle(rx, ry, cr, hex('#f2efe6'));
   p.rect(rx, ry, cr * 1.3, cr * 0.42, accent).rect(rx, ry, cr * 0.42, cr * 1.3, accent);
   // Cots with pillows, and a crate.
-  const cots = Math.max(1, Math.floor((wide ? hh * 2 : hw * 2) / 28));
+  const cots = Math.min(4, Math.max(1, Math.floor((wide ? hh * 2 : hw * 2) / 28)));
+  const run = (wide ? hh : hw) - 14 - ((cots - 1) * 26) / 2; // the row of cots centred on its side
   for (let i = 0; i < cots; i++) {
-    const cx = wide ? hw - 12 : -hw + 14 + i * 26;
-    const cy = wide ? -hh + 18 + i * 26 : hh - 14;
+    const cx = wide ? hw - 12 : -hw + run + i * 26;
+    const cy = wide ? -hh + run + i * 26 : hh - 14;
     const w = wide ? 18 : 12;
     const h = wide ? 11 : 20;
     block(p, cx, cy, w, h, hex('#5c6168'), 1.5);
@@ -331,10 +332,12 @@ function transitSpine(f: Frame): void {
     const [w, h] = P(s1 - s0, beamW);
     p.translate(7, 10).rect(x, y, w, h, BLACK(70), 2).translate(0, 0);
   }
+  // Each pylon carries a crosshead wider than the beam, so it shows on both sides of it.
   for (let i = 0; i < pylons; i++) {
     const a = -L + 10 + (i * (L * 2 - 20)) / Math.max(1, pylons - 1);
     const [x, y] = P(a, 0);
-    block(p, x, y, beamW * 0.55, beamW * 0.55, shade(base, -0.1), 2, 0, false);
+    const [w, h] = P(beamW * 0.42, Math.min(beamW * 1.5, W * 2 - 6));
+    block(p, x, y, w, h, shade(base, -0.05), 2, 0, false);
   }
   for (const [k, [s0, s1]] of segs.entries()) {
     const mid = (s0 + s1) / 2;
