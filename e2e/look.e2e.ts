@@ -76,7 +76,7 @@ describe('HUD text', () => {
 // ---- the world ----
 
 interface V {
-  __worldScene?: { frame(): boolean };
+  __worldScene?: { frame(): boolean; renderer: { _landmarkSprites: Map<string, unknown> } };
 }
 
 const BIOMES = [
@@ -96,6 +96,33 @@ describe('the world over each biome', () => {
     expect(await page.evaluate(() => (window as unknown as V).__worldScene!.frame())).toBe(true);
     const z = String(zoom).replace('.', '-');
     expectMatchesReference(keep(`world-${biome}-zoom-${z}`, await page.screenshot({ type: 'png' })), `look-world-${biome}-zoom-${z}`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+// ---- rock props and landmarks ----
+
+// Cliffs, a crater and one landmark of each kind on each biome's ground, at zoom 1 and 2: the
+// rocks must read as rock and the ruins as what they are, with no sprite showing its quad.
+describe('rock props and landmarks over each biome', () => {
+  it.each(BIOMES.flatMap((b) => ([1, 2] as const).map((zoom) => ({ ...b, zoom }))))('$biome at zoom $zoom', async ({ biome, row, zoom }) => {
+    const page = await browser.newPage({ viewport: { width: 800, height: 450 } });
+    const { errors } = watchPage(page, (url) => url.endsWith('.astc'));
+    await page.goto(`${inject('baseUrl')}page/test-scenes.html?scene=world&zoom=${zoom}&row=${row}&props=1&screenshot=1&trailerCapture=1`);
+    await page.waitForFunction(() => window.__worldScene !== undefined || window.__sceneError !== undefined, null, { timeout: 30000 });
+    expect(await page.evaluate(() => window.__sceneError ?? null)).toBeNull();
+    const v = page;
+    // The first frame asks for the footprint sheets; draw again once they have loaded.
+    expect(await v.evaluate(() => (window as unknown as V).__worldScene!.frame())).toBe(true);
+    await v.waitForFunction(() => {
+      const scene = (window as unknown as V).__worldScene!;
+      scene.frame();
+      const keys = [...scene.renderer._landmarkSprites.keys()];
+      return ['civicArchive:2x2', 'fieldHospital:2x2', 'foundationGrid:2x2', 'transitSpine:1x3', 'memorialStack:1x1', 'surveyCamp:2x1'].every((k) => keys.includes(k));
+    }, null, { timeout: 30000, polling: 100 });
+    expect(await v.evaluate(() => (window as unknown as V).__worldScene!.frame())).toBe(true);
+    expectMatchesReference(keep(`props-${biome}-zoom-${zoom}`, await page.screenshot({ type: 'png' })), `look-props-${biome}-zoom-${zoom}`);
     expect(errors).toEqual([]);
     await page.close();
   });

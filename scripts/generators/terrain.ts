@@ -1,13 +1,12 @@
 // Terrain art: per biome a base ground sheet, two overlay sheets and a scar decal sheet, the
-// four feature sheets (crater rim and floor, river, cliff), and the cliff rock-prop atlas with
-// its manifest. Everything is painted from the game's own value noise around each biome's
+// crater rim, crater floor and river feature sheets (the cliff sheet and the rock-prop atlas are
+// rockProps.ts's). Everything is painted from the game's own value noise around each biome's
 // base colour, with fixed seeds, so a run always writes the same bytes.
 import { Raster } from '../lib/png';
 import { registerGenerator } from '../lib/registry';
 import { fbm, valueNoise } from '../../src/world/cliffNoise';
 import { chunkSeed } from '../../src/world/seeds';
 import { BIOME_IDS, type BiomeId } from '../../src/world/terrain';
-import type { CliffProp } from '../../src/world/terrain';
 
 type RGB = [number, number, number];
 
@@ -119,13 +118,13 @@ function scarSheet(id: BiomeId): Raster {
   return r;
 }
 
-type FeatureSheet = 'craterRim' | 'craterFloor' | 'river' | 'cliff';
+type FeatureSheet = 'craterRim' | 'craterFloor' | 'river';
 
 function featureSheet(kind: FeatureSheet): Raster {
   const r = new Raster(FEATURE_FRAME, FEATURE_FRAME);
   const s = FEATURE_FRAME;
   const k = 128 / s; // the rock and ripple grain was drawn for a 128 px sheet
-  const seed = (0xfea70000 + (['craterRim', 'craterFloor', 'river', 'cliff'].indexOf(kind) << 8)) >>> 0;
+  const seed = (0xfea70000 + (['craterRim', 'craterFloor', 'river'].indexOf(kind) << 8)) >>> 0;
   for (let y = 0; y < s; y++) {
     for (let x = 0; x < s; x++) {
       const gv = groundValue(seed, x, y, s);
@@ -138,15 +137,11 @@ function featureSheet(kind: FeatureSheet): Raster {
         // Broken ejecta rock, lit from the top left.
         const shade = valueNoise(seed, (x * k) / 9, (y * k) / 9) - valueNoise(seed, (x * k + 2) / 9, (y * k + 2) / 9);
         c = scale(mix([46, 40, 36], [120, 108, 96], gv), 0.85 + shade * 1.6);
-      } else if (kind === 'river') {
+      } else {
         // Dark water with slow ripples and glints.
         const ripple = valueNoise(seed, (x * k) / 9, (y * k) / 9);
         c = mix([14, 36, 60], [40, 98, 136], gv * 0.6 + ripple * 0.4);
         if (ripple > 0.86 && grain(seed, Math.floor(x * k), Math.floor(y * k)) > 0.8) c = mix(c, [150, 200, 225], 0.45);
-      } else {
-        // Layered cliff rock: strata bands warped by noise.
-        const band = valueNoise(seed, (x * k) / 40, (y * k) / 5 + fbm(seed, (x * k) / 30, (y * k) / 30) * 4);
-        c = mix([34, 32, 30], [112, 104, 94], band * 0.7 + gv * 0.3);
       }
       r.set(x, y, c[0], c[1], c[2], 255);
     }
@@ -154,95 +149,14 @@ function featureSheet(kind: FeatureSheet): Raster {
   return r;
 }
 
-// --- cliff rock props ------------------------------------------------------------------------
-
-const PROP_W = 200;
-const PROP_COUNTS: [string, number, RGB, RGB][] = [
-  ['nightSide', 5, [52, 62, 80], [150, 170, 196]],
-  ['belt', 5, [58, 50, 42], [150, 134, 112]],
-  ['scorched', 6, [54, 34, 24], [160, 100, 64]],
-  ['crater', 4, [50, 46, 42], [140, 128, 116]],
-];
-const ATLAS_W = 1024;
-
-interface PropLayout {
-  list: string;
-  prop: CliffProp;
-  dark: RGB;
-  light: RGB;
-  seed: number;
-}
-
-function propLayouts(): { props: PropLayout[]; h: number } {
-  const props: PropLayout[] = [];
-  let x = 0;
-  let y = 0;
-  let rowH = 0;
-  let asset = 1;
-  for (const [list, count, dark, light] of PROP_COUNTS) {
-    for (let i = 0; i < count; i++) {
-      const seed = (0xc11f0000 + asset) >>> 0;
-      // One belt prop is narrow; heights vary between about 70 and 200 px.
-      const w = list === 'belt' && i === 2 ? 96 : PROP_W;
-      const h = 70 + Math.floor(grain(seed, 1, 2) * 130);
-      if (x + w > ATLAS_W) {
-        x = 0;
-        y += rowH;
-        rowH = 0;
-      }
-      const footW = Math.round(w * 0.8);
-      props.push({ list, dark, light, seed, prop: { asset, x, y, w, h, anchorX: Math.round(w / 2), anchorY: h - 6, footW } });
-      x += w;
-      rowH = Math.max(rowH, h);
-      asset++;
-    }
-  }
-  return { props, h: y + rowH };
-}
-
-/** One rock: a craggy silhouette widest at its foot, shaded by noise and lit from the top left. */
-function paintProp(r: Raster, p: PropLayout): void {
-  const { x: ox, y: oy, w, h } = p.prop;
-  for (let x = 0; x < w; x++) {
-    const u = (x + 0.5) / w - 0.5;
-    // Column height: a dome profile roughened by two octaves of noise along x.
-    const dome = 1 - Math.pow(Math.abs(u) * 2, 1.8);
-    const rough = (valueNoise(p.seed, x / 26, 0.5) - 0.5) * 0.45 + (valueNoise((p.seed ^ 0x3131) >>> 0, x / 7, 0.5) - 0.5) * 0.12;
-    const height = Math.max(0, dome * (0.82 + rough)) * (h - 6);
-    const top = h - 4 - height;
-    for (let y = Math.max(0, Math.floor(top)); y < h - 3; y++) {
-      const cover = Math.min(1, y + 1 - top); // anti-aliased top edge
-      if (cover <= 0) continue;
-      const t = (y - top) / Math.max(1, height); // 0 at the top edge, 1 at the foot
-      const facet = valueNoise(p.seed, x / 16, y / 16) - valueNoise(p.seed, (x + 5) / 16, (y + 5) / 16);
-      let light = 0.62 - u * 1.1 - t * 0.35 + facet * 1.2;
-      if (Math.abs(valueNoise((p.seed ^ 0x7e7e) >>> 0, x / 6, y / 30) - 0.5) < 0.025) light -= 0.35; // vertical fissures
-      if (y > h - 12) light -= (y - (h - 12)) * 0.04; // contact shadow at the foot
-      const c = mix(p.dark, p.light, Math.max(0, Math.min(1, light)));
-      r.set(ox + x, oy + y, c[0], c[1], c[2], Math.round(255 * cover));
-    }
-  }
-}
-
-function cliffAtlas(): { png: Uint8Array; manifest: string } {
-  const { props, h } = propLayouts();
-  const r = new Raster(ATLAS_W, h);
-  for (const p of props) paintProp(r, p);
-  const biomes: Record<string, CliffProp[]> = {};
-  for (const p of props) (biomes[p.list] ??= []).push(p.prop);
-  const manifest = JSON.stringify({ atlas: 'cliffs.png', w: ATLAS_W, h, biomes }, null, 2) + '\n';
-  return { png: r.toPng(), manifest };
-}
-
-const FEATURE_KINDS: FeatureSheet[] = ['craterRim', 'craterFloor', 'river', 'cliff'];
+// The cliff sheet comes with the rock props (rockProps.ts).
+const FEATURE_KINDS: FeatureSheet[] = ['craterRim', 'craterFloor', 'river'];
 
 registerGenerator({
   name: 'terrain',
   outputs: () => [
     ...BIOME_IDS.flatMap((id) => [id, `${id}_l1`, `${id}_l2`, `scars_${id}`].map((f) => `sprites/terrain/${f}.png`)),
     ...FEATURE_KINDS.map((k) => `sprites/terrain/${k}.png`),
-    'sprites/cliffs.png',
-    'sprites/cliffs.json',
   ],
   run(write) {
     for (const id of BIOME_IDS) {
@@ -252,8 +166,5 @@ registerGenerator({
       write(`sprites/terrain/scars_${id}.png`, scarSheet(id).toPng());
     }
     for (const k of FEATURE_KINDS) write(`sprites/terrain/${k}.png`, featureSheet(k).toPng());
-    const atlas = cliffAtlas();
-    write('sprites/cliffs.png', atlas.png);
-    write('sprites/cliffs.json', atlas.manifest);
   },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { Raster, crc32, encodePng } from './png';
+import { Raster, bleedEdgeColour, clearBorder, crc32, encodePng } from './png';
 import { gridFor, paintSheet } from './sheet';
 
 describe('png writer', () => {
@@ -26,5 +26,27 @@ describe('png writer', () => {
     const r = paintSheet(layout, (_r, ox, oy) => seen.push(`${ox},${oy}`));
     expect([r.width, r.height]).toEqual([12, 8]);
     expect(seen).toEqual(['0,0', '4,0', '8,0', '0,4', '4,4', '8,4']);
+  });
+
+  it('bleeds edge colour into transparent pixels, passes deep, leaving alpha and painted pixels as they were', () => {
+    const r = new Raster(9, 3);
+    r.set(0, 1, 200, 40, 20, 255);
+    r.set(1, 1, 200, 40, 20, 128);
+    bleedEdgeColour(r, 3);
+    const px = (x: number, y: number) => [...r.data.subarray((y * 9 + x) * 4, (y * 9 + x) * 4 + 4)];
+    expect(px(0, 1)).toEqual([200, 40, 20, 255]);
+    expect(px(1, 1)).toEqual([200, 40, 20, 128]);
+    // One, two and three pixels out: the edge colour at alpha 0; four out: untouched.
+    for (const x of [2, 3, 4]) expect(px(x, 1)).toEqual([200, 40, 20, 0]);
+    expect(px(2, 0)).toEqual([200, 40, 20, 0]);
+    expect(px(5, 1)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('clears the border of a frame and nothing inside it', () => {
+    const r = new Raster(8, 6);
+    r.fillRect(0, 0, 8, 6, 9, 9, 9, 255);
+    clearBorder(r, 2, 0, 6, 6, 2);
+    const a = (x: number, y: number) => r.data[(y * 8 + x) * 4 + 3];
+    expect([a(0, 0), a(1, 3), a(2, 3), a(3, 3), a(4, 2), a(5, 3), a(6, 3), a(4, 1), a(4, 4)]).toEqual([255, 255, 0, 0, 255, 255, 0, 0, 0]);
   });
 });

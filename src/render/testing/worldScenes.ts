@@ -3,13 +3,16 @@
 // an underpass pair and a Diveruvovo line), drawn once per `frame()` at a fixed game and page
 // clock so every picture repeats. Address parameters: `zoom` (0.5, 1, 4), `sprites=0` and
 // `terrain=0` (draw the shape and flat-colour fallbacks), `screenshot=1` (screenshot mode: no
-// runtime overlays or power and border chrome), and for the benchmark scene `mix`.
+// runtime overlays or power and border chrome), `row` (open ground of one biome round that tile
+// row; with `props=1` laid out with cliffs, a crater and one landmark of each kind), and for the
+// benchmark scene `mix`.
 import { SIM_STEP_MS, TILE_SIZE, packKey } from '../../core/config';
 import { Game } from '../../core/game';
 import { clearArea, godPlace, putNode, quietTestGame } from '../../core/testing/factoryFixture';
 import { MODULE_TYPES, createModule, type ModuleRecord } from '../../factory/modules/index';
 import { createEnemy } from '../../units/enemies';
-import type { Landmark } from '../../world/landmarks';
+import { landmarkCatalog, type Landmark } from '../../world/landmarks';
+import { mulberry32 } from '../../world/seeds';
 import { loadTerrainSprites } from '../../world/terrain';
 import { Renderer } from '../render';
 import { sprites } from '../sprites';
@@ -159,6 +162,46 @@ export function buildDenseFactory(game: Game, cx: number, cy: number, cols: numb
   return game.modules.length;
 }
 
+/**
+ * Clears the ground round (cx, cy) of features, nodes, craters and ruins, then lays out a cliff
+ * line (a straight run, a corner, an end and a diagonal run), a crater east of it and one
+ * landmark of each default kind, so every rock prop and landmark sheet shows in one picture.
+ */
+function layOutProps(game: Game, cx: number, cy: number): void {
+  const world = game.world;
+  const x0 = cx - 12;
+  const y0 = cy - 8;
+  clearArea(game, x0, y0, 25, 17);
+  for (let y = y0; y < y0 + 17; y++) for (let x = x0; x < x0 + 25; x++) world.featureMap.delete(packKey(x, y));
+  for (let i = world.craters.length - 1; i >= 0; i--) {
+    const c = world.craters[i]!;
+    if (Math.abs(c.x - cx) <= 16 && Math.abs(c.y - cy) <= 12) world.craters.splice(i, 1);
+  }
+  for (const lm of [...world.landmarks]) {
+    if (lm.x + lm.w > x0 && lm.x < x0 + 25 && lm.y + lm.h > y0 && lm.y < y0 + 17) world.removeLandmark(lm);
+  }
+  const cliff: Array<[number, number]> = [];
+  for (let x = -8; x <= -4; x++) cliff.push([x, -4]);
+  for (let y = -3; y <= -1; y++) cliff.push([-4, y]);
+  cliff.push([-8, -2], [-7, -1], [-6, 0]);
+  for (const [dx, dy] of cliff) world.featureMap.set(packKey(cx + dx, cy + dy), 'cliff');
+  world._carveCrater(cx + 4, cy - 1, 2, 3, mulberry32(0x5eed));
+  const place: Array<[string, number, number, number, number]> = [
+    ['civicArchive', -8, 2, 2, 2],
+    ['fieldHospital', -5, 2, 2, 2],
+    ['foundationGrid', -2, 2, 2, 2],
+    ['transitSpine', -2, -4, 1, 3],
+    ['memorialStack', -2, 0, 1, 1],
+    ['surveyCamp', 1, 3, 2, 1],
+  ];
+  place.forEach(([id, dx, dy, w, h], i) => {
+    const x = cx + dx;
+    const y = cy + dy;
+    const lm = landmarkCatalog.create(id, { id: `lm:scene:${i}:${id}`, x, y, w, h, cx: Math.floor(x / 16), cy: Math.floor(y / 16), ordinal: 0 });
+    if (lm) world._addLandmark(lm);
+  });
+}
+
 async function readText(path: string): Promise<string | null> {
   try {
     const res = await fetch(path);
@@ -186,10 +229,18 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
     const cx = 150;
     const cy = Number(row);
     game._paintReveal(cx, cy, 26, { silent: true });
-    const still = { rng: () => 0.5 };
-    game.enemies.push(createEnemy('scout', cx + 1.5, cy + 0.5, still), createEnemy('breaker', cx - 1.5, cy + 1.5, still));
-    game.camera.x = (cx + 0.5) * TILE_SIZE;
-    game.camera.y = (cy + 0.5) * TILE_SIZE;
+    if (params.get('props') === '1') {
+      layOutProps(game, cx, cy);
+      // Zoom 2 looks closer at the cliff's end, the memorial and the crater's west rim.
+      const [fx, fy] = game.camera.zoom === 2 ? [cx - 1.5, cy + 0.5] : [cx + 0.5, cy + 0.5];
+      game.camera.x = fx * TILE_SIZE;
+      game.camera.y = fy * TILE_SIZE;
+    } else {
+      const still = { rng: () => 0.5 };
+      game.enemies.push(createEnemy('scout', cx + 1.5, cy + 0.5, still), createEnemy('breaker', cx - 1.5, cy + 1.5, still));
+      game.camera.x = (cx + 0.5) * TILE_SIZE;
+      game.camera.y = (cy + 0.5) * TILE_SIZE;
+    }
   } else if (name === 'worldBench') {
     buildDenseFactory(game, 128, 96, 64, 40, params.get('mix') ?? 'noaura');
     // Belts loaded and machines running before the first frame.
