@@ -5,6 +5,7 @@ import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from '../she
 import { audio } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
+import type { Sprites } from '../render/sprites';
 import { UI } from '../ui/ui';
 import { desktopWidget, type DesktopBridge } from './desktopBridge';
 import { getWebGLSmokeMode } from './coverageGuard';
@@ -54,7 +55,7 @@ export interface BootAssets {
   loadSprites(): Promise<unknown>;
   loadItemSprites(): Promise<unknown>;
   loadTerrain(): Promise<unknown>;
-  sprites: unknown;
+  sprites: Sprites | null;
   itemSprites: unknown;
   terrain: unknown;
   /** Sets the sprite quality for this page only (the coverage check). */
@@ -388,9 +389,9 @@ export function installReloadHook(run: BootRun): void {
 /** The coordinator draws with the sheets as they come in; the loader goes once all settled. */
 export async function awaitAssets(run: BootRun): Promise<void> {
   const { renderer, env } = run;
-  renderer.sprites = env.assets.sprites as never;
+  renderer.sprites = env.assets.sprites;
   await run.spriteLoad;
-  renderer.sprites = env.assets.sprites as never;
+  renderer.sprites = env.assets.sprites;
   await run.itemLoad;
   await run.terrainLoad;
   run.loader.hide();
