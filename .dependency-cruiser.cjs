@@ -110,7 +110,7 @@ module.exports = {
       severity: 'error',
       comment: 'Game code never imports tests, test fixtures or test helpers.',
       from: { path: '^src/', pathNot: NOT_TEST },
-      to: { path: '(\\.test\\.ts$|/testing/|^node_modules/(vitest|happy-dom|fake-indexeddb|playwright-core|pixelmatch|pngjs))' },
+      to: { path: '(\\.test\\.ts$|/testing/|(^|/)node_modules/(vitest|happy-dom|fake-indexeddb|playwright-core|pixelmatch|pngjs))' },
     },
     {
       name: 'not-to-unresolvable',

@@ -115,7 +115,7 @@ export const bootParts: BootParts = {
   createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
-  createPerfOverlay: (game) => new PerfOverlay(game as never) as BootPerfOverlay,
+  createPerfOverlay: (game) => new PerfOverlay(game) as BootPerfOverlay,
   installDebugConsole: () => installDebugConsole(),
   installGodMode: ({ game, ui }) => installGodMode({ game, ui }),
   installLifecycle: (ctx) => {
@@ -138,6 +138,6 @@ export const bootParts: BootParts = {
     installWebGLSmokeCanvas2dGuard: (mode) => void installWebGLSmokeCanvas2dGuard(mode),
     applyWebGLCoverageSmoke: (ctx) => applyWebGLCoverageSmoke(ctx as unknown as SmokeStageContext),
     createWebGLSmokeAssertionState: (mode) => createWebGLSmokeAssertionState(mode),
-    publishWebGLSmokeAssertions: (renderer, state) => publishWebGLSmokeAssertions(renderer as never, state as WebGLSmokeAssertionState),
+    publishWebGLSmokeAssertions: (renderer, state) => publishWebGLSmokeAssertions(renderer, state as WebGLSmokeAssertionState),
   },
 };

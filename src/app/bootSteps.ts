@@ -4,6 +4,7 @@
 import { audio } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
+import type { Sprites } from '../render/sprites';
 import { UI } from '../ui/ui';
 import { desktopWidget, type DesktopBridge } from '../ui/desktopBridge';
 import { getWebGLSmokeMode } from './coverageGuard';
@@ -53,7 +54,7 @@ export interface BootAssets {
   loadSprites(): Promise<unknown>;
   loadItemSprites(): Promise<unknown>;
   loadTerrain(): Promise<unknown>;
-  sprites: unknown;
+  sprites: Sprites | null;
   itemSprites: unknown;
   terrain: unknown;
   /** Sets the sprite quality for this page only (the coverage check). */
@@ -386,9 +387,9 @@ export function installReloadHook(run: BootRun): void {
 /** The coordinator draws with the sheets as they come in; the loader goes once all settled. */
 export async function awaitAssets(run: BootRun): Promise<void> {
   const { renderer, env } = run;
-  renderer.sprites = env.assets.sprites as never;
+  renderer.sprites = env.assets.sprites;
   await run.spriteLoad;
-  renderer.sprites = env.assets.sprites as never;
+  renderer.sprites = env.assets.sprites;
   await run.itemLoad;
   await run.terrainLoad;
   run.loader.hide();

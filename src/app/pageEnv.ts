@@ -14,7 +14,7 @@ import * as terrain from '../world/terrain';
 import { VEHICLE_DEFS, vehicleRenderPos } from '../units/vehicles';
 import type { VehicleRecord } from '../units/vehicles';
 import { desktopBridge } from '../ui/desktopBridge';
-import type { BootEnv, BootWindow, GameClassLike } from './boot';
+import type { BootEnv, BootWindow } from './boot';
 
 async function readText(path: string): Promise<string | null> {
   try {
@@ -33,7 +33,7 @@ export function pageBootEnv(): BootEnv {
     doc: document,
     win: window as unknown as BootWindow,
     kv,
-    GameClass: Game as unknown as GameClassLike,
+    GameClass: Game,
     clearStandaloneSave: () => clearSavedGame(),
     createSaveManager: (persistent) => new SaveManager({ persistent }),
     cloudBackendName: () => cloudSync.backendName(),

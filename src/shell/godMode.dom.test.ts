@@ -13,7 +13,7 @@ const badgeShown = (): boolean => !document.getElementById('god-badge')!.classLi
 function fakeGame(): GodGame & { logs: string[]; placed: unknown[][] } {
   const g = {
     godMode: false,
-    camera: { x: 500, y: 980 },
+    camera: { x: 500, y: 980, zoom: 1 },
     research: { unlocked: new Set<string>() },
     inventory: new Map([
       ['ironOre', 12],
@@ -24,7 +24,8 @@ function fakeGame(): GodGame & { logs: string[]; placed: unknown[][] } {
     log: (t: string) => void g.logs.push(t),
     placeModule: (...a: unknown[]) => (g.placed.push(a), { id: 1 }),
   };
-  return g;
+  // A fake: its placement answers a stand-in record.
+  return g as unknown as GodGame & { logs: string[]; placed: unknown[][] };
 }
 
 describe('god mode', () => {

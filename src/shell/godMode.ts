@@ -3,17 +3,11 @@
 // operations that unlock every blueprint, fill the inventory and place modules at the camera.
 // The page badge shows while the flag is on and the GPU HUD does not draw its own.
 import { TILE_SIZE } from '../core/config';
+import type { Game } from '../core/game';
 import { BLUEPRINTS } from '../progression/research';
 
 /** What god mode uses of the running game. */
-export interface GodGame {
-  godMode: boolean;
-  camera: { x: number; y: number };
-  research: { unlocked: Set<string> };
-  inventory: Map<string, number>;
-  log?(text: string): void;
-  placeModule(type: string, x: number, y: number, rot?: number, variantItems?: readonly string[] | null): unknown;
-}
+export type GodGame = Pick<Game, 'godMode' | 'camera' | 'inventory' | 'log' | 'placeModule'> & { research: Pick<Game['research'], 'unlocked'> };
 
 export interface GodUi {
   flashToast?(message: string, type?: string): void;
@@ -40,7 +34,7 @@ export function installGodMode(ctx: { game: GodGame; ui?: GodUi | null; doc?: Do
   const badge = doc?.getElementById('god-badge') ?? null;
   const log = (text: string): void => {
     try {
-      game.log?.(text);
+      game.log(text);
     } catch (err) {
       console.warn('[god] log failed:', err);
     }

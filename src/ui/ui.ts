@@ -17,7 +17,7 @@ import { HUD_ITEM_ORDER } from '../core/resources';
 import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
 import { moduleOutOfAmmo } from '../factory/modules/defence';
 import { getModuleDef } from '../factory/modules/moduleDefs';
-import { combinedBuildCost, type CombinedVariant } from '../progression/variants';
+import type { CombinedVariant } from '../progression/variants';
 import { effectiveGameplayDpr } from '../render/render';
 import { VEHICLE_DEFS } from '../units/vehicles';
 import { hudPanel, type HudPanelSlot } from '../hud/hudPanels';
@@ -1107,9 +1107,7 @@ export class UI {
   }
 
   _moduleBuildCost(type: string, variantItems: readonly string[] | null = null): Record<string, number> {
-    const g = this.game as unknown as { moduleBuildCost?: (t: string, v: readonly string[] | null) => Record<string, number> };
-    if (typeof g.moduleBuildCost === 'function') return g.moduleBuildCost.call(this.game, type, variantItems);
-    return combinedBuildCost(type, variantItems ?? [], this.game.moduleDefs);
+    return this.game.moduleBuildCost(type, variantItems);
   }
 
   // ---- events ---------------------------------------------------------------------------------

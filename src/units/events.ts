@@ -474,15 +474,9 @@ interface TradeOnOffer {
   label: string;
 }
 
-/** The Syndicate trades on offer (the game's `availableTrades`), read defensively. */
+/** The Syndicate trades on offer (the game's `availableTrades`). */
 function tradesOnOffer(game: Game): TradeOnOffer[] {
-  const rows: unknown = typeof game.availableTrades === 'function' ? game.availableTrades() : [];
-  const out: TradeOnOffer[] = [];
-  if (!Array.isArray(rows)) return out;
-  for (const r of rows) {
-    if (isRecord(r) && typeof r.id === 'string' && typeof r.label === 'string') out.push({ id: r.id, label: r.label });
-  }
-  return out;
+  return game.availableTrades().map((r) => ({ id: r.id, label: r.label }));
 }
 
 /** Raids 1 and 2 are all scouts; from raid 3 every fourth unit is a breaker. */
