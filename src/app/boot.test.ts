@@ -345,6 +345,19 @@ describe('start-up', { timeout: 30_000 }, () => {
     expect(document.getElementById('game-canvas')!.dataset.webglSmokeCoverage).toBeUndefined();
   });
 
+  it.each([
+    ['', 0],
+    ['?smoke=webgl', 0],
+    ['?smoke=webgl-coverage', 1],
+  ])('fetches the coverage check only for a start that names it (%s)', async (search, loads) => {
+    const h = harness(device(), { search });
+    const load = vi.fn(bootParts.loadSmoke!);
+    h.env.parts = { ...bootParts, loadSmoke: load };
+    await boot(h.env);
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(document.getElementById('game-canvas')!.dataset.webglSmokeCoverage !== undefined).toBe(loads > 0);
+  });
+
   it('lets Save & Quit in the coverage-check mode go straight on to the quit request, storing nothing', async () => {
     const dev = device();
     await seedSlots(dev, [['Kept', new Game(5)]]);

@@ -20,9 +20,6 @@ import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import { PerfOverlay } from '../shell/perf';
 import type { MinimapLayer, UI } from '../ui/ui';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
-import { createWebGLSmokeAssertionState, publishWebGLSmokeAssertions, type WebGLSmokeAssertionState } from './coverageCheck';
-import { installWebGLSmokeCanvas2dGuard } from './coverageGuard';
-import { applyWebGLCoverageSmoke, type SmokeStageContext } from './coverageStaging';
 import { runOfflineCatchUp } from './offlineReport';
 
 /**
@@ -98,7 +95,10 @@ export interface BootParts {
   installLifecycle?: (ctx: LifecycleContext) => { onQuitGame?: () => Promise<{ ok: boolean; message?: string }> } | void;
   /** The offline catch-up with its report, run for `seconds` away; `onDone` when dismissed. */
   runOfflineCatchUp?: (game: Game, seconds: number, onDone: () => void) => void;
+  /** The coverage check's hooks, when the build carries them itself. */
   smoke?: SmokeParts;
+  /** Fetches the coverage check's hooks, for a start that names it (read when `smoke` is absent). */
+  loadSmoke?: () => Promise<SmokeParts>;
 }
 
 /** The parts this build has. */
@@ -134,10 +134,5 @@ export const bootParts: BootParts = {
     return { onQuitGame: () => life.onQuitGame() };
   },
   runOfflineCatchUp: (game, seconds, onDone) => void runOfflineCatchUp(game, seconds, onDone),
-  smoke: {
-    installWebGLSmokeCanvas2dGuard: (mode) => void installWebGLSmokeCanvas2dGuard(mode),
-    applyWebGLCoverageSmoke: (ctx) => applyWebGLCoverageSmoke(ctx as unknown as SmokeStageContext),
-    createWebGLSmokeAssertionState: (mode) => createWebGLSmokeAssertionState(mode),
-    publishWebGLSmokeAssertions: (renderer, state) => publishWebGLSmokeAssertions(renderer, state as WebGLSmokeAssertionState),
-  },
+  loadSmoke: () => import('./smokeParts').then((m) => m.SMOKE_PARTS),
 };

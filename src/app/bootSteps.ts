@@ -8,7 +8,7 @@ import type { Sprites } from '../render/sprites';
 import { UI } from '../ui/ui';
 import { desktopWidget, type DesktopBridge } from '../ui/desktopBridge';
 import { getWebGLSmokeMode } from './coverageGuard';
-import type { BootInput, BootLayer, BootMenuScreen, BootParts, BootPerfOverlay } from './bootParts';
+import type { BootInput, BootLayer, BootMenuScreen, BootParts, BootPerfOverlay, SmokeParts } from './bootParts';
 import { configuredRuntimeFrameIntervalMs, type FrameRateRuntime } from './frameRate';
 import type { LaunchLoader } from './launchLoader';
 import { createMainLoop, type LoopVehicle, type MainLoop } from './loop';
@@ -106,6 +106,8 @@ export class BootRun {
   readonly parts: BootParts;
   /** The coverage-check mode, or "" (readCoverageMode). */
   smokeMode = '';
+  /** The coverage check's hooks: the parts' own, or those loaded for a coverage-check start. */
+  smoke: SmokeParts | null = null;
   /** Sheet loads, each settled whether or not its files load (startAssetLoads). */
   spriteLoad: Promise<void> = Promise.resolve();
   itemLoad: Promise<void> = Promise.resolve();
@@ -174,10 +176,25 @@ function buildLayer(name: string, make: ((c: HTMLCanvasElement) => BootLayer | n
 // ---------------------------------------------------------------------------------------------
 // The steps, in the order they run
 
-/** The coverage check named in the address guards the 2D canvas before anything draws. */
-export function readCoverageMode(run: BootRun): void {
+/**
+ * The coverage check named in the address guards the 2D canvas before anything draws. Its code
+ * is fetched only for such a start (`loadSmoke`), so an ordinary start never loads it.
+ */
+export function readCoverageMode(run: BootRun): Promise<void> | void {
   run.smokeMode = getWebGLSmokeMode(run.win.location);
-  if (run.smokeMode) run.parts.smoke?.installWebGLSmokeCanvas2dGuard?.(run.smokeMode);
+  if (!run.smokeMode) return;
+  const install = (smoke: SmokeParts | null): void => {
+    run.smoke = smoke;
+    smoke?.installWebGLSmokeCanvas2dGuard?.(run.smokeMode);
+  };
+  const { smoke, loadSmoke } = run.parts;
+  if (smoke || !loadSmoke) {
+    install(smoke ?? null);
+    return;
+  }
+  return loadSmoke().then(install, (err: unknown) => {
+    console.warn('[boot] coverage check unavailable:', err);
+  });
 }
 
 /** The mobile shell starts without being waited for. */
@@ -450,7 +467,7 @@ export function buildMenus(run: BootRun): void {
     ? parts.createMenuScreen(menuOptions as never)
     : { showMain() {}, hideMain() {}, togglePause() {}, hidePause() {}, isPaused: () => false };
   ui.menuScreen = run.menuScreen;
-  if (smokeMode) parts.smoke?.applyWebGLCoverageSmoke?.({ game, renderer: run.renderer, ui, input: run.input, menuScreen: run.menuScreen, mode: smokeMode });
+  if (smokeMode) run.smoke?.applyWebGLCoverageSmoke?.({ game, renderer: run.renderer, ui, input: run.input, menuScreen: run.menuScreen, mode: smokeMode });
 }
 
 export function showFirstScreen(run: BootRun): void {
@@ -478,9 +495,9 @@ export function installEscape(run: BootRun): void {
 
 /** The loop: the frame-cap hook, widget mode, then the first frame request. */
 export function startLoop(run: BootRun): void {
-  const { parts, env, win, renderer, smokeMode, ui } = run;
-  const smokeState = smokeMode && smokeMode !== 'webgl-info-scroll' ? parts.smoke?.createWebGLSmokeAssertionState?.(smokeMode) : undefined;
-  const publish = parts.smoke?.publishWebGLSmokeAssertions;
+  const { env, win, renderer, smokeMode, ui } = run;
+  const smokeState = smokeMode && smokeMode !== 'webgl-info-scroll' ? run.smoke?.createWebGLSmokeAssertionState?.(smokeMode) : undefined;
+  const publish = run.smoke?.publishWebGLSmokeAssertions;
   run.loop = createMainLoop({
     game: run.game,
     renderer,

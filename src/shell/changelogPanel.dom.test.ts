@@ -19,14 +19,25 @@ it('shows release texts as typed, never as markup', () => {
   expect(body.querySelectorAll('b, img')).toHaveLength(0);
 });
 
-it('opens with its content once however often it opens, and the close button hides it', () => {
+it('opens with its content once however often it opens, and the close button hides it', async () => {
   wireChangelogPanel(document);
-  openChangelogPanel(document);
-  openChangelogPanel(document);
+  await openChangelogPanel(document);
+  await openChangelogPanel(document);
   const modal = document.getElementById('changelog-modal')!;
   expect([modal.classList.contains('hidden'), modal.getAttribute('aria-hidden')]).toEqual([false, 'false']);
   expect(document.querySelectorAll('.cl-release')).toHaveLength(12);
   expect(document.querySelectorAll('.cl-build')).toHaveLength(1);
   modal.querySelector<HTMLElement>('[data-changelog="close"]')!.click();
   expect([modal.classList.contains('hidden'), modal.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+});
+
+it('stays closed when closed before its history arrived', async () => {
+  wireChangelogPanel(document);
+  const modal = document.getElementById('changelog-modal')!;
+  const opened = openChangelogPanel(document);
+  modal.querySelector<HTMLElement>('[data-changelog="close"]')!.click();
+  await opened;
+  expect(modal.classList.contains('hidden')).toBe(true);
+  await openChangelogPanel(document);
+  expect(modal.classList.contains('hidden')).toBe(false);
 });

@@ -1,6 +1,7 @@
 // The changelog panel: the build line, then one block per release. Everything from the records
-// goes in as text nodes, so no character of a note is read as page markup.
-import { CHANGELOG, type ChangelogRelease } from './changelog';
+// goes in as text nodes, so no character of a note is read as page markup. The release history is
+// fetched when the panel first opens: a start that never opens it never loads it.
+import type { ChangelogRelease } from './changelog';
 import { fullVersionInfo, type VersionInfo } from './version';
 
 /** "V1.2.0 / LONG NIGHT SHIFT / BUILD 3F2A9C1+ / <local time>", the time only when known. */
@@ -23,7 +24,7 @@ function el(doc: Document, tag: string, cls: string, text?: string): HTMLElement
 }
 
 /** Fills the panel body afresh (so a second opening shows everything once). */
-export function renderChangelog(doc: Document, body: HTMLElement, releases: readonly ChangelogRelease[] = CHANGELOG, info: VersionInfo = fullVersionInfo()): void {
+export function renderChangelog(doc: Document, body: HTMLElement, releases: readonly ChangelogRelease[], info: VersionInfo = fullVersionInfo()): void {
   body.replaceChildren();
   body.appendChild(el(doc, 'div', 'cl-build', changelogBuildLine(info)));
   for (const r of releases) {
@@ -46,12 +47,30 @@ function setShown(modal: HTMLElement, on: boolean): void {
   modal.setAttribute('aria-hidden', on ? 'false' : 'true');
 }
 
-/** Opens the panel over whichever overlay shows; nothing when the page lacks it. */
-export function openChangelogPanel(doc: Document): void {
+let releases: Promise<readonly ChangelogRelease[]> | null = null;
+/** Counts openings and closings: a history that arrives after its opening was closed is not shown. */
+let openings = 0;
+
+/**
+ * Opens the panel over whichever overlay shows, once the release history is at hand; nothing when
+ * the page lacks it. Settles when the panel shows (or the opening was closed first).
+ */
+export async function openChangelogPanel(doc: Document): Promise<void> {
   const modal = doc.getElementById('changelog-modal');
   const body = doc.getElementById('changelog-body');
   if (!modal || !body) return;
-  renderChangelog(doc, body);
+  const opening = ++openings;
+  releases ??= import('./changelog').then((m) => m.CHANGELOG);
+  let list: readonly ChangelogRelease[];
+  try {
+    list = await releases;
+  } catch (err) {
+    releases = null;
+    console.warn('[changelog] release history unavailable:', err);
+    return;
+  }
+  if (opening !== openings) return;
+  renderChangelog(doc, body, list);
   setShown(modal, true);
 }
 
@@ -60,6 +79,9 @@ export function wireChangelogPanel(doc: Document): void {
   const modal = doc.getElementById('changelog-modal');
   modal?.addEventListener('click', (e) => {
     const target = e.target as Element | null;
-    if (target === modal || target?.closest?.('[data-changelog="close"]')) setShown(modal, false);
+    if (target === modal || target?.closest?.('[data-changelog="close"]')) {
+      openings++;
+      setShown(modal, false);
+    }
   });
 }

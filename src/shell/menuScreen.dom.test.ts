@@ -76,13 +76,15 @@ describe('main menu and pause overlay', () => {
     expect([fn.mock.calls.length, m.isPaused()]).toEqual([1, false]);
   });
 
-  it('the options and changelog panels open over the pause overlay and close with it', () => {
+  it('the options and changelog panels open over the pause overlay and close with it', async () => {
     const m = menu();
     m.hideMain();
     m.togglePause();
     click('[data-pause="options"]');
     click('[data-pause="changelog"]');
     const shown = (id: string): boolean => !document.getElementById(id)!.classList.contains('hidden');
+    // The release history arrives with the first opening.
+    await vi.waitFor(() => expect(shown('changelog-modal')).toBe(true));
     expect([shown('options-modal'), shown('changelog-modal'), m.isPaused()]).toEqual([true, true, true]);
     m.togglePause(); // Escape
     expect([shown('options-modal'), shown('changelog-modal'), m.isPaused()]).toEqual([false, false, false]);

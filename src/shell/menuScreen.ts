@@ -203,7 +203,7 @@ export class MenuScreen {
         this._call(o.onShowHelp, 'field manual');
         break;
       case 'changelog':
-        if (this.doc) openChangelogPanel(this.doc);
+        if (this.doc) void openChangelogPanel(this.doc);
         break;
       case 'options':
         this._optionsPanel?.open();
@@ -239,7 +239,7 @@ export class MenuScreen {
         this._call(ui?.showHelp?.bind(ui), 'field manual');
         break;
       case 'changelog':
-        if (this.doc) openChangelogPanel(this.doc);
+        if (this.doc) void openChangelogPanel(this.doc);
         break;
       case 'options':
         this._optionsPanel?.open();
