@@ -68,7 +68,7 @@ it('starts the audio context and the music on the first press, and music off in 
     return a._started && a._audioCtx?.state === 'running' && !!el && !el.paused && el.currentTime > 0 && el.volume > 0.3;
   });
   const playing = await musicState(page);
-  expect(playing.url).toMatch(/^assets\/bgm\/.+\.wav$/);
+  expect(playing.url).toMatch(/^assets\/bgm\/.+\.m4a$/);
 
   // Music off in the options, reached through the pause overlay; the music plays on behind it.
   // A guide that opened on the way would take the Escape, so play as one who has seen them.
@@ -95,25 +95,32 @@ it('starts the audio context and the music on the first press, and music off in 
   await close();
 });
 
-it('decodes every sound file the game plays', async () => {
+it('decodes every sound file the game plays: music of at least 90 s, effects, the idle loop', async () => {
   const { page, close } = await open();
   const paths = [...ALL_TRACKS, ...SFX_FILES, ENGINE_IDLE_PATH];
   const results = await page.evaluate(async (list) => {
-    const ctx = new OfflineAudioContext(1, 22050, 22050);
-    const out: Array<[string, number]> = [];
-    for (const p of list) {
+    const ctx = new OfflineAudioContext(2, 32000, 32000);
+    const out: Array<{ path: string; seconds: number; channels: number; peak: number }> = [];
+    for (const path of list) {
       try {
-        const bytes = await (await fetch(p)).arrayBuffer();
-        const buf = await ctx.decodeAudioData(bytes);
-        out.push([p, Math.round(buf.duration * 100) / 100]);
+        const buf = await ctx.decodeAudioData(await (await fetch(path)).arrayBuffer());
+        const ch = buf.getChannelData(0);
+        let peak = 0;
+        for (let i = 0; i < ch.length; i += 7) peak = Math.max(peak, Math.abs(ch[i]!));
+        out.push({ path, seconds: Math.round(buf.duration * 100) / 100, channels: buf.numberOfChannels, peak: Math.round(peak * 100) / 100 });
       } catch {
-        out.push([p, -1]);
+        out.push({ path, seconds: -1, channels: 0, peak: 0 });
       }
     }
     return out;
   }, paths);
-  expect(results.filter(([, d]) => !(d > 0.1))).toEqual([]);
   expect(results).toHaveLength(27);
+  const bad = results.filter((r) => !(r.seconds > 0.1 && r.peak > 0.2));
+  expect(bad).toEqual([]);
+  const music = results.filter((r) => r.path.startsWith('assets/bgm/'));
+  expect(music.map((r) => r.path)).toEqual([...ALL_TRACKS]);
+  expect(music.filter((r) => !(r.seconds >= 90 && r.channels === 2 && r.path.endsWith('.m4a')))).toEqual([]);
+  expect(results.filter((r) => r.path.startsWith('assets/sfx/') && r.path !== ENGINE_IDLE_PATH && !r.path.endsWith('.m4a'))).toEqual([]);
   await close();
 });
 

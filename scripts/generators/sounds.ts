@@ -1,15 +1,22 @@
-// The game's music and effects, synthesised: short mono WAV files at 22,050 Hz. Music and
-// one-shots are 8-bit (the whole set stays under 1 MB); the engine's idle loop is 16-bit and
-// holds a whole number of periods of every partial, so it loops without a seam. Every file is
-// drawn from its own seeded noise, so a run writes the same bytes every time.
+// The game's sound files. Music (scripts/generators/music.ts) and effects are AAC in MP4 under
+// .m4a: music 32 kHz stereo at 64 kbps, effects 22.05 kHz mono at 48 kbps. The engine's idle loop
+// is a 16-bit mono WAV holding a whole number of periods of every partial, so it loops without a
+// seam. Every file is drawn from its own seeded noise. The encoder is not byte-for-byte the same
+// everywhere, so a run keeps a file already on disk whose decoded sound still matches what the
+// synthesiser makes now, and rewrites only files whose sound changed.
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { decodeAac, encodeAac, snrDb } from '../lib/aac';
+import { rng } from '../lib/draw';
 import { registerGenerator } from '../lib/registry';
 import { ALL_TRACKS, BGM_TRACKS, ENGINE_IDLE_PATH, SFX_FILES } from '../../src/audio/tracks';
+import { composePiece, MUSIC_RATE, PIECES } from './music';
 
 export const SAMPLE_RATE = 22050;
 const SR = SAMPLE_RATE;
 const TAU = Math.PI * 2;
-/** Length of each music piece in seconds. */
-export const MUSIC_SECONDS = 2.8;
+const MUSIC_KBPS = 64;
+const SFX_KBPS = 48;
 
 // ---------------------------------------------------------------------------------------------
 // WAV
@@ -47,24 +54,12 @@ export function encodeWav(samples: Float32Array, bits: 8 | 16, rate = SR): Uint8
 // ---------------------------------------------------------------------------------------------
 // Building blocks
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function seedOf(name: string): number {
+export function seedOf(name: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193);
   return h >>> 0;
 }
 
-const midiHz = (m: number): number => 440 * 2 ** ((m - 69) / 12);
 
 /** One-pole low-pass over a buffer, in place; `hz` is the corner frequency. */
 function lowpass(buf: Float32Array, hz: number): Float32Array {
@@ -124,108 +119,6 @@ function addNote(
     }
     buf[i] = buf[i]! + amp * env * v;
   }
-}
-
-/** A feedback echo, in place. */
-function echo(buf: Float32Array, delayS: number, feedback: number, mix: number): void {
-  const d = Math.round(delayS * SR);
-  const wet = new Float32Array(buf.length);
-  for (let i = d; i < buf.length; i++) wet[i] = buf[i - d]! + wet[i - d]! * feedback;
-  for (let i = 0; i < buf.length; i++) buf[i] = buf[i]! + wet[i]! * mix;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Music
-
-interface MusicStyle {
-  root: number;
-  /** Chord roots as scale degrees, one chord per half of the piece. */
-  chords: readonly number[];
-  scale: readonly number[];
-  bpm: number;
-  pad: number;
-  arp: number;
-  bass: number;
-  pulse: number;
-  wind: number;
-  /** Arpeggio octave offset in semitones. */
-  arpShift: number;
-}
-
-const MAJOR = [0, 2, 4, 5, 7, 9, 11];
-const MINOR = [0, 2, 3, 5, 7, 8, 10];
-const DORIAN = [0, 2, 3, 5, 7, 9, 10];
-
-const STYLES: Readonly<Record<string, MusicStyle>> = {
-  'secrets-of-the-universe': { root: 57, chords: [0, 5], scale: MINOR, bpm: 84, pad: 1, arp: 0.5, bass: 0.5, pulse: 0, wind: 0, arpShift: 12 },
-  'lofi-chill': { root: 60, chords: [1, 4], scale: DORIAN, bpm: 78, pad: 0.8, arp: 0.35, bass: 0.7, pulse: 0.2, wind: 0, arpShift: 0 },
-  'upbeat-abstract': { root: 62, chords: [0, 3], scale: MAJOR, bpm: 118, pad: 0.6, arp: 0.7, bass: 0.6, pulse: 0.3, wind: 0, arpShift: 12 },
-  'space-ambient-piano': { root: 55, chords: [0, 3], scale: MAJOR, bpm: 70, pad: 0.9, arp: 0.45, bass: 0.3, pulse: 0, wind: 0.05, arpShift: 12 },
-  'fast-space-piano': { root: 59, chords: [5, 3], scale: MINOR, bpm: 132, pad: 0.5, arp: 0.8, bass: 0.5, pulse: 0, wind: 0, arpShift: 12 },
-  space: { root: 52, chords: [0, 2], scale: DORIAN, bpm: 64, pad: 1, arp: 0.25, bass: 0.4, pulse: 0, wind: 0.1, arpShift: 24 },
-  tension: { root: 45, chords: [0, 1], scale: MINOR, bpm: 126, pad: 0.5, arp: 0.4, bass: 0.9, pulse: 1, wind: 0, arpShift: 12 },
-  'pulse-suspense-dark': { root: 43, chords: [0, 5], scale: MINOR, bpm: 112, pad: 0.6, arp: 0.3, bass: 1, pulse: 0.8, wind: 0.08, arpShift: 12 },
-  'become-stardust': { root: 50, chords: [0, 4], scale: DORIAN, bpm: 60, pad: 1, arp: 0.15, bass: 0.3, pulse: 0, wind: 0.5, arpShift: 24 },
-  'future-soundscape-drone': { root: 48, chords: [0, 0], scale: MINOR, bpm: 56, pad: 0.9, arp: 0, bass: 0.6, pulse: 0, wind: 0.7, arpShift: 12 },
-  'journey-through-the-universe': { root: 60, chords: [0, 4], scale: MAJOR, bpm: 96, pad: 0.8, arp: 0.7, bass: 0.4, pulse: 0.15, wind: 0.05, arpShift: 24 },
-};
-
-function chordTones(style: MusicStyle, degree: number): number[] {
-  const s = style.scale;
-  return [0, 2, 4].map((k) => {
-    const d = degree + k;
-    return style.root + s[d % 7]! + 12 * Math.floor(d / 7);
-  });
-}
-
-export function renderMusic(name: string, seconds = MUSIC_SECONDS): Float32Array {
-  const style = STYLES[name];
-  if (!style) throw new Error(`no music style for ${name}`);
-  const rand = rng(seedOf(name));
-  const n = Math.round(seconds * SR);
-  const buf = new Float32Array(n);
-  const half = seconds / style.chords.length;
-  const beat = 60 / style.bpm;
-  style.chords.forEach((degree, ci) => {
-    const tones = chordTones(style, degree);
-    const t0 = ci * half;
-    // Pad: detuned soft partials, slow attack.
-    for (const m of tones) addNote(buf, t0, midiHz(m), half + 0.05, 0.12 * style.pad, { attack: 0.25, decay: 3, partials: [[1, 1], [2, 0.25], [3, 0.08]], detune: 0.004 });
-    // Bass on the beats.
-    if (style.bass > 0) {
-      for (let b = t0; b < t0 + half - 0.01; b += beat) addNote(buf, b, midiHz(tones[0]! - 12), beat * 0.95, 0.22 * style.bass, { attack: 0.01, decay: beat * 0.6, partials: [[1, 1], [2, 0.3]] });
-    }
-    // Arpeggio in eighths, chord tones walking up with a seeded skip.
-    if (style.arp > 0) {
-      let k = 0;
-      for (let b = t0; b < t0 + half - 0.01; b += beat / 2) {
-        const m = tones[k % 3]! + style.arpShift + (rand() < 0.2 ? 12 : 0);
-        addNote(buf, b, midiHz(m), beat * 1.5, 0.1 * style.arp, { attack: 0.004, decay: beat * 0.5, partials: [[1, 1], [2, 0.4], [4, 0.1]] });
-        k += rand() < 0.25 ? 2 : 1;
-      }
-    }
-  });
-  // Pulse: a dull kick on every beat and a ticking hat between.
-  if (style.pulse > 0) {
-    const hat = lowpass(noise(Math.round(0.03 * SR), rand), 6000);
-    for (let b = 0; b < seconds - 0.01; b += beat) {
-      const i0 = Math.round(b * SR);
-      for (let i = 0; i < 0.18 * SR && i0 + i < n; i++) {
-        const t = i / SR;
-        buf[i0 + i] = buf[i0 + i]! + 0.45 * style.pulse * Math.exp(-t / 0.06) * Math.sin(TAU * (45 * t + 60 * 0.04 * (1 - Math.exp(-t / 0.04))));
-      }
-      const h0 = Math.round((b + beat / 2) * SR);
-      for (let i = 0; i < hat.length && h0 + i < n; i++) buf[h0 + i] = buf[h0 + i]! + 0.12 * style.pulse * hat[i]! * Math.exp(-i / (0.01 * SR));
-    }
-  }
-  // Wind: low-passed noise swelling slowly.
-  if (style.wind > 0) {
-    const w = lowpass(lowpass(noise(n, rand), 500), 900);
-    const rate = 0.4 + rand() * 0.3;
-    for (let i = 0; i < n; i++) buf[i] = buf[i]! + 0.6 * style.wind * w[i]! * (0.6 + 0.4 * Math.sin(TAU * rate * (i / SR)));
-  }
-  echo(buf, beat * 0.75, 0.35, 0.3);
-  return finish(buf, 0.85, 0.04);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -349,7 +242,7 @@ const SFX_MAKERS: Readonly<Record<string, SfxMaker>> = {
 };
 
 function sfxKind(path: string): { kind: string; variant: number } {
-  const m = /^assets\/sfx\/(.+?)(?:-(\d+))?\.wav$/.exec(path);
+  const m = /^assets\/sfx\/(.+?)(?:-(\d+))?\.m4a$/.exec(path);
   if (!m) throw new Error(`not an effect path: ${path}`);
   return { kind: m[1]!, variant: m[2] ? Number(m[2]) - 1 : 0 };
 }
@@ -393,27 +286,61 @@ export function renderIdleLoop(): Float32Array {
 
 // ---------------------------------------------------------------------------------------------
 
-const musicName = (path: string): string => path.replace(/^assets\/bgm\//, '').replace(/\.wav$/, '');
+const musicName = (path: string): string => path.replace(/^assets\/bgm\//, '').replace(/\.m4a$/, '');
 
 /** Every sound file the game plays, relative to assets/. */
 export function soundOutputs(): string[] {
   return [...ALL_TRACKS, ...SFX_FILES, ENGINE_IDLE_PATH].map((p) => p.replace(/^assets\//, ''));
 }
 
-/** Renders one sound file by its path under assets/. */
-export function renderSoundFile(path: string): Uint8Array {
-  if (path === ENGINE_IDLE_PATH) return encodeWav(renderIdleLoop(), 16);
-  if (ALL_TRACKS.includes(path)) return encodeWav(renderMusic(musicName(path)), 8);
-  return encodeWav(renderSfx(path), 8);
+/** The synthesised sound of one .m4a file by its path under assets/: channels, rate and bit rate. */
+export function renderSoundPcm(path: string): { channels: Float32Array[]; rate: number; kbps: number } {
+  if (ALL_TRACKS.includes(path)) {
+    const name = musicName(path);
+    const { l, r } = composePiece(name, PIECES[name]!, seedOf);
+    return { channels: [l, r], rate: MUSIC_RATE, kbps: MUSIC_KBPS };
+  }
+  return { channels: [renderSfx(path)], rate: SR, kbps: SFX_KBPS };
 }
 
-// Every music path of the table needs a style, checked when the generator loads.
-for (const p of Object.values(BGM_TRACKS).flat()) if (!STYLES[musicName(p)]) throw new Error(`no music style for ${p}`);
+// Every music path of the table needs a piece, checked when the generator loads.
+for (const p of Object.values(BGM_TRACKS).flat()) if (!PIECES[musicName(p)]) throw new Error(`no piece for ${p}`);
+
+const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
+
+/**
+ * An encoded file on disk still holds this sound when its bytes are the fresh encoding's, or when
+ * decoded it is as close to the synthesiser's samples as the fresh encoding is (within 1 dB), so
+ * another build of the encoder does not rewrite every committed file.
+ */
+async function sameSound(onDisk: Uint8Array, fresh: Uint8Array, pcm: { channels: Float32Array[]; rate: number }): Promise<boolean> {
+  if (Buffer.compare(Buffer.from(onDisk), Buffer.from(fresh)) === 0) return true;
+  const was = snrDb(pcm.channels, await decodeAac(onDisk, pcm.rate, pcm.channels.length));
+  const now = snrDb(pcm.channels, await decodeAac(fresh, pcm.rate, pcm.channels.length));
+  return was >= now - 1;
+}
 
 registerGenerator({
   name: 'sounds',
   outputs: soundOutputs,
-  run: (write) => {
-    for (const rel of soundOutputs()) write(rel, renderSoundFile(`assets/${rel}`));
+  run: async (write) => {
+    let kept = 0;
+    for (const rel of soundOutputs()) {
+      const path = `assets/${rel}`;
+      if (path === ENGINE_IDLE_PATH) {
+        write(rel, encodeWav(renderIdleLoop(), 16));
+        continue;
+      }
+      const pcm = renderSoundPcm(path);
+      const bytes = await encodeAac(pcm.channels, pcm.rate, pcm.kbps);
+      const file = join(ASSETS, rel);
+      if (existsSync(file) && (await sameSound(new Uint8Array(readFileSync(file)), bytes, pcm))) {
+        kept++;
+        continue;
+      }
+      write(rel, bytes);
+      console.log(`[assets] sounds: ${rel} rewritten (${bytes.length} bytes)`);
+    }
+    console.log(`[assets] sounds: ${kept} encoded file(s) already held their sound`);
   },
 });

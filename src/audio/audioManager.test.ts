@@ -165,6 +165,18 @@ describe('music', () => {
     expect(music(plat).map((e) => e.paused)).toEqual([false, false]);
   });
 
+  it('is built with no arguments: silent outside a page, every call answered', async () => {
+    const m = new AudioManager();
+    m.setCategory('raid');
+    await m.start();
+    m.playSfx('turretShot', 1, 1);
+    m.updateEngine({ x: 1, y: 1, speed01: 1, throttle: 1 });
+    m.setBgmVolume(0.5);
+    expect([m._started, m._sfxReady, m._currentCategory, m._audioCtx]).toEqual([true, true, 'raid', null]);
+    expect(BGM_TRACKS.raid).toContain(m._currentTrack!.url);
+    for (const t of m._tracks.slice()) m._removeTrack(t); // lets its fade timer go
+  });
+
   it('empties the system media controls at construction', () => {
     const plat = new FakeAudioPlatform();
     new AudioManager(plat);
@@ -192,7 +204,7 @@ describe('settings restore', () => {
     const { plat, m } = await started({ stored: '{"sfxVolume":5,"bgmVolume":5}' });
     expect(voicesOf(plat, SFX_FILES[0]!)).toHaveLength(6);
     m.playSfx('placeSmall');
-    expect(voicesOf(plat, 'assets/sfx/place/small.wav')[0]!.volume).toBe(1);
+    expect(voicesOf(plat, 'assets/sfx/place/small.m4a')[0]!.volume).toBe(1);
   });
 
   it('keeps running on a storage that throws', () => {
@@ -243,12 +255,12 @@ describe('native path', () => {
     const m = new AudioManager(plat);
     await m.start();
     const calls = plat.native!.calls;
-    expect(calls[0]).toEqual({ op: 'preload', assetId: 'sfx-0', assetPath: 'public/assets/sfx/turret/shot.wav', volume: 1, audioChannelNum: 4 });
-    expect(calls[14]).toEqual({ op: 'preload', assetId: 'sfx-14', assetPath: 'public/assets/sfx/engine/rev-04.wav', volume: 1, audioChannelNum: 4 });
+    expect(calls[0]).toEqual({ op: 'preload', assetId: 'sfx-0', assetPath: 'public/assets/sfx/turret/shot.m4a', volume: 1, audioChannelNum: 4 });
+    expect(calls[14]).toEqual({ op: 'preload', assetId: 'sfx-14', assetPath: 'public/assets/sfx/engine/rev-04.m4a', volume: 1, audioChannelNum: 4 });
     expect(calls[15]).toEqual({ op: 'preload', assetId: 'sfx-engine-idle', assetPath: 'public/assets/sfx/engine/idle-loop.wav', volume: 0 });
     expect(calls[16]).toEqual({ op: 'stop', assetId: 'sfx-engine-idle' });
-    expect(calls[17]).toEqual({ op: 'preload', assetId: 'bgm-0', assetPath: 'public/assets/bgm/secrets-of-the-universe.wav', volume: 0 });
-    expect(calls[27]).toMatchObject({ assetId: 'bgm-10', assetPath: 'public/assets/bgm/journey-through-the-universe.wav' });
+    expect(calls[17]).toEqual({ op: 'preload', assetId: 'bgm-0', assetPath: 'public/assets/bgm/secrets-of-the-universe.m4a', volume: 0 });
+    expect(calls[27]).toMatchObject({ assetId: 'bgm-10', assetPath: 'public/assets/bgm/journey-through-the-universe.m4a' });
     expect(info).toHaveBeenCalledWith(`[audio] sfx preload skipped (already loaded or missing): ${SFX_FILES[3]}`);
     m.playSfx('autonAttack');
     expect(calls.slice(-2)).toEqual([
@@ -332,10 +344,8 @@ describe('effects', () => {
     const { plat, m } = await started();
     const ctx = plat.contexts[0]!;
     const voice = voicesOf(plat, shot)[0]!;
-    expect(ctx.routed).toEqual([]); // a voice is routed through its panner when it first plays
+    const panner = ctx.panners[ctx.routed.indexOf(voice)]!;
     m.playSfx('turretShot', 20, 20); // no listener yet: unpanned, full distance gain
-    expect(ctx.routed).toEqual([voice]);
-    const panner = ctx.panners[0]!;
     expect([voice.volume, panner.pan.value]).toEqual([0.6 * 0.4, 0]);
     m.setListener({ x: 20 * 48 - 700, y: 20 * 48, zoom: 1, w: 800, h: 600 });
     plat.clock += 100;
@@ -345,6 +355,26 @@ describe('effects', () => {
     expect(panner.pan.value).toBe(1);
     m.playSfx('notification');
     expect(voicesOf(plat, SFX_TRACKS.notification![0]!)[0]!.volume).toBeCloseTo(0.6);
+  });
+
+  it('routes every voice through its own panner when the voice is made, replacements too', async () => {
+    const { plat, m } = await started();
+    const ctx = plat.contexts[0]!;
+    const voices = plat.elements.filter((e) => e.url.startsWith('assets/sfx/'));
+    expect(voices).toHaveLength(SFX_FILES.length * 6);
+    // Before any effect has played, each voice has a source of its own feeding a panner of its own.
+    expect(ctx.routed).toEqual(voices);
+    expect(new Set(ctx.panners).size).toBe(voices.length);
+    expect(ctx.panners.every((p) => p.connections.includes(ctx.destination))).toBe(true);
+    const first = voicesOf(plat, shot)[0]!;
+    first.refuse = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    m.playSfx('turretShot');
+    await flush();
+    const fresh = m._sfxPools.get(shot)!.voices[0]!;
+    expect(fresh.el).not.toBe(first);
+    expect(ctx.routed.at(-1)).toBe(fresh.el);
+    expect(fresh._panNode).toBe(ctx.panners.at(-1));
   });
 
   it('steals busy voices in rotation and sets every voice on a volume change', async () => {

@@ -5,14 +5,15 @@
 // (media elements for music and effects, an audio context for panners and the engine loop).
 import { TILE_SIZE } from '../core/config';
 import type { AudioPort, MusicCategory } from './audio';
-import type {
-  AudioContextLike,
-  AudioPlatform,
-  BufferSourceLike,
-  GainNodeLike,
-  MediaElementLike,
-  NativeAudioPlugin,
-  StereoPannerLike,
+import {
+  defaultAudioPlatform,
+  type AudioContextLike,
+  type AudioPlatform,
+  type BufferSourceLike,
+  type GainNodeLike,
+  type MediaElementLike,
+  type NativeAudioPlugin,
+  type StereoPannerLike,
 } from './platform';
 import { computeSpatial, type AudioListener } from './spatial';
 import { ALL_TRACKS, BGM_TRACKS, ENGINE_IDLE_ASSET_ID, ENGINE_IDLE_PATH, SFX_COOLDOWN_MS, SFX_FILES, SFX_GAIN, SFX_TRACKS } from './tracks';
@@ -52,8 +53,6 @@ export interface TrackRecord {
 interface WebVoice {
   el: MediaElementLike;
   _panNode: StereoPannerLike | null;
-  /** Routing through the context has been tried (at the voice's first play). */
-  _routed: boolean;
 }
 
 interface VoicePool {
@@ -153,7 +152,8 @@ export class AudioManager implements AudioPort {
   /** The start in flight, so a second press while the preloads run joins it instead of starting over. */
   private _startPromise: Promise<void> | null = null;
 
-  constructor(platform: AudioPlatform) {
+  /** Built with no platform it plays through the page's (silently outside a page). */
+  constructor(platform: AudioPlatform = defaultAudioPlatform()) {
     this._platform = platform;
     this._native = platform.native;
     this._restore();
@@ -593,26 +593,21 @@ export class AudioManager implements AudioPort {
       // casting stays as the platform has it
     }
     el.addEventListener('error', () => console.warn(`[audio] SFX voice failed for ${path} - ${mediaErrorDetail(el)}`));
-    return { el, _panNode: null, _routed: false };
+    return { el, _panNode: this._routeThroughPanner(el) };
   }
 
-  /**
-   * Routes a voice through its own stereo panner to the context's output. Done at the voice's
-   * first play, not when it is made: ninety routed elements keep the browser's audio thread and
-   * media players busy for voices that may never sound.
-   */
-  private _routeWebSfxVoice(voice: WebVoice): void {
-    voice._routed = true;
+  /** Routes a new voice through its own stereo panner to the context's output; none without a context or panners. */
+  private _routeThroughPanner(el: MediaElementLike): StereoPannerLike | null {
     const ctx = this._ensureAudioCtx();
-    if (!ctx || typeof ctx.createStereoPanner !== 'function') return;
+    if (!ctx || typeof ctx.createStereoPanner !== 'function') return null;
     try {
       const panner = ctx.createStereoPanner();
-      const source = ctx.createMediaElementSource(voice.el);
+      const source = ctx.createMediaElementSource(el);
       source.connect(panner);
       panner.connect(ctx.destination);
-      voice._panNode = panner;
+      return panner;
     } catch {
-      voice._panNode = null;
+      return null;
     }
   }
 
@@ -694,7 +689,6 @@ export class AudioManager implements AudioPort {
   }
 
   private _startVoice(path: string, voice: WebVoice, volume: number, pan: number): void {
-    if (!voice._routed) this._routeWebSfxVoice(voice);
     const el = voice.el;
     try {
       el.pause();

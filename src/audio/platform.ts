@@ -1,5 +1,6 @@
 // What the audio manager needs of the platform, as one record, so the manager runs the same in
-// the page and against a fake in Node tests. `browserAudioPlatform` builds it from the page.
+// the page and against a fake in Node tests. `browserAudioPlatform` builds it from the page;
+// `defaultAudioPlatform` is the page's when there is one and a silent stand-in elsewhere.
 
 /** A media element as the manager drives it (music tracks and effect voices). */
 export interface MediaElementLike {
@@ -146,4 +147,59 @@ export function browserAudioPlatform(storage: AudioStorage | null, scope: Window
     clearInterval: (h) => scope.clearInterval(h as number),
     onVisibilityChange: (listener) => doc.addEventListener('visibilitychange', () => listener(doc.visibilityState === 'hidden')),
   };
+}
+
+/** A media element that never sounds: it answers every call and stays paused. */
+function silentElement(src: string): MediaElementLike {
+  const listeners: Array<() => void> = [];
+  return {
+    src,
+    volume: 1,
+    preload: 'auto',
+    paused: true,
+    ended: false,
+    currentTime: 0,
+    error: null,
+    play: () => Promise.resolve(),
+    pause: () => {},
+    load: () => {},
+    removeAttribute: () => {},
+    addEventListener: (_type, listener) => {
+      listeners.push(listener);
+    },
+  };
+}
+
+/** No sound at all: no audio context, elements that stay silent, no storage, no page events. */
+export function silentAudioPlatform(): AudioPlatform {
+  const start = Date.now();
+  return {
+    native: null,
+    createMediaElement: silentElement,
+    createAudioContext: () => null,
+    fetchBytes: (path) => Promise.reject(new Error(`no audio files outside a page: ${path}`)),
+    mediaSession: null,
+    storage: null,
+    now: () => Date.now() - start,
+    random: () => Math.random(),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    onVisibilityChange: () => {},
+  };
+}
+
+/** The page's local storage, or none where it is missing or refused. */
+function pageStorage(scope: Window & typeof globalThis): AudioStorage | null {
+  try {
+    return scope.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The page's audio with its local storage for the settings; silent where there is no page. */
+export function defaultAudioPlatform(): AudioPlatform {
+  const scope = (globalThis as { window?: Window & typeof globalThis }).window;
+  if (!scope || typeof scope.Audio !== 'function' || !scope.document) return silentAudioPlatform();
+  return browserAudioPlatform(pageStorage(scope), scope);
 }

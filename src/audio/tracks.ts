@@ -5,16 +5,16 @@ import type { MusicCategory } from './audio';
 /** Music files by category, in play-table order. */
 export const BGM_TRACKS: Readonly<Record<MusicCategory, readonly string[]>> = Object.freeze({
   normal: Object.freeze([
-    'assets/bgm/secrets-of-the-universe.wav',
-    'assets/bgm/lofi-chill.wav',
-    'assets/bgm/upbeat-abstract.wav',
-    'assets/bgm/space-ambient-piano.wav',
-    'assets/bgm/fast-space-piano.wav',
-    'assets/bgm/space.wav',
+    'assets/bgm/secrets-of-the-universe.m4a',
+    'assets/bgm/lofi-chill.m4a',
+    'assets/bgm/upbeat-abstract.m4a',
+    'assets/bgm/space-ambient-piano.m4a',
+    'assets/bgm/fast-space-piano.m4a',
+    'assets/bgm/space.m4a',
   ]),
-  raid: Object.freeze(['assets/bgm/tension.wav', 'assets/bgm/pulse-suspense-dark.wav']),
-  storm: Object.freeze(['assets/bgm/become-stardust.wav', 'assets/bgm/future-soundscape-drone.wav']),
-  chrono: Object.freeze(['assets/bgm/journey-through-the-universe.wav']),
+  raid: Object.freeze(['assets/bgm/tension.m4a', 'assets/bgm/pulse-suspense-dark.m4a']),
+  storm: Object.freeze(['assets/bgm/become-stardust.m4a', 'assets/bgm/future-soundscape-drone.m4a']),
+  chrono: Object.freeze(['assets/bgm/journey-through-the-universe.m4a']),
 });
 
 /** Every music path: normal, raid, storm, chrono, each in table order. A track's native id is "bgm-<index>". */
@@ -27,15 +27,15 @@ export const ALL_TRACKS: readonly string[] = Object.freeze([
 
 /** Effect id to its files; one is picked at random per play. */
 export const SFX_TRACKS: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  turretShot: Object.freeze(['assets/sfx/turret/shot.wav']),
-  placeSmall: Object.freeze(['assets/sfx/place/small.wav']),
-  placeBig: Object.freeze(['assets/sfx/place/big.wav']),
-  autonAttack: Object.freeze(['assets/sfx/auton/attack-01.wav', 'assets/sfx/auton/attack-02.wav', 'assets/sfx/auton/attack-03.wav']),
-  notification: Object.freeze(['assets/sfx/ui/notification.wav']),
-  artilleryFire: Object.freeze(['assets/sfx/artillery/fire-01.wav']),
-  shellImpact: Object.freeze(['assets/sfx/artillery/impact-01.wav']),
-  engineStart: Object.freeze(['assets/sfx/engine/start-01.wav', 'assets/sfx/engine/start-02.wav']),
-  engineRev: Object.freeze(['assets/sfx/engine/rev-01.wav', 'assets/sfx/engine/rev-02.wav', 'assets/sfx/engine/rev-03.wav', 'assets/sfx/engine/rev-04.wav']),
+  turretShot: Object.freeze(['assets/sfx/turret/shot.m4a']),
+  placeSmall: Object.freeze(['assets/sfx/place/small.m4a']),
+  placeBig: Object.freeze(['assets/sfx/place/big.m4a']),
+  autonAttack: Object.freeze(['assets/sfx/auton/attack-01.m4a', 'assets/sfx/auton/attack-02.m4a', 'assets/sfx/auton/attack-03.m4a']),
+  notification: Object.freeze(['assets/sfx/ui/notification.m4a']),
+  artilleryFire: Object.freeze(['assets/sfx/artillery/fire-01.m4a']),
+  shellImpact: Object.freeze(['assets/sfx/artillery/impact-01.m4a']),
+  engineStart: Object.freeze(['assets/sfx/engine/start-01.m4a', 'assets/sfx/engine/start-02.m4a']),
+  engineRev: Object.freeze(['assets/sfx/engine/rev-01.m4a', 'assets/sfx/engine/rev-02.m4a', 'assets/sfx/engine/rev-03.m4a', 'assets/sfx/engine/rev-04.m4a']),
 });
 
 /** Minimum ms between two accepted plays of an id. */
