@@ -22,6 +22,8 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
+const INITIAL_AIM_KB = 250;
+
 const outDir = mkdtempSync(join(tmpdir(), 'vnh-bench-build-'));
 try {
   await buildGamePage(outDir);
@@ -41,7 +43,14 @@ try {
     browser = await launchBrowser();
     const fresh: number[] = [];
     const again: number[] = [];
+    // What a normal start fetches: every script the page asks for up to its first frame (the
+    // rest of the bundle loads when asked), gzipped as a server would send it.
+    const fetched = new Set<string>();
     const firstFrame = async (page: Page): Promise<number> => {
+      page.on('request', (req) => {
+        const path = new URL(req.url()).pathname;
+        if (path.endsWith('.js')) fetched.add(path);
+      });
       await page.goto(url);
       await page.waitForFunction(() => performance.getEntriesByName('vnh:first-frame').length > 0, undefined, { timeout: 60000 });
       return page.evaluate(() => performance.getEntriesByName('vnh:first-frame')[0]!.startTime);
@@ -57,6 +66,10 @@ try {
       again.push(await firstFrame(second));
       await context.close();
     }
+    let initialGz = 0;
+    for (const path of fetched) initialGz += gzipSync(readFileSync(join(outDir, path.slice(1))), { level: 9 }).length;
+    const kb = initialGz / 1024;
+    line('Initial JavaScript, a normal start', `${fetched.size} files`, `${kb.toFixed(1)} KB gzip (aim ≤ ${INITIAL_AIM_KB} KB: ${kb <= INITIAL_AIM_KB ? 'met' : 'missed'})`);
     for (const [name, xs] of [
       ['Navigation to first frame', fresh],
       ['Navigation to first frame', again],

@@ -7,7 +7,8 @@
 // and the layer's draw calls per frame. The wrappers' own cost stays in the JavaScript figure; the
 // second line estimates it (WebGL calls per frame times the cost of a wrapped empty call). Cases: machine lines with a still camera, the same while
 // the camera pans, both in screenshot mode (no runtime overlays), and every module type in turn
-// (auras and overhanging pulses bring the row-by-row flushes back).
+// (auras and overhanging pulses bring the row-by-row flushes back), and the lines with a raid out
+// of view and in view.
 import { RESULTS } from './harness';
 import { ms, summarise, withSceneBrowser } from './browserScenes';
 
@@ -22,6 +23,9 @@ const CASES = [
   { name: 'world layer, lines, still, no overlays', query: 'mix=noaura&screenshot=1', pan: 0 },
   { name: 'world layer, lines, panning, no overlays', query: 'mix=noaura&screenshot=1', pan: 3 },
   { name: 'world layer, every type, still', query: 'mix=all', pan: 0 },
+  // 27 AUTON units of a raid on the map: out of view (none queued) and in the middle of it.
+  { name: 'world layer, lines, raid out of view', query: 'mix=noaura&raid=out', pan: 0 },
+  { name: 'world layer, lines, raid in view', query: 'mix=noaura&raid=in', pan: 0 },
 ];
 
 let lineDraws = 0;

@@ -1,7 +1,8 @@
 // Scenes of the world layer for the browser tests and the world-layer benchmark: a fixed seed,
 // a fixed factory holding every module type in a grid (plus a belt corner, a mirrored splitter,
 // an underpass pair and a Diveruvovo line), drawn once per `frame()` at a fixed game and page
-// clock so every picture repeats. Address parameters: `zoom` (0.5, 1, 4), `sprites=0` and
+// clock so every picture repeats. Address parameters: `zoom` (0.5, 1, 4), `raid` (in, out: the
+// benchmark factory with 27 units in or out of view), `sprites=0` and
 // `terrain=0` (draw the shape and flat-colour fallbacks), `screenshot=1` (screenshot mode: no
 // runtime overlays or power and border chrome), `row` (open ground of one biome round that tile
 // row; with `props=1` laid out with cliffs, a crater and one landmark of each kind), and for the
@@ -245,6 +246,13 @@ export async function buildWorldScene(name: string, params: URLSearchParams): Pr
     buildDenseFactory(game, 128, 96, 64, 40, params.get('mix') ?? 'noaura');
     // Belts loaded and machines running before the first frame.
     for (let i = 0; i < BENCH_WARMUP_TICKS; i++) game.tick(SIM_STEP_MS);
+    // `raid=in` or `raid=out`: 27 AUTON units in the middle of the view or 50 tiles east of it.
+    const raid = params.get('raid');
+    if (raid === 'in' || raid === 'out') {
+      const still = { rng: () => 0.5 };
+      const rx = raid === 'in' ? 124 : 178;
+      for (let i = 0; i < 27; i++) game.enemies.push(createEnemy(i % 3 ? 'scout' : 'breaker', rx + (i % 9) * 0.9, 94 + Math.floor(i / 9) * 1.6, still));
+    }
     game.camera.x = 128 * TILE_SIZE;
     game.camera.y = 96 * TILE_SIZE;
   } else {
