@@ -3,8 +3,9 @@
 // page is reloaded at once (harsher than a player, who takes a moment to reach the reload). After
 // the reload Continue is pressed and the conveyor looked for. Cases: waits of 0, 1 and 3 s, with
 // and without a quick save in flight, in a fresh profile for every trial or one profile reused.
-//   npx tsx scripts/reloadExperiment.ts [--root dir] [--trials n] [--out dir]
-// --root builds another checkout of the game (an older commit, to measure before a change).
+//   npx tsx scripts/reloadExperiment.ts [--root dir] [--trials n] [--profile fresh|reused] [--save yes|no] [--wait s]
+// --root builds another checkout of the game (an older commit, to measure before a change); the
+// other options run only the matching cases.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -33,7 +34,9 @@ function arg(name: string, fallback: string): string {
 
 const root = resolve(arg('root', '.'));
 const trials = Number(arg('trials', '10'));
-const WAITS = [0, 1000, 3000];
+const WAITS = [0, 1000, 3000].filter((ms) => arg('wait', '') === '' || Number(arg('wait', '')) * 1000 === ms);
+const PROFILES = (['fresh', 'reused'] as const).filter((p) => arg('profile', p) === p);
+const SAVES = [false, true].filter((q) => arg('save', '') === '' || (arg('save', '') === 'yes') === q);
 
 async function booted(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as Vnh).__vnh && performance.getEntriesByName('vnh:first-frame').length > 0, undefined, {
@@ -110,8 +113,8 @@ async function main(): Promise<void> {
   let lostAll = 0;
   let runAll = 0;
   try {
-    for (const profile of ['fresh', 'reused'] as const) {
-      for (const quickSave of [false, true]) {
+    for (const profile of PROFILES) {
+      for (const quickSave of SAVES) {
         for (const waitMs of WAITS) {
           let lost = 0;
           let reused: { context: BrowserContext; page: Page; dir: string } | null = null;
