@@ -2,7 +2,7 @@
 // the whole world that seed and those settings generate. Each preview run is numbered; a newer
 // run or closing the dialog makes an older one stop at its next frame without drawing. Changes
 // are debounced by 350 ms; the first run starts at once.
-import { parseSeed } from '../core/game';
+import { parseSeed, type Game } from '../core/game';
 import { resourceColor, resourceDef } from '../core/resources';
 import { buildMapPreview, MAP_PREVIEW_H, MAP_PREVIEW_W, THUMBNAIL_COLORS, type RasterSurface } from '../persistence/saveThumbnail';
 import {
@@ -39,13 +39,13 @@ export const SCAN_FAILED_TEXT = 'SCAN FAILED';
 
 /** Where the preview's work comes from; tests replace it. */
 export interface PreviewSource {
-  createJob(seed: number, mapConfig: MapConfig): PreviewJob<never>;
-  draw(game: unknown, w: number, h: number): RasterSurface | null;
+  createJob(seed: number, mapConfig: MapConfig): PreviewJob<Game>;
+  draw(game: Game, w: number, h: number): RasterSurface | null;
 }
 
 const REAL_PREVIEW: PreviewSource = {
-  createJob: (seed, mapConfig) => createPreviewJob(seed, mapConfig) as unknown as PreviewJob<never>,
-  draw: (game, w, h) => buildMapPreview(game as never, w, h),
+  createJob: (seed, mapConfig) => createPreviewJob(seed, mapConfig),
+  draw: (game, w, h) => buildMapPreview(game, w, h),
 };
 
 /** A fresh random unsigned 32-bit seed in decimal. */
