@@ -158,11 +158,3 @@ export function stableSave(game: Game): string {
   delete data.savedAtWallMs;
   return JSON.stringify(data);
 }
-
-/** Where two saves first differ, with some text either side; '' when they are the same. */
-export function firstDifference(a: string, b: string): string {
-  if (a === b) return '';
-  let i = 0;
-  while (a[i] === b[i]) i++;
-  return `at ${i}: ${a.slice(Math.max(0, i - 80), i + 80)} / ${b.slice(Math.max(0, i - 80), i + 80)}`;
-}
