@@ -2,6 +2,8 @@ import { describe, expect, test, vi } from 'vitest';
 import { packKey } from './config';
 import type { Game } from './game';
 import { POWER_ITERATIONS } from './powerGrid';
+import { serializeGame } from './savedGame';
+import { clearArea, godPlace, oreLine, quietTestGame } from './testing/factoryFixture';
 import { put, testGame } from '../factory/testing/fixture';
 import type { ModuleRecord } from '../factory/modules/types';
 import type * as Variants from '../progression/variants';
@@ -316,5 +318,56 @@ describe('the pass between ticks', () => {
     forge.type = 'storageBin';
     g.computePower();
     expect([g.powerDemand, g.brownout, forge.powered, a.powered]).toEqual([2, false, true, true]);
+  });
+});
+
+describe('offline steps back to back', () => {
+  const X = 40;
+  const Y = 20;
+  /**
+   * Relays and conduits, a Surge Buffer feeding a smelter, a Reactor Core with three plates (its
+   * zone comes and goes), ore lines drawing more than the relays give once the buffer runs dry.
+   */
+  function scene(): Game {
+    const g = quietTestGame(5);
+    clearArea(g, X - 2, Y - 2, 24, 24);
+    for (let i = 0; i < 5; i++) godPlace(g, 'solarRelay', X + i * 2, Y);
+    for (let i = 0; i < 4; i++) godPlace(g, 'powerConduit', X + i * 2 + 1, Y);
+    for (let r = 0; r < 4; r++) oreLine(g, X, Y + 1 + r, r % 2 ? 'copperOre' : 'ironOre', 3, 'smelter', 'storageBin');
+    godPlace(g, 'surgeBuffer', X + 4, Y + 6, 3).charge = 30;
+    const core = godPlace(g, 'reactorCore', X + 12, Y + 8);
+    core.inputBuf = ['alloyPlate', 'alloyPlate', 'alloyPlate'];
+    for (let r = 0; r < 3; r++) oreLine(g, X + 10, Y + 10 + r, 'ironOre', 2, 'smelter', 'storageBin');
+    for (let i = 0; i < 40; i++) g.tick(100);
+    return g;
+  }
+
+  const state = (g: Game): string =>
+    `${serializeGame(g, 0)}|${g.powerSupply}|${g.powerDemand}|${g.brownout}|${g.modules.map((m) => (m.powered ? 1 : 0)).join('')}`;
+
+  test('give every step what a step with a fresh pass gives, through brownouts, storms and zones that change', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const a = scene();
+    const b = scene();
+    const kinds = new Set<string>();
+    for (const storm of [false, true]) {
+      for (const g of [a, b]) g.storm = storm ? ({ startedAt: g.gameTimeMs, endsAt: g.gameTimeMs + 1e9 } as Game['storm']) : null;
+      a._offlineMode = true;
+      b._offlineMode = true;
+      for (let i = 0; i < 150; i++) {
+        a.tick(500);
+        // A grid write of the same record: b's every pass walks the whole list.
+        const m = b.modules[0]!;
+        b.moduleGrid.set(packKey(m.x, m.y), m);
+        b.tick(500);
+        expect(state(a), `step ${i}${storm ? ' in a storm' : ''}`).toBe(state(b));
+        kinds.add(`${a.brownout}`);
+      }
+      a._offlineMode = false;
+      b._offlineMode = false;
+    }
+    // The run met both a brownout and steps without one.
+    expect([...kinds].sort()).toEqual(['false', 'true']);
+    vi.restoreAllMocks();
   });
 });

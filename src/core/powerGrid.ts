@@ -7,6 +7,7 @@
 // typed-array mirror of the tile set rather than by hashing.
 
 import { DIRS, GRID_H, GRID_W, packKey } from './config';
+import { mirrorChanges, type MirrorChanges } from './tileMirror';
 import type { Game } from './game';
 import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { statFor } from '../progression/variants';
@@ -92,6 +93,9 @@ function sourcePaints(m: ModuleRecord): boolean {
   return true;
 }
 
+/** Zone rebuilds so far: a pass that remembers the count knows the zones it saw still stand. */
+let zoneRebuilds = 0;
+
 const extenderScratch: ModuleRecord[] = [];
 const extenderDone: number[] = [];
 
@@ -102,6 +106,7 @@ const extenderDone: number[] = [];
  * in list order from the source outward lights up in one pass.
  */
 export function rebuildPoweredTiles(game: Game): void {
+  zoneRebuilds++;
   const bits = paintBits;
   bits.fill(0);
   let count = 0;
@@ -230,7 +235,6 @@ function facedModule(game: Game, m: ModuleRecord): ModuleRecord | null {
   return game.moduleAt(m.x + d.dx, m.y + d.dy);
 }
 
-const bufferScratch: ModuleRecord[] = [];
 const candidateScratch: ModuleRecord[] = [];
 const candidateDraw: number[] = [];
 const candidateOrder: number[] = [];
@@ -349,6 +353,20 @@ interface RoleTable {
   readonly types: unknown[];
   readonly rows: (ModuleDef | undefined)[];
   readonly roles: number[];
+  // What the last full walk found, for the offline steps after it (see `standsOffline`).
+  /** List positions of the sources, in list order. */
+  readonly sources: number[];
+  readonly buffers: ModuleRecord[];
+  readonly towers: ModuleRecord[];
+  /** The consumers' summed draw. */
+  demand: number;
+  /** The last pass ran offline, ended without a brownout, and left these fields as it found them. */
+  offline: boolean;
+  tick: number;
+  bits: Uint8Array | null;
+  rebuilds: number;
+  grid: MirrorChanges | null;
+  gridAt: number;
 }
 
 const roleTables = new WeakMap<readonly ModuleRecord[], RoleTable>();
@@ -356,7 +374,7 @@ const roleTables = new WeakMap<readonly ModuleRecord[], RoleTable>();
 function roleTableFor(modules: readonly ModuleRecord[], defs: ReadonlyMap<string, ModuleDef>): RoleTable {
   let t = roleTables.get(modules);
   if (t === undefined || t.defs !== defs) {
-    t = { defs, records: [], types: [], rows: [], roles: [] };
+    t = { defs, records: [], types: [], rows: [], roles: [], sources: [], buffers: [], towers: [], demand: 0, offline: false, tick: -1, bits: null, rebuilds: -1, grid: null, gridAt: 0 };
     roleTables.set(modules, t);
   }
   const n = modules.length;
@@ -382,7 +400,28 @@ function refreshRole(t: RoleTable, i: number, m: ModuleRecord): number {
   return role;
 }
 
-const towerScratch: ModuleRecord[] = [];
+/**
+ * Whether this offline step may take the consumers' draw and flags from the step before. While the
+ * offline flag is set, catch-up steps run back to back: nothing outside the game edits a record
+ * between them, no wear, raid or player changes an hp, a type or the list, and a Dark Cell that
+ * stops or dies marks the zones dirty. So when the step before was offline and had no brownout,
+ * and neither the module grid (every placement, removal and move) nor the zone map changed since,
+ * each consumer draws and is powered as it was; only sources, buffers and towers are walked.
+ */
+function standsOffline(t: RoleTable, game: Game, bits: Uint8Array | null, grid: MirrorChanges | null): boolean {
+  return (
+    t.offline &&
+    game._offlineMode === true &&
+    game.tickCount === t.tick + 1 &&
+    bits !== null &&
+    bits === t.bits &&
+    zoneRebuilds === t.rebuilds &&
+    grid !== null &&
+    grid === t.grid &&
+    grid.n === t.gridAt &&
+    game.modules.length === t.records.length
+  );
+}
 
 /**
  * The per-tick pass: rebuilds the zone map when dirty, sums supply and demand, lets Surge Buffers
@@ -391,7 +430,9 @@ const towerScratch: ModuleRecord[] = [];
  * a Signal Tower's power changed. Wrecks supply and draw nothing and stay unpowered.
  *
  * One walk of the module list sums supply and demand and already sets the flags a tick without a
- * brownout ends with (nothing between reads them); only a brownout walks the list again.
+ * brownout ends with (nothing between reads them); only a brownout walks the list again. An offline
+ * step after one that changed nothing the consumers depend on walks only the sources
+ * (`standsOffline`).
  */
 export function computePower(game: Game): void {
   if (game._powerDirty) {
@@ -403,65 +444,84 @@ export function computePower(game: Game): void {
   const defs = game.moduleDefs;
   const modules = game.modules;
   const stormActive = game.storm != null;
-  const buffers = bufferScratch;
-  buffers.length = 0;
-  const towers = towerScratch;
-  towers.length = 0;
   const table = roleTableFor(modules, defs);
   const records = table.records;
   const types = table.types;
   const rows = table.rows;
   const roles = table.roles;
+  const buffers = table.buffers;
+  const towers = table.towers;
+  const sources = table.sources;
+  const grid = mirrorChanges(game.moduleGrid);
 
-  // Supply and demand, and the flags of a tick without a brownout.
   let supply = 0;
   let demand = 0;
-  for (let i = 0; i < modules.length; i++) {
-    const m = modules[i]!;
-    const role = records[i] === m && types[i] === m.type ? roles[i]! : refreshRole(table, i, m);
-    if (role > ROLE_MASK) {
-      if ((role & IS_BUFFER) !== 0) buffers.push(m);
-      else towers.push(m);
-    }
-    // Each role reads the record in its own branch (its hp too): fewer record shapes meet at each
-    // read, which keeps those reads cheap.
-    switch (role & ROLE_MASK) {
-      case ROLE_CONSUMER: {
-        if (!(m.hp > 0)) {
-          if (m.powered !== false) m.powered = false;
-          break;
-        }
-        const x = m.x;
-        const y = m.y;
-        let zoned = false;
-        if ((x | 0) === x && (y | 0) === y && x >= 0 && x < GRID_W && y >= 0 && y < GRID_H) {
-          const k = (y << 9) | x;
-          zoned = bits !== null ? bits[k] === 1 : tiles.has(k);
-        }
-        if (zoned) demand += statFor(m, 'powerDraw', -rows[i]!.power);
-        // Written only when it changes: most flags keep their value from tick to tick.
-        if (m.powered !== zoned) m.powered = zoned;
-        break;
-      }
-      case ROLE_SOURCE:
-        if (!(m.hp > 0)) {
-          if (m.powered !== false) m.powered = false;
-          break;
-        }
-        supply += sourceSupply(m, rows[i]!, stormActive);
-        if (m.powered !== true) m.powered = true;
-        break;
-      case ROLE_FREE:
-        // Types that need no power are powered even outside every zone; wrecks never.
-        if (!(m.hp > 0)) {
-          if (m.powered !== false) m.powered = false;
-        } else if (m.powered !== true) m.powered = true;
-        break;
-      default:
+  if (standsOffline(table, game, bits, grid)) {
+    // The consumers as the step before left them; the sources' supply in list order, as the walk sums it.
+    demand = table.demand;
+    for (let j = 0; j < sources.length; j++) {
+      const i = sources[j]!;
+      const m = modules[i]!;
+      if (!(m.hp > 0)) {
         if (m.powered !== false) m.powered = false;
+        continue;
+      }
+      supply += sourceSupply(m, rows[i]!, stormActive);
+      if (m.powered !== true) m.powered = true;
+    }
+  } else {
+    // Supply and demand, and the flags of a tick without a brownout.
+    buffers.length = 0;
+    towers.length = 0;
+    sources.length = 0;
+    for (let i = 0; i < modules.length; i++) {
+      const m = modules[i]!;
+      const role = records[i] === m && types[i] === m.type ? roles[i]! : refreshRole(table, i, m);
+      if (role > ROLE_MASK) {
+        if ((role & IS_BUFFER) !== 0) buffers.push(m);
+        else towers.push(m);
+      }
+      // Each role reads the record in its own branch (its hp too): fewer record shapes meet at each
+      // read, which keeps those reads cheap.
+      switch (role & ROLE_MASK) {
+        case ROLE_CONSUMER: {
+          if (!(m.hp > 0)) {
+            if (m.powered !== false) m.powered = false;
+            break;
+          }
+          const x = m.x;
+          const y = m.y;
+          let zoned = false;
+          if ((x | 0) === x && (y | 0) === y && x >= 0 && x < GRID_W && y >= 0 && y < GRID_H) {
+            const k = (y << 9) | x;
+            zoned = bits !== null ? bits[k] === 1 : tiles.has(k);
+          }
+          if (zoned) demand += statFor(m, 'powerDraw', -rows[i]!.power);
+          // Written only when it changes: most flags keep their value from tick to tick.
+          if (m.powered !== zoned) m.powered = zoned;
+          break;
+        }
+        case ROLE_SOURCE:
+          sources.push(i);
+          if (!(m.hp > 0)) {
+            if (m.powered !== false) m.powered = false;
+            break;
+          }
+          supply += sourceSupply(m, rows[i]!, stormActive);
+          if (m.powered !== true) m.powered = true;
+          break;
+        case ROLE_FREE:
+          // Types that need no power are powered even outside every zone; wrecks never.
+          if (!(m.hp > 0)) {
+            if (m.powered !== false) m.powered = false;
+          } else if (m.powered !== true) m.powered = true;
+          break;
+        default:
+          if (m.powered !== false) m.powered = false;
+      }
     }
   }
-
+  table.demand = demand;
   // Every position's record and type were read just now: the later passes of this tick may use them.
   noteTypesChecked(modules, table);
 
@@ -534,7 +594,6 @@ export function computePower(game: Game): void {
     allocateBrownout(game, buffers, candidates, supply);
     candidates.length = 0;
   }
-  buffers.length = 0;
 
   // Reveal hook: a tower whose power changed since the reveal set last saw it changes the fog.
   for (let i = 0; i < towers.length; i++) {
@@ -544,7 +603,13 @@ export function computePower(game: Game): void {
       game._revealDirty = true;
     }
   }
-  towers.length = 0;
+
+  table.offline = game._offlineMode === true && !brownout;
+  table.tick = game.tickCount;
+  table.bits = bits;
+  table.rebuilds = zoneRebuilds;
+  table.grid = grid;
+  table.gridAt = grid !== null ? grid.n : 0;
 }
 
 /**
