@@ -11,6 +11,7 @@ import * as inventoryOps from './inventory';
 import * as moduleOps from './moduleOps';
 import * as placement from './placement';
 import { adoptLoadedGame, clearSavedGame, loadGameFromData, saveGameToStore, serializeGame, type SaveKeyValueStore } from './savedGame';
+import { hasLiveModule } from './liveTypes';
 import { computePower, rebuildPoweredTiles } from './powerGrid';
 import { START_INVENTORY_ITEMS } from './resources';
 import { tileMirror } from './tileMirror';
@@ -702,6 +703,11 @@ export class Game {
   /** Rebuilds `poweredTiles`; only `computePower` calls it, and clears `_powerDirty` after. */
   _rebuildPoweredTiles(): void {
     rebuildPoweredTiles(this);
+  }
+
+  /** Whether a module of `type` with hp above 0 stands in the list (liveTypes.ts). */
+  _hasLiveModule(type: string): boolean {
+    return hasLiveModule(this, type);
   }
 
   // --- move, rotate, repair and destroy (moduleOps.ts) ---------------------------------------

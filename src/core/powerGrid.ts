@@ -387,7 +387,16 @@ function roleTableFor(modules: readonly ModuleRecord[], defs: ReadonlyMap<string
   return t;
 }
 
+/** Positions whose record or type the pass found changed, over all passes so far. */
+let refreshes = 0;
+
+/** The count of positions the pass has refreshed: unchanged, no record was swapped or retyped since. */
+export function roleRefreshes(): number {
+  return refreshes;
+}
+
 function refreshRole(t: RoleTable, i: number, m: ModuleRecord): number {
+  refreshes++;
   const type = m.type;
   const def = t.defs.get(type);
   let role = def === undefined ? ROLE_NONE : def.powerSource ? ROLE_SOURCE : def.power < 0 ? ROLE_CONSUMER : ROLE_FREE;

@@ -72,8 +72,7 @@ export interface QuestsSection {
 // --- conditions ------------------------------------------------------------------------------
 
 function hasLive(game: Game, type: string): boolean {
-  for (const m of game.modules) if (m.type === type && m.hp > 0) return true;
-  return false;
+  return game._hasLiveModule(type);
 }
 
 /** A live module of the type stands now, or one was placed at some point in this factory. */
