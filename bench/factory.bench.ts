@@ -1,8 +1,8 @@
 // The factory tick on a generated dense factory: repeated extractor → belt → smelter → bin lines
 // packed over the map, powered by Omni Reactors. One live tick at 1,000 and 10,000 modules, the
 // same factories with every output blocked (idle), and 200 offline steps of the 1,000-module one.
-// Goals: 10,000 modules under 2 ms a tick (aim: 1 ms); 10,000 at most about 11 × 1,000; idle at
-// most half of busy; 200 offline steps under 50 ms. Beside the idle figure it prints two floors of
+// Goals: 10,000 modules under 2 ms a tick (aims: 1 ms, then 0.6 ms); 10,000 at most about 11 × 1,000;
+// idle at most half of busy (aim: 0.3); 200 offline steps under 50 ms. Beside the idle figure it prints two floors of
 // the idle tick: its module loop doing nothing but every module's wear, and no module loop at all.
 import { SIM_STEP_MS } from '../src/core/config';
 import type { Game } from '../src/core/game';
@@ -86,10 +86,10 @@ const idle10k = results.get('idle10000')!.medianMs;
 const idle1k = results.get('idle1000')!.medianMs;
 console.log(
   [
-    `  goals: 10,000 busy ${busy10k.toFixed(3)} ms (< 2 ms ${busy10k < 2 ? 'met' : 'MISSED'}; ≤ 1 ms ${busy10k <= 1 ? 'met' : 'MISSED'})`,
+    `  goals: 10,000 busy ${busy10k.toFixed(3)} ms (< 2 ms ${busy10k < 2 ? 'met' : 'MISSED'}; ≤ 1 ms ${busy10k <= 1 ? 'met' : 'MISSED'}; ≤ 0.6 ms ${busy10k <= 0.6 ? 'met' : 'MISSED'})`,
     `10k/1k ${(busy10k / busy1k).toFixed(1)}x (<= ~11x ${busy10k / busy1k <= 11 ? 'met' : 'MISSED'})`,
     `idle/busy ${(idle1k / busy1k).toFixed(2)} at 1k, ${(idle10k / busy10k).toFixed(2)} at 10k` +
-      ` (<= 0.5 ${idle10k / busy10k <= 0.5 ? 'met' : 'MISSED'})`,
+      ` (<= 0.5 ${idle10k / busy10k <= 0.5 ? 'met' : 'MISSED'}; <= 0.3 ${idle10k / busy10k <= 0.3 ? 'met' : 'MISSED'})`,
     `offline 200 steps ${o.medianMs.toFixed(2)} ms (< 50 ms ${o.medianMs < 50 ? 'met' : 'MISSED'})`,
   ].join('; '),
 );
