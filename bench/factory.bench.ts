@@ -1,9 +1,10 @@
 // The factory tick on a generated dense factory: repeated extractor → belt → smelter → bin lines
 // packed over the map, powered by Omni Reactors. One live tick at 1,000 and 10,000 modules, the
 // same factories with every output blocked (idle), and 200 offline steps of the 1,000-module one.
-// Goals: 10,000 modules under 2 ms a tick (aims: 1 ms, then 0.6 ms); 10,000 at most about 11 × 1,000;
-// idle at most half of busy (aim: 0.3); 200 offline steps under 50 ms. Beside the idle figure it prints two floors of
-// the idle tick: its module loop doing nothing but every module's wear, and no module loop at all.
+// Goals: 10,000 modules under 2 ms a tick (aims: 1 ms, then 0.6 ms); 10,000 at most about
+// 11 × 1,000; idle at most half of busy (aim: 0.3); 200 offline steps under 50 ms. Beside the idle
+// figure it prints two floors of the idle tick: its module loop doing nothing but every module's
+// wear, and no module loop at all.
 import { SIM_STEP_MS } from '../src/core/config';
 import type { Game } from '../src/core/game';
 import { closeTickChecks, openTickChecks } from '../src/core/tickChecks';
