@@ -35,6 +35,7 @@ function conditionTargets(condition: (game: Game) => boolean): { types: string[]
   const recording = {
     _questFlags: { everPlaced: { has: (t: string) => (types.push(t), false) } },
     modules: [],
+    _hasLiveModule: () => false,
     inventory: { get: (id: string) => (items.push(id), 0) },
     research: { hasPlayerUnlockedBlueprint: () => false },
     discoveredVariants: new Set<string>(),
