@@ -304,6 +304,8 @@ export class Game {
 
   /** Set by offline catch-up around its ticks; absent counts as false. */
   declare _offlineMode?: boolean;
+  /** Counts the catch-up's chunks while it runs; runtime only. */
+  declare _offlineChunk?: number;
   /** Module types ever placed; created by the quest engine. */
   declare _questFlags?: { everPlaced: Set<string> };
   /** Every petro tile of the map per the probe world; the survey computes it on first use. */

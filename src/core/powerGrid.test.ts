@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { packKey } from './config';
 import type { Game } from './game';
 import { POWER_ITERATIONS } from './powerGrid';
+import { computeOfflineProgress } from '../persistence/offlineProgress';
 import { serializeGame } from './savedGame';
 import { clearArea, godPlace, oreLine, quietTestGame } from './testing/factoryFixture';
 import { put, testGame } from '../factory/testing/fixture';
@@ -368,6 +369,36 @@ describe('offline steps back to back', () => {
     }
     // The run met both a brownout and steps without one.
     expect([...kinds].sort()).toEqual(['false', 'true']);
+    vi.restoreAllMocks();
+  });
+
+  test('a wreck mended between two chunks of the catch-up draws and is powered in the next', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const run = async (g: Game, fresh: boolean): Promise<string[]> => {
+      const wreck = g.moduleAt(X + 10, Y + 10)!;
+      wreck.hp = 0;
+      g.tick(100);
+      const seen: string[] = [];
+      let clock = 0;
+      await computeOfflineProgress(
+        g,
+        120,
+        null,
+        () => {
+          seen.push(state(g));
+          // As a player's repair from the page would, outside the game's own steps.
+          wreck.hp = wreck.maxHp;
+          if (fresh) g.moduleGrid.set(packKey(wreck.x, wreck.y), wreck);
+          return Promise.resolve();
+        },
+        () => (clock += 10),
+      );
+      seen.push(state(g));
+      return seen;
+    };
+    const got = await run(scene(), false);
+    expect(got.length).toBeGreaterThan(2);
+    expect(got).toEqual(await run(scene(), true));
     vi.restoreAllMocks();
   });
 });

@@ -363,6 +363,7 @@ interface RoleTable {
   /** The last pass ran offline, ended without a brownout, and left these fields as it found them. */
   offline: boolean;
   tick: number;
+  chunk: number | undefined;
   bits: Uint8Array | null;
   rebuilds: number;
   grid: MirrorChanges | null;
@@ -374,7 +375,7 @@ const roleTables = new WeakMap<readonly ModuleRecord[], RoleTable>();
 function roleTableFor(modules: readonly ModuleRecord[], defs: ReadonlyMap<string, ModuleDef>): RoleTable {
   let t = roleTables.get(modules);
   if (t === undefined || t.defs !== defs) {
-    t = { defs, records: [], types: [], rows: [], roles: [], sources: [], buffers: [], towers: [], demand: 0, offline: false, tick: -1, bits: null, rebuilds: -1, grid: null, gridAt: 0 };
+    t = { defs, records: [], types: [], rows: [], roles: [], sources: [], buffers: [], towers: [], demand: 0, offline: false, tick: -1, chunk: undefined, bits: null, rebuilds: -1, grid: null, gridAt: 0 };
     roleTables.set(modules, t);
   }
   const n = modules.length;
@@ -410,18 +411,20 @@ function refreshRole(t: RoleTable, i: number, m: ModuleRecord): number {
 }
 
 /**
- * Whether this offline step may take the consumers' draw and flags from the step before. While the
- * offline flag is set, catch-up steps run back to back: nothing outside the game edits a record
- * between them, no wear, raid or player changes an hp, a type or the list, and a Dark Cell that
- * stops or dies marks the zones dirty. So when the step before was offline and had no brownout,
- * and neither the module grid (every placement, removal and move) nor the zone map changed since,
- * each consumer draws and is powered as it was; only sources, buffers and towers are walked.
+ * Whether this offline step may take the consumers' draw and flags from the step before. Within a
+ * chunk of catch-up (the offline flag set, the same `_offlineChunk`), steps run back to back:
+ * nothing outside the game edits a record between them, no wear, raid or player changes an hp, a
+ * type or the list, and a Dark Cell that stops or dies marks the zones dirty. So when the step
+ * before was offline and had no brownout, and neither the module grid (every placement, removal
+ * and move) nor the zone map changed since, each consumer draws and is powered as it was; only
+ * sources, buffers and towers are walked. A yield between chunks, where the page may act, ends it.
  */
 function standsOffline(t: RoleTable, game: Game, bits: Uint8Array | null, grid: MirrorChanges | null): boolean {
   return (
     t.offline &&
     game._offlineMode === true &&
     game.tickCount === t.tick + 1 &&
+    game._offlineChunk === t.chunk &&
     bits !== null &&
     bits === t.bits &&
     zoneRebuilds === t.rebuilds &&
@@ -615,6 +618,7 @@ export function computePower(game: Game): void {
 
   table.offline = game._offlineMode === true && !brownout;
   table.tick = game.tickCount;
+  table.chunk = game._offlineChunk;
   table.bits = bits;
   table.rebuilds = zoneRebuilds;
   table.grid = grid;

@@ -29,6 +29,8 @@ export interface OfflineResult {
 export interface OfflineGame {
   inventory: Map<string, number>;
   _offlineMode?: boolean;
+  /** A new number for each chunk: steps of one chunk run with nothing between them. */
+  _offlineChunk?: number;
   tick(dt: number): void;
 }
 
@@ -101,6 +103,7 @@ async function runSteps(
     let lastPct = -1;
     while (done < total) {
       const chunk = Math.min(TICKS_PER_CHUNK, total - done);
+      game._offlineChunk = (game._offlineChunk ?? 0) + 1;
       const start = clock();
       let i = 0;
       while (i < chunk) {
