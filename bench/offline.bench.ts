@@ -32,6 +32,8 @@ function backToBack(game: Game, blocked: boolean): number {
   for (let r = 0; r < 5; r++) {
     if (!blocked) game.consumeInventory('ironIngot', game.inventory.get('ironIngot') ?? 0);
     game._offlineMode = true;
+    // A chunk of its own, as the run numbers them.
+    game._offlineChunk = (game._offlineChunk ?? 0) + 1;
     const t0 = performance.now();
     for (let i = 0; i < TICKS_PER_CHUNK; i++) game.tick(OFFLINE_TICK_MS);
     times.push(performance.now() - t0);
