@@ -1,7 +1,8 @@
 // A finger's tap on the GPU HUD that opens a page panel under the finger ends there: the click the
 // browser makes from the tap does not reach the panel. On a 1024x768 tablet the game menu's
 // "Blueprint Tree" row lies over a blueprint card of the tree it opens; before, the tap's click
-// landed on that card and opened its detail dialog over the tree.
+// landed on that card and opened its detail dialog over the tree. The dialog, opened by a tap on
+// the card, sets its labels apart from their values.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeFactoryPage, frames, hudTarget, openFactoryPage, skipGuides, startFactory, type FactoryPage } from './play';
@@ -45,5 +46,12 @@ it('a tap on a game menu row opens its panel and nothing beneath the finger', as
   // A tap on the card itself still opens its dialog.
   await page.tap(`[data-bp="${under}"]`);
   await expect.poll(() => shown('upgrade-modal')).toBe(true);
+  // Its rows set the label apart from the value ("Status  Locked", not "StatusLocked").
+  const gap = await page.evaluate(() => {
+    const row = document.querySelector('#upgrade-modal-body .stat')!;
+    return row.querySelector('.value')!.getBoundingClientRect().left - row.querySelector('.key')!.getBoundingClientRect().right;
+  });
+  expect(gap).toBeGreaterThanOrEqual(10);
+  await page.screenshot({ path: 'e2e/screenshots/tap-through-blueprint-dialog.png' });
   expect(f.errors).toEqual([]);
 }, 120_000);
