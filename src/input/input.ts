@@ -153,6 +153,18 @@ export class InputHandler {
     on<Event & { scale?: number }>(c, 'gesturechange', guard('gesture', (e) => this._onGestureChange(e)), { passive: false });
     on<Event>(c, 'gestureend', guard('gesture', (e) => this._onGestureEnd(e)), { passive: false });
     on<Event>(c, 'contextmenu', (e) => e.preventDefault());
+    // A finger's press is handled as pointer events; the click the browser would make from the tap
+    // afterwards lands on whatever the press opened under the finger (a menu row over a page
+    // panel's button), so the canvas's taps make no click. A touch that ended a scroll or a drag
+    // makes none anyway and cannot be cancelled (the browser logs an attempt).
+    on<Event>(
+      c,
+      'touchend',
+      (e) => {
+        if (e.cancelable) e.preventDefault();
+      },
+      { passive: false },
+    );
   }
   bindBuildTray(layer: unknown): void {
     this.buildTray = layer && typeof (layer as HudHitTester).hitTest === 'function' ? (layer as HudHitTester) : null;
