@@ -922,7 +922,8 @@ export class UI {
   }
 
   _setLargeDomPanelOpen(open = true): void {
-    this._body()?.classList.toggle('dom-panel-open', open);
+    // Widget mode hides every panel, so none of them may dim the bare world or take its pointer.
+    this._body()?.classList.toggle('dom-panel-open', open && !this.ambientMode);
     // A grid-tool session would be invisible under the panel, its ghost lingering.
     if (open) this.cancelSchematicMode();
   }
@@ -1934,6 +1935,7 @@ export class UI {
     this.game.sentryMode = want;
     const body = this._body();
     body?.classList.toggle('ambient-mode', want);
+    this._refreshLargeDomPanelOpen();
     const fullscreen = this._bodyHas('desktop-fullscreen');
     const canWidget = this.canWidgetMode();
     body?.classList.toggle('desktop-chrome', !want && !fullscreen && canWidget);

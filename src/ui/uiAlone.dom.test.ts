@@ -131,6 +131,22 @@ test.each<[string, (ui: UI) => Promise<unknown>, unknown]>([
     [true, ['toggle', 'setMode normal']],
   ],
   [
+    'widget mode hides every panel, so a panel left open dims and blurs nothing until the normal window is back',
+    async (ui) => {
+      document.body.insertAdjacentHTML('beforeend', '<div id="inventory-panel"></div>');
+      const panelOpen = () => document.body.classList.contains('dom-panel-open');
+      ui._refreshLargeDomPanelOpen();
+      const before = panelOpen();
+      ui.setAmbientMode(true);
+      const widget = panelOpen();
+      ui._setLargeDomPanelOpen(true);
+      const widgetAsked = panelOpen();
+      ui.setAmbientMode(false);
+      return [before, widget, widgetAsked, panelOpen()];
+    },
+    [true, false, false, true],
+  ],
+  [
     'the Vehicle Bay picker rows carry the vehicles\u2019 colours',
     async (ui) => {
       const bay = createModule('vehicleBay', 3, 3);
