@@ -105,9 +105,9 @@ describe('page hand-off and large panels', () => {
     expect(ui._webglGameplayUiActive()).toBe(owned);
   });
 
-  it('keeps dom-panel-open while another large panel is still open', () => {
+  it('keeps dom-panel-open while another large panel is still open', async () => {
     const ui = new UI(game, { doc: document });
-    ui.openSaves();
+    await ui.openSaves();
     ui.showHelp();
     expect(document.body.classList.contains('dom-panel-open')).toBe(true);
     $('save-close').click();

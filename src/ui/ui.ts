@@ -41,9 +41,12 @@ import * as gameMenu from './gameMenu';
 import * as blueprintTree from './blueprintTree';
 import * as tradePanels from './tradePanels';
 import * as helpPanel from './helpPanel';
-import * as savePanel from './savePanel';
 import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from './dialogs';
 import { desktopBridge, desktopWidget } from './desktopBridge';
+import { lazyUnit } from './lazyUnit';
+
+// Panels a normal start never opens: their code is fetched on first use.
+const savePanelUnit = lazyUnit(() => import('./savePanel'));
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -490,7 +493,6 @@ export class UI {
     this._bindSyndicatePanel();
     this._bindMinimap();
     this._setupMinimapSurface();
-    this._bindSavePanel();
     this._bindPilotHud();
 
     // The widget-mode expand button asks the shell for the normal window.
@@ -705,10 +707,6 @@ export class UI {
 
   _patchSyndicateTradeButton(btn: HTMLButtonElement, trade: SyndicateTrade, q: number): void {
     tradePanels.patchSyndicateTradeButton(this, btn, trade, q);
-  }
-
-  _bindSavePanel(): void {
-    savePanel.bindSavePanel(this);
   }
 
   _bindPilotHud(): void {
@@ -1761,29 +1759,30 @@ export class UI {
     this._refreshLargeDomPanelOpen();
   }
 
-  openSaves(): void {
-    savePanel.openSaves(this);
+  /** Opens the Save Manager; the first opening waits for the panel's code. */
+  async openSaves(): Promise<void> {
+    (await savePanelUnit.load()).openSaves(this);
   }
 
-  // The Save Manager panel's steps (src/ui/savePanel.ts).
+  // The Save Manager panel's steps (src/ui/savePanel.ts): they matter only once it has opened.
   _renderSaves(): void {
-    savePanel.renderSaves(this);
+    savePanelUnit.loaded?.renderSaves(this);
   }
 
   _renderSavePreview(id: string | null, slot: SlotMeta | null, cloudReady: boolean, pending: ReadonlySet<string>): void {
-    savePanel.renderSavePreview(this, id, slot, cloudReady, pending);
+    savePanelUnit.loaded?.renderSavePreview(this, id, slot, cloudReady, pending);
   }
 
   _renderCloudStatus(): void {
-    savePanel.renderCloudStatus(this);
+    savePanelUnit.loaded?.renderCloudStatus(this);
   }
 
-  _refreshCloudInventory(): Promise<void> {
-    return savePanel.refreshCloudInventory(this);
+  async _refreshCloudInventory(): Promise<void> {
+    await (await savePanelUnit.load()).refreshCloudInventory(this);
   }
 
-  _reloadGame(newGame: Game): void {
-    savePanel.reloadGame(this, newGame);
+  async _reloadGame(newGame: Game): Promise<void> {
+    (await savePanelUnit.load()).reloadGame(this, newGame);
   }
 
   closeSaves(): void {
@@ -1800,7 +1799,7 @@ export class UI {
   }
 
   _updateSaveButtons(cloudReady: boolean): void {
-    savePanel.updateSaveButtons(this, cloudReady);
+    savePanelUnit.loaded?.updateSaveButtons(this, cloudReady);
   }
 
   /** Saves the running factory into its slot (a new "Factory 1" without one); shows the outcome. */
@@ -1840,7 +1839,7 @@ export class UI {
         this.hideMenu();
         return;
       case 'saves':
-        this.openSaves();
+        await this.openSaves();
         return;
       case 'help':
         this.showHelp();
