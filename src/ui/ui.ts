@@ -26,7 +26,7 @@ import * as commsPanel from './commsPanel';
 import * as configurePicker from './configurePicker';
 import * as contextMenu from './contextMenu';
 import * as moduleSettings from './moduleSettings';
-import * as questsPanel from './questsPanel';
+import { refreshQuestBadge, svgTextBlock, wrapTextForSvg } from './questsBadge';
 import * as infoPanel from './infoPanel';
 import * as infoPanelPage from './infoPanelPage';
 import { pageItemIcon } from './pageItemIcon';
@@ -47,6 +47,7 @@ import { lazyUnit } from './lazyUnit';
 
 // Panels a normal start never opens: their code is fetched on first use.
 const savePanelUnit = lazyUnit(() => import('./savePanel'));
+const questsPanelUnit = lazyUnit(() => import('./questsPanel'));
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -1219,44 +1220,47 @@ export class UI {
 
   // ---- quests panel (questsPanel.ts) ------------------------------------------------------------
 
-  openQuests(): void {
-    questsPanel.openQuests(this);
+  /** Opens the quests panel; the first opening waits for the panel's code. */
+  async openQuests(): Promise<void> {
+    (await questsPanelUnit.load()).openQuests(this);
   }
 
   closeQuests(): void {
-    questsPanel.closeQuests(this);
+    questsPanelUnit.loaded?.closeQuests(this);
   }
 
   _renderQuests(): void {
-    questsPanel.renderQuests(this);
+    const panel = questsPanelUnit.loaded;
+    if (panel) panel.renderQuests(this);
+    else refreshQuestBadge(this);
   }
 
   _refreshQuestBadge(): void {
-    questsPanel.refreshQuestBadge(this);
+    refreshQuestBadge(this);
   }
 
-  _renderQuestsDiagram(quests: readonly QuestNode[], engine: QuestEngine): void {
-    questsPanel.renderQuestsDiagram(this, quests, engine);
+  async _renderQuestsDiagram(quests: readonly QuestNode[], engine: QuestEngine): Promise<void> {
+    (await questsPanelUnit.load()).renderQuestsDiagram(this, quests, engine);
   }
 
-  _renderQuestsDetail(quests: readonly QuestNode[], engine: QuestEngine): void {
-    questsPanel.renderQuestsDetail(this, quests, engine);
+  async _renderQuestsDetail(quests: readonly QuestNode[], engine: QuestEngine): Promise<void> {
+    (await questsPanelUnit.load()).renderQuestsDetail(this, quests, engine);
   }
 
   _startQuestVisual(box: HTMLElement, visual: QuestVisual): void {
-    questsPanel.startQuestVisual(this, box, visual);
+    questsPanelUnit.loaded?.startQuestVisual(this, box, visual);
   }
 
   _stopQuestVisual(): void {
-    questsPanel.stopQuestVisual(this);
+    questsPanelUnit.loaded?.stopQuestVisual(this);
   }
 
   _wrapTextForSvg(text: unknown, maxLen = 20, maxLines = 2): string[] {
-    return questsPanel.wrapTextForSvg(text, maxLen, maxLines);
+    return wrapTextForSvg(text, maxLen, maxLines);
   }
 
   _svgTextBlock(text: unknown, x: number, y: number, maxLen = 20, maxLines = 2, lineStep = 12, cls?: string): SVGTextElement | null {
-    return this.doc ? questsPanel.svgTextBlock(this.doc, text, x, y, maxLen, maxLines, lineStep, cls) : null;
+    return this.doc ? svgTextBlock(this.doc, text, x, y, maxLen, maxLines, lineStep, cls) : null;
   }
 
   // ---- comms feed and transmissions (commsPanel.ts) -----------------------------------------------
@@ -1854,7 +1858,7 @@ export class UI {
         this.openSchematics();
         return;
       case 'quests':
-        this.openQuests();
+        await this.openQuests();
         return;
       case 'comms':
         this.openComms();
