@@ -38,7 +38,7 @@ import * as guideModal from './guideModal';
 import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridTools from './gridTools';
 import * as gameMenu from './gameMenu';
-import * as blueprintTree from './blueprintTree';
+import { upgradeEffectText } from './upgradeText';
 import * as tradePanels from './tradePanels';
 import * as helpPanel from './helpPanel';
 import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from './dialogs';
@@ -48,6 +48,7 @@ import { lazyUnit } from './lazyUnit';
 // Panels a normal start never opens: their code is fetched on first use.
 const savePanelUnit = lazyUnit(() => import('./savePanel'));
 const questsPanelUnit = lazyUnit(() => import('./questsPanel'));
+const blueprintTreeUnit = lazyUnit(() => import('./blueprintTree'));
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -483,7 +484,6 @@ export class UI {
     this._bindInventoryPanel();
     this._bindContextMenu();
     this._bindFilterModal();
-    this._bindUpgradeModal();
     this._bindGuideModal();
     this._bindInfoPanel();
     this._bindMenu();
@@ -583,10 +583,6 @@ export class UI {
     configurePicker.bindFilterModal(this);
   }
 
-  _bindUpgradeModal(): void {
-    blueprintTree.bindUpgradeModal(this);
-  }
-
   _bindGuideModal(): void {
     guideModal.bindGuideModal(this);
   }
@@ -636,7 +632,9 @@ export class UI {
     this._byId('research-panel')?.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
-  openResearch(): void {
+  /** Opens the Blueprint Tree; the first opening waits for the tree's code. */
+  async openResearch(): Promise<void> {
+    await blueprintTreeUnit.load();
     this.hideMenu();
     this._renderResearchPanel();
     this._showPageElement('research-panel', true);
@@ -648,8 +646,8 @@ export class UI {
     this._refreshLargeDomPanelOpen();
   }
 
-  openUpgradeModal(id: string): void {
-    blueprintTree.openUpgradeModal(this, id);
+  async openUpgradeModal(id: string): Promise<void> {
+    (await blueprintTreeUnit.load()).openUpgradeModal(this, id);
   }
 
   closeUpgradeModal(): void {
@@ -659,7 +657,7 @@ export class UI {
   }
 
   _upgradeEffectText(bp: BlueprintDef): string | null {
-    return blueprintTree.upgradeEffectText(bp);
+    return upgradeEffectText(bp);
   }
 
   _bindHelpPanel(): void {
@@ -1156,7 +1154,7 @@ export class UI {
 
   // Panel operations the events reach; each panel fills its own in when it is on the page.
   _renderResearchPanel(): void {
-    blueprintTree.renderResearchPanel(this);
+    blueprintTreeUnit.loaded?.renderResearchPanel(this);
   }
   _renderSyndicatePanel(): void {
     this._renderSyndicate();
@@ -1849,7 +1847,7 @@ export class UI {
         this.showHelp();
         return;
       case 'research':
-        this.openResearch();
+        await this.openResearch();
         return;
       case 'syndicate':
         this.openSyndicate();
