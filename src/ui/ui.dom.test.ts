@@ -108,7 +108,7 @@ describe('page hand-off and large panels', () => {
   it('keeps dom-panel-open while another large panel is still open', async () => {
     const ui = new UI(game, { doc: document });
     await ui.openSaves();
-    ui.showHelp();
+    await ui.showHelp();
     expect(document.body.classList.contains('dom-panel-open')).toBe(true);
     $('save-close').click();
     expect(document.body.classList.contains('dom-panel-open')).toBe(true);

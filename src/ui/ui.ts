@@ -40,7 +40,7 @@ import * as gridTools from './gridTools';
 import * as gameMenu from './gameMenu';
 import { upgradeEffectText } from './upgradeText';
 import * as tradePanels from './tradePanels';
-import * as helpPanel from './helpPanel';
+import type { HelpTab } from './helpPanel';
 import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from './dialogs';
 import { desktopBridge, desktopWidget } from './desktopBridge';
 import { lazyUnit } from './lazyUnit';
@@ -49,6 +49,7 @@ import { lazyUnit } from './lazyUnit';
 const savePanelUnit = lazyUnit(() => import('./savePanel'));
 const questsPanelUnit = lazyUnit(() => import('./questsPanel'));
 const blueprintTreeUnit = lazyUnit(() => import('./blueprintTree'));
+const helpPanelUnit = lazyUnit(() => import('./helpPanel'));
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -488,7 +489,6 @@ export class UI {
     this._bindInfoPanel();
     this._bindMenu();
     this._bindResearchPanel();
-    this._bindHelpPanel();
     this._bindCommsPanel();
     this._bindQuestsPanel();
     this._bindSyndicatePanel();
@@ -658,10 +658,6 @@ export class UI {
 
   _upgradeEffectText(bp: BlueprintDef): string | null {
     return upgradeEffectText(bp);
-  }
-
-  _bindHelpPanel(): void {
-    helpPanel.bindHelpPanel(this);
   }
 
   _bindCommsPanel(): void {
@@ -1746,12 +1742,13 @@ export class UI {
     this._setLargeDomPanelOpen(true);
   }
 
-  showHelp(): void {
-    helpPanel.showHelp(this);
+  /** Opens the Field Manual; the first opening waits for its code. */
+  async showHelp(): Promise<void> {
+    (await helpPanelUnit.load()).showHelp(this);
   }
 
-  _renderHelpPanel(tab: helpPanel.HelpTab): void {
-    helpPanel.renderHelpPanel(this, tab);
+  _renderHelpPanel(tab: HelpTab): void {
+    helpPanelUnit.loaded?.renderHelpPanel(this, tab);
   }
 
   closeHelp(): void {
@@ -1844,7 +1841,7 @@ export class UI {
         await this.openSaves();
         return;
       case 'help':
-        this.showHelp();
+        await this.showHelp();
         return;
       case 'research':
         await this.openResearch();
