@@ -28,7 +28,7 @@ import * as contextMenu from './contextMenu';
 import * as moduleSettings from './moduleSettings';
 import { refreshQuestBadge, svgTextBlock, wrapTextForSvg } from './questsBadge';
 import * as infoPanel from './infoPanel';
-import * as infoPanelPage from './infoPanelPage';
+import * as statRows from './statRows';
 import { pageItemIcon } from './pageItemIcon';
 import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
@@ -50,6 +50,7 @@ const savePanelUnit = lazyUnit(() => import('./savePanel'));
 const questsPanelUnit = lazyUnit(() => import('./questsPanel'));
 const blueprintTreeUnit = lazyUnit(() => import('./blueprintTree'));
 const helpPanelUnit = lazyUnit(() => import('./helpPanel'));
+const infoPanelPageUnit = lazyUnit(() => import('./infoPanelPage'));
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -1290,15 +1291,37 @@ export class UI {
 
   // ---- info panel -------------------------------------------------------------------------------
 
-  showInfoForType(type: string): void {
+  /** Shows a module type's record; a promise while the page form's code is first fetched. */
+  showInfoForType(type: string): Promise<void> | undefined {
     const rec = infoPanel.moduleTypeInfoState(this, type);
-    if (!rec.visible) return;
+    if (!rec.visible) return undefined;
     this._infoState = rec;
-    if (!this._gpuDrawsPanel('info')) infoPanelPage.renderPageInfo(this, null);
-    else this._showPageElement('info-panel', false);
+    if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(null);
+    this._showPageElement('info-panel', false);
+    return undefined;
   }
 
-  showInfoForInstance(m: ModuleRecord): void {
+  /**
+   * The page form of the info panel, drawn at once once its code is here; the first time, when it
+   * arrives, unless another record was shown or the panel hidden meanwhile.
+   */
+  private _renderPageInfo(m: ModuleRecord | null): Promise<void> | undefined {
+    const page = infoPanelPageUnit.loaded;
+    if (page) {
+      page.renderPageInfo(this, m);
+      return undefined;
+    }
+    const state = this._infoState;
+    return infoPanelPageUnit.load().then(
+      (p) => {
+        if (this._infoState === state) p.renderPageInfo(this, m);
+      },
+      (err: unknown) => console.warn('[ui] the info panel form could not be loaded:', err),
+    );
+  }
+
+  /** Shows a placed module's record; a promise while the page form's code is first fetched. */
+  showInfoForInstance(m: ModuleRecord): Promise<void> | undefined {
     if (moduleOutOfAmmo(m)) {
       this.flashToast(
         m.type === 'artillery'
@@ -1308,8 +1331,9 @@ export class UI {
       );
     }
     this._infoState = infoPanel.moduleInstanceInfoState(this, m);
-    if (!this._gpuDrawsPanel('info')) infoPanelPage.renderPageInfo(this, m);
-    else this._showPageElement('info-panel', false);
+    if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(m);
+    this._showPageElement('info-panel', false);
+    return undefined;
   }
 
   hideInfo(): void {
@@ -1323,14 +1347,14 @@ export class UI {
     if (list.length === 0) this.activeVariants.delete(type);
     else this.activeVariants.set(type, list);
     this.input?.updateBuildSelectionVariant?.(type, list);
-    this.showInfoForType(type);
+    void this.showInfoForType(type);
   }
 
   _refreshModuleTypeInfoState(): void {
     const rec = this._infoState;
     if (!rec.visible || rec.kind !== 'module-type' || !rec.subtitle) return;
     this._infoState = infoPanel.moduleTypeInfoState(this, rec.subtitle);
-    if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) infoPanelPage.renderPageInfo(this, null);
+    if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) void this._renderPageInfo(null);
   }
 
   _moduleTypeInfoState(type: string): InfoState {
@@ -1367,15 +1391,15 @@ export class UI {
   }
 
   _itemChipHtml(id: string, count: number, name: string, size = 17): HTMLElement | null {
-    return this.doc ? infoPanelPage.itemChip(this.doc, { id, count, name }, size) : null;
+    return this.doc ? statRows.itemChip(this.doc, { id, count, name }, size) : null;
   }
 
-  _flowChipsHtml(flow: Parameters<typeof infoPanelPage.flowChips>[1], size = 17): HTMLElement | null {
-    return this.doc ? infoPanelPage.flowChips(this.doc, flow, size) : null;
+  _flowChipsHtml(flow: statRows.Flow, size = 17): HTMLElement | null {
+    return this.doc ? statRows.flowChips(this.doc, flow, size) : null;
   }
 
   _renderStatRowHtml(row: infoPanel.InfoStatRow): HTMLElement | null {
-    return this.doc ? infoPanelPage.renderStatRow(this.doc, row) : null;
+    return this.doc ? statRows.renderStatRow(this.doc, row) : null;
   }
 
   // ---- landmark, AUTON base and terrain info ------------------------------------------------------
