@@ -41,7 +41,6 @@ import * as gameMenu from './gameMenu';
 import { upgradeEffectText } from './upgradeText';
 import * as tradePanels from './tradePanels';
 import type { HelpTab } from './helpPanel';
-import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from './dialogs';
 import { desktopBridge, desktopWidget } from './desktopBridge';
 import { lazyUnit } from './lazyUnit';
 
@@ -51,6 +50,7 @@ const questsPanelUnit = lazyUnit(() => import('./questsPanel'));
 const blueprintTreeUnit = lazyUnit(() => import('./blueprintTree'));
 const helpPanelUnit = lazyUnit(() => import('./helpPanel'));
 const infoPanelPageUnit = lazyUnit(() => import('./infoPanelPage'));
+const dialogsUnit = lazyUnit(() => import('./dialogs'));
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -331,12 +331,12 @@ function pageDocument(): Document | null {
   return typeof document !== 'undefined' ? document : null;
 }
 
-/** The program's own page dialogs, opened on the given page. */
+/** The program's own page dialogs, opened on the given page (their code loads on first use). */
 function pageDialogs(doc: Document): UiDialogs {
   return {
-    openTextPromptDialog: (o) => openTextPromptDialog(o, doc),
-    openConfirmDialog: (o) => openConfirmDialog(o, doc),
-    openPasteDialog: (o) => openPasteDialog(o, doc),
+    openTextPromptDialog: async (o) => (await dialogsUnit.load()).openTextPromptDialog(o, doc),
+    openConfirmDialog: async (o) => (await dialogsUnit.load()).openConfirmDialog(o, doc),
+    openPasteDialog: async (o) => (await dialogsUnit.load()).openPasteDialog(o, doc),
   };
 }
 
