@@ -18,9 +18,9 @@ import { installDebugConsole } from '../shell/debugConsole';
 import { installGodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import { PerfOverlay } from '../shell/perf';
+import { lazyUnit } from '../ui/lazyUnit';
 import type { MinimapLayer, UI } from '../ui/ui';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
-import { runOfflineCatchUp } from './offlineReport';
 
 /**
  * A GPU screen layer as start-up and the main loop use it. `render` is a property so that the
@@ -101,6 +101,9 @@ export interface BootParts {
   loadSmoke?: () => Promise<SmokeParts>;
 }
 
+// The offline report's code is fetched when a return from time away first needs it.
+const offlineReport = lazyUnit(() => import('./offlineReport'));
+
 /** The parts this build has. */
 export const bootParts: BootParts = {
   createAudioManager: (storage) => new AudioManager(browserAudioPlatform(storage)),
@@ -133,6 +136,10 @@ export const bootParts: BootParts = {
     );
     return { onQuitGame: () => life.onQuitGame() };
   },
-  runOfflineCatchUp: (game, seconds, onDone) => void runOfflineCatchUp(game, seconds, onDone),
+  runOfflineCatchUp: (game, seconds, onDone) =>
+    void offlineReport.load().then(
+      (m) => m.runOfflineCatchUp(game, seconds, onDone),
+      (err: unknown) => console.warn('[offline] the report could not be loaded:', err),
+    ),
   loadSmoke: () => import('./smokeParts').then((m) => m.SMOKE_PARTS),
 };

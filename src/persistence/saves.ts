@@ -9,7 +9,8 @@
 import { ACTIVE_SLOT_KEY, hashText, IDB_ACTIVE_SLOT_KEY, SAVE_BACKEND_INDEXEDDB, SAVE_BACKEND_KEY } from './saveKeys';
 import { cloudSync as sharedCloudSync, type CloudResult, type CloudSaveEntry, type CloudSync } from './cloudSync';
 import { _migrateLocalStorageToIndexedDb, _migrateStandaloneIntoFallback, storageKeys, type MigrationHost } from './migration';
-import { exportSlot, importFromFile, importFromText, type ExportResult, type ImportResult, type SaveFileIO } from './saveExport';
+import type * as SaveExport from './saveExport';
+import type { ExportResult, ImportResult, SaveFileIO } from './saveExport';
 import {
   DEFAULT_OPEN_TIMEOUT_MS,
   IndexedDbSaveStore,
@@ -26,6 +27,17 @@ import {
   type SaveStore,
 } from './saveStorage';
 import { buildSaveThumbnail, type ThumbnailGame } from './saveThumbnail';
+
+// Export and import are fetched on first use (a normal start does neither); a failed fetch is
+// tried again on the next use.
+let saveExport: Promise<typeof SaveExport> | null = null;
+function loadSaveExport(): Promise<typeof SaveExport> {
+  saveExport ??= import('./saveExport').catch((err: unknown) => {
+    saveExport = null;
+    throw err;
+  });
+  return saveExport;
+}
 
 /** One slot's metadata: the record of the `slotMeta` object store and of the old index. */
 export interface SlotMeta {
@@ -638,15 +650,15 @@ export class SaveManager {
 
   async exportSlot(slotId: string): Promise<ExportResult> {
     await this._whenReady();
-    return exportSlot(this, slotId, this._fileIO);
+    return (await loadSaveExport()).exportSlot(this, slotId, this._fileIO);
   }
 
-  importFromText<G extends SaveableGame>(GameClass: GameReader<G>, text: string, name?: string | null): Promise<ImportResult<G>> {
-    return importFromText(this, GameClass, text, name);
+  async importFromText<G extends SaveableGame>(GameClass: GameReader<G>, text: string, name?: string | null): Promise<ImportResult<G>> {
+    return (await loadSaveExport()).importFromText(this, GameClass, text, name);
   }
 
-  importFromFile<G extends SaveableGame>(GameClass: GameReader<G>): Promise<ImportResult<G>> {
-    return importFromFile(this, GameClass, this._fileIO);
+  async importFromFile<G extends SaveableGame>(GameClass: GameReader<G>): Promise<ImportResult<G>> {
+    return (await loadSaveExport()).importFromFile(this, GameClass, this._fileIO);
   }
 
   /** The stored payload of a slot, read past the queue (the last committed text). */

@@ -165,12 +165,16 @@ describe('main menu and pause overlay', () => {
     const m = menu({ onNewFactory, saveManager: slots([{ id: 'a' }, { id: 'b' }]) });
     m.showMain();
     click('[data-mm="new"]');
+    // The dialog's code arrives on its first opening.
+    const dialog = () => vi.waitFor(() => expect(document.querySelector('.vnh-dialog-input')).not.toBeNull());
+    await dialog();
     expect(document.querySelector<HTMLInputElement>('.vnh-dialog-input')!.value).toBe('Factory 3');
     click('.vnh-dialog-secondary');
     await new Promise((r) => setTimeout(r, 0));
     expect([onNewFactory.mock.calls.length, state(m).main, document.querySelector('.vnh-dialog-overlay')]).toEqual([0, true, null]);
 
     click('[data-mm="new"]');
+    await dialog();
     const [name, seed] = [...document.querySelectorAll<HTMLInputElement>('.vnh-dialog-input')];
     name!.value = '  Basin ';
     seed!.value = '0x2A';

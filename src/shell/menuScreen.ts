@@ -6,9 +6,13 @@ import { parseSeed } from '../core/game';
 import { sprites } from '../render/sprites';
 import type { MapConfig } from '../world/mapGen';
 import { openChangelogPanel, wireChangelogPanel } from './changelogPanel';
-import { openNewFactoryDialog, type NewFactoryResult } from './newFactoryDialog';
+import { lazyUnit } from '../ui/lazyUnit';
+import type { NewFactoryResult } from './newFactoryDialog';
 import { wireOptionsPanel, type OptionsPanel, type OptionsAudio, type OptionsLightLayer, type OptionsScaleLayer } from './optionsPanel';
 import { buildLabel } from './version';
+
+// The New Factory dialog's code (its map preview among it) is fetched when the dialog first opens.
+const newFactoryDialog = lazyUnit(() => import('./newFactoryDialog'));
 
 /** A slot as the Continue line reads it; every field may be missing. */
 export interface MenuSlotMeta {
@@ -277,6 +281,7 @@ export class MenuScreen {
     if (!this.doc) return;
     let result: NewFactoryResult | null;
     try {
+      const { openNewFactoryDialog } = await newFactoryDialog.load();
       result = await openNewFactoryDialog({ defaultName: this.defaultFactoryName(), message: NEW_FACTORY_MESSAGE }, this.doc);
     } catch (err) {
       console.warn('[menu] New Factory dialog failed:', err);

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/game';
 import { testGame } from '../core/testing/factoryFixture';
 import { BLUEPRINTS } from '../progression/research';
-import { layoutBlueprintTree, upgradeEffectText } from './blueprintTree';
+import { layoutBlueprintTree } from './blueprintTree';
+import { upgradeEffectText } from './upgradeText';
 import { UI } from './ui';
 
 const PAGE = `
@@ -33,9 +34,9 @@ describe('tree layout', () => {
 });
 
 describe('panel', () => {
-  it('buys a ready blueprint from its card without opening the modal', () => {
+  it('buys a ready blueprint from its card without opening the modal', async () => {
     game.research.points = 500;
-    ui.openResearch();
+    await ui.openResearch();
     expect(document.body.classList.contains('dom-panel-open')).toBe(true);
     const btn = document.querySelector<HTMLButtonElement>('.bp-card.ready [data-research]')!;
     const id = btn.dataset.research!;
@@ -46,9 +47,9 @@ describe('panel', () => {
     expect(document.querySelector(`.bp-card[data-bp="${id}"]`)!.classList.contains('unlocked')).toBe(true);
   });
 
-  it('keeps the tree where it was scrolled across renders, a Research tap among them', () => {
+  it('keeps the tree where it was scrolled across renders, a Research tap among them', async () => {
     game.research.points = 500;
-    ui.openResearch();
+    await ui.openResearch();
     const pane = () => document.querySelector<HTMLElement>('#research-list > .bp-tree-scroll')!;
     const first = pane();
     first.scrollLeft = 340;
@@ -61,8 +62,8 @@ describe('panel', () => {
     expect($('research-list').scrollTop).toBe(120);
   });
 
-  it('a fresh game shows every track at level 0, gated, with lock glyphs on pips 4 and 7', () => {
-    ui.openResearch();
+  it('a fresh game shows every track at level 0, gated, with lock glyphs on pips 4 and 7', async () => {
+    await ui.openResearch();
     const rows = [...document.querySelectorAll<HTMLElement>('.bp-track')];
     expect(rows).toHaveLength(5);
     for (const row of rows) {
@@ -73,8 +74,8 @@ describe('panel', () => {
     }
   });
 
-  it('the modal of a locked card says why; an unknown id opens nothing; confirm refused logs the reason', () => {
-    ui.openResearch();
+  it('the modal of a locked card says why; an unknown id opens nothing; confirm refused logs the reason', async () => {
+    await ui.openResearch();
     const locked = document.querySelector<HTMLElement>('.bp-card.locked')!;
     locked.click();
     expect($('upgrade-modal').classList.contains('hidden')).toBe(false);
@@ -82,7 +83,7 @@ describe('panel', () => {
     expect(confirm.disabled).toBe(true);
     expect($('upgrade-modal-body').textContent).toContain('Locked');
     ui.closeUpgradeModal();
-    ui.openUpgradeModal('<img src=x>');
+    await ui.openUpgradeModal('<img src=x>');
     expect($('upgrade-modal').classList.contains('hidden')).toBe(true);
   });
 

@@ -5,6 +5,7 @@ import { resourceColor, resourceName } from '../core/resources';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import { BLUEPRINTS, BLUEPRINT_ORDER, UPGRADE_TRACKS, type BlueprintDef } from '../progression/research';
 import type { UI } from './ui';
+import { upgradeEffectText } from './upgradeText';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const STATE_COLOR = { unlocked: '#6ac96a', ready: '#4fc1c9', locked: '#2c323a' } as const;
@@ -82,25 +83,6 @@ function cardState(ui: UI, id: string): CardState {
   const r = ui.game.research;
   if (id === 'signalCore' || r.isUnlocked(id)) return 'unlocked';
   return r.canResearch(id).ok ? 'ready' : 'locked';
-}
-
-/** The per-level sentence of an upgrade level; null for a named blueprint. */
-export function upgradeEffectText(bp: BlueprintDef): string | null {
-  const L = bp.upgradeLevel ?? 0;
-  switch (bp.upgradeTrack) {
-    case 'turretDamage':
-      return `+3% damage per level — at this level: +${3 * L}% turret damage.`;
-    case 'turretRange':
-      return `+0.25 tile range per level — at this level: +${(0.25 * L).toFixed(2)} tiles.`;
-    case 'turretDurability':
-      return `+5 max HP per level — at this level: +${5 * L} max HP. Applies to newly placed turrets only.`;
-    case 'botRepairRate':
-      return `+5% repair rate per level — at this level: +${5 * L}% bot repair rate.`;
-    case 'botKitEfficiency':
-      return `+5% kit duration per level — at this level: +${5 * L}% kit time per repair.`;
-    default:
-      return null;
-  }
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
@@ -254,10 +236,17 @@ function onTreeClick(ui: UI, e: Event): void {
   }
   const card = target?.closest?.('[data-bp]') as HTMLElement | null;
   const id = card?.dataset.bp;
-  if (id && id !== 'signalCore') ui.openUpgradeModal(id);
+  if (id && id !== 'signalCore') openUpgradeModal(ui, id);
 }
 
+const bound = new WeakSet<UI>();
+
 export function openUpgradeModal(ui: UI, id: string): void {
+  // The modal's buttons are wired on its first opening (this code loads with the tree), once per UI.
+  if (!bound.has(ui)) {
+    bound.add(ui);
+    bindUpgradeModal(ui);
+  }
   const bp = BLUEPRINTS.get(id);
   const body = ui._byId('upgrade-modal-body');
   if (!bp) return;
@@ -326,7 +315,7 @@ export function confirmUpgrade(ui: UI): void {
   ui.closeUpgradeModal();
 }
 
-export function bindUpgradeModal(ui: UI): void {
+function bindUpgradeModal(ui: UI): void {
   const modal = ui._byId('upgrade-modal');
   ui._byId('upgrade-modal-close')?.addEventListener('click', () => ui.closeUpgradeModal());
   ui._byId('upgrade-modal-close-x')?.addEventListener('click', () => ui.closeUpgradeModal());

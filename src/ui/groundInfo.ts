@@ -5,7 +5,7 @@ import type { TerrainInfo } from '../core/game';
 import { resourceName } from '../core/resources';
 import type { AutonBaseRecord } from '../units/autonBases';
 import type { Landmark } from '../world/landmarks';
-import { renderStatRow } from './infoPanelPage';
+import { renderStatRow } from './statRows';
 import type { InfoState, UI } from './ui';
 import { formatCompactNumber, type PlainStatRow } from './variantInfo';
 

@@ -37,8 +37,8 @@ describe('recipe reference', () => {
 });
 
 describe('panel', () => {
-  it('opened by a press stays open through that press; a press inside keeps it; one outside closes it', () => {
-    ui.showHelp();
+  it('opened by a press stays open through that press; a press inside keeps it; one outside closes it', async () => {
+    await ui.showHelp();
     press($('outside'));
     expect($('help-panel').classList.contains('hidden')).toBe(false);
     vi.advanceTimersByTime(0);
@@ -48,8 +48,8 @@ describe('panel', () => {
     expect($('help-panel').classList.contains('hidden')).toBe(true);
   });
 
-  it('BASICS on opening; RECIPES fills its rows; GUIDES lists every guide, unseen ones marked, and opens one', () => {
-    ui.showHelp();
+  it('BASICS on opening; RECIPES fills its rows; GUIDES lists every guide, unseen ones marked, and opens one', async () => {
+    await ui.showHelp();
     expect($('help-tab-basics').classList.contains('active')).toBe(true);
     expect($('help-body').querySelectorAll('p').length).toBe(20);
     $('help-tab-recipes').click();

@@ -104,7 +104,14 @@ export function renderHelpPanel(ui: UI, tab: HelpTab): void {
   body.scrollTop = 0;
 }
 
+const bound = new WeakSet<UI>();
+
 export function showHelp(ui: UI): void {
+  // The panel's code arrives on its first opening; its tabs and buttons are wired then, once per UI.
+  if (!bound.has(ui)) {
+    bound.add(ui);
+    bindHelpPanel(ui);
+  }
   ui.hideMenu();
   renderHelpPanel(ui, 'basics');
   ui._showPageElement('help-panel', true);
@@ -115,7 +122,7 @@ export function showHelp(ui: UI): void {
   }, 0);
 }
 
-export function bindHelpPanel(ui: UI): void {
+function bindHelpPanel(ui: UI): void {
   const panel = ui._byId('help-panel');
   if (!panel) return;
   ui._byId('help-close')?.addEventListener('click', () => ui.closeHelp());

@@ -34,15 +34,15 @@ function value(key: string): string | undefined {
 const TYPES = [...MODULE_DEFS.keys()];
 
 describe('every module type', () => {
-  test.each(TYPES)('%s: type record and placed-module record render with their rows', (type) => {
-    ui.showInfoForType(type);
+  test.each(TYPES)('%s: type record and placed-module record render with their rows', async (type) => {
+    await ui.showInfoForType(type);
     expect(ui._infoState).toMatchObject({ visible: true, kind: 'module-type', subtitle: type, title: MODULE_DEFS.get(type)!.name });
     expect(keys(ui._infoState.stats).slice(0, 3)).toEqual(['Tier', 'Power', 'BUILD COST']);
     expect(keys(ui._infoState.stats)).toContain('Durability');
     expect(document.querySelectorAll('#info-body .stat').length).toBeGreaterThan(3);
 
     const m = createModule(type, 10, 10, 0);
-    ui.showInfoForInstance(m);
+    await ui.showInfoForInstance(m);
     expect(ui._infoState).toMatchObject({ visible: true, kind: 'module-instance', subtitle: type });
     expect(keys(ui._infoState.stats).slice(0, 4)).toEqual(['Position', 'Status', 'Durability', 'Power']);
     expect(document.getElementById('info-panel')!.classList.contains('hidden')).toBe(false);
@@ -50,55 +50,55 @@ describe('every module type', () => {
 });
 
 describe('module records', () => {
-  it('a turret without ammunition shows NO AMMO and warns every time; a failed one shows Failed, no warning', () => {
+  it('a turret without ammunition shows NO AMMO and warns every time; a failed one shows Failed, no warning', async () => {
     const t = createModule('turret', 10, 10, 0);
-    ui.showInfoForInstance(t);
+    await ui.showInfoForInstance(t);
     expect(value('Status')).toBe('NO AMMO');
     expect(ui._toastState.message).toBe('Turret is out of Ammo — feed Ammo in by belt or from an adjacent Storage Bin.');
     ui._toastState.message = '';
-    ui.showInfoForInstance(t);
+    await ui.showInfoForInstance(t);
     expect(ui._toastState.message).toMatch(/^Turret is out of Ammo/);
     ui._toastState.message = '';
     t.hp = 0;
-    ui.showInfoForInstance(t);
+    await ui.showInfoForInstance(t);
     expect(value('Status')).toBe('Failed');
     expect(ui._toastState.message).toBe('');
     expect(document.querySelector('#info-body .stat .value')).not.toBeNull();
   });
 
-  it('a Storage Bin locked to Iron Ore but empty; a Surge Buffer whose flows cancel', () => {
+  it('a Storage Bin locked to Iron Ore but empty; a Surge Buffer whose flows cancel', async () => {
     const bin = createModule('storageBin', 10, 10, 0);
     bin.filterResource = 'ironOre';
-    ui.showInfoForInstance(bin);
+    await ui.showInfoForInstance(bin);
     expect([value('Stored'), value('Item'), value('Accepts')]).toEqual(['0 / 64', 'Empty', 'Iron Ore']);
     const buf = createModule('surgeBuffer', 10, 10, 0);
     buf._charging = 2;
     buf._directOut = 2.0005;
-    ui.showInfoForInstance(buf);
+    await ui.showInfoForInstance(buf);
     expect(value('Flow')).toBe('Idle');
   });
 
-  it('an underpass on its own holds items; a Data Centre with nothing to do is idle', () => {
+  it('an underpass on its own holds items; a Data Centre with nothing to do is idle', async () => {
     revealAll(game);
     clearArea(game, 100, 50, 10, 4);
-    ui.showInfoForInstance(godPlace(game, 'underBelt', 100, 50, 0));
+    await ui.showInfoForInstance(godPlace(game, 'underBelt', 100, 50, 0));
     expect(value('Tunnel')).toBe('UNPAIRED - HOLDS ITEMS');
-    ui.showInfoForInstance(createModule('dataCentre', 10, 10, 0));
+    await ui.showInfoForInstance(createModule('dataCentre', 10, 10, 0));
     expect([value('Target'), value('Research')]).toEqual(['Not configured', 'Idle']);
   });
 
-  it('texts from a save show as text on the page', () => {
+  it('texts from a save show as text on the page', async () => {
     const lift = createModule('dataCentre', 10, 10, 0);
     lift.targetModuleType = '<img src=x onerror=alert(1)>';
-    ui.showInfoForInstance(lift);
+    await ui.showInfoForInstance(lift);
     expect(document.querySelector('#info-body img')).toBeNull();
     expect(document.getElementById('info-body')!.textContent).toContain('<img src=x onerror=alert(1)>');
   });
 });
 
 describe('module type records', () => {
-  it('the first Raw Extractor is free; choosing and clearing a variant keeps activeVariants in step', () => {
-    ui.showInfoForType('extractor');
+  it('the first Raw Extractor is free; choosing and clearing a variant keeps activeVariants in step', async () => {
+    await ui.showInfoForType('extractor');
     expect(value('BUILD COST')).toBe('Free');
     expect(ui._infoState.variants).toEqual([]);
     ui.selectInfoVariant('extractor', ['ironIngot']);
@@ -107,8 +107,8 @@ describe('module type records', () => {
     expect(ui.activeVariants.has('extractor')).toBe(false);
   });
 
-  it('close hides the panel', () => {
-    ui.showInfoForType('smelter');
+  it('close hides the panel', async () => {
+    await ui.showInfoForType('smelter');
     document.getElementById('info-close')!.click();
     expect(ui._infoState.visible).toBe(false);
     expect(document.getElementById('info-panel')!.classList.contains('hidden')).toBe(true);
@@ -141,11 +141,11 @@ describe('number texts and variant rows', () => {
     ['maxHp', 160, 220, { maxHp: { op: 'add', value: 60 } }, '160 -> 220'],
     ['range', null, null, { range: { op: 'set', value: 3 } }, 'set 3'],
     ['range', 5, 3, { range: { op: 'set', value: 3 } }, '5 tiles -> 3 tiles'],
-  ] as const)('%s row', (key, base, eff, effects, want) => {
+  ] as const)('%s row', async (key, base, eff, effects, want) => {
     expect(formatVariantStatValue(key, base, eff, combo(effects as never))).toBe(want);
   });
 
-  it('no research gives three placeholders and says what to feed', () => {
+  it('no research gives three placeholders and says what to feed', async () => {
     expect(researchSlots(game)).toEqual({ slots: [{ empty: true }, { empty: true }, { empty: true }], caption: 'None - feed Research Results' });
   });
 });

@@ -68,9 +68,9 @@ const PLACED_EXTRA: Record<string, string[]> = {
 };
 
 describe('the page info panel over every module type', () => {
-  test.each([...MODULE_DEFS.keys()])('%s: its type page and a placed one carry the rows of the page column', (type) => {
+  test.each([...MODULE_DEFS.keys()])('%s: its type page and a placed one carry the rows of the page column', async (type) => {
     const def = MODULE_DEFS.get(type)!;
-    ui.showInfoForType(type);
+    await ui.showInfoForType(type);
     const recipe = def.recipe ? ['Recipe'] : def.recipes ? ['Recipes'] : [];
     const radius = def.powerRadius && def.powerSource ? ['Radius'] : def.powerRadius && def.powerExtender ? ['Extends'] : [];
     expect(keys()).toEqual(['Tier', 'Power', 'Build cost', 'Durability', ...recipe, ...radius, ...(TYPE_EXTRA[type] ?? [])]);
@@ -80,7 +80,7 @@ describe('the page info panel over every module type', () => {
 
     const m = createModule(type, 10, 10, 0);
     m.powered = true;
-    ui.showInfoForInstance(m);
+    await ui.showInfoForInstance(m);
     const bufs = [...(Array.isArray(m.inputBuf) && type !== 'storageBin' ? ['Input buf'] : []), ...(Array.isArray(m.outputBuf) ? ['Output buf'] : [])];
     expect(keys()).toEqual(['Position', 'Status', 'Durability', 'Power', ...bufs, ...(PLACED_EXTRA[type] ?? []), ...(def.recipes ? ['Recipe'] : [])]);
     expect(row('Position')!.text).toBe('(10, 10)');
@@ -116,29 +116,29 @@ describe('placed-module rows in their states', () => {
     ['a Data Centre gathering', 'dataCentre', 'Status', 'Gathering · 1.5s', AMBER, (m) => put(m, { _gathering: 1500, inputBuf: ['circuitSample', 'circuitSample', 'ironIngotSample'] })],
     ['a Data Centre gathering nothing yet', 'dataCentre', 'Snapshot', 'empty', true, (m) => put(m, { _gathering: 200 })],
     ['an R&D Department with results and no power', 'rndDepartment', 'Reviewing', 'Waiting for power', true, (m) => put(m, { powered: false, inputBuf: ['x'] })],
-  ])('%s (%s): %s reads %j', (_label, type, key, text, color, setUp) => {
+  ])('%s (%s): %s reads %j', async (_label, type, key, text, color, setUp) => {
     const m = createModule(type, 10, 10, 0);
     setUp(m);
-    ui.showInfoForInstance(m);
+    await ui.showInfoForInstance(m);
     const r = row(key)!;
     expect(r.text).toBe(text);
     if (color === true) expect([r.muted, r.color]).toEqual([true, MUTED]);
     else expect(r.color).toBe(color);
   });
 
-  it('item rows show the item icon with its atlas frame', () => {
+  it('item rows show the item icon with its atlas frame', async () => {
     const bin = put(createModule('storageBin', 10, 10, 0), { inputBuf: ['ironIngot'], filterResource: 'ironIngot' });
-    ui.showInfoForInstance(bin);
+    await ui.showInfoForInstance(bin);
     for (const key of ['Item', 'Accepts']) {
       const icon = row(key)!.el.querySelector<HTMLElement>('.item-icon')!;
       expect([icon.dataset.frame, icon.title, icon.style.backgroundImage]).toEqual([String(itemSpriteFrame('ironIngot')), 'Iron Ingot', 'url("assets/sprites/items.png")']);
     }
   });
 
-  it('a Data Centre researching shows its percentage and the variant with the items\u2019 icons', () => {
+  it('a Data Centre researching shows its percentage and the variant with the items\u2019 icons', async () => {
     const [vType, cells] = [...VARIANT_DEFS].find(([, c]) => c.has('circuit'))!;
     const m = put(createModule('dataCentre', 10, 10, 0), { targetModuleType: vType, _activeBatch: ['circuitSample'], progress: 1 });
-    ui.showInfoForInstance(m);
+    await ui.showInfoForInstance(m);
     expect(cells.has('circuit')).toBe(true);
     expect(row('Status')!.text).toMatch(/^Researching · \d+%$/);
     expect(row('Status')!.color).toBe(RESEARCH);
@@ -148,12 +148,12 @@ describe('placed-module rows in their states', () => {
     expect(row('Target')!.el.querySelector<HTMLElement>('.target-swatch')!.style.backgroundColor).not.toBe('');
   });
 
-  it('an applied variant has its own section: icons and name, description, stat rows, and no "Variant" row', () => {
+  it('an applied variant has its own section: icons and name, description, stat rows, and no "Variant" row', async () => {
     const [vType, cells] = [...VARIANT_DEFS][0]!;
     const item = [...cells.keys()][0]!;
     const combo = getCombinedVariant(vType, [item])!;
     const m = put(createModule(vType, 10, 10, 0), { appliedVariants: [item] });
-    ui.showInfoForInstance(m);
+    await ui.showInfoForInstance(m);
     const body = document.getElementById('info-body')!;
     expect(body.querySelector('.info-desc')!.textContent).toBe(MODULE_DEFS.get(vType)!.description);
     const section = [...body.querySelectorAll('.info-section')].map((e) => e.textContent);
@@ -166,23 +166,23 @@ describe('placed-module rows in their states', () => {
     for (const s of stats) expect(row(s.key)?.text).toBe(s.value);
   });
 
-  it('an underpass has no "Tunnel" row; texts from a save show as text', () => {
-    ui.showInfoForInstance(createModule('underBelt', 10, 10, 0));
+  it('an underpass has no "Tunnel" row; texts from a save show as text', async () => {
+    await ui.showInfoForInstance(createModule('underBelt', 10, 10, 0));
     expect(keys()).not.toContain('Tunnel');
     const bin = put(createModule('storageBin', 10, 10, 0), { filterResource: '<img src=x onerror=alert(1)>' });
-    ui.showInfoForInstance(bin);
+    await ui.showInfoForInstance(bin);
     expect(document.querySelector('#info-body img')).toBeNull();
     expect(row('Accepts')!.text).toBe('<img src=x onerror=alert(1)>');
   });
 });
 
 describe('module-type pages', () => {
-  it('a build cost is one row of item chips joined by " + "; a free one reads "Free" in green', () => {
-    ui.showInfoForType('turret');
+  it('a build cost is one row of item chips joined by " + "; a free one reads "Free" in green', async () => {
+    await ui.showInfoForType('turret');
     const cost = row('Build cost')!;
     expect(cost.text).toBe('×8 Iron Ingot + ×5 Ammo');
     expect([...cost.el.querySelectorAll<HTMLElement>('.item-icon')].map((i) => i.dataset.frame)).toEqual([String(itemSpriteFrame('ironIngot')), String(itemSpriteFrame('ammo'))]);
-    ui.showInfoForType('extractor');
+    await ui.showInfoForType('extractor');
     expect([row('Build cost')!.text, row('Build cost')!.color]).toEqual(['Free', GREEN]);
   });
 
@@ -190,28 +190,28 @@ describe('module-type pages', () => {
     ['turret', { Range: '5 tiles', Damage: '22 / shot', 'Fire rate': '0.9 s' }],
     ['empEmitter', { 'EMP radius': '3.5 tiles', Stun: '2.5 s', Cycle: '9.0 s' }],
     ['maintenanceBot', { 'Repair radius': '3 tiles', 'Repair rate': '+3 HP / s' }],
-  ])('%s spells out its weapon or repair rows', (type, want) => {
-    ui.showInfoForType(type);
+  ])('%s spells out its weapon or repair rows', async (type, want) => {
+    await ui.showInfoForType(type);
     expect(Object.fromEntries(pageRows().map((r) => [r.key, r.text]))).toMatchObject(want);
   });
 
-  it('recipes: every chain on its own line with its time, the default marked; a fixed recipe has no "Cycle"', () => {
-    ui.showInfoForType('smelter');
+  it('recipes: every chain on its own line with its time, the default marked; a fixed recipe has no "Cycle"', async () => {
+    await ui.showInfoForType('smelter');
     const lines = [...row('Recipes')!.el.querySelectorAll('.recipe-line')];
     expect(lines.length).toBe(Object.keys(MODULE_DEFS.get('smelter')!.recipes!).length);
     expect(lines.map((l) => !!l.querySelector('.recipe-active-marker'))).toEqual([true, ...Array(lines.length - 1).fill(false)]);
     expect(lines[0]!.querySelector('em')!.textContent).toMatch(/^\d+\.\ds$/);
     const fixed = [...MODULE_DEFS.values()].find((d) => d.recipe)!;
-    ui.showInfoForType(fixed.id);
+    await ui.showInfoForType(fixed.id);
     expect(keys()).not.toContain('Cycle');
     expect(row('Recipe')!.el.querySelector('em')!.textContent).toBe(`${(fixed.recipe!.time / 1000).toFixed(1)}s`);
   });
 
-  it('variants: a section with the base row and each combination, costs with 9 px icons; a click chooses', () => {
+  it('variants: a section with the base row and each combination, costs with 9 px icons; a click chooses', async () => {
     const [vType, cells] = [...VARIANT_DEFS].find(([t]) => !MODULE_DEFS.get(t)!.starterFreeBuilds)!;
     const item = [...cells.keys()][0]!;
     game.discoveredVariants.add(`${vType}|${item}`);
-    ui.showInfoForType(vType);
+    await ui.showInfoForType(vType);
     const body = document.getElementById('info-body')!;
     expect(body.querySelector('.info-section')!.textContent).toBe('Variants 1');
     const rows = [...body.querySelectorAll<HTMLElement>('.info-variant')];
@@ -228,7 +228,7 @@ describe('module-type pages', () => {
 });
 
 describe('the UI\u2019s page item renderers', () => {
-  it('build elements: icon, chip, flow chain and stat row, ids from a save as text', () => {
+  it('build elements: icon, chip, flow chain and stat row, ids from a save as text', async () => {
     const evil = '<img src=x onerror=alert(1)>';
     const icon = ui._itemIconHtml('circuit', 14, 'Circuit')!;
     expect([icon.className, icon.style.width, icon.title, icon.dataset.frame]).toEqual(['swatch item-icon', '14px', 'Circuit', String(itemSpriteFrame('circuit'))]);

@@ -13,6 +13,7 @@ import { dataCentreCycleTime } from '../progression/researchChain';
 import { getCombinedVariant, statFor } from '../progression/variants';
 import { modulePowerLabel, moduleTypeStatValues, recipeFlowRow, type InfoItemEntry, type InfoStatRow, type InfoVariantChoice } from './infoPanel';
 import { pageItemIcon } from './pageItemIcon';
+import { el, flowChips, itemChip, pageRow, safeColor } from './statRows';
 import type { UI } from './ui';
 import { moduleVariantInfo, researchResultInfo, researchSlots } from './variantInfo';
 
@@ -22,66 +23,6 @@ const GREEN = '#6ac96a';
 const GOLD = '#d4b24c';
 const TEAL = '#4fc1c9';
 const RESEARCH = '#c97acc';
-const MUTED = '#6f6b61';
-
-/** A flow chain as the record carries it. */
-type Flow = { inputs: InfoItemEntry[]; outputs: InfoItemEntry[]; active: boolean; time: string | null };
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-function safeColor(c: string | undefined): string | null {
-  return c && /^#[0-9a-fA-F]{3,8}$/.test(c) ? c : null;
-}
-
-/** The item's icon followed by "×<count> <name>". */
-export function itemChip(doc: Document, it: InfoItemEntry, size = 17): HTMLElement {
-  const chip = el(doc, 'span', 'item-chip');
-  chip.append(pageItemIcon(doc, it.id, size, it.name), doc.createTextNode(`×${it.count} ${it.name}`));
-  return chip;
-}
-
-/** "▶ " when active, the input chips or "Input", " → ", the output chips or "Process", the time in italics. */
-export function flowChips(doc: Document, flow: Flow, size = 17): HTMLElement {
-  const box = el(doc, 'span', 'flow-chips');
-  if (flow.active) box.append(el(doc, 'span', 'recipe-active-marker', '▶ '));
-  const side = (list: InfoItemEntry[], empty: string) => {
-    if (list.length === 0) box.append(doc.createTextNode(empty));
-    list.forEach((it, i) => {
-      if (i > 0) box.append(doc.createTextNode(' + '));
-      box.append(itemChip(doc, it, size));
-    });
-  };
-  side(flow.inputs, 'Input');
-  box.append(doc.createTextNode(' → '));
-  side(flow.outputs, 'Process');
-  if (flow.time) box.append(doc.createTextNode(' '), el(doc, 'em', undefined, flow.time));
-  return box;
-}
-
-/** One row of any record form, as a "stat" element with its key and value. */
-export function renderStatRow(doc: Document, row: InfoStatRow): HTMLElement {
-  if ('item' in row) return pageRow(doc, row.key, [itemChip(doc, row.item)]);
-  if ('flow' in row) return pageRow(doc, row.key, [flowChips(doc, row.flow)]);
-  return pageRow(doc, row.key, row.value, row.valueColor);
-}
-
-/** A "stat" row whose value is a text or nodes; `muted` greys it. */
-function pageRow(doc: Document, key: string, value: string | Node[], color?: string, muted = false): HTMLElement {
-  const div = el(doc, 'div', 'stat');
-  div.append(el(doc, 'span', 'key', key));
-  const v = el(doc, 'span', muted ? 'value muted' : 'value');
-  if (typeof value === 'string') v.textContent = value;
-  else v.append(...value);
-  const c = safeColor(muted ? MUTED : color);
-  if (c) v.style.color = c;
-  div.append(v);
-  return div;
-}
 
 function entry(id: string, count: number): InfoItemEntry {
   return { id, count, name: resourceName(id) };

@@ -50,12 +50,12 @@ describe('title wrapping', () => {
 });
 
 describe('quests panel', () => {
-  it('draws 18 nodes on a 1628 × 256 diagram, claims through the button and hides the badge', () => {
+  it('draws 18 nodes on a 1628 × 256 diagram, claims through the button and hides the badge', async () => {
     const ui = new UI(game, { doc: document });
     game.quests.completed.add('q01_firstSpark');
     ui._refreshQuestBadge();
     expect([shown('quests-badge'), $('quests-badge').textContent]).toEqual([true, '+1']);
-    void ui.executeMenuAction('quests');
+    await ui.executeMenuAction('quests');
     expect(shown('quests-panel')).toBe(true);
     expect(document.body.classList.contains('dom-panel-open')).toBe(true);
     const svg = $('quests-diagram');
@@ -79,12 +79,12 @@ describe('quests panel', () => {
     expect(ui._questVisualRaf).toBeNull();
   });
 
-  it('shows quest titles and bodies as text, never as markup', () => {
+  it('shows quest titles and bodies as text, never as markup', async () => {
     const ui = new UI(game, { doc: document });
     const quests: QuestNode[] = [{ id: 'x', title: HOSTILE, body: HOSTILE, prereqs: [], condition: () => false, reward: { rp: 1 }, x: 0, y: 0 }];
     ui._selectedQuestId = 'x';
-    ui._renderQuestsDiagram(quests, game.quests);
-    ui._renderQuestsDetail(quests, game.quests);
+    await ui._renderQuestsDiagram(quests, game.quests);
+    await ui._renderQuestsDetail(quests, game.quests);
     expect(document.querySelector('img')).toBeNull();
     expect($('quests-detail').textContent).toContain(HOSTILE);
   });

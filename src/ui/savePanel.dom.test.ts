@@ -70,7 +70,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('save manager panel', () => {
   it('with no slots and no cloud: the empty line, no selection, cloud buttons off', async () => {
     const p = await panel();
-    p.ui.openSaves();
+    await p.ui.openSaves();
     expect($('save-slots').textContent).toBe('No saves yet. Click "New Save" to create one.');
     expect($('save-preview').textContent).toBe('No save selected.');
     expect($('save-cloud-status').textContent).toBe('Cloud: off (platform: web, plugins: none)');
@@ -84,7 +84,7 @@ describe('save manager panel', () => {
     const a = (await p.sm.createSlot(p.ui.game, HOSTILE))!;
     await p.sm.createSlot(p.ui.game, 'Second');
     p.sm.setActiveSlotId(a.id);
-    p.ui.openSaves();
+    await p.ui.openSaves();
     expect(rows()).toEqual(['Second', `${HOSTILE} (active)`]);
     expect($('save-slots').querySelector('.save-row.active.selected')?.getAttribute('data-slot-id')).toBe(a.id);
     expect($('save-slots').querySelector('img')).toBeNull();
@@ -99,7 +99,7 @@ describe('save manager panel', () => {
 
   it('every action answers with its toast', async () => {
     const p = await panel();
-    p.ui.openSaves();
+    await p.ui.openSaves();
     p.answers.push('Base');
     $('save-new').click();
     await flush();
@@ -123,7 +123,7 @@ describe('save manager panel', () => {
     expect(p.reloaded.length).toBe(1);
     expect(p.sm.getActiveSlotId()).toBe(base.id);
     expect($('save-panel').classList.contains('hidden')).toBe(true);
-    p.ui.openSaves();
+    await p.ui.openSaves();
     click('delete', other.id);
     await flush();
     expect(rows()).toEqual(['Renamed (active)']);
@@ -136,7 +136,7 @@ describe('save manager panel', () => {
   it('a failed create or overwrite tells the player', async () => {
     const p = await panel();
     const s = (await p.sm.createSlot(p.ui.game, 'A'))!;
-    p.ui.openSaves();
+    await p.ui.openSaves();
     vi.spyOn(p.sm, 'createSlot').mockResolvedValue(null);
     vi.spyOn(p.sm, 'saveToSlot').mockResolvedValue(false);
     vi.spyOn(p.sm, 'deleteSlot').mockResolvedValue(false);
@@ -162,7 +162,7 @@ describe('save manager panel', () => {
     p.backend!.records.set(newer.id, { data: 'x', savedAt: stamp(newer.id) - 500 });
     p.backend!.records.set(behind.id, { data: p.ui.game.serialize(), savedAt: stamp(behind.id) + 500 });
     p.backend!.records.set('far-away', { data: p.ui.game.serialize(), savedAt: 5 });
-    p.ui.openSaves();
+    await p.ui.openSaves();
     expect(rows()).toEqual(['Behind ☁ ?', 'LocalNewer ☁ ?', 'Same ☁ ?']);
     await flush();
     expect(rows()).toEqual(['Behind ☁ remote newer', 'LocalNewer ☁ not synced', 'Same ☁ synced', 'Cloud-only save ☁ remote']);
@@ -186,7 +186,7 @@ describe('save manager panel', () => {
     const remote = new Game(3);
     remote.gameTimeMs = 777_000;
     p.backend!.records.set(s.id, { data: remote.serialize(), savedAt: p.sm.list()[0]!.savedAt + 1000 });
-    p.ui.openSaves();
+    await p.ui.openSaves();
     await flush();
     click('pull', s.id);
     await flush();
@@ -206,7 +206,7 @@ describe('save manager panel', () => {
   it('a cloud-only id is text in its row and its attributes', async () => {
     const p = await panel({ cloud: true });
     p.backend!.records.set('"><b>x</b>', { data: 'x', savedAt: 5 });
-    p.ui.openSaves();
+    await p.ui.openSaves();
     await flush();
     const row = $('save-slots').querySelector('.remote-only') as HTMLElement;
     expect(row.dataset.remoteId).toBe('"><b>x</b>');
@@ -222,7 +222,7 @@ describe('save manager questions in the shared dialogs', () => {
     ui.saveManager = sm as never;
     const toasts: string[] = [];
     vi.spyOn(ui, 'flashToast').mockImplementation((m) => void toasts.push(String(m)));
-    ui.openSaves();
+    await ui.openSaves();
     $('save-paste').click();
     const area = document.querySelector<HTMLTextAreaElement>('.vnh-dialog-textarea')!;
     expect(area).not.toBeNull();

@@ -1,7 +1,8 @@
 // The Save Manager panel: the player's window onto the save slots. It lists every slot with its
 // summary, shows the selected slot's thumbnail and details, and offers new save, import from a
 // file or pasted text, load, overwrite, export, rename and delete, plus the cloud actions with a
-// live cloud status line. The operations are methods of the UI, which delegate here.
+// live cloud status line. The operations are methods of the UI, which fetch this code when the
+// panel first opens and delegate here.
 //
 // Slot names come from players and imported file names, ids and cloud-only ids from storage and
 // the cloud list: every value is placed as text or as an attribute value, never as markup.
@@ -161,7 +162,14 @@ function button(doc: Document, label: string, action: string, id: string, danger
 
 // ---- opening and closing ----------------------------------------------------------------------
 
+const bound = new WeakSet<UI>();
+
 export function openSaves(ui: UI): void {
+  // The panel's code arrives on its first opening; its buttons are wired then, once per UI.
+  if (!bound.has(ui)) {
+    bound.add(ui);
+    bindSavePanel(ui);
+  }
   ui.hideMenu();
   renderSaves(ui);
   renderCloudStatus(ui);
@@ -552,8 +560,8 @@ const ROW_ACTIONS: Readonly<Record<string, (ui: UI, id: string) => Promise<void>
   pull: pullSave,
 });
 
-/** Wires the panel's buttons once, when the UI is built. */
-export function bindSavePanel(ui: UI): void {
+/** Wires the panel's buttons, once, on the panel's first opening. */
+function bindSavePanel(ui: UI): void {
   el(ui, 'save-close')?.addEventListener('click', () => ui.closeSaves());
   const on = (id: string, fn: (ui: UI) => Promise<void>): void => el(ui, id)?.addEventListener('click', () => void fn(ui));
   on('save-new', newSave);

@@ -105,10 +105,10 @@ describe('page hand-off and large panels', () => {
     expect(ui._webglGameplayUiActive()).toBe(owned);
   });
 
-  it('keeps dom-panel-open while another large panel is still open', () => {
+  it('keeps dom-panel-open while another large panel is still open', async () => {
     const ui = new UI(game, { doc: document });
-    ui.openSaves();
-    ui.showHelp();
+    await ui.openSaves();
+    await ui.showHelp();
     expect(document.body.classList.contains('dom-panel-open')).toBe(true);
     $('save-close').click();
     expect(document.body.classList.contains('dom-panel-open')).toBe(true);

@@ -26,9 +26,9 @@ import * as commsPanel from './commsPanel';
 import * as configurePicker from './configurePicker';
 import * as contextMenu from './contextMenu';
 import * as moduleSettings from './moduleSettings';
-import * as questsPanel from './questsPanel';
+import { refreshQuestBadge, svgTextBlock, wrapTextForSvg } from './questsBadge';
 import * as infoPanel from './infoPanel';
-import * as infoPanelPage from './infoPanelPage';
+import * as statRows from './statRows';
 import { pageItemIcon } from './pageItemIcon';
 import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
@@ -38,12 +38,19 @@ import * as guideModal from './guideModal';
 import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridTools from './gridTools';
 import * as gameMenu from './gameMenu';
-import * as blueprintTree from './blueprintTree';
+import { upgradeEffectText } from './upgradeText';
 import * as tradePanels from './tradePanels';
-import * as helpPanel from './helpPanel';
-import * as savePanel from './savePanel';
-import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from './dialogs';
+import type { HelpTab } from './helpPanel';
 import { desktopBridge, desktopWidget } from './desktopBridge';
+import { lazyUnit } from './lazyUnit';
+
+// Panels a normal start never opens: their code is fetched on first use.
+const savePanelUnit = lazyUnit(() => import('./savePanel'));
+const questsPanelUnit = lazyUnit(() => import('./questsPanel'));
+const blueprintTreeUnit = lazyUnit(() => import('./blueprintTree'));
+const helpPanelUnit = lazyUnit(() => import('./helpPanel'));
+const infoPanelPageUnit = lazyUnit(() => import('./infoPanelPage'));
+const dialogsUnit = lazyUnit(() => import('./dialogs'));
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -324,12 +331,12 @@ function pageDocument(): Document | null {
   return typeof document !== 'undefined' ? document : null;
 }
 
-/** The program's own page dialogs, opened on the given page. */
+/** The program's own page dialogs, opened on the given page (their code loads on first use). */
 function pageDialogs(doc: Document): UiDialogs {
   return {
-    openTextPromptDialog: (o) => openTextPromptDialog(o, doc),
-    openConfirmDialog: (o) => openConfirmDialog(o, doc),
-    openPasteDialog: (o) => openPasteDialog(o, doc),
+    openTextPromptDialog: async (o) => (await dialogsUnit.load()).openTextPromptDialog(o, doc),
+    openConfirmDialog: async (o) => (await dialogsUnit.load()).openConfirmDialog(o, doc),
+    openPasteDialog: async (o) => (await dialogsUnit.load()).openPasteDialog(o, doc),
   };
 }
 
@@ -479,18 +486,15 @@ export class UI {
     this._bindInventoryPanel();
     this._bindContextMenu();
     this._bindFilterModal();
-    this._bindUpgradeModal();
     this._bindGuideModal();
     this._bindInfoPanel();
     this._bindMenu();
     this._bindResearchPanel();
-    this._bindHelpPanel();
     this._bindCommsPanel();
     this._bindQuestsPanel();
     this._bindSyndicatePanel();
     this._bindMinimap();
     this._setupMinimapSurface();
-    this._bindSavePanel();
     this._bindPilotHud();
 
     // The widget-mode expand button asks the shell for the normal window.
@@ -580,10 +584,6 @@ export class UI {
     configurePicker.bindFilterModal(this);
   }
 
-  _bindUpgradeModal(): void {
-    blueprintTree.bindUpgradeModal(this);
-  }
-
   _bindGuideModal(): void {
     guideModal.bindGuideModal(this);
   }
@@ -633,7 +633,9 @@ export class UI {
     this._byId('research-panel')?.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
-  openResearch(): void {
+  /** Opens the Blueprint Tree; the first opening waits for the tree's code. */
+  async openResearch(): Promise<void> {
+    await blueprintTreeUnit.load();
     this.hideMenu();
     this._renderResearchPanel();
     this._showPageElement('research-panel', true);
@@ -645,8 +647,8 @@ export class UI {
     this._refreshLargeDomPanelOpen();
   }
 
-  openUpgradeModal(id: string): void {
-    blueprintTree.openUpgradeModal(this, id);
+  async openUpgradeModal(id: string): Promise<void> {
+    (await blueprintTreeUnit.load()).openUpgradeModal(this, id);
   }
 
   closeUpgradeModal(): void {
@@ -656,11 +658,7 @@ export class UI {
   }
 
   _upgradeEffectText(bp: BlueprintDef): string | null {
-    return blueprintTree.upgradeEffectText(bp);
-  }
-
-  _bindHelpPanel(): void {
-    helpPanel.bindHelpPanel(this);
+    return upgradeEffectText(bp);
   }
 
   _bindCommsPanel(): void {
@@ -705,10 +703,6 @@ export class UI {
 
   _patchSyndicateTradeButton(btn: HTMLButtonElement, trade: SyndicateTrade, q: number): void {
     tradePanels.patchSyndicateTradeButton(this, btn, trade, q);
-  }
-
-  _bindSavePanel(): void {
-    savePanel.bindSavePanel(this);
   }
 
   _bindPilotHud(): void {
@@ -1158,7 +1152,7 @@ export class UI {
 
   // Panel operations the events reach; each panel fills its own in when it is on the page.
   _renderResearchPanel(): void {
-    blueprintTree.renderResearchPanel(this);
+    blueprintTreeUnit.loaded?.renderResearchPanel(this);
   }
   _renderSyndicatePanel(): void {
     this._renderSyndicate();
@@ -1222,44 +1216,47 @@ export class UI {
 
   // ---- quests panel (questsPanel.ts) ------------------------------------------------------------
 
-  openQuests(): void {
-    questsPanel.openQuests(this);
+  /** Opens the quests panel; the first opening waits for the panel's code. */
+  async openQuests(): Promise<void> {
+    (await questsPanelUnit.load()).openQuests(this);
   }
 
   closeQuests(): void {
-    questsPanel.closeQuests(this);
+    questsPanelUnit.loaded?.closeQuests(this);
   }
 
   _renderQuests(): void {
-    questsPanel.renderQuests(this);
+    const panel = questsPanelUnit.loaded;
+    if (panel) panel.renderQuests(this);
+    else refreshQuestBadge(this);
   }
 
   _refreshQuestBadge(): void {
-    questsPanel.refreshQuestBadge(this);
+    refreshQuestBadge(this);
   }
 
-  _renderQuestsDiagram(quests: readonly QuestNode[], engine: QuestEngine): void {
-    questsPanel.renderQuestsDiagram(this, quests, engine);
+  async _renderQuestsDiagram(quests: readonly QuestNode[], engine: QuestEngine): Promise<void> {
+    (await questsPanelUnit.load()).renderQuestsDiagram(this, quests, engine);
   }
 
-  _renderQuestsDetail(quests: readonly QuestNode[], engine: QuestEngine): void {
-    questsPanel.renderQuestsDetail(this, quests, engine);
+  async _renderQuestsDetail(quests: readonly QuestNode[], engine: QuestEngine): Promise<void> {
+    (await questsPanelUnit.load()).renderQuestsDetail(this, quests, engine);
   }
 
   _startQuestVisual(box: HTMLElement, visual: QuestVisual): void {
-    questsPanel.startQuestVisual(this, box, visual);
+    questsPanelUnit.loaded?.startQuestVisual(this, box, visual);
   }
 
   _stopQuestVisual(): void {
-    questsPanel.stopQuestVisual(this);
+    questsPanelUnit.loaded?.stopQuestVisual(this);
   }
 
   _wrapTextForSvg(text: unknown, maxLen = 20, maxLines = 2): string[] {
-    return questsPanel.wrapTextForSvg(text, maxLen, maxLines);
+    return wrapTextForSvg(text, maxLen, maxLines);
   }
 
   _svgTextBlock(text: unknown, x: number, y: number, maxLen = 20, maxLines = 2, lineStep = 12, cls?: string): SVGTextElement | null {
-    return this.doc ? questsPanel.svgTextBlock(this.doc, text, x, y, maxLen, maxLines, lineStep, cls) : null;
+    return this.doc ? svgTextBlock(this.doc, text, x, y, maxLen, maxLines, lineStep, cls) : null;
   }
 
   // ---- comms feed and transmissions (commsPanel.ts) -----------------------------------------------
@@ -1295,15 +1292,37 @@ export class UI {
 
   // ---- info panel -------------------------------------------------------------------------------
 
-  showInfoForType(type: string): void {
+  /** Shows a module type's record; a promise while the page form's code is first fetched. */
+  showInfoForType(type: string): Promise<void> | undefined {
     const rec = infoPanel.moduleTypeInfoState(this, type);
-    if (!rec.visible) return;
+    if (!rec.visible) return undefined;
     this._infoState = rec;
-    if (!this._gpuDrawsPanel('info')) infoPanelPage.renderPageInfo(this, null);
-    else this._showPageElement('info-panel', false);
+    if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(null);
+    this._showPageElement('info-panel', false);
+    return undefined;
   }
 
-  showInfoForInstance(m: ModuleRecord): void {
+  /**
+   * The page form of the info panel, drawn at once once its code is here; the first time, when it
+   * arrives, unless another record was shown or the panel hidden meanwhile.
+   */
+  private _renderPageInfo(m: ModuleRecord | null): Promise<void> | undefined {
+    const page = infoPanelPageUnit.loaded;
+    if (page) {
+      page.renderPageInfo(this, m);
+      return undefined;
+    }
+    const state = this._infoState;
+    return infoPanelPageUnit.load().then(
+      (p) => {
+        if (this._infoState === state) p.renderPageInfo(this, m);
+      },
+      (err: unknown) => console.warn('[ui] the info panel form could not be loaded:', err),
+    );
+  }
+
+  /** Shows a placed module's record; a promise while the page form's code is first fetched. */
+  showInfoForInstance(m: ModuleRecord): Promise<void> | undefined {
     if (moduleOutOfAmmo(m)) {
       this.flashToast(
         m.type === 'artillery'
@@ -1313,8 +1332,9 @@ export class UI {
       );
     }
     this._infoState = infoPanel.moduleInstanceInfoState(this, m);
-    if (!this._gpuDrawsPanel('info')) infoPanelPage.renderPageInfo(this, m);
-    else this._showPageElement('info-panel', false);
+    if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(m);
+    this._showPageElement('info-panel', false);
+    return undefined;
   }
 
   hideInfo(): void {
@@ -1328,14 +1348,14 @@ export class UI {
     if (list.length === 0) this.activeVariants.delete(type);
     else this.activeVariants.set(type, list);
     this.input?.updateBuildSelectionVariant?.(type, list);
-    this.showInfoForType(type);
+    void this.showInfoForType(type);
   }
 
   _refreshModuleTypeInfoState(): void {
     const rec = this._infoState;
     if (!rec.visible || rec.kind !== 'module-type' || !rec.subtitle) return;
     this._infoState = infoPanel.moduleTypeInfoState(this, rec.subtitle);
-    if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) infoPanelPage.renderPageInfo(this, null);
+    if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) void this._renderPageInfo(null);
   }
 
   _moduleTypeInfoState(type: string): InfoState {
@@ -1372,15 +1392,15 @@ export class UI {
   }
 
   _itemChipHtml(id: string, count: number, name: string, size = 17): HTMLElement | null {
-    return this.doc ? infoPanelPage.itemChip(this.doc, { id, count, name }, size) : null;
+    return this.doc ? statRows.itemChip(this.doc, { id, count, name }, size) : null;
   }
 
-  _flowChipsHtml(flow: Parameters<typeof infoPanelPage.flowChips>[1], size = 17): HTMLElement | null {
-    return this.doc ? infoPanelPage.flowChips(this.doc, flow, size) : null;
+  _flowChipsHtml(flow: statRows.Flow, size = 17): HTMLElement | null {
+    return this.doc ? statRows.flowChips(this.doc, flow, size) : null;
   }
 
   _renderStatRowHtml(row: infoPanel.InfoStatRow): HTMLElement | null {
-    return this.doc ? infoPanelPage.renderStatRow(this.doc, row) : null;
+    return this.doc ? statRows.renderStatRow(this.doc, row) : null;
   }
 
   // ---- landmark, AUTON base and terrain info ------------------------------------------------------
@@ -1747,12 +1767,13 @@ export class UI {
     this._setLargeDomPanelOpen(true);
   }
 
-  showHelp(): void {
-    helpPanel.showHelp(this);
+  /** Opens the Field Manual; the first opening waits for its code. */
+  async showHelp(): Promise<void> {
+    (await helpPanelUnit.load()).showHelp(this);
   }
 
-  _renderHelpPanel(tab: helpPanel.HelpTab): void {
-    helpPanel.renderHelpPanel(this, tab);
+  _renderHelpPanel(tab: HelpTab): void {
+    helpPanelUnit.loaded?.renderHelpPanel(this, tab);
   }
 
   closeHelp(): void {
@@ -1762,29 +1783,30 @@ export class UI {
     this._refreshLargeDomPanelOpen();
   }
 
-  openSaves(): void {
-    savePanel.openSaves(this);
+  /** Opens the Save Manager; the first opening waits for the panel's code. */
+  async openSaves(): Promise<void> {
+    (await savePanelUnit.load()).openSaves(this);
   }
 
-  // The Save Manager panel's steps (src/ui/savePanel.ts).
+  // The Save Manager panel's steps (src/ui/savePanel.ts): they matter only once it has opened.
   _renderSaves(): void {
-    savePanel.renderSaves(this);
+    savePanelUnit.loaded?.renderSaves(this);
   }
 
   _renderSavePreview(id: string | null, slot: SlotMeta | null, cloudReady: boolean, pending: ReadonlySet<string>): void {
-    savePanel.renderSavePreview(this, id, slot, cloudReady, pending);
+    savePanelUnit.loaded?.renderSavePreview(this, id, slot, cloudReady, pending);
   }
 
   _renderCloudStatus(): void {
-    savePanel.renderCloudStatus(this);
+    savePanelUnit.loaded?.renderCloudStatus(this);
   }
 
-  _refreshCloudInventory(): Promise<void> {
-    return savePanel.refreshCloudInventory(this);
+  async _refreshCloudInventory(): Promise<void> {
+    await (await savePanelUnit.load()).refreshCloudInventory(this);
   }
 
-  _reloadGame(newGame: Game): void {
-    savePanel.reloadGame(this, newGame);
+  async _reloadGame(newGame: Game): Promise<void> {
+    (await savePanelUnit.load()).reloadGame(this, newGame);
   }
 
   closeSaves(): void {
@@ -1801,7 +1823,7 @@ export class UI {
   }
 
   _updateSaveButtons(cloudReady: boolean): void {
-    savePanel.updateSaveButtons(this, cloudReady);
+    savePanelUnit.loaded?.updateSaveButtons(this, cloudReady);
   }
 
   /** Saves the running factory into its slot (a new "Factory 1" without one); shows the outcome. */
@@ -1841,13 +1863,13 @@ export class UI {
         this.hideMenu();
         return;
       case 'saves':
-        this.openSaves();
+        await this.openSaves();
         return;
       case 'help':
-        this.showHelp();
+        await this.showHelp();
         return;
       case 'research':
-        this.openResearch();
+        await this.openResearch();
         return;
       case 'syndicate':
         this.openSyndicate();
@@ -1856,7 +1878,7 @@ export class UI {
         this.openSchematics();
         return;
       case 'quests':
-        this.openQuests();
+        await this.openQuests();
         return;
       case 'comms':
         this.openComms();

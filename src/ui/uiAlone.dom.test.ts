@@ -74,7 +74,7 @@ test.each<[string, (ui: UI) => Promise<unknown>, unknown]>([
     'New Save asks for the name in the page dialog and creates the slot',
     async (ui) => {
       const sm = await withSaves(ui);
-      ui.openSaves();
+      await ui.openSaves();
       $('save-new').click();
       await answer('North Yard');
       return sm.list().map((s) => s.name);
@@ -86,7 +86,7 @@ test.each<[string, (ui: UI) => Promise<unknown>, unknown]>([
     async (ui) => {
       const sm = await withSaves(ui);
       const slot = (await sm.createSlot(ui.game, 'Old Name'))!;
-      ui.openSaves();
+      await ui.openSaves();
       rowButton('rename', slot.id).click();
       await answer('New Name');
       return sm.list().map((s) => s.name);
@@ -97,7 +97,7 @@ test.each<[string, (ui: UI) => Promise<unknown>, unknown]>([
     'Paste takes the save text from the page dialog and imports it',
     async (ui) => {
       const sm = await withSaves(ui);
-      ui.openSaves();
+      await ui.openSaves();
       $('save-paste').click();
       await answer(new Game(5).serialize());
       return sm.list().length;
@@ -109,7 +109,7 @@ test.each<[string, (ui: UI) => Promise<unknown>, unknown]>([
     async (ui) => {
       const sm = await withSaves(ui);
       const slot = (await sm.createSlot(ui.game, 'Doomed'))!;
-      ui.openSaves();
+      await ui.openSaves();
       rowButton('delete', slot.id).click();
       await answer();
       return sm.list().length;

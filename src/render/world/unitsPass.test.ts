@@ -3,7 +3,7 @@ import { TILE_SIZE, packKey } from '../../core/config';
 import type { EnemyRecord } from '../../units/enemies';
 import { SPRITE_DEFS, type SpriteMeta } from '../sprites';
 import type { PassGame } from './worldFrame';
-import { colorBatches, ofColor, passKit } from './testing/passKit';
+import { colorBatches, ofColor, paintedColors, passKit } from './testing/passKit';
 import { drawEnemies } from './unitsPass';
 
 const SHEETS = ['autonScout', 'autonBreaker', 'autonBreakerAttack'];
@@ -118,5 +118,40 @@ describe('units out of view', () => {
     expect(s.enemyUnits).toBe(cases.length);
     expect(s.enemySpriteUnits + s.enemyFallbackUnits).toBe(cases.filter((c) => c[2]).length);
     expect(frames(kit)).toHaveLength(cases.filter((c) => c[2]).length);
+  });
+});
+
+describe('a raid in view', () => {
+  it('paints every shadow alpha and the glows over them in one draw, in the order the separate draws painted', () => {
+    const raid = [
+      unit('breaker', 99.5, 99.5),
+      unit('scout', 100.5, 99.5),
+      unit('breaker', 101.5, 100.5, { stunnedUntil: 5000 }),
+      unit('scout', 98.5, 100.5, { stunnedUntil: 5000 }),
+      unit('breaker', 102.5, 99.5),
+    ];
+    const { kit } = scene(raid, { art: false });
+    const joined = kit.gl.draws.filter((d) => d.program === kit.layer.shadowProg);
+    expect(joined).toHaveLength(1);
+    expect([...kit.layer._shadowBatches.values()].map((b) => b.alpha)).toEqual([0.38, 0.13, 0.1, 0.22, 0.08, 0.06]);
+    // What one draw per alpha painted: each batch's quads, two triangles each, black at its alpha;
+    // then what the colour draws of the glows painted, flat (negative uv).
+    const expected: number[] = [];
+    for (const b of kit.layer._shadowBatches.values()) {
+      for (let i = 0; i < b.quads.length; i += 4) {
+        const [x0, y0, x1, y1] = b.quads.slice(i, i + 4) as [number, number, number, number];
+        for (const [x, y, u, v] of [[x0, y0, 0, 0], [x1, y0, 1, 0], [x0, y1, 0, 1], [x0, y1, 0, 1], [x1, y0, 1, 0], [x1, y1, 1, 1]] as const) expected.push(x, y, u, v, 0, 0, 0, b.alpha);
+      }
+    }
+    const shadowFloats = expected.length;
+    const f = [...joined[0]!.floats!];
+    kit.gl.draws.length = 0;
+    kit.layer._flushColorBatches(kit.layer._enemyUnderShapeBatches);
+    const glows = paintedColors(kit.gl, kit.layer);
+    expect(glows.length).toBeGreaterThan(0);
+    for (const [x, y, r, g, b, a] of glows) expected.push(x!, y!, -1, -1, r!, g!, b!, a!);
+    expect(f.slice(0, shadowFloats)).toEqual([...Float32Array.from(expected.slice(0, shadowFloats))]);
+    expect(f).toEqual([...Float32Array.from(expected)]);
+    expect(joined[0]!.count).toBe(expected.length / 8);
   });
 });

@@ -1,7 +1,7 @@
 // AUTON units on revealed tiles: a ground shadow (the hovering Scout: a lifted, bobbing body with
 // a spread shadow and a thruster glow), the sprite facing the unit's target, the attack sheet
 // while it bites, a ring while stunned and a hit-point bar. Four maps shared by every unit:
-// shadows, then glows, then sprites, then rings, fallback bodies and bars.
+// shadows, then glows (one draw), then sprites, then rings, fallback bodies and bars.
 import type { WorldGLRenderer } from './worldGlLayer';
 import { TILE_SIZE } from '../../core/config';
 import { ENEMY_DEFS, enemyDefOf, type EnemyDef, type EnemyRecord } from '../../units/enemies';
@@ -171,8 +171,8 @@ export function drawEnemies(layer: WorldGLRenderer, game: PassGame, renderer: Pa
       queueEnemy(layer, game, renderer, u, t);
     }
   }
-  layer._flushShadowBatches();
-  layer._flushColorBatches(layer._enemyUnderShapeBatches);
+  // The glows paint over the shadows, in the shadows' draw.
+  layer._flushShadowBatches(layer._enemyUnderShapeBatches);
   layer._flushTextureBatches(layer._enemyBatches);
   layer._flushColorBatches(layer._enemyShapeBatches);
 }

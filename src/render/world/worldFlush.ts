@@ -2,7 +2,7 @@
 // recorded for replay while the view stays the same), with the pools they grow into.
 import type { TextureSource } from '../textureSource';
 import { uploadGameplayDynamicBuffer } from '../webglContext';
-import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, type ColorShape, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_COLOR_TABLE_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushMergedColorQuad, pushMergedEllipse, pushMergedLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
+import { type BatchMap, COLOR_LINE_STRIDE, COLOR_RECT_STRIDE, type ColorBatch, type ColorShape, type ShadowBatch, DISC_SEGMENTS, FLOATS_PER_VERT, SHADOW_QUAD_STRIDE, MERGED_COLOR_TABLE_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, TERRAIN_QUAD_STRIDE, TEXTURE_QUAD_STRIDE, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, colorToRgba, pushArcLine, pushColorQuad, pushEllipse, pushLine, pushMergedColorQuad, pushMergedEllipse, pushMergedLine, pushTerrainVert, pushTexturedQuad, pushTriangle } from './worldBatching';
 import type { DrawRecording, RetainedDraw } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 import { MERGED_SHEET_UNITS } from './worldShaders';
@@ -49,15 +49,69 @@ export function fillTextureVerts(layer: WorldGLRenderer, batch: TextureBatch): n
   return o / FLOATS_PER_VERT;
 }
 
-export function fillShadowVerts(layer: WorldGLRenderer, quads: readonly number[]): number {
-  const n = Math.floor(quads.length / SHADOW_QUAD_STRIDE);
-  layer._ensureTexCapacity(n);
-  const out = layer._texVerts;
+/** Floats of one shadow-program vertex: position, uv (negative for a flat colour) and colour. */
+export const SHADOW_FLOATS_PER_VERT = 8;
+
+function pushShadowVert(out: Float32Array, o: number, x: number, y: number, u: number, v: number, rgba: readonly number[]): number {
+  out[o] = x;
+  out[o + 1] = y;
+  out[o + 2] = u;
+  out[o + 3] = v;
+  out[o + 4] = rgba[0]!;
+  out[o + 5] = rgba[1]!;
+  out[o + 6] = rgba[2]!;
+  out[o + 7] = rgba[3]!;
+  return o + SHADOW_FLOATS_PER_VERT;
+}
+
+function ensureShadowCapacity(layer: WorldGLRenderer, floats: number): void {
+  if (layer._shadowVerts.length >= floats) return;
+  let n = Math.max(SHADOW_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._shadowVerts.length);
+  while (n < floats) n *= 2;
+  const grown = new Float32Array(n);
+  grown.set(layer._shadowVerts);
+  layer._shadowVerts = grown;
+}
+
+const shadowRgba = [0, 0, 0, 0];
+
+/**
+ * Every shadow of `map`, batch by batch in map order, into the shadow pool with its batch's alpha
+ * per vertex, then the colour batches of `over` (flat, uv negative) in their order: the picture
+ * the per-alpha shadow draws and the colour draws after them paint, in one call.
+ */
+export function fillShadowVerts(layer: WorldGLRenderer, map: BatchMap<ShadowBatch>, over: BatchMap<ColorBatch> | null = null): number {
+  let quads = 0;
+  for (const b of map.values()) quads += Math.floor(b.quads.length / SHADOW_QUAD_STRIDE);
+  ensureShadowCapacity(layer, quads * VERTS_PER_QUAD * SHADOW_FLOATS_PER_VERT);
+  let out = layer._shadowVerts;
   let o = 0;
-  for (let i = 0; i < n * SHADOW_QUAD_STRIDE; i += SHADOW_QUAD_STRIDE) {
-    o = pushTexturedQuad(out, o, quads[i]!, quads[i + 1]!, quads[i + 2]!, quads[i + 3]!, 0, 0, 1, 1);
+  for (const b of map.values()) {
+    const q = b.quads;
+    shadowRgba[3] = b.alpha;
+    const n = Math.floor(q.length / SHADOW_QUAD_STRIDE);
+    for (let i = 0; i < n * SHADOW_QUAD_STRIDE; i += SHADOW_QUAD_STRIDE) {
+      const x0 = q[i]!, y0 = q[i + 1]!, x1 = q[i + 2]!, y1 = q[i + 3]!;
+      o = pushShadowVert(out, o, x0, y0, 0, 0, shadowRgba);
+      o = pushShadowVert(out, o, x1, y0, 1, 0, shadowRgba);
+      o = pushShadowVert(out, o, x0, y1, 0, 1, shadowRgba);
+      o = pushShadowVert(out, o, x0, y1, 0, 1, shadowRgba);
+      o = pushShadowVert(out, o, x1, y0, 1, 0, shadowRgba);
+      o = pushShadowVert(out, o, x1, y1, 1, 1, shadowRgba);
+    }
   }
-  return o / FLOATS_PER_VERT;
+  if (over) {
+    for (const b of over.values()) {
+      if (b.rects.length === 0 && b.lines.length === 0 && b.shapes.length === 0) continue;
+      const rgba = colorToRgba(b.hex, b.alpha);
+      const n = layer._fillColorVerts(b);
+      ensureShadowCapacity(layer, o + n * SHADOW_FLOATS_PER_VERT);
+      out = layer._shadowVerts;
+      const src = layer._colorVerts;
+      for (let i = 0; i < n * 2; i += 2) o = pushShadowVert(out, o, src[i]!, src[i + 1]!, -1, -1, rgba);
+    }
+  }
+  return o / SHADOW_FLOATS_PER_VERT;
 }
 
 /** Vertices `fillColorVerts` writes for the shapes of a batch. */
@@ -160,6 +214,26 @@ function pointTerrain(layer: WorldGLRenderer): void {
     gl.enableVertexAttribArray(layer.terrainAlphaAttr);
     gl.vertexAttribPointer(layer.terrainAlphaAttr, 1, gl.FLOAT, false, 20, 16);
   }
+}
+
+/** Points the shadow program's attributes at the bound buffer (x, y, u, v, r, g, b, a). */
+function pointShadow(layer: WorldGLRenderer): void {
+  const gl = layer.gl!;
+  const stride = SHADOW_FLOATS_PER_VERT * 4;
+  for (const [loc, size, offset] of [
+    [layer.shadowPos, 2, 0],
+    [layer.shadowUV, 2, 8],
+    [layer.shadowColorAttr, 4, 16],
+  ] as const) {
+    if (loc < 0) continue;
+    gl.enableVertexAttribArray(loc);
+    gl.vertexAttribPointer(loc, size, gl.FLOAT, false, stride, offset);
+  }
+}
+
+/** The other programs point only position and uv arrays. */
+function unpointShadow(layer: WorldGLRenderer): void {
+  if (layer.shadowColorAttr >= 0) layer.gl!.disableVertexAttribArray(layer.shadowColorAttr);
 }
 
 /**
@@ -272,29 +346,28 @@ export function flushColorBatches(layer: WorldGLRenderer, map: BatchMap<ColorBat
   }
 }
 
-export function flushShadowBatches(layer: WorldGLRenderer): void {
+/**
+ * Every queued shadow in one draw (each vertex carries its batch's alpha), with the colour
+ * batches of `over`, which paint over the shadows, in the same draw.
+ */
+export function flushShadowBatches(layer: WorldGLRenderer, over: BatchMap<ColorBatch> | null = null): void {
   const gl = layer.gl;
   const map = layer._shadowBatches;
-  if (!gl || !layer.shadowProg || !layer.shadowBuffer || map.size === 0) return;
-  let started = false;
-  for (const b of map.values()) {
-    if (b.quads.length === 0) continue;
-    const n = layer._fillShadowVerts(b.quads);
-    if (layer._retainTarget) {
-      uploadBatch(layer, 'shadow', layer._texVerts, n * FLOATS_PER_VERT, n, { alpha: b.alpha });
-      continue;
-    }
-    if (!started) {
-      started = true;
-      gl.useProgram(layer.shadowProg);
-      gl.uniform2f(layer.shadowViewport, layer._w, layer._h);
-      gl.bindBuffer(gl.ARRAY_BUFFER, layer.shadowBuffer);
-      pointTexture(layer, layer.shadowPos, layer.shadowUV);
-    }
-    gl.uniform1f(layer.shadowAlpha, b.alpha);
-    uploadBatch(layer, 'shadow', layer._texVerts, n * FLOATS_PER_VERT, n, {});
-    gl.drawArrays(gl.TRIANGLES, 0, n);
+  if (!gl || !layer.shadowProg || !layer.shadowBuffer || (map.size === 0 && (!over || over.size === 0))) return;
+  const n = layer._fillShadowVerts(map, over);
+  if (n === 0) return;
+  const floats = n * SHADOW_FLOATS_PER_VERT;
+  if (layer._retainTarget) {
+    uploadBatch(layer, 'shadow', layer._shadowVerts, floats, n, {});
+    return;
   }
+  gl.useProgram(layer.shadowProg);
+  gl.uniform2f(layer.shadowViewport, layer._w, layer._h);
+  gl.bindBuffer(gl.ARRAY_BUFFER, layer.shadowBuffer);
+  uploadBatch(layer, 'shadow', layer._shadowVerts, floats, n, {});
+  pointShadow(layer);
+  gl.drawArrays(gl.TRIANGLES, 0, n);
+  unpointShadow(layer);
 }
 
 /** Terrain batches with the terrain program (position, uv and per-vertex alpha). */
@@ -657,6 +730,7 @@ export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording 
       if (kind === 'terrain' && layer.terrainAlphaAttr >= 0) gl.disableVertexAttribArray(layer.terrainAlphaAttr);
       if (kind === 'merged') unpointMerged(layer);
       if (kind === 'mergedColor') unpointMergedColor(layer);
+      if (kind === 'shadow') unpointShadow(layer);
       kind = d.kind;
       if (kind === 'mergedColor') {
         gl.useProgram(layer.mergedColorProg);
@@ -703,8 +777,7 @@ export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording 
       const c = d.rgba!;
       gl.uniform4f(layer.colorColor, c[0], c[1], c[2], c[3]);
     } else if (d.kind === 'shadow') {
-      pointTexture(layer, layer.shadowPos, layer.shadowUV);
-      gl.uniform1f(layer.shadowAlpha, d.alpha ?? 1);
+      pointShadow(layer);
     } else {
       pointTerrain(layer);
     }
@@ -713,6 +786,7 @@ export function replayRetained(layer: WorldGLRenderer, recording: DrawRecording 
   if (kind === 'terrain' && layer.terrainAlphaAttr >= 0) gl.disableVertexAttribArray(layer.terrainAlphaAttr);
   if (kind === 'merged') unpointMerged(layer);
   if (kind === 'mergedColor') unpointMergedColor(layer);
+  if (kind === 'shadow') unpointShadow(layer);
 }
 
 const replayTextures: WebGLTexture[] = [];

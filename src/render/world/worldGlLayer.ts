@@ -164,6 +164,8 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   _texVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * FLOATS_PER_VERT);
   _colorVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * 2);
   _terrainVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * TERRAIN_FLOATS_PER_VERT);
+  /** Shadow-program vertices: position, uv and colour. */
+  _shadowVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * 8);
   _mergedVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * MERGED_FLOATS_PER_VERT);
   _mergedColorVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * MERGED_COLOR_FLOATS_PER_VERT);
   _cliffVerts: Float32Array | null = null;
@@ -194,7 +196,7 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   shadowPos = -1;
   shadowUV = -1;
   shadowViewport: WebGLUniformLocation | null = null;
-  shadowAlpha: WebGLUniformLocation | null = null;
+  shadowColorAttr = -1;
   terrainProg: WebGLProgram | null = null;
   terrainPos = -1;
   terrainUV = -1;
@@ -965,8 +967,8 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   _fillTextureVerts(batch: TextureBatch): number {
     return fillTextureVerts(this, batch);
   }
-  _fillShadowVerts(quads: readonly number[]): number {
-    return fillShadowVerts(this, quads);
+  _fillShadowVerts(map: BatchMap<ShadowBatch>, over: BatchMap<ColorBatch> | null = null): number {
+    return fillShadowVerts(this, map, over);
   }
   _fillColorVerts(batch: ColorBatch): number {
     return fillColorVerts(this, batch);
@@ -985,8 +987,9 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   _flushColorBatches(map: BatchMap<ColorBatch> = this._colorBatches): void {
     flushColorBatches(this, map);
   }
-  _flushShadowBatches(): void {
-    flushShadowBatches(this);
+  /** The queued shadows, and the colour batches of `over` painted over them, in one draw. */
+  _flushShadowBatches(over: BatchMap<ColorBatch> | null = null): void {
+    flushShadowBatches(this, over);
   }
 
   /** Terrain batches with the terrain program (position, uv and per-vertex alpha). */

@@ -104,7 +104,9 @@ describe('batch maps', () => {
     expect([...world._shadowBatches.keys()]).toEqual(['0.13']);
     world._flushShadowBatches();
     expect(gl.count('drawArrays')).toBe(1);
-    expect(gl.uniforms.get('uAlpha')).toEqual([0.131]);
+    // Each vertex carries its batch's colour, black at the batch's alpha.
+    const f = gl.draws[0]!.floats!;
+    expect([f.length, ...f.slice(4, 8), f[f.length - 1]]).toEqual([12 * 8, 0, 0, 0, Math.fround(0.131), Math.fround(0.131)]);
   });
 
   it('a shadow queued after its map was cleared lands in the map again', () => {

@@ -82,7 +82,7 @@ export function setUpContext(layer: WorldGLRenderer, gl: GL): boolean {
   layer.shadowPos = gl.getAttribLocation(shadow, 'aPos');
   layer.shadowUV = gl.getAttribLocation(shadow, 'aUV');
   layer.shadowViewport = gl.getUniformLocation(shadow, 'uViewport');
-  layer.shadowAlpha = gl.getUniformLocation(shadow, 'uAlpha');
+  layer.shadowColorAttr = gl.getAttribLocation(shadow, 'aColor');
   layer.terrainProg = terrain;
   layer.terrainPos = gl.getAttribLocation(terrain, 'aPos');
   layer.terrainUV = gl.getAttribLocation(terrain, 'aUV');

@@ -56,20 +56,36 @@ void main() {
 
 export const COLOR_SHADERS: ShaderPair = Object.freeze({ vertex: SCREEN_VERTEX_SHADER, fragment: COLOR_FRAGMENT_SHADER });
 
-// A soft dark ellipse filling its quad: full strength at the centre, 55 % from 60 % of the radius,
-// fading to nothing at the rim.
+// A soft ellipse filling its quad in its vertices' colour (black for a shadow): full strength at
+// the centre, 55 % from 60 % of the radius, fading to nothing at the rim. A vertex with a negative
+// u paints its colour flat instead, so shapes over the shadows join their draw.
 export const SHADOW_SHADERS: ShaderPair = Object.freeze({
-  vertex: TEXTURE_SHADERS.vertex,
-  fragment: `precision mediump float;
-uniform float uAlpha;
+  vertex: `attribute vec2 aPos;
+attribute vec2 aUV;
+attribute vec4 aColor;
+uniform vec2 uViewport;
 varying vec2 vUV;
+varying vec4 vColor;
 void main() {
+  vUV = aUV;
+  vColor = aColor;
+  gl_Position = ${DEVICE_TO_CLIP};
+}
+`,
+  fragment: `precision mediump float;
+varying vec2 vUV;
+varying vec4 vColor;
+void main() {
+  if (vUV.x < -0.5) {
+    gl_FragColor = vColor;
+    return;
+  }
   vec2 p = vUV * 2.0 - 1.0;
   float d = length(p);
   if (d >= 1.0) discard;
   float inner = 1.0 - 0.45 * smoothstep(0.0, 0.6, d);
   float outer = 1.0 - smoothstep(0.6, 1.0, d);
-  gl_FragColor = vec4(0.0, 0.0, 0.0, uAlpha * inner * outer);
+  gl_FragColor = vec4(vColor.rgb, vColor.a * inner * outer);
 }
 `,
 });

@@ -1,0 +1,30 @@
+// Code a normal start never runs (a panel's forms, a dialog, a report) is fetched the first time
+// it is asked for. A unit loads once and every later ask gets the same module; a load that fails
+// (the network dropped) is tried again on the next ask.
+
+export interface LazyUnit<T> {
+  /** The module once it has arrived, else null: for steps that only matter after a first use. */
+  readonly loaded: T | null;
+  /** The module, fetched on the first call. */
+  load(): Promise<T>;
+}
+
+export function lazyUnit<T>(fetch: () => Promise<T>): LazyUnit<T> {
+  let mod: T | null = null;
+  let pending: Promise<T> | null = null;
+  return {
+    get loaded() {
+      return mod;
+    },
+    load() {
+      pending ??= fetch().then(
+        (m) => (mod = m),
+        (err: unknown) => {
+          pending = null;
+          throw err;
+        },
+      );
+      return pending;
+    },
+  };
+}
