@@ -17,8 +17,9 @@ import { WorldGLRenderer } from '../render/world/worldGlLayer';
 import { installDebugConsole } from '../shell/debugConsole';
 import { installGodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
+import type { OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
 import { PerfOverlay } from '../shell/perf';
-import type { MinimapLayer, UI } from '../ui/ui';
+import type { MinimapLayer, UI, UiInput } from '../ui/ui';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
 import { runOfflineCatchUp } from './offlineReport';
 
@@ -32,8 +33,14 @@ export interface BootLayer {
   isActive?(): boolean;
 }
 
-/** The input handler as start-up uses it. */
-export interface BootInput {
+/** The input handler as start-up uses it, and as the UI uses it. */
+/** The light layer with the Lighting & FX toggle the options panel works. */
+export type BootLightLayer = BootLayer & OptionsLightLayer;
+/** The HUD layer with the UI scale the options panel works. */
+export type BootHudLayer = BootLayer & OptionsScaleLayer;
+
+/** The input handler as start-up uses it, and as the UI uses it. */
+export interface BootInput extends UiInput {
   game?: unknown;
   update(ms: number): void;
   bindBuildTray?(hudLayer: unknown): void;
@@ -83,8 +90,8 @@ export interface BootParts {
   createWorldLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
   createFogLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
   /** `forceUserEnabled`: lighting on for this page without storing the choice (the coverage check). */
-  createLightLayer?: (canvas: HTMLCanvasElement, options: { forceUserEnabled: boolean }) => BootLayer | null;
-  createBuildTrayLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
+  createLightLayer?: (canvas: HTMLCanvasElement, options: { forceUserEnabled: boolean }) => BootLightLayer | null;
+  createBuildTrayLayer?: (canvas: HTMLCanvasElement) => BootHudLayer | null;
   createMinimapLayer?: (canvas: HTMLCanvasElement) => MinimapLayer | null;
   createInputHandler?: (canvas: HTMLCanvasElement, game: Game, renderer: Renderer, ui: UI) => BootInput | null;
   createMenuScreen?: (options: MenuScreenOptions) => BootMenuScreen;

@@ -90,7 +90,7 @@ export interface InputHudHit {
   channel?: unknown;
   muted?: unknown;
   value?: unknown;
-  id?: unknown;
+  id?: string | null;
   mode?: unknown;
   items?: unknown;
 }

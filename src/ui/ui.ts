@@ -224,7 +224,7 @@ export interface MinimapLayer {
 /** A HUD hit as the minimap press reads it. */
 export interface HudHitLike {
   kind: string;
-  id?: string;
+  id?: string | null;
 }
 
 /** What the UI uses of the input handler; every member is optional until input exists. */
@@ -247,7 +247,17 @@ export interface UiInput {
   repairMode?: boolean;
   /** A click-to-place selection of the type switches to the chosen variant. */
   updateBuildSelectionVariant?(type: string, items: readonly string[]): void;
-  r?: UiRenderer | null;
+  r?: UiInputFrame | null;
+}
+
+/** What the UI uses of the coordinator the input handler holds: screenshot mode clears its overlays. */
+interface UiInputFrame {
+  screenToTile?(clientX: number, clientY: number): { x: number; y: number } | null;
+  screenshotMode?: boolean;
+  ghost?: unknown;
+  pendingGhost?: unknown;
+  hover?: unknown;
+  movingModule?: unknown;
 }
 
 /** What the UI uses of the frame coordinator. */
@@ -1696,7 +1706,7 @@ export class UI {
     this.screenshotMode = true;
     this._body()?.classList.add('screenshot-mode');
     this._showPageElement('screenshot-exit', true);
-    const r = this.input?.r as (UiRenderer & { screenshotMode?: boolean; ghost?: unknown; pendingGhost?: unknown; hover?: unknown; movingModule?: unknown }) | null | undefined;
+    const r = this.input?.r;
     if (r) {
       r.screenshotMode = true;
       r.ghost = null;
@@ -1713,7 +1723,7 @@ export class UI {
     this.screenshotMode = false;
     this._body()?.classList.remove('screenshot-mode');
     this._showPageElement('screenshot-exit', false);
-    const r = this.input?.r as (UiRenderer & { screenshotMode?: boolean }) | null | undefined;
+    const r = this.input?.r;
     if (r) r.screenshotMode = false;
     this.flashToast('Screenshot mode off.');
   }
