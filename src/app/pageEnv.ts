@@ -12,7 +12,6 @@ import { sprites } from '../render/sprites';
 import { loadAtlasSource } from '../render/textureSource';
 import * as terrain from '../world/terrain';
 import { VEHICLE_DEFS, vehicleRenderPos } from '../units/vehicles';
-import type { VehicleRecord } from '../units/vehicles';
 import { desktopBridge } from '../ui/desktopBridge';
 import type { BootEnv, BootWindow } from './boot';
 
@@ -51,7 +50,7 @@ export function pageBootEnv(): BootEnv {
     bridge: () => desktopBridge(),
     now: () => performance.now(),
     wallNow: () => Date.now(),
-    vehicleRenderPos: (v, ms) => vehicleRenderPos(v as unknown as VehicleRecord, ms),
+    vehicleRenderPos,
     vehicleTopSpeed: (type) => (Object.hasOwn(VEHICLE_DEFS, type) ? VEHICLE_DEFS[type as keyof typeof VEHICLE_DEFS].speed : undefined),
     publishGlobal: (name, value) => {
       (window as unknown as Record<string, unknown>)[name] = value;
