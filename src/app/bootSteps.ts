@@ -1,7 +1,7 @@
 // The steps of start-up, each a function of the one start-up record, run in the order boot.ts
 // lists them. A step reads what earlier steps put on the record and adds its own part; a step
 // that has to wait answers a promise. Whatever escapes a step ends start-up on the failure screen.
-import { audio } from '../audio/audio';
+import { audio, type AudioPort } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
 import type { Sprites } from '../render/sprites';
@@ -62,8 +62,11 @@ export interface BootAssets {
   setSpriteQualityUnsaved?(level: string): void;
 }
 
-/** The audio manager as start-up uses it, and as the options panel it reaches through the menus uses it. */
-export interface BootAudio extends OptionsAudio {
+/**
+ * The sound the game plays through: the audio seam until start-up installs the manager, then the
+ * manager, which the options panel also works through the menus.
+ */
+export interface BootAudio extends AudioPort, OptionsAudio {
   /** Starts sound; start-up calls it from the first pointer press. */
   start?(): unknown;
   setListener?(l: unknown): void;

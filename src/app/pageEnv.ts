@@ -46,7 +46,7 @@ export function pageBootEnv(): BootEnv {
       setSpriteQualityUnsaved: (level) => sprites._setQualityUnsaved(level as 'balanced'),
     },
     // The silent seam, used only when no audio manager is registered; start-up installs the real one.
-    audio: audio as unknown as BootEnv["audio"],
+    audio,
     bridge: () => desktopBridge(),
     now: () => performance.now(),
     wallNow: () => Date.now(),
