@@ -727,13 +727,13 @@ export class UI {
         this.input.endPilotSession();
         return;
       }
-      (this.game as unknown as { exitPilot?: () => void }).exitPilot?.();
+      this.game.exitPilot();
       this.hidePilotHud();
     });
     this._byId('pilot-recall')?.addEventListener('click', () => {
       const v = this.game.pilotedVehicle;
       if (!v) return;
-      (this.game as unknown as { recallVehicle?: (v: unknown) => void }).recallVehicle?.(v);
+      this.game.recallVehicle(v);
       // The recall has left the seat; the session's own exit also drops a stick still held.
       if (this.input?.endPilotSession) {
         this.input.endPilotSession();
