@@ -111,7 +111,6 @@ export function writeHandover(kv: KeyValue | null | undefined, request: { seed: 
 export interface BootSaves extends UiSaveManager {
   init(options?: { skipStandaloneLegacy?: boolean }): Promise<unknown>;
   storageMode(): string;
-  list(): Array<{ id: string }>;
   canCreate(): boolean;
   getActiveSlotId(): string | null;
   setActiveSlotId(id: string | null): void;

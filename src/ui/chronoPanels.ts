@@ -280,7 +280,7 @@ export function playChronoOutro(ui: UI): void {
   // The stamp first, so the badge survives a quit during the outro.
   const sm = ui.saveManager;
   const slot = sm?.getActiveSlotId() ?? null;
-  if (sm && slot && typeof sm.markChronarch === 'function') {
+  if (sm && slot) {
     const warn = (e: unknown): void => console.warn('[saves] CHRONARCH stamp failed:', e);
     try {
       sm.markChronarch(slot).catch(warn);

@@ -42,6 +42,7 @@ import * as blueprintTree from './blueprintTree';
 import * as tradePanels from './tradePanels';
 import * as helpPanel from './helpPanel';
 import * as savePanel from './savePanel';
+import type { SavePanelManager } from './savePanel';
 import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from './dialogs';
 import { desktopBridge, desktopWidget } from './desktopBridge';
 
@@ -270,17 +271,12 @@ export interface UiRenderer {
   screenToTile?(clientX: number, clientY: number): { x: number; y: number } | null;
 }
 
-/** What the UI uses of the save manager. */
-export interface UiSaveManager {
-  getActiveSlotId(): string | null;
-  setActiveSlotId(id: string | null): void;
-  createSlot(game: Game, name?: string | null): Promise<{ id: string } | null>;
-  saveToSlot(slotId: string, game: Game): Promise<boolean>;
-  list(): unknown[];
+/** What the UI uses of the save manager, its Saves panel included. */
+export interface UiSaveManager extends SavePanelManager {
   /** Stamps the CHRONARCH badge on a slot. */
-  markChronarch?(slotId: string): Promise<boolean>;
+  markChronarch(slotId: string): Promise<boolean>;
   /** Whether the last failed save failed because storage is full. */
-  readonly lastSaveStorageFull?: boolean;
+  readonly lastSaveStorageFull: boolean;
 }
 
 export interface UiMenuScreen {
