@@ -13,7 +13,7 @@ import { loadAtlasSource } from '../render/textureSource';
 import * as terrain from '../world/terrain';
 import { VEHICLE_DEFS, vehicleRenderPos } from '../units/vehicles';
 import { desktopBridge } from '../ui/desktopBridge';
-import type { BootEnv, BootWindow } from './boot';
+import type { BootEnv } from './boot';
 
 async function readText(path: string): Promise<string | null> {
   try {
@@ -30,7 +30,7 @@ export function pageBootEnv(): BootEnv {
   installKeyValueStore(kv);
   return {
     doc: document,
-    win: window as unknown as BootWindow,
+    win: window,
     kv,
     GameClass: Game,
     clearStandaloneSave: () => clearSavedGame(),
