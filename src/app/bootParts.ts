@@ -15,7 +15,7 @@ import { MinimapGLRenderer } from '../render/minimapGlLayer';
 import type { Renderer } from '../render/render';
 import { WorldGLRenderer } from '../render/world/worldGlLayer';
 import { installDebugConsole } from '../shell/debugConsole';
-import { installGodMode } from '../shell/godMode';
+import { installGodMode, type GodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import type { OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
 import { PerfOverlay } from '../shell/perf';
@@ -97,7 +97,7 @@ export interface BootParts {
   createMenuScreen?: (options: MenuScreenOptions) => BootMenuScreen;
   createPerfOverlay?: (game: Game) => BootPerfOverlay;
   installDebugConsole?: () => unknown;
-  installGodMode?: (ctx: { game: Game; ui: UI }) => unknown;
+  installGodMode?: (ctx: { game: Game; ui: UI }) => GodMode;
   /** Autosave, page lifecycle and Save & Quit; answers the quit hook for the UI, if any. */
   installLifecycle?: (ctx: LifecycleContext) => { onQuitGame?: () => Promise<{ ok: boolean; message?: string }> } | void;
   /** The offline catch-up with its report, run for `seconds` away; `onDone` when dismissed. */

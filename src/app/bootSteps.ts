@@ -401,7 +401,7 @@ export function installReloadHook(run: BootRun): void {
     // The time away belonged to the factory that was running.
     run.offlineSecondsAway = 0;
     // A loaded game has god mode off; the page badge must follow.
-    (ui.god as { refreshBadge?: () => void } | undefined)?.refreshBadge?.();
+    ui.god?.refreshBadge();
     ui.flashToast('Save loaded.');
   };
 }

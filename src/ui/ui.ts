@@ -43,6 +43,7 @@ import * as tradePanels from './tradePanels';
 import * as helpPanel from './helpPanel';
 import * as savePanel from './savePanel';
 import type { SavePanelManager } from './savePanel';
+import type { GodMode } from '../shell/godMode';
 import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from './dialogs';
 import { desktopBridge, desktopWidget } from './desktopBridge';
 
@@ -369,7 +370,7 @@ export class UI {
   saveManager: UiSaveManager | null = null;
   audio: unknown = undefined;
   menuScreen: UiMenuScreen | undefined = undefined;
-  god: unknown = undefined;
+  god: GodMode | undefined = undefined;
   onQuitGame: (() => Promise<QuitResult>) | null = null;
   onReloadGame: ((loaded: Game) => void) | undefined = undefined;
   setFrameCapFps: ((fps: number) => void) | undefined = undefined;
