@@ -44,7 +44,7 @@ import type { MainLoop } from './loop';
 import type { BootSaves } from './startupRules';
 
 export * from './startupRules';
-export { type BootEnv, type BootStep, type BootWindow } from './bootSteps';
+export { type BootEnv, type BootStep } from './bootSteps';
 
 /** What start-up built, for tests and the debug global. */
 export interface BootResult {

@@ -23,12 +23,6 @@ export interface TileRange {
   y1: number;
 }
 
-export interface CameraView {
-  x: number;
-  y: number;
-  zoom: number;
-}
-
 /** The module fields the corner rule reads. */
 export interface ModuleView {
   type: string;
