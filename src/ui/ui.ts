@@ -44,6 +44,8 @@ import * as helpPanel from './helpPanel';
 import * as savePanel from './savePanel';
 import type { SavePanelManager } from './savePanel';
 import type { GodMode } from '../shell/godMode';
+import type { OptionsAudio } from '../shell/optionsPanel';
+import type { AudioPort } from '../audio/audio';
 import { openConfirmDialog, openPasteDialog, openTextPromptDialog } from './dialogs';
 import { desktopBridge, desktopWidget } from './desktopBridge';
 
@@ -368,7 +370,8 @@ export class UI {
   input: UiInput | null = null;
   renderer: UiRenderer | null = null;
   saveManager: UiSaveManager | null = null;
-  audio: unknown = undefined;
+  /** The audio manager, once start-up hands it over: the sound seam's port and the options the menus set. */
+  audio: (Partial<AudioPort> & OptionsAudio) | undefined = undefined;
   menuScreen: UiMenuScreen | undefined = undefined;
   god: GodMode | undefined = undefined;
   onQuitGame: (() => Promise<QuitResult>) | null = null;
@@ -1682,7 +1685,7 @@ export class UI {
   }
 
   setMenuAudioMuted(channel: string, muted: boolean): void {
-    const a = this.audio as { setBgmMuted?(m: boolean): void; setSfxMuted?(m: boolean): void } | null | undefined;
+    const a = this.audio;
     if (!a) return;
     if (channel === 'bgm') a.setBgmMuted?.(muted);
     else if (channel === 'sfx') a.setSfxMuted?.(muted);
@@ -1690,7 +1693,7 @@ export class UI {
   }
 
   setMenuAudioVolume(channel: string, value: unknown): void {
-    const a = this.audio as { setBgmVolume?(v: number): void; setSfxVolume?(v: number): void } | null | undefined;
+    const a = this.audio;
     if (!a) return;
     const v = typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : 0;
     if (channel === 'bgm') a.setBgmVolume?.(v);
