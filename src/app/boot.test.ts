@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, test, vi } from 'vitest';
-import { audio, RecordingAudio } from '../audio/audio';
+import { audio, RecordingAudio, silentAudio } from '../audio/audio';
 import { Game } from '../core/game';
 import { clearSavedGame } from '../core/savedGame';
 import { CloudSync } from '../persistence/cloudSync';
@@ -84,12 +84,12 @@ function harness(dev: Device, opts: { search?: string; touch?: number; w?: numbe
     createSaveManager: (persistent) => (persistent ? dev.start(opts.cloud ? { cloud: opts.cloud } : {}) : new SaveManager({ persistent: false })),
     cloudBackendName: () => opts.cloudName ?? null,
     assets: { loadSprites: async () => {}, loadItemSprites: async () => {}, loadTerrain: async () => {}, sprites: null, itemSprites: null, terrain: null },
-    audio: {},
+    audio: silentAudio,
     bridge: () => null,
     frameRuntime: { window: { location: { search: '' } }, navigator: { userAgent: 'test' } },
     now: () => 0,
     wallNow: () => Date.now(),
-    vehicleRenderPos: (v, ms) => vehicleRenderPos(v as never, ms),
+    vehicleRenderPos,
     vehicleTopSpeed: () => 6,
     parts: { ...bootParts },
     publishGlobal: (name, value) => {

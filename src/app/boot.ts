@@ -6,7 +6,7 @@
 import type { Game } from '../core/game';
 import type { Renderer } from '../render/render';
 import type { UI } from '../ui/ui';
-import { bootParts as defaultParts, type BootInput, type BootLayer, type BootMenuScreen, type BootPerfOverlay } from './bootParts';
+import { bootParts as defaultParts, type BootHudLayer, type BootInput, type BootLayer, type BootLightLayer, type BootMenuScreen, type BootPerfOverlay } from './bootParts';
 import {
   BootRun,
   applyTouchZoom,
@@ -44,7 +44,7 @@ import type { MainLoop } from './loop';
 import type { BootSaves } from './startupRules';
 
 export * from './startupRules';
-export { type BootEnv, type BootStep, type BootWindow } from './bootSteps';
+export { type BootEnv, type BootStep } from './bootSteps';
 
 /** What start-up built, for tests and the debug global. */
 export interface BootResult {
@@ -58,8 +58,8 @@ export interface BootResult {
   loop: MainLoop;
   worldLayer: BootLayer | null;
   fogLayer: BootLayer | null;
-  lightLayer: BootLayer | null;
-  buildTrayLayer: BootLayer | null;
+  lightLayer: BootLightLayer | null;
+  buildTrayLayer: BootHudLayer | null;
   isFreshFactory: boolean;
   offlineSecondsAway: () => number;
 }

@@ -15,11 +15,12 @@ import { MinimapGLRenderer } from '../render/minimapGlLayer';
 import type { Renderer } from '../render/render';
 import { WorldGLRenderer } from '../render/world/worldGlLayer';
 import { installDebugConsole } from '../shell/debugConsole';
-import { installGodMode } from '../shell/godMode';
+import { installGodMode, type GodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
+import type { OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
 import { PerfOverlay } from '../shell/perf';
 import { lazyUnit } from '../ui/lazyUnit';
-import type { MinimapLayer, UI } from '../ui/ui';
+import type { MinimapLayer, UI, UiInput } from '../ui/ui';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
 
 /**
@@ -32,8 +33,14 @@ export interface BootLayer {
   isActive?(): boolean;
 }
 
-/** The input handler as start-up uses it. */
-export interface BootInput {
+/** The input handler as start-up uses it, and as the UI uses it. */
+/** The light layer with the Lighting & FX toggle the options panel works. */
+export type BootLightLayer = BootLayer & OptionsLightLayer;
+/** The HUD layer with the UI scale the options panel works. */
+export type BootHudLayer = BootLayer & OptionsScaleLayer;
+
+/** The input handler as start-up uses it, and as the UI uses it. */
+export interface BootInput extends UiInput {
   game?: unknown;
   update(ms: number): void;
   bindBuildTray?(hudLayer: unknown): void;
@@ -83,14 +90,14 @@ export interface BootParts {
   createWorldLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
   createFogLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
   /** `forceUserEnabled`: lighting on for this page without storing the choice (the coverage check). */
-  createLightLayer?: (canvas: HTMLCanvasElement, options: { forceUserEnabled: boolean }) => BootLayer | null;
-  createBuildTrayLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
+  createLightLayer?: (canvas: HTMLCanvasElement, options: { forceUserEnabled: boolean }) => BootLightLayer | null;
+  createBuildTrayLayer?: (canvas: HTMLCanvasElement) => BootHudLayer | null;
   createMinimapLayer?: (canvas: HTMLCanvasElement) => MinimapLayer | null;
   createInputHandler?: (canvas: HTMLCanvasElement, game: Game, renderer: Renderer, ui: UI) => BootInput | null;
   createMenuScreen?: (options: MenuScreenOptions) => BootMenuScreen;
   createPerfOverlay?: (game: Game) => BootPerfOverlay;
   installDebugConsole?: () => unknown;
-  installGodMode?: (ctx: { game: Game; ui: UI }) => unknown;
+  installGodMode?: (ctx: { game: Game; ui: UI }) => GodMode;
   /** Autosave, page lifecycle and Save & Quit; answers the quit hook for the UI, if any. */
   installLifecycle?: (ctx: LifecycleContext) => { onQuitGame?: () => Promise<{ ok: boolean; message?: string }> } | void;
   /** The offline catch-up with its report, run for `seconds` away; `onDone` when dismissed. */
@@ -118,7 +125,7 @@ export const bootParts: BootParts = {
   createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
-  createPerfOverlay: (game) => new PerfOverlay(game) as BootPerfOverlay,
+  createPerfOverlay: (game) => new PerfOverlay(game),
   installDebugConsole: () => installDebugConsole(),
   installGodMode: ({ game, ui }) => installGodMode({ game, ui }),
   installLifecycle: (ctx) => {

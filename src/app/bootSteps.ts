@@ -1,18 +1,19 @@
 // The steps of start-up, each a function of the one start-up record, run in the order boot.ts
 // lists them. A step reads what earlier steps put on the record and adds its own part; a step
 // that has to wait answers a promise. Whatever escapes a step ends start-up on the failure screen.
-import { audio } from '../audio/audio';
+import { audio, type AudioPort } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
 import type { Sprites } from '../render/sprites';
 import { UI } from '../ui/ui';
 import { desktopWidget, type DesktopBridge } from '../ui/desktopBridge';
 import { getWebGLSmokeMode } from './coverageGuard';
-import type { BootInput, BootLayer, BootMenuScreen, BootParts, BootPerfOverlay, SmokeParts } from './bootParts';
+import type { BootHudLayer, BootInput, BootLayer, BootLightLayer, BootMenuScreen, BootParts, BootPerfOverlay, SmokeParts } from './bootParts';
 import { configuredRuntimeFrameIntervalMs, type FrameRateRuntime } from './frameRate';
 import type { LaunchLoader } from './launchLoader';
 import { createMainLoop, type LoopVehicle, type MainLoop } from './loop';
 import { initMobile } from './mobile';
+import type { OptionsAudio } from '../shell/optionsPanel';
 import { detectQuitAvailability } from './quit';
 import { installEscapeClaim, installEscapePause, wireDesktopTitleBar, wireWidgetMode, type KeyTarget } from './shellWiring';
 import {
@@ -61,7 +62,11 @@ export interface BootAssets {
   setSpriteQualityUnsaved?(level: string): void;
 }
 
-export interface BootAudio {
+/**
+ * The sound the game plays through: the audio seam until start-up installs the manager, then the
+ * manager, which the options panel also works through the menus.
+ */
+export interface BootAudio extends AudioPort, OptionsAudio {
   /** Starts sound; start-up calls it from the first pointer press. */
   start?(): unknown;
   setListener?(l: unknown): void;
@@ -123,8 +128,8 @@ export class BootRun {
   renderer!: Renderer; // buildCoordinatorAndLayers
   worldLayer: BootLayer | null = null;
   fogLayer: BootLayer | null = null;
-  lightLayer: BootLayer | null = null;
-  buildTrayLayer: BootLayer | null = null;
+  lightLayer: BootLightLayer | null = null;
+  buildTrayLayer: BootHudLayer | null = null;
   ui!: UI; // buildUi
   bridge: DesktopBridge | null = null; // wireTitleBar
   input!: BootInput; // buildInput
@@ -163,7 +168,7 @@ function nullPerf(game: Game): BootPerfOverlay {
   return { game, sampleTick() {}, sampleRender() {}, frame() {} };
 }
 
-function buildLayer(name: string, make: ((c: HTMLCanvasElement) => BootLayer | null) | undefined, canvas: HTMLElement | null): BootLayer | null {
+function buildLayer<L extends BootLayer>(name: string, make: ((c: HTMLCanvasElement) => L | null) | undefined, canvas: HTMLElement | null): L | null {
   if (!make || !canvas) return null;
   try {
     return make(canvas as HTMLCanvasElement) ?? null;
@@ -356,9 +361,9 @@ export function buildInput(run: BootRun): void {
     }
   }
   run.input.bindBuildTray?.(run.buildTrayLayer);
-  ui.bindInput(run.input as never);
+  ui.bindInput(run.input);
   ui.bindRenderer(run.renderer);
-  ui.saveManager = run.saves as never;
+  ui.saveManager = run.saves;
   ui.audio = run.audio;
 }
 
@@ -396,7 +401,7 @@ export function installReloadHook(run: BootRun): void {
     // The time away belonged to the factory that was running.
     run.offlineSecondsAway = 0;
     // A loaded game has god mode off; the page badge must follow.
-    (ui.god as { refreshBadge?: () => void } | undefined)?.refreshBadge?.();
+    ui.god?.refreshBadge();
     ui.flashToast('Save loaded.');
   };
 }
@@ -464,7 +469,7 @@ export function buildMenus(run: BootRun): void {
     doc: run.doc,
   };
   run.menuScreen = parts.createMenuScreen
-    ? parts.createMenuScreen(menuOptions as never)
+    ? parts.createMenuScreen(menuOptions)
     : { showMain() {}, hideMain() {}, togglePause() {}, hidePause() {}, isPaused: () => false };
   ui.menuScreen = run.menuScreen;
   if (smokeMode) run.smoke?.applyWebGLCoverageSmoke?.({ game, renderer: run.renderer, ui, input: run.input, menuScreen: run.menuScreen, mode: smokeMode });

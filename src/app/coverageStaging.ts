@@ -203,8 +203,7 @@ export function findWebGLSmokeOpenFootprint(game: Game, originX: number, originY
 
 /** Adds a landmark through the world's insertion, or directly when the world refuses it. */
 export function addWebGLSmokeLandmark(game: Game, landmark: Landmark): void {
-  const world = game.world as unknown as { _addLandmark?(lm: Landmark): boolean };
-  const added = world._addLandmark?.(landmark) === true;
+  const added = game.world._addLandmark(landmark);
   if (!added) {
     game.landmarks.push(landmark);
     for (let ty = landmark.y; ty < landmark.y + landmark.h; ty++) {
@@ -303,8 +302,7 @@ const OUTRO_LINES: readonly { t: string; cls: string }[] = [
 ];
 
 function researchUnlocked(game: Game): Set<string> | null {
-  const u = (game.research as unknown as { unlocked?: unknown } | undefined)?.unlocked;
-  return u instanceof Set ? (u as Set<string>) : null;
+  return game.research?.unlocked ?? null;
 }
 
 function publishUiFlags(doc: Document | null, ui: SmokeStageUi, game: Game, infoOnly: boolean): void {
@@ -598,8 +596,8 @@ function publishStagingAttributes(doc: Document | null, game: Game, mode: string
   const stagedTypes = [...new Set(game.modules.map((m) => m.type))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   const stagedSet = new Set(stagedTypes);
   const missing = active.filter((t) => !stagedSet.has(t));
-  const sched = game.scheduler as unknown as { raidWarned?: unknown; raidPending?: unknown } | undefined;
-  const chrono = game.chrono as unknown as { state?: unknown } | undefined;
+  const sched = game.scheduler;
+  const chrono = game.chrono;
   const b = (v: boolean): string => (v ? 'true' : 'false');
   const record = [
     ['mode', mode],

@@ -1,6 +1,6 @@
 import { describe, expect, it, test, vi } from 'vitest';
 import { createMainLoop, type LoopDeps, type LoopVehicle } from './loop';
-import { vehicleRenderPos } from '../units/vehicles';
+import { createVehicle, vehicleRenderPos } from '../units/vehicles';
 
 interface Rig {
   deps: LoopDeps;
@@ -145,7 +145,7 @@ describe('main loop', () => {
     const r = rig();
     const engine = vi.fn();
     r.deps.audio = { updateEngine: engine };
-    r.deps.game.pilotedVehicle = { type: 'scoutMk1', x: 10, y: 20, vx: 2, vy: 0, _speed: 3, _throttle: 0.5 };
+    r.deps.game.pilotedVehicle = Object.assign(createVehicle('scoutMk1', 10, 20), { vx: 2, vy: 0, _speed: 3, _throttle: 0.5 });
     const loop = createMainLoop(r.deps);
     loop.frame(1150); // one step, 50 ms carried: drawn half a step ahead
     expect(r.deps.game.camera.x).toBeCloseTo((10 + 2 * 0.05) * 48);

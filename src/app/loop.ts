@@ -3,27 +3,18 @@
 // accumulator; what is left of a step goes to the renderers so that belts and vehicles glide
 // between ticks; then input, camera, HUD, audio and the layers run in one fixed order.
 import { GRID_H, GRID_W, SIM_STEP_MS, TILE_SIZE } from '../core/config';
+import type { Game } from '../core/game';
+import type { VehicleRecord } from '../units/vehicles';
 import { FRAME_EARLY_TOLERANCE_MS, frameCapFpsOf, intervalForFps, nextFrameDeadlineMs } from './frameRate';
 
 /** Real time beyond this between two drawn frames is dropped, not caught up. */
 export const MAX_FRAME_ELAPSED_MS = 250;
 
-export interface LoopVehicle {
-  type: string;
-  x: number;
-  y: number;
-  vx?: number;
-  vy?: number;
-  _speed?: number;
-  _throttle?: number;
-}
+/** The piloted vehicle, whose drawn position the camera follows. */
+export type LoopVehicle = VehicleRecord;
 
-export interface LoopGame {
-  tick(dt: number): void;
-  _offlineMode?: boolean;
-  camera: { x: number; y: number; zoom: number };
-  pilotedVehicle?: LoopVehicle | null;
-}
+/** The game as the loop drives it. */
+export type LoopGame = Pick<Game, 'tick' | '_offlineMode' | 'camera' | 'pilotedVehicle'>;
 
 export interface LoopRenderer {
   w: number;

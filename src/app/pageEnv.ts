@@ -12,9 +12,8 @@ import { sprites } from '../render/sprites';
 import { loadAtlasSource } from '../render/textureSource';
 import * as terrain from '../world/terrain';
 import { VEHICLE_DEFS, vehicleRenderPos } from '../units/vehicles';
-import type { VehicleRecord } from '../units/vehicles';
 import { desktopBridge } from '../ui/desktopBridge';
-import type { BootEnv, BootWindow } from './boot';
+import type { BootEnv } from './boot';
 
 async function readText(path: string): Promise<string | null> {
   try {
@@ -31,7 +30,7 @@ export function pageBootEnv(): BootEnv {
   installKeyValueStore(kv);
   return {
     doc: document,
-    win: window as unknown as BootWindow,
+    win: window,
     kv,
     GameClass: Game,
     clearStandaloneSave: () => clearSavedGame(),
@@ -47,11 +46,11 @@ export function pageBootEnv(): BootEnv {
       setSpriteQualityUnsaved: (level) => sprites._setQualityUnsaved(level as 'balanced'),
     },
     // The silent seam, used only when no audio manager is registered; start-up installs the real one.
-    audio: audio as unknown as BootEnv["audio"],
+    audio,
     bridge: () => desktopBridge(),
     now: () => performance.now(),
     wallNow: () => Date.now(),
-    vehicleRenderPos: (v, ms) => vehicleRenderPos(v as unknown as VehicleRecord, ms),
+    vehicleRenderPos,
     vehicleTopSpeed: (type) => (Object.hasOwn(VEHICLE_DEFS, type) ? VEHICLE_DEFS[type as keyof typeof VEHICLE_DEFS].speed : undefined),
     publishGlobal: (name, value) => {
       (window as unknown as Record<string, unknown>)[name] = value;

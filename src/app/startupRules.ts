@@ -2,6 +2,7 @@
 // continues, the name of a new slot, the touch-screen zoom rule, the time away and the
 // coverage-check mode named in the address.
 import type { Game } from '../core/game';
+import type { UiSaveManager } from '../ui/ui';
 
 export const PENDING_SEED_KEY = 'vnh.pendingSeed';
 export const PENDING_NAME_KEY = 'vnh.pendingName';
@@ -106,11 +107,10 @@ export function writeHandover(kv: KeyValue | null | undefined, request: { seed: 
 // ---------------------------------------------------------------------------------------------
 // Choosing the game
 
-/** What start-up uses of the save manager. */
-export interface BootSaves {
+/** What start-up uses of the save manager, and what the UI it hands the manager to uses. */
+export interface BootSaves extends UiSaveManager {
   init(options?: { skipStandaloneLegacy?: boolean }): Promise<unknown>;
   storageMode(): string;
-  list(): Array<{ id: string }>;
   canCreate(): boolean;
   getActiveSlotId(): string | null;
   setActiveSlotId(id: string | null): void;

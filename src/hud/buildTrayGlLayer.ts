@@ -231,7 +231,7 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
   readonly _resourceStrip: KineticStrip = createKineticStrip();
 
   /** The item atlas of the frame being drawn. */
-  _itemAtlas: HudItemAtlas | null = sharedItemAtlas as unknown as HudItemAtlas;
+  _itemAtlas: HudItemAtlas | null = sharedItemAtlas;
   readonly _statusMemo = new HudStatusMemo();
 
   private readonly _page: HudPageHost;
@@ -365,7 +365,7 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
       gl.viewport(0, 0, this._w, this._h);
       gl.clear(gl.COLOR_BUFFER_BIT);
       this._unit = this._dpr * scale;
-      this._itemAtlas = renderer?.itemSprites ?? (sharedItemAtlas as unknown as HudItemAtlas);
+      this._itemAtlas = renderer?.itemSprites ?? sharedItemAtlas;
       this._resetBatches();
       // Momentum of both strips, bounded by the previous frame's limits.
       const tp = this._stepKinetic(this._trayStrip, isTrayLayout(this._layout) ? this._layout.maxScroll : 0);

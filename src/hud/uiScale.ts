@@ -274,7 +274,7 @@ function liveSafeAreaEnv(): SafeAreaEnv {
   };
   const doc = g.document;
   return {
-    document: (doc as unknown as ProbeDocument) ?? null,
+    document: doc ?? null,
     visualViewportTop: g.visualViewport?.offsetTop ?? null,
     mobileShell: g.Capacitor ?? null,
     innerWidth: g.innerWidth ?? 0,

@@ -61,11 +61,9 @@ export function hudPress(input: InputHandler, hit: InputHudHit, e: InputPointerE
     case 'menu-panel':
       if (scrollable) input.menuPanelGesture = input._panelGesture(e, hit);
       return;
-    case 'god-badge': {
-      const god = ui.god as { off?: () => void } | null | undefined;
-      if (god && typeof god.off === 'function') god.off();
+    case 'god-badge':
+      ui.god?.off();
       return;
-    }
     case 'resource-strip':
       input.resourceHudGesture = {
         pointerId: e.pointerId,

@@ -3,6 +3,7 @@
 // then skips that call, so a half-built page or a test double degrades instead of throwing.
 import type { CameraRecord } from '../core/game';
 import type { PointerSample, SettingsStore } from './cameraFeel';
+import type { GodMode } from '../shell/godMode';
 
 export interface InputModule {
   type: string;
@@ -90,7 +91,7 @@ export interface InputHudHit {
   channel?: unknown;
   muted?: unknown;
   value?: unknown;
-  id?: unknown;
+  id?: string | null;
   mode?: unknown;
   items?: unknown;
 }
@@ -126,7 +127,7 @@ export interface VisibleRecord {
 export interface InputUi {
   ambientMode?: boolean;
   activeVariants?: ReadonlyMap<string, readonly string[] | null | undefined> | null;
-  god?: unknown;
+  god?: Pick<GodMode, 'off'> | null;
   _schematicMode?: { kind?: string } | null;
   _menuState?: VisibleRecord | null;
   _filterModalState?: VisibleRecord | null;

@@ -4,6 +4,7 @@
 // between chunks of steps so the page keeps drawing: a chunk ends after `TICKS_PER_CHUNK` steps,
 // or sooner once it has run `CHUNK_BUDGET_MS`, so a big factory never holds the page for long.
 // The gains land in the inventory as the steps run, and the result only describes them.
+import type { Game } from '../core/game';
 
 export const OFFLINE_CAP_HOURS = 8;
 export const OFFLINE_MULT = 0.3;
@@ -26,13 +27,7 @@ export interface OfflineResult {
 }
 
 /** What the run needs of the running game. */
-export interface OfflineGame {
-  inventory: Map<string, number>;
-  _offlineMode?: boolean;
-  /** A new number for each chunk: steps of one chunk run with nothing between them. */
-  _offlineChunk?: number;
-  tick(dt: number): void;
-}
+export type OfflineGame = Pick<Game, 'inventory' | '_offlineMode' | '_offlineChunk' | 'tick'>;
 
 /** How the run waits between chunks; the page's own by default. */
 export type OfflineYield = () => Promise<void>;

@@ -53,13 +53,13 @@ export interface SlotMeta {
   [extra: string]: unknown;
 }
 
-/** What the save manager needs of a running game to write it. */
-export interface SaveableGame {
+/** What the save manager needs of a running game to write it, its slot picture included. */
+export interface SaveableGame extends ThumbnailGame {
   serialize(): string;
   factoryTier(): number;
   uptime(): string;
-  modules: { readonly length: number };
-  world?: { seed?: unknown } | null;
+  modules: NonNullable<ThumbnailGame['modules']>;
+  world?: (NonNullable<ThumbnailGame['world']> & { seed?: unknown }) | null;
   chrono?: { isSucceeded?: () => boolean } | null;
 }
 
@@ -199,7 +199,7 @@ export class SaveManager {
       this._providedStore = new VolatileSaveStore();
     }
     this._cloud = options.cloud ?? sharedCloudSync;
-    this._buildThumbnail = options.buildThumbnail ?? ((game) => buildSaveThumbnail(game as unknown as ThumbnailGame));
+    this._buildThumbnail = options.buildThumbnail ?? ((game) => buildSaveThumbnail(game));
     this._fileIO = options.fileIO;
     this._openTimeoutMs = options.openTimeoutMs ?? DEFAULT_OPEN_TIMEOUT_MS;
     this._now = options.now ?? (() => Date.now());

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { packKey } from '../core/config';
+import { createModule } from '../factory/modules/createModule';
 import { Renderer, clampDprCap, configuredDesktopDprCap, effectiveGameplayDpr, isDesktopShellRuntime, type ModuleView, type RendererEnv, type RendererGame } from './render';
 import { setAtlasLoaderPlatform, type DecodedImage } from './textureSource';
 import { FakeCanvas } from './testing/glFake';
@@ -48,8 +49,9 @@ function makeEnv(o: EnvOpts = {}): RendererEnv & { frames: Array<() => void>; ti
 }
 
 type Mod = ModuleView;
+/** A game holding real module records built from the views (their own fields kept). */
 function gameWith(mods: Mod[] = [], camera = { x: 128 * 48, y: 96 * 48, zoom: 1 }): RendererGame {
-  const grid = new Map(mods.map((m) => [packKey(m.x, m.y), m]));
+  const grid = new Map(mods.map((m) => [packKey(m.x, m.y), Object.assign(createModule(m.type, m.x, m.y, m.rot), m)]));
   return { camera, moduleAt: (x, y) => grid.get(packKey(x, y)) ?? null };
 }
 

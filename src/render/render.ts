@@ -5,8 +5,9 @@
 // interaction state published for the world layer, the per-pass ownership flags and the frame
 // status read by the coverage check.
 import { DIRS, GRID_H, GRID_W, TILE_SIZE } from '../core/config';
+import type { Game } from '../core/game';
 import { conveyorInputOffset, conveyorInputRot } from '../factory/handoff';
-import { getModuleDef, splitterFlip, underBeltFeedsSurface, type ModuleRecord, type StepGame } from '../factory/modules/index';
+import { getModuleDef, splitterFlip, underBeltFeedsSurface, type ModuleRecord } from '../factory/modules/index';
 import { landmarkCatalog } from '../world/landmarks';
 import type { Sprites } from './sprites';
 import { isCompressedSource, loadAtlasSource, type TextureSource } from './textureSource';
@@ -22,12 +23,6 @@ export interface TileRange {
   y1: number;
 }
 
-export interface CameraView {
-  x: number;
-  y: number;
-  zoom: number;
-}
-
 /** The module fields the corner rule reads. */
 export interface ModuleView {
   type: string;
@@ -39,10 +34,8 @@ export interface ModuleView {
 }
 
 /** What the frame coordinator reads of the game. */
-export interface RendererGame {
-  camera: CameraView;
-  moduleAt?(x: number, y: number): ModuleView | null | undefined;
-}
+/** What the coordinator reads of the game: the camera, and the module on a tile for belt bends. */
+export type RendererGame = Pick<Game, 'camera' | 'moduleAt'>;
 
 /** The placement preview written by input (click-placing card or a direction pick). */
 export interface PlacementGhost {
@@ -298,9 +291,8 @@ export const DEFAULT_CONVEYOR_RULES: ConveyorRules = {
   conveyorInputRot: (m) => conveyorInputRot(m as ModuleRecord),
   splitterFlip: (m) => splitterFlip(m as ModuleRecord),
   underBeltFeedsSurface(m, game) {
-    if (typeof game.moduleAt !== 'function') return false;
     try {
-      return underBeltFeedsSurface(m as ModuleRecord, game as unknown as StepGame);
+      return underBeltFeedsSurface(m as ModuleRecord, game);
     } catch {
       return false;
     }
@@ -670,7 +662,7 @@ export class Renderer implements PassFlags, Record<UndeclaredPassFlags, never> {
 
   /** Whether a neighbour at (nx, ny) outputs onto tile (tx, ty) (an underpass only when it surfaces). */
   private _feedsTile(nx: number, ny: number, tx: number, ty: number): boolean {
-    const n = this.game.moduleAt?.(nx, ny);
+    const n = this.game.moduleAt(nx, ny);
     if (!n) return false;
     if (n.type === 'underBelt' && !this.conveyorRules.underBeltFeedsSurface(n, this.game)) return false;
     for (const r of this._moduleOutputRots(n)) {

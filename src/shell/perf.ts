@@ -1,20 +1,16 @@
 // The performance overlay: a small page readout of the frame rate, tick and drawing times, the
 // pixel ratio and the sizes of the main game lists, written once a second. Off unless the page
 // address has perf=1; the P key switches it at any time. While off it records nothing.
+import type { Game } from '../core/game';
 
 export const PERF_SAMPLE_CAP = 120;
 export const PERF_REPORT_MS = 1000;
 
-/** What the overlay counts of the running game; every list may be missing. */
-export interface PerfGame {
-  modules?: ArrayLike<unknown>;
-  enemies?: ArrayLike<unknown>;
-  nodes?: ArrayLike<unknown>;
-  world?: { generatedChunks?: { size: number } } | null;
-  revealed?: { size: number } | null;
-  /** The live effects. */
-  fx?: ArrayLike<unknown>;
-}
+/** What the overlay counts of the running game: the sizes of its lists, named as `Game` names them. */
+export type PerfGame = { readonly [K in 'modules' | 'enemies' | 'nodes' | 'fx']: Pick<Game[K], 'length'> } & {
+  readonly world: Pick<Game['world'], 'generatedChunks'>;
+  readonly revealed: Pick<Game['revealed'], 'size'>;
+};
 
 export interface PerfEnv {
   doc?: Document | null;
@@ -136,13 +132,13 @@ export class PerfOverlay {
     const cap = this.env.frameCapFps!();
     const capText = cap !== undefined && cap !== null && cap !== 0 && cap !== '' ? `  cap ${String(cap)}` : '';
     const g = this.game;
-    const revealed = g?.revealed && typeof g.revealed.size === 'number' ? g.revealed.size : 0;
+    const revealed = g?.revealed.size ?? 0;
     return [
       `FPS:    ${this.lastFps}${capText}`,
       `tick:   ${avg(this.tickSamples).toFixed(2)} ms  (p95 ${p95(this.tickSamples).toFixed(2)})`,
       `render: ${avg(this.renderSamples).toFixed(2)} ms  (p95 ${p95(this.renderSamples).toFixed(2)})`,
       `dpr:    ${data.webglDpr ?? '?'} / native ${data.webglNativeDpr ?? '?'}${data.webglDprCapped === 'true' ? ' capped' : ''}`,
-      `mods ${count(g?.modules)}  enemies ${count(g?.enemies)}  nodes ${count(g?.nodes)}  chunks ${g?.world?.generatedChunks?.size ?? 0}`,
+      `mods ${count(g?.modules)}  enemies ${count(g?.enemies)}  nodes ${count(g?.nodes)}  chunks ${g?.world.generatedChunks.size ?? 0}`,
       `fog ${(revealed / 1000).toFixed(2)}k  fx ${count(g?.fx)}`,
     ].join('\n');
   }

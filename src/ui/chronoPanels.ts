@@ -33,19 +33,16 @@ interface ChargedPart {
 }
 
 /** What the panel reads of the project beyond its state: the readiness record and the start. */
-interface ChronoControls {
-  readiness?(): ChronoReadinessView | null | undefined;
-  begin?(): boolean;
-}
+type ChronoControls = Pick<UI['game']['chrono'], 'readiness' | 'begin'>;
 
+/** The game's project; a game read before the project existed may lack it. */
 function controls(ui: UI): ChronoControls | null {
-  const c = ui.game.chrono as unknown as ChronoControls | null | undefined;
-  return c ?? null;
+  return (ui.game.chrono as ChronoControls | undefined) ?? null;
 }
 
 function readinessOf(ui: UI): ChronoReadinessView | null {
   try {
-    return controls(ui)?.readiness?.() ?? null;
+    return controls(ui)?.readiness() ?? null;
   } catch {
     return null;
   }
@@ -238,7 +235,7 @@ export function beginChronoBoot(ui: UI): void {
   const c = controls(ui);
   let ok: boolean;
   try {
-    ok = c?.begin?.() === true;
+    ok = c?.begin() === true;
   } catch {
     ok = false;
   }
@@ -283,7 +280,7 @@ export function playChronoOutro(ui: UI): void {
   // The stamp first, so the badge survives a quit during the outro.
   const sm = ui.saveManager;
   const slot = sm?.getActiveSlotId() ?? null;
-  if (sm && slot && typeof sm.markChronarch === 'function') {
+  if (sm && slot) {
     const warn = (e: unknown): void => console.warn('[saves] CHRONARCH stamp failed:', e);
     try {
       sm.markChronarch(slot).catch(warn);

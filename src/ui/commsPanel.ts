@@ -4,7 +4,7 @@
 
 import type { Game } from '../core/game';
 import type { FeedEntry, StoryEngine } from '../progression/story';
-import type { TransmissionState } from './ui';
+import type { TransmissionState, UI } from './ui';
 
 const MIN_MS = 9000;
 const MAX_MS = 22000;
@@ -14,7 +14,7 @@ export interface CommsPanelHost {
   readonly game: Game;
   readonly doc: Document | null;
   readonly elements: Record<string, HTMLElement | null>;
-  readonly audio: unknown;
+  readonly audio: UI['audio'];
   _transmissionState: TransmissionState;
   transmissionTimer: unknown;
   _timerOps(): { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(id: unknown): void };
@@ -128,6 +128,5 @@ export function onStoryBeat(host: CommsPanelHost, beat: unknown): void {
   }, durationMs);
   refreshCommsBadge(host);
   if (panelShown(host)) renderComms(host);
-  const audio = host.audio as { playSfx?: (id: string) => void } | null | undefined;
-  if (audio && typeof audio.playSfx === 'function') audio.playSfx('notification');
+  host.audio?.playSfx?.('notification');
 }

@@ -9,7 +9,7 @@ import { conveyorBendOutputRot, splitterFlip } from '../factory/modules/belts';
 import { getModuleDef, recipeById } from '../factory/modules/moduleDefs';
 import { storageBinStoredCount, storageBinStoredItem } from '../factory/modules/storage';
 import type { ModuleRecord, RecipeDef } from '../factory/modules/types';
-import * as vehicleBayModule from '../factory/modules/vehicleBay';
+import { startVehicleBuild } from '../factory/modules/vehicleBay';
 import { researchableModuleTypes } from '../progression/variants';
 import { VEHICLE_DEFS } from '../units/vehicles';
 
@@ -203,14 +203,6 @@ export function _filterModalData(game: Game, m: ModuleRecord): FilterModalData {
   return { mode, title, options, selected };
 }
 
-type StartVehicleBuild = (bay: ModuleRecord, game: Game, type: string) => { ok: boolean; reason?: string };
-
-/** The bay's order operation, once the Vehicle Bay unit provides it. */
-function startVehicleBuildOp(): StartVehicleBuild | null {
-  const op = (vehicleBayModule as unknown as Record<string, unknown>)['startVehicleBuild'];
-  return typeof op === 'function' ? (op as StartVehicleBuild) : null;
-}
-
 /**
  * Applies a picker choice (`id` null for the "none" row); true when applied, false when refused
  * (a toast says why) or when there is no target. A recipe id must name a recipe of the type's
@@ -257,8 +249,7 @@ export function _applyFilterSelection(
       return true;
     }
     case 'vehicleBay': {
-      const start = startVehicleBuildOp();
-      const res = start && pick !== null ? start(target, game, pick) : null;
+      const res = pick !== null ? startVehicleBuild(target, game, pick) : null;
       if (!res || !res.ok) {
         toast(game, res?.reason || 'Cannot start build.');
         return false;

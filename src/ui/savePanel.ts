@@ -106,7 +106,7 @@ function envOf(ui: UI): SavePanelEnv {
 }
 
 function manager(ui: UI): SavePanelManager | null {
-  return (ui.saveManager as unknown as SavePanelManager | null) ?? null;
+  return ui.saveManager;
 }
 
 function el(ui: UI, id: string): HTMLElement | null {

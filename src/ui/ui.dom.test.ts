@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { Game } from '../core/game';
+import { SaveManager } from '../persistence/saves';
 import { UI, type MinimapLayer, type MinimapView } from './ui';
 
 const PAGE = `
@@ -163,16 +164,17 @@ describe('page hand-off and large panels', () => {
 });
 
 describe('quick save and quit from the menu', () => {
+  /** A page-only save manager whose slot calls answer as `result` says. */
   function saves(result: { create?: boolean; save?: boolean; full?: boolean }) {
     let active: string | null = null;
-    return {
+    return Object.assign(new SaveManager({ persistent: false }), {
       lastSaveStorageFull: result.full === true,
       getActiveSlotId: () => active,
       setActiveSlotId: (id: string | null) => void (active = id),
       createSlot: vi.fn(async () => (result.create === false ? null : { id: 'new' })),
       saveToSlot: vi.fn(async () => result.save !== false),
       list: () => [],
-    };
+    });
   }
 
   it('creates "Factory 1" without an active slot, then saves into it', async () => {

@@ -41,6 +41,10 @@ import * as gameMenu from './gameMenu';
 import { upgradeEffectText } from './upgradeText';
 import * as tradePanels from './tradePanels';
 import type { HelpTab } from './helpPanel';
+import type { SavePanelManager } from './savePanel';
+import type { GodMode } from '../shell/godMode';
+import type { OptionsAudio } from '../shell/optionsPanel';
+import type { AudioPort } from '../audio/audio';
 import { desktopBridge, desktopWidget } from './desktopBridge';
 import { lazyUnit } from './lazyUnit';
 
@@ -231,7 +235,7 @@ export interface MinimapLayer {
 /** A HUD hit as the minimap press reads it. */
 export interface HudHitLike {
   kind: string;
-  id?: string;
+  id?: string | null;
 }
 
 /** What the UI uses of the input handler; every member is optional until input exists. */
@@ -254,7 +258,17 @@ export interface UiInput {
   repairMode?: boolean;
   /** A click-to-place selection of the type switches to the chosen variant. */
   updateBuildSelectionVariant?(type: string, items: readonly string[]): void;
-  r?: UiRenderer | null;
+  r?: UiInputFrame | null;
+}
+
+/** What the UI uses of the coordinator the input handler holds: screenshot mode clears its overlays. */
+interface UiInputFrame {
+  screenToTile?(clientX: number, clientY: number): { x: number; y: number } | null;
+  screenshotMode?: boolean;
+  ghost?: unknown;
+  pendingGhost?: unknown;
+  hover?: unknown;
+  movingModule?: unknown;
 }
 
 /** What the UI uses of the frame coordinator. */
@@ -267,17 +281,12 @@ export interface UiRenderer {
   screenToTile?(clientX: number, clientY: number): { x: number; y: number } | null;
 }
 
-/** What the UI uses of the save manager. */
-export interface UiSaveManager {
-  getActiveSlotId(): string | null;
-  setActiveSlotId(id: string | null): void;
-  createSlot(game: Game, name?: string | null): Promise<{ id: string } | null>;
-  saveToSlot(slotId: string, game: Game): Promise<boolean>;
-  list(): unknown[];
+/** What the UI uses of the save manager, its Saves panel included. */
+export interface UiSaveManager extends SavePanelManager {
   /** Stamps the CHRONARCH badge on a slot. */
-  markChronarch?(slotId: string): Promise<boolean>;
+  markChronarch(slotId: string): Promise<boolean>;
   /** Whether the last failed save failed because storage is full. */
-  readonly lastSaveStorageFull?: boolean;
+  readonly lastSaveStorageFull: boolean;
 }
 
 export interface UiMenuScreen {
@@ -368,9 +377,10 @@ export class UI {
   input: UiInput | null = null;
   renderer: UiRenderer | null = null;
   saveManager: UiSaveManager | null = null;
-  audio: unknown = undefined;
+  /** The audio manager, once start-up hands it over: the sound seam's port and the options the menus set. */
+  audio: (Partial<AudioPort> & OptionsAudio) | undefined = undefined;
   menuScreen: UiMenuScreen | undefined = undefined;
-  god: unknown = undefined;
+  god: GodMode | undefined = undefined;
   onQuitGame: (() => Promise<QuitResult>) | null = null;
   onReloadGame: ((loaded: Game) => void) | undefined = undefined;
   setFrameCapFps: ((fps: number) => void) | undefined = undefined;
@@ -711,13 +721,13 @@ export class UI {
         this.input.endPilotSession();
         return;
       }
-      (this.game as unknown as { exitPilot?: () => void }).exitPilot?.();
+      this.game.exitPilot();
       this.hidePilotHud();
     });
     this._byId('pilot-recall')?.addEventListener('click', () => {
       const v = this.game.pilotedVehicle;
       if (!v) return;
-      (this.game as unknown as { recallVehicle?: (v: unknown) => void }).recallVehicle?.(v);
+      this.game.recallVehicle(v);
       // The recall has left the seat; the session's own exit also drops a stick still held.
       if (this.input?.endPilotSession) {
         this.input.endPilotSession();
@@ -1696,7 +1706,7 @@ export class UI {
   }
 
   setMenuAudioMuted(channel: string, muted: boolean): void {
-    const a = this.audio as { setBgmMuted?(m: boolean): void; setSfxMuted?(m: boolean): void } | null | undefined;
+    const a = this.audio;
     if (!a) return;
     if (channel === 'bgm') a.setBgmMuted?.(muted);
     else if (channel === 'sfx') a.setSfxMuted?.(muted);
@@ -1704,7 +1714,7 @@ export class UI {
   }
 
   setMenuAudioVolume(channel: string, value: unknown): void {
-    const a = this.audio as { setBgmVolume?(v: number): void; setSfxVolume?(v: number): void } | null | undefined;
+    const a = this.audio;
     if (!a) return;
     const v = typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : 0;
     if (channel === 'bgm') a.setBgmVolume?.(v);
@@ -1717,7 +1727,7 @@ export class UI {
     this.screenshotMode = true;
     this._body()?.classList.add('screenshot-mode');
     this._showPageElement('screenshot-exit', true);
-    const r = this.input?.r as (UiRenderer & { screenshotMode?: boolean; ghost?: unknown; pendingGhost?: unknown; hover?: unknown; movingModule?: unknown }) | null | undefined;
+    const r = this.input?.r;
     if (r) {
       r.screenshotMode = true;
       r.ghost = null;
@@ -1734,7 +1744,7 @@ export class UI {
     this.screenshotMode = false;
     this._body()?.classList.remove('screenshot-mode');
     this._showPageElement('screenshot-exit', false);
-    const r = this.input?.r as (UiRenderer & { screenshotMode?: boolean }) | null | undefined;
+    const r = this.input?.r;
     if (r) r.screenshotMode = false;
     this.flashToast('Screenshot mode off.');
   }

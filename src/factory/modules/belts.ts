@@ -10,6 +10,9 @@ import { failFromWear, WEAR_UNCHANGED, wornHp } from './maintenance';
 import type { ModuleFamily, ModuleRecord, StepGame } from './types';
 import { choiceField, dirOrNullField, numField, readChoice, readDirOrNull, readNum, readText, savedChoice, savedOrNull, savedOrZero, textField } from './savedFields';
 
+/** What the tunnel search reads of the game: the module on a tile. */
+export type TileModules = Pick<StepGame, 'moduleAt'>;
+
 /** The transport fields: belts, and the pipes and parts that carry one item. Other types' records lack them. */
 export interface BeltFields {
   item: string | null;
@@ -141,17 +144,17 @@ export interface UnderBeltLink {
 }
 
 /** The module `r` tiles from `m` along `rot` (negative `r` looks behind). */
-function moduleAlong(m: ModuleRecord, game: StepGame, rot: number, r: number): ModuleRecord | null {
+function moduleAlong(m: ModuleRecord, game: TileModules, rot: number, r: number): ModuleRecord | null {
   const dir = DIRS[rot]!;
   return game.moduleAt(m.x + dir.dx * r, m.y + dir.dy * r);
 }
 
-function partnerAt(m: ModuleRecord, game: StepGame, r: number): ModuleRecord | null {
+function partnerAt(m: ModuleRecord, game: TileModules, r: number): ModuleRecord | null {
   return moduleAlong(m, game, rotOf(m), r);
 }
 
 /** Distance to the first same-facing underpass ahead within range, or 0 when none. */
-function findPartnerDistance(m: ModuleRecord, game: StepGame): number {
+function findPartnerDistance(m: ModuleRecord, game: TileModules): number {
   if (m.type !== 'underBelt') return 0;
   const rot = rotOf(m);
   const range = statFor(m, 'range', UNDER_BELT_BASE_RANGE);
@@ -162,13 +165,13 @@ function findPartnerDistance(m: ModuleRecord, game: StepGame): number {
   return 0;
 }
 
-function findPartner(m: ModuleRecord, game: StepGame): ModuleRecord | null {
+function findPartner(m: ModuleRecord, game: TileModules): ModuleRecord | null {
   const d = findPartnerDistance(m, game);
   return d > 0 ? partnerAt(m, game, d) : null;
 }
 
 /** Distance back to the underpass tunnelling into `m`, or 0 when none does. */
-function findExitSourceDistance(m: ModuleRecord, game: StepGame): number {
+function findExitSourceDistance(m: ModuleRecord, game: TileModules): number {
   if (m.type !== 'underBelt') return 0;
   const rot = rotOf(m);
   const back = (rot + 2) & 3;
@@ -183,25 +186,25 @@ function findExitSourceDistance(m: ModuleRecord, game: StepGame): number {
 }
 
 /** The underpass `m` tunnels into, with its distance, or null. */
-export function underBeltPartner(m: ModuleRecord, game: StepGame): UnderBeltLink | null {
+export function underBeltPartner(m: ModuleRecord, game: TileModules): UnderBeltLink | null {
   const d = findPartnerDistance(m, game);
   return d > 0 ? { partner: partnerAt(m, game, d)!, distance: d } : null;
 }
 
 /** The underpass that tunnels into `m` (upstream), with how far behind it is, or null. */
-export function underBeltExitSource(m: ModuleRecord, game: StepGame): UnderBeltLink | null {
+export function underBeltExitSource(m: ModuleRecord, game: TileModules): UnderBeltLink | null {
   const d = findExitSourceDistance(m, game);
   if (d === 0) return null;
   return { partner: moduleAlong(m, game, (rotOf(m) + 2) & 3, d)!, distance: d };
 }
 
 /** A tunnel surfaces at `m`. */
-export function underBeltIsExit(m: ModuleRecord, game: StepGame): boolean {
+export function underBeltIsExit(m: ModuleRecord, game: TileModules): boolean {
   return findExitSourceDistance(m, game) > 0;
 }
 
 /** The end of a tunnel: an exit with no partner ahead, which hands items to the tile in front. */
-export function underBeltFeedsSurface(m: ModuleRecord, game: StepGame): boolean {
+export function underBeltFeedsSurface(m: ModuleRecord, game: TileModules): boolean {
   return findPartnerDistance(m, game) === 0 && underBeltIsExit(m, game);
 }
 

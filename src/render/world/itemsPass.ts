@@ -9,11 +9,11 @@ import { resourceColor } from '../../core/resources';
 import { effectiveRecipe } from '../../factory/handoff';
 import { splitterFlip, underBeltPartner } from '../../factory/modules/belts';
 import { getModuleDef } from '../../factory/modules/moduleDefs';
-import type { ModuleRecord, StepGame } from '../../factory/modules/types';
+import type { ModuleRecord } from '../../factory/modules/types';
 import { statFor } from '../../progression/variants';
 import { ITEM_SPRITE_IDS, itemSpriteId, itemSprites, type ItemSprites } from '../itemSprites';
 import { cornerPos, extrapolateProgress, splitterPos, straightPos, type PathOffset } from './beltItemPath';
-import { tileRevealed, viewTransform, type PassFrame, type PassGame, type TexMap, type ViewTransform } from './worldFrame';
+import { hasTileModules, tileRevealed, viewTransform, type PassFrame, type PassGame, type TexMap, type ViewTransform } from './worldFrame';
 
 /** Screen pixels below which a token is drawn as a plain square. */
 export const ITEM_LOD_MIN_PX = 12;
@@ -142,9 +142,9 @@ function carriedOffset(renderer: PassFrame, m: ModuleRecord, p: number): PathOff
 }
 
 function hasTunnelPartner(game: PassGame, m: ModuleRecord): boolean {
-  if (typeof game.moduleAt !== 'function') return false;
+  if (!hasTileModules(game)) return false;
   try {
-    return underBeltPartner(m, game as unknown as StepGame) !== null;
+    return underBeltPartner(m, game) !== null;
   } catch {
     return false;
   }

@@ -11,10 +11,10 @@
 // while it runs, is told per module from its clock, so rows merge again once it ends.
 import { TILE_SIZE } from '../../core/config';
 import { splitterFlip, underBeltIsExit, underBeltPartner } from '../../factory/modules/index';
-import type { ModuleRecord, StepGame } from '../../factory/modules/types';
+import type { ModuleRecord } from '../../factory/modules/types';
 import { aimToDirRow, resolveSpriteId, spriteDefOf, type SpriteDef, type SpriteMeta } from '../sprites';
 import type { TextureSource } from '../textureSource';
-import type { WorldFrame, WorldGame, WorldSprites } from './worldFrame';
+import { hasTileModules, type WorldFrame, type WorldGame, type WorldSprites } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 import { isBuildingIn } from './statusOverlays';
 
@@ -317,9 +317,8 @@ export function moduleSpritePlan(layer: WorldGLRenderer, game: WorldGame, render
   let sheet = m.type;
   if (m.type === 'polarityEndcap' && sprites.has('polarityEndcapRight') && rightEndcapX(layer, game) === m.x) {
     sheet = 'polarityEndcapRight';
-  } else if (m.type === 'underBelt' && sprites.has('underBeltReceive') && game.moduleAt) {
-    const g = game as unknown as StepGame;
-    if (!underBeltPartner(m, g) && underBeltIsExit(m, g)) sheet = 'underBeltReceive';
+  } else if (m.type === 'underBelt' && sprites.has('underBeltReceive') && hasTileModules(game)) {
+    if (!underBeltPartner(m, game) && underBeltIsExit(m, game)) sheet = 'underBeltReceive';
   }
   if (!sprites.has(sheet)) return null;
   const def = metaOf(sprites, sheet)?.def ?? spriteDefOf(resolveSpriteId(sheet));

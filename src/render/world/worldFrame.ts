@@ -3,6 +3,7 @@
 // `Game` and `Renderer` satisfy them), with the world-to-device transform and the reveal test.
 import { GRID_H, GRID_W, packKey } from '../../core/config';
 import type { FxRecord } from '../../core/game';
+import type { TileModules } from '../../factory/modules/belts';
 import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
 import type { LayerCanvas } from '../gpuLayer';
 import type { TileRange } from '../render';
@@ -165,6 +166,11 @@ export function viewTransform(layer: { readonly _dpr: number }, game: PassGame, 
     zoom,
     dpr,
   };
+}
+
+/** Whether the game answers which module is on a tile, as the tunnel search needs (a bare game may not). */
+export function hasTileModules<G extends { moduleAt?: unknown }>(game: G): game is G & TileModules {
+  return typeof game.moduleAt === 'function';
 }
 
 /** Whether a tile is revealed now: the game's own test, else its reveal set; never off the map. */
