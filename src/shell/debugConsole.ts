@@ -7,16 +7,12 @@
 // kept (the newest 400, with their times) and written when it arrives.
 
 import { lazyUnit } from '../ui/lazyUnit';
-import type { AppendLine } from './debugConsoleBody';
+import { MAX_LOG_LINES, type AppendLine, type HistoryStore, type LogKind } from './debugConsoleLog';
 
-export const MAX_LOG_LINES = 400;
-export const HISTORY_KEY = 'vnh.dbg.history';
-export const HISTORY_MAX = 80;
+export { HISTORY_KEY, loadHistory, pushHistory } from './debugConsoleLog';
+
 export const TAP_GAP_MS = 1200;
 export const TAP_COUNT = 5;
-export const AUTO_SCROLL_SLACK_PX = 24;
-
-export type LogKind = 'log' | 'info' | 'warn' | 'error' | 'debug' | 'eval' | 'result';
 
 export interface DebugConsole {
   show(): void;
@@ -27,59 +23,12 @@ export interface DebugConsole {
   log(...parts: unknown[]): void;
 }
 
-export interface HistoryStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
 export interface DebugConsoleEnv {
   doc?: Document;
   win?: Window;
   storage?: HistoryStore | null;
   /** Monotonic clock (ms), for the five-tap gesture. */
   now?: () => number;
-}
-
-/** The page's key-value store, where the history lives unless a caller names another. */
-function defaultHistoryStore(): HistoryStore | null {
-  try {
-    return (globalThis as { localStorage?: HistoryStore }).localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** The stored history: a list of texts, oldest first, at most 80; empty when unreadable. */
-export function loadHistory(storage: HistoryStore | null = defaultHistoryStore()): string[] {
-  let raw: string | null;
-  try {
-    raw = storage?.getItem(HISTORY_KEY) ?? null;
-  } catch {
-    return [];
-  }
-  if (raw === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  // Stored entries are shown in the input as text; anything else in the list is made a text.
-  return parsed.slice(-HISTORY_MAX).map((e) => (typeof e === 'string' ? e : String(e)));
-}
-
-/** Appends a line to the stored history unless it repeats the last one; keeps the newest 80. */
-export function pushHistory(line: string, storage: HistoryStore | null = defaultHistoryStore()): void {
-  const list = loadHistory(storage);
-  if (list.at(-1) === line) return;
-  list.push(line);
-  while (list.length > HISTORY_MAX) list.shift();
-  try {
-    storage?.setItem(HISTORY_KEY, JSON.stringify(list));
-  } catch {
-    // the history is a convenience
-  }
 }
 
 type Writer = (...args: unknown[]) => void;

@@ -2,7 +2,7 @@
 // runs typed code. It is fetched the first time the console opens; until then the installed
 // console keeps the lines it captured and hands them over here, with their own times.
 
-import { AUTO_SCROLL_SLACK_PX, loadHistory, MAX_LOG_LINES, pushHistory, type HistoryStore, type LogKind } from './debugConsole';
+import { AUTO_SCROLL_SLACK_PX, loadHistory, MAX_LOG_LINES, pushHistory, type AppendLine, type HistoryStore } from './debugConsoleLog';
 
 const LIST_ITEMS = 24;
 const RECORD_KEYS = 16;
@@ -59,8 +59,6 @@ export interface ConsoleBodyEnv {
   /** Runs after the key press or frame that asked for it. */
   frame(fn: () => void): void;
 }
-
-export type AppendLine = (kind: LogKind, parts: unknown[], at?: Date) => void;
 
 /** Wires the log rows and the prompt onto the console's elements; returns the row writer. */
 export function attachConsoleBody(env: ConsoleBodyEnv): AppendLine {
