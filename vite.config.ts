@@ -58,6 +58,14 @@ function pageAndAssets(): Plugin {
   };
 }
 
+// How the shipped JavaScript is built; the browser benchmarks build the game's page with the same
+// settings, so that their size figures are those of the shipped build. Every browser the target
+// names loads module preloads itself, so the build carries no preload stand-in.
+export const OUTPUT_SETTINGS = {
+  target: 'es2022',
+  modulePreload: { polyfill: false },
+} as const;
+
 // `--mode scenes` builds the production bundle with the render test-scenes page beside the game's
 // page, into its own folder, for the browser benchmarks; the shipped build (dist/) holds the game alone.
 export default defineConfig(({ mode }) => ({
@@ -71,7 +79,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'scenes' ? 'dist-scenes' : 'dist',
     emptyOutDir: true,
-    target: 'es2022',
+    ...OUTPUT_SETTINGS,
     assetsDir: 'bundle',
     rollupOptions: {
       input:

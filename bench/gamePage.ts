@@ -4,17 +4,18 @@ import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { build } from 'vite';
+import { OUTPUT_SETTINGS } from '../vite.config';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-/** Builds the game's page into `outDir`. */
+/** Builds the game's page into `outDir`, with the shipped build's output settings. */
 export async function buildGamePage(outDir: string): Promise<void> {
   await build({
     configFile: false,
     root: ROOT,
     publicDir: false,
     logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, target: 'es2022', assetsDir: 'bundle', rollupOptions: { input: resolve(ROOT, 'page/index.html') } },
+    build: { outDir, emptyOutDir: true, ...OUTPUT_SETTINGS, assetsDir: 'bundle', rollupOptions: { input: resolve(ROOT, 'page/index.html') } },
   });
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, test } from 'vitest';
-import { formatValue, HISTORY_KEY, installDebugConsole, loadHistory, pushHistory, type DebugConsole } from './debugConsole';
+import { beforeAll, beforeEach, describe, expect, it, test, vi } from 'vitest';
+import { HISTORY_KEY, installDebugConsole, loadDebugConsoleBody, loadHistory, pushHistory, type DebugConsole } from './debugConsole';
+import { formatValue } from './debugConsoleBody';
 
 const PAGE = `<div id="debug-console" class="hidden" aria-hidden="true"><button id="dbg-clear"></button><button id="dbg-close"></button>
   <div id="dbg-log"></div><form id="dbg-form"><input id="dbg-input" /></form></div><div id="status-bar"></div><input id="other" />`;
@@ -19,6 +20,9 @@ function install(initial: Record<string, string> = {}): void {
   clock = { t: 0 };
   dbg = installDebugConsole({ doc: document, win: window, storage: kv, now: () => clock.t })!;
 }
+
+// Most cases use the console as it is once opened; the last ones start without its body.
+beforeAll(() => loadDebugConsoleBody());
 
 beforeEach(() => {
   document.body.innerHTML = PAGE;
@@ -226,5 +230,30 @@ describe('the console as start-up installs it, on the page alone', () => {
     ],
   ])('%s', (_what, act, want) => {
     expect(act()).toEqual(want);
+  });
+});
+
+describe('before its first open', () => {
+  it('keeps the captured lines (the newest 400, with their times) and writes them when it opens', async () => {
+    vi.resetModules();
+    const fresh = await import('./debugConsole');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 0, 1, 9, 5, 7));
+      const c = fresh.installDebugConsole({ doc: document, win: window, storage: store() })!;
+      for (let i = 0; i < 405; i++) console.info('line', i);
+      c.log('from the api');
+      expect(rows()).toEqual([]);
+      vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 0));
+      c.show();
+      await vi.waitFor(() => expect(rows().length).toBe(400));
+      expect(rows()[0]).toEqual(['dbg-info-line', 'line 6']);
+      expect(rows().at(-1)).toEqual(['dbg-log-line', 'from the api']);
+      expect(document.querySelector('#dbg-log .dbg-time')!.textContent).toBe('09:05:07');
+      console.warn('after');
+      expect(rows().at(-1)).toEqual(['dbg-warn-line', 'after']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

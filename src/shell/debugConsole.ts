@@ -2,16 +2,17 @@
 // and rejections) into a log of at most 400 rows, and runs code typed into its own prompt with
 // `vnh` bound to the debug global. Only a line submitted from the console's input is ever run:
 // history, storage, saves, address parameters and pasted text are never evaluated. Rows are
-// built from text nodes.
+// built from text nodes. Start-up installs the capture, the keys and the taps; the rows and the
+// prompt (debugConsoleBody.ts) load on the first open, and the lines captured until then are
+// kept (the newest 400, with their times) and written when it arrives.
 
-export const MAX_LOG_LINES = 400;
-export const HISTORY_KEY = 'vnh.dbg.history';
-export const HISTORY_MAX = 80;
+import { lazyUnit } from '../ui/lazyUnit';
+import { MAX_LOG_LINES, type AppendLine, type HistoryStore, type LogKind } from './debugConsoleLog';
+
+export { HISTORY_KEY, loadHistory, pushHistory } from './debugConsoleLog';
+
 export const TAP_GAP_MS = 1200;
 export const TAP_COUNT = 5;
-export const AUTO_SCROLL_SLACK_PX = 24;
-
-export type LogKind = 'log' | 'info' | 'warn' | 'error' | 'debug' | 'eval' | 'result';
 
 export interface DebugConsole {
   show(): void;
@@ -22,99 +23,12 @@ export interface DebugConsole {
   log(...parts: unknown[]): void;
 }
 
-export interface HistoryStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
 export interface DebugConsoleEnv {
   doc?: Document;
   win?: Window;
   storage?: HistoryStore | null;
   /** Monotonic clock (ms), for the five-tap gesture. */
   now?: () => number;
-}
-
-const LIST_ITEMS = 24;
-const RECORD_KEYS = 16;
-
-function isElement(v: unknown): v is Element {
-  return typeof Element !== 'undefined' && v instanceof Element;
-}
-
-/** A value as one row part: texts bare at the top, JSON-quoted inside; two levels deep at most. */
-export function formatValue(v: unknown, depth = 0): string {
-  if (v === undefined) return 'undefined';
-  if (v === null) return 'null';
-  if (typeof v === 'string') return depth === 0 ? v : JSON.stringify(v);
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  if (typeof v === 'symbol') return v.toString();
-  if (typeof v === 'function') return v.name ? `[Function: ${v.name}]` : '[Function]';
-  if (v instanceof Error) return typeof v.stack === 'string' && v.stack !== '' ? v.stack : `${v.name}: ${v.message}`;
-  if (isElement(v)) return `<${v.tagName.toLowerCase()}${v.id ? `#${v.id}` : ''}>`;
-  if (Array.isArray(v)) {
-    if (depth >= 2) return `[Array(${v.length})]`;
-    const shown = v.slice(0, LIST_ITEMS).map((x) => formatValue(x, depth + 1));
-    if (v.length > LIST_ITEMS) shown.push(`…${v.length - LIST_ITEMS}`);
-    return `[${shown.join(', ')}]`;
-  }
-  if (v instanceof Map) return `Map(${v.size})`;
-  if (v instanceof Set) return `Set(${v.size})`;
-  if (depth >= 2) return '{…}';
-  try {
-    const keys = Object.keys(v as object);
-    const parts = keys.slice(0, RECORD_KEYS).map((k) => `${k}: ${formatValue((v as Record<string, unknown>)[k], depth + 1)}`);
-    if (keys.length > RECORD_KEYS) parts.push('…');
-    return `{ ${parts.join(', ')} }`;
-  } catch {
-    try {
-      return String(v);
-    } catch {
-      return '[object]';
-    }
-  }
-}
-
-/** The page's key-value store, where the history lives unless a caller names another. */
-function defaultHistoryStore(): HistoryStore | null {
-  try {
-    return (globalThis as { localStorage?: HistoryStore }).localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** The stored history: a list of texts, oldest first, at most 80; empty when unreadable. */
-export function loadHistory(storage: HistoryStore | null = defaultHistoryStore()): string[] {
-  let raw: string | null;
-  try {
-    raw = storage?.getItem(HISTORY_KEY) ?? null;
-  } catch {
-    return [];
-  }
-  if (raw === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  // Stored entries are shown in the input as text; anything else in the list is made a text.
-  return parsed.slice(-HISTORY_MAX).map((e) => (typeof e === 'string' ? e : String(e)));
-}
-
-/** Appends a line to the stored history unless it repeats the last one; keeps the newest 80. */
-export function pushHistory(line: string, storage: HistoryStore | null = defaultHistoryStore()): void {
-  const list = loadHistory(storage);
-  if (list.at(-1) === line) return;
-  list.push(line);
-  while (list.length > HISTORY_MAX) list.shift();
-  try {
-    storage?.setItem(HISTORY_KEY, JSON.stringify(list));
-  } catch {
-    // the history is a convenience
-  }
 }
 
 type Writer = (...args: unknown[]) => void;
@@ -153,16 +67,25 @@ function captureConsole(c: Console): Capture {
   return cap;
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 function pageStorage(win: Window | undefined): HistoryStore | null {
   try {
     return win?.localStorage ?? null;
   } catch {
     return null;
   }
+}
+
+const body = lazyUnit(() => import('./debugConsoleBody'));
+
+/** Fetches the console's rows and prompt ahead of a first open (a console installed after this writes rows at once). */
+export async function loadDebugConsoleBody(): Promise<void> {
+  await body.load();
+}
+
+interface HeldLine {
+  kind: LogKind;
+  parts: unknown[];
+  at: Date;
 }
 
 /** Builds the console on its page elements; nothing (with a warning) when they are missing. */
@@ -179,20 +102,32 @@ export function installDebugConsole(envIn: DebugConsoleEnv = {}): DebugConsole |
     console.warn('[debugConsole] DOM nodes missing — skipping install.');
     return null;
   }
+  const frame = (fn: () => void): void => {
+    if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => fn());
+    else setTimeout(fn, 0);
+  };
 
+  // Lines wait here until the body has arrived; the log never shows more than 400 rows, so no
+  // more are kept.
+  let held: HeldLine[] = [];
+  let write: AppendLine | null = null;
+  const attach = (): void => {
+    if (write || !body.loaded) return;
+    write = body.loaded.attachConsoleBody({ doc, win, storage, logEl, input, form, frame });
+    const waiting = held;
+    held = [];
+    for (const line of waiting) write(line.kind, line.parts, line.at);
+  };
   const appendLine = (kind: LogKind, parts: unknown[]): void => {
-    const row = doc.createElement('div');
-    row.className = `dbg-line dbg-${kind}-line`;
-    const d = new Date();
-    const time = doc.createElement('span');
-    time.className = 'dbg-time';
-    time.textContent = `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-    const text = doc.createElement('span');
-    text.textContent = parts.map((p) => formatValue(p, 0)).join(' ');
-    row.append(time, text);
-    logEl.appendChild(row);
-    while (logEl.childElementCount > MAX_LOG_LINES) logEl.firstElementChild?.remove();
-    if (logEl.scrollTop + logEl.clientHeight >= logEl.scrollHeight - AUTO_SCROLL_SLACK_PX) logEl.scrollTop = logEl.scrollHeight;
+    if (write) {
+      write(kind, parts);
+      return;
+    }
+    held.push({ kind, parts, at: new Date() });
+    if (held.length > MAX_LOG_LINES) held.shift();
+  };
+  const fetchBody = (): void => {
+    body.load().then(attach, (err: unknown) => capture.kept.warn('[debugConsole] could not load its body:', err));
   };
 
   const capture = captureConsole((win as unknown as { console?: Console }).console ?? console);
@@ -203,22 +138,16 @@ export function installDebugConsole(envIn: DebugConsoleEnv = {}): DebugConsole |
   win.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
     appendLine('error', ['Unhandled rejection:', e.reason]);
   });
+  attach();
 
   let visible = false;
-  let history = loadHistory(storage);
-  let historyIx = history.length;
-  let staging = '';
-  const frame = (fn: () => void): void => {
-    if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => fn());
-    else setTimeout(fn, 0);
-  };
-
   const api: DebugConsole = {
     show() {
       if (visible) return;
       visible = true;
       panel.classList.remove('hidden');
       panel.setAttribute('aria-hidden', 'false');
+      if (!write) fetchBody();
       // After the key press that opened the panel has been handled.
       frame(() => input.focus());
       logEl.scrollTop = logEl.scrollHeight;
@@ -235,6 +164,7 @@ export function installDebugConsole(envIn: DebugConsoleEnv = {}): DebugConsole |
       else api.show();
     },
     clear() {
+      held = [];
       logEl.replaceChildren();
     },
     isVisible: () => visible,
@@ -277,65 +207,6 @@ export function installDebugConsole(envIn: DebugConsoleEnv = {}): DebugConsole |
       }
     });
   }
-
-  const errorText = (err: unknown): string => (err instanceof Error && typeof err.stack === 'string' && err.stack !== '' ? err.stack : String(err));
-
-  const runScript = (src: string): void => {
-    const vnh = (win as unknown as { __vnh?: unknown }).__vnh;
-    let fn: (vnh: unknown) => unknown;
-    try {
-      try {
-        // An expression first; statements (possibly many lines) when that does not compile.
-        fn = new Function('vnh', `return (${src}\n);`) as (vnh: unknown) => unknown;
-      } catch (err) {
-        if (!(err instanceof SyntaxError)) throw err;
-        fn = new Function('vnh', src) as (vnh: unknown) => unknown;
-      }
-      const result = fn(vnh);
-      if (result !== null && typeof result === 'object' && typeof (result as { then?: unknown }).then === 'function') {
-        (result as PromiseLike<unknown>).then(
-          (v) => appendLine('result', [v]),
-          (err: unknown) => appendLine('error', [errorText(err)]),
-        );
-      } else if (result !== undefined) {
-        appendLine('result', [result]);
-      }
-    } catch (err) {
-      appendLine('error', [errorText(err)]);
-    }
-  };
-
-  form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    const src = input.value;
-    if (src.trim() === '') return;
-    appendLine('eval', [`› ${src}`]);
-    pushHistory(src, storage);
-    history = loadHistory(storage);
-    historyIx = history.length;
-    input.value = '';
-    runScript(src);
-  });
-
-  const caretToEnd = (): void =>
-    frame(() => {
-      const n = input.value.length;
-      input.setSelectionRange(n, n);
-    });
-  input.addEventListener('keydown', (e) => {
-    if (e.key === 'ArrowUp') {
-      e.preventDefault();
-      if (historyIx === history.length) staging = input.value;
-      historyIx = Math.max(0, historyIx - 1);
-      input.value = history[historyIx] ?? staging;
-      caretToEnd();
-    } else if (e.key === 'ArrowDown') {
-      e.preventDefault();
-      historyIx = Math.min(history.length, historyIx + 1);
-      input.value = historyIx === history.length ? staging : (history[historyIx] ?? '');
-      caretToEnd();
-    }
-  });
 
   return api;
 }
