@@ -80,12 +80,6 @@ export interface PassFrame {
   _pickSnapAt?: number;
 }
 
-export interface NodeLike {
-  x: number;
-  y: number;
-  resource: string;
-}
-
 export interface LandmarkLike {
   x: number;
   y: number;
@@ -97,21 +91,6 @@ export interface LandmarkLike {
   accent?: string;
   sprite?: string | null;
   sprites?: Readonly<Record<string, string>> | null;
-}
-
-export interface AutonBaseLike {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  hp: number;
-}
-
-export interface CraterLike {
-  x: number;
-  y: number;
-  rFloor: number;
-  rRim: number;
 }
 
 /** What the passes read of the game. */
@@ -173,12 +152,6 @@ export function tileRevealed(game: PassGame, x: number, y: number): boolean {
 
 // ---------------------------------------------------------------------------------------------
 // What the layer reads
-
-export interface WorldCamera {
-  x: number;
-  y: number;
-  zoom: number;
-}
 
 /** The game as the world layer reads it (all its passes read, and the catalogue); it never writes the game but a few drawing memos. */
 export type WorldGame = PassGame & Pick<Game, 'moduleDefs' | 'chronoLayout'>;
