@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MODULE_DEFS } from '../../factory/modules/index';
+import { worldGame } from './testing/passKit';
 import type { TileRange } from '../render';
 import { FakeCanvas, type FakeGL } from '../testing/glFake';
 import { ATMOSPHERE_SHADERS, foldTiles } from './atmospherePass';
 import { WorldGLRenderer, setWorldLayerPlatform, type WorldFrame, type WorldGame } from './worldGlLayer';
 
-const game = (over: Partial<WorldGame> = {}): WorldGame => ({ camera: { x: 100 * 48, y: 60 * 48, zoom: 1 }, gameTimeMs: 40000, modules: [], moduleDefs: MODULE_DEFS, ...over });
+const game = (over: Partial<WorldGame> = {}): WorldGame => worldGame({ camera: { x: 100 * 48, y: 60 * 48, zoom: 1 }, gameTimeMs: 40000, ...over });
 const frame = (range: TileRange = { x0: 96, x1: 105, y0: 57, y1: 64 }): WorldFrame => ({ dpr: 1, w: 320, h: 180, _visibleTileRange: () => range }) as WorldFrame;
 
 let warn: { mockRestore(): void };

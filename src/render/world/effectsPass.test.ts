@@ -3,14 +3,14 @@ import { TILE_SIZE } from '../../core/config';
 import type { FxRecord } from '../../core/game';
 import { drawFx } from './effectsPass';
 import type { PassGame } from './worldFrame';
-import { colorBatches, ofColor, passKit } from './testing/passKit';
+import { colorBatches, ofColor, passGame, passKit } from './testing/passKit';
 import { setWorldLayerPlatform } from './worldPlatform';
 
 afterEach(() => setWorldLayerPlatform(null));
 
 function run(fx: FxRecord[], now = 5000) {
   setWorldLayerPlatform({ now: () => now });
-  const game: PassGame = { camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: 1 }, fx };
+  const game: PassGame = passGame({ camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: 1 }, fx });
   const kit = passKit(game as never);
   drawFx(kit.layer, game, kit.frame);
   return { kit, s: kit.layer._contentStats, map: kit.layer._fxShapeBatches };

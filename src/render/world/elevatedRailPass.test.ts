@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TILE_SIZE } from '../../core/config';
 import { HAULER_EMPTY_COLOR, HAULER_LOADED_COLOR, RAIL_PILLAR_COLOR, RAIL_SHADOW_COLOR, RAIL_TRACK_COLOR, drawElevatedRail, type RailGame, type RailView } from './elevatedRailPass';
-import { colorBatches, passKit } from './testing/passKit';
+import { colorBatches, passGame, passKit } from './testing/passKit';
 
 // Camera on world (0, 0) at zoom 1 and ratio 1 on a 640 × 360 view: device px = world px + (320, 180).
 const OX = 320;
@@ -9,7 +9,7 @@ const OY = 180;
 const centre = (t: number, o: number) => (t + 0.5) * TILE_SIZE + o;
 
 function draw(rails: RailView[] | undefined) {
-  const game = { camera: { x: 0, y: 0, zoom: 1 }, moduleAt: () => null, freightRails: rails } as RailGame;
+  const game: RailGame = passGame({ camera: { x: 0, y: 0, zoom: 1 }, freightRails: rails });
   const kit = passKit(game as never);
   drawElevatedRail(kit.layer, game, kit.frame);
   return { kit, batches: colorBatches(kit.layer._railShapeBatches) };
@@ -23,7 +23,7 @@ describe('elevated rail pass', () => {
     ['no rail list', undefined],
     ['an empty list', []],
   ])('with %s the batch map is neither emptied nor flushed', (_n, rails) => {
-    const game = { camera: { x: 0, y: 0, zoom: 1 }, moduleAt: () => null, freightRails: rails } as RailGame;
+    const game: RailGame = passGame({ camera: { x: 0, y: 0, zoom: 1 }, freightRails: rails });
     const kit = passKit(game as never);
     const reset = vi.spyOn(kit.layer, '_resetColorBatchMap');
     const flush = vi.spyOn(kit.layer, '_flushColorBatches');
@@ -68,7 +68,7 @@ describe('elevated rail pass', () => {
   });
 
   it('scales with zoom and the device pixel ratio', () => {
-    const game = { camera: { x: 0, y: 0, zoom: 2 }, moduleAt: () => null, freightRails: [{ path: straight(2), hauler: null }] } as RailGame;
+    const game: RailGame = passGame({ camera: { x: 0, y: 0, zoom: 2 }, freightRails: [{ path: straight(2), hauler: null }] });
     const kit = passKit(game as never, 640, 360, 2);
     drawElevatedRail(kit.layer, game, kit.frame);
     const track = colorBatches(kit.layer._railShapeBatches).find((b) => b.hex === RAIL_TRACK_COLOR)!;

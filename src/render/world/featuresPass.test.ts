@@ -10,7 +10,7 @@ import {
   drawTerrainFeatures,
 } from './featuresPass';
 import type { PassGame } from './worldFrame';
-import { passKit } from './testing/passKit';
+import { passGame, passKit } from './testing/passKit';
 
 afterEach(() => resetTerrainSprites());
 
@@ -24,7 +24,8 @@ function world(features: Array<[number, number, string]>, fogged: Array<[number,
   for (const [x, y, k] of features) featureMap.set(packKey(x, y), k);
   for (let y = 80; y < 120; y++) for (let x = 80; x < 120; x++) revealed.add(packKey(x, y));
   for (const [x, y] of fogged) revealed.delete(packKey(x, y));
-  return { camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: 1 }, world: { featureMap, craters: [] }, revealed, gameTimeMs: 0 };
+  const terrain = { featureMap, craters: [] } as unknown as PassGame['world'];
+  return passGame({ camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: 1 }, world: terrain, revealed });
 }
 
 function runAll(game: PassGame) {
@@ -138,7 +139,7 @@ describe('feature passes', () => {
   it('rings a crater only when its centre is revealed, 2 rRim + 2 tiles wide', () => {
     installArt();
     const game = world([[100, 100, 'craterFloor'], [102, 100, 'craterRim']], [[100, 100]]);
-    game.world!.craters = [{ x: 100, y: 100, rFloor: 1, rRim: 2 }];
+    game.world.craters.push({ x: 100, y: 100, rFloor: 1, rRim: 2 });
     expect(runAll(game).gl.count('drawArrays')).toBe(0);
     (game.revealed as Set<number>).add(packKey(100, 100));
     const kit = runAll(game);

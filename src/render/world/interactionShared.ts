@@ -2,7 +2,7 @@
 // sprite on a tile (or a reason to draw a plate), the wash over the power grid's existing reach,
 // and the splitter side rule of a preview.
 import type { WorldGLRenderer } from './worldGlLayer';
-import { DIRS, GRID_H, GRID_W, TILE_SIZE, packKey } from '../../core/config';
+import { DIRS, TILE_SIZE, packKey } from '../../core/config';
 import { getModuleDef } from '../../factory/modules/moduleDefs';
 import type { ColorMap, DeviceRect, PassFrame, PassGame, ViewTransform } from './worldFrame';
 
@@ -12,8 +12,7 @@ export function rot4(r: unknown): number {
 
 export function tileOnGrid(game: PassGame, x: number, y: number): boolean {
   if (!Number.isInteger(x) || !Number.isInteger(y)) return false;
-  if (typeof game.inBounds === 'function') return game.inBounds(x, y) === true;
-  return x >= 0 && y >= 0 && x < GRID_W && y < GRID_H;
+  return game.inBounds(x, y) === true;
 }
 
 export function tileRectOf(t: ViewTransform, x: number, y: number): DeviceRect {

@@ -13,7 +13,7 @@ import type { ModuleRecord } from '../../factory/modules/types';
 import { statFor } from '../../progression/variants';
 import { ITEM_SPRITE_IDS, itemSpriteId, itemSprites, type ItemSprites } from '../itemSprites';
 import { cornerPos, extrapolateProgress, splitterPos, straightPos, type PathOffset } from './beltItemPath';
-import { hasTileModules, tileRevealed, viewTransform, type PassFrame, type PassGame, type TexMap, type ViewTransform } from './worldFrame';
+import { tileRevealed, viewTransform, type PassFrame, type PassGame, type TexMap, type ViewTransform } from './worldFrame';
 
 /** Screen pixels below which a token is drawn as a plain square. */
 export const ITEM_LOD_MIN_PX = 12;
@@ -142,7 +142,6 @@ function carriedOffset(renderer: PassFrame, m: ModuleRecord, p: number): PathOff
 }
 
 function hasTunnelPartner(game: PassGame, m: ModuleRecord): boolean {
-  if (!hasTileModules(game)) return false;
   try {
     return underBeltPartner(m, game) !== null;
   } catch {

@@ -6,7 +6,7 @@ import { MODULE_DEFS, MODULE_TYPES, createModule, type ModuleRecord } from '../.
 import { FakeCanvas } from '../testing/glFake';
 import { SPRITE_ALIASES, SPRITE_DEFS, Sprites } from '../sprites';
 import type { TextureSource } from '../textureSource';
-import { paintedColors, paintedVertices } from './testing/passKit';
+import { paintedColors, paintedVertices, worldGame } from './testing/passKit';
 import { MODULE_AURA_SHEETS } from './modulePass';
 import { WorldGLRenderer, desaturateHex, isRightEndcap, moduleFallbackLabel, setWorldLayerPlatform, type WorldFrame, type WorldGame } from './worldGlLayer';
 
@@ -48,13 +48,13 @@ function mod(type: string, x: number, y: number, rot = 0, over: Partial<ModuleRe
 
 function scene(modules: ModuleRecord[], opts: { sprites?: Sprites | null; time?: number; frame?: Partial<WorldFrame>; units?: number } = {}) {
   const grid = new Map(modules.map((m) => [packKey(m.x, m.y), m]));
-  const game: WorldGame = {
+  const game: WorldGame = worldGame({
     camera: { x: 10 * 48, y: 10 * 48, zoom: 1 },
     gameTimeMs: opts.time ?? 0,
     modules,
     moduleDefs: MODULE_DEFS,
     moduleAt: (x, y) => grid.get(packKey(x, y)) ?? null,
-  };
+  });
   game.chronoLayout = () => chronoLayout(game as unknown as Game);
   const frame: WorldFrame & Record<string, unknown> = {
     dpr: 1,

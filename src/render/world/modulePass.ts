@@ -14,7 +14,7 @@ import { splitterFlip, underBeltIsExit, underBeltPartner } from '../../factory/m
 import type { ModuleRecord } from '../../factory/modules/types';
 import { aimToDirRow, resolveSpriteId, spriteDefOf, type SpriteDef, type SpriteMeta } from '../sprites';
 import type { TextureSource } from '../textureSource';
-import { hasTileModules, type WorldFrame, type WorldGame, type WorldSprites } from './worldFrame';
+import { type WorldFrame, type WorldGame, type WorldSprites } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 import { isBuildingIn } from './statusOverlays';
 
@@ -317,7 +317,7 @@ export function moduleSpritePlan(layer: WorldGLRenderer, game: WorldGame, render
   let sheet = m.type;
   if (m.type === 'polarityEndcap' && sprites.has('polarityEndcapRight') && rightEndcapX(layer, game) === m.x) {
     sheet = 'polarityEndcapRight';
-  } else if (m.type === 'underBelt' && sprites.has('underBeltReceive') && hasTileModules(game)) {
+  } else if (m.type === 'underBelt' && sprites.has('underBeltReceive')) {
     if (!underBeltPartner(m, game) && underBeltIsExit(m, game)) sheet = 'underBeltReceive';
   }
   if (!sprites.has(sheet)) return null;

@@ -91,8 +91,8 @@ function chronoExtent(layer: WorldGLRenderer, game: WorldGame): { minX: number |
   if (layer._frameChronoExtent === undefined) {
     let ext: { minX: number | null; maxX: number | null } = { minX: null, maxX: null };
     try {
-      const l = game.chronoLayout?.();
-      if (l) ext = { minX: typeof l.minX === 'number' ? l.minX : null, maxX: typeof l.maxX === 'number' ? l.maxX : null };
+      const l = game.chronoLayout();
+      ext = { minX: l.minX, maxX: l.maxX };
     } catch {
       // no layout: no pole marks
     }

@@ -3,14 +3,16 @@ import { TILE_SIZE, packKey } from '../../core/config';
 import { SPRITE_DEFS, type SpriteMeta } from '../sprites';
 import { drawAutonBases, drawLandmarks, drawNodes, landmarkHash, stableTileFrame } from './nodesPass';
 import type { LandmarkLike, PassGame } from './worldFrame';
-import { colorBatches, ofColor, passKit, textureQuads } from './testing/passKit';
+import type { Landmark } from '../../world/landmarks';
+import type { AutonBaseRecord } from '../../units/autonBases';
+import { colorBatches, ofColor, passGame, passKit, textureQuads } from './testing/passKit';
 
 function bare(revealedTiles: Array<[number, number]>): PassGame {
   const revealed = new Set(revealedTiles.map(([x, y]) => packKey(x, y)));
-  return { camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: 1 }, revealed, gameTimeMs: 0 };
+  return passGame({ camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: 1 }, revealed });
 }
 
-const ruin = (category: string, w = 2, h = 2): LandmarkLike => ({ x: 99, y: 99, w, h, defId: 'ruin', category, color: '#5a5248', accent: '#e6a756', sprite: 'ruin', sprites: null });
+const ruin = (category: string, w = 2, h = 2): Landmark => ({ x: 99, y: 99, w, h, defId: 'ruin', category, color: '#5a5248', accent: '#e6a756', sprite: 'ruin', sprites: null }) as LandmarkLike as Landmark;
 
 describe('resource nodes', () => {
   it('draws and counts only nodes on revealed tiles, as a disc and four pebbles without art', () => {
@@ -82,7 +84,7 @@ describe('landmarks', () => {
 });
 
 describe('AUTON bases', () => {
-  const base = (hp: number) => ({ x: 100, y: 100, w: 2, h: 2, hp });
+  const base = (hp: number) => ({ x: 100, y: 100, w: 2, h: 2, hp }) as AutonBaseRecord;
 
   it('skips destroyed and hidden bases and draws the plate with its cross otherwise', () => {
     const game = bare([[101, 101]]);

@@ -8,7 +8,6 @@ import { itemColor } from './itemsPass';
 import {
   tileRevealed,
   viewTransform,
-  type AutonBaseLike,
   type ColorMap,
   type DeviceRect,
   type LandmarkLike,
@@ -45,11 +44,9 @@ export function landmarkRevealed(game: PassGame, lm: LandmarkLike | null | undef
   return !!lm && footprintRevealed(game, lm);
 }
 
-/** The game's own test when it has one, else the same footprint test. */
-export function autonBaseRevealed(game: PassGame, base: AutonBaseLike | null | undefined): boolean {
-  if (!base) return false;
-  if (typeof game.autonBaseRevealed === 'function') return (game.autonBaseRevealed as (b: AutonBaseLike) => boolean)(base) === true;
-  return footprintRevealed(game, base);
+/** Whether the game counts the base as revealed. */
+export function autonBaseRevealed(game: PassGame, base: PassGame['autonBases'][number] | null | undefined): boolean {
+  return !!base && game.autonBaseRevealed(base) === true;
 }
 
 function overlapsRange(f: { x: number; y: number; w: number; h: number }, r: { x0: number; x1: number; y0: number; y1: number }): boolean {

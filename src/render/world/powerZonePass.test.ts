@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { TILE_SIZE, packKey } from '../../core/config';
 import type { PassGame } from './worldFrame';
 import { drawPowerZone, drawSafeBorder } from './powerZonePass';
-import { colorBatches, passKit } from './testing/passKit';
+import { colorBatches, passGame, passKit } from './testing/passKit';
 
 function game(revealR: number, zoom = 1): PassGame & { revealed: Set<number> } {
   const revealed = new Set<number>();
   for (let y = 80; y < 120; y++) for (let x = 80; x < 120; x++) if ((x - 100) ** 2 + (y - 100) ** 2 <= revealR * revealR) revealed.add(packKey(x, y));
-  return {
+  return passGame({
     camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom },
     revealed,
     spawnX: 100,
@@ -16,7 +16,7 @@ function game(revealR: number, zoom = 1): PassGame & { revealed: Set<number> } {
     isRevealed(x: number, y: number) {
       return revealed.has(packKey(x, y));
     },
-  };
+  });
 }
 
 describe('power zone', () => {
@@ -57,7 +57,6 @@ describe('safe-zone border', () => {
   it.each([
     ['screenshot mode', (g: PassGame) => g, true],
     ['no spawn tile', (g: PassGame) => ({ ...g, spawnX: Number.NaN }), false],
-    ['no reveal test', (g: PassGame) => ({ ...g, isRevealed: undefined }), false],
   ])('draws nothing in %s', (_name, change, hidden) => {
     const g = change(game(14));
     const kit = passKit(g as never);

@@ -45,16 +45,7 @@ export function drawSafeBorder(layer: WorldGLRenderer, game: PassGame, renderer:
   layer._resetColorBatchMap(layer._safeBorderBatches);
   const sx = game.spawnX;
   const sy = game.spawnY;
-  const isSafe = game.isSafeTile;
-  if (
-    hidden ||
-    typeof isSafe !== 'function' ||
-    typeof game.isRevealed !== 'function' ||
-    typeof sx !== 'number' ||
-    !Number.isFinite(sx) ||
-    typeof sy !== 'number' ||
-    !Number.isFinite(sy)
-  ) {
+  if (hidden || !Number.isFinite(sx) || !Number.isFinite(sy)) {
     layer._flushColorBatches(layer._safeBorderBatches);
     return;
   }
@@ -68,7 +59,7 @@ export function drawSafeBorder(layer: WorldGLRenderer, game: PassGame, renderer:
   const T = TILE_SIZE * t.k;
   const alpha = 0.5 + 0.12 * Math.sin(worldLayerPlatform().now() / 900);
   const width = Math.max(1, 1.4 * t.k);
-  const safe = (x: number, y: number) => isSafe.call(game, x, y) === true;
+  const safe = (x: number, y: number) => game.isSafeTile(x, y) === true;
   for (let y = by0; y < by1; y++) {
     for (let x = bx0; x < bx1; x++) {
       if (!tileRevealed(game, x, y)) continue;

@@ -3,7 +3,7 @@ import { TILE_SIZE, packKey } from '../../core/config';
 import type { EnemyRecord } from '../../units/enemies';
 import { SPRITE_DEFS, type SpriteMeta } from '../sprites';
 import type { PassGame } from './worldFrame';
-import { colorBatches, ofColor, paintedColors, passKit } from './testing/passKit';
+import { colorBatches, ofColor, paintedColors, passGame, passKit } from './testing/passKit';
 import { drawEnemies } from './unitsPass';
 
 const SHEETS = ['autonScout', 'autonBreaker', 'autonBreakerAttack'];
@@ -22,7 +22,7 @@ function scene(enemies: EnemyRecord[], opts: { zoom?: number; art?: boolean; scr
   const revealed = new Set<number>();
   for (let y = 95; y < 106; y++) for (let x = 92; x < 108; x++) revealed.add(packKey(x, y));
   revealed.delete(packKey(100, 101));
-  const game: PassGame = { camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: opts.zoom ?? 1 }, revealed, enemies, gameTimeMs: opts.time ?? 1000 };
+  const game: PassGame = passGame({ camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: opts.zoom ?? 1 }, revealed, enemies, gameTimeMs: opts.time ?? 1000 });
   const kit = passKit(game as never);
   if (opts.art !== false) kit.frame.sprites = sprites();
   kit.frame.screenshotMode = opts.screenshot === true;
@@ -99,7 +99,7 @@ describe('units out of view', () => {
   it('are counted but not queued beyond two tiles of the visible tile range', () => {
     const revealed = new Set<number>();
     for (let y = 60; y < 140; y++) for (let x = 60; x < 140; x++) revealed.add(packKey(x, y));
-    const game: PassGame = { camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: 1 }, revealed, enemies: [], gameTimeMs: 1000 };
+    const game: PassGame = passGame({ camera: { x: 100 * TILE_SIZE, y: 100 * TILE_SIZE, zoom: 1 }, revealed, gameTimeMs: 1000 });
     const kit = passKit(game as never);
     kit.frame.sprites = sprites();
     const r = kit.frame._visibleTileRange();

@@ -1,13 +1,10 @@
 // The shapes the world layer and its passes share: device rectangles, program locations, frame
 // outcomes, and the narrow views of the game and the frame coordinator the passes read (the real
 // `Game` and `Renderer` satisfy them), with the world-to-device transform and the reveal test.
-import { GRID_H, GRID_W, packKey } from '../../core/config';
-import type { FxRecord } from '../../core/game';
-import type { TileModules } from '../../factory/modules/belts';
-import type { ModuleDef, ModuleRecord } from '../../factory/modules/types';
+import type { Game } from '../../core/game';
+import type { ModuleRecord } from '../../factory/modules/types';
 import type { LayerCanvas } from '../gpuLayer';
 import type { TileRange } from '../render';
-import type { EnemyRecord } from '../../units/enemies';
 import type { Sprites } from '../sprites';
 import type { TextureSource } from '../textureSource';
 import type { BatchMap, ColorBatch, TextureBatch } from './worldBatching';
@@ -83,12 +80,6 @@ export interface PassFrame {
   _pickSnapAt?: number;
 }
 
-export interface NodeLike {
-  x: number;
-  y: number;
-  resource: string;
-}
-
 export interface LandmarkLike {
   x: number;
   y: number;
@@ -102,44 +93,30 @@ export interface LandmarkLike {
   sprites?: Readonly<Record<string, string>> | null;
 }
 
-export interface AutonBaseLike {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  hp: number;
-}
-
-export interface CraterLike {
-  x: number;
-  y: number;
-  rFloor: number;
-  rRim: number;
-}
-
-/** What the passes read of the game; a bare game may lack any optional part. */
-export interface PassGame {
-  camera: { x: number; y: number; zoom: number };
-  gameTimeMs?: number;
-  modules?: readonly ModuleRecord[];
-  moduleAt?(x: number, y: number): ModuleRecord | null | undefined;
-  inBounds?(x: number, y: number): boolean;
-  revealed?: ReadonlySet<number>;
-  isRevealed?(x: number, y: number): boolean;
-  poweredTiles?: ReadonlySet<number>;
-  storm?: unknown;
-  brownout?: boolean;
-  fx?: readonly FxRecord[];
-  enemies?: readonly EnemyRecord[];
-  nodes?: readonly NodeLike[];
-  landmarks?: readonly LandmarkLike[];
-  autonBases?: readonly AutonBaseLike[];
-  autonBaseRevealed?(base: never): boolean;
-  isSafeTile?(x: number, y: number): boolean;
-  spawnX?: number;
-  spawnY?: number;
-  world?: { featureMap?: ReadonlyMap<number, string>; craters?: readonly CraterLike[] } | null;
-}
+/** What the passes read of the game. */
+export type PassGame = Pick<
+  Game,
+  | 'camera'
+  | 'gameTimeMs'
+  | 'modules'
+  | 'moduleAt'
+  | 'inBounds'
+  | 'revealed'
+  | 'isRevealed'
+  | 'poweredTiles'
+  | 'storm'
+  | 'brownout'
+  | 'fx'
+  | 'enemies'
+  | 'nodes'
+  | 'landmarks'
+  | 'autonBases'
+  | 'autonBaseRevealed'
+  | 'isSafeTile'
+  | 'spawnX'
+  | 'spawnY'
+  | 'world'
+>;
 
 /** Device pixels per world pixel and the offsets of the world-to-device transform, per frame. */
 export interface ViewTransform {
@@ -168,39 +145,16 @@ export function viewTransform(layer: { readonly _dpr: number }, game: PassGame, 
   };
 }
 
-/** Whether the game answers which module is on a tile, as the tunnel search needs (a bare game may not). */
-export function hasTileModules<G extends { moduleAt?: unknown }>(game: G): game is G & TileModules {
-  return typeof game.moduleAt === 'function';
-}
-
-/** Whether a tile is revealed now: the game's own test, else its reveal set; never off the map. */
+/** Whether a tile is revealed now (never off the map). */
 export function tileRevealed(game: PassGame, x: number, y: number): boolean {
-  if (typeof game.isRevealed === 'function') return game.isRevealed(x, y) === true;
-  const set = game.revealed;
-  if (!set) return false;
-  if (x < 0 || y < 0 || x >= GRID_W || y >= GRID_H) return false;
-  return set.has(packKey(x, y));
+  return game.isRevealed(x, y) === true;
 }
 
 // ---------------------------------------------------------------------------------------------
 // What the layer reads
 
-export interface WorldCamera {
-  x: number;
-  y: number;
-  zoom: number;
-}
-
-/** The game as the world layer reads it; it never writes the game but a few drawing memos. */
-export interface WorldGame {
-  camera: WorldCamera;
-  gameTimeMs?: number;
-  storm?: { startedAt: number; endsAt: number } | null;
-  modules?: readonly ModuleRecord[];
-  moduleDefs?: ReadonlyMap<string, ModuleDef>;
-  moduleAt?(x: number, y: number): ModuleRecord | null | undefined;
-  chronoLayout?(): { minX: number | null; maxX: number | null };
-}
+/** The game as the world layer reads it (all its passes read, and the catalogue); it never writes the game but a few drawing memos. */
+export type WorldGame = PassGame & Pick<Game, 'moduleDefs' | 'chronoLayout'>;
 
 /** The sprite library as the layer reads it. */
 export type WorldSprites = Pick<Sprites, 'has' | 'image' | 'meta'>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MODULE_DEFS } from '../../factory/modules/index';
+import { worldGame } from './testing/passKit';
 import { FakeCanvas, type FakeGLOptions } from '../testing/glFake';
 import type { TileRange } from '../render';
 import {
@@ -17,7 +17,7 @@ import {
 type Frame = WorldFrame & Record<string, unknown>;
 
 function bareGame(over: Partial<WorldGame> = {}): WorldGame {
-  return { camera: { x: 100 * 48, y: 60 * 48, zoom: 1 }, gameTimeMs: 0, modules: [], moduleDefs: MODULE_DEFS, ...over };
+  return worldGame({ camera: { x: 100 * 48, y: 60 * 48, zoom: 1 }, ...over });
 }
 
 function frame(over: Partial<Frame> = {}, range: TileRange = { x0: 96, x1: 105, y0: 57, y1: 64 }): Frame {

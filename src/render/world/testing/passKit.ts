@@ -1,12 +1,14 @@
 // A world layer on the recording fake GL and a frame coordinator without page side effects, for
 // headless tests of single passes. Batches stay filled after a pass flushes (they are emptied
 // when the pass next starts), so a test reads what was queued straight from the maps.
+import { GRID_H, GRID_W, packKey, type TileKey } from '../../../core/config';
 import type { Game } from '../../../core/game';
 import { DEFAULT_CONVEYOR_RULES, Renderer } from '../../render';
 import { FakeCanvas, type FakeGL } from '../../testing/glFake';
 import type { BatchMap, ColorBatch, TextureBatch } from '../worldBatching';
 import { WorldGLRenderer } from '../worldGlLayer';
-import type { GhostLike, PassFrame } from '../worldFrame';
+import { MODULE_DEFS } from '../../../factory/modules/index';
+import type { GhostLike, PassFrame, PassGame, WorldGame } from '../worldFrame';
 
 export interface PassKit {
   layer: WorldGLRenderer;
@@ -112,4 +114,53 @@ export function paintedColors(gl: FakeGL, layer: WorldGLRenderer): number[][] {
     }
   }
   return out;
+}
+
+/**
+ * A game as the passes read it: an empty map whose fog is `revealed` (nothing revealed unless
+ * given), spawn at 100,100 with the starter safe radius, a base revealed when any tile of it is,
+ * and whatever `parts` replace.
+ */
+export function passGame<T extends Partial<PassGame>>(parts: T = {} as T): PassGame & T {
+  const revealed = parts.revealed ?? new Set<TileKey>();
+  const inBounds = (x: number, y: number): boolean => x >= 0 && y >= 0 && x < GRID_W && y < GRID_H;
+  const base: PassGame = {
+    camera: { x: 0, y: 0, zoom: 1 },
+    gameTimeMs: 0,
+    modules: [],
+    moduleAt: () => null,
+    inBounds,
+    revealed: revealed as Set<TileKey>,
+    isRevealed: (x, y) => inBounds(x, y) && revealed.has(packKey(x, y)),
+    poweredTiles: new Set(),
+    storm: null,
+    brownout: false,
+    fx: [],
+    enemies: [],
+    nodes: [],
+    landmarks: [],
+    autonBases: [],
+    autonBaseRevealed: (b) => !!b && footprint(b).some(([x, y]) => game.isRevealed(x, y)),
+    isSafeTile: (x, y) => inBounds(x, y) && (x - 100) ** 2 + (y - 100) ** 2 <= 144,
+    spawnX: 100,
+    spawnY: 100,
+    world: { featureMap: new Map(), craters: [] } as unknown as Game['world'],
+  };
+  const game = { ...base, ...parts };
+  return game;
+}
+
+function footprint(f: { x: number; y: number; w: number; h: number }): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  for (let y = f.y; y < f.y + f.h; y++) for (let x = f.x; x < f.x + f.w; x++) out.push([x, y]);
+  return out;
+}
+
+/** The same as the world layer reads it: the game's module rows, and no Diveruvovo line. */
+export function worldGame<T extends Partial<WorldGame>>(parts: T = {} as T): WorldGame & T {
+  return passGame({
+    moduleDefs: MODULE_DEFS,
+    chronoLayout: () => ({ rails: [], endcaps: [], bay: null, line: [], y: null, minX: null, maxX: null, length: 0, contiguous: false }),
+    ...parts,
+  });
 }
