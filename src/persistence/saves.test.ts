@@ -1,5 +1,5 @@
 import type { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudSync } from './cloudSync';
 import { ACTIVE_SLOT_KEY, hashText, IDB_ACTIVE_SLOT_KEY, MAX_SLOTS, SAVE_BACKEND_KEY, SaveManager, type SlotMeta } from './saves';
 import { VolatileSaveStore, type IndexedDbSaveStore } from './saveStorage';
@@ -380,6 +380,24 @@ describe('the urgent save of a page going away', () => {
     expect(store.log.filter((l) => l.startsWith('slot'))).toEqual(['slot 2', 'slot 4']);
     expect((await m.loadSlot(id, FakeGame))?.modules.length).toBe(4);
     expect(m.list()[0]?.modules).toBe(4);
+  });
+
+  it('a newer save that could not take its snapshot leaves the waiting one to write', async () => {
+    const { store, m, id } = await heldManager();
+    store.holding = true;
+    const running = m.saveToSlot(id, game(2));
+    await jobs();
+    const waiting = m.saveToSlot(id, game(3));
+    await jobs();
+    const broken = game(4);
+    broken.serialize = () => {
+      throw new Error('cannot serialise');
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await m.saveToSlot(id, broken, { urgent: true })).toBe(false);
+    store.release();
+    expect(await Promise.all([running, waiting])).toEqual([true, true]);
+    expect((await m.loadSlot(id, FakeGame))?.modules.length).toBe(3);
   });
 
   it('still waits behind a rename or a delete asked for before it', async () => {
