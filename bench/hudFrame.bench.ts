@@ -4,8 +4,9 @@
 import { bench } from './harness';
 import { HUD_ITEM_ORDER } from '../src/core/resources';
 import { makeHudRig } from '../src/hud/testing/hudFakes';
+import { hudGame } from '../src/hud/testing/hudGame';
 
-const game = {
+const game = hudGame({
   research: { moduleUnlocked: (t: string) => t !== 'capsuleBay', points: 120 },
   discoveredCombosFor: (t: string) => (t === 'smelter' ? [['coolant']] : []),
   inventory: new Map(HUD_ITEM_ORDER.map((id, i) => [id, i * 137] as [string, number])),
@@ -14,8 +15,7 @@ const game = {
   powerSupply: 40,
   uptime: () => '42:10',
   scheduler: { raidPressureFraction: () => 0.5, raidWarned: true },
-  enemies: [],
-};
+});
 const ui = {
   input: { buildSelection: { type: 'conveyor' }, hotbarSlotLabelFor: () => '1' },
   _toastState: { visible: true, message: 'Conveyor Belt placed.', type: 'ok' },

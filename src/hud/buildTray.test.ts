@@ -1,8 +1,9 @@
 import { describe, expect, it, test } from 'vitest';
 import { buildTrayCards, cardNameLines, cardPowerText, layoutTray, trayPageTarget, type TrayCard } from './buildTray';
 import { makeHudRig } from './testing/hudFakes';
+import { fakeVehicle, hudGame } from './testing/hudGame';
 
-const game = (over: Record<string, unknown> = {}) => ({ research: { moduleUnlocked: () => true }, discoveredCombosFor: () => [], ...over });
+const game = hudGame;
 const noInsets = { left: 0, right: 0, bottom: 0 };
 
 describe('tray cards', () => {
@@ -25,7 +26,7 @@ describe('tray cards', () => {
     const cards = buildTrayCards(game({ research: { moduleUnlocked: (t: string) => t !== 'smelter' }, discoveredCombosFor: (t: string) => (t === 'turret' ? [['a'], ['b']] : []) }));
     expect(cards.find((c) => c.type === 'smelter')!.locked).toBe(true);
     expect(cards.find((c) => c.type === 'turret')!.variantCount).toBe(2);
-    const bad = buildTrayCards({ research: { moduleUnlocked: () => { throw new Error('x'); } }, discoveredCombosFor: () => { throw new Error('y'); } });
+    const bad = buildTrayCards(hudGame({ research: { moduleUnlocked: () => { throw new Error('x'); } }, discoveredCombosFor: () => { throw new Error('y'); } }));
     expect(bad.every((c) => !c.locked && c.variantCount === 0)).toBe(true);
   });
 
@@ -126,7 +127,7 @@ describe('tray paging and scrolling on the layer', () => {
     const { layer } = makeHudRig(1280, 800);
     layer.render(game(), { w: 1280, h: 800, dpr: 1 }, null);
     layer._scrollX = 900;
-    layer.render(game({ pilotedVehicle: {} }), { w: 1280, h: 800, dpr: 1 }, null);
+    layer.render(game({ pilotedVehicle: fakeVehicle() }), { w: 1280, h: 800, dpr: 1 }, null);
     expect(layer._scrollX).toBe(0);
     expect(layer._layout.active).toBe(false);
     expect(layer._layout.cards).toEqual([] as TrayCard[]);

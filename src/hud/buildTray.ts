@@ -77,7 +77,7 @@ export function buildTrayCards(game: HudGameView | null | undefined, defs: Reado
   const research = game?.research;
   const isUnlocked = (type: string): boolean => {
     try {
-      return typeof research?.moduleUnlocked === 'function' ? research.moduleUnlocked(type) !== false : true;
+      return research ? research.moduleUnlocked(type) : true;
     } catch {
       return true;
     }
@@ -86,8 +86,7 @@ export function buildTrayCards(game: HudGameView | null | undefined, defs: Reado
   for (const c of trayCards({ godMode: game?.godMode === true, isUnlocked, defs })) {
     let variantCount: number;
     try {
-      const combos = typeof game?.discoveredCombosFor === 'function' ? game.discoveredCombosFor(c.type) : null;
-      variantCount = Array.isArray(combos) ? combos.length : 0;
+      variantCount = game ? game.discoveredCombosFor(c.type).length : 0;
     } catch {
       variantCount = 0;
     }

@@ -8,9 +8,10 @@ import { _clearHudHooks, registerHudPanel, type PanelRecord } from './hudPanels'
 import { HUD_BODY_CLASSES, HUD_STATUS_KEYS } from './hudStatus';
 import { MENU_PANEL_AUDIO_H, MENU_PANEL_ROW_H } from './menuPanel';
 import { FakeImage, FakePage, makeHudRig } from './testing/hudFakes';
+import { fakeVehicle, hudGame } from './testing/hudGame';
 
 const view = { w: 1280, h: 800, dpr: 1 };
-const game = (over: Record<string, unknown> = {}) => ({ research: { moduleUnlocked: () => true }, discoveredCombosFor: () => [], ...over });
+const game = hudGame;
 const ds = (rig: { canvas: { dataset: Record<string, string | undefined> | undefined } }) => rig.canvas.dataset!;
 const toastUi = (visible: boolean) => ({ _toastState: { visible, message: 'Solar Relay placed.', type: 'ok' } });
 
@@ -97,7 +98,7 @@ describe('the frame', () => {
     expect(flush).toHaveBeenCalledTimes(2 + 1 + 1);
     expect(rig.gl.callsOf('uniform4f').at(-1)!.args.slice(1)).toEqual([1, 0, 1, 1]);
     flush.mockClear();
-    rig.layer.render(game({ pilotedVehicle: {} }), view, {});
+    rig.layer.render(game({ pilotedVehicle: fakeVehicle() }), view, {});
     expect(flush).toHaveBeenCalledTimes(1 + 1);
   });
 
@@ -148,7 +149,7 @@ describe('status publishing', () => {
     expect(rig.page.rootVars.get('--vnh-ui-scale')).toBe('1');
     expect(Number(ds(rig).webglBuildTrayCards)).toBe(rig.layer._layout.cards.length);
     expect(ds(rig)).toMatchObject({ webglBuildTrayTop: '696', webglBuildTrayMaxScroll: '1638' });
-    rig.layer.render(game({ pilotedVehicle: {} }), view, {});
+    rig.layer.render(game({ pilotedVehicle: fakeVehicle() }), view, {});
     expect(rig.page.classes.has('webgl-build-tray')).toBe(true);
     expect(rig.page.rootVars.get('--webgl-tray-clear')).toBe('0px');
     expect(ds(rig).webglBuildTrayCards).toBe('0');
@@ -232,7 +233,6 @@ describe('built with its constructor alone', () => {
   const chronoGame = () =>
     game({
       research: { moduleUnlocked: () => true, unlocked: new Set(['chronoHypothesis']) },
-      chronoLayout: () => ({ rails: [], endcaps: [], bay: null, length: 0, contiguous: false }),
       chrono: {
         isBooting: () => true,
         bootProgress: 0.5,

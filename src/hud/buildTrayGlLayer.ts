@@ -73,7 +73,7 @@ import { _schematicCostEntries, _schematicPanelHit, _schematicPanelState, type S
 import { filterModalHit, filterModalState, type PickerRecord } from './configurePickerForm';
 import { contextMenuHit, contextMenuState, type ContextMenuRecord } from './contextMenuForm';
 import { _infoPanelHit, _infoPanelState, type InfoPanelRecord } from './infoPanelForm';
-import { type ChronoGameView, type ChronoModalRecord, type ChronoOutroRecord, type ChronoUiView, chronoModalHit, chronoModalState, chronoOutroHit, chronoOutroState, drawChronoModal, drawChronoOutro } from './chronoForms';
+import { type ChronoModalRecord, type ChronoOutroRecord, type ChronoUiView, chronoModalHit, chronoModalState, chronoOutroHit, chronoOutroState, drawChronoModal, drawChronoOutro } from './chronoForms';
 import { HudStatusMemo, computeHudStatus } from './hudStatus';
 import {
   createKineticStrip,
@@ -857,7 +857,7 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
   }
 
   _chronoModalState(ui: HudUiView | null | undefined, game: HudGameView | null | undefined, w: number, h: number, compact: boolean): ChronoModalRecord {
-    return chronoModalState(ui as ChronoUiView | null | undefined, game as ChronoGameView | null | undefined, w, h, compact);
+    return chronoModalState(ui as ChronoUiView | null | undefined, game, w, h, compact);
   }
 
   _chronoOutroState(ui: HudUiView | null | undefined, w: number, h: number): ChronoOutroRecord {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import type { Game } from '../core/game';
 import { testGame } from '../core/testing/factoryFixture';
 import { putChronoLine } from '../factory/testing/chronoLine';
-import { bootBannerState, chronoChipCounts, chronoChipState, chronoModalState, chronoOutroHit, chronoOutroState, outroFlashAlpha, type ChronoGameView } from './chronoForms';
+import { bootBannerState, chronoChipCounts, chronoChipState, chronoModalState, chronoOutroHit, chronoOutroState, outroFlashAlpha } from './chronoForms';
 import { _clearHudHooks } from './hudPanels';
 import { registerHudForms } from './hudForms';
 import { makeHudRig } from './testing/hudFakes';
@@ -16,7 +16,6 @@ const OUTRO_LINES = [
 ];
 
 let game: Game;
-const view = () => game as unknown as ChronoGameView;
 beforeEach(() => {
   game = testGame(1);
 });
@@ -29,18 +28,19 @@ describe('Chrono chip state', () => {
   ])('%s', (_n, opts, counts, progress, complete) => {
     game.research.unlocked.add('chronoHypothesis');
     if (opts) putChronoLine(game, 10, 40, opts);
-    const s = chronoChipState(view());
+    const s = chronoChipState(game);
     expect([chronoChipCounts(s), s.complete]).toEqual([counts, complete]);
     expect(s.progress).toBeCloseTo(progress, 9);
   });
 
   it('hides before the research; a third endcap is counted and never complete', () => {
-    expect(chronoChipState(view())).toEqual({ visible: false });
+    expect(chronoChipState(game)).toEqual({ visible: false });
     game.research.unlocked.add('chronoHypothesis');
     putChronoLine(game, 10, 40);
     const layout = game.chronoLayout();
     const third = { ...layout, endcaps: [...layout.endcaps, { ...layout.endcaps[0]!, x: 40 }] };
-    const s = chronoChipState({ ...view(), research: game.research, chronoLayout: () => third, chrono: game.chrono } as unknown as ChronoGameView);
+    vi.spyOn(game, 'chronoLayout').mockReturnValue(third);
+    const s = chronoChipState(game);
     expect([s.endcaps, s.complete]).toEqual([3, false]);
   });
 });
@@ -55,7 +55,7 @@ describe('boot banner state', () => {
     game.chrono.state = 'booting';
     game.chrono.bootProgress = p;
     game.chrono.pauseReasons = reasons;
-    const s = bootBannerState(view());
+    const s = bootBannerState(game);
     expect([s.pct, s.eta]).toEqual([pct, eta]);
     if (reasons.length) expect(s.status).toBe('PAUSED POWER LOSS');
   });
@@ -64,12 +64,13 @@ describe('boot banner state', () => {
     const line = putChronoLine(game, 10, 40, { rails: 3, coolant: 0 });
     game.chrono.state = 'booting';
     line.bay!.powered = false;
-    const dry = bootBannerState(view());
+    const dry = bootBannerState(game);
     expect(dry.segments).toEqual(['#4fc1c9', '#e6a756', '#e6a756', '#e6a756', '#a36ed6', '#4fc1c9']);
     line.rails[1]!.coolantBuf = ['coolant'];
     const layout = game.chronoLayout();
     layout.rails[0]!.hp = 0; // still listed by a layout read this frame
-    const s = bootBannerState({ ...view(), chrono: game.chrono, chronoLayout: () => layout } as unknown as ChronoGameView);
+    vi.spyOn(game, 'chronoLayout').mockReturnValue(layout);
+    const s = bootBannerState(game);
     expect(s.segments).toEqual(['#4fc1c9', '#c94141', '#6ac96a', '#6ac96a', '#a36ed6', '#4fc1c9']);
     expect(s.status).toBe('6 COMPONENTS 1 COOLANT');
   });
@@ -79,11 +80,11 @@ describe('Chrono Project modal', () => {
   const open = { _chronoPanelState: { visible: true } };
 
   it('hides without the open panel record', () => {
-    expect(chronoModalState({ _chronoPanelState: { visible: false } }, view(), 1280, 800, false)).toEqual({ visible: false });
+    expect(chronoModalState({ _chronoPanelState: { visible: false } }, game, 1280, 800, false)).toEqual({ visible: false });
   });
 
   it('with nothing placed every check fails and the footer warns', () => {
-    const m = chronoModalState(open, view(), 1280, 800, false);
+    const m = chronoModalState(open, game, 1280, 800, false);
     expect(m.checks).toEqual([
       { ok: false, label: 'RAIL LINE BROKEN', value: '0/16' },
       { ok: false, label: 'POLARITY ENDCAPS ANCHORED', value: '0/2' },
@@ -112,7 +113,7 @@ describe('Chrono Project modal', () => {
     game.chrono.state = state;
     game.chrono.bootProgress = p;
     game.chrono.pauseReasons = [...reasons];
-    const m = chronoModalState(open, view(), 1280, 800, false);
+    const m = chronoModalState(open, game, 1280, 800, false);
     expect(m.checks!.every((c) => c.ok)).toBe(true);
     expect([m.beginLabel, m.beginEnabled, m.footer, m.footerWarn]).toEqual([label, enabled, footer, warn]);
   });
@@ -153,7 +154,7 @@ describe('hit order while the outro shows', () => {
     putChronoLine(game, 10, 40);
     const rig = makeHudRig(1280, 800);
     const ui: Record<string, unknown> = { _chronoPanelState: { visible: true }, _chronoOutroState: { visible: false } };
-    const draw = () => expect(rig.layer.render(game as never, { w: 1280, h: 800, dpr: 1 }, ui)).toBe(true);
+    const draw = () => expect(rig.layer.render(game, { w: 1280, h: 800, dpr: 1 }, ui)).toBe(true);
     draw();
     const hud = rig.layer._hudLayout;
     if (!hud.active || !hud.chipRect) throw new Error('no chip');

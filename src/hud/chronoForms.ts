@@ -6,7 +6,7 @@
 import type { ChronoReadiness } from '../factory/chronoProject';
 import type { HudHit, HudHost, HudRect } from './hudHost';
 import { cornerTicks } from './hudShapes';
-import type { HudGameView } from './hudGameView';
+import type { HudChronoProject, HudGameView } from './hudGameView';
 import { registerHudElement, registerHudPanel, type PanelRecord } from './hudPanels';
 
 export const CHRONO_TARGET_LINE = 16;
@@ -58,19 +58,8 @@ interface ChronoLayoutView {
 /** What the chip, modal and page panel read of the line's readiness: the project's own record. */
 export type ChronoReadinessView = ChronoReadiness;
 
-interface ChronoProjectView {
-  isBooting(): boolean;
-  isSucceeded?(): boolean;
-  bootProgress?: number;
-  pauseReasons?: readonly string[] | null;
-  readiness?(): ChronoReadinessView | null | undefined;
-}
-
 /** The game as the chrono forms read it. */
-export interface ChronoGameView extends HudGameView {
-  chrono?: ChronoProjectView | null;
-  chronoLayout?(): ChronoLayoutView | null | undefined;
-}
+export type ChronoGameView = HudGameView;
 
 /** The UI as the chrono forms read it: the panel and outro records. */
 export interface ChronoUiView {
@@ -80,19 +69,15 @@ export interface ChronoUiView {
 
 function layoutOf(game: ChronoGameView | null | undefined): ChronoLayoutView {
   try {
-    return game?.chronoLayout?.() ?? {};
+    return game?.chronoLayout() ?? {};
   } catch {
     return {};
   }
 }
 
-function progressOf(chrono: ChronoProjectView): number {
+function progressOf(chrono: HudChronoProject): number {
   const p = chrono.bootProgress;
   return typeof p === 'number' && Number.isFinite(p) ? Math.max(0, Math.min(1, p)) : 0;
-}
-
-function reasonsOf(chrono: ChronoProjectView): readonly string[] {
-  return Array.isArray(chrono.pauseReasons) ? chrono.pauseReasons : [];
 }
 
 function clamp01(v: number): number {
@@ -116,15 +101,14 @@ export interface ChronoChipState extends PanelRecord {
 }
 
 export function chronoChipState(game: ChronoGameView | null | undefined): ChronoChipState {
-  const unlocked = game?.research?.unlocked;
-  if (!unlocked || typeof unlocked.has !== 'function' || !unlocked.has('chronoHypothesis')) return { visible: false };
+  if (!game?.research.unlocked.has('chronoHypothesis')) return { visible: false };
   const layout = layoutOf(game);
   const lineLen = typeof layout.length === 'number' ? layout.length : 0;
   const endcaps = layout.endcaps?.length ?? 0;
   const hasBay = !!layout.bay;
   const lineDone = lineLen >= CHRONO_TARGET_LINE && layout.contiguous === true && hasBay;
   const progress = clamp01(Math.min(1, lineLen / CHRONO_TARGET_LINE) * 0.66 + (endcaps / 2) * 0.22 + (hasBay ? 0.12 : 0));
-  return { visible: true, lineLen, endcaps, hasBay, progress, booting: !!game?.chrono?.isBooting(), complete: lineDone && endcaps === 2 };
+  return { visible: true, lineLen, endcaps, hasBay, progress, booting: game.chrono.isBooting(), complete: lineDone && endcaps === 2 };
 }
 
 /** The chip's counts text. */
@@ -204,7 +188,7 @@ export function bootBannerState(game: ChronoGameView | null | undefined): BootBa
   const chrono = game?.chrono;
   if (!chrono || !chrono.isBooting()) return { visible: false };
   const progress = progressOf(chrono);
-  const reasons = reasonsOf(chrono);
+  const reasons = chrono.pauseReasons;
   const paused = reasons.length > 0;
   const layout = layoutOf(game);
   const order = lineOrder(layout);
@@ -299,7 +283,7 @@ export function chronoModalState(ui: ChronoUiView | null | undefined, game: Chro
   if (!ui?._chronoPanelState?.visible || !chrono) return { visible: false };
   let r: ChronoReadinessView | null | undefined;
   try {
-    r = chrono.readiness?.();
+    r = chrono.readiness();
   } catch {
     r = null;
   }
@@ -319,13 +303,13 @@ export function chronoModalState(ui: ChronoUiView | null | undefined, game: Chro
     { label: 'ENDCAPS', value: meanCharge(layout.endcaps, 1) },
     { label: 'CAPSULE', value: layout.bay ? meanCharge([layout.bay], 0) : 0 },
   ];
-  const reasons = reasonsOf(chrono);
+  const reasons = chrono.pauseReasons;
   const pct = `${(progressOf(chrono) * 100).toFixed(1)}%`;
   let beginLabel = 'BEGIN TIME TRAVEL';
   let beginEnabled = false;
   let footer: string;
   let footerWarn = false;
-  if (chrono.isSucceeded?.()) {
+  if (chrono.isSucceeded()) {
     beginLabel = 'JOURNEY COMPLETE';
     footer = 'CHRONARCH: THE RAIL REMEMBERS.';
   } else if (chrono.isBooting()) {
@@ -571,15 +555,15 @@ export function drawChronoOutro(l: HudHost, rec: ChronoOutroRecord): void {
 
 export function registerChronoForms(): void {
   registerHudElement<ChronoChipState>('chronoChip', {
-    state: (_l, game) => chronoChipState(game as ChronoGameView | null | undefined),
+    state: (_l, game) => chronoChipState(game),
     draw: (l, rect, s) => drawChronoChip(l, rect, s),
   });
   registerHudElement<BootBannerState>('bootBanner', {
-    state: (_l, game) => bootBannerState(game as ChronoGameView | null | undefined),
+    state: (_l, game) => bootBannerState(game),
     draw: (l, rect, s) => drawBootBanner(l, rect, s),
   });
   registerHudPanel<ChronoModalRecord>('chronoModal', {
-    build: (_l, ctx) => chronoModalState(ctx.ui as ChronoUiView | null | undefined, ctx.game as ChronoGameView | null | undefined, ctx.w, ctx.h, ctx.compact),
+    build: (_l, ctx) => chronoModalState(ctx.ui as ChronoUiView | null | undefined, ctx.game, ctx.w, ctx.h, ctx.compact),
     hit: (_l, rec, x, y) => chronoModalHit(rec, x, y),
     draw: (l, rec) => drawChronoModal(l, rec),
     status: (rec) => ({ checks: rec.checks?.length ?? 0, top: rec.rect?.y0, bottom: rec.rect?.y1 }),

@@ -1,41 +1,46 @@
-// What the GPU HUD reads of the game, the UI and the frame coordinator. Every member is optional:
-// the HUD draws its defaults for whatever a caller lacks, so a half-built game or a test double
-// never stops a frame.
+// What the GPU HUD reads of the game, the UI and the frame coordinator. The game's part is picked
+// from `Game` itself, so a rename there fails to compile here instead of blanking a readout; the
+// UI and coordinator parts stay optional, and the HUD draws its defaults for whatever they lack.
+import type { Game } from '../core/game';
+import type { ChronoProject } from '../factory/chronoProject';
+import type { Research } from '../progression/research';
 import type { AstcRecord } from '../render/astcTexture';
+import type { EventScheduler } from '../units/events';
 import type { ImageLike } from './uiFrames';
 
 /** A texture source: a decoded image, an image bitmap or a compressed atlas. */
 export type HudTextureSource = ImageLike | AstcRecord | { width?: number; height?: number; naturalWidth?: number; naturalHeight?: number };
 
-export interface HudScheduler {
-  raidPressureFraction?(): number;
-  raidPending?: unknown;
-  raidWarned?: boolean;
-  stormSecondsLeft?(): number;
-}
+/** The raid and storm timers the status row reads. */
+export type HudScheduler = Pick<EventScheduler, 'raidPressureFraction' | 'raidPending' | 'raidWarned' | 'stormSecondsLeft'>;
 
-export interface HudResearch {
-  moduleUnlocked?(type: string): boolean;
-  points?: number;
-  unlocked?: { has(id: string): boolean } | null;
-}
+/** The build gate, the points and the finished blueprints. */
+export type HudResearch = Pick<Research, 'moduleUnlocked' | 'points' | 'unlocked'>;
 
-export interface HudGameView {
-  pilotedVehicle?: unknown;
-  godMode?: boolean;
-  gameTimeMs?: number;
-  research?: HudResearch | null;
-  discoveredCombosFor?(type: string): readonly unknown[];
-  inventory?: ReadonlyMap<string, number> | Readonly<Record<string, number>> | null;
-  factoryTier?(): number;
-  powerDemand?: number;
-  powerSupply?: number;
-  brownout?: boolean;
-  uptime?(): string;
-  storm?: unknown;
-  enemies?: readonly unknown[] | null;
-  scheduler?: HudScheduler | null;
-}
+/** The Diveruvovo project as the chip, the banner and the modal read it. */
+export type HudChronoProject = Pick<ChronoProject, 'isBooting' | 'isSucceeded' | 'bootProgress' | 'pauseReasons' | 'readiness'>;
+
+/** The game as the HUD reads it. */
+export type HudGameView = Pick<
+  Game,
+  | 'pilotedVehicle'
+  | 'godMode'
+  | 'gameTimeMs'
+  | 'discoveredCombosFor'
+  | 'inventory'
+  | 'factoryTier'
+  | 'powerDemand'
+  | 'powerSupply'
+  | 'brownout'
+  | 'uptime'
+  | 'storm'
+  | 'enemies'
+  | 'chronoLayout'
+> & {
+  research: HudResearch;
+  scheduler: HudScheduler;
+  chrono: HudChronoProject;
+};
 
 /** The input handler as the HUD reads it (through the UI's `input`). */
 export interface HudInputView {
@@ -88,22 +93,17 @@ export function hudInput(ui: HudUiView | null | undefined): HudInputView | null 
   return i && typeof i === 'object' ? (i as HudInputView) : null;
 }
 
-/** An inventory amount; an id without an entry counts 0. */
+/** An inventory amount; an id without an entry, or with a non-finite one, counts 0. */
 export function inventoryAmount(game: HudGameView | null | undefined, id: string): number {
-  const inv = game?.inventory;
-  if (!inv) return 0;
-  let v: unknown;
-  if (typeof (inv as ReadonlyMap<string, number>).get === 'function') v = (inv as ReadonlyMap<string, number>).get(id);
-  else v = Object.hasOwn(inv, id) ? (inv as Record<string, number>)[id] : 0;
+  const v = game?.inventory.get(id);
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-/** A number read from an optional game operation, or the fallback when it is missing or throws. */
-export function callNumber(fn: (() => unknown) | undefined, self: unknown, fallback: number): number {
-  if (typeof fn !== 'function') return fallback;
+/** A number the game answers, or the fallback when the answer is not finite or the call throws. */
+export function callNumber(read: () => number, fallback: number): number {
   try {
-    const v = fn.call(self);
-    return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+    const v = read();
+    return Number.isFinite(v) ? v : fallback;
   } catch {
     return fallback;
   }

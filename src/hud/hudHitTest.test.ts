@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, test } from 'vitest';
 import { insideRect } from './hudHitTest';
 import { _clearHudHooks, registerHudPanel, type PanelRecord } from './hudPanels';
 import { makeHudRig, type HudRig } from './testing/hudFakes';
+import { fakeVehicle, hudGame, type HudGameParts } from './testing/hudGame';
 
 const view = { w: 1280, h: 800, dpr: 1 };
-const game = (over: Record<string, unknown> = {}) => ({ research: { moduleUnlocked: (t: string) => t !== 'smelter' }, discoveredCombosFor: () => [], ...over });
+const game = (over: HudGameParts = {}) => hudGame({ research: { moduleUnlocked: (t: string) => t !== 'smelter' }, ...over });
 
-function drawn(over: Record<string, unknown> = {}, ui: Record<string, unknown> = {}, rig: HudRig = makeHudRig(1280, 800)): HudRig {
+function drawn(over: HudGameParts = {}, ui: Record<string, unknown> = {}, rig: HudRig = makeHudRig(1280, 800)): HudRig {
   expect(rig.layer.render(game(over), view, ui)).toBe(true);
   return rig;
 }
@@ -70,7 +71,7 @@ describe('hitTest against the last drawn frame', () => {
   });
 
   it('while piloting only the top HUD answers', () => {
-    const { layer } = drawn({ pilotedVehicle: {} }, { input: { buildSelection: {} } });
+    const { layer } = drawn({ pilotedVehicle: fakeVehicle() }, { input: { buildSelection: {} } });
     const hud = layer._hudLayout;
     if (!hud.active) throw new Error('inactive');
     expect(layer.hitTest(60, 740)).toBeNull();

@@ -1,22 +1,25 @@
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { _clearHudHooks, registerHudElement } from './hudPanels';
 import { layoutToolRow, raidStatus, toastEchoesSender, type HudLayout } from './hudLayout';
+import type { EnemyRecord } from '../units/enemies';
+import type { HudGameView } from './hudGameView';
 import { makeHudRig } from './testing/hudFakes';
+import { hudGame, type HudGameParts } from './testing/hudGame';
 
 const inv = (o: Record<string, number>) => new Map(Object.entries(o));
-const baseGame = (over: Record<string, unknown> = {}) => ({
-  research: { moduleUnlocked: () => true, points: 12.7 },
-  discoveredCombosFor: () => [],
-  inventory: inv({}),
-  factoryTier: () => 3,
-  powerDemand: 4.25,
-  powerSupply: 10,
-  uptime: () => '03:07',
-  scheduler: { raidPressureFraction: () => 0.42 },
-  ...over,
-});
+const baseGame = (over: HudGameParts = {}) =>
+  hudGame({
+    research: { points: 12.7 },
+    inventory: inv({}),
+    factoryTier: () => 3,
+    powerDemand: 4.25,
+    powerSupply: 10,
+    uptime: () => '03:07',
+    scheduler: { raidPressureFraction: () => 0.42 },
+    ...over,
+  });
 
-function layoutAt(w: number, h: number, game: Record<string, unknown> = baseGame(), ui: Record<string, unknown> = {}, rig = makeHudRig(w, h)): HudLayout {
+function layoutAt(w: number, h: number, game: HudGameView | null = baseGame(), ui: Record<string, unknown> = {}, rig = makeHudRig(w, h)): HudLayout {
   return rig.layer._buildHudLayout(w, h, game, ui, h - 104);
 }
 
@@ -48,7 +51,7 @@ describe('top HUD layout', () => {
   });
 
   it('plans the status row with its texts and wraps a narrow block, never dropping RAID or STORM', () => {
-    const wide = layoutAt(1280, 800, baseGame({ storm: {}, scheduler: { raidPressureFraction: () => 0.42, stormSecondsLeft: () => 31 }, brownout: true }));
+    const wide = layoutAt(1280, 800, baseGame({ storm: { startedAt: 0, endsAt: 31_000 }, scheduler: { raidPressureFraction: () => 0.42, stormSecondsLeft: () => 31 }, brownout: true }));
     const byLabel = Object.fromEntries(wide.statusPlan.items.map((i) => [i.label, i]));
     expect(byLabel.TIER!.value).toBe('3');
     expect(byLabel.POWER).toMatchObject({ value: '4.3/10', color: '#c94141' });
@@ -63,8 +66,11 @@ describe('top HUD layout', () => {
     expect(narrow.menuRect).toEqual({ x0: narrow.statusRect.x1 - 56, y0: 10, x1: narrow.statusRect.x1 + 10, y1: 40 });
   });
 
-  it('defaults every value for a missing game', () => {
-    const l = layoutAt(1280, 800, {});
+  test.each([
+    ['no game', null],
+    ['a fresh game', hudGame()],
+  ])('defaults every value with %s', (_n, game) => {
+    const l = layoutAt(1280, 800, game);
     expect(l.statusPlan.items.map((i) => i.value ?? i.raid!.label)).toEqual(['1', '0.0/0', '0', '00:00', '0%', 'CLEAR']);
   });
 
@@ -146,14 +152,18 @@ describe('messages', () => {
 
 describe('raid status', () => {
   const f = (v: number) => (): number => v;
-  test.each<[Record<string, unknown> | null, unknown[], unknown]>([
-    [{ raidPending: {}, raidPressureFraction: f(1) }, [], { label: 'ACTIVE', color: '#c94141', fill: 1 }],
-    [{ raidPressureFraction: f(0.3) }, [{}, {}], { label: '2 HOSTILE', color: '#c94141', fill: 0.3 }],
+  test.each<[HudGameParts['scheduler'], EnemyRecord[], unknown]>([
+    [{ raidPending: { edge: { x: 0, y: 0 }, count: 4, spawnedSoFar: 0, spawnEnd: 0 }, raidPressureFraction: f(1) }, [], { label: 'ACTIVE', color: '#c94141', fill: 1 }],
+    [{ raidPressureFraction: f(0.3) }, [{}, {}] as EnemyRecord[], { label: '2 HOSTILE', color: '#c94141', fill: 0.3 }],
     [{ raidPressureFraction: f(0.876), raidWarned: true }, [], { label: '88%', color: '#e6a756', fill: 0.876 }],
     [{ raidPressureFraction: f(0.2) }, [], { label: '20%', color: '#6f716d', fill: 0.2 }],
-    [null, [], { label: '0%', color: '#6f716d', fill: 0 }],
+    [{}, [], { label: '0%', color: '#6f716d', fill: 0 }],
   ])('%#', (scheduler, enemies, want) => {
-    expect(raidStatus({ scheduler, enemies } as never)).toEqual(want);
+    expect(raidStatus(hudGame({ scheduler, enemies }))).toEqual(want);
+  });
+
+  it('reads 0% without a game', () => {
+    expect(raidStatus(null)).toEqual({ label: '0%', color: '#6f716d', fill: 0 });
   });
 });
 

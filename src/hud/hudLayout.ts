@@ -180,11 +180,11 @@ type Measure = Pick<HudHost, '_tinyTextWidth' | '_clipText'>;
 /** The RAID gauge: ACTIVE, <n> HOSTILE, or the pressure as a percentage. */
 export function raidStatus(game: HudGameView | null | undefined): RaidStatus {
   const s = game?.scheduler;
-  const f = s ? callNumber(s.raidPressureFraction, s, 0) : 0;
+  const f = s ? callNumber(() => s.raidPressureFraction(), 0) : 0;
   const fill = Math.min(1, Math.max(0, f));
   const pct = `${Math.round(100 * f)}%`;
   if (s && s.raidPending) return { label: 'ACTIVE', color: RED, fill: 1 };
-  const n = Array.isArray(game?.enemies) ? game!.enemies!.length : 0;
+  const n = game?.enemies.length ?? 0;
   if (n > 0) return { label: `${n} HOSTILE`, color: RED, fill };
   if (s && s.raidWarned) return { label: pct, color: AMBER, fill };
   return { label: pct, color: '#6f716d', fill };
@@ -196,18 +196,17 @@ function fixed(n: unknown, digits: number): string {
 
 /** The status items with their texts, flowed into rows inside the block. */
 export function planStatus(m: Measure, rect: HudRect, game: HudGameView | null | undefined): StatusPlan {
-  const tier = game ? callNumber(game.factoryTier, game, 1) : 1;
-  const research = game?.research;
-  const points = typeof research?.points === 'number' && Number.isFinite(research.points) ? research.points : 0;
+  const tier = game ? callNumber(() => game.factoryTier(), 1) : 1;
+  const points = game && Number.isFinite(game.research.points) ? game.research.points : 0;
   let uptime = '00:00';
   try {
-    const u = typeof game?.uptime === 'function' ? game.uptime() : null;
-    if (typeof u === 'string' && u) uptime = u;
+    const u = game?.uptime();
+    if (u) uptime = u;
   } catch {
     /* default */
   }
   const storming = !!game?.storm;
-  const stormLeft = storming && game?.scheduler ? callNumber(game.scheduler.stormSecondsLeft, game.scheduler, 0) : 0;
+  const stormLeft = storming && game ? callNumber(() => game.scheduler.stormSecondsLeft(), 0) : 0;
   const fields: Array<[string, string, string]> = [
     ['TIER', String(tier), LIGHT],
     ['POWER', `${fixed(game?.powerDemand, 1)}/${fixed(game?.powerSupply, 0)}`, game?.brownout ? RED : LIGHT],

@@ -9,12 +9,15 @@ import { sprites } from '../../render/sprites';
 import { BuildTrayGLRenderer } from '../buildTrayGlLayer';
 import { isTrayLayout } from '../buildTray';
 import type { HudFrameView, HudGameView, HudUiView } from '../hudGameView';
+import { fakeVehicle, hudGame } from './hudGame';
+import type { ChronoLayout } from '../../core/placement';
+import type { ModuleRecord } from '../../factory/modules/types';
 import { withPanel } from './hudPanelScenes';
 
 export interface HudSceneHandle {
   name: string;
   layer: BuildTrayGLRenderer;
-  game: HudGameView & Record<string, unknown>;
+  game: HudGameView;
   ui: HudUiView & Record<string, unknown>;
   /** Resolves once fonts, frames, decor and sprite sheets have loaded. */
   ready: Promise<void>;
@@ -27,12 +30,10 @@ export interface HudSceneHandle {
 const LOCKED = new Set(['quantumCompressor', 'forgeEngine', 'darkCell', 'maintenanceBotMk2', 'rndDepartment', 'railSegment', 'polarityEndcap', 'capsuleBay']);
 const HOTBAR: Readonly<Record<string, string>> = { extractor: '1', conveyor: '2', splitter: '3', pipe: '4', underBelt: '5', coolantManifold: '6', smelter: '\u21e71', polymerPlant: '\u21e72' };
 
-function sceneGame(): HudGameView & Record<string, unknown> {
-  return {
+function sceneGame(): HudGameView {
+  return hudGame({
     gameTimeMs: 845_000,
-    godMode: false,
-    pilotedVehicle: null,
-    research: { moduleUnlocked: (t: string) => !LOCKED.has(t), points: 37.6, unlocked: new Set<string>() },
+    research: { moduleUnlocked: (t: string) => !LOCKED.has(t), points: 37.6 },
     discoveredCombosFor: (t: string) => (t === 'smelter' ? [['coolant'], ['lens']] : t === 'turret' ? new Array(12).fill(['ammo']) : []),
     inventory: new Map<string, number>([
       ['ironOre', 184],
@@ -51,10 +52,8 @@ function sceneGame(): HudGameView & Record<string, unknown> {
     powerSupply: 20,
     brownout: false,
     uptime: () => '14:05',
-    storm: null,
-    enemies: [],
-    scheduler: { raidPressureFraction: () => 0.86, raidPending: null, raidWarned: true, stormSecondsLeft: () => 0 },
-  };
+    scheduler: { raidPressureFraction: () => 0.86, raidWarned: true },
+  });
 }
 
 function sceneUi(messages: boolean): HudUiView & Record<string, unknown> {
@@ -74,12 +73,12 @@ function sceneUi(messages: boolean): HudUiView & Record<string, unknown> {
 }
 
 /** A whole Diveruvovo line, powered and cooled, its rails still charging. */
-function chronoLine(game: HudGameView & Record<string, unknown>): void {
-  const part = (x: number, charge: number) => ({ x, hp: 100, powered: true, _charge: charge });
-  const rails = Array.from({ length: 15 }, (_, i) => ({ ...part(20 + i, 0.35 + 0.03 * i), coolantBuf: ['coolant', 'coolant'] }));
-  const endcaps = [part(19, 1), part(36, 1)];
-  const bay = part(35, 0.62);
-  const layout = { rails, endcaps, bay, line: [...rails, bay], y: 40, length: 16, contiguous: true };
+function chronoLine(game: HudGameView): void {
+  const part = (type: string, x: number, charge: number, more: Partial<ModuleRecord> = {}) => ({ type, x, y: 40, hp: 100, powered: true, _charge: charge, ...more }) as ModuleRecord;
+  const rails = Array.from({ length: 15 }, (_, i) => part('railSegment', 20 + i, 0.35 + 0.03 * i, { coolantBuf: ['coolant', 'coolant'] }));
+  const endcaps = [part('polarityEndcap', 19, 1), part('polarityEndcap', 36, 1)];
+  const bay = part('capsuleBay', 35, 0.62);
+  const layout: ChronoLayout = { rails, endcaps, bay, line: [...rails, bay], y: 40, minX: 20, maxX: 35, length: 16, contiguous: true };
   const readiness = {
     ready: false,
     line: { have: 16, need: 16 },
@@ -90,7 +89,7 @@ function chronoLine(game: HudGameView & Record<string, unknown>): void {
     allCharged: false,
     totalCoolant: 30,
   };
-  (game.research as { unlocked: Set<string> }).unlocked.add('chronoHypothesis');
+  game.research.unlocked.add('chronoHypothesis');
   game.chronoLayout = () => layout;
   game.chrono = { isBooting: () => false, isSucceeded: () => false, bootProgress: 0, pauseReasons: [], readiness: () => readiness };
 }
@@ -114,7 +113,7 @@ function build(name: string, messages: boolean, piloting: boolean, chrono = fals
   // The card picked for click-to-place draws selected, as the input handler would mark it.
   layer.setSelectedType('conveyor');
   const game = sceneGame();
-  if (piloting) game.pilotedVehicle = { type: 'scoutA' };
+  if (piloting) game.pilotedVehicle = fakeVehicle('scoutA');
   if (chrono) chronoLine(game);
   const ui = sceneUi(messages);
   if (panel) withPanel(ui, panel);

@@ -1,0 +1,50 @@
+// The game as the HUD reads it, for tests and browser scenes: a fresh game's answers, with the
+// members a test names replaced.
+import type { VehicleRecord } from '../../units/vehicles';
+import type { HudChronoProject, HudGameView, HudResearch, HudScheduler } from '../hudGameView';
+
+/** A vehicle for a game that only needs to be piloting one. */
+export function fakeVehicle(type = 'scoutA'): VehicleRecord {
+  return { type } as VehicleRecord;
+}
+
+/** What a test replaces of the HUD's game: any member, and single members of its engines. */
+export type HudGameParts = Partial<Omit<HudGameView, 'research' | 'scheduler' | 'chrono'>> & {
+  research?: Partial<HudResearch>;
+  scheduler?: Partial<HudScheduler>;
+  chrono?: Partial<HudChronoProject>;
+};
+
+/**
+ * The game as the HUD reads it, answering what a fresh game answers (everything unlocked, no
+ * stock, no variants, tier 1, no storm, raid or Diveruvovo line), with `parts` replacing members.
+ */
+export function hudGame(parts: HudGameParts = {}): HudGameView {
+  const { research, scheduler, chrono, ...rest } = parts;
+  return {
+    pilotedVehicle: null,
+    godMode: false,
+    gameTimeMs: 0,
+    discoveredCombosFor: () => [],
+    inventory: new Map(),
+    factoryTier: () => 1,
+    powerDemand: 0,
+    powerSupply: 0,
+    brownout: false,
+    uptime: () => '00:00',
+    storm: null,
+    enemies: [],
+    chronoLayout: () => ({ rails: [], endcaps: [], bay: null, line: [], y: null, minX: null, maxX: null, length: 0, contiguous: false }),
+    ...rest,
+    research: { moduleUnlocked: () => true, points: 0, unlocked: new Set(), ...research },
+    scheduler: { raidPressureFraction: () => 0, raidPending: null, raidWarned: false, stormSecondsLeft: () => 0, ...scheduler },
+    chrono: {
+      isBooting: () => false,
+      isSucceeded: () => false,
+      bootProgress: 0,
+      pauseReasons: [],
+      readiness: () => ({ ready: false, line: { have: 0, need: 16 }, endcaps: { have: 0, need: 2 }, hasBay: false, contiguous: false, allCharged: false, allPowered: false, totalCoolant: 0 }),
+      ...chrono,
+    },
+  };
+}
