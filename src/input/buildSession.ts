@@ -5,7 +5,7 @@ import { conveyorInputOffset } from '../factory/handoff';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import type { ModuleRecord } from '../factory/modules/types';
 import { writeSetting } from './cameraFeel';
-import type { DragSession, InputModule, InputPointerEvent } from './inputTypes';
+import type { DragSession, InputPointerEvent } from './inputTypes';
 import type { InputHandler } from './input';
 
 export const DIR_PICK_HINT_KEY = 'vnh.hint.dirPick.shown';
@@ -39,7 +39,7 @@ export function confirmDirectionPick(input: InputHandler): void {
     input._cancelDirectionPick();
     return;
   }
-  let placed: InputModule | null = null;
+  let placed: ModuleRecord | null = null;
   if (input.game.canPlace(p.type, p.x, p.y, p.variantItems)) {
     placed = input.game.placeModule(p.type, p.x, p.y, p.rot, p.variantItems);
   } else {
@@ -195,7 +195,7 @@ export function updateBuildSelectionVariant(input: InputHandler, type: string, i
 export function ghostFor(input: InputHandler, type: string, x: number, y: number, rot: number, variantItems: string[] | null): void {
   let valid = false;
   try {
-    valid = input.game.canPlace(type, x, y, variantItems) === true;
+    valid = input.game.canPlace(type, x, y, variantItems);
   } catch (err) {
     console.warn('[input] placement check failed:', err);
   }
@@ -289,12 +289,12 @@ export function writePendingGhost(input: InputHandler): void {
 }
 
 /** The mirror flip carried to placement: a splitter's side output, a bent conveyor's bend. */
-export function applyPendingFlip(input: InputHandler, flip: boolean, m: InputModule | null | undefined): void {
+export function applyPendingFlip(input: InputHandler, flip: boolean, m: ModuleRecord | null | undefined): void {
   if (!flip || !m) return;
   if (m.type === 'splitter') {
     input.ui.flipSplitterSideFor?.(m);
   } else if (m.type === 'conveyor') {
-    const off = conveyorInputOffset(m as unknown as ModuleRecord);
+    const off = conveyorInputOffset(m);
     if (off === 1) input.ui.setConveyorInputOffsetFor?.(m, 3);
     else if (off === 3) input.ui.setConveyorInputOffsetFor?.(m, 1);
   }

@@ -2,7 +2,7 @@ import { describe, expect, it, test, vi } from 'vitest';
 import { TILE_SIZE } from '../core/config';
 import { DIR_PICK_HINT_KEY, DIR_PICK_HINT_TEXT } from './input';
 import { directionNodeAt } from './pointerMath';
-import { MemoryStore, stage, withTray, type Stage } from './testing/inputFixture';
+import { fakeModule, fakeVehicle, MemoryStore, stage, withTray, type Stage } from './testing/inputFixture';
 
 const TOUCH = { pointerType: 'touch' } as const;
 
@@ -22,7 +22,7 @@ describe('press dispatch', () => {
     const [belt] = withTray(s, ['conveyor']);
     touchDrag(s, belt!, s.tileAt(5, 5));
     expect(s.input.pending).not.toBeNull();
-    s.input.movePending = { module: { type: 'smelter', x: 1, y: 1 } };
+    s.input.movePending = { module: fakeModule('smelter', 1, 1) };
     s.frame.movingModule = s.input.movePending.module;
     s.down(100, 100, { button: 2, pointerId: 2 });
     expect(s.input.pending).toBeNull();
@@ -36,7 +36,7 @@ describe('press dispatch', () => {
   it('right button is tested before the HUD: a mouse right-click over the tray opens the module under it', () => {
     const s = stage();
     withTray(s, ['conveyor']);
-    const m = { type: 'smelter', x: 10, y: 10 };
+    const m = fakeModule('smelter', 10, 10);
     s.game.modules.set('10,10', m);
     const p = s.tileAt(10, 10);
     expect(s.hud.hitTest(p.x, p.y)).not.toBeNull();
@@ -47,7 +47,7 @@ describe('press dispatch', () => {
   it('a HUD hit comes before the joystick while piloting', () => {
     const s = stage();
     s.hud.rects.push({ x0: 0, y0: 32, x1: 60, y1: 60, hit: { kind: 'menu' } });
-    s.game.pilotedVehicle = { id: 'v' };
+    s.game.pilotedVehicle = fakeVehicle();
     s.down(10, 40);
     expect(s.ui.callsOf('toggleMenu')).toHaveLength(1);
     expect(s.input.pilotGesture).toBeNull();
@@ -423,7 +423,7 @@ describe('click-to-place', () => {
     s.game.locked.add('turret');
     expect(s.input._trySelectBuildType('turret')).toBe(false);
     expect(s.ui.callsOf('openResearch')).toHaveLength(1);
-    s.game.pilotedVehicle = {};
+    s.game.pilotedVehicle = fakeVehicle();
     expect(s.input._trySelectBuildType('smelter')).toBe(false);
     expect(s.input.buildSelection).toBeNull();
   });
@@ -447,7 +447,7 @@ describe('click-to-place', () => {
 describe('taps on the world', () => {
   it('a mouse tap on a module opens its info, a touch tap its context menu', () => {
     const s = stage();
-    const m = { type: 'smelter', x: 4, y: 4 };
+    const m = fakeModule('smelter', 4, 4);
     s.game.modules.set('4,4', m);
     const t = s.tileAt(4, 4);
     s.down(t.x, t.y);
@@ -463,8 +463,8 @@ describe('taps on the world', () => {
     [0.7, false],
   ])('a tap %d tiles from a vehicle boards it: %s', (d, boards) => {
     const s = stage();
-    s.game.modules.set('4,4', { type: 'smelter', x: 4, y: 4 });
-    s.game.vehicles.push({ x: 4.5 + d, y: 4.5 });
+    s.game.modules.set('4,4', fakeModule('smelter', 4, 4));
+    s.game.vehicles.push(fakeVehicle(4.5 + d, 4.5));
     const t = s.tileAt(4, 4);
     s.down(t.x, t.y);
     s.up(t.x, t.y);
@@ -474,7 +474,7 @@ describe('taps on the world', () => {
 
   it('lifting both fingers of a pinch opens nothing', () => {
     const s = stage();
-    s.game.modules.set('4,4', { type: 'smelter', x: 4, y: 4 });
+    s.game.modules.set('4,4', fakeModule('smelter', 4, 4));
     const t = s.tileAt(4, 4);
     s.down(t.x, t.y, { ...TOUCH, pointerId: 1 });
     s.down(t.x + 100, t.y, { ...TOUCH, pointerId: 2 });

@@ -14,7 +14,9 @@ import { finite, variantCopy } from './pointerMath';
 import { artilleryTap, beginArtilleryTarget, beginFreightLink, beginMoveSession, cancelArtilleryTarget, cancelFreightLink, cancelMoveSession, cancelRepairMode, freightLinkTap, moveTap, repairTap, toggleRepairMode } from './toolSessions';
 import { onKeyDown, onKeyUp } from './keyboard';
 import { type CameraRig, clearCameraRig, createCameraRig, easeCameraZoom, EDGE_SCROLL_MODE_KEY, type EdgeScrollMode, edgeScrollModeLabelFor, isEdgeScrollMode, isMacCatalystRuntime, isWheelZoomMode, loadEdgeScrollMode, loadWheelZoomMode, nativeScrollInput, nextEdgeScrollMode, nextWheelZoomMode, panTargetVelocity, stepCameraPan, WHEEL_ZOOM_MODE_KEY, type WheelInput, type WheelZoomMode, wheelZoomModeLabelFor, writeSetting } from './cameraFeel';
-import type { BuildSelection, DragSession, EventTargetLike, HudHitTester, InputCanvas, InputDocument, InputEnv, InputFrame, InputGame, InputHudHit, InputKeyEvent, InputModule, InputPointerEvent, InputUi, InputWheelEvent, PanelGesture, PanSession, PendingClickDirSession, PendingPlacement, PickDirSession, PilotGesture, PinchSession, ResourceHudGesture, SchGesture, TrayGesture } from './inputTypes';
+import type { BuildSelection, DragSession, EventTargetLike, HudHitTester, InputCanvas, InputEnv, InputFrame, InputGame, InputHudHit, InputKeyEvent, InputPointerEvent, InputUi, InputWheelEvent, PanelGesture, PanSession, PendingClickDirSession, PendingPlacement, PickDirSession, PilotGesture, PinchSession, ResourceHudGesture, SchGesture, TrayGesture } from './inputTypes';
+import type { ModuleRecord } from '../factory/modules/types';
+import type { VehicleRecord } from '../units/vehicles';
 
 /** @public */
 export { MOVE_THRESHOLD, TRAY_FLICK_EMA_TAU_MS } from './pointerMath';
@@ -39,7 +41,7 @@ function pageInputEnv(): InputEnv {
   }
   return {
     window: w as InputEnv['window'],
-    document: d as unknown as InputDocument | null,
+    document: d,
     storage,
     now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
     requestFrame: (fn) => {
@@ -62,7 +64,7 @@ export class InputHandler {
   pickDir: PickDirSession | null = null;
   pendingClickDir: PendingClickDirSession | null = null;
   buildSelection: BuildSelection | null = null;
-  movePending: { module: InputModule } | null = null;
+  movePending: { module: ModuleRecord } | null = null;
   freightLink: { sourceKey: number } | null = null;
   artilleryTarget: { moduleKey: number } | null = null;
   repairMode = false;
@@ -202,14 +204,12 @@ export class InputHandler {
   }
   _variantsFor(type: string): string[] | null {
     const av = this.ui.activeVariants;
-    if (!av || typeof av.get !== 'function') return null;
+    if (!av) return null;
     return variantCopy(av.get(type));
   }
   _unlocked(type: string): boolean {
-    const research = this.game.research;
-    if (!research || typeof research.moduleUnlocked !== 'function') return true;
     try {
-      return research.moduleUnlocked(type) === true;
+      return this.game.research.moduleUnlocked(type);
     } catch {
       return false;
     }
@@ -404,7 +404,7 @@ export class InputHandler {
   _tapWorld(x: number, y: number, ptype: string): void {
     tapWorld(this, x, y, ptype);
   }
-  _boardVehicle(v: unknown): void {
+  _boardVehicle(v: VehicleRecord): void {
     boardVehicle(this, v);
   }
 
@@ -448,7 +448,7 @@ export class InputHandler {
   _artilleryTap(e: InputPointerEvent): void {
     artilleryTap(this, e);
   }
-  _repairTap(m: InputModule): void {
+  _repairTap(m: ModuleRecord): void {
     repairTap(this, m);
   }
 
@@ -496,18 +496,18 @@ export class InputHandler {
     updateBuildSelectionVariant(this, type, items);
   }
   /** Carries a placed module to the next tapped tile (the context menu's Move). */
-  beginMoveSession(m: InputModule | null | undefined): void {
+  beginMoveSession(m: ModuleRecord | null | undefined): void {
     beginMoveSession(this, m);
   }
   cancelMoveSession(): void {
     cancelMoveSession(this);
   }
   /** Link mode from a Freight Station, or an unlink when it already has a rail. */
-  beginFreightLink(m: InputModule | null | undefined): void {
+  beginFreightLink(m: ModuleRecord | null | undefined): void {
     beginFreightLink(this, m);
   }
   /** Aims an Artillery module at the next valid tapped tile. */
-  beginArtilleryTarget(m: InputModule | null | undefined): void {
+  beginArtilleryTarget(m: ModuleRecord | null | undefined): void {
     beginArtilleryTarget(this, m);
   }
   cancelFreightLink(): void {
@@ -556,7 +556,7 @@ export class InputHandler {
   }
 
   /** The mirror flip carried to placement: a splitter's side output, a bent conveyor's bend. */
-  _applyPendingFlip(flip: boolean, m: InputModule | null | undefined): void {
+  _applyPendingFlip(flip: boolean, m: ModuleRecord | null | undefined): void {
     applyPendingFlip(this, flip, m);
   }
 

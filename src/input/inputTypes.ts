@@ -1,56 +1,42 @@
-// What the input handler uses of its collaborators, as narrow structural types: the game, the
-// frame coordinator, the HUD layer and the UI. Every optional member may be missing; the handler
-// then skips that call, so a half-built page or a test double degrades instead of throwing.
-import type { CameraRecord } from '../core/game';
+// What the input handler uses of its collaborators: the game, picked from `Game` itself, and the
+// frame coordinator, the HUD layer and the UI as narrow structural types. An optional member of
+// those three may be missing; the handler then skips that call, so a half-built page or a test
+// double degrades instead of throwing.
+import type { Game } from '../core/game';
+import type { ModuleRecord } from '../factory/modules/types';
+import type { Research } from '../progression/research';
 import type { PointerSample, SettingsStore } from './cameraFeel';
 import type { GodMode } from '../shell/godMode';
 
-export interface InputModule {
-  type: string;
-  x: number;
-  y: number;
-  rot?: number;
-  conveyorInputOffset?: number | null;
-  /** Hit points; a module at 0 is a wreck that still stands. */
-  hp?: number;
-  /** A Freight Station's rail, or none. */
-  railId?: number | null;
-}
-
-/** A refusal-style answer of the game: ok, or the reason, with a cost where one applies. */
-export interface InputResult {
-  ok: boolean;
-  reason?: string;
-  cost?: Readonly<Record<string, number>> | null;
-}
-
-export interface InputGame {
-  camera: CameraRecord;
-  pilotedVehicle?: unknown;
-  pilotInput?: { dx: number; dy: number };
-  research?: { moduleUnlocked(type: unknown): boolean } | null;
-  inBounds(x: number, y: number): boolean;
-  moduleAt(x: number, y: number): InputModule | null | undefined;
-  canPlace(type: string, x: number, y: number, variantItems?: readonly string[] | null): boolean;
-  placementFailureReason(type: string, x: number, y: number, variantItems?: readonly string[] | null): string;
-  placeModule(type: string, x: number, y: number, rot?: number, variantItems?: readonly string[] | null): InputModule | null;
-  log(text: string): void;
-  vehicleAt?(x: number, y: number, radius?: number): unknown;
-  enterPilot?(v: unknown): unknown;
-  exitPilot?(): void;
-  autonBaseAt?(x: number, y: number): unknown;
-  landmarkAt?(x: number, y: number): unknown;
-  isRevealed?(x: number, y: number): boolean;
-  /** Modules by `TileKey`. */
-  moduleGrid?: ReadonlyMap<number, InputModule>;
-  moveModule?(m: InputModule | null | undefined, x: number, y: number): boolean;
-  moveFailureReason?(m: InputModule | null | undefined, x: number, y: number): string;
-  setArtilleryTarget?(m: InputModule | null | undefined, x: number, y: number): InputResult;
-  repairModule?(m: InputModule | null | undefined): InputResult;
-  /** A rail between two stations (by `TileKey`), or none when it cannot be routed. */
-  createFreightRail?(sourceKey: number, destKey: number): unknown;
-  removeRailForStation?(stationKey: number): boolean;
-}
+/** The game as the input handler reads it. */
+export type InputGame = Pick<
+  Game,
+  | 'camera'
+  | 'pilotedVehicle'
+  | 'pilotInput'
+  | 'inBounds'
+  | 'moduleAt'
+  | 'canPlace'
+  | 'placementFailureReason'
+  | 'placeModule'
+  | 'log'
+  | 'vehicleAt'
+  | 'enterPilot'
+  | 'exitPilot'
+  | 'autonBaseAt'
+  | 'landmarkAt'
+  | 'isRevealed'
+  | 'moduleGrid'
+  | 'moveModule'
+  | 'moveFailureReason'
+  | 'setArtilleryTarget'
+  | 'repairModule'
+  | 'createFreightRail'
+  | 'removeRailForStation'
+> & {
+  /** The build gate a tray card or a hotbar key asks before arming a type. */
+  research: Pick<Research, 'moduleUnlocked'>;
+};
 
 /** The placement preview on the frame coordinator; the world layer draws it. */
 export interface PlacementGhostRecord {
@@ -144,12 +130,12 @@ export interface InputUi {
   setMenuAudioVolume?(channel: string, value: number): void;
   executeContextAction?(action: string): void;
   hideContextMenu?(): void;
-  showContextMenu?(module: InputModule, clientX: number, clientY: number): void;
-  showAmbientChip?(module: InputModule, clientX: number, clientY: number): void;
+  showContextMenu?(module: ModuleRecord, clientX: number, clientY: number): void;
+  showAmbientChip?(module: ModuleRecord, clientX: number, clientY: number): void;
   hideInfo?(): void;
   selectInfoVariant?(type: string, items: readonly string[]): void;
   showInfoForType?(type: string): void;
-  showInfoForInstance?(module: InputModule): void;
+  showInfoForInstance?(module: ModuleRecord): void;
   showAutonBaseInfo?(base: unknown): void;
   showLandmarkInfo?(landmark: unknown): void;
   showTerrainInfo?(x: number, y: number): void;
@@ -165,9 +151,9 @@ export interface InputUi {
   _beginChronoBoot?(): void;
   toggleInventoryPanel?(): void;
   openResearch?(): void;
-  promptInitialModuleConfig?(module: InputModule): unknown;
-  flipSplitterSideFor?(module: InputModule): void;
-  setConveyorInputOffsetFor?(module: InputModule, offset: number): void;
+  promptInitialModuleConfig?(module: ModuleRecord): unknown;
+  flipSplitterSideFor?(module: ModuleRecord): void;
+  setConveyorInputOffsetFor?(module: ModuleRecord, offset: number): void;
   cancelSchematicMode?(): unknown;
   enterQuickSelectMode?(): void;
   updateSchematicSelectRect?(a: { x: number; y: number }, b: { x: number; y: number }): void;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { InputModule } from './inputTypes';
-import { stage, type KeyEventRecord, type KeyInit, type Stage } from './testing/inputFixture';
+import type { ModuleRecord } from '../factory/modules/types';
+import { fakeModule, fakeVehicle, stage, type KeyEventRecord, type KeyInit, type Stage } from './testing/inputFixture';
 
-function put(s: Stage, type: string, x: number, y: number, extra: Partial<InputModule> = {}): InputModule {
-  const m: InputModule = { type, x, y, rot: 0, ...extra };
+function put(s: Stage, type: string, x: number, y: number, extra: Partial<ModuleRecord> = {}): ModuleRecord {
+  const m = fakeModule(type, x, y, extra);
   s.game.modules.set(`${x},${y}`, m);
   return m;
 }
@@ -190,7 +190,7 @@ describe('Escape', () => {
 
   it('leaves a piloted vehicle', () => {
     const s = stage();
-    s.game.pilotedVehicle = { id: 'v' };
+    s.game.pilotedVehicle = fakeVehicle();
     expect(esc(s).__vnhEscConsumed).toBe(true);
     expect(s.game.pilotedVehicle).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, test, vi } from 'vitest';
 import { HOTBAR_KEY } from './hotbar';
-import { MemoryStore, stage, type Stage } from './testing/inputFixture';
+import { fakeVehicle, MemoryStore, stage, type Stage } from './testing/inputFixture';
 
 const TOUCH = { pointerType: 'touch' } as const;
 
@@ -31,7 +31,7 @@ function piloting(withStick = true): Stage & { ring: FakeEl; knob: FakeEl; hideP
   if (withStick) s.doc.getElementById = ((id: string) => (id === 'pilot-joystick' ? ring : null)) as typeof s.doc.getElementById;
   const hidePilotHud = vi.fn();
   s.ui.hidePilotHud = hidePilotHud;
-  s.game.pilotedVehicle = { id: 'v' };
+  s.game.pilotedVehicle = fakeVehicle();
   Object.assign(s.game, {
     exitPilot: () => {
       s.game.pilotedVehicle = null;
@@ -125,7 +125,7 @@ describe('keyboard driving', () => {
 describe('boarding and leaving', () => {
   it('a tap on a vehicle boards it: the menu closes, click-to-place and repair mode are cancelled', () => {
     const s = stage();
-    const v = { x: 4.5, y: 4.5 };
+    const v = fakeVehicle(4.5, 4.5);
     s.game.vehicles.push(v);
     s.input.selectBuildType('conveyor');
     s.input.toggleRepairMode();

@@ -4,6 +4,7 @@
 import { pilotInputFromKeys, pilotInputFromStick, pilotKeysFromCodes, pilotKnobOffset, pilotKnobTravel, PILOT_RING_PX, type PilotInput } from './pilotInput';
 import type { InputPointerEvent } from './inputTypes';
 import type { InputHandler } from './input';
+import type { VehicleRecord } from '../units/vehicles';
 
 /** What the stick visuals touch of a page element: its inline style, classes and width. */
 interface JoystickElement {
@@ -65,11 +66,11 @@ export function drivePilotFromKeys(input: InputHandler): void {
   setPilotInput(input, pilotInputFromKeys(pilotKeysFromCodes(input._cameraPanKeys)));
 }
 
-export function boardVehicle(input: InputHandler, v: unknown): void {
+export function boardVehicle(input: InputHandler, v: VehicleRecord): void {
   input.ui.hideContextMenu?.();
   input.cancelRepairMode();
   input.cancelBuildSelection();
-  input.game.enterPilot?.(v);
+  input.game.enterPilot(v);
   input.ui.showPilotHud?.();
 }
 
@@ -126,7 +127,7 @@ function hideJoystick(input: InputHandler): void {
  * come back with the build tray.
  */
 export function endPilotSession(input: InputHandler): void {
-  input.game.exitPilot?.();
+  input.game.exitPilot();
   input.cancelBuildSelection();
   input.cancelRepairMode();
   input.pilotGesture = null;

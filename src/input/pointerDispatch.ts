@@ -198,13 +198,13 @@ export function tapWorld(input: InputHandler, x: number, y: number, ptype: strin
   const game = input.game;
   const ui = input.ui;
   const t = input.r.screenToTile(x, y);
-  const m = game.moduleAt(t.x, t.y) ?? null;
+  const m = game.moduleAt(t.x, t.y);
   if (ui.ambientMode === true) {
     if (m) ui.showAmbientChip?.(m, x, y);
     return;
   }
   const w = input.r.screenToWorld(x, y);
-  const v = game.vehicleAt?.(w.x / TILE_SIZE, w.y / TILE_SIZE, VEHICLE_TAP_RADIUS_TILES);
+  const v = game.vehicleAt(w.x / TILE_SIZE, w.y / TILE_SIZE, VEHICLE_TAP_RADIUS_TILES);
   if (v && !input._piloting()) {
     input._boardVehicle(v);
     return;
@@ -219,14 +219,13 @@ export function tapWorld(input: InputHandler, x: number, y: number, ptype: strin
     return;
   }
   ui.hideContextMenu?.();
-  const revealed = game.isRevealed ? game.isRevealed(t.x, t.y) : game.inBounds(t.x, t.y);
-  if (!revealed) return;
-  const base = game.autonBaseAt?.(t.x, t.y);
+  if (!game.isRevealed(t.x, t.y)) return;
+  const base = game.autonBaseAt(t.x, t.y);
   if (base) {
     ui.showAutonBaseInfo?.(base);
     return;
   }
-  const lm = game.landmarkAt?.(t.x, t.y);
+  const lm = game.landmarkAt(t.x, t.y);
   if (lm) {
     ui.showLandmarkInfo?.(lm);
     return;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { packKey } from '../core/config';
-import type { InputModule } from './inputTypes';
-import { stage, withTray, type Stage } from './testing/inputFixture';
+import type { ModuleRecord } from '../factory/modules/types';
+import { fakeModule, fakeVehicle, stage, withTray, type Stage } from './testing/inputFixture';
 
-function put(s: Stage, type: string, x: number, y: number, extra: Partial<InputModule> = {}): InputModule {
-  const m: InputModule = { type, x, y, rot: 0, ...extra };
+function put(s: Stage, type: string, x: number, y: number, extra: Partial<ModuleRecord> = {}): ModuleRecord {
+  const m = fakeModule(type, x, y, extra);
   s.game.modules.set(`${x},${y}`, m);
   return m;
 }
@@ -181,7 +181,7 @@ describe('repair mode', () => {
   it('the REPAIR tool and Ctrl+R do nothing while piloting', () => {
     const s = stage();
     s.hud.rects.push({ x0: 700, y0: 40, x1: 760, y1: 60, hit: { kind: 'repair-tool' } });
-    s.game.pilotedVehicle = { id: 'v' };
+    s.game.pilotedVehicle = fakeVehicle();
     s.down(720, 50);
     s.key('r', 'KeyR', { ctrlKey: true });
     expect(s.input.repairMode).toBe(false);

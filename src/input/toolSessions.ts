@@ -4,21 +4,22 @@
 import { packKey } from '../core/config';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import { MOVE_THRESHOLD } from './pointerMath';
-import type { InputModule, InputPointerEvent } from './inputTypes';
+import type { ModuleRecord } from '../factory/modules/types';
+import type { InputPointerEvent } from './inputTypes';
 import type { InputHandler } from './input';
 
 /** The catalogue name of a module's type, or the type id when it has none. */
-function moduleName(m: InputModule): string {
+function moduleName(m: ModuleRecord): string {
   const name = getModuleDef(m.type)?.name;
   return typeof name === 'string' && name ? name : m.type;
 }
 
-function keyOf(m: InputModule): number {
+function keyOf(m: ModuleRecord): number {
   return packKey(m.x, m.y);
 }
 
 /** Carries a placed module to the tile of the next world tap. */
-export function beginMoveSession(input: InputHandler, m: InputModule | null | undefined): void {
+export function beginMoveSession(input: InputHandler, m: ModuleRecord | null | undefined): void {
   if (!m) return;
   input._cancelDirectionPick();
   input.cancelBuildSelection();
@@ -38,9 +39,8 @@ export function moveTap(input: InputHandler, e: InputPointerEvent): void {
   input.cancelMoveSession();
   if (t.x === m.x && t.y === m.y) return;
   const game = input.game;
-  if (game.moveModule?.(m, t.x, t.y) === true) return;
-  const reason = game.moveFailureReason?.(m, t.x, t.y);
-  game.log(typeof reason === 'string' && reason ? reason : 'Cannot move there.');
+  if (game.moveModule(m, t.x, t.y)) return;
+  game.log(game.moveFailureReason(m, t.x, t.y) || 'Cannot move there.');
 }
 
 export function cancelMoveSession(input: InputHandler): void {
@@ -50,11 +50,11 @@ export function cancelMoveSession(input: InputHandler): void {
 }
 
 /** Link mode from a Freight Station; a station that already has a rail is unlinked instead. */
-export function beginFreightLink(input: InputHandler, m: InputModule | null | undefined): void {
+export function beginFreightLink(input: InputHandler, m: ModuleRecord | null | undefined): void {
   if (!m || m.type !== 'freightStation') return;
   const game = input.game;
   if (m.railId !== null && m.railId !== undefined) {
-    game.removeRailForStation?.(keyOf(m));
+    game.removeRailForStation(keyOf(m));
     game.log('Freight rail unlinked.');
     return;
   }
@@ -76,7 +76,7 @@ export function freightLinkTap(input: InputHandler, e: InputPointerEvent): void 
   const t = input.r.screenToTile(e.clientX, e.clientY);
   const target = game.moduleAt(t.x, t.y);
   if (target && target.type === 'freightStation' && keyOf(target) !== session.sourceKey) {
-    const rail = game.createFreightRail?.(session.sourceKey, keyOf(target));
+    const rail = game.createFreightRail(session.sourceKey, keyOf(target));
     game.log(rail ? 'Freight rail linked.' : 'Cannot link — route crosses existing rail, or a station is already linked.');
     return;
   }
@@ -88,7 +88,7 @@ export function cancelFreightLink(input: InputHandler): void {
 }
 
 /** Aims an Artillery module: the next valid tap sets its target. */
-export function beginArtilleryTarget(input: InputHandler, m: InputModule | null | undefined): void {
+export function beginArtilleryTarget(input: InputHandler, m: ModuleRecord | null | undefined): void {
   if (!m || m.type !== 'artillery') return;
   input._cancelDirectionPick();
   input.cancelBuildSelection();
@@ -108,18 +108,18 @@ export function artilleryTap(input: InputHandler, e: InputPointerEvent): void {
   const session = input.artilleryTarget;
   if (!session) return;
   const game = input.game;
-  const gun = game.moduleGrid?.get(session.moduleKey) ?? null;
+  const gun = game.moduleGrid.get(session.moduleKey) ?? null;
   if (!gun || gun.type !== 'artillery' || !(typeof gun.hp !== 'number' || gun.hp > 0)) {
     input.cancelArtilleryTarget();
     return;
   }
   const t = input.r.screenToTile(e.clientX, e.clientY);
-  const res = game.setArtilleryTarget?.(gun, t.x, t.y);
-  if (res && res.ok) {
+  const res = game.setArtilleryTarget(gun, t.x, t.y);
+  if (res.ok) {
     input.cancelArtilleryTarget();
     return;
   }
-  if (res && res.reason) input.ui.flashToast?.(res.reason, 'warn');
+  if (res.reason) input.ui.flashToast?.(res.reason, 'warn');
 }
 
 export function cancelArtilleryTarget(input: InputHandler): void {
@@ -129,9 +129,9 @@ export function cancelArtilleryTarget(input: InputHandler): void {
 }
 
 /** Repair mode's tap on a module, wrecks included; a refusal toasts its reason and any cost. */
-export function repairTap(input: InputHandler, m: InputModule): void {
-  const res = input.game.repairModule?.(m);
-  if (!res || res.ok) return;
+export function repairTap(input: InputHandler, m: ModuleRecord): void {
+  const res = input.game.repairModule(m);
+  if (res.ok) return;
   const cost = res.cost ? (input.ui._formatResourceCost?.(res.cost) ?? '') : '';
   input.ui.flashToast?.(`${res.reason}${cost ? ` Need ${cost}.` : ''}`, 'warn');
 }

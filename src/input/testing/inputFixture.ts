@@ -13,10 +13,13 @@ import type {
   InputFrame,
   InputGame,
   InputHudHit,
-  InputModule,
   InputUi,
   PlacementGhostRecord,
 } from '../inputTypes';
+import type { FreightRailRecord } from '../../factory/freightRail';
+import type { ModuleRecord } from '../../factory/modules/types';
+import type { RepairResult } from '../../core/moduleOps';
+import type { VehicleRecord } from '../../units/vehicles';
 
 export class FakeTarget implements EventTargetLike {
   readonly listeners = new Map<string, Array<(e: Event) => void>>();
@@ -188,15 +191,25 @@ export class FakeHud implements HudHitTester {
   }
 }
 
+/** A whole, unpowered module record of `type` at (x, y) facing east, with `extra` fields. */
+export function fakeModule(type: string, x: number, y: number, extra: Partial<ModuleRecord> = {}): ModuleRecord {
+  return { type, x, y, rot: 0, powered: false, hp: 100, maxHp: 100, appliedVariants: null, ...extra };
+}
+
+/** A vehicle at (x, y) in tiles: the handler reads nothing else of one. */
+export function fakeVehicle(x = 0, y = 0): VehicleRecord {
+  return { x, y } as VehicleRecord;
+}
+
 /** A tiny game: a 20 x 12 grid, columns 15 and up fogged, a node at (3, 3) for extractors. */
 export class FakeGame implements InputGame {
   camera = { x: 10 * TILE_SIZE, y: 6 * TILE_SIZE, zoom: 1 };
-  pilotedVehicle: unknown = null;
+  pilotedVehicle: VehicleRecord | null = null;
   pilotInput = { dx: 0, dy: 0 };
-  readonly modules = new Map<string, InputModule>();
+  readonly modules = new Map<string, ModuleRecord>();
   readonly logs: string[] = [];
   readonly placed: Array<{ type: string; x: number; y: number; rot: number; variantItems: readonly string[] | null }> = [];
-  vehicles: Array<{ x: number; y: number }> = [];
+  vehicles: VehicleRecord[] = [];
   locked = new Set<string>();
   broke = false;
   research = { moduleUnlocked: (t: unknown) => !this.locked.has(String(t)) };
@@ -206,7 +219,7 @@ export class FakeGame implements InputGame {
   isRevealed(x: number, y: number): boolean {
     return this.inBounds(x, y) && x < 15;
   }
-  moduleAt(x: number, y: number): InputModule | null {
+  moduleAt(x: number, y: number): ModuleRecord | null {
     return this.modules.get(`${x},${y}`) ?? null;
   }
   placementFailureReason(type: string, x: number, y: number): string {
@@ -220,9 +233,10 @@ export class FakeGame implements InputGame {
   canPlace(type: string, x: number, y: number): boolean {
     return this.placementFailureReason(type, x, y) === 'Invalid placement.';
   }
-  placeModule(type: string, x: number, y: number, rot = 0, variantItems: readonly string[] | null = null): InputModule | null {
+  placeModule(type: string, x: number, y: number, rot = 0, variantItems: readonly string[] | null = null): ModuleRecord | null {
     if (!this.canPlace(type, x, y)) return null;
-    const m: InputModule = { type, x, y, rot, conveyorInputOffset: type === 'conveyor' ? 2 : null };
+    // A conveyor is placed straight (no side input).
+    const m = fakeModule(type, x, y, { rot, ...(type === 'conveyor' ? { conveyorInputOffset: null } : {}) });
     this.modules.set(`${x},${y}`, m);
     this.placed.push({ type, x, y, rot, variantItems });
     return m;
@@ -230,25 +244,25 @@ export class FakeGame implements InputGame {
   log(text: string): void {
     this.logs.push(text);
   }
-  vehicleAt(x: number, y: number, radius = 0.7): unknown {
+  vehicleAt(x: number, y: number, radius = 0.7): VehicleRecord | null {
     return this.vehicles.find((v) => Math.hypot(v.x - x, v.y - y) < radius) ?? null;
   }
-  enterPilot(v: unknown): boolean {
-    this.pilotedVehicle = v;
+  enterPilot(v: VehicleRecord | null | undefined): boolean {
+    this.pilotedVehicle = v ?? null;
     return true;
   }
   /** The module grid by `TileKey`, kept in step with `modules`. */
-  get moduleGrid(): Map<number, InputModule> {
+  get moduleGrid(): Map<number, ModuleRecord> {
     return new Map([...this.modules.values()].map((m) => [packKey(m.x, m.y), m]));
   }
-  moveFailureReason(m: InputModule | null | undefined, x: number, y: number): string {
+  moveFailureReason(m: ModuleRecord | null | undefined, x: number, y: number): string {
     if (!m) return 'No module selected.';
     if (!this.inBounds(x, y)) return 'Outside buildable grid.';
     if (!this.isRevealed(x, y)) return 'Tile is in the fog.';
     if (this.moduleAt(x, y)) return 'Tile occupied.';
     return '';
   }
-  moveModule(m: InputModule | null | undefined, x: number, y: number): boolean {
+  moveModule(m: ModuleRecord | null | undefined, x: number, y: number): boolean {
     if (!m || this.moveFailureReason(m, x, y)) return false;
     this.modules.delete(`${m.x},${m.y}`);
     m.x = x;
@@ -257,7 +271,7 @@ export class FakeGame implements InputGame {
     return true;
   }
   /** Guns reach 5 tiles, not closer than 2. */
-  setArtilleryTarget(m: InputModule | null | undefined, x: number, y: number): { ok: boolean; reason: string } {
+  setArtilleryTarget(m: ModuleRecord | null | undefined, x: number, y: number): { ok: boolean; reason: string } {
     if (!m) return { ok: false, reason: 'No artillery selected.' };
     const d = Math.hypot(x - m.x, y - m.y);
     if (d < 2) return { ok: false, reason: 'Too close - inside minimum range.' };
@@ -267,22 +281,21 @@ export class FakeGame implements InputGame {
     return { ok: true, reason: '' };
   }
   readonly targets: Array<{ x: number; y: number }> = [];
-  repairModule(m: InputModule | null | undefined): { ok: boolean; reason: string; cost: Record<string, number> | null } {
-    if (!m) return { ok: false, reason: 'No module selected.', cost: null };
-    const hp = m.hp ?? 100;
-    if (hp >= 100) return { ok: false, reason: 'Module is already fully repaired.', cost: null };
+  repairModule(m: ModuleRecord | null | undefined): RepairResult {
+    if (!m) return { ok: false, reason: 'No module selected.' };
+    if (m.hp >= m.maxHp) return { ok: false, reason: 'Module is already fully repaired.' };
     const cost = { ironIngot: 2, repairKit: 1 };
     if (this.broke) return { ok: false, reason: 'Missing repair materials.', cost };
-    m.hp = 100;
+    m.hp = m.maxHp;
     this.log(`${m.type} repaired.`);
     return { ok: true, reason: '', cost };
   }
   readonly rails: Array<[number, number]> = [];
   /** Refuses a second rail for a station, as a crossing route would be refused. */
-  createFreightRail(sourceKey: number, destKey: number): unknown {
+  createFreightRail(sourceKey: number, destKey: number): FreightRailRecord | null {
     if (sourceKey === destKey || this.rails.some(([a, b]) => [a, b].includes(sourceKey) || [a, b].includes(destKey))) return null;
     this.rails.push([sourceKey, destKey]);
-    return { id: this.rails.length };
+    return { id: this.rails.length } as FreightRailRecord;
   }
   removeRailForStation(key: number): boolean {
     const i = this.rails.findIndex(([a, b]) => a === key || b === key);
@@ -295,10 +308,10 @@ export class FakeGame implements InputGame {
     this.pilotInput.dx = 0;
     this.pilotInput.dy = 0;
   }
-  autonBaseAt(): unknown {
+  autonBaseAt(): null {
     return null;
   }
-  landmarkAt(): unknown {
+  landmarkAt(): null {
     return null;
   }
 }
