@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { _clearHudHooks, registerHudElement } from './hudPanels';
 import { layoutToolRow, raidStatus, toastEchoesSender, type HudLayout } from './hudLayout';
+import { testGame } from '../core/testing/factoryFixture';
 import type { EnemyRecord } from '../units/enemies';
 import type { HudGameView } from './hudGameView';
 import { makeHudRig } from './testing/hudFakes';
@@ -68,7 +69,8 @@ describe('top HUD layout', () => {
 
   test.each([
     ['no game', null],
-    ['a fresh game', hudGame()],
+    ['the test game', hudGame()],
+    ['a new game', testGame(1)],
   ])('defaults every value with %s', (_n, game) => {
     const l = layoutAt(1280, 800, game);
     expect(l.statusPlan.items.map((i) => i.value ?? i.raid!.label)).toEqual(['1', '0.0/0', '0', '00:00', '0%', 'CLEAR']);

@@ -1,5 +1,5 @@
-// The game as the HUD reads it, for tests and browser scenes: a fresh game's answers, with the
-// members a test names replaced.
+// The game as the HUD reads it, for tests and browser scenes: harmless answers for every member,
+// with the members a test names replaced.
 import type { VehicleRecord } from '../../units/vehicles';
 import type { HudChronoProject, HudGameView, HudResearch, HudScheduler } from '../hudGameView';
 
@@ -16,7 +16,7 @@ export type HudGameParts = Partial<Omit<HudGameView, 'research' | 'scheduler' | 
 };
 
 /**
- * The game as the HUD reads it, answering what a fresh game answers (everything unlocked, no
+ * The game as the HUD reads it: every type buildable, and otherwise a new game's readouts (no
  * stock, no variants, tier 1, no storm, raid or Diveruvovo line), with `parts` replacing members.
  */
 export function hudGame(parts: HudGameParts = {}): HudGameView {
