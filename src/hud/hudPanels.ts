@@ -79,11 +79,11 @@ const panels = new Map<HudPanelSlot, HudPanelHook>();
 const elements = new Map<HudElementSlot, HudElementHook>();
 
 export function registerHudPanel<R extends PanelRecord>(slot: HudPanelSlot, hook: HudPanelHook<R>): void {
-  panels.set(slot, hook as unknown as HudPanelHook);
+  panels.set(slot, hook);
 }
 
 export function registerHudElement<S extends PanelRecord>(slot: HudElementSlot, hook: HudElementHook<S>): void {
-  elements.set(slot, hook as unknown as HudElementHook);
+  elements.set(slot, hook);
 }
 
 export function hudPanel(slot: HudPanelSlot): HudPanelHook | undefined {
