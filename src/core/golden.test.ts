@@ -280,6 +280,103 @@ describe('factory goldens', () => {
     check('retyped', run);
   });
 
+  it('edited: power and bin fields edited from outside between ticks, live and offline, beside a second game', () => {
+    const game = siteGame(9);
+    const relays: ModuleRecord[] = [];
+    for (let i = 0; i < 4; i++) relays.push(godPlace(game, 'solarRelay', X0 + i * 2, Y0));
+    for (let i = 0; i < 3; i++) godPlace(game, 'powerConduit', X0 + i * 2 + 1, Y0);
+    godPlace(game, 'surgeBuffer', X0 + 8, Y0);
+    const lines: ModuleRecord[][] = [];
+    for (let r = 0; r < 4; r++) lines.push(oreLine(game, X0, Y0 + 1 + r, r % 2 ? 'copperOre' : 'ironOre', 3, 'smelter', 'storageBin'));
+    const far = godPlace(game, 'smelter', X0 + 20, Y0 + 20);
+    // A second game ticked between this one's ticks, its zones rebuilt now and then.
+    const twin = linesGame();
+    let twinTicks = 0;
+    const stepTwin = (): void => {
+      if (++twinTicks % 25 === 0) {
+        const core = twin.moduleAt(X0 + 12, Y0 + 12);
+        if (core) twin.destroyModule(core);
+        else godPlace(twin, 'omniReactor', X0 + 12, Y0 + 12);
+      }
+      twin.tick(100);
+    };
+    const run = new Run(game);
+    const live = (n: number, each?: (i: number) => void): void =>
+      run.ticks(n, 100, (i) => {
+        each?.(i);
+        stepTwin();
+      });
+    live(60);
+    // Consumers wrecked and mended from outside.
+    lines[0]![2]!.hp = 0;
+    lines[1]![4]!.hp = 0;
+    live(20);
+    lines[0]![2]!.hp = lines[0]![2]!.maxHp;
+    lines[1]![4]!.hp = 7;
+    live(20);
+    // A smelter's record moved out of every zone from outside, and back.
+    lines[2]![4]!.x = X0 + 30;
+    live(20);
+    lines[2]![4]!.x = X0 + 4;
+    live(20);
+    // Variants set, pushed to in place, cleared and emptied from outside.
+    const sm = lines[3]![4]!;
+    sm.appliedVariants = [variantItem('smelter')];
+    live(20);
+    sm.appliedVariants.push(variantItem('smelter'));
+    live(20);
+    sm.appliedVariants = null;
+    live(10);
+    sm.appliedVariants = [];
+    live(10);
+    // Powered flags written from outside: a consumer, a wreck, one outside every zone, a bin.
+    lines[0]![1]!.powered = false;
+    lines[1]![4]!.hp = 0;
+    lines[1]![4]!.powered = true;
+    far.powered = true;
+    lines[2]![5]!.powered = false;
+    live(10);
+    // Bins: a new list of another item, one emptied, one spliced, one mixed; the count lowered.
+    lines[0]![5]!.inputBuf = ['copperIngot', 'copperIngot'];
+    lines[1]![5]!.inputBuf!.length = 0;
+    lines[2]![5]!.inputBuf!.splice(0, 1);
+    lines[3]![5]!.inputBuf!.push('circuit');
+    run.game.inventory.set('ironIngot', 0);
+    run.game.inventory.set('copperIngot', 1);
+    live(30);
+    // A belt retyped into another consumer, a relay into a belt; a storm's brownout.
+    lines[1]![2]!.type = 'extractor';
+    relays[3]!.type = 'conveyor';
+    run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 5000 } as Game['storm'];
+    live(20);
+    lines[1]![2]!.type = 'conveyor';
+    relays[3]!.type = 'solarRelay';
+    live(20);
+    // A record taken out of the list from outside, its tile still claimed.
+    run.game.modules.splice(run.game.modules.indexOf(lines[2]![3]!), 1);
+    live(20);
+    run.game.storm = null;
+    godPlace(run.game, 'omniReactor', X0 + 12, Y0 + 12);
+    run.reload();
+    live(30);
+    // Offline steps run by hand with power to spare, edited from outside between them.
+    run.game._offlineMode = true;
+    try {
+      run.ticks(40, 500, (i) => {
+        if (i === 5) at(run.game, X0 + 3, Y0 + 1).hp = 0;
+        if (i === 10) at(run.game, X0 + 5, Y0 + 4).inputBuf!.length = 0;
+        if (i === 15) fillBin(Object.assign(at(run.game, X0 + 2, Y0 + 4), { type: 'storageBin' }), 'lens', 9);
+        if (i === 20) at(run.game, X0 + 2, Y0 + 4).type = 'conveyor';
+        if (i === 25) at(run.game, X0 + 1, Y0 + 2).powered = false;
+        if (i === 30) at(run.game, X0 + 4, Y0 + 3).x = X0 + 120;
+      });
+    } finally {
+      run.game._offlineMode = false;
+    }
+    live(30);
+    check('edited', run);
+  });
+
   it('catch-up: the real catch-up over storms and brownouts, the player acting between runs', async () => {
     const game = siteGame(5);
     for (let i = 0; i < 4; i++) godPlace(game, 'solarRelay', X0 + i * 2, Y0);
@@ -306,6 +403,12 @@ describe('factory goldens', () => {
         },
         set _offlineMode(on: boolean | undefined) {
           run.game._offlineMode = on;
+        },
+        get _offlineChunk() {
+          return run.game._offlineChunk;
+        },
+        set _offlineChunk(n: number | undefined) {
+          run.game._offlineChunk = n;
         },
         tick(dt: number) {
           run.game.tick(dt);

@@ -412,18 +412,22 @@ function refreshRole(t: RoleTable, i: number, m: ModuleRecord): number {
 
 /**
  * Whether this offline step may take the consumers' draw and flags from the step before. Within a
- * chunk of catch-up (the offline flag set, the same `_offlineChunk`), steps run back to back:
- * nothing outside the game edits a record between them, no wear, raid or player changes an hp, a
+ * chunk of catch-up (the offline flag set, the same `_offlineChunk` number, which the catch-up
+ * sets only while a chunk's steps run), steps run back to back: nothing outside the game edits a
+ * record between them, no wear, raid or player changes an hp, a
  * type or the list, and a Dark Cell that stops or dies marks the zones dirty. So when the step
  * before was offline and had no brownout, and neither the module grid (every placement, removal
  * and move) nor the zone map changed since, each consumer draws and is powered as it was; only
- * sources, buffers and towers are walked. A yield between chunks, where the page may act, ends it.
+ * sources, buffers and towers are walked, and the record types the walk before read still stand
+ * for the passes after this one. A yield between chunks, where the page may act, ends it, and so do
+ * offline steps run without a chunk number (by hand, with edits between them).
  */
 function standsOffline(t: RoleTable, game: Game, bits: Uint8Array | null, grid: MirrorChanges | null): boolean {
   return (
     t.offline &&
     game._offlineMode === true &&
     game.tickCount === t.tick + 1 &&
+    typeof game._offlineChunk === 'number' &&
     game._offlineChunk === t.chunk &&
     bits !== null &&
     bits === t.bits &&
