@@ -11,6 +11,8 @@ export interface CheckedTypes {
   /** The record and its type at each list position when the power pass read them. */
   readonly records: readonly (ModuleRecord | undefined)[];
   readonly types: readonly unknown[];
+  /** The positions whose type was `storageBin` then, in list order. */
+  readonly bins: readonly number[];
 }
 
 let serial = 0;
