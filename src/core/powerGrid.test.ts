@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { packKey } from './config';
 import type { Game } from './game';
-import { POWER_ITERATIONS } from './powerGrid';
+import { POWER_ITERATIONS, powerPassCounts, roleRefreshes } from './powerGrid';
 import { computeOfflineProgress } from '../persistence/offlineProgress';
 import { serializeGame } from './savedGame';
-import { clearArea, godPlace, oreLine, quietTestGame } from './testing/factoryFixture';
+import { clearArea, fillBin, godPlace, oreLine, quietTestGame } from './testing/factoryFixture';
 import { put, testGame } from '../factory/testing/fixture';
 import type { ModuleRecord } from '../factory/modules/types';
 import type * as Variants from '../progression/variants';
@@ -319,6 +319,61 @@ describe('the pass between ticks', () => {
     forge.type = 'storageBin';
     g.computePower();
     expect([g.powerDemand, g.brownout, forge.powered, a.powered]).toEqual([2, false, true, true]);
+  });
+});
+
+describe('the parts walked one by one', () => {
+  /** A relay zone with consumers in and out of it, a wreck, a bin and a conduit, settled. */
+  function settled(): { g: Game; zoned: ModuleRecord; wreck: ModuleRecord; far: ModuleRecord; bin: ModuleRecord } {
+    const g = grid();
+    withStats(put(g, 'solarRelay', 40, 40), { powerOutput: () => 12 });
+    put(g, 'powerConduit', 41, 41);
+    const zoned = put(g, 'extractor', 41, 40);
+    put(g, 'conveyor', 42, 40);
+    const wreck = put(g, 'smelter', 40, 42);
+    wreck.hp = 0;
+    const far = put(g, 'extractor', 70, 70);
+    const bin = put(g, 'storageBin', 39, 40);
+    pass(g);
+    g.computePower();
+    return { g, zoned, wreck, far, bin };
+  }
+
+  const outcome = (g: Game): string => `${g.powerSupply}|${g.powerDemand}|${g.brownout}|${g.modules.map((m) => (m.powered ? 1 : 0)).join('')}`;
+
+  type Scene = ReturnType<typeof settled>;
+  test.each<[string, (s: Scene) => void, 'known' | 'walks']>([
+    ['a consumer wrecked', (s) => (s.zoned.hp = 0), 'known'],
+    ['a wreck mended', (s) => (s.wreck.hp = 5), 'known'],
+    ['a consumer moved out of every zone', (s) => (s.zoned.x = 80), 'known'],
+    ['a consumer moved into a zone, browning the grid out', (s) => ((s.far.x = 42), (s.far.y = 41)), 'known'],
+    ['a tile that is not a whole number', (s) => (s.zoned.x = 41.5), 'known'],
+    ['a variant that raises the draw', (s) => ((s.zoned.appliedVariants = ['x']), withStats(s.zoned, { powerDraw: (b) => b * 4 })), 'known'],
+    ['flags written: on outside every zone, off in one, off for a bin', (s) => ((s.far.powered = true), (s.zoned.powered = false), (s.bin.powered = false)), 'known'],
+    ['a consumer retyped in place', (s) => (s.zoned.type = 'smelter'), 'walks'],
+    ['two records swapped', (s) => ([s.g.modules[0], s.g.modules[2]] = [s.g.modules[2]!, s.g.modules[0]!]), 'walks'],
+    ['a record taken out', (s) => s.g.modules.splice(3, 1), 'walks'],
+  ])('%s from outside: the next pass gives what a full walk of a fresh list gives', (_, edit, walk) => {
+    const s = settled();
+    const before = { ...powerPassCounts(s.g.modules)! };
+    edit(s);
+    s.g.computePower();
+    const got = outcome(s.g);
+    const after = powerPassCounts(s.g.modules)!;
+    expect([after.known - before.known, after.walks - before.walks]).toEqual(walk === 'known' ? [1, 0] : [0, 1]);
+    // A copy of the list has no filed parts: its pass walks every position.
+    s.g.modules = [...s.g.modules];
+    s.g.computePower();
+    expect(powerPassCounts(s.g.modules)).toMatchObject({ walks: 1, known: 0 });
+    expect(got).toBe(outcome(s.g));
+  });
+
+  test('a zone rebuild sends the next pass through the whole list', () => {
+    const s = settled();
+    const walks = powerPassCounts(s.g.modules)!.walks;
+    pass(s.g);
+    s.g.computePower();
+    expect(powerPassCounts(s.g.modules)!.walks).toBe(walks + 1);
   });
 });
 

@@ -639,10 +639,7 @@ function walkKnown(t: RoleTable, modules: readonly ModuleRecord[], bits: Uint8Ar
       ys[i] = y;
       zonedAt[i] = zoned ? 1 : 0;
     }
-    if (zoned) {
-      // Without variants the draw is the row's (what `statFor` answers then), read from the table.
-      demand += m.appliedVariants == null ? baseDraw[i]! : statFor(m, 'powerDraw', baseDraw[i]!);
-    }
+    if (zoned) demand += statFor(m, 'powerDraw', baseDraw[i]!);
     if (m.powered !== zoned) m.powered = zoned;
   }
   let supply = 0;
