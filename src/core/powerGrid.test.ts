@@ -410,6 +410,9 @@ describe('offline steps back to back', () => {
       for (const g of [a, b]) g.storm = storm ? ({ startedAt: g.gameTimeMs, endsAt: g.gameTimeMs + 1e9 } as Game['storm']) : null;
       a._offlineMode = true;
       b._offlineMode = true;
+      // One chunk of the catch-up each, numbered as the catch-up numbers them.
+      a._offlineChunk = storm ? 3 : 1;
+      b._offlineChunk = storm ? 4 : 2;
       for (let i = 0; i < 150; i++) {
         a.tick(500);
         // A grid write of the same record: b's every pass walks the whole list.
@@ -422,8 +425,10 @@ describe('offline steps back to back', () => {
       a._offlineMode = false;
       b._offlineMode = false;
     }
-    // The run met both a brownout and steps without one.
+    // The run met both a brownout and steps without one; a took the shortcut, b never did.
     expect([...kinds].sort()).toEqual(['false', 'true']);
+    expect(powerPassCounts(a.modules)!.shortcuts).toBeGreaterThan(50);
+    expect(powerPassCounts(b.modules)!.shortcuts).toBe(0);
     vi.restoreAllMocks();
   });
 
@@ -451,9 +456,75 @@ describe('offline steps back to back', () => {
       seen.push(state(g));
       return seen;
     };
-    const got = await run(scene(), false);
+    const g = scene();
+    const got = await run(g, false);
     expect(got.length).toBeGreaterThan(2);
+    expect(powerPassCounts(g.modules)!.shortcuts).toBeGreaterThan(0);
     expect(got).toEqual(await run(scene(), true));
     vi.restoreAllMocks();
+  });
+
+  /** Omni Reactor power to spare over three ore lines: offline steps never brown out. */
+  function plenty(): Game {
+    const g = quietTestGame(3);
+    clearArea(g, X - 2, Y - 2, 24, 24);
+    godPlace(g, 'omniReactor', X + 12, Y + 12);
+    for (let r = 0; r < 3; r++) oreLine(g, X, Y + r * 2, 'ironOre', 3, 'smelter', 'storageBin');
+    for (let i = 0; i < 20; i++) g.tick(100);
+    return g;
+  }
+
+  test('offline steps run by hand, without a chunk number, see records edited between them', () => {
+    const g = plenty();
+    g._offlineMode = true;
+    g.tick(500);
+    g.tick(500);
+    // Between two steps: a belt retyped into a bin holding lenses, an extractor wrecked.
+    const belt = g.moduleAt(X + 1, Y)!;
+    belt.type = 'storageBin';
+    fillBin(belt, 'lens', 9);
+    const extractor = g.moduleAt(X, Y + 2)!;
+    extractor.hp = 0;
+    g.tick(500);
+    g._offlineMode = false;
+    expect([(g.inventory.get('lens') ?? 0) > 0, extractor.powered]).toEqual([true, false]);
+    expect(powerPassCounts(g.modules)!.shortcuts).toBe(0);
+  });
+
+  test('the catch-up numbers a chunk only while its steps run', async () => {
+    const g = plenty();
+    const between: unknown[] = [];
+    await computeOfflineProgress(g, 400, null, () => {
+      between.push(g._offlineChunk);
+      return Promise.resolve();
+    });
+    expect(between.length).toBeGreaterThan(1);
+    expect([...new Set(between), g._offlineChunk]).toEqual([undefined, undefined]);
+    expect(powerPassCounts(g.modules)!.shortcuts).toBeGreaterThan(0);
+  });
+
+  test('each game keeps its own counts: zone rebuilds and retypes in one leave the other as it stands', () => {
+    const a = plenty();
+    const b = plenty();
+    a._offlineMode = true;
+    b._offlineMode = true;
+    a._offlineChunk = 1;
+    b._offlineChunk = 2;
+    const refreshes = roleRefreshes(b.modules);
+    const refreshesOfA = roleRefreshes(a.modules);
+    const belt = a.moduleAt(X + 2, Y)!;
+    for (let i = 0; i < 20; i++) {
+      // Every step of a rebuilds its zones and meets a belt retyped in place.
+      a._powerDirty = true;
+      belt.type = i % 2 ? 'conveyor' : 'storageBin';
+      a.tick(500);
+      b.tick(500);
+    }
+    a._offlineMode = false;
+    b._offlineMode = false;
+    // b's first step walks its list; every one after takes the shortcut.
+    expect(powerPassCounts(b.modules)!.shortcuts).toBe(19);
+    expect(roleRefreshes(b.modules)).toBe(refreshes);
+    expect(roleRefreshes(a.modules)).toBe(refreshesOfA + 20);
   });
 });
