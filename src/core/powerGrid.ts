@@ -710,7 +710,7 @@ export function computePower(game: Game): void {
   const grid = mirrorChanges(game.moduleGrid);
 
   let supply = 0;
-  let demand = 0;
+  let demand: number;
   if (standsOffline(table, game, mask, grid)) {
     // The consumers as the step before left them; the sources' supply in list order, as the walk sums it.
     table.counts.shortcuts++;
