@@ -382,11 +382,10 @@ interface RoleTable {
   readonly bins: number[];
   readonly buffers: ModuleRecord[];
   readonly towers: ModuleRecord[];
-  // Per consumer position: the tile it stood on, whether that tile lay in a zone, its base draw.
+  // Per consumer position: the tile it stood on and whether that tile lay in a zone.
   xs: Float64Array;
   ys: Float64Array;
   zoned: Uint8Array;
-  baseDraw: Float64Array;
   /** List length the parts were filed for; -1 before the first full walk. */
   filed: number;
   /** The zone map the zone flags were read from, and its rebuild count then. */
@@ -426,7 +425,6 @@ function roleTableFor(modules: readonly ModuleRecord[], defs: ReadonlyMap<string
       xs: new Float64Array(0),
       ys: new Float64Array(0),
       zoned: new Uint8Array(0),
-      baseDraw: new Float64Array(0),
       filed: -1,
       mask: null,
       maskAt: -1,
@@ -451,7 +449,6 @@ function roleTableFor(modules: readonly ModuleRecord[], defs: ReadonlyMap<string
     t.xs = new Float64Array(size);
     t.ys = new Float64Array(size);
     t.zoned = new Uint8Array(size);
-    t.baseDraw = new Float64Array(size);
     t.filed = -1;
   }
   return t;
@@ -527,7 +524,6 @@ function walkAll(t: RoleTable, modules: readonly ModuleRecord[], tiles: Set<numb
   const xs = t.xs;
   const ys = t.ys;
   const zonedAt = t.zoned;
-  const baseDraw = t.baseDraw;
   const sources = t.sources;
   const consumers = t.consumers;
   const free = t.free;
@@ -568,13 +564,11 @@ function walkAll(t: RoleTable, modules: readonly ModuleRecord[], tiles: Set<numb
         xs[i] = x;
         ys[i] = y;
         zonedAt[i] = zoned ? 1 : 0;
-        const base = -rows[i]!.power;
-        baseDraw[i] = base;
         if (!(m.hp > 0)) {
           if (m.powered !== false) m.powered = false;
           break;
         }
-        if (zoned) demand += statFor(m, 'powerDraw', base);
+        if (zoned) demand += statFor(m, 'powerDraw', -rows[i]!.power);
         // Written only when it changes: most flags keep their value from tick to tick.
         if (m.powered !== zoned) m.powered = zoned;
         break;
@@ -618,7 +612,7 @@ function walkKnown(t: RoleTable, modules: readonly ModuleRecord[], bits: Uint8Ar
   const xs = t.xs;
   const ys = t.ys;
   const zonedAt = t.zoned;
-  const baseDraw = t.baseDraw;
+  const rows = t.rows;
   let demand = 0;
   const consumers = t.consumers;
   for (let j = 0; j < consumers.length; j++) {
@@ -639,12 +633,11 @@ function walkKnown(t: RoleTable, modules: readonly ModuleRecord[], bits: Uint8Ar
       ys[i] = y;
       zonedAt[i] = zoned ? 1 : 0;
     }
-    if (zoned) demand += statFor(m, 'powerDraw', baseDraw[i]!);
+    if (zoned) demand += statFor(m, 'powerDraw', -rows[i]!.power);
     if (m.powered !== zoned) m.powered = zoned;
   }
   let supply = 0;
   const sources = t.sources;
-  const rows = t.rows;
   for (let j = 0; j < sources.length; j++) {
     const i = sources[j]!;
     const m = modules[i]!;
