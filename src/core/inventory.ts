@@ -65,18 +65,24 @@ const binTotals = new Map<string, number>();
 // held (null when mixed). Every operation on a bin keeps a one-kind list one kind (the hand-off
 // appends only the bin's lock item, pulls and spending remove items), and each of them changes its
 // length; so the same list met at the same position with the same length and the same item at both
-// ends is not scanned again. A new list (a load, an upgrade, a reorder) is scanned once.
+// ends is not scanned again. A new list (a load, an upgrade, a reorder) is scanned once. Between
+// the steps of one chunk of catch-up only the game's own operations touch a list (see the power
+// pass's `standsOffline`), so there a one-kind list that still starts with its item is taken as
+// one kind whatever its length now.
 interface BinSlots {
   readonly bufs: (readonly string[] | undefined)[];
   readonly items: (string | null)[];
   lens: Int32Array;
+  /** The catch-up chunk and tick of the last count inside a tick. */
+  chunk: number | undefined;
+  tick: number;
 }
 const binSlots = new WeakMap<readonly ModuleRecord[], BinSlots>();
 
 function binSlotsFor(modules: readonly ModuleRecord[]): BinSlots {
   let slots = binSlots.get(modules);
   if (slots === undefined) {
-    slots = { bufs: [], items: [], lens: new Int32Array(0) };
+    slots = { bufs: [], items: [], lens: new Int32Array(0), chunk: undefined, tick: -1 };
     binSlots.set(modules, slots);
   }
   const n = modules.length;
@@ -97,13 +103,19 @@ function binSlotsFor(modules: readonly ModuleRecord[]): BinSlots {
   return slots;
 }
 
-/** The one item the bin list at list position `i` holds, or null when it is mixed (or holds a non-id). */
-function oneKindAt(slots: BinSlots, i: number, buf: readonly string[]): string | null {
+/**
+ * The one item the bin list at list position `i` holds, or null when it is mixed (or holds a
+ * non-id). `ownSteps`: only the game's own operations touched the list since the last count.
+ */
+function oneKindAt(slots: BinSlots, i: number, buf: readonly string[], ownSteps: boolean): string | null {
   const n = buf.length;
   const first = buf[0];
-  if (slots.bufs[i] === buf && slots.lens[i] === n) {
+  if (slots.bufs[i] === buf && (slots.lens[i] === n || ownSteps)) {
     const item = slots.items[i]!;
-    if (item !== null && item === first && buf[n - 1] === item) return item;
+    if (item !== null && item === first && buf[n - 1] === item) {
+      slots.lens[i] = n;
+      return item;
+    }
   }
   slots.bufs[i] = buf;
   slots.lens[i] = n;
@@ -145,6 +157,13 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
   // Inside a tick the power pass has read every record's type: while every position still holds
   // the record it read, only the positions it found bins at need a look.
   const checked = typesCheckedThisTick(modules);
+  // The step before, in the same chunk of catch-up, counted these bins.
+  const chunk = game._offlineChunk;
+  const ownSteps = checked !== null && game._offlineMode === true && typeof chunk === 'number' && slots.chunk === chunk && slots.tick + 1 === game.tickCount;
+  if (checked !== null) {
+    slots.chunk = chunk;
+    slots.tick = game.tickCount;
+  }
   if (checked !== null && sameRecords(modules, checked.records)) {
     const bins = checked.bins;
     for (let j = 0; j < bins.length; j++) {
@@ -153,12 +172,12 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
       // `binItems` written out: between ticks it is passed records of every type, which would
       // slow its reads for the bins here too. Only bins reach these reads.
       const buf = m.type === 'storageBin' && Array.isArray(m.inputBuf) ? m.inputBuf : null;
-      if (buf !== null && buf.length > 0) countBin(slots, i, buf);
+      if (buf !== null && buf.length > 0) countBin(slots, i, buf, ownSteps);
     }
   } else {
     for (let i = 0; i < modules.length; i++) {
       const buf = binItems(modules[i]!);
-      if (buf !== null && buf.length > 0) countBin(slots, i, buf);
+      if (buf !== null && buf.length > 0) countBin(slots, i, buf, ownSteps);
     }
   }
   if (binRun.item !== null) bump(binTotals, binRun.item, binRun.count);
@@ -179,8 +198,8 @@ function sameRecords(list: readonly ModuleRecord[], records: readonly (ModuleRec
 const binRun: { item: string | null; count: number } = { item: null, count: 0 };
 
 /** Adds the items of the bin list at position `i` to the totals. */
-function countBin(slots: BinSlots, i: number, buf: readonly string[]): void {
-  const one = oneKindAt(slots, i, buf);
+function countBin(slots: BinSlots, i: number, buf: readonly string[], ownSteps: boolean): void {
+  const one = oneKindAt(slots, i, buf, ownSteps);
   if (one !== null) {
     if (one === binRun.item) {
       binRun.count += buf.length;

@@ -476,18 +476,22 @@ describe('offline steps back to back', () => {
 
   test('offline steps run by hand, without a chunk number, see records edited between them', () => {
     const g = plenty();
+    const bin = g.moduleAt(X + 5, Y + 4)!;
+    fillBin(bin, 'ironIngot', 10);
     g._offlineMode = true;
     g.tick(500);
     g.tick(500);
-    // Between two steps: a belt retyped into a bin holding lenses, an extractor wrecked.
+    // Between two steps: a belt retyped into a bin holding lenses, an extractor wrecked, a circuit
+    // put into the middle of a bin's list.
     const belt = g.moduleAt(X + 1, Y)!;
     belt.type = 'storageBin';
     fillBin(belt, 'lens', 9);
     const extractor = g.moduleAt(X, Y + 2)!;
     extractor.hp = 0;
+    bin.inputBuf!.splice(1, 0, 'circuit');
     g.tick(500);
     g._offlineMode = false;
-    expect([(g.inventory.get('lens') ?? 0) > 0, extractor.powered]).toEqual([true, false]);
+    expect([(g.inventory.get('lens') ?? 0) > 0, extractor.powered, g.inventory.get('circuit')]).toEqual([true, false, 1]);
     expect(powerPassCounts(g.modules)!.shortcuts).toBe(0);
   });
 
