@@ -96,6 +96,32 @@ function check(name: string, run: Run): void {
   expect.fail(`${name}: saved text differs from step ${(first + 1) * 10}; sections differing at step ${(at + 1) * 100}: ${differing.join(', ') || '(none yet)'}`);
 }
 
+/** The real catch-up over `seconds` away, stepping the game through a view that records after each step. */
+async function catchUp(run: Run, seconds: number): Promise<void> {
+  const view = {
+    get inventory() {
+      return run.game.inventory;
+    },
+    get _offlineMode() {
+      return run.game._offlineMode;
+    },
+    set _offlineMode(on: boolean | undefined) {
+      run.game._offlineMode = on;
+    },
+    get _offlineChunk() {
+      return run.game._offlineChunk;
+    },
+    set _offlineChunk(n: number | undefined) {
+      run.game._offlineChunk = n;
+    },
+    tick(dt: number) {
+      run.game.tick(dt);
+      run.record();
+    },
+  };
+  await computeOfflineProgress(view, seconds, null, () => Promise.resolve());
+}
+
 function variantItem(type: string): string {
   const first = variantsFor(type).keys().next();
   if (first.done) throw new Error(`${type} has no variants`);
@@ -385,7 +411,6 @@ describe('factory goldens', () => {
     for (let r = 0; r < 5; r++) oreLine(game, X0, Y0 + 1 + r, r % 2 ? 'copperOre' : 'ironOre', 3, 'smelter', 'storageBin');
     const run = new Run(game);
     run.ticks(50);
-    const immediate = (): Promise<void> => Promise.resolve();
     for (let round = 0; round < 4; round++) {
       if (round === 1) run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 90_000 } as Game['storm'];
       if (round === 2) {
@@ -393,31 +418,37 @@ describe('factory goldens', () => {
         run.game.destroyModule(at(run.game, X0 + 2, Y0));
       }
       if (round === 3) godPlace(run.game, 'solarRelay', X0 + 2, Y0);
-      // The catch-up steps the game through a view that records after each of its steps.
-      const view = {
-        get inventory() {
-          return run.game.inventory;
-        },
-        get _offlineMode() {
-          return run.game._offlineMode;
-        },
-        set _offlineMode(on: boolean | undefined) {
-          run.game._offlineMode = on;
-        },
-        get _offlineChunk() {
-          return run.game._offlineChunk;
-        },
-        set _offlineChunk(n: number | undefined) {
-          run.game._offlineChunk = n;
-        },
-        tick(dt: number) {
-          run.game.tick(dt);
-          run.record();
-        },
-      };
-      await computeOfflineProgress(view, 400, null, immediate);
+      await catchUp(run, 400);
       run.ticks(20);
     }
     check('catchUp', run);
+  });
+
+  it('catch-up with power to spare: bins filling and emptied, edits and placements between runs', async () => {
+    const run = new Run(linesGame());
+    run.ticks(50);
+    const binOf = (r: number): ModuleRecord => at(run.game, X0 + 5 + r, Y0 + r * 2);
+    for (let round = 0; round < 5; round++) {
+      if (round === 1) {
+        fillBin(binOf(0), 'ironIngot', 64);
+        binOf(1).inputBuf!.splice(1, 0, 'circuit');
+      }
+      if (round === 2) {
+        fillBin(binOf(0), 'ironIngot', 2);
+        run.game.consumeInventory('copperIngot', 3);
+        at(run.game, X0 + 2, Y0 + 2).hp = 0;
+      }
+      if (round === 3) {
+        run.game.destroyModule(at(run.game, X0 + 3, Y0 + 4));
+        at(run.game, X0 + 2, Y0 + 6).type = 'storageBin';
+      }
+      if (round === 4) {
+        godPlace(run.game, 'conveyor', X0 + 3, Y0 + 4, 0);
+        at(run.game, X0 + 2, Y0 + 6).type = 'conveyor';
+      }
+      await catchUp(run, 600);
+      run.ticks(20);
+    }
+    check('catchUpPlenty', run);
   });
 });
