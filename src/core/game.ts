@@ -304,7 +304,10 @@ export class Game {
 
   /** Set by offline catch-up around its ticks; absent counts as false. */
   declare _offlineMode?: boolean;
-  /** Counts the catch-up's chunks while it runs; runtime only. */
+  /**
+   * The number of the catch-up chunk whose steps are running back to back; unset between chunks
+   * and outside the catch-up. Runtime only.
+   */
   declare _offlineChunk?: number;
   /** Module types ever placed; created by the quest engine. */
   declare _questFlags?: { everPlaced: Set<string> };

@@ -96,6 +96,32 @@ function check(name: string, run: Run): void {
   expect.fail(`${name}: saved text differs from step ${(first + 1) * 10}; sections differing at step ${(at + 1) * 100}: ${differing.join(', ') || '(none yet)'}`);
 }
 
+/** The real catch-up over `seconds` away, stepping the game through a view that records after each step. */
+async function catchUp(run: Run, seconds: number): Promise<void> {
+  const view = {
+    get inventory() {
+      return run.game.inventory;
+    },
+    get _offlineMode() {
+      return run.game._offlineMode;
+    },
+    set _offlineMode(on: boolean | undefined) {
+      run.game._offlineMode = on;
+    },
+    get _offlineChunk() {
+      return run.game._offlineChunk;
+    },
+    set _offlineChunk(n: number | undefined) {
+      run.game._offlineChunk = n;
+    },
+    tick(dt: number) {
+      run.game.tick(dt);
+      run.record();
+    },
+  };
+  await computeOfflineProgress(view, seconds, null, () => Promise.resolve());
+}
+
 function variantItem(type: string): string {
   const first = variantsFor(type).keys().next();
   if (first.done) throw new Error(`${type} has no variants`);
@@ -280,6 +306,103 @@ describe('factory goldens', () => {
     check('retyped', run);
   });
 
+  it('edited: power and bin fields edited from outside between ticks, live and offline, beside a second game', () => {
+    const game = siteGame(9);
+    const relays: ModuleRecord[] = [];
+    for (let i = 0; i < 4; i++) relays.push(godPlace(game, 'solarRelay', X0 + i * 2, Y0));
+    for (let i = 0; i < 3; i++) godPlace(game, 'powerConduit', X0 + i * 2 + 1, Y0);
+    godPlace(game, 'surgeBuffer', X0 + 8, Y0);
+    const lines: ModuleRecord[][] = [];
+    for (let r = 0; r < 4; r++) lines.push(oreLine(game, X0, Y0 + 1 + r, r % 2 ? 'copperOre' : 'ironOre', 3, 'smelter', 'storageBin'));
+    const far = godPlace(game, 'smelter', X0 + 20, Y0 + 20);
+    // A second game ticked between this one's ticks, its zones rebuilt now and then.
+    const twin = linesGame();
+    let twinTicks = 0;
+    const stepTwin = (): void => {
+      if (++twinTicks % 25 === 0) {
+        const core = twin.moduleAt(X0 + 12, Y0 + 12);
+        if (core) twin.destroyModule(core);
+        else godPlace(twin, 'omniReactor', X0 + 12, Y0 + 12);
+      }
+      twin.tick(100);
+    };
+    const run = new Run(game);
+    const live = (n: number, each?: (i: number) => void): void =>
+      run.ticks(n, 100, (i) => {
+        each?.(i);
+        stepTwin();
+      });
+    live(60);
+    // Consumers wrecked and mended from outside.
+    lines[0]![2]!.hp = 0;
+    lines[1]![4]!.hp = 0;
+    live(20);
+    lines[0]![2]!.hp = lines[0]![2]!.maxHp;
+    lines[1]![4]!.hp = 7;
+    live(20);
+    // A smelter's record moved out of every zone from outside, and back.
+    lines[2]![4]!.x = X0 + 30;
+    live(20);
+    lines[2]![4]!.x = X0 + 4;
+    live(20);
+    // Variants set, pushed to in place, cleared and emptied from outside.
+    const sm = lines[3]![4]!;
+    sm.appliedVariants = [variantItem('smelter')];
+    live(20);
+    sm.appliedVariants.push(variantItem('smelter'));
+    live(20);
+    sm.appliedVariants = null;
+    live(10);
+    sm.appliedVariants = [];
+    live(10);
+    // Powered flags written from outside: a consumer, a wreck, one outside every zone, a bin.
+    lines[0]![1]!.powered = false;
+    lines[1]![4]!.hp = 0;
+    lines[1]![4]!.powered = true;
+    far.powered = true;
+    lines[2]![5]!.powered = false;
+    live(10);
+    // Bins: a new list of another item, one emptied, one spliced, one mixed; the count lowered.
+    lines[0]![5]!.inputBuf = ['copperIngot', 'copperIngot'];
+    lines[1]![5]!.inputBuf!.length = 0;
+    lines[2]![5]!.inputBuf!.splice(0, 1);
+    lines[3]![5]!.inputBuf!.push('circuit');
+    run.game.inventory.set('ironIngot', 0);
+    run.game.inventory.set('copperIngot', 1);
+    live(30);
+    // A belt retyped into another consumer, a relay into a belt; a storm's brownout.
+    lines[1]![2]!.type = 'extractor';
+    relays[3]!.type = 'conveyor';
+    run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 5000 } as Game['storm'];
+    live(20);
+    lines[1]![2]!.type = 'conveyor';
+    relays[3]!.type = 'solarRelay';
+    live(20);
+    // A record taken out of the list from outside, its tile still claimed.
+    run.game.modules.splice(run.game.modules.indexOf(lines[2]![3]!), 1);
+    live(20);
+    run.game.storm = null;
+    godPlace(run.game, 'omniReactor', X0 + 12, Y0 + 12);
+    run.reload();
+    live(30);
+    // Offline steps run by hand with power to spare, edited from outside between them.
+    run.game._offlineMode = true;
+    try {
+      run.ticks(40, 500, (i) => {
+        if (i === 5) at(run.game, X0 + 3, Y0 + 1).hp = 0;
+        if (i === 10) at(run.game, X0 + 5, Y0 + 4).inputBuf!.length = 0;
+        if (i === 15) fillBin(Object.assign(at(run.game, X0 + 2, Y0 + 4), { type: 'storageBin' }), 'lens', 9);
+        if (i === 20) at(run.game, X0 + 2, Y0 + 4).type = 'conveyor';
+        if (i === 25) at(run.game, X0 + 1, Y0 + 2).powered = false;
+        if (i === 30) at(run.game, X0 + 4, Y0 + 3).x = X0 + 120;
+      });
+    } finally {
+      run.game._offlineMode = false;
+    }
+    live(30);
+    check('edited', run);
+  });
+
   it('catch-up: the real catch-up over storms and brownouts, the player acting between runs', async () => {
     const game = siteGame(5);
     for (let i = 0; i < 4; i++) godPlace(game, 'solarRelay', X0 + i * 2, Y0);
@@ -288,7 +411,6 @@ describe('factory goldens', () => {
     for (let r = 0; r < 5; r++) oreLine(game, X0, Y0 + 1 + r, r % 2 ? 'copperOre' : 'ironOre', 3, 'smelter', 'storageBin');
     const run = new Run(game);
     run.ticks(50);
-    const immediate = (): Promise<void> => Promise.resolve();
     for (let round = 0; round < 4; round++) {
       if (round === 1) run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 90_000 } as Game['storm'];
       if (round === 2) {
@@ -296,25 +418,37 @@ describe('factory goldens', () => {
         run.game.destroyModule(at(run.game, X0 + 2, Y0));
       }
       if (round === 3) godPlace(run.game, 'solarRelay', X0 + 2, Y0);
-      // The catch-up steps the game through a view that records after each of its steps.
-      const view = {
-        get inventory() {
-          return run.game.inventory;
-        },
-        get _offlineMode() {
-          return run.game._offlineMode;
-        },
-        set _offlineMode(on: boolean | undefined) {
-          run.game._offlineMode = on;
-        },
-        tick(dt: number) {
-          run.game.tick(dt);
-          run.record();
-        },
-      };
-      await computeOfflineProgress(view, 400, null, immediate);
+      await catchUp(run, 400);
       run.ticks(20);
     }
     check('catchUp', run);
+  });
+
+  it('catch-up with power to spare: bins filling and emptied, edits and placements between runs', async () => {
+    const run = new Run(linesGame());
+    run.ticks(50);
+    const binOf = (r: number): ModuleRecord => at(run.game, X0 + 5 + r, Y0 + r * 2);
+    for (let round = 0; round < 5; round++) {
+      if (round === 1) {
+        fillBin(binOf(0), 'ironIngot', 64);
+        binOf(1).inputBuf!.splice(1, 0, 'circuit');
+      }
+      if (round === 2) {
+        fillBin(binOf(0), 'ironIngot', 2);
+        run.game.consumeInventory('copperIngot', 3);
+        at(run.game, X0 + 2, Y0 + 2).hp = 0;
+      }
+      if (round === 3) {
+        run.game.destroyModule(at(run.game, X0 + 3, Y0 + 4));
+        at(run.game, X0 + 2, Y0 + 6).type = 'storageBin';
+      }
+      if (round === 4) {
+        godPlace(run.game, 'conveyor', X0 + 3, Y0 + 4, 0);
+        at(run.game, X0 + 2, Y0 + 6).type = 'conveyor';
+      }
+      await catchUp(run, 600);
+      run.ticks(20);
+    }
+    check('catchUpPlenty', run);
   });
 });

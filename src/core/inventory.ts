@@ -61,62 +61,75 @@ export function consumeInventory(game: Game, item: string, amount: number = 1): 
 // Reused by the once-per-tick pass: no map is built per tick.
 const binTotals = new Map<string, number>();
 
-// Bin lists found to hold one kind only, with the length they had then. Every operation on a bin
-// keeps such a list one kind (the hand-off appends only the bin's lock item, pulls and spending
-// remove items), and each of them changes its length; so a list seen again with the same length
-// and the same item at both ends is not scanned again. A new list (a load, an upgrade) is scanned.
-interface OneKind {
-  length: number;
-  item: string;
-}
-const oneKindLists = new WeakMap<readonly string[], OneKind>();
-
-// The pass also remembers, by list position, which bin list it met there and that list's entry
-// above (a list's entry, once made, is only ever updated in place), so a bin seen again at the
-// same place needs no weak-map lookup.
+// What the count found at each list position: the bin list there, its length and the one item it
+// held (null when mixed). Every operation on a bin keeps a one-kind list one kind (the hand-off
+// appends only the bin's lock item, pulls and spending remove items), and each of them changes its
+// length; so the same list met at the same position with the same length and the same item at both
+// ends is not scanned again. A new list (a load, an upgrade, a reorder) is scanned once. Between
+// the steps of one chunk of catch-up only the game's own operations touch a list (see the power
+// pass's `standsOffline`), so there a one-kind list that still starts with its item is taken as
+// one kind whatever its length now.
 interface BinSlots {
   readonly bufs: (readonly string[] | undefined)[];
-  readonly known: (OneKind | undefined)[];
+  readonly items: (string | null)[];
+  lens: Int32Array;
+  /** The catch-up chunk and tick of the last count inside a tick. */
+  chunk: number | undefined;
+  tick: number;
 }
 const binSlots = new WeakMap<readonly ModuleRecord[], BinSlots>();
 
 function binSlotsFor(modules: readonly ModuleRecord[]): BinSlots {
   let slots = binSlots.get(modules);
   if (slots === undefined) {
-    slots = { bufs: [], known: [] };
+    slots = { bufs: [], items: [], lens: new Int32Array(0), chunk: undefined, tick: -1 };
     binSlots.set(modules, slots);
   }
-  if (slots.bufs.length > modules.length) {
-    slots.bufs.length = modules.length;
-    slots.known.length = modules.length;
+  const n = modules.length;
+  if (slots.bufs.length > n) {
+    slots.bufs.length = n;
+    slots.items.length = n;
+  }
+  // Filled rather than left holey, so the reads need no hole check.
+  while (slots.bufs.length < n) {
+    slots.bufs.push(undefined);
+    slots.items.push(null);
+  }
+  if (slots.lens.length < n) {
+    const lens = new Int32Array(Math.max(n, slots.lens.length * 2));
+    lens.set(slots.lens);
+    slots.lens = lens;
   }
   return slots;
 }
 
-/** The one item the bin list at list position `i` holds, or null when it is mixed (or holds a non-id). */
-function oneKindAt(slots: BinSlots, i: number, buf: readonly string[]): string | null {
+/**
+ * The one item the bin list at list position `i` holds, or null when it is mixed (or holds a
+ * non-id). `ownSteps`: only the game's own operations touched the list since the last count.
+ */
+function oneKindAt(slots: BinSlots, i: number, buf: readonly string[], ownSteps: boolean): string | null {
   const n = buf.length;
-  const first = buf[0]!;
-  let known: OneKind | undefined;
-  if (slots.bufs[i] === buf) {
-    known = slots.known[i] ?? oneKindLists.get(buf);
-  } else {
-    known = oneKindLists.get(buf);
-    slots.bufs[i] = buf;
+  const first = buf[0];
+  if (slots.bufs[i] === buf && (slots.lens[i] === n || ownSteps)) {
+    const item = slots.items[i]!;
+    if (item !== null && item === first && buf[n - 1] === item) {
+      slots.lens[i] = n;
+      return item;
+    }
   }
-  slots.known[i] = known;
-  if (known !== undefined && known.length === n && known.item === first && buf[n - 1] === first) return first;
-  if (!isItemId(first)) return null;
-  for (let j = 1; j < n; j++) if (buf[j] !== first) return null;
-  if (known !== undefined) {
-    known.length = n;
-    known.item = first;
-  } else {
-    known = { length: n, item: first };
-    oneKindLists.set(buf, known);
-    slots.known[i] = known;
+  slots.bufs[i] = buf;
+  slots.lens[i] = n;
+  let one = isItemId(first) ? first : null;
+  if (one !== null) {
+    for (let j = 1; j < n; j++) {
+      if (buf[j] !== one) {
+        one = null;
+        break;
+      }
+    }
   }
-  return first;
+  slots.items[i] = one;
+  return one;
 }
 
 /**
@@ -139,57 +152,81 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
   }
   binTotals.clear();
   const slots = binSlotsFor(modules);
-  // Neighbouring bins mostly hold the same item: their counts are summed before one map update.
-  // Items still enter the totals in the order of the first bin holding each.
-  let runItem: string | null = null;
-  let runCount = 0;
-  // Inside a tick the power pass has read every record's type: a position that still holds the
-  // record it read is known to be a bin or not without reading that record again.
+  binRun.item = null;
+  binRun.count = 0;
+  // Inside a tick the power pass has read every record's type: while every position still holds
+  // the record it read, only the positions it found bins at need a look.
   const checked = typesCheckedThisTick(modules);
-  const checkedRecords = checked !== null ? checked.records : null;
-  const checkedTypes = checked !== null ? checked.types : null;
-  for (let i = 0; i < modules.length; i++) {
-    const m = modules[i]!;
-    let buf: string[] | null;
-    if (checkedRecords !== null && checkedRecords[i] === m) {
-      if (checkedTypes![i] !== 'storageBin') continue;
+  // The step before, in the same chunk of catch-up, counted these bins.
+  const chunk = game._offlineChunk;
+  const ownSteps = checked !== null && game._offlineMode === true && typeof chunk === 'number' && slots.chunk === chunk && slots.tick + 1 === game.tickCount;
+  if (checked !== null) {
+    slots.chunk = chunk;
+    slots.tick = game.tickCount;
+  }
+  if (checked !== null && sameRecords(modules, checked.records)) {
+    const bins = checked.bins;
+    for (let j = 0; j < bins.length; j++) {
+      const i = bins[j]!;
+      const m = modules[i]!;
       // `binItems` written out: between ticks it is passed records of every type, which would
       // slow its reads for the bins here too. Only bins reach these reads.
-      buf = m.type === 'storageBin' && Array.isArray(m.inputBuf) ? m.inputBuf : null;
-    } else buf = binItems(m);
-    if (!buf || buf.length === 0) continue;
-    const one = oneKindAt(slots, i, buf);
-    if (one !== null) {
-      if (one === runItem) {
-        runCount += buf.length;
-      } else {
-        if (runItem !== null) bump(binTotals, runItem, runCount);
-        runItem = one;
-        runCount = buf.length;
-      }
-      continue;
+      const buf = m.type === 'storageBin' && Array.isArray(m.inputBuf) ? m.inputBuf : null;
+      if (buf !== null && buf.length > 0) countBin(slots, i, buf, ownSteps);
     }
-    if (runItem !== null) bump(binTotals, runItem, runCount);
-    runItem = null;
-    runCount = 0;
-    // A mixed list (older saves): count runs of equal items, one map update per run.
-    let run = buf[0]!;
-    let count = 0;
-    for (let j = 0; j < buf.length; j++) {
-      const it = buf[j]!;
-      if (it === run) {
-        count++;
-        continue;
-      }
-      if (isItemId(run)) bump(binTotals, run, count);
-      run = it;
-      count = 1;
+  } else {
+    for (let i = 0; i < modules.length; i++) {
+      const buf = binItems(modules[i]!);
+      if (buf !== null && buf.length > 0) countBin(slots, i, buf, ownSteps);
     }
-    if (isItemId(run)) bump(binTotals, run, count);
   }
-  if (runItem !== null) bump(binTotals, runItem, runCount);
+  if (binRun.item !== null) bump(binTotals, binRun.item, binRun.count);
+  binRun.item = null;
   binTotals.forEach(raiseToTotal, inv);
   binTotals.clear();
+}
+
+/** Whether each position of `list` holds the record `records` has there (and no more positions). */
+function sameRecords(list: readonly ModuleRecord[], records: readonly (ModuleRecord | undefined)[]): boolean {
+  if (records.length !== list.length) return false;
+  for (let i = 0; i < list.length; i++) if (list[i] !== records[i]) return false;
+  return true;
+}
+
+// Neighbouring bins mostly hold the same item: their counts are summed before one map update.
+// Items still enter the totals in the order of the first bin holding each.
+const binRun: { item: string | null; count: number } = { item: null, count: 0 };
+
+/** Adds the items of the bin list at position `i` to the totals. */
+function countBin(slots: BinSlots, i: number, buf: readonly string[], ownSteps: boolean): void {
+  const one = oneKindAt(slots, i, buf, ownSteps);
+  if (one !== null) {
+    if (one === binRun.item) {
+      binRun.count += buf.length;
+    } else {
+      if (binRun.item !== null) bump(binTotals, binRun.item, binRun.count);
+      binRun.item = one;
+      binRun.count = buf.length;
+    }
+    return;
+  }
+  if (binRun.item !== null) bump(binTotals, binRun.item, binRun.count);
+  binRun.item = null;
+  binRun.count = 0;
+  // A mixed list (older saves): count runs of equal items, one map update per run.
+  let run = buf[0]!;
+  let count = 0;
+  for (let j = 0; j < buf.length; j++) {
+    const it = buf[j]!;
+    if (it === run) {
+      count++;
+      continue;
+    }
+    if (isItemId(run)) bump(binTotals, run, count);
+    run = it;
+    count = 1;
+  }
+  if (isItemId(run)) bump(binTotals, run, count);
 }
 
 function raiseToTotal(this: Map<string, number>, total: number, id: string): void {

@@ -24,7 +24,7 @@ const typeIndexes = new WeakMap<Game, TypeIndex>();
 function recordsOfType(game: Game, type: string): readonly ModuleRecord[] | undefined {
   const list = game.modules;
   const grid = mirrorChanges(game.moduleGrid);
-  const refreshes = roleRefreshes();
+  const refreshes = roleRefreshes(list);
   let t = typeIndexes.get(game);
   if (
     t === undefined ||

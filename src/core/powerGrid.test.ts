@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { packKey } from './config';
 import type { Game } from './game';
-import { POWER_ITERATIONS } from './powerGrid';
+import { POWER_ITERATIONS, powerPassCounts, roleRefreshes } from './powerGrid';
 import { computeOfflineProgress } from '../persistence/offlineProgress';
 import { serializeGame } from './savedGame';
-import { clearArea, godPlace, oreLine, quietTestGame } from './testing/factoryFixture';
+import { clearArea, fillBin, godPlace, oreLine, quietTestGame } from './testing/factoryFixture';
 import { put, testGame } from '../factory/testing/fixture';
 import type { ModuleRecord } from '../factory/modules/types';
 import type * as Variants from '../progression/variants';
@@ -322,6 +322,61 @@ describe('the pass between ticks', () => {
   });
 });
 
+describe('the parts walked one by one', () => {
+  /** A relay zone with consumers in and out of it, a wreck, a bin and a conduit, settled. */
+  function settled(): { g: Game; zoned: ModuleRecord; wreck: ModuleRecord; far: ModuleRecord; bin: ModuleRecord } {
+    const g = grid();
+    withStats(put(g, 'solarRelay', 40, 40), { powerOutput: () => 12 });
+    put(g, 'powerConduit', 41, 41);
+    const zoned = put(g, 'extractor', 41, 40);
+    put(g, 'conveyor', 42, 40);
+    const wreck = put(g, 'smelter', 40, 42);
+    wreck.hp = 0;
+    const far = put(g, 'extractor', 70, 70);
+    const bin = put(g, 'storageBin', 39, 40);
+    pass(g);
+    g.computePower();
+    return { g, zoned, wreck, far, bin };
+  }
+
+  const outcome = (g: Game): string => `${g.powerSupply}|${g.powerDemand}|${g.brownout}|${g.modules.map((m) => (m.powered ? 1 : 0)).join('')}`;
+
+  type Scene = ReturnType<typeof settled>;
+  test.each<[string, (s: Scene) => void, 'known' | 'walks']>([
+    ['a consumer wrecked', (s) => (s.zoned.hp = 0), 'known'],
+    ['a wreck mended', (s) => (s.wreck.hp = 5), 'known'],
+    ['a consumer moved out of every zone', (s) => (s.zoned.x = 80), 'known'],
+    ['a consumer moved into a zone, browning the grid out', (s) => ((s.far.x = 42), (s.far.y = 41)), 'known'],
+    ['a tile that is not a whole number', (s) => (s.zoned.x = 41.5), 'known'],
+    ['a variant that raises the draw', (s) => ((s.zoned.appliedVariants = ['x']), withStats(s.zoned, { powerDraw: (b) => b * 4 })), 'known'],
+    ['flags written: on outside every zone, off in one, off for a bin', (s) => ((s.far.powered = true), (s.zoned.powered = false), (s.bin.powered = false)), 'known'],
+    ['a consumer retyped in place', (s) => (s.zoned.type = 'smelter'), 'walks'],
+    ['two records swapped', (s) => ([s.g.modules[0], s.g.modules[2]] = [s.g.modules[2]!, s.g.modules[0]!]), 'walks'],
+    ['a record taken out', (s) => s.g.modules.splice(3, 1), 'walks'],
+  ])('%s from outside: the next pass gives what a full walk of a fresh list gives', (_, edit, walk) => {
+    const s = settled();
+    const before = { ...powerPassCounts(s.g.modules)! };
+    edit(s);
+    s.g.computePower();
+    const got = outcome(s.g);
+    const after = powerPassCounts(s.g.modules)!;
+    expect([after.known - before.known, after.walks - before.walks]).toEqual(walk === 'known' ? [1, 0] : [0, 1]);
+    // A copy of the list has no filed parts: its pass walks every position.
+    s.g.modules = [...s.g.modules];
+    s.g.computePower();
+    expect(powerPassCounts(s.g.modules)).toMatchObject({ walks: 1, known: 0 });
+    expect(got).toBe(outcome(s.g));
+  });
+
+  test('a zone rebuild sends the next pass through the whole list', () => {
+    const s = settled();
+    const walks = powerPassCounts(s.g.modules)!.walks;
+    pass(s.g);
+    s.g.computePower();
+    expect(powerPassCounts(s.g.modules)!.walks).toBe(walks + 1);
+  });
+});
+
 describe('offline steps back to back', () => {
   const X = 40;
   const Y = 20;
@@ -355,6 +410,9 @@ describe('offline steps back to back', () => {
       for (const g of [a, b]) g.storm = storm ? ({ startedAt: g.gameTimeMs, endsAt: g.gameTimeMs + 1e9 } as Game['storm']) : null;
       a._offlineMode = true;
       b._offlineMode = true;
+      // One chunk of the catch-up each, numbered as the catch-up numbers them.
+      a._offlineChunk = storm ? 3 : 1;
+      b._offlineChunk = storm ? 4 : 2;
       for (let i = 0; i < 150; i++) {
         a.tick(500);
         // A grid write of the same record: b's every pass walks the whole list.
@@ -367,8 +425,10 @@ describe('offline steps back to back', () => {
       a._offlineMode = false;
       b._offlineMode = false;
     }
-    // The run met both a brownout and steps without one.
+    // The run met both a brownout and steps without one; a took the shortcut, b never did.
     expect([...kinds].sort()).toEqual(['false', 'true']);
+    expect(powerPassCounts(a.modules)!.shortcuts).toBeGreaterThan(50);
+    expect(powerPassCounts(b.modules)!.shortcuts).toBe(0);
     vi.restoreAllMocks();
   });
 
@@ -396,9 +456,79 @@ describe('offline steps back to back', () => {
       seen.push(state(g));
       return seen;
     };
-    const got = await run(scene(), false);
+    const g = scene();
+    const got = await run(g, false);
     expect(got.length).toBeGreaterThan(2);
+    expect(powerPassCounts(g.modules)!.shortcuts).toBeGreaterThan(0);
     expect(got).toEqual(await run(scene(), true));
     vi.restoreAllMocks();
+  });
+
+  /** Omni Reactor power to spare over three ore lines: offline steps never brown out. */
+  function plenty(): Game {
+    const g = quietTestGame(3);
+    clearArea(g, X - 2, Y - 2, 24, 24);
+    godPlace(g, 'omniReactor', X + 12, Y + 12);
+    for (let r = 0; r < 3; r++) oreLine(g, X, Y + r * 2, 'ironOre', 3, 'smelter', 'storageBin');
+    for (let i = 0; i < 20; i++) g.tick(100);
+    return g;
+  }
+
+  test('offline steps run by hand, without a chunk number, see records edited between them', () => {
+    const g = plenty();
+    const bin = g.moduleAt(X + 5, Y + 4)!;
+    fillBin(bin, 'ironIngot', 10);
+    g._offlineMode = true;
+    g.tick(500);
+    g.tick(500);
+    // Between two steps: a belt retyped into a bin holding lenses, an extractor wrecked, a circuit
+    // put into the middle of a bin's list.
+    const belt = g.moduleAt(X + 1, Y)!;
+    belt.type = 'storageBin';
+    fillBin(belt, 'lens', 9);
+    const extractor = g.moduleAt(X, Y + 2)!;
+    extractor.hp = 0;
+    bin.inputBuf!.splice(1, 0, 'circuit');
+    g.tick(500);
+    g._offlineMode = false;
+    expect([(g.inventory.get('lens') ?? 0) > 0, extractor.powered, g.inventory.get('circuit')]).toEqual([true, false, 1]);
+    expect(powerPassCounts(g.modules)!.shortcuts).toBe(0);
+  });
+
+  test('the catch-up numbers a chunk only while its steps run', async () => {
+    const g = plenty();
+    const between: unknown[] = [];
+    await computeOfflineProgress(g, 400, null, () => {
+      between.push(g._offlineChunk);
+      return Promise.resolve();
+    });
+    expect(between.length).toBeGreaterThan(1);
+    expect([...new Set(between), g._offlineChunk]).toEqual([undefined, undefined]);
+    expect(powerPassCounts(g.modules)!.shortcuts).toBeGreaterThan(0);
+  });
+
+  test('each game keeps its own counts: zone rebuilds and retypes in one leave the other as it stands', () => {
+    const a = plenty();
+    const b = plenty();
+    a._offlineMode = true;
+    b._offlineMode = true;
+    a._offlineChunk = 1;
+    b._offlineChunk = 2;
+    const refreshes = roleRefreshes(b.modules);
+    const refreshesOfA = roleRefreshes(a.modules);
+    const belt = a.moduleAt(X + 2, Y)!;
+    for (let i = 0; i < 20; i++) {
+      // Every step of a rebuilds its zones and meets a belt retyped in place.
+      a._powerDirty = true;
+      belt.type = i % 2 ? 'conveyor' : 'storageBin';
+      a.tick(500);
+      b.tick(500);
+    }
+    a._offlineMode = false;
+    b._offlineMode = false;
+    // b's first step walks its list; every one after takes the shortcut.
+    expect(powerPassCounts(b.modules)!.shortcuts).toBe(19);
+    expect(roleRefreshes(b.modules)).toBe(refreshes);
+    expect(roleRefreshes(a.modules)).toBe(refreshesOfA + 20);
   });
 });

@@ -36,6 +36,8 @@ interface ZoneMask {
   bits: Uint8Array;
   /** Tiles set in `bits`: equals the set's size while the two agree. */
   count: number;
+  /** Rebuilds painted into this mask: a pass that remembers the mask and the count knows its zones still stand. */
+  rebuilds: number;
 }
 
 const masks = new WeakMap<Set<number>, ZoneMask>();
@@ -93,9 +95,6 @@ function sourcePaints(m: ModuleRecord): boolean {
   return true;
 }
 
-/** Zone rebuilds so far: a pass that remembers the count knows the zones it saw still stand. */
-let zoneRebuilds = 0;
-
 const extenderScratch: ModuleRecord[] = [];
 const extenderDone: number[] = [];
 
@@ -106,7 +105,6 @@ const extenderDone: number[] = [];
  * in list order from the source outward lights up in one pass.
  */
 export function rebuildPoweredTiles(game: Game): void {
-  zoneRebuilds++;
   const bits = paintBits;
   bits.fill(0);
   let count = 0;
@@ -163,7 +161,7 @@ export function rebuildPoweredTiles(game: Game): void {
       const row = y << 9;
       for (let x = 0; x < GRID_W; x++) if (bits[row | x] === 1) tiles.add(row | x);
     }
-    masks.set(tiles, { bits, count });
+    masks.set(tiles, { bits, count, rebuilds: 1 });
     paintBits = new Uint8Array(KEY_SPACE);
     return;
   }
@@ -181,6 +179,7 @@ export function rebuildPoweredTiles(game: Game): void {
   }
   old.bits = bits;
   old.count = count;
+  old.rebuilds++;
   paintBits = prev;
 }
 
@@ -338,6 +337,14 @@ function sortWalkOrder(order: number[], draws: readonly number[], candidates: re
 // power, no row at all). They are looked up once and kept by list position; an entry is used only
 // while the same record of the same type still stands at that position, so a placement, removal,
 // reorder or load simply refreshes the entries it shifted. No map lookup per module per tick.
+//
+// A full walk also files every position under its part (in list order) and keeps, per consumer,
+// the tile it stood on and whether that tile lay in a zone. While the list keeps its length and
+// the zone map stands, the next pass walks the parts one by one instead (`walkKnown`): each loop
+// meets only the records of its part, so its reads see few record shapes, and a consumer whose
+// tile is unchanged needs no zone lookup. Every record is still read there (its identity, type, hp,
+// tile, variants and flag), so anything edited from outside between ticks shows in the next pass;
+// a record swapped or retyped at its position sends the pass back to the full walk.
 
 const ROLE_NONE = 0; // no catalogue row: never powered
 const ROLE_SOURCE = 1;
@@ -347,25 +354,50 @@ const ROLE_MASK = 3;
 const IS_BUFFER = 4;
 const IS_TOWER = 8;
 
+/** What the power pass has done with one module list, counted for the tests that watch it. */
+export interface PowerPassCounts {
+  /** Positions whose record or type a full walk found changed. */
+  refreshes: number;
+  /** Full walks of the list. */
+  walks: number;
+  /** Passes that walked the parts the walk before filed (`walkKnown`). */
+  known: number;
+  /** Offline steps that walked only the sources (`standsOffline`). */
+  shortcuts: number;
+}
+
 interface RoleTable {
   readonly defs: ReadonlyMap<string, ModuleDef>;
   readonly records: (ModuleRecord | undefined)[];
   readonly types: unknown[];
   readonly rows: (ModuleDef | undefined)[];
   readonly roles: number[];
-  // What the last full walk found, for the offline steps after it (see `standsOffline`).
-  /** List positions of the sources, in list order. */
+  readonly counts: PowerPassCounts;
+  // The parts the last full walk filed, each in list order.
   readonly sources: number[];
+  readonly consumers: number[];
+  readonly free: number[];
+  readonly none: number[];
+  /** Storage Bins, for the storage count of the same tick. */
+  readonly bins: number[];
   readonly buffers: ModuleRecord[];
   readonly towers: ModuleRecord[];
+  // Per consumer position: the tile it stood on and whether that tile lay in a zone.
+  xs: Float64Array;
+  ys: Float64Array;
+  zoned: Uint8Array;
+  /** List length the parts were filed for; -1 before the first full walk. */
+  filed: number;
+  /** The zone map the zone flags were read from, and its rebuild count then. */
+  mask: ZoneMask | null;
+  maskAt: number;
   /** The consumers' summed draw. */
   demand: number;
-  /** The last pass ran offline, ended without a brownout, and left these fields as it found them. */
+  // What the last pass left, for the offline steps after it (see `standsOffline`).
+  /** The last pass ran offline and ended without a brownout. */
   offline: boolean;
   tick: number;
   chunk: number | undefined;
-  bits: Uint8Array | null;
-  rebuilds: number;
   grid: MirrorChanges | null;
   gridAt: number;
 }
@@ -375,7 +407,34 @@ const roleTables = new WeakMap<readonly ModuleRecord[], RoleTable>();
 function roleTableFor(modules: readonly ModuleRecord[], defs: ReadonlyMap<string, ModuleDef>): RoleTable {
   let t = roleTables.get(modules);
   if (t === undefined || t.defs !== defs) {
-    t = { defs, records: [], types: [], rows: [], roles: [], sources: [], buffers: [], towers: [], demand: 0, offline: false, tick: -1, chunk: undefined, bits: null, rebuilds: -1, grid: null, gridAt: 0 };
+    t = {
+      defs,
+      records: [],
+      types: [],
+      rows: [],
+      roles: [],
+      // A new catalogue keeps the list's counts running: a reader that remembers one never sees it repeat.
+      counts: t?.counts ?? { refreshes: 0, walks: 0, known: 0, shortcuts: 0 },
+      sources: [],
+      consumers: [],
+      free: [],
+      none: [],
+      bins: [],
+      buffers: [],
+      towers: [],
+      xs: new Float64Array(0),
+      ys: new Float64Array(0),
+      zoned: new Uint8Array(0),
+      filed: -1,
+      mask: null,
+      maskAt: -1,
+      demand: 0,
+      offline: false,
+      tick: -1,
+      chunk: undefined,
+      grid: null,
+      gridAt: 0,
+    };
     roleTables.set(modules, t);
   }
   const n = modules.length;
@@ -385,19 +444,28 @@ function roleTableFor(modules: readonly ModuleRecord[], defs: ReadonlyMap<string
     t.rows.length = n;
     t.roles.length = n;
   }
+  if (t.xs.length < n) {
+    const size = Math.max(n, t.xs.length * 2, 64);
+    t.xs = new Float64Array(size);
+    t.ys = new Float64Array(size);
+    t.zoned = new Uint8Array(size);
+    t.filed = -1;
+  }
   return t;
 }
 
-/** Positions whose record or type the pass found changed, over all passes so far. */
-let refreshes = 0;
+/** What the pass has done with `list` so far, or null before its first pass. */
+export function powerPassCounts(list: readonly ModuleRecord[]): Readonly<PowerPassCounts> | null {
+  return roleTables.get(list)?.counts ?? null;
+}
 
-/** The count of positions the pass has refreshed: unchanged, no record was swapped or retyped since. */
-export function roleRefreshes(): number {
-  return refreshes;
+/** The positions of `list` a full walk has refreshed: unchanged, no record was swapped or retyped since. */
+export function roleRefreshes(list: readonly ModuleRecord[]): number {
+  return roleTables.get(list)?.counts.refreshes ?? 0;
 }
 
 function refreshRole(t: RoleTable, i: number, m: ModuleRecord): number {
-  refreshes++;
+  t.counts.refreshes++;
   const type = m.type;
   const def = t.defs.get(type);
   let role = def === undefined ? ROLE_NONE : def.powerSource ? ROLE_SOURCE : def.power < 0 ? ROLE_CONSUMER : ROLE_FREE;
@@ -412,27 +480,195 @@ function refreshRole(t: RoleTable, i: number, m: ModuleRecord): number {
 
 /**
  * Whether this offline step may take the consumers' draw and flags from the step before. Within a
- * chunk of catch-up (the offline flag set, the same `_offlineChunk`), steps run back to back:
- * nothing outside the game edits a record between them, no wear, raid or player changes an hp, a
- * type or the list, and a Dark Cell that stops or dies marks the zones dirty. So when the step
- * before was offline and had no brownout, and neither the module grid (every placement, removal
- * and move) nor the zone map changed since, each consumer draws and is powered as it was; only
- * sources, buffers and towers are walked. A yield between chunks, where the page may act, ends it.
+ * chunk of catch-up (the offline flag set, the same `_offlineChunk` number, which the catch-up
+ * sets only while a chunk's steps run), steps run back to back: nothing outside the game edits a
+ * record between them, no wear, raid or player changes an hp, a type or the list, and a Dark Cell
+ * that stops or dies marks the zones dirty. So when the step before was offline and had no
+ * brownout, and neither the module grid (every placement, removal and move) nor the zone map
+ * changed since, each consumer draws and is powered as it was; only sources, buffers and towers
+ * are walked, and the record types the walk before read still stand for the passes after this
+ * one. A yield between chunks, where the page may act, ends it, and so do offline steps run
+ * without a chunk number (by hand, with edits between them).
  */
-function standsOffline(t: RoleTable, game: Game, bits: Uint8Array | null, grid: MirrorChanges | null): boolean {
+function standsOffline(t: RoleTable, game: Game, mask: ZoneMask | null, grid: MirrorChanges | null): boolean {
   return (
     t.offline &&
     game._offlineMode === true &&
     game.tickCount === t.tick + 1 &&
+    typeof game._offlineChunk === 'number' &&
     game._offlineChunk === t.chunk &&
-    bits !== null &&
-    bits === t.bits &&
-    zoneRebuilds === t.rebuilds &&
+    mask !== null &&
+    mask === t.mask &&
+    mask.rebuilds === t.maskAt &&
     grid !== null &&
     grid === t.grid &&
     grid.n === t.gridAt &&
-    game.modules.length === t.records.length
+    game.modules.length === t.filed
   );
+}
+
+// Supply and demand of the walks below, kept here rather than returned as an object.
+let walkSupply = 0;
+let walkDemand = 0;
+
+/**
+ * Every position in list order: its part looked up (or refreshed), supply and demand summed, and
+ * the flags of a tick without a brownout set. Files the parts and the consumers' tiles for the
+ * passes after it.
+ */
+function walkAll(t: RoleTable, modules: readonly ModuleRecord[], tiles: Set<number>, bits: Uint8Array | null, stormActive: boolean): void {
+  const records = t.records;
+  const types = t.types;
+  const rows = t.rows;
+  const roles = t.roles;
+  const xs = t.xs;
+  const ys = t.ys;
+  const zonedAt = t.zoned;
+  const sources = t.sources;
+  const consumers = t.consumers;
+  const free = t.free;
+  const none = t.none;
+  const bins = t.bins;
+  const buffers = t.buffers;
+  const towers = t.towers;
+  sources.length = 0;
+  consumers.length = 0;
+  free.length = 0;
+  none.length = 0;
+  bins.length = 0;
+  buffers.length = 0;
+  towers.length = 0;
+  t.counts.walks++;
+  let supply = 0;
+  let demand = 0;
+  for (let i = 0; i < modules.length; i++) {
+    const m = modules[i]!;
+    const role = records[i] === m && types[i] === m.type ? roles[i]! : refreshRole(t, i, m);
+    if (role > ROLE_MASK) {
+      if ((role & IS_BUFFER) !== 0) buffers.push(m);
+      else towers.push(m);
+    }
+    if (types[i] === 'storageBin') bins.push(i);
+    // Each role reads the record in its own branch (its hp too): fewer record shapes meet at each
+    // read, which keeps those reads cheap.
+    switch (role & ROLE_MASK) {
+      case ROLE_CONSUMER: {
+        consumers.push(i);
+        const x = m.x;
+        const y = m.y;
+        let zoned = false;
+        if ((x | 0) === x && (y | 0) === y && x >= 0 && x < GRID_W && y >= 0 && y < GRID_H) {
+          const k = (y << 9) | x;
+          zoned = bits !== null ? bits[k] === 1 : tiles.has(k);
+        }
+        xs[i] = x;
+        ys[i] = y;
+        zonedAt[i] = zoned ? 1 : 0;
+        if (!(m.hp > 0)) {
+          if (m.powered !== false) m.powered = false;
+          break;
+        }
+        if (zoned) demand += statFor(m, 'powerDraw', -rows[i]!.power);
+        // Written only when it changes: most flags keep their value from tick to tick.
+        if (m.powered !== zoned) m.powered = zoned;
+        break;
+      }
+      case ROLE_SOURCE:
+        sources.push(i);
+        if (!(m.hp > 0)) {
+          if (m.powered !== false) m.powered = false;
+          break;
+        }
+        supply += sourceSupply(m, rows[i]!, stormActive);
+        if (m.powered !== true) m.powered = true;
+        break;
+      case ROLE_FREE:
+        free.push(i);
+        // Types that need no power are powered even outside every zone; wrecks never.
+        if (!(m.hp > 0)) {
+          if (m.powered !== false) m.powered = false;
+        } else if (m.powered !== true) m.powered = true;
+        break;
+      default:
+        none.push(i);
+        if (m.powered !== false) m.powered = false;
+    }
+  }
+  t.filed = modules.length;
+  walkSupply = supply;
+  walkDemand = demand;
+}
+
+/**
+ * The parts the last full walk filed, one loop each, giving what `walkAll` would: the sums keep
+ * list order within each part (the order `walkAll` adds them in), and a consumer's zone flag is
+ * looked up again only when its tile changed. False as soon as a position holds another record or
+ * type than the one filed there: the caller then walks the whole list (the flags written so far are
+ * those the full walk writes too).
+ */
+function walkKnown(t: RoleTable, modules: readonly ModuleRecord[], bits: Uint8Array, stormActive: boolean): boolean {
+  const records = t.records;
+  const types = t.types;
+  const xs = t.xs;
+  const ys = t.ys;
+  const zonedAt = t.zoned;
+  const rows = t.rows;
+  let demand = 0;
+  const consumers = t.consumers;
+  for (let j = 0; j < consumers.length; j++) {
+    const i = consumers[j]!;
+    const m = modules[i]!;
+    if (m !== records[i] || m.type !== types[i]) return false;
+    if (!(m.hp > 0)) {
+      if (m.powered !== false) m.powered = false;
+      continue;
+    }
+    const x = m.x;
+    const y = m.y;
+    let zoned: boolean;
+    if (x === xs[i] && y === ys[i]) zoned = zonedAt[i] === 1;
+    else {
+      zoned = (x | 0) === x && (y | 0) === y && x >= 0 && x < GRID_W && y >= 0 && y < GRID_H && bits[(y << 9) | x] === 1;
+      xs[i] = x;
+      ys[i] = y;
+      zonedAt[i] = zoned ? 1 : 0;
+    }
+    if (zoned) demand += statFor(m, 'powerDraw', -rows[i]!.power);
+    if (m.powered !== zoned) m.powered = zoned;
+  }
+  let supply = 0;
+  const sources = t.sources;
+  for (let j = 0; j < sources.length; j++) {
+    const i = sources[j]!;
+    const m = modules[i]!;
+    if (m !== records[i] || m.type !== types[i]) return false;
+    if (!(m.hp > 0)) {
+      if (m.powered !== false) m.powered = false;
+      continue;
+    }
+    supply += sourceSupply(m, rows[i]!, stormActive);
+    if (m.powered !== true) m.powered = true;
+  }
+  const free = t.free;
+  for (let j = 0; j < free.length; j++) {
+    const i = free[j]!;
+    const m = modules[i]!;
+    if (m !== records[i] || m.type !== types[i]) return false;
+    if (!(m.hp > 0)) {
+      if (m.powered !== false) m.powered = false;
+    } else if (m.powered !== true) m.powered = true;
+  }
+  const none = t.none;
+  for (let j = 0; j < none.length; j++) {
+    const i = none[j]!;
+    const m = modules[i]!;
+    if (m !== records[i] || m.type !== types[i]) return false;
+    if (m.powered !== false) m.powered = false;
+  }
+  t.counts.known++;
+  walkSupply = supply;
+  walkDemand = demand;
+  return true;
 }
 
 /**
@@ -442,9 +678,10 @@ function standsOffline(t: RoleTable, game: Game, bits: Uint8Array | null, grid: 
  * a Signal Tower's power changed. Wrecks supply and draw nothing and stay unpowered.
  *
  * One walk of the module list sums supply and demand and already sets the flags a tick without a
- * brownout ends with (nothing between reads them); only a brownout walks the list again. An offline
- * step after one that changed nothing the consumers depend on walks only the sources
- * (`standsOffline`).
+ * brownout ends with (nothing between reads them); only a brownout walks the list again. The walk
+ * goes part by part while the parts filed before still stand (`walkKnown`), else over the whole
+ * list (`walkAll`). An offline step after one that changed nothing the consumers depend on walks
+ * only the sources (`standsOffline`).
  */
 export function computePower(game: Game): void {
   if (game._powerDirty) {
@@ -452,13 +689,12 @@ export function computePower(game: Game): void {
     game._powerDirty = false;
   }
   const tiles = game.poweredTiles;
-  const bits = maskOf(tiles)?.bits ?? null;
+  const mask = maskOf(tiles);
+  const bits = mask !== null ? mask.bits : null;
   const defs = game.moduleDefs;
   const modules = game.modules;
   const stormActive = game.storm != null;
   const table = roleTableFor(modules, defs);
-  const records = table.records;
-  const types = table.types;
   const rows = table.rows;
   const roles = table.roles;
   const buffers = table.buffers;
@@ -467,9 +703,10 @@ export function computePower(game: Game): void {
   const grid = mirrorChanges(game.moduleGrid);
 
   let supply = 0;
-  let demand = 0;
-  if (standsOffline(table, game, bits, grid)) {
+  let demand: number;
+  if (standsOffline(table, game, mask, grid)) {
     // The consumers as the step before left them; the sources' supply in list order, as the walk sums it.
+    table.counts.shortcuts++;
     demand = table.demand;
     for (let j = 0; j < sources.length; j++) {
       const i = sources[j]!;
@@ -482,59 +719,17 @@ export function computePower(game: Game): void {
       if (m.powered !== true) m.powered = true;
     }
   } else {
-    // Supply and demand, and the flags of a tick without a brownout.
-    buffers.length = 0;
-    towers.length = 0;
-    sources.length = 0;
-    for (let i = 0; i < modules.length; i++) {
-      const m = modules[i]!;
-      const role = records[i] === m && types[i] === m.type ? roles[i]! : refreshRole(table, i, m);
-      if (role > ROLE_MASK) {
-        if ((role & IS_BUFFER) !== 0) buffers.push(m);
-        else towers.push(m);
-      }
-      // Each role reads the record in its own branch (its hp too): fewer record shapes meet at each
-      // read, which keeps those reads cheap.
-      switch (role & ROLE_MASK) {
-        case ROLE_CONSUMER: {
-          if (!(m.hp > 0)) {
-            if (m.powered !== false) m.powered = false;
-            break;
-          }
-          const x = m.x;
-          const y = m.y;
-          let zoned = false;
-          if ((x | 0) === x && (y | 0) === y && x >= 0 && x < GRID_W && y >= 0 && y < GRID_H) {
-            const k = (y << 9) | x;
-            zoned = bits !== null ? bits[k] === 1 : tiles.has(k);
-          }
-          if (zoned) demand += statFor(m, 'powerDraw', -rows[i]!.power);
-          // Written only when it changes: most flags keep their value from tick to tick.
-          if (m.powered !== zoned) m.powered = zoned;
-          break;
-        }
-        case ROLE_SOURCE:
-          sources.push(i);
-          if (!(m.hp > 0)) {
-            if (m.powered !== false) m.powered = false;
-            break;
-          }
-          supply += sourceSupply(m, rows[i]!, stormActive);
-          if (m.powered !== true) m.powered = true;
-          break;
-        case ROLE_FREE:
-          // Types that need no power are powered even outside every zone; wrecks never.
-          if (!(m.hp > 0)) {
-            if (m.powered !== false) m.powered = false;
-          } else if (m.powered !== true) m.powered = true;
-          break;
-        default:
-          if (m.powered !== false) m.powered = false;
-      }
-    }
+    const known =
+      mask !== null && table.filed === modules.length && table.mask === mask && table.maskAt === mask.rebuilds && walkKnown(table, modules, mask.bits, stormActive);
+    if (!known) walkAll(table, modules, tiles, bits, stormActive);
+    supply = walkSupply;
+    demand = walkDemand;
   }
   table.demand = demand;
-  // Every position's record and type were read just now: the later passes of this tick may use them.
+  table.mask = mask;
+  table.maskAt = mask !== null ? mask.rebuilds : -1;
+  // Every position's record and type were read just now (or, in the shortcut, stand as the walk
+  // before read them): the later passes of this tick may use them.
   noteTypesChecked(modules, table);
 
   // Surge Buffers: rates reset, then buffer to buffer, shortfall cover and surplus charging.
@@ -619,8 +814,6 @@ export function computePower(game: Game): void {
   table.offline = game._offlineMode === true && !brownout;
   table.tick = game.tickCount;
   table.chunk = game._offlineChunk;
-  table.bits = bits;
-  table.rebuilds = zoneRebuilds;
   table.grid = grid;
   table.gridAt = grid !== null ? grid.n : 0;
 }

@@ -3,7 +3,9 @@
 // module of another type is a new record), so the passes after it in the same tick can take its
 // answer for every position that still holds the same record, and skip reading the records of
 // types they do not handle. Between ticks, where code outside the game may edit records, nothing
-// checked before is trusted: the next tick's power pass checks every position again.
+// checked before is trusted: the next tick's power pass checks every position again (within one
+// chunk of offline catch-up, where nothing outside the game runs between the steps, its shortcut
+// hands on the types the step before read).
 
 import type { ModuleRecord } from '../factory/modules/types';
 
@@ -11,6 +13,8 @@ export interface CheckedTypes {
   /** The record and its type at each list position when the power pass read them. */
   readonly records: readonly (ModuleRecord | undefined)[];
   readonly types: readonly unknown[];
+  /** The positions whose type was `storageBin` then, in list order. */
+  readonly bins: readonly number[];
 }
 
 let serial = 0;

@@ -37,6 +37,9 @@ export type OfflineClock = () => number;
 
 const steadyClock: OfflineClock = () => performance.now();
 
+/** Chunk numbers, never given twice (in any game). */
+let chunkSerial = 0;
+
 /** Next frame while the page is visible, a zero-delay timer while hidden or without frames. */
 export function pageYield(): Promise<void> {
   return new Promise((resolve) => {
@@ -98,13 +101,19 @@ async function runSteps(
     let lastPct = -1;
     while (done < total) {
       const chunk = Math.min(TICKS_PER_CHUNK, total - done);
-      game._offlineChunk = (game._offlineChunk ?? 0) + 1;
+      // The chunk's steps run back to back under a number of their own; between chunks, where the
+      // page may act, there is none.
+      game._offlineChunk = ++chunkSerial;
       const start = clock();
       let i = 0;
-      while (i < chunk) {
-        game.tick(OFFLINE_TICK_MS);
-        i++;
-        if (clock() - start >= CHUNK_BUDGET_MS) break;
+      try {
+        while (i < chunk) {
+          game.tick(OFFLINE_TICK_MS);
+          i++;
+          if (clock() - start >= CHUNK_BUDGET_MS) break;
+        }
+      } finally {
+        game._offlineChunk = undefined;
       }
       done += i;
       const pct = Math.floor((done / total) * 100);
