@@ -183,7 +183,9 @@ function pageSearch(): string {
 export function createWebGLSmokeAssertionState(mode: string, search: string = pageSearch()): WebGLSmokeAssertionState {
   const maxCounters: Record<string, number> = {};
   for (const [name] of WEBGL_SMOKE_REQUIRED_COUNTERS) maxCounters[name] = 0;
-  const state = {
+  // Every extra counter starts at 0.
+  const extras = Object.fromEntries(EXTRA_COUNTERS.map((row) => [row[1], 0])) as Record<ExtraField, number>;
+  return {
     requireMinimapRaidMarker: mode === 'webgl-raid-pending',
     textureForced: webglSmokeTextureForced(search),
     zooms: ZOOM_LEVELS.slice(),
@@ -193,9 +195,8 @@ export function createWebGLSmokeAssertionState(mode: string, search: string = pa
     failures: [],
     passedZooms: [],
     maxCounters,
-  } as unknown as WebGLSmokeAssertionState;
-  for (const row of EXTRA_COUNTERS) state[row[1]] = 0;
-  return state;
+    ...extras,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
