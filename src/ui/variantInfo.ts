@@ -106,8 +106,10 @@ export function variantEffectKeys(combo: CombinedVariant): string[] {
   return [...keys].sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
 }
 
+/** The row's number under a stat's name, or null where the row has none. */
 function numField(def: ModuleDef, key: string): number | null {
-  const v = (def as unknown as Record<string, unknown>)[key];
+  if (!(key in def)) return null;
+  const v: unknown = def[key as keyof ModuleDef];
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
