@@ -30,13 +30,6 @@ export interface ProgramLocations {
   uniforms: Record<string, WebGLUniformLocation | null>;
 }
 
-export interface TileRangeLike {
-  x0: number;
-  x1: number;
-  y0: number;
-  y1: number;
-}
-
 export interface GhostLike {
   type: string;
   x: number;
