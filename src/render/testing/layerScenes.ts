@@ -60,7 +60,7 @@ function lightsScene(): LayerSceneHandle {
       { type: 'shot', ttl: 200, dur: 240, bornAt: NOW - 20, ax: 2.5, ay: 9.5 },
     ],
     surveyMarkers: [{ x: 2, y: 4 }],
-    chrono: null,
+    chrono: { isBooting: () => false, bootProgress: 0, pauseReasons: [] },
   };
   const layer = new LightLayer(document.getElementById('light-canvas') as HTMLCanvasElement);
   return { name: 'lights', layer, frame: () => layer.render(game, { dpr: window.devicePixelRatio || 1, w, h, _now: NOW }) };
