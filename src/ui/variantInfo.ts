@@ -124,9 +124,9 @@ export function moduleCycleTimeBase(m: ModuleRecord, def: ModuleDef): number | n
   return numField(def, 'cycleTime') ?? numField(def, 'emitInterval');
 }
 
+/** A track's level as the live stats read it: whole, 0 to 9, whatever a save put in the map. */
 function level(game: Game, track: string): number {
-  const v = game.research?.upgradeLevels?.get?.(track);
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  return game.research.upgradeLevel(track);
 }
 
 /** A stat's value without the variant, by the same upgrade rules the live stats use; null when unknown. */
