@@ -6,6 +6,7 @@
 // missing becomes a failure label.
 import { ZOOM_LEVELS } from '../core/config';
 import { webGLSmokeCanvas2dGuardState } from './coverageGuard';
+import type { Renderer, RendererGame, WebglFrameStatus } from '../render/render';
 
 /** Frames a stop is held; the last of them is asserted. */
 export const WEBGL_SMOKE_WARMUP_FRAMES = 5;
@@ -226,12 +227,10 @@ interface SmokeGl {
 }
 
 /** What the check needs of the frame coordinator. */
-export interface SmokeRenderer {
-  game?: { camera?: { x: number; y: number; zoom: number } } | null;
-  _webglSmokeWideCenter?: { x: number; y: number } | null;
-  _webglSmokeFocusCenter?: { x: number; y: number } | null;
-  webglFrameStatus?(): { owned: boolean; fallbackReasons: string[]; canvas2dCreated: boolean; gameCanvasBlank: boolean; passes: Record<string, boolean> };
-}
+export type SmokeRenderer = Pick<Renderer, '_webglSmokeWideCenter' | '_webglSmokeFocusCenter' | 'webglFrameStatus'> & {
+  /** The game the coordinator draws: the check moves its camera between stops. */
+  game: Pick<RendererGame, 'camera'>;
+};
 
 function str(el: SmokeElement | null | undefined, key: string): string {
   const v = el?.dataset?.[key];
@@ -269,10 +268,9 @@ function canTakeAttributes(el: unknown): el is SmokeElement {
 
 /** Places the camera for a stop: the wide centre at the smallest stop, the focus centre otherwise. */
 export function setWebGLSmokeCamera(game: SmokeRenderer['game'], renderer: SmokeRenderer, zoom: number): void {
-  const cam = game?.camera;
-  if (!cam) return;
-  const wide = renderer._webglSmokeWideCenter ?? null;
-  const focus = renderer._webglSmokeFocusCenter ?? null;
+  const cam = game.camera;
+  const wide = renderer._webglSmokeWideCenter;
+  const focus = renderer._webglSmokeFocusCenter;
   const c = zoom <= ZOOM_LEVELS[0]! ? (wide ?? focus) : (focus ?? wide);
   if (c) {
     cam.x = c.x;
@@ -509,9 +507,9 @@ export function collectWebGLSmokeFailures(
   const missing = str(body, 'webglSmokeMissingModuleTypes');
   if (missing) out.push(`missing-modules:${missing}`);
   if (str(gameCanvas, 'webglSmokeCoverage') !== 'applied') out.push('smoke-coverage-not-applied');
-  let status: ReturnType<NonNullable<SmokeRenderer['webglFrameStatus']>> | null;
+  let status: WebglFrameStatus | null;
   try {
-    status = renderer.webglFrameStatus?.() ?? null;
+    status = renderer.webglFrameStatus();
   } catch {
     status = null;
   }
