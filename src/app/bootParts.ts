@@ -40,7 +40,7 @@ export type BootLightLayer = BootLayer & OptionsLightLayer;
 export type BootHudLayer = BootLayer & OptionsScaleLayer;
 
 /** The input handler as start-up uses it, and as the UI uses it. */
-export interface BootInput extends UiInput {
+export interface BootInput extends UiInput, Partial<Pick<InputHandler, 'drag' | 'pending' | 'pickDir'>> {
   game?: unknown;
   update(ms: number): void;
   bindBuildTray?(hudLayer: unknown): void;

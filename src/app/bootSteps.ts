@@ -94,8 +94,25 @@ export interface BootEnv {
   vehicleTopSpeed(type: string): number | undefined;
   parts?: BootParts;
   /** Sets a page global. */
-  publishGlobal(name: string, value: unknown): void;
+  publishGlobal(name: PageGlobalName, value: unknown): void;
 }
+
+declare global {
+  /**
+   * The page globals start-up publishes, read by the perf overlay, the quit button and the browser
+   * tests. The debug handle `__vnh` is left out: each browser test types the part of it it reads.
+   */
+  interface Window {
+    /** The frame cap in force, whole frames per second (0 uncapped). */
+    __vnhFrameCapFps?: unknown;
+    /** Set while New Factory reloads the page. */
+    __vnhResetting?: unknown;
+    /** Whether the page offers a Quit button. */
+    __vnhCanQuitApp?: unknown;
+  }
+}
+
+export type PageGlobalName = '__vnh' | '__vnhFrameCapFps' | '__vnhResetting' | '__vnhCanQuitApp';
 
 // ---------------------------------------------------------------------------------------------
 // The start-up record

@@ -6,6 +6,7 @@
 // missing becomes a failure label.
 import { ZOOM_LEVELS } from '../core/config';
 import { webGLSmokeCanvas2dGuardState } from './coverageGuard';
+import type { Renderer, RendererGame, WebglFrameStatus } from '../render/render';
 
 /** Frames a stop is held; the last of them is asserted. */
 export const WEBGL_SMOKE_WARMUP_FRAMES = 5;
@@ -183,7 +184,9 @@ function pageSearch(): string {
 export function createWebGLSmokeAssertionState(mode: string, search: string = pageSearch()): WebGLSmokeAssertionState {
   const maxCounters: Record<string, number> = {};
   for (const [name] of WEBGL_SMOKE_REQUIRED_COUNTERS) maxCounters[name] = 0;
-  const state = {
+  // Every extra counter starts at 0.
+  const extras = Object.fromEntries(EXTRA_COUNTERS.map((row) => [row[1], 0])) as Record<ExtraField, number>;
+  return {
     requireMinimapRaidMarker: mode === 'webgl-raid-pending',
     textureForced: webglSmokeTextureForced(search),
     zooms: ZOOM_LEVELS.slice(),
@@ -193,9 +196,8 @@ export function createWebGLSmokeAssertionState(mode: string, search: string = pa
     failures: [],
     passedZooms: [],
     maxCounters,
-  } as unknown as WebGLSmokeAssertionState;
-  for (const row of EXTRA_COUNTERS) state[row[1]] = 0;
-  return state;
+    ...extras,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -225,12 +227,10 @@ interface SmokeGl {
 }
 
 /** What the check needs of the frame coordinator. */
-export interface SmokeRenderer {
-  game?: { camera?: { x: number; y: number; zoom: number } } | null;
-  _webglSmokeWideCenter?: { x: number; y: number } | null;
-  _webglSmokeFocusCenter?: { x: number; y: number } | null;
-  webglFrameStatus?(): { owned: boolean; fallbackReasons: string[]; canvas2dCreated: boolean; gameCanvasBlank: boolean; passes: Record<string, boolean> };
-}
+export type SmokeRenderer = Pick<Renderer, '_webglSmokeWideCenter' | '_webglSmokeFocusCenter' | 'webglFrameStatus'> & {
+  /** The game the coordinator draws: the check moves its camera between stops. */
+  game: Pick<RendererGame, 'camera'>;
+};
 
 function str(el: SmokeElement | null | undefined, key: string): string {
   const v = el?.dataset?.[key];
@@ -268,10 +268,9 @@ function canTakeAttributes(el: unknown): el is SmokeElement {
 
 /** Places the camera for a stop: the wide centre at the smallest stop, the focus centre otherwise. */
 export function setWebGLSmokeCamera(game: SmokeRenderer['game'], renderer: SmokeRenderer, zoom: number): void {
-  const cam = game?.camera;
-  if (!cam) return;
-  const wide = renderer._webglSmokeWideCenter ?? null;
-  const focus = renderer._webglSmokeFocusCenter ?? null;
+  const cam = game.camera;
+  const wide = renderer._webglSmokeWideCenter;
+  const focus = renderer._webglSmokeFocusCenter;
   const c = zoom <= ZOOM_LEVELS[0]! ? (wide ?? focus) : (focus ?? wide);
   if (c) {
     cam.x = c.x;
@@ -508,9 +507,9 @@ export function collectWebGLSmokeFailures(
   const missing = str(body, 'webglSmokeMissingModuleTypes');
   if (missing) out.push(`missing-modules:${missing}`);
   if (str(gameCanvas, 'webglSmokeCoverage') !== 'applied') out.push('smoke-coverage-not-applied');
-  let status: ReturnType<NonNullable<SmokeRenderer['webglFrameStatus']>> | null;
+  let status: WebglFrameStatus | null;
   try {
-    status = renderer.webglFrameStatus?.() ?? null;
+    status = renderer.webglFrameStatus();
   } catch {
     status = null;
   }

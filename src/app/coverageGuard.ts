@@ -21,7 +21,7 @@ interface GuardGlobal {
 }
 
 function pageGlobal(): GuardGlobal {
-  return globalThis as unknown as GuardGlobal;
+  return globalThis;
 }
 
 /** The coverage-check variant named in the page address, or "" (also when it cannot be read). */

@@ -13,7 +13,7 @@ import {
   findWebGLSmokeOpenFootprint,
   webglSmokeOrigin,
   type SmokeStageRenderer,
-  type SmokeStageUi,
+  type SmokeStageContext,
 } from './coverageStaging';
 
 const PAGE = `<canvas id="game-canvas"></canvas><div id="info-panel"></div><div id="filter-modal"></div>
@@ -27,7 +27,9 @@ function stage(mode: string, game = new Game(SMOKE_SEED)): { game: Game; rendere
   const renderer = coordinator();
   const ui = new UI(game, { doc: document });
   let hidden = 0;
-  applyWebGLCoverageSmoke({ game, renderer, ui: ui as unknown as SmokeStageUi, input: { drag: {}, pending: {}, pickDir: {} }, menuScreen: { hideMain: () => void hidden++ }, mode, now: () => 50_000 });
+  // A gesture in progress on each of the three input sessions; staging clears them.
+  const input = { drag: {}, pending: {}, pickDir: {} } as unknown as SmokeStageContext['input'];
+  applyWebGLCoverageSmoke({ game, renderer, ui, input, menuScreen: { hideMain: () => void hidden++ }, mode, now: () => 50_000 });
   expect(hidden).toBe(1);
   return { game, renderer, ui, hidden: [...document.querySelectorAll('.hidden')].map((e) => e.id) };
 }

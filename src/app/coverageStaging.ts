@@ -9,7 +9,10 @@ import type { FxRecord, Game } from '../core/game';
 import { MODULE_DEFS } from '../factory/modules/moduleDefs';
 import { createModule, type ModuleRecord } from '../factory/modules/index';
 import { createEnemy } from '../units/enemyDefs';
+import type { Renderer } from '../render/render';
+import type { UI } from '../ui/ui';
 import { Landmark, landmarkCatalog } from '../world/landmarks';
+import type { BootInput, BootMenuScreen } from './bootParts';
 
 /** Game time of the staged scene (a storm gust above the fog layer's lash threshold). */
 const SMOKE_GAME_MS = 182000;
@@ -20,29 +23,30 @@ const RESEARCH_RESULT = 'rResult|surgeBuffer|circuit+ironIngot';
 type Rec = Record<string, unknown>;
 
 /** What staging needs of the frame coordinator. */
-export interface SmokeStageRenderer {
-  hover: { x: number; y: number } | null;
-  movingModule: unknown;
-  ghost: { type: string; x: number; y: number; rot: number; valid?: boolean } | null;
-  pendingGhost: { type: string; x: number; y: number; rot: number; variantItems?: readonly string[] | null } | null;
-  _webglSmokeMissingInteractionSprites: Set<string> | null;
-  _webglSmokeWideCenter: { x: number; y: number } | null;
-  _webglSmokeFocusCenter: { x: number; y: number } | null;
-}
+export type SmokeStageRenderer = Pick<
+  Renderer,
+  'hover' | 'movingModule' | 'ghost' | 'pendingGhost' | '_webglSmokeMissingInteractionSprites' | '_webglSmokeWideCenter' | '_webglSmokeFocusCenter'
+>;
 
-/** What staging needs of the UI; every record is written directly. */
-export type SmokeStageUi = Rec & {
-  updateHUD?(): void;
-  _moduleTypeInfoState?(type: string): Rec;
-  _filterModalData?(m: ModuleRecord): Rec;
-};
+/** What staging needs of the UI (the overlay records it shows or hides, each written directly), with the mark it leaves once its overlays are staged. */
+export type SmokeStageUi = Pick<
+  UI,
+  | '_toastState'
+  | '_transmissionState'
+  | '_contextMenuState'
+  | '_menuState'
+  | '_filterModalState'
+  | '_chronoPanelState'
+  | '_chronoOutroState'
+  | 'updateHUD' | '_moduleTypeInfoState' | '_filterModalData' | '_infoState' | '_chronoPanelOpen' | 'currentContextModule' | 'currentFilterTarget'
+> & { _webglSmokeUiOverlays?: boolean };
 
 export interface SmokeStageContext {
   game?: Game | null;
   renderer?: SmokeStageRenderer | null;
   ui?: SmokeStageUi | null;
-  input?: Rec | null;
-  menuScreen?: { hideMain?(): void } | null;
+  input?: Pick<BootInput, 'drag' | 'pending' | 'pickDir'> | null;
+  menuScreen?: Pick<BootMenuScreen, 'hideMain'> | null;
   mode?: string;
   /** The page, for the staging attributes and the page twins; the global document by default. */
   doc?: Document | null;
@@ -305,6 +309,11 @@ function researchUnlocked(game: Game): Set<string> | null {
   return game.research?.unlocked ?? null;
 }
 
+/** A copy of an overlay record, hidden. */
+function hidden<T extends { visible: boolean }>(state: T): T {
+  return { ...state, visible: false };
+}
+
 function publishUiFlags(doc: Document | null, ui: SmokeStageUi, game: Game, infoOnly: boolean): void {
   setBody(doc, 'webglSmokeUiOverlays', 'true');
   setBody(doc, 'webglSmokeGodBadge', !infoOnly && game.godMode === true ? 'true' : 'false');
@@ -322,16 +331,18 @@ export function stageWebGLInfoScrollSmoke(ctx: { ui?: SmokeStageUi | null; game:
   const doc = ctx.doc === undefined ? pageDoc() : ctx.doc;
   game.godMode = false;
   researchUnlocked(game)?.delete('chronoHypothesis');
-  const chrono = game.chrono as unknown as Rec | undefined;
-  if (chrono) {
-    chrono.state = 'idle';
-    chrono.bootProgress = 0;
-    chrono.pauseReasons = [];
-  }
+  const chrono = game.chrono;
+  chrono.state = 'idle';
+  chrono.bootProgress = 0;
+  chrono.pauseReasons = [];
   ui.currentContextModule = ctx.module ?? null;
-  for (const key of ['_toastState', '_transmissionState', '_contextMenuState', '_menuState', '_filterModalState', '_chronoPanelState', '_chronoOutroState']) {
-    ui[key] = { ...((ui[key] as Rec | undefined) ?? {}), visible: false };
-  }
+  ui._toastState = hidden(ui._toastState);
+  ui._transmissionState = hidden(ui._transmissionState);
+  ui._contextMenuState = hidden(ui._contextMenuState);
+  ui._menuState = hidden(ui._menuState);
+  ui._filterModalState = hidden(ui._filterModalState);
+  ui._chronoPanelState = hidden(ui._chronoPanelState);
+  ui._chronoOutroState = hidden(ui._chronoOutroState);
   ui._chronoPanelOpen = false;
   const combos = [
     ['ironIngot'],
@@ -348,7 +359,7 @@ export function stageWebGLInfoScrollSmoke(ctx: { ui?: SmokeStageUi | null; game:
     ['alloyPlate', 'compressedCell', 'neuralCore'],
   ];
   for (const items of combos) game.discoverVariant('smelter', items);
-  if (typeof ui._moduleTypeInfoState === 'function') ui._infoState = ui._moduleTypeInfoState('smelter');
+  ui._infoState = ui._moduleTypeInfoState('smelter');
   for (const id of ['info-panel', 'chrono-panel', 'diveruvovo-outro', 'filter-modal', 'menu-panel']) hidePageElement(doc, id);
   ui._webglSmokeUiOverlays = true;
   publishUiFlags(doc, ui, game, true);
@@ -369,20 +380,21 @@ export function stageWebGLSmokeUiOverlays(ctx: { ui?: SmokeStageUi | null; game:
   ui.currentContextModule = ctx.module ?? null;
   ui._toastState = { visible: true, message: 'WEBGL UI TOAST PATH ACTIVE', type: 'warn' };
   ui._transmissionState = { visible: true, from: 'SMOKE TEST', text: 'Transmission overlay rendered through the WebGL UI layer.' };
-  const items = [
+  const rows: ReadonlyArray<readonly [string, string]> = [
     ['rotate', 'Rotate'],
     ['move', 'Move'],
     ['info', 'Info'],
     ['configure', 'Configure'],
     ['repair', 'Repair'],
     ['destroy', 'Destroy'],
-  ].map(([action, label]) => ({ action, label, enabled: true, danger: action === 'destroy' }));
+  ];
+  const items = rows.map(([action, label]) => ({ action, label, enabled: true, danger: action === 'destroy' }));
   ui._contextMenuState = { visible: true, x: 28, y: 126, w: 156, h: 170, items };
   game.discoveredVariants.add('surgeBuffer|circuit');
-  if (typeof ui._moduleTypeInfoState === 'function') ui._infoState = ui._moduleTypeInfoState('surgeBuffer');
+  ui._infoState = ui._moduleTypeInfoState('surgeBuffer');
   hidePageElement(doc, 'info-panel');
   const dataCentre = game.modules.find((m) => m.type === 'dataCentre');
-  if (dataCentre && typeof ui._filterModalData === 'function') {
+  if (dataCentre) {
     ui.currentFilterTarget = dataCentre;
     ui._filterModalState = ui._filterModalData(dataCentre);
   }
@@ -434,29 +446,24 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   game.storm = { startedAt: t - 10000, endsAt: t + 45000 };
 
   // Raid pressure (or a pending raid), a shortage and a Diveruvovo boot.
-  const sched = game.scheduler as unknown as Rec | undefined;
-  if (sched) {
-    sched.raidThreshold = 1;
-    sched.raidPressure = 0.94;
-    sched.raidWarned = !raidPending;
-    sched.raidPending = raidPending ? { edge: { x: ox - 80, y: oy + 11 }, count: 8, spawnedSoFar: 2, spawnEnd: t + 8000 } : null;
-    sched.shortage = { tradeId: 'circ_salv', multiplier: 2, endsAt: t + 30000, label: 'Circuit squeeze' };
-  }
-  const chrono = game.chrono as unknown as Rec | undefined;
-  if (chrono) {
-    chrono.state = 'booting';
-    chrono.bootProgress = 0.88;
-    chrono.bootStartedAtMs = now - 30000;
-    chrono.pauseReasons = [];
-  }
+  const sched = game.scheduler;
+  sched.raidThreshold = 1;
+  sched.raidPressure = 0.94;
+  sched.raidWarned = !raidPending;
+  sched.raidPending = raidPending ? { edge: { x: ox - 80, y: oy + 11 }, count: 8, spawnedSoFar: 2, spawnEnd: t + 8000 } : null;
+  sched.shortage = { tradeId: 'circ_salv', multiplier: 2, endsAt: t + 30000, label: 'Circuit squeeze' };
+  const chrono = game.chrono;
+  chrono.state = 'booting';
+  chrono.bootProgress = 0.88;
+  chrono.bootStartedAtMs = now - 30000;
+  chrono.pauseReasons = [];
 
   // The explicit layout.
   const put = (type: string, dx: number, dy: number, rot: number, fields: Rec = {}): ModuleRecord | null => {
     if (!MODULE_DEFS.has(type)) return null;
     return placeModule(game, type, ox + dx, oy + dy, rot, fields);
   };
-  const def = (type: string): Rec => (MODULE_DEFS.get(type) as unknown as Rec | undefined) ?? {};
-  const cycle = (type: string): number => (typeof def(type).cycleTime === 'number' ? (def(type).cycleTime as number) : 0);
+  const cycle = (type: string): number => MODULE_DEFS.get(type)?.cycleTime ?? 0;
   const smelterDef = MODULE_DEFS.get('smelter');
   const smelterRecipe = smelterDef?.recipes ? smelterDef.recipes[smelterDef.defaultRecipeId ?? Object.keys(smelterDef.recipes)[0]!] : smelterDef?.recipe;
   put('omniReactor', 0, 1, 0);
@@ -520,7 +527,8 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   const u3 = createEnemy('scout', ox + 18.4, oy + 6.5, { rng: () => 0.75 });
   u3.hp = 43;
   u3.target = reactor;
-  (u3 as unknown as Rec)._webglSmokeSprite = 'webglSmokeMissingEnemy';
+  // A sprite id no sheet has: the units pass draws this one by its fallback shape.
+  Object.assign(u3, { _webglSmokeSprite: 'webglSmokeMissingEnemy' });
   revealTiles(game, Math.floor(u3.x), Math.floor(u3.y), 1, 1);
   game.enemies.push(u1, u2, u3);
   if (turret) turret.target = u1;
@@ -537,8 +545,7 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   }
   if (emp) {
     const c = tileCentre(emp);
-    const r = def('empEmitter').empRadius;
-    fx.push({ type: 'emp', cx: c.x, cy: c.y, r: typeof r === 'number' ? r : 0, ttl: 360 });
+    fx.push({ type: 'emp', cx: c.x, cy: c.y, r: MODULE_DEFS.get('empEmitter')?.empRadius ?? 0, ttl: 360 });
   }
   fx.push({ type: 'boom', cx: u2.x, cy: u2.y, ttl: 240 });
   fx.push({ type: 'warp', cx: ox + 19.5, cy: oy + 8.8, ttl: 720, dur: 900, bornAt: t });
@@ -577,13 +584,13 @@ export function applyWebGLCoverageSmoke(ctx: SmokeStageContext): void {
   const ui = ctx.ui ?? null;
   if (ui) {
     try {
-      ui.updateHUD?.();
+      ui.updateHUD();
     } catch (err) {
       console.warn('[coverage] HUD refresh failed:', err);
     }
     stageWebGLSmokeUiOverlays({ ui, game, module: bin, mode, doc, now: () => now });
   }
-  ctx.menuScreen?.hideMain?.();
+  ctx.menuScreen?.hideMain();
   doc?.body?.classList.remove('in-main-menu');
 
   // What was staged.

@@ -28,11 +28,12 @@ export interface FrameRateRuntime {
 }
 
 function pageRuntime(): FrameRateRuntime {
-  const g = globalThis as unknown as {
+  // Each may be missing outside a page.
+  const g: {
     window?: FrameRateRuntime['window'];
     navigator?: FrameRateRuntime['navigator'];
     localStorage?: FrameRateRuntime['localStorage'];
-  };
+  } = globalThis;
   const rt: FrameRateRuntime = {};
   try {
     rt.window = g.window ?? null;

@@ -8,7 +8,7 @@ import { detectQuitAvailability } from './quit';
 applyFeatureQuery(location.search);
 
 // A shell may ask at any time whether the app can quit.
-(window as unknown as { __vnhCanQuitApp?: unknown }).__vnhCanQuitApp = detectQuitAvailability;
+window.__vnhCanQuitApp = detectQuitAvailability;
 
 async function run(): Promise<void> {
   const [{ startBoot }, { pageBootEnv }] = await Promise.all([import('./boot'), import('./pageEnv')]);

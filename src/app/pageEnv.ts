@@ -53,7 +53,7 @@ export function pageBootEnv(): BootEnv {
     vehicleRenderPos,
     vehicleTopSpeed: (type) => (Object.hasOwn(VEHICLE_DEFS, type) ? VEHICLE_DEFS[type as keyof typeof VEHICLE_DEFS].speed : undefined),
     publishGlobal: (name, value) => {
-      (window as unknown as Record<string, unknown>)[name] = value;
+      Reflect.set(window, name, value);
     },
   };
 }

@@ -10,7 +10,8 @@ export interface QuitAvailabilityRecord {
 const PHONE_OR_TABLET = /iPhone|iPad|iPod/;
 
 export function detectQuitAvailability(runtime?: FrameRateRuntime | null): QuitAvailabilityRecord {
-  const rt = runtime ?? (typeof window !== 'undefined' ? { window: window as unknown as FrameRateRuntime['window'], navigator, localStorage: null } : null);
+  const page: FrameRateRuntime | null = typeof window !== 'undefined' ? { window, navigator, localStorage: null } : null;
+  const rt = runtime ?? page;
   if (!rt || !rt.window) return { canQuit: false, platform: 'unknown' };
   if (isDesktopShellRuntime(rt)) return { canQuit: true, platform: 'desktop' };
   try {

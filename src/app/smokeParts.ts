@@ -3,11 +3,11 @@
 import type { SmokeParts } from './bootParts';
 import { createWebGLSmokeAssertionState, publishWebGLSmokeAssertions, type WebGLSmokeAssertionState } from './coverageCheck';
 import { installWebGLSmokeCanvas2dGuard } from './coverageGuard';
-import { applyWebGLCoverageSmoke, type SmokeStageContext } from './coverageStaging';
+import { applyWebGLCoverageSmoke } from './coverageStaging';
 
 export const SMOKE_PARTS: SmokeParts = {
   installWebGLSmokeCanvas2dGuard: (mode) => void installWebGLSmokeCanvas2dGuard(mode),
-  applyWebGLCoverageSmoke: (ctx) => applyWebGLCoverageSmoke(ctx as unknown as SmokeStageContext),
+  applyWebGLCoverageSmoke: (ctx) => applyWebGLCoverageSmoke(ctx),
   createWebGLSmokeAssertionState: (mode) => createWebGLSmokeAssertionState(mode),
   publishWebGLSmokeAssertions: (renderer, state) => publishWebGLSmokeAssertions(renderer, state as WebGLSmokeAssertionState),
 };

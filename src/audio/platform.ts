@@ -128,9 +128,10 @@ export function browserAudioPlatform(storage: AudioStorage | null, scope: Window
   }
   return {
     native: nativePlugin(scope),
-    createMediaElement: (src) => new scope.Audio(src) as unknown as MediaElementLike,
+    createMediaElement: (src) => new scope.Audio(src),
     createAudioContext: () => {
-      const w = scope as unknown as { AudioContext?: ContextCtor; webkitAudioContext?: ContextCtor };
+      // Older WebKit has only the prefixed constructor; a page without audio has neither.
+      const w: { AudioContext?: ContextCtor; webkitAudioContext?: ContextCtor } = scope;
       const Ctor = w.AudioContext ?? w.webkitAudioContext;
       return Ctor ? new Ctor() : null;
     },

@@ -396,8 +396,7 @@ export function maybeWarnSilicaTrap(game: Game, m: ModuleRecord): void {
 
 /** Removes, for good, every landmark that has a module on one of its tiles (saved-game reader). */
 export function suppressModuleOverlappingLandmarks(game: Game): void {
-  const world = game.world as { removeLandmark?: (lm: Landmark, o: { suppress: boolean }) => boolean } | undefined;
-  if (!world || typeof world.removeLandmark !== 'function') return;
+  const world = game.world;
   const hit = new Set<Landmark>();
   for (const m of game.modules) {
     const lm = game.landmarkAt(m.x, m.y);

@@ -163,7 +163,7 @@ interface BrowserScope {
 /** Delay after focus returns from the picker before a picker without a file counts as closed. */
 export const PICKER_FOCUS_GRACE_MS = 1000;
 
-export function browserFileIO(scope: BrowserScope = globalThis as unknown as BrowserScope): SaveFileIO {
+export function browserFileIO(scope: BrowserScope = globalThis): SaveFileIO {
   const makeFile = (f: ExportFile): File | null => {
     try {
       return scope.File ? new scope.File([f.text], f.name, { type: f.type }) : null;

@@ -109,7 +109,7 @@ export function defaultRasterFactory(): RasterFactory | null {
     const c = doc.createElement('canvas');
     c.width = w;
     c.height = h;
-    return c as unknown as RasterSurface;
+    return c;
   };
 }
 

@@ -6,6 +6,7 @@
 // It stores the game's `SavedGame` text without looking inside it, apart from a few summary
 // fields; the game is reached only through `SaveableGame` (writing) and `GameReader` (reading),
 // which the real `Game` and its class satisfy as they are.
+import type { ChronoProject } from '../factory/chronoProject';
 import { ACTIVE_SLOT_KEY, hashText, IDB_ACTIVE_SLOT_KEY, SAVE_BACKEND_INDEXEDDB, SAVE_BACKEND_KEY } from './saveKeys';
 import { cloudSync as sharedCloudSync, type CloudResult, type CloudSaveEntry, type CloudSync } from './cloudSync';
 import { _migrateLocalStorageToIndexedDb, _migrateStandaloneIntoFallback, storageKeys, type MigrationHost } from './migration';
@@ -60,7 +61,7 @@ export interface SaveableGame extends ThumbnailGame {
   uptime(): string;
   modules: NonNullable<ThumbnailGame['modules']>;
   world?: (NonNullable<ThumbnailGame['world']> & { seed?: unknown }) | null;
-  chrono?: { isSucceeded?: () => boolean } | null;
+  chrono?: Pick<ChronoProject, 'isSucceeded'> | null;
 }
 
 /** The game class's saved-game reader: a parsed `SavedGame` value to a new game, or null. */
@@ -89,7 +90,7 @@ function numericSeed(game: SaveableGame): number | undefined {
 
 function chronoSucceeded(game: SaveableGame): boolean {
   try {
-    return game.chrono?.isSucceeded?.() === true;
+    return game.chrono?.isSucceeded() === true;
   } catch {
     return false;
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GRID_H, GRID_W, packKey } from '../core/config';
 import { FOG_MASK_BYTES, FogGLRenderer, buildFogMaskBytes, type FogFrameView, type FogGameView } from './fogGlLayer';
+import type { GfxQuality } from './sprites';
 import type { TileRange } from './render';
 import { pushLashQuad } from './fogOverlays';
 import { gustFactor } from './stormEnvelope';
@@ -13,12 +14,13 @@ function disc(cx: number, cy: number, r: number): Set<number> {
 }
 
 function game(over: Partial<FogGameView> = {}): FogGameView {
-  return { revealed: disc(128, 96, 6), everRevealed: disc(128, 96, 6), _fogDirty: true, camera: { x: 128 * 48, y: 96 * 48, zoom: 1 }, gameTimeMs: 0, ...over };
+  // No storm, no raid pressure, no boot unless a case brings one.
+  return { revealed: disc(128, 96, 6), everRevealed: disc(128, 96, 6), _fogDirty: true, camera: { x: 128 * 48, y: 96 * 48, zoom: 1 }, gameTimeMs: 0, storm: null, scheduler: { raidWarned: false, raidPending: null, raidPressureFraction: () => 0 }, chrono: { isBooting: () => false, bootProgress: 0, pauseReasons: [] }, ...over };
 }
 
 function frame(over: Partial<FogFrameView> & { range?: TileRange } = {}): FogFrameView {
   const range = over.range ?? { x0: 113, x1: 143, y0: 87, y1: 105 };
-  return { dpr: 1, w: 1280, h: 720, _visibleTileRange: () => range, ...over };
+  return { dpr: 1, w: 1280, h: 720, screenshotMode: false, sprites: null, _visibleTileRange: () => range, ...over };
 }
 
 let warn: { mock: { calls: unknown[][] }; mockRestore(): void };
@@ -266,7 +268,7 @@ describe('storm and alert overlays', () => {
     const { fog, canvas } = layer();
     const sand = vi.spyOn(fog, '_drawSandSheets');
     const lash = vi.spyOn(fog, '_drawGustLashes');
-    fog.render(g(), frame({ sprites: { getQuality: () => quality } }));
+    fog.render(g(), frame({ sprites: { getQuality: () => quality as GfxQuality } }));
     expect(stats(canvas)).toEqual(published);
     expect([sand.mock.calls.length, lash.mock.calls.length]).toEqual([sheets, lashes]);
   });
@@ -298,7 +300,7 @@ describe('storm and alert overlays', () => {
     expect(canvas.dataset!.webglStormOverlay).toBe('0');
   });
 
-  const scheduler = (fraction: number, over: object = {}) => ({ raidWarned: true, raidPending: null, raidPressureFraction: () => fraction, ...over });
+  const scheduler = (fraction: number, over: object = {}): FogGameView['scheduler'] => ({ raidWarned: true, raidPending: null, raidPressureFraction: () => fraction, ...over });
   it.each([
     [0.84, {}, '0'],
     [0.85, {}, '1'],

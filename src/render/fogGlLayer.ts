@@ -3,6 +3,9 @@
 // its edges eroded into organic shapes by the fragment program. The same canvas carries the
 // screen overlays (storm under the fog, alerts above it).
 import { GRID_H, GRID_W, TILE_SIZE, type TileKey } from '../core/config';
+import type { Game } from '../core/game';
+import type { ChronoProject } from '../factory/chronoProject';
+import type { EventScheduler } from '../units/events';
 import {
   GUST_LASH_THRESHOLD,
   LASH_FRAGMENT_SHADER,
@@ -25,28 +28,22 @@ import {
 import { setLinearSampling } from './glResources';
 import { STORM_INTENSITY, gustFactor, stormEnv } from './stormEnvelope';
 import { GLCanvasLayer, pushColorQuad, type LayerCanvas, type LayerFrameView } from './glCanvasLayer';
-import type { TileRange } from './render';
+import type { Renderer, TileRange } from './render';
+import type { Sprites } from './sprites';
 import { uploadGameplayDynamicBuffer, type GL } from './webglContext';
 
-/** What the fog layer reads of the game (and the one field it writes, `_fogDirty`). */
-export interface FogGameView {
-  revealed?: ReadonlySet<TileKey> | null;
-  everRevealed?: ReadonlySet<TileKey> | null;
-  _fogDirty?: boolean;
-  camera: { x: number; y: number; zoom: number };
-  gameTimeMs?: number;
-  storm?: { startedAt: number; endsAt: number } | null;
-  scheduler?: { raidWarned?: boolean; raidPending?: unknown; raidPressureFraction?(): number } | null;
-  chrono?: { isBooting(): boolean; bootProgress?: number; pauseReasons?: readonly unknown[] } | null;
-}
+/** What the fog layer reads of the game (and the one field it writes, `_fogDirty`): the raid and boot alerts read the scheduler and the project. */
+export type FogGameView = Pick<Game, 'revealed' | 'everRevealed' | '_fogDirty' | 'camera' | 'gameTimeMs' | 'storm'> & {
+  scheduler: Pick<EventScheduler, 'raidWarned' | 'raidPending' | 'raidPressureFraction'>;
+  chrono: Pick<ChronoProject, 'isBooting' | 'bootProgress' | 'pauseReasons'>;
+};
 
 /** What the fog layer reads of the frame coordinator (and the pass flag it owns). */
-export interface FogFrameView extends LayerFrameView {
-  _visibleTileRange(): TileRange;
-  webglScreenOverlayActive?: boolean;
-  screenshotMode?: boolean;
-  sprites?: { getQuality(): string } | null;
-}
+export type FogFrameView = LayerFrameView &
+  Pick<Renderer, '_visibleTileRange' | 'webglScreenOverlayActive' | 'screenshotMode'> & {
+    /** The sprite library, for the storm's quality tier. */
+    sprites: Pick<Sprites, 'getQuality'> | null;
+  };
 
 export const FOG_MASK_BYTES = GRID_W * GRID_H * 4;
 const EROSION_PERIOD_MS = 120000;
@@ -424,7 +421,7 @@ export class FogGLRenderer extends GLCanvasLayer {
   }
 
   _quality(renderer: FogFrameView): string {
-    const q = renderer.sprites?.getQuality?.();
+    const q = renderer.sprites?.getQuality();
     return typeof q === 'string' ? q : 'balanced';
   }
 
@@ -554,7 +551,7 @@ export class FogGLRenderer extends GLCanvasLayer {
 
   _drawRaidWarning(game: FogGameView, now: number): boolean {
     const sch = game.scheduler;
-    if (!sch || !sch.raidWarned || sch.raidPending || typeof sch.raidPressureFraction !== 'function') return false;
+    if (!sch.raidWarned || sch.raidPending) return false;
     const fraction = sch.raidPressureFraction();
     if (!(fraction >= 0.85)) return false;
     const intensity = Math.min(1, (fraction - 0.85) / 0.15);
@@ -567,9 +564,9 @@ export class FogGLRenderer extends GLCanvasLayer {
 
   _drawChronoBootWash(game: FogGameView, now: number): boolean {
     const chrono = game.chrono;
-    if (!chrono || !chrono.isBooting()) return false;
-    const progress = typeof chrono.bootProgress === 'number' ? chrono.bootProgress : 0;
-    const paused = (chrono.pauseReasons?.length ?? 0) > 0;
+    if (!chrono.isBooting()) return false;
+    const progress = chrono.bootProgress;
+    const paused = chrono.pauseReasons.length > 0;
     const beat = 0.5 + 0.5 * Math.sin(now / 320);
     const intensity = paused ? 0.18 : 0.1 + 0.2 * progress + 0.06 * beat;
     const w = this._w;

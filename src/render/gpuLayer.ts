@@ -78,7 +78,7 @@ export abstract class GpuLayer<C extends LayerCanvas = LayerCanvas> {
   /** Binds context loss and restore and sets the layer up on its canvas. */
   protected _start(): void {
     const c = this.canvas;
-    if (c && typeof c.addEventListener === 'function') {
+    if (c) {
       c.addEventListener('webglcontextlost', (e) => {
         // Claiming the event lets the platform restore the context later.
         e.preventDefault();

@@ -5,7 +5,7 @@ import { FakeCanvas, type FakeGL } from './testing/glFake';
 const CAM = { x: 10 * 48, y: 10 * 48, zoom: 1 };
 
 function game(over: Partial<LightGameView> = {}): LightGameView {
-  return { camera: CAM, modules: [], fx: [], surveyMarkers: [], chrono: null, ...over };
+  return { camera: CAM, modules: [], fx: [], surveyMarkers: [], chrono: { isBooting: () => false, bootProgress: 0, pauseReasons: [] }, ...over };
 }
 
 function frame(over: Partial<LightFrameView> = {}): LightFrameView {
@@ -108,7 +108,7 @@ describe('LightLayer', () => {
   });
 
   it.each([
-    ['outside the Boot', null, [0.4 * 0.55 * 0.5, 0.62 * 0.55 * 0.5]],
+    ['outside the Boot', { isBooting: () => false, bootProgress: 0, pauseReasons: [] }, [0.4 * 0.55 * 0.5, 0.62 * 0.55 * 0.5]],
     ['booting at half', { isBooting: () => true, bootProgress: 0.5, pauseReasons: [] }, [0.4 * 0.55 * 1.4, 0.62 * 0.55 * 1.4]],
     ['stalled at half', { isBooting: () => true, bootProgress: 0.5, pauseReasons: ['power'] }, [1.0 * 0.55 * 1.4, 0.3 * 0.55 * 1.4]],
   ])('Diveruvovo light %s', (_n, chrono, [r, g]) => {

@@ -2,6 +2,9 @@
 // Diveruvovo lights, combat and event flashes, and a pulse over every survey marker. One upload
 // and one draw call per frame; the layer never reads the scene back and changes nothing in the
 // game, so with it off the screen looks exactly as without lights.
+import type { Game, SurveyMarker } from '../core/game';
+import type { ChronoProject } from '../factory/chronoProject';
+import type { Sprites } from './sprites';
 import { GpuLayer, type LayerCanvas } from './gpuLayer';
 import { publishWebGLContextAttributes, uploadGameplayDynamicBuffer, type GL } from './webglContext';
 
@@ -81,12 +84,11 @@ export interface LightFxView {
   r?: number;
 }
 
-export interface LightGameView {
-  camera: { x: number; y: number; zoom: number };
+export interface LightGameView extends Pick<Game, 'camera'> {
   modules: readonly LightModuleView[];
-  fx?: readonly LightFxView[];
-  surveyMarkers?: ReadonlyArray<{ x: number; y: number }>;
-  chrono?: { isBooting(): boolean; bootProgress?: number; pauseReasons?: readonly unknown[] } | null;
+  fx: readonly LightFxView[];
+  surveyMarkers: ReadonlyArray<Pick<SurveyMarker, 'x' | 'y'>>;
+  chrono: Pick<ChronoProject, 'isBooting' | 'bootProgress' | 'pauseReasons'>;
 }
 
 export interface LightFrameView {
@@ -95,7 +97,7 @@ export interface LightFrameView {
   h: number;
   _now?: number;
   screenshotMode?: boolean;
-  sprites?: { getQuality?(): string } | null;
+  sprites?: Pick<Sprites, 'getQuality'> | null;
 }
 
 export interface LightStats {
@@ -313,7 +315,7 @@ export class LightLayer extends GpuLayer {
   render(game: LightGameView, renderer: LightFrameView): boolean {
     let quality = 'balanced';
     try {
-      const q = renderer?.sprites?.getQuality?.();
+      const q = renderer?.sprites?.getQuality();
       if (typeof q === 'string') quality = q;
     } catch {
       quality = 'balanced';
@@ -372,9 +374,9 @@ export class LightLayer extends GpuLayer {
     const stats = this._lightStats;
 
     const chrono = game.chrono;
-    const booting = !!chrono && chrono.isBooting();
-    const f = booting ? 0.6 + 1.6 * (typeof chrono.bootProgress === 'number' ? chrono.bootProgress : 0) : 0.5;
-    const stalled = booting && (chrono.pauseReasons?.length ?? 0) > 0;
+    const booting = chrono.isBooting();
+    const f = booting ? 0.6 + 1.6 * chrono.bootProgress : 0.5;
+    const stalled = booting && chrono.pauseReasons.length > 0;
 
     for (const m of game.modules) {
       if (typeof m.hp === 'number' && m.hp <= 0) continue;
@@ -397,13 +399,13 @@ export class LightLayer extends GpuLayer {
       }
     }
 
-    for (const e of game.fx ?? []) {
+    for (const e of game.fx) {
       if (this._pushFxLight(e, now, sx, sy, rad)) stats.fx++;
     }
 
     const [sr, sg, sb] = SURVEY_MARKER_RGB;
     const sp = pulse(SURVEY_MARKER_PULSE, SURVEY_MARKER_PERIOD);
-    for (const mk of game.surveyMarkers ?? []) {
+    for (const mk of game.surveyMarkers) {
       const x = sx((mk.x + 0.5) * TILE);
       const y = sy((mk.y + 0.5) * TILE);
       const k = SURVEY_MARKER_INTENSITY * sp;

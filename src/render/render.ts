@@ -197,10 +197,11 @@ function pageEnv(): RendererEnv {
     desktopBridge: () => (w?.VarnholtDesktop as { isDesktopShell?: unknown; platform?: unknown } | undefined) ?? null,
     userAgent: () => (typeof navigator !== 'undefined' ? String(navigator.userAgent ?? '') : ''),
     now: () => (typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now()),
-    requestFrame: (fn) => (w ? w.requestAnimationFrame(() => fn()) : (setTimeout(fn, 16) as unknown as number)),
+    // Without a page (a headless run) the timers are the runtime's, whose handles give their ids as numbers.
+    requestFrame: (fn) => (w ? w.requestAnimationFrame(() => fn()) : Number(setTimeout(fn, 16))),
     cancelFrame: (id) => (w ? w.cancelAnimationFrame(id) : clearTimeout(id)),
-    setTimer: (fn, ms) => setTimeout(fn, ms) as unknown as number,
-    clearTimer: (id) => clearTimeout(id),
+    setTimer: (fn, ms) => (w ? w.setTimeout(fn, ms) : Number(setTimeout(fn, ms))),
+    clearTimer: (id) => (w ? w.clearTimeout(id) : clearTimeout(id)),
     onViewportChange(fn) {
       if (!w) return;
       w.addEventListener('resize', fn);

@@ -139,6 +139,9 @@ export function dynamicBufferCapacity(buffer: WebGLBuffer): number {
   return bufferCapacity.get(buffer) ?? 0;
 }
 
+/** The typed arrays vertex data is written into. */
+type VertexArray = Float32Array | Uint8Array | Uint16Array | Uint32Array | Int16Array | Int32Array;
+
 /**
  * Uploads `data` at offset 0 of `buffer` (already bound to `target`). Storage is reallocated only
  * when the data outgrows it, to max(data, 1.5 x capacity, 256) bytes; it never shrinks.
@@ -149,12 +152,12 @@ export function uploadGameplayDynamicBuffer(
   gl: GL | null | undefined,
   target: number,
   buffer: WebGLBuffer | null | undefined,
-  data: ArrayBufferView | null | undefined,
+  data: VertexArray | null | undefined,
   usage?: number,
   count?: number,
 ): void {
   if (!gl || !buffer || !data) return;
-  const elemBytes = (data as { BYTES_PER_ELEMENT?: number }).BYTES_PER_ELEMENT ?? 1;
+  const elemBytes = data.BYTES_PER_ELEMENT;
   const whole = data.byteLength;
   const bytes = count === undefined ? whole : Math.max(0, Math.min(whole, Math.floor(count) * elemBytes));
   if (bytes <= 0) return;
@@ -169,8 +172,7 @@ export function uploadGameplayDynamicBuffer(
   } else if (isGl2(gl)) {
     gl.bufferSubData(target, 0, data, 0, bytes / elemBytes);
   } else {
-    const view = data as unknown as { subarray(a: number, b: number): ArrayBufferView };
-    gl.bufferSubData(target, 0, view.subarray(0, bytes / elemBytes));
+    gl.bufferSubData(target, 0, data.subarray(0, bytes / elemBytes));
   }
 }
 

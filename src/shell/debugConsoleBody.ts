@@ -84,7 +84,7 @@ export function attachConsoleBody(env: ConsoleBodyEnv): AppendLine {
   const errorText = (err: unknown): string => (err instanceof Error && typeof err.stack === 'string' && err.stack !== '' ? err.stack : String(err));
 
   const runScript = (src: string): void => {
-    const vnh = (win as unknown as { __vnh?: unknown }).__vnh;
+    const vnh: unknown = Reflect.get(win, '__vnh');
     let fn: (vnh: unknown) => unknown;
     try {
       try {

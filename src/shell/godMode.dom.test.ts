@@ -2,7 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../core/game';
 import { BLUEPRINTS } from '../progression/research';
-import { installGodMode, type GodGame } from './godMode';
+import { installGodMode, type GodGame, type GodUi } from './godMode';
+
+/** A UI that toasts nowhere and leaves the badge to the page, with whatever `over` replaces. */
+const godUi = (over: Partial<GodUi> = {}): GodUi => ({ flashToast: () => {}, _webglGameplayUiActive: () => false, ...over });
 
 beforeEach(() => {
   document.body.innerHTML = '<button id="god-badge" class="hidden">★ GOD MODE</button>';
@@ -32,7 +35,7 @@ describe('god mode', () => {
   it('on and off: one toast and one log line each, the badge following the flag', () => {
     const game = fakeGame();
     const toasts: string[] = [];
-    const god = installGodMode({ game, ui: { flashToast: (m) => void toasts.push(m) }, doc: document });
+    const god = installGodMode({ game, ui: godUi({ flashToast: (m) => void toasts.push(String(m)) }), doc: document });
     god.on();
     god.on();
     expect([god.isOn(), badgeShown(), toasts, game.logs]).toEqual([true, true, ['★ GOD MODE ON'], ['★ Reality flexes. God mode active.']]);
@@ -41,7 +44,7 @@ describe('god mode', () => {
   });
 
   it('leaves the page badge hidden while the GPU HUD owns the screen', () => {
-    const god = installGodMode({ game: fakeGame(), ui: { _webglGameplayUiActive: () => true }, doc: document });
+    const god = installGodMode({ game: fakeGame(), ui: godUi({ _webglGameplayUiActive: () => true }), doc: document });
     god.toggle();
     expect([god.isOn(), badgeShown()]).toEqual([true, false]);
   });

@@ -4,15 +4,14 @@
 // The page badge shows while the flag is on and the GPU HUD does not draw its own.
 import { TILE_SIZE } from '../core/config';
 import type { Game } from '../core/game';
+import type { UI } from '../ui/ui';
 import { BLUEPRINTS } from '../progression/research';
 
 /** What god mode uses of the running game. */
 export type GodGame = Pick<Game, 'godMode' | 'camera' | 'inventory' | 'log' | 'placeModule'> & { research: Pick<Game['research'], 'unlocked'> };
 
-export interface GodUi {
-  flashToast?(message: string, type?: string): void;
-  _webglGameplayUiActive?(): boolean;
-}
+/** What god mode uses of the UI: the toast, and whether the GPU HUD draws the badge. */
+export type GodUi = Pick<UI, 'flashToast' | '_webglGameplayUiActive'>;
 
 export interface GodMode {
   on(): void;
@@ -41,7 +40,7 @@ export function installGodMode(ctx: { game: GodGame; ui?: GodUi | null; doc?: Do
   };
   const toast = (text: string): void => {
     try {
-      ui?.flashToast?.(text);
+      ui?.flashToast(text);
     } catch (err) {
       console.warn('[god] toast failed:', err);
     }
@@ -50,7 +49,7 @@ export function installGodMode(ctx: { game: GodGame; ui?: GodUi | null; doc?: Do
     if (!badge) return;
     let gpuOwns: boolean;
     try {
-      gpuOwns = ui?._webglGameplayUiActive?.() === true;
+      gpuOwns = ui?._webglGameplayUiActive() === true;
     } catch {
       gpuOwns = false;
     }

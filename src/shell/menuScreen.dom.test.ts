@@ -6,7 +6,10 @@ import { UiScale } from '../hud/uiScale';
 import { LightLayer } from '../render/lightGlLayer';
 import { sprites } from '../render/sprites';
 import { FakeCanvas } from '../render/testing/glFake';
-import { continueLine, continueSlot, formatSlotAge, MenuScreen, type MenuScreenOptions, type MenuSlotMeta } from './menuScreen';
+import { continueLine, continueSlot, formatSlotAge, MenuScreen, type MenuScreenOptions, type MenuSlotMeta, type MenuUi } from './menuScreen';
+
+/** A UI whose panels open and whose saves succeed at once, with whatever `over` replaces. */
+const menuUi = (over: Partial<MenuUi> = {}): MenuUi => ({ openSaves: async () => {}, showHelp: async () => {}, _quickSave: async () => true, executeMenuAction: async () => {}, ...over });
 
 const PAGE_BODY = (() => {
   const html = readFileSync(resolve(import.meta.dirname, '../../page/index.html'), 'utf8');
@@ -100,7 +103,7 @@ describe('main menu and pause overlay', () => {
 
   it('a quick save still running when EXIT TO TERMINAL is chosen leaves the main menu up and paused', async () => {
     let finish!: (ok: boolean) => void;
-    const ui = { _quickSave: () => new Promise<boolean>((r) => (finish = r)) };
+    const ui = menuUi({ _quickSave: () => new Promise<boolean>((r) => (finish = r)) });
     const m = menu({ ui });
     m.hideMain();
     m.togglePause();
@@ -113,13 +116,14 @@ describe('main menu and pause overlay', () => {
   });
 
   it('a quick save closes the overlay after the save, whatever its outcome', async () => {
-    const ui = { _quickSave: vi.fn(async () => false) };
+    const quickSave = vi.fn(async () => false);
+    const ui = menuUi({ _quickSave: quickSave });
     const m = menu({ ui });
     m.hideMain();
     m.togglePause();
     click('[data-pause="quicksave"]');
     await new Promise((r) => setTimeout(r, 0));
-    expect([ui._quickSave.mock.calls.length, m.isPaused()]).toEqual([1, false]);
+    expect([quickSave.mock.calls.length, m.isPaused()]).toEqual([1, false]);
   });
 
   it('hidePause (widget mode switching on) never unpauses under the main menu', () => {
@@ -134,12 +138,13 @@ describe('main menu and pause overlay', () => {
   });
 
   it('SAVE & QUIT closes the overlay and asks the UI to quit', async () => {
-    const ui = { executeMenuAction: vi.fn(async () => undefined) };
+    const executeMenuAction = vi.fn(async () => undefined);
+    const ui = menuUi({ executeMenuAction });
     const m = menu({ ui });
     m.hideMain();
     m.togglePause();
     click('[data-pause="quit"]');
-    expect([ui.executeMenuAction.mock.calls, m.isPaused()]).toEqual([[['quit']], false]);
+    expect([executeMenuAction.mock.calls, m.isPaused()]).toEqual([[['quit']], false]);
   });
 
   it('writes the version label and shows a slot name as text', () => {
@@ -221,7 +226,7 @@ describe('the options panel, opened through MenuScreen built from its record', (
     if (stored !== null) lightStore.setItem('vnh.lightfx', stored);
     const lightLayer = new LightLayer(new FakeCanvas({ refuse }).asCanvas(), { storage: lightStore, body: null, capture: () => false });
     const audio = { bgmMuted: false, sfxMuted: false, bgmVolume: 0.35, sfxVolume: 0.6 };
-    const m = new MenuScreen({ saveManager: slots([]), audio, ui: {}, lightLayer, buildTrayLayer: new UiScale({ storage: kv() }), onContinue() {}, onNewFactory() {}, onShowHelp() {}, onShowSaves() {} });
+    const m = new MenuScreen({ saveManager: slots([]), audio, ui: menuUi(), lightLayer, buildTrayLayer: new UiScale({ storage: kv() }), onContinue() {}, onNewFactory() {}, onShowHelp() {}, onShowSaves() {} });
     try {
       m.showMain();
       click('[data-mm="options"]');

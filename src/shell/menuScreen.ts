@@ -7,6 +7,7 @@ import { sprites } from '../render/sprites';
 import type { MapConfig } from '../world/mapGen';
 import { openChangelogPanel, wireChangelogPanel } from './changelogPanel';
 import { lazyUnit } from '../ui/lazyUnit';
+import type { UI } from '../ui/ui';
 import type { NewFactoryResult } from './newFactoryDialog';
 import { wireOptionsPanel, type OptionsPanel, type OptionsAudio, type OptionsLightLayer, type OptionsScaleLayer } from './optionsPanel';
 import { buildLabel } from './version';
@@ -28,12 +29,8 @@ export interface MenuSlotList {
   getActiveSlotId(): string | null;
 }
 
-export interface MenuUi {
-  openSaves?(): void;
-  showHelp?(): void;
-  _quickSave?(): Promise<boolean>;
-  executeMenuAction?(action: string): Promise<void>;
-}
+/** What the menus use of the UI: the Saves panel, the Field Manual, the quick save and the quit action. */
+export type MenuUi = Pick<UI, 'openSaves' | 'showHelp' | '_quickSave' | 'executeMenuAction'>;
 
 export interface NewFactoryRequest {
   name: string;
@@ -228,7 +225,7 @@ export class MenuScreen {
         // choice made meanwhile (EXIT TO TERMINAL) is kept, since hidePause only closes a
         // pause overlay that still shows.
         try {
-          await ui?._quickSave?.();
+          await ui?._quickSave();
         } catch (err) {
           console.warn('[menu] quick save failed:', err);
         }
@@ -236,11 +233,11 @@ export class MenuScreen {
         break;
       case 'saves':
         this.hidePause();
-        this._call(ui?.openSaves?.bind(ui), 'save manager');
+        this._call(ui ? () => ui.openSaves() : null, 'save manager');
         break;
       case 'help':
         this.hidePause();
-        this._call(ui?.showHelp?.bind(ui), 'field manual');
+        this._call(ui ? () => ui.showHelp() : null, 'field manual');
         break;
       case 'changelog':
         if (this.doc) void openChangelogPanel(this.doc);
@@ -254,7 +251,7 @@ export class MenuScreen {
         break;
       case 'quit':
         this.hidePause();
-        this._call(ui?.executeMenuAction ? () => ui.executeMenuAction!('quit') : null, 'quit');
+        this._call(ui ? () => ui.executeMenuAction('quit') : null, 'quit');
         break;
       default:
         break;

@@ -2,6 +2,9 @@
 // own: each control acts at once on the component that owns the setting (the audio manager, the
 // sprite library's quality, the HUD layer's UI scale, the light layer's toggle), which stores it.
 // Every opening refills the controls from those owners.
+import type { BuildTrayGLRenderer } from '../hud/buildTrayGlLayer';
+import type { LightLayer } from '../render/lightGlLayer';
+import type { Sprites } from '../render/sprites';
 
 /** The audio manager's settings and setters; every member is optional. */
 export interface OptionsAudio {
@@ -15,25 +18,14 @@ export interface OptionsAudio {
   setSfxVolume?(v: number): void;
 }
 
-export interface OptionsSprites {
-  getQuality?(): string;
-  setQuality?(level: string): string;
-}
+/** The sprite library's quality setting. */
+export type OptionsSprites = Pick<Sprites, 'getQuality' | 'setQuality'>;
 
-export interface OptionsScaleLayer {
-  getUiScale?(): number;
-  setUiScale?(scale: number | 'auto'): number;
-  uiScaleLabel?(): string;
-}
+/** The HUD layer's UI scale. */
+export type OptionsScaleLayer = Pick<BuildTrayGLRenderer, 'getUiScale' | 'setUiScale' | 'uiScaleLabel'>;
 
-/** The light layer's Lighting & FX toggle, as `LightLayer` offers it. */
-export interface OptionsLightLayer {
-  /** The player's stored choice; true unless it was switched off. */
-  getUserEnabled?(): boolean;
-  setUserEnabled?(on: boolean): void;
-  /** Whether the layer has a GPU context on this device. */
-  readonly supported?: boolean;
-}
+/** The light layer's Lighting & FX toggle (the player's stored choice), and whether the layer has a GPU context on this device. */
+export type OptionsLightLayer = Pick<LightLayer, 'getUserEnabled' | 'setUserEnabled' | 'supported'>;
 
 export interface OptionsOwners {
   audio: OptionsAudio | null;
@@ -106,16 +98,16 @@ export function wireOptionsPanel(doc: Document, owners: OptionsOwners): OptionsP
   };
 
   const showQuality = (given?: string): void => {
-    const current = given ?? guard(() => sprites?.getQuality?.(), undefined, 'quality read');
+    const current = given ?? guard(() => sprites?.getQuality(), undefined, 'quality read');
     const level = typeof current === 'string' && current !== '' ? current : 'balanced';
     setActive(gfx, 'data-gfx', (v) => v === level);
     if (gfxHint) gfxHint.textContent = Object.hasOwn(GFX_HINTS, level) ? GFX_HINTS[level]! : '';
   };
 
   const showScale = (given?: number): void => {
-    const current = given ?? guard(() => hud?.getUiScale?.(), undefined, 'UI scale read');
+    const current = given ?? guard(() => hud?.getUiScale(), undefined, 'UI scale read');
     const s = typeof current === 'number' && Number.isFinite(current) && current > 0 ? current : 1;
-    const label = guard(() => hud?.uiScaleLabel?.(), undefined, 'UI scale label');
+    const label = guard(() => hud?.uiScaleLabel(), undefined, 'UI scale label');
     const auto = (typeof label === 'string' ? label : `${scaleText(s)}X`).startsWith('AUTO');
     setActive(scale, 'data-uiscale', (v) => (v === 'auto' ? auto : !auto && Math.abs(Number(v) - s) <= 0.01));
     if (scaleHint) scaleHint.textContent = uiScaleHint(s, auto);
@@ -132,7 +124,7 @@ export function wireOptionsPanel(doc: Document, owners: OptionsOwners): OptionsP
     showScale();
     if (light) {
       if (lightLayer) {
-        const on = guard(() => lightLayer.getUserEnabled?.(), undefined, 'lighting read');
+        const on = guard(() => lightLayer.getUserEnabled(), undefined, 'lighting read');
         light.checked = on !== false;
         // Still showing the stored choice, but nothing can draw it here.
         light.disabled = guard(() => lightLayer.supported !== true, true, 'lighting support');
@@ -157,17 +149,17 @@ export function wireOptionsPanel(doc: Document, owners: OptionsOwners): OptionsP
     const b = (e.target as Element | null)?.closest?.('[data-gfx]');
     const level = b?.getAttribute('data-gfx');
     if (!level) return;
-    const applied = guard(() => sprites?.setQuality?.(level), undefined, 'quality change');
+    const applied = guard(() => sprites?.setQuality(level), undefined, 'quality change');
     showQuality(typeof applied === 'string' ? applied : undefined);
   });
   scale?.addEventListener('click', (e) => {
     const b = (e.target as Element | null)?.closest?.('[data-uiscale]');
     const v = b?.getAttribute('data-uiscale');
     if (!v) return;
-    const applied = guard(() => hud?.setUiScale?.(v === 'auto' ? 'auto' : Number(v)), undefined, 'UI scale change');
+    const applied = guard(() => hud?.setUiScale(v === 'auto' ? 'auto' : Number(v)), undefined, 'UI scale change');
     showScale(typeof applied === 'number' ? applied : undefined);
   });
-  light?.addEventListener('change', () => guard(() => lightLayer?.setUserEnabled?.(light.checked), undefined, 'lighting toggle'));
+  light?.addEventListener('change', () => guard(() => lightLayer?.setUserEnabled(light.checked), undefined, 'lighting toggle'));
 
   const show = (on: boolean): void => {
     if (!modal) return;

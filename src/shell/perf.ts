@@ -62,7 +62,7 @@ export class PerfOverlay {
       search: env.search ?? (win ? win.location.search : ''),
       keyTarget: env.keyTarget !== undefined ? env.keyTarget : win,
       now: env.now ?? (() => performance.now()),
-      frameCapFps: env.frameCapFps ?? (() => (win as unknown as { __vnhFrameCapFps?: unknown } | null)?.__vnhFrameCapFps),
+      frameCapFps: env.frameCapFps ?? (() => win?.__vnhFrameCapFps),
     };
     let flag: boolean;
     try {

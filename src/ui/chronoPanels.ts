@@ -50,7 +50,7 @@ function readinessOf(ui: UI): ChronoReadinessView | null {
 
 function layoutOf(ui: UI): ReturnType<UI['game']['chronoLayout']> | null {
   try {
-    return ui.game.chronoLayout?.() ?? null;
+    return ui.game.chronoLayout();
   } catch {
     return null;
   }

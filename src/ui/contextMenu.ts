@@ -84,7 +84,7 @@ export function showContextMenu(ui: UI, m: ModuleRecord, clientX: number, client
   ui.currentContextModule = m;
   const items = contextMenuItems(ui, m);
   const view = ui._viewportSize();
-  const off = ui.renderer?.canvasClientOffset?.() ?? null;
+  const off = ui.renderer?.canvasClientOffset() ?? null;
   const a = contextMenuAnchor(clientX, clientY, items.length, off, view.w, view.h);
   ui._contextMenuState = { visible: false, x: a.left, y: a.top, w: a.menuW, h: a.menuH, items };
   ui._cancelContextReveal();

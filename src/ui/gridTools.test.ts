@@ -37,7 +37,7 @@ beforeEach(() => {
   };
   ui = new UI(game, { doc: null, dialogs });
   (ui as unknown as { schematics: SchematicLibrary }).schematics = new SchematicLibrary({ store: ((s) => () => s)(memoryStore()) });
-  renderer = { dpr: 1, screenToTile: (x, y) => ({ x: Math.floor(x), y: Math.floor(y) }) };
+  renderer = { dpr: 1, selectionTiles: null, schematicSelectRect: null, schematicGhost: null, canvasClientOffset: () => ({ x: 0, y: 0 }), screenToTile: (x, y) => ({ x: Math.floor(x), y: Math.floor(y) }) };
   ui.bindRenderer(renderer);
   ui.bindInput({ r: renderer });
   now = 10_000;

@@ -129,7 +129,7 @@ type PipKind = 'rail' | 'endcap' | 'bay';
 
 /** The banner's pips west to east: first endcap, rails with the bay among them, second endcap. */
 export function bootPips(ui: UI): Array<{ kind: PipKind; m: ModuleRecord }> {
-  const layout = ui.game.chronoLayout?.() ?? { rails: [], endcaps: [], bay: null };
+  const layout = ui.game.chronoLayout();
   const endcaps = [...layout.endcaps].sort((a, b) => a.x - b.x);
   const bay = layout.bay;
   const rails = [...layout.rails].filter((r) => !bay || r.x !== bay.x).sort((a, b) => a.x - b.x);

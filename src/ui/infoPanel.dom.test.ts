@@ -6,7 +6,9 @@ import { createModule } from '../factory/modules/createModule';
 import { MODULE_DEFS } from '../factory/modules/moduleDefs';
 import type { InfoStatRow } from './infoPanel';
 import { UI } from './ui';
-import { formatCompactNumber, formatVariantStatValue, researchSlots } from './variantInfo';
+import { formatCompactNumber, formatVariantStatValue, researchSlots, variantBaseStat } from './variantInfo';
+import { turretDamageFor, turretRangeFor } from '../factory/modules/defence';
+import { botRepairRateFor } from '../factory/modules/maintenance';
 import type { CombinedVariant } from '../progression/variants';
 
 const PAGE = `
@@ -143,6 +145,18 @@ describe('number texts and variant rows', () => {
     ['range', 5, 3, { range: { op: 'set', value: 3 } }, '5 tiles -> 3 tiles'],
   ] as const)('%s row', async (key, base, eff, effects, want) => {
     expect(formatVariantStatValue(key, base, eff, combo(effects as never))).toBe(want);
+  });
+
+  // A saved level past the top (or between levels) counts as the live stats count it, clamped and whole.
+  test.each([
+    ['turret', 'damage', 'turretDamage', turretDamageFor],
+    ['turret', 'range', 'turretRange', turretRangeFor],
+    ['maintenanceBot', 'repairRate', 'botRepairRate', botRepairRateFor],
+  ] as const)('the %s %s before a variant is the live stat at a saved level of 50.5', (type, key, track, live) => {
+    const g = testGame();
+    g.research.upgradeLevels.set(track, 50.5);
+    const m = createModule(type, 10, 10, 0);
+    expect(variantBaseStat(g, m, MODULE_DEFS.get(type)!, combo({}), key)).toBeCloseTo(live(m, g), 9);
   });
 
   it('no research gives three placeholders and says what to feed', async () => {

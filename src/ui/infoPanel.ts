@@ -89,8 +89,8 @@ export function costSourceStat(ui: UI, type: string): InfoStatRow[] {
   return rows;
 }
 
-function numOf(def: ModuleDef, key: string): number | undefined {
-  const v = (def as unknown as Record<string, unknown>)[key];
+function numOf(def: ModuleDef, key: keyof ModuleDef): number | undefined {
+  const v: unknown = def[key];
   return typeof v === 'number' ? v : undefined;
 }
 

@@ -247,7 +247,7 @@ export function captureSchematic(game: Game, x0: number, y0: number, x1: number,
       if (Array.isArray(m.appliedVariants) && m.appliedVariants.length > 0) cell.variants = [...m.appliedVariants];
       const cfg: Partial<Record<CfgField, unknown>> = {};
       for (const f of CFG_FIELDS) {
-        const v = (m as unknown as Record<string, unknown>)[f];
+        const v: unknown = m[f];
         if (v !== undefined && v !== null) cfg[f] = v;
       }
       if (Object.keys(cfg).length > 0) cell.cfg = cfg;
@@ -335,7 +335,8 @@ export function stampSchematic(game: Game, rec: Pick<SchematicRecord, 'cells'>, 
       for (const f of CFG_FIELDS) {
         if (!Object.hasOwn(c.cfg, f)) continue;
         const v = c.cfg[f];
-        if (validCfgValue(game, c.type, f, v)) (m as unknown as Record<string, unknown>)[f] = f === 'conveyorInputOffset' && v === 2 ? null : v;
+        // The value was checked against the field's own rule just above.
+        if (validCfgValue(game, c.type, f, v)) Object.assign(m, { [f]: f === 'conveyorInputOffset' && v === 2 ? null : v });
       }
     }
     out.placed++;

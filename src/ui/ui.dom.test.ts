@@ -119,7 +119,7 @@ describe('page hand-off and large panels', () => {
 
   it('ends a grid-tool session when a large panel opens, clearing its ghost', () => {
     const ui = new UI(game, { doc: document });
-    const renderer = { dpr: 1, selectionTiles: [{ x: 1, y: 1 }], schematicSelectRect: { x0: 0, y0: 0, x1: 1, y1: 1 }, schematicGhost: {} };
+    const renderer = { dpr: 1, selectionTiles: [{ x: 1, y: 1 }], schematicSelectRect: { x0: 0, y0: 0, x1: 1, y1: 1 }, schematicGhost: { ox: 0, oy: 0, w: 1, h: 1, cells: [] }, canvasClientOffset: () => ({ x: 0, y: 0 }), screenToTile: () => ({ x: 0, y: 0 }) };
     ui.bindRenderer(renderer);
     ui._schematicMode = { kind: 'select' };
     ui._setLargeDomPanelOpen(true);

@@ -5,6 +5,7 @@
 // the HUD layer call. Collaborators arrive after construction, so every use of one tolerates its
 // absence; a missing page element only skips the page side of a write.
 import type { MinimapView } from '../render/minimapGlLayer';
+import type { Renderer } from '../render/render';
 import { GRID_H, GRID_W, TILE_SIZE } from '../core/config';
 import type { Game, TerrainInfo } from '../core/game';
 import type { SlotMeta } from '../persistence/saves';
@@ -272,14 +273,7 @@ interface UiInputFrame {
 }
 
 /** What the UI uses of the frame coordinator. */
-export interface UiRenderer {
-  dpr: number;
-  selectionTiles?: unknown;
-  schematicSelectRect?: unknown;
-  schematicGhost?: unknown;
-  canvasClientOffset?(): { x: number; y: number };
-  screenToTile?(clientX: number, clientY: number): { x: number; y: number } | null;
-}
+export type UiRenderer = Pick<Renderer, 'dpr' | 'selectionTiles' | 'schematicSelectRect' | 'schematicGhost' | 'canvasClientOffset' | 'screenToTile'>;
 
 /** What the UI uses of the save manager, its Saves panel included. */
 export interface UiSaveManager extends SavePanelManager {

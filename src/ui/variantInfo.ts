@@ -106,8 +106,10 @@ export function variantEffectKeys(combo: CombinedVariant): string[] {
   return [...keys].sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
 }
 
+/** The row's number under a stat's name, or null where the row has none. */
 function numField(def: ModuleDef, key: string): number | null {
-  const v = (def as unknown as Record<string, unknown>)[key];
+  if (!(key in def)) return null;
+  const v: unknown = def[key as keyof ModuleDef];
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
@@ -122,9 +124,9 @@ export function moduleCycleTimeBase(m: ModuleRecord, def: ModuleDef): number | n
   return numField(def, 'cycleTime') ?? numField(def, 'emitInterval');
 }
 
+/** A track's level as the live stats read it: whole, 0 to 9, whatever a save put in the map. */
 function level(game: Game, track: string): number {
-  const v = game.research?.upgradeLevels?.get?.(track);
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  return game.research.upgradeLevel(track);
 }
 
 /** A stat's value without the variant, by the same upgrade rules the live stats use; null when unknown. */

@@ -22,7 +22,7 @@ import {
   type AutonSide,
   type RouteTile,
 } from './pathing';
-import { platformRandom, type Random } from './random';
+import type { Random } from './random';
 import {
   DEFENCE_TYPES,
   evaluateObjectives,
@@ -938,8 +938,7 @@ export function autonRaidVectors(game: Game): IncomingMarker[] {
   return out;
 }
 
-/** The game's random source: the scheduler's injected one, else the platform's. */
+/** The game's random source: the scheduler's (the platform's unless a test injected one). */
 export function randomOf(game: Game): Random {
-  const r: unknown = game.scheduler?.random;
-  return typeof r === 'function' ? (r as Random) : platformRandom;
+  return game.scheduler.random;
 }

@@ -172,7 +172,7 @@ describe('petro rescue', () => {
   });
 
   test('without a world nothing happens', () => {
-    const h = { world: null, spawnX: 0, spawnY: 0, moduleAt: () => null, syncWorldRefs: () => {} };
+    const h = { world: null, spawnX: 0, spawnY: 0, moduleAt: () => null, autonBaseAt: () => null, syncWorldRefs: () => {} };
     expect(() => ensurePetroRescue(h)).not.toThrow();
     expect(ensureStarterResources(h)).toEqual({ ironOre: null, silica: null });
   });

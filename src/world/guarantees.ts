@@ -13,8 +13,8 @@ export interface GuaranteeHost {
   readonly spawnY: number;
   /** The module on a tile (live or wrecked), or null/undefined. */
   moduleAt(x: number, y: number): unknown;
-  /** The AUTON base covering a tile, or null/undefined; absent before bases exist. */
-  autonBaseAt?(x: number, y: number): unknown;
+  /** The AUTON base covering a tile, or null/undefined. */
+  autonBaseAt(x: number, y: number): unknown;
   /** Re-reads the game's mirrors of the world's node and landmark containers. */
   syncWorldRefs(): void;
 }
@@ -35,7 +35,7 @@ const SITE_COLUMNS: readonly (readonly [number, number])[] = [
 
 function occupied(host: GuaranteeHost, x: number, y: number): boolean {
   if (host.moduleAt(x, y)) return true;
-  return typeof host.autonBaseAt === 'function' && !!host.autonBaseAt(x, y);
+  return !!host.autonBaseAt(x, y);
 }
 
 export interface StarterResources {

@@ -79,9 +79,7 @@ export function initMaintenanceBot(m: ModuleRecord): void {
 }
 
 function upgradeLevel(game: StepGame, track: string): number {
-  const research = game.research;
-  const level = research && typeof research.upgradeLevel === 'function' ? research.upgradeLevel(track) : 0;
-  return typeof level === 'number' && Number.isFinite(level) ? level : 0;
+  return game.research.upgradeLevel(track);
 }
 
 /** Live repair rate, HP per second: the "repairRate" stat raised by the repair-rate track. */

@@ -60,7 +60,7 @@ function lightsScene(): LayerSceneHandle {
       { type: 'shot', ttl: 200, dur: 240, bornAt: NOW - 20, ax: 2.5, ay: 9.5 },
     ],
     surveyMarkers: [{ x: 2, y: 4 }],
-    chrono: null,
+    chrono: { isBooting: () => false, bootProgress: 0, pauseReasons: [] },
   };
   const layer = new LightLayer(document.getElementById('light-canvas') as HTMLCanvasElement);
   return { name: 'lights', layer, frame: () => layer.render(game, { dpr: window.devicePixelRatio || 1, w, h, _now: NOW }) };
@@ -125,8 +125,8 @@ function stormScene(): LayerSceneHandle {
   }
   const seen = new Set<number>();
   for (let y = 0; y < GRID_H; y++) for (let x = 0; x < GRID_W; x++) seen.add(packKey(x, y));
-  const game: FogGameView = { revealed: seen, everRevealed: seen, _fogDirty: true, camera: { x: 128 * TILE_SIZE, y: 96 * TILE_SIZE, zoom: 1 }, gameTimeMs: 0, storm: { startedAt: 0, endsAt: 60000 } };
-  const frame = { dpr: 1, w, h, screenshotMode: false, sprites: { getQuality: () => 'high' }, _visibleTileRange: () => ({ x0: 120, x1: 136, y0: 90, y1: 102 }) };
+  const game: FogGameView = { revealed: seen, everRevealed: seen, _fogDirty: true, camera: { x: 128 * TILE_SIZE, y: 96 * TILE_SIZE, zoom: 1 }, gameTimeMs: 0, storm: { startedAt: 0, endsAt: 60000 }, scheduler: { raidWarned: false, raidPending: null, raidPressureFraction: () => 0 }, chrono: { isBooting: () => false, bootProgress: 0, pauseReasons: [] } };
+  const frame = { dpr: 1, w, h, screenshotMode: false, sprites: { getQuality: () => 'high' as const }, _visibleTileRange: () => ({ x0: 120, x1: 136, y0: 90, y1: 102 }) };
   const layer = new FogGLRenderer(document.getElementById('fog-gl-canvas') as HTMLCanvasElement);
   return {
     name: 'storm',

@@ -104,6 +104,10 @@ function fogScene(): SceneHandle {
     _fogDirty: true,
     camera: { x: 128 * TILE_SIZE + 24, y: 96 * TILE_SIZE, zoom: 1 },
     gameTimeMs: 30000,
+    storm: null,
+    // No raid pressure and no boot: the scene is the fog alone.
+    scheduler: { raidWarned: false, raidPending: null, raidPressureFraction: () => 0 },
+    chrono: { isBooting: () => false, bootProgress: 0, pauseReasons: [] },
     moduleAt: () => null,
   };
   const renderer = new Renderer(document.getElementById('game-canvas') as HTMLCanvasElement, game);

@@ -1,33 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
 import { packKey } from '../../core/config';
-import { MODULE_DEFS } from '../../factory/modules/index';
 import type { Game } from '../../core/game';
 import type { ModuleRecord } from '../../factory/modules/types';
 import { artilleryTargetValidity } from '../../units/blasts';
 import { FakeCanvas } from '../testing/glFake';
-import { WorldGLRenderer, type WorldFrame, type WorldGame } from './worldGlLayer';
+import { passFrame, worldGame } from './testing/passKit';
+import { WorldGLRenderer, type WorldGame } from './worldGlLayer';
 
 const gun = (over: object = {}) => ({ type: 'artillery', x: 50, y: 50, hp: 10, ...over });
 
-type Validity = (m: unknown, x: number, y: number) => { ok: boolean };
+type Validity = (m: unknown, x: number, y: number) => { ok: boolean; reason: string };
 
-function scene(modules: ReturnType<typeof gun>[], aim: { gunKey: number; hoverX: number | null; hoverY: number | null } | null, fogged: Array<[number, number]> = [], validity?: Validity | null) {
+function scene(modules: ReturnType<typeof gun>[], aim: { gunKey: number; hoverX: number | null; hoverY: number | null } | null, fogged: Array<[number, number]> = [], validity?: Validity) {
   const canvas = new FakeCanvas();
   const world = new WorldGLRenderer(canvas.asCanvas());
   const arcs = vi.spyOn(world, '_queueArc');
   const grid = new Map(modules.map((m) => [packKey(m.x, m.y), m]));
-  const game = {
+  const game: WorldGame = worldGame({
     camera: { x: 50 * 48, y: 50 * 48, zoom: 1 },
-    gameTimeMs: 0,
-    modules,
-    moduleDefs: MODULE_DEFS,
-    moduleGrid: grid,
+    modules: modules as ModuleRecord[],
+    moduleGrid: grid as Map<number, ModuleRecord>,
     isRevealed: (x: number, y: number) => !fogged.some(([fx, fy]) => fx === x && fy === y),
-  } as Record<string, unknown>;
+  });
   // The game's own rule, as the running game answers it, unless the case brings its own.
-  if (validity !== null) game.artilleryTargetValidity = validity ?? ((m: ModuleRecord, x: number, y: number) => artilleryTargetValidity(game as unknown as Game, m, x, y));
-  const frame = { dpr: 1, w: 640, h: 360, _visibleTileRange: () => ({ x0: 40, x1: 60, y0: 44, y1: 56 }), artilleryTargeting: aim } as unknown as WorldFrame;
-  world.render(game as unknown as WorldGame, frame);
+  game.artilleryTargetValidity = validity ?? ((m, x, y) => artilleryTargetValidity(game as unknown as Game, m, x, y));
+  const frame = passFrame({ w: 640, h: 360, _visibleTileRange: () => ({ x0: 40, x1: 60, y0: 44, y1: 56 }), artilleryTargeting: aim });
+  world.render(game, frame);
   const crosshairs = arcs.mock.calls.filter((c) => Math.abs((c[3] as number) - 0.32 * 48) < 1e-9).map((c) => [c[0], c[7]]);
   const rings = arcs.mock.calls.filter((c) => (c[3] as number) > 48).map((c) => [c[0], (c[3] as number) / 48]);
   return { crosshairs, rings };
@@ -48,14 +46,13 @@ describe('artillery targeting overlay', () => {
     expect(crosshairs).toEqual([[colour, 0.9]]);
   });
 
-  it('the hover colour is the game’s answer for the gun and the tile; a game without the rule accepts nothing', () => {
+  it('the hover colour is the game’s answer for the gun and the tile', () => {
     const asked: unknown[][] = [];
-    const yes: Validity = (m, x, y) => (asked.push([m, x, y]), { ok: true });
+    const yes: Validity = (m, x, y) => (asked.push([m, x, y]), { ok: true, reason: '' });
     const g = gun();
     expect(scene([g], { gunKey: key, hoverX: 51, hoverY: 50 }, [], yes).crosshairs).toEqual([['#6ac96a', 0.9]]);
     expect(asked).toEqual([[g, 51, 50]]);
-    expect(scene([gun()], { gunKey: key, hoverX: 54, hoverY: 50 }, [], () => ({ ok: false })).crosshairs).toEqual([['#c94141', 0.9]]);
-    expect(scene([gun()], { gunKey: key, hoverX: 54, hoverY: 50 }, [], null).crosshairs).toEqual([['#c94141', 0.9]]);
+    expect(scene([gun()], { gunKey: key, hoverX: 54, hoverY: 50 }, [], () => ({ ok: false, reason: '' })).crosshairs).toEqual([['#c94141', 0.9]]);
   });
 
   it('a destroyed gun loses its rings and hover, but its committed target stays', () => {

@@ -3,19 +3,13 @@
 // red where not; and always an amber crosshair on every target a gun holds, unculled.
 import { GRID_H, GRID_W, TILE_SIZE } from '../../core/config';
 import { MODULE_DEFS } from '../../factory/modules/moduleDefs';
-import type { ModuleRecord } from '../../factory/modules/types';
-import type { ArtilleryTargeting } from '../render';
-import { viewTransform, type PassFrame, type PassGame } from './worldFrame';
+import { viewTransform, type PassFrame, type PassGame, type WorldFrame } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 
 type Map_ = WorldGLRenderer['_interactionOverBatches'];
 
-export type ArtilleryGame = PassGame & {
-  moduleGrid?: ReadonlyMap<number, ModuleRecord>;
-  /** The game's own targeting rule; a game without it accepts no tile. */
-  artilleryTargetValidity?(gun: ModuleRecord, x: number, y: number): { ok: boolean } | null | undefined;
-};
-export type ArtilleryFrame = PassFrame & { artilleryTargeting?: ArtilleryTargeting | null };
+/** The frame as the targeting overlay reads it: the passes' frame and the aim being made. */
+export type ArtilleryFrame = PassFrame & Pick<WorldFrame, 'artilleryTargeting'>;
 
 /** One crosshair on a tile: two arms of half a tile and a ring of 0.32 tile. */
 export function queueArtilleryCrosshair(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, tx: number, ty: number, hex: string, alpha: number, scale: number, map: Map_): void {
@@ -29,11 +23,11 @@ export function queueArtilleryCrosshair(layer: WorldGLRenderer, game: PassGame, 
   layer._queueArc(hex, cx, cy, 0.32 * TILE_SIZE * scale, 0, 2 * Math.PI, w, alpha, map);
 }
 
-export function queueArtilleryTargeting(layer: WorldGLRenderer, game: ArtilleryGame, renderer: ArtilleryFrame): void {
+export function queueArtilleryTargeting(layer: WorldGLRenderer, game: PassGame, renderer: ArtilleryFrame): void {
   const t = viewTransform(layer, game, renderer);
   const scale = t.k;
   const aim = renderer.artilleryTargeting;
-  const gun = aim ? game.moduleGrid?.get(aim.gunKey) : undefined;
+  const gun = aim ? game.moduleGrid.get(aim.gunKey) : undefined;
   if (aim && gun && gun.hp > 0 && gun.type === 'artillery') {
     const row = MODULE_DEFS.get('artillery') as { range?: number; minRange?: number } | undefined;
     const cx = (gun.x + 0.5) * TILE_SIZE * t.k + t.ox;
@@ -45,13 +39,13 @@ export function queueArtilleryTargeting(layer: WorldGLRenderer, game: ArtilleryG
     const hx = aim.hoverX;
     const hy = aim.hoverY;
     if (typeof hx === 'number' && typeof hy === 'number' && hx >= 0 && hy >= 0 && hx < GRID_W && hy < GRID_H) {
-      const ok = typeof game.artilleryTargetValidity === 'function' && game.artilleryTargetValidity(gun, hx, hy)?.ok === true;
+      const ok = game.artilleryTargetValidity(gun, hx, hy).ok;
       queueArtilleryCrosshair(layer, game, renderer, hx, hy, ok ? '#6ac96a' : '#c94141', 0.9, scale, layer._interactionOverBatches);
     }
   }
-  for (const m of game.modules ?? []) {
+  for (const m of game.modules) {
     if (m.type !== 'artillery') continue;
-    const { targetX, targetY } = m as { targetX?: number | null; targetY?: number | null };
+    const { targetX, targetY } = m;
     if (typeof targetX !== 'number' || typeof targetY !== 'number') continue;
     queueArtilleryCrosshair(layer, game, renderer, targetX, targetY, '#e6a756', 0.8, scale, layer._interactionOverBatches);
   }

@@ -5,19 +5,12 @@
 // sparks. Plain colour shapes in a batch map of the pass's own; nothing kept between frames.
 import { TILE_SIZE } from '../../core/config';
 import { worldLayerPlatform } from './worldPlatform';
+import type { Game } from '../../core/game';
 import { viewTransform, type PassFrame, type PassGame } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 
-interface RibbonPart {
-  x: number;
-  y: number;
-}
-
 /** What the ribbon reads of the game: the project and the line on its anchor row. */
-export interface RibbonGame extends PassGame {
-  chrono?: { isBooting(): boolean; bootProgress?: number; pauseReasons?: readonly unknown[] } | null;
-  chronoLayout?(): { line?: readonly RibbonPart[]; endcaps?: readonly RibbonPart[]; bay?: RibbonPart | null; y?: number | null } | null | undefined;
-}
+export type RibbonGame = PassGame & Pick<Game, 'chrono' | 'chronoLayout'>;
 
 /** Sparks on the ribbon: round(3 + 8p), halves upward, at least 3. */
 export function ribbonSparkCount(p: number): number {
@@ -34,16 +27,16 @@ export function drawChronoBootRibbon(layer: WorldGLRenderer, game: RibbonGame, r
   layer._resetColorBatchMap(map);
   renderer.webglChronoRibbonActive = true;
   const chrono = game.chrono;
-  const layout = !renderer.screenshotMode && chrono?.isBooting() ? game.chronoLayout?.() : null;
+  const layout = !renderer.screenshotMode && chrono.isBooting() ? game.chronoLayout() : null;
   const line = layout?.line ?? [];
   const row = layout?.y;
   if (!layout || typeof row !== 'number' || line.length === 0) {
     layer._flushColorBatches(map);
     return;
   }
-  const p = typeof chrono!.bootProgress === 'number' ? Math.max(0, Math.min(1, chrono!.bootProgress)) : 0;
-  const paused = (chrono!.pauseReasons?.length ?? 0) > 0;
-  const endcaps = (layout.endcaps ?? []).filter((e) => e.y === row);
+  const p = Number.isFinite(chrono.bootProgress) ? Math.max(0, Math.min(1, chrono.bootProgress)) : 0;
+  const paused = chrono.pauseReasons.length > 0;
+  const endcaps = layout.endcaps.filter((e) => e.y === row);
   const t = viewTransform(layer, game, renderer);
   const scale = t.k;
   const tile = TILE_SIZE * scale;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TILE_SIZE } from '../../core/config';
-import { HAULER_EMPTY_COLOR, HAULER_LOADED_COLOR, RAIL_PILLAR_COLOR, RAIL_SHADOW_COLOR, RAIL_TRACK_COLOR, drawElevatedRail, type RailGame, type RailView } from './elevatedRailPass';
+import type { FreightRailRecord } from '../../factory/freightRail';
+import { HAULER_EMPTY_COLOR, HAULER_LOADED_COLOR, RAIL_PILLAR_COLOR, RAIL_SHADOW_COLOR, RAIL_TRACK_COLOR, drawElevatedRail } from './elevatedRailPass';
 import { colorBatches, passGame, passKit } from './testing/passKit';
 
 // Camera on world (0, 0) at zoom 1 and ratio 1 on a 640 × 360 view: device px = world px + (320, 180).
@@ -8,9 +9,17 @@ const OX = 320;
 const OY = 180;
 const centre = (t: number, o: number) => (t + 0.5) * TILE_SIZE + o;
 
-function draw(rails: RailView[] | undefined) {
-  const game: RailGame = passGame({ camera: { x: 0, y: 0, zoom: 1 }, freightRails: rails });
-  const kit = passKit(game as never);
+/** A rail as the pass reads it: its path and its car (none where the case has no car). */
+interface RailView {
+  path: { x: number; y: number }[];
+  hauler: { x: number; y: number; hp: number; cargo: string[] } | null;
+}
+// The pass reads a record's path and car only; the rest of the saved record plays no part here.
+const records = (rails: RailView[]): FreightRailRecord[] => rails as unknown as FreightRailRecord[];
+
+function draw(rails: RailView[]) {
+  const game = passGame({ camera: { x: 0, y: 0, zoom: 1 }, freightRails: records(rails) });
+  const kit = passKit(game);
   drawElevatedRail(kit.layer, game, kit.frame);
   return { kit, batches: colorBatches(kit.layer._railShapeBatches) };
 }
@@ -19,12 +28,9 @@ const hauler = (x: number, y: number, cargo: string[] = [], hp = 120) => ({ x, y
 const straight = (n: number): { x: number; y: number }[] => Array.from({ length: n }, (_, i) => ({ x: i, y: 0 }));
 
 describe('elevated rail pass', () => {
-  it.each([
-    ['no rail list', undefined],
-    ['an empty list', []],
-  ])('with %s the batch map is neither emptied nor flushed', (_n, rails) => {
-    const game: RailGame = passGame({ camera: { x: 0, y: 0, zoom: 1 }, freightRails: rails });
-    const kit = passKit(game as never);
+  it('with no rails the batch map is neither emptied nor flushed', () => {
+    const game = passGame({ camera: { x: 0, y: 0, zoom: 1 }, freightRails: [] });
+    const kit = passKit(game);
     const reset = vi.spyOn(kit.layer, '_resetColorBatchMap');
     const flush = vi.spyOn(kit.layer, '_flushColorBatches');
     drawElevatedRail(kit.layer, game, kit.frame);
@@ -68,8 +74,8 @@ describe('elevated rail pass', () => {
   });
 
   it('scales with zoom and the device pixel ratio', () => {
-    const game: RailGame = passGame({ camera: { x: 0, y: 0, zoom: 2 }, freightRails: [{ path: straight(2), hauler: null }] });
-    const kit = passKit(game as never, 640, 360, 2);
+    const game = passGame({ camera: { x: 0, y: 0, zoom: 2 }, freightRails: records([{ path: straight(2), hauler: null }]) });
+    const kit = passKit(game, 640, 360, 2);
     drawElevatedRail(kit.layer, game, kit.frame);
     const track = colorBatches(kit.layer._railShapeBatches).find((b) => b.hex === RAIL_TRACK_COLOR)!;
     expect(track.lines).toEqual([(0.5 * TILE_SIZE * 2 + OX) * 2, (0.5 * TILE_SIZE * 2 + OY) * 2, (1.5 * TILE_SIZE * 2 + OX) * 2, (0.5 * TILE_SIZE * 2 + OY) * 2, 16]);
@@ -87,6 +93,6 @@ describe('elevated rail pass', () => {
     expect(draw([{ path: [], hauler: hauler(2, 2, ['x']) }]).batches.map((b) => b.hex)).toEqual([RAIL_SHADOW_COLOR, HAULER_LOADED_COLOR]);
     expect(draw([{ path: straight(2), hauler: hauler(0, 0, [], 0) }]).batches.map((b) => b.hex)).toEqual([RAIL_SHADOW_COLOR, RAIL_TRACK_COLOR, RAIL_PILLAR_COLOR]);
     // A one-tile path puts both pillars on its tile.
-    expect(draw([{ path: straight(1) }]).batches[0]!.shapes).toHaveLength(2);
+    expect(draw([{ path: straight(1), hauler: null }]).batches[0]!.shapes).toHaveLength(2);
   });
 });

@@ -20,18 +20,10 @@ const PILLAR_RADIUS = 3;
 /** Half the car's side: 0.4 tile. */
 const HAULER_HALF = 0.4 * TILE_SIZE;
 
-/** A rail as the pass reads it. */
-export interface RailView {
-  path?: readonly { x: number; y: number }[] | null;
-  hauler?: { x: number; y: number; hp: number; cargo?: readonly unknown[] | null } | null;
-}
-
-export type RailGame = PassGame & { freightRails?: readonly RailView[] | null };
-
-export function drawElevatedRail(layer: WorldGLRenderer, game: RailGame, renderer: PassFrame): void {
+export function drawElevatedRail(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   const rails = game.freightRails;
   // A game without rails (the default: the feature is off) leaves the map untouched.
-  if (!rails || rails.length === 0) return;
+  if (rails.length === 0) return;
   const map = layer._railShapeBatches;
   layer._resetColorBatchMap(map);
   const t = viewTransform(layer, game, renderer);

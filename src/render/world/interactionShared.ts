@@ -72,7 +72,6 @@ export function queuePowerFieldWash(layer: WorldGLRenderer, game: PassGame, rend
 
 /** A neighbour accepts input when a module other than a pipe stands there and its type does. */
 export function neighbourAcceptsInput(game: PassGame, x: number, y: number): boolean {
-  if (typeof game.moduleAt !== 'function') return false;
   const m = game.moduleAt(x, y);
   if (!m || m.type === 'pipe') return false;
   return getModuleDef(m.type)?.acceptsInput === true;

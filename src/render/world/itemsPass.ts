@@ -128,7 +128,7 @@ function rot4(r: unknown): number {
 function carriedOffset(renderer: PassFrame, m: ModuleRecord, p: number): PathOffset {
   const rot = rot4(m.rot);
   if (m.type === 'conveyor') {
-    const feed = typeof renderer._conveyorCornerFeed === 'function' ? renderer._conveyorCornerFeed(m) : null;
+    const feed = renderer._conveyorCornerFeed(m);
     return typeof feed === 'number' ? cornerPos(feed, rot, p) : straightPos(rot, p);
   }
   if (m.type === 'splitter' || m.type === 'neuralRouter') {

@@ -6,7 +6,7 @@ import { MODULE_DEFS, MODULE_TYPES, createModule, type ModuleRecord } from '../.
 import { FakeCanvas } from '../testing/glFake';
 import { SPRITE_ALIASES, SPRITE_DEFS, Sprites } from '../sprites';
 import type { TextureSource } from '../textureSource';
-import { paintedColors, paintedVertices, worldGame } from './testing/passKit';
+import { paintedColors, paintedVertices, passFrame, worldGame } from './testing/passKit';
 import { MODULE_AURA_SHEETS } from './modulePass';
 import { WorldGLRenderer, desaturateHex, isRightEndcap, moduleFallbackLabel, setWorldLayerPlatform, type WorldFrame, type WorldGame } from './worldGlLayer';
 
@@ -56,14 +56,14 @@ function scene(modules: ModuleRecord[], opts: { sprites?: Sprites | null; time?:
     moduleAt: (x, y) => grid.get(packKey(x, y)) ?? null,
   });
   game.chronoLayout = () => chronoLayout(game as unknown as Game);
-  const frame: WorldFrame & Record<string, unknown> = {
-    dpr: 1,
+  const frame: WorldFrame = passFrame({
+    game,
     w: 960,
     h: 960,
     sprites: opts.sprites === undefined ? spriteLib() : opts.sprites,
     _visibleTileRange: () => ({ x0: 0, x1: 21, y0: 0, y1: 21 }),
     ...opts.frame,
-  };
+  });
   const canvas = new FakeCanvas({ gl: { maxTextureUnits: opts.units ?? null } });
   const world = new WorldGLRenderer(canvas.asCanvas());
   world.resize(1, 960, 960);

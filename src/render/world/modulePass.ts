@@ -50,17 +50,14 @@ export function artilleryFireAnim(module: { _firedAt?: number } | null | undefin
   return { animating: elapsed >= 0 && elapsed < cycle, timeMs: Math.max(0, elapsed) };
 }
 
-interface EndcapGame {
-  modules?: readonly ModuleRecord[];
-  moduleDefs?: ReadonlyMap<string, { chronoComponent?: string }>;
-}
+type EndcapGame = Pick<WorldGame, 'modules' | 'moduleDefs'>;
 
 function greatestEndcapX(game: EndcapGame): number | null {
   let count = 0;
   let maxX = -Infinity;
-  for (const o of game.modules ?? []) {
+  for (const o of game.modules) {
     if (!(o.hp > 0)) continue;
-    if (game.moduleDefs?.get(o.type)?.chronoComponent !== 'endcap') continue;
+    if (game.moduleDefs.get(o.type)?.chronoComponent !== 'endcap') continue;
     count++;
     if (o.x > maxX) maxX = o.x;
   }
@@ -306,7 +303,7 @@ export function queueModuleSprite(layer: WorldGLRenderer, game: WorldGame, rende
 }
 
 function rightEndcapX(layer: WorldGLRenderer, game: WorldGame): number | null {
-  if (layer._frameRightEndcapX === undefined) layer._frameRightEndcapX = greatestEndcapX(game as EndcapGame);
+  if (layer._frameRightEndcapX === undefined) layer._frameRightEndcapX = greatestEndcapX(game);
   return layer._frameRightEndcapX;
 }
 

@@ -122,9 +122,7 @@ export function queueLandmarkSprite(layer: WorldGLRenderer, renderer: PassFrame,
   const sizeKey = `${lm.w}x${lm.h}`;
   const key = `${lm.defId}:${sizeKey}`;
   let sheet = sheets?.get(key);
-  if (!sheet && typeof renderer._requestLandmarkSprite === 'function') {
-    (renderer._requestLandmarkSprite as (l: LandmarkLike, k: string | null) => void)(lm, sizeKey);
-  }
+  if (!sheet) renderer._requestLandmarkSprite(lm, sizeKey);
   sheet ??= sheets?.get(lm.defId);
   if (!sheet || !(sheet.cols > 0)) return false;
   const frame = landmarkHash(lm) % Math.max(1, Math.floor(sheet.cols));

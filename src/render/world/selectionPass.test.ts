@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { packKey } from '../../core/config';
-import { MODULE_DEFS } from '../../factory/modules/index';
+import type { ModuleRecord } from '../../factory/modules/types';
 import { FakeCanvas } from '../testing/glFake';
-import { WorldGLRenderer, setWorldLayerPlatform, type WorldFrame, type WorldGame } from './worldGlLayer';
+import { passFrame, worldGame } from './testing/passKit';
+import { WorldGLRenderer, setWorldLayerPlatform } from './worldGlLayer';
 
 beforeEach(() => setWorldLayerPlatform({ now: () => 1000, queryParam: () => null, bodyHasClass: () => false, loadImage: () => null, cropBitmap: null }));
 afterEach(() => setWorldLayerPlatform(null));
@@ -11,8 +12,8 @@ function draw(fields: Record<string, unknown>, modules: object[] = []) {
   const world = new WorldGLRenderer(new FakeCanvas().asCanvas());
   const colours = vi.spyOn(world, '_queueColor');
   const dashed = vi.spyOn(world, '_queueDashedRect');
-  const game = { camera: { x: 50 * 48, y: 50 * 48, zoom: 1 }, gameTimeMs: 0, modules, moduleDefs: MODULE_DEFS, poweredTiles: new Set([packKey(50, 51), packKey(51, 51)]) } as unknown as WorldGame;
-  const frame = { dpr: 1, w: 640, h: 360, _visibleTileRange: () => ({ x0: 40, x1: 60, y0: 44, y1: 56 }), ...fields } as unknown as WorldFrame;
+  const game = worldGame({ camera: { x: 50 * 48, y: 50 * 48, zoom: 1 }, modules: modules as ModuleRecord[], poweredTiles: new Set([packKey(50, 51), packKey(51, 51)]) });
+  const frame = passFrame({ w: 640, h: 360, _visibleTileRange: () => ({ x0: 40, x1: 60, y0: 44, y1: 56 }), ...fields });
   world.render(game, frame);
   return { world, colours: colours.mock.calls, dashed: dashed.mock.calls };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BIOME_DEFS, layerNoiseAt, resetTerrainSprites, worldUv, type BiomeId, type SheetRecord } from '../../world/terrain';
 import { FakeCanvas } from '../testing/glFake';
-import { paintedVertices, worldGame } from './testing/passKit';
+import { paintedVertices, passFrame, worldGame } from './testing/passKit';
 import type { TileRange } from '../render';
 import { WorldGLRenderer, setWorldLayerPlatform, worldUvInto, type WorldFrame, type WorldGame } from './worldGlLayer';
 
@@ -45,7 +45,7 @@ function setup(range: TileRange, units: number | null = null) {
   const canvas = new FakeCanvas({ gl: { maxTextureUnits: units } });
   const world = new WorldGLRenderer(canvas.asCanvas());
   const game: WorldGame = worldGame({ camera: { x: ((range.x0 + range.x1) / 2) * 48, y: ((range.y0 + range.y1) / 2) * 48, zoom: 1 } });
-  const frame: WorldFrame = { dpr: 1, w: 480, h: 320, _visibleTileRange: () => range };
+  const frame: WorldFrame = passFrame({ w: 480, h: 320, _visibleTileRange: () => range });
   world.resize(1, 480, 320);
   return { world, canvas, gl: canvas.context!, game, frame };
 }

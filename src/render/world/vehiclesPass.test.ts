@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MODULE_DEFS } from '../../factory/modules/index';
+import type { VehicleRecord } from '../../units/vehicles';
 import { FakeCanvas } from '../testing/glFake';
 import { SPRITE_DEFS, sprites } from '../sprites';
 import { VEHICLE_RUN_HOLD_MS, WARDEN_DIR_ROWS, WARDEN_GUN_MOUNTS, vehicleBodyFrame, wardenGunDirRow, wardenGunFireAnim, type VehicleView } from './vehiclesPass';
-import { WorldGLRenderer, setWorldLayerPlatform, type WorldFrame, type WorldGame } from './worldGlLayer';
+import { passFrame, worldGame } from './testing/passKit';
+import { WorldGLRenderer, setWorldLayerPlatform } from './worldGlLayer';
 
 const skiff = SPRITE_DEFS.scoutMk1!;
 const warden = SPRITE_DEFS.scoutMk2!;
@@ -26,7 +27,7 @@ describe('vehicle body frame', () => {
   });
 
   it('without a sheet row given, takes the library’s row of the sheet; without either, column 0', () => {
-    const lib = { meta: new Map([['scoutMk2', { ok: true, w: 0, h: 0, def: warden, sourcePx: 800 }]]) };
+    const lib = { meta: new Map([['scoutMk2', { ok: true, w: 0, h: 0, def: warden, sourcePx: 800 }]]), getFrame: () => null };
     expect(vehicleBodyFrame(lib, 'scoutMk2', null, 1000, { _movedAt: 990 }, 5)).toEqual({ col: 1 + (Math.floor(1000 / 90) % 8), row: 5, sheetRow: warden });
     expect(vehicleBodyFrame(null, 'scoutMk2', null, 1000, { _movedAt: 990 }, 5)).toEqual({ col: 0, row: 5, sheetRow: null });
   });
@@ -68,8 +69,9 @@ describe('vehicle pass on the world layer', () => {
     const discs = vi.spyOn(world, '_queueEllipse');
     return { world, colours, discs };
   };
-  const game = (vehicles: VehicleView[]) => ({ camera: { x: 10 * 48, y: 10 * 48, zoom: 1 }, gameTimeMs: 5000, modules: [], moduleDefs: MODULE_DEFS, vehicles }) as unknown as WorldGame;
-  const frame = (over: object = {}) => ({ dpr: 1, w: 320, h: 180, simAlpha: 0, _visibleTileRange: () => ({ x0: 5, x1: 15, y0: 6, y1: 14 }), ...over }) as unknown as WorldFrame;
+  // The pass reads a vehicle's view only; the cars here carry no more of the record than that.
+  const game = (vehicles: VehicleView[]) => worldGame({ camera: { x: 10 * 48, y: 10 * 48, zoom: 1 }, gameTimeMs: 5000, vehicles: vehicles as VehicleRecord[] });
+  const frame = (over: object = {}) => passFrame({ w: 320, h: 180, _visibleTileRange: () => ({ x0: 5, x1: 15, y0: 6, y1: 14 }), ...over });
   afterEach(() => setWorldLayerPlatform(null));
 
   it('a Warden with 12 of 40 rounds shows two full segments and a third at 2/5; none shows a dim red strip', () => {
@@ -118,8 +120,8 @@ describe('the world layer built from its canvas alone', () => {
     meta: new Map([['scoutMk2', body.meta], ['scoutMk2Gun', gunSheet.meta]]),
     getFrame: sprites.getFrame.bind(sprites),
   };
-  const game = (vehicles: VehicleView[]) => ({ camera: { x: 10 * 48, y: 10 * 48, zoom: 1 }, gameTimeMs: 5000, modules: [], moduleDefs: MODULE_DEFS, vehicles }) as unknown as WorldGame;
-  const frame = { dpr: 1, w: 320, h: 180, simAlpha: 0, sprites: lib, _visibleTileRange: () => ({ x0: 5, x1: 15, y0: 6, y1: 14 }) } as unknown as WorldFrame;
+  const game = (vehicles: VehicleView[]) => worldGame({ camera: { x: 10 * 48, y: 10 * 48, zoom: 1 }, gameTimeMs: 5000, vehicles: vehicles as VehicleRecord[] });
+  const frame = passFrame({ w: 320, h: 180, sprites: lib, _visibleTileRange: () => ({ x0: 5, x1: 15, y0: 6, y1: 14 }) });
   const built = () => {
     const world = new WorldGLRenderer(new FakeCanvas().asCanvas());
     const quads = vi.spyOn(world, '_queueTextureFrame').mockReturnValue('source');

@@ -40,7 +40,7 @@ const clamp01 = (v: number): number => (v > 0 ? (v < 1 ? v : 1) : 0);
 export type VehicleSheetRow = Pick<SpriteDef, 'cols' | 'frameMs' | 'idleHold' | 'runCycle'>;
 
 /** What the body frame asks of the sprite library: the sheet's row, and its ordinary animation. */
-export type VehicleSheetLib = Pick<Sprites, 'meta'> & Partial<Pick<Sprites, 'getFrame'>>;
+export type VehicleSheetLib = Pick<Sprites, 'meta' | 'getFrame'>;
 
 /**
  * Column and row of the body, with the sheet row they came from: the run cycle or wheel phases
@@ -62,7 +62,7 @@ export function vehicleBodyFrame(
   if (def.runCycle) return { col: moving && cols > 1 ? 1 + (((step % (cols - 1)) + cols - 1) % (cols - 1)) : 0, row: carRow, sheetRow: def };
   if (def.idleHold && !moving) return { col: 0, row: carRow, sheetRow: def };
   // The sheet's ordinary animation with the gate on, as the library plays it.
-  const f = typeof lib?.getFrame === 'function' ? lib.getFrame(sheetId, time, true, { dir: carRow }) : null;
+  const f = lib ? lib.getFrame(sheetId, time, true, { dir: carRow }) : null;
   return { col: f ? f.col : ((step % cols) + cols) % cols, row: carRow, sheetRow: def };
 }
 
@@ -179,12 +179,11 @@ export function queueVehicle(layer: WorldGLRenderer, game: PassGame, renderer: P
 }
 
 /** The vehicle pass. */
-export function drawVehicles(layer: WorldGLRenderer, game: PassGame & { vehicles?: readonly VehicleView[] }, renderer: PassFrame): void {
+export function drawVehicles(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame): void {
   layer._resetQuadBatchMap(layer._vehicleBatches);
   layer._resetQuadBatchMap(layer._vehicleGunBatches);
   layer._resetColorBatchMap(layer._vehicleShapeBatches);
-  const list = game.vehicles;
-  if (list) for (const v of list) if (v && v.hp > 0) layer._queueVehicle(game, renderer, v);
+  for (const v of game.vehicles) if (v.hp > 0) layer._queueVehicle(game, renderer, v);
   layer._flushTextureBatches(layer._vehicleBatches);
   layer._flushTextureBatches(layer._vehicleGunBatches);
   layer._flushColorBatches(layer._vehicleShapeBatches);

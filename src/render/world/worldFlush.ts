@@ -144,7 +144,7 @@ function pushColorShapes(out: Float32Array, o: number, shapes: readonly ColorSha
         break;
       default: {
         // A shape of a kind this fill does not know is drawn as its bounding rectangle.
-        const u = s as unknown as { x0?: number; y0?: number; x1?: number; y1?: number };
+        const u: { x0?: number; y0?: number; x1?: number; y1?: number } = s;
         o = pushColorQuad(out, o, u.x0 ?? 0, u.y0 ?? 0, u.x1 ?? 0, u.y1 ?? 0);
       }
     }

@@ -2,9 +2,8 @@
 // outcomes, and the narrow views of the game and the frame coordinator the passes read (the real
 // `Game` and `Renderer` satisfy them), with the world-to-device transform and the reveal test.
 import type { Game } from '../../core/game';
-import type { ModuleRecord } from '../../factory/modules/types';
 import type { LayerCanvas } from '../gpuLayer';
-import type { TileRange } from '../render';
+import type { Renderer } from '../render';
 import type { Sprites } from '../sprites';
 import type { TextureSource } from '../textureSource';
 import type { BatchMap, ColorBatch, TextureBatch } from './worldBatching';
@@ -31,13 +30,6 @@ export interface ProgramLocations {
   uniforms: Record<string, WebGLUniformLocation | null>;
 }
 
-export interface TileRangeLike {
-  x0: number;
-  x1: number;
-  y0: number;
-  y1: number;
-}
-
 export interface GhostLike {
   type: string;
   x: number;
@@ -49,36 +41,35 @@ export interface GhostLike {
 }
 
 /** The frame coordinator as the passes read and (for the memo fields) write it. */
-export interface PassFrame {
-  w: number;
-  h: number;
-  simAlpha?: number;
-  screenshotMode?: boolean;
-  sprites?: Pick<Sprites, 'has' | 'image' | 'meta'> | null;
-  ghost?: GhostLike | null;
-  pendingGhost?: GhostLike | null;
-  _webglSmokeMissingInteractionSprites?: ReadonlySet<string> | null;
-  _visibleTileRange(): TileRangeLike;
-  _conveyorCornerFeed?(m: ModuleRecord): number | null | undefined;
-  _nodeSprites?: ReadonlyMap<string, { image: TextureSource; cols: number; framePx: number }>;
-  _landmarkSprites?: ReadonlyMap<string, { image: TextureSource; cols: number; frameW: number; frameH: number }>;
-  _requestLandmarkSprite?(landmark: never, sizeKey: string | null): void;
-
-  webglItemsActive?: boolean;
-  webglEnemiesActive?: boolean;
-  webglFxActive?: boolean;
-  webglInteractionActive?: boolean;
-
+export type PassFrame = Pick<
+  Renderer,
+  | 'w'
+  | 'h'
+  | 'simAlpha'
+  | 'screenshotMode'
+  | 'sprites'
+  | 'ghost'
+  | 'pendingGhost'
+  | '_webglSmokeMissingInteractionSprites'
+  | '_visibleTileRange'
+  | '_conveyorCornerFeed'
+  | '_nodeSprites'
+  | '_landmarkSprites'
+  | '_requestLandmarkSprite'
+  | 'webglItemsActive'
+  | 'webglEnemiesActive'
+  | 'webglFxActive'
+  | 'webglInteractionActive'
   // Interaction memos (runtime only).
-  _ghostLastX?: number;
-  _ghostLastY?: number;
-  _ghostLastValid?: boolean;
-  _ghostSnapAt?: number;
-  _pickRot?: number;
-  _pickX?: number;
-  _pickY?: number;
-  _pickSnapAt?: number;
-}
+  | '_ghostLastX'
+  | '_ghostLastY'
+  | '_ghostLastValid'
+  | '_ghostSnapAt'
+  | '_pickRot'
+  | '_pickX'
+  | '_pickY'
+  | '_pickSnapAt'
+>;
 
 export interface LandmarkLike {
   x: number;
@@ -96,6 +87,10 @@ export interface LandmarkLike {
 /** What the passes read of the game. */
 export type PassGame = Pick<
   Game,
+  | 'moduleGrid'
+  | 'freightRails'
+  | 'vehicles'
+  | 'artilleryTargetValidity'
   | 'camera'
   | 'gameTimeMs'
   | 'modules'
@@ -154,28 +149,13 @@ export function tileRevealed(game: PassGame, x: number, y: number): boolean {
 // What the layer reads
 
 /** The game as the world layer reads it (all its passes read, and the catalogue); it never writes the game but a few drawing memos. */
-export type WorldGame = PassGame & Pick<Game, 'moduleDefs' | 'chronoLayout'>;
+export type WorldGame = PassGame & Pick<Game, 'moduleDefs' | 'chrono' | 'chronoLayout'>;
 
 /** The sprite library as the layer reads it. */
 export type WorldSprites = Pick<Sprites, 'has' | 'image' | 'meta'>;
 
 /** The frame coordinator as the world layer reads it (and the six pass flags it owns). */
-export interface WorldFrame {
-  dpr?: number;
-  w: number;
-  h: number;
-  sprites?: WorldSprites | null;
-  screenshotMode?: boolean;
-  simAlpha?: number;
-  webglModulesActive?: boolean;
-  webglItemsActive?: boolean;
-  webglEnemiesActive?: boolean;
-  webglFxActive?: boolean;
-  webglInteractionActive?: boolean;
-  webglChronoRibbonActive?: boolean;
-  _visibleTileRange(): TileRange;
-  _conveyorCornerFeed?(m: ModuleRecord): number | null | undefined;
-}
+export type WorldFrame = PassFrame & Pick<Renderer, 'dpr' | 'webglModulesActive' | 'webglChronoRibbonActive' | 'artilleryTargeting'>;
 
 /** The page canvas as the layer uses it; a real canvas element satisfies it. */
 export type WorldCanvas = LayerCanvas;

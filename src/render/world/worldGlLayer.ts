@@ -10,7 +10,7 @@
 // see the class through a type-only import, and the set-up, flushes and texture cache live in
 // worldPrograms, worldFlush and worldTextures. The queue operations keep their bodies here, on the
 // hot path of every pass.
-import { queueArtilleryCrosshair, queueArtilleryTargeting, type ArtilleryFrame, type ArtilleryGame } from './artilleryPass';
+import { queueArtilleryCrosshair, queueArtilleryTargeting } from './artilleryPass';
 import { drawAtmosphere } from './atmospherePass';
 import { queueHoverOverlay, queueMovingOverlay, queueRepairHighlight, queueSchematicGhost, queueSchematicSelectRect, queueSelectionHighlight } from './selectionPass';
 import { drawVehicles, queueVehicle, queueVehicleGun, type VehicleView } from './vehiclesPass';
@@ -37,7 +37,7 @@ import { GpuLayer } from '../gpuLayer';
 import { stormEnv } from '../stormEnvelope';
 import { loadIndicatorImage, worldLayerPlatform } from './worldPlatform';
 import { drawFx } from './effectsPass';
-import { drawChronoBootRibbon, type RibbonGame } from './chronoRibbonPass';
+import { drawChronoBootRibbon } from './chronoRibbonPass';
 import { drawCliffAccents, drawCliffField, drawCraterRings, drawRiverWater, drawTerrainFeatures } from './featuresPass';
 import { drawInteractionOverlays } from './interactionPass';
 import { drawItems } from './itemsPass';
@@ -514,19 +514,19 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   }
   /** Scout vehicles and the Warden's guns. */
   _drawVehicles(game: WorldGame, renderer: WorldFrame): void {
-    drawVehicles(this, game as Parameters<typeof drawVehicles>[1], renderer);
+    drawVehicles(this, game, renderer);
   }
   /** One vehicle: its body (or disc), the Warden's gun and its bars. */
-  _queueVehicle(game: WorldGame | PassGame, renderer: WorldFrame | PassFrame, vehicle: VehicleView): void {
-    queueVehicle(this, game as PassGame, renderer as PassFrame, vehicle);
+  _queueVehicle(game: PassGame, renderer: PassFrame, vehicle: VehicleView): void {
+    queueVehicle(this, game, renderer, vehicle);
   }
   /** The Warden's gun over a body drawn at `centre` (device px) with side `size`. */
-  _queueVehicleGun(game: WorldGame | PassGame, renderer: WorldFrame | PassFrame, vehicle: VehicleView, centre: { x: number; y: number }, carRow: number, size: number): void {
-    queueVehicleGun(this, game as PassGame, renderer as PassFrame, vehicle, centre, carRow, size);
+  _queueVehicleGun(game: PassGame, renderer: PassFrame, vehicle: VehicleView, centre: { x: number; y: number }, carRow: number, size: number): void {
+    queueVehicleGun(this, game, renderer, vehicle, centre, carRow, size);
   }
   /** The elevated freight rail: track, end pillars and haulers (nothing without rails). */
   _drawElevatedRail(game: WorldGame, renderer: WorldFrame): void {
-    drawElevatedRail(this, game as Parameters<typeof drawElevatedRail>[1], renderer);
+    drawElevatedRail(this, game, renderer);
   }
   /** Shots, beams, pulses, booms, warps and shell arcs; sets `webglFxActive`. */
   _drawFx(game: WorldGame, renderer: WorldFrame): void {
@@ -568,14 +568,14 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   }
   /** Reach rings and hover crosshair of the gun being aimed, and every gun's committed target. */
   _queueArtilleryTargeting(game: WorldGame, renderer: WorldFrame): void {
-    queueArtilleryTargeting(this, game as ArtilleryGame, renderer as ArtilleryFrame);
+    queueArtilleryTargeting(this, game, renderer);
   }
   _queueArtilleryCrosshair(game: WorldGame, renderer: WorldFrame, tx: number, ty: number, hex: string, alpha: number, scale: number, map: BatchMap<ColorBatch>): void {
     queueArtilleryCrosshair(this, game, renderer, tx, ty, hex, alpha, scale, map);
   }
   /** The Diveruvovo boot ribbon; sets `webglChronoRibbonActive`. */
   _drawChronoBootRibbon(game: WorldGame, renderer: WorldFrame): void {
-    drawChronoBootRibbon(this, game as RibbonGame, renderer);
+    drawChronoBootRibbon(this, game, renderer);
   }
   /** The cloud and storm wash, a multiply over the whole frame; always last. */
   _drawAtmosphere(game: WorldGame, renderer: WorldFrame, storm: StormTimes | null): void {

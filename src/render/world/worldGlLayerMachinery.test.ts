@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCanvas, blendedAlpha, type FakeGLOptions } from '../testing/glFake';
 import type { TextureSource } from '../textureSource';
 import { BATCH_REUSE_MAX_KEYS, WorldGLRenderer, setWorldLayerPlatform, type TextureBatch } from './worldGlLayer';
-import { worldGame } from './testing/passKit';
+import { passFrame, worldGame } from './testing/passKit';
 
 let warn: ReturnType<typeof vi.spyOn>;
 let crops: Array<{ sx: number; sy: number; sw: number; sh: number; outW: number; outH: number; resolve: (b: TextureSource | null) => void; reject: () => void }>;
@@ -254,7 +254,7 @@ describe('transforms', () => {
     const { world } = layer();
     world.resize(2, 320, 180);
     const game = worldGame({ camera: { x: 480, y: 240, zoom: 0.5 } });
-    const frame = { w: 320, h: 180, _visibleTileRange: () => ({ x0: 0, x1: 0, y0: 0, y1: 0 }) };
+    const frame = passFrame({ w: 320, h: 180, _visibleTileRange: () => ({ x0: 0, x1: 0, y0: 0, y1: 0 }) });
     expect(world._worldPoint(game, frame, 480, 240)).toEqual({ x: 320, y: 180 });
     expect(world._tileRect(game, frame, 10, 5, 2, 1)).toEqual({ x0: 320, y0: 180, x1: 416, y1: 228 });
   });

@@ -7,14 +7,15 @@ import { DEFAULT_CONVEYOR_RULES, Renderer } from '../../render';
 import { FakeCanvas, type FakeGL } from '../../testing/glFake';
 import type { BatchMap, ColorBatch, TextureBatch } from '../worldBatching';
 import { WorldGLRenderer } from '../worldGlLayer';
+import { ChronoProject } from '../../../factory/chronoProject';
 import { MODULE_DEFS } from '../../../factory/modules/index';
-import type { GhostLike, PassFrame, PassGame, WorldGame } from '../worldFrame';
+import type { GhostLike, PassGame, WorldGame } from '../worldFrame';
 
 export interface PassKit {
   layer: WorldGLRenderer;
   canvas: FakeCanvas;
   gl: FakeGL;
-  frame: Renderer & PassFrame;
+  frame: Renderer;
 }
 
 /**
@@ -26,24 +27,37 @@ export function passKit(game: Pick<Game, 'camera' | 'moduleAt'>, w = 640, h = 36
   const layer = new WorldGLRenderer(canvas.asCanvas());
   layer.resize(dpr, w, h);
   layer._resetContentStats();
-  const frame = Object.create(Renderer.prototype) as Renderer & PassFrame;
-  Object.assign(frame, {
-    game,
-    w,
-    h,
-    dpr,
-    simAlpha: 0,
-    sprites: null,
-    screenshotMode: false,
-    conveyorRules: DEFAULT_CONVEYOR_RULES,
-    ghost: null as GhostLike | null,
-    pendingGhost: null as GhostLike | null,
-    _nodeSprites: new Map(),
-    _landmarkSprites: new Map(),
-    _landmarkSpriteRequests: new Set(),
-    _webglSmokeMissingInteractionSprites: null,
-  });
+  const frame = passFrame({ game, w, h, dpr });
   return { layer, canvas, gl: canvas.context!, frame };
+}
+
+/**
+ * A frame coordinator without page side effects: a Renderer at rest (no ghost, no sprites, empty
+ * sheet registries) at 640 × 360 and ratio 1, with whatever `parts` replace.
+ */
+export function passFrame(parts: object = {}): Renderer {
+  const frame = Object.create(Renderer.prototype) as Renderer;
+  Object.assign(
+    frame,
+    {
+      w: 640,
+      h: 360,
+      dpr: 1,
+      simAlpha: 0,
+      sprites: null,
+      screenshotMode: false,
+      conveyorRules: DEFAULT_CONVEYOR_RULES,
+      ghost: null as GhostLike | null,
+      pendingGhost: null as GhostLike | null,
+      artilleryTargeting: null,
+      _nodeSprites: new Map(),
+      _landmarkSprites: new Map(),
+      _landmarkSpriteRequests: new Set(),
+      _webglSmokeMissingInteractionSprites: null,
+    },
+    parts,
+  );
+  return frame;
 }
 
 /** Every colour batch of a map with something queued, as { key, hex, alpha, rects, lines, shapes }. */
@@ -128,7 +142,11 @@ export function passGame<T extends Partial<PassGame>>(parts: T = {} as T): PassG
     camera: { x: 0, y: 0, zoom: 1 },
     gameTimeMs: 0,
     modules: [],
+    moduleGrid: new Map(),
     moduleAt: () => null,
+    vehicles: [],
+    freightRails: [],
+    artilleryTargetValidity: () => ({ ok: false, reason: '' }),
     inBounds,
     revealed: revealed as Set<TileKey>,
     isRevealed: (x, y) => inBounds(x, y) && revealed.has(packKey(x, y)),
@@ -160,6 +178,8 @@ function footprint(f: { x: number; y: number; w: number; h: number }): Array<[nu
 export function worldGame<T extends Partial<WorldGame>>(parts: T = {} as T): WorldGame & T {
   return passGame({
     moduleDefs: MODULE_DEFS,
+    // An idle project: no boot to draw.
+    chrono: new ChronoProject(null as unknown as Game),
     chronoLayout: () => ({ rails: [], endcaps: [], bay: null, line: [], y: null, minX: null, maxX: null, length: 0, contiguous: false }),
     ...parts,
   });
