@@ -280,6 +280,74 @@ describe('factory goldens', () => {
     check('retyped', run);
   });
 
+  it('sleepers: jammed lines asleep through wear, reads, brownouts, chunks and the page acting between them', async () => {
+    const game = siteGame(9);
+    godPlace(game, 'omniReactor', X0 + 12, Y0 + 12);
+    godPlace(game, 'powerConduit', X0 + 10, Y0);
+    const lines: ModuleRecord[][] = [];
+    for (let r = 0; r < 6; r++) lines.push(oreLine(game, X0, Y0 + 1 + r, 'ironOre', 2 + (r % 3), 'smelter', 'storageBin'));
+    const binOf = (r: number): ModuleRecord => lines[r]![lines[r]!.length - 1]!;
+    const run = new Run(game);
+    run.ticks(60);
+    // Every line jams: the whole factory falls asleep.
+    lines.forEach((_, r) => fillBin(binOf(r), 'ironIngot', 64));
+    run.ticks(400);
+    // A sleeper worn to 0 hp while asleep; another sleeper's hp read mid-sleep, landing in a record
+    // the save holds.
+    lines[0]![1]!.hp = 0.25;
+    run.ticks(80, 100, (i) => {
+      if (i % 15 === 0) binOf(1).hp = lines[2]![2]!.hp;
+    });
+    run.offline(250);
+    run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 600_000 } as Game['storm'];
+    run.offline(120);
+    run.reload();
+    run.ticks(30);
+    // The real catch-up in whole chunks, the page acting at its yields.
+    let yields = 0;
+    const acts: (() => void)[] = [
+      () => fillBin(at(run.game, X0 + 4, Y0 + 4), 'ironIngot', 0),
+      () => {
+        at(run.game, X0 + 2, Y0 + 5).item = null;
+      },
+      () => run.game.rotateModule(at(run.game, X0 + 2, Y0 + 6)),
+      () => {
+        at(run.game, X0 + 3, Y0 + 1).outputBuf = [];
+      },
+      () => fillBin(at(run.game, X0 + 5, Y0 + 2), 'ironIngot', 10),
+    ];
+    const view = {
+      get inventory() {
+        return run.game.inventory;
+      },
+      get _offlineMode() {
+        return run.game._offlineMode;
+      },
+      set _offlineMode(on: boolean | undefined) {
+        run.game._offlineMode = on;
+      },
+      get _offlineChunk() {
+        return run.game._offlineChunk;
+      },
+      set _offlineChunk(n: number | undefined) {
+        run.game._offlineChunk = n;
+      },
+      tick(dt: number) {
+        run.game.tick(dt);
+        run.record();
+      },
+    };
+    const acting = (): Promise<void> => {
+      acts[yields++ % acts.length]!();
+      return Promise.resolve();
+    };
+    await computeOfflineProgress(view, 1700, null, acting, () => 0);
+    run.ticks(40);
+    await computeOfflineProgress(view, 700, null, acting, () => 0);
+    run.ticks(20);
+    check('sleepers', run);
+  });
+
   it('catch-up: the real catch-up over storms and brownouts, the player acting between runs', async () => {
     const game = siteGame(5);
     for (let i = 0; i < 4; i++) godPlace(game, 'solarRelay', X0 + i * 2, Y0);
