@@ -15,7 +15,7 @@ import { GRID_W } from './config';
 import type { Game } from './game';
 import { gameFromSavedText } from '../persistence/gameCodec';
 import { savedGameRecord, serializeGame } from './savedGame';
-import { clearArea, fillBin, godPlace, oreLine, powerAll, quietTestGame } from './testing/factoryFixture';
+import { clearArea, fillBin, godPlace, oreLine, powerAll, putNode, quietTestGame, revealAll } from './testing/factoryFixture';
 
 const FILE = resolve(import.meta.dirname, 'golden.hashes.json');
 const UPDATE = process.env.UPDATE_GOLDEN === '1';
@@ -302,6 +302,9 @@ describe('factory goldens', () => {
     run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 600_000 } as Game['storm'];
     run.offline(120);
     run.reload();
+    // The reload keeps only what the towers and the base reveal, and the map's own ore nodes.
+    revealAll(run.game);
+    for (let r = 0; r < 6; r++) if (!run.game.nodeAt(X0, Y0 + 1 + r)) putNode(run.game, X0, Y0 + 1 + r, 'ironOre');
     run.ticks(30);
     // The real catch-up in whole chunks, the page acting at its yields.
     let yields = 0;
