@@ -10,15 +10,26 @@
 //
 // The table of sleepers is kept beside the game's module list, by list position; a record found
 // at another position, a list of another length or a new grid start every module awake.
+//
+// Offline the loop can go further. Inside one chunk of catch-up nothing outside the game runs
+// between steps, and offline a sleeper's step is nothing but an extractor's running cooldown (no
+// wear). So once an offline step's loop found every module it reached asleep, or of a type whose
+// step does nothing offline (`idlesOffline`), no record the checks read was written in that step;
+// the next step of the same chunk, with the same grid, node map, list and visible set, finds every
+// check as it was and every step as empty. The power pass may change a flag in between, but a
+// sleeper that lost power does in its whole step just what it does asleep. Such a quiet step runs
+// only the sleeping extractors' steps (`stepQuiet`), until something stands otherwise.
 
 import { KEY_SHIFT } from '../core/config';
 import type { Game } from '../core/game';
 import { mirrorChanges, type MirrorChanges } from '../core/tileMirror';
 import { effectiveRecipe, moduleInFront, RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
 import { inputsTakenAt } from './inputMarks';
-import { blockedConveyorStep, conveyorStep } from './modules/belts';
+import { blockedConveyorStep, conveyorStep, splitterStep } from './modules/belts';
 import { blockedExtractorStep, EXTRACTOR_BUFFER_CAP, extractorStep } from './modules/extractors';
 import { blockedProcessorStep, MACHINE_OUTPUT_CAP, processorStep } from './modules/machines';
+import { omniReactorStep, polarityEndcapStep, powerConduitStep, solarRelayStep } from './modules/power';
+import { storageBinStep } from './modules/storage';
 import type { ModuleDef, ModuleRecord, ModuleStep } from './modules/types';
 
 /** What kind of blocked sender a type's step can sleep as; 0 for a type that never sleeps. */
@@ -68,6 +79,14 @@ interface SleepTable {
   /** A slot belongs to the table's current generation or is awake. */
   gen: number;
   slots: (SleepSlot | undefined)[];
+  /** The last offline step found quiet: its tick count, chunk, generation and visible set; tick -1 for none. */
+  quietTick: number;
+  quietChunk: number | undefined;
+  quietGen: number;
+  quietSeen: ReadonlySet<number> | null;
+  quietSeenSize: number;
+  /** List positions of the sleeping extractors, in list order, while a quiet step is checked or stands. */
+  quietExtractors: number[];
 }
 
 const tables = new WeakMap<object, SleepTable>();
@@ -85,7 +104,24 @@ function wakeAll(t: SleepTable): void {
 export function sleepTableFor(game: Game): SleepTable | null {
   let t = tables.get(game);
   if (t === undefined) {
-    t = { list: null, length: -1, grid: null, gridChanges: null, gridAt: 0, nodes: null, nodeChanges: null, nodeAt: 0, gen: 1, slots: [] };
+    t = {
+      list: null,
+      length: -1,
+      grid: null,
+      gridChanges: null,
+      gridAt: 0,
+      nodes: null,
+      nodeChanges: null,
+      nodeAt: 0,
+      gen: 1,
+      slots: [],
+      quietTick: -1,
+      quietChunk: undefined,
+      quietGen: 0,
+      quietSeen: null,
+      quietSeenSize: -1,
+      quietExtractors: [],
+    };
     tables.set(game, t);
   }
   const list = game.modules;
@@ -245,6 +281,77 @@ export function sleepIfBlocked(t: SleepTable, i: number, m: ModuleRecord, game: 
   slot.targetInputs = machineTarget ? target.inputBuf! : null;
   slot.targetLength = machineTarget ? target.inputBuf!.length : 0;
   slot.targetMark = machineTarget ? inputsTakenAt(target.x, target.y) : -1;
+}
+
+// --- quiet offline steps ---------------------------------------------------------------------
+
+/**
+ * The step of a module that is not asleep does nothing offline: wear is all that the wear-only
+ * types and the Omni Reactor do, a bin whose record is in step with its list is left as it is, and
+ * a wrecked belt, extractor or machine stops after its wear. (Offline nothing repairs a wreck.)
+ */
+export function idlesOffline(step: ModuleStep, m: ModuleRecord): boolean {
+  if (!(m.hp > 0) && (step === conveyorStep || step === splitterStep || step === extractorStep || step === processorStep)) return true;
+  if (step === storageBinStep) {
+    const buf = m.inputBuf;
+    return Array.isArray(buf) && m.stored === buf.length && m.storageItem === (buf.length > 0 ? buf[0]! : m.filterResource || null);
+  }
+  return step === omniReactorStep || step === solarRelayStep || step === powerConduitStep || step === polarityEndcapStep;
+}
+
+/** An offline step's module loop starts: it may turn out quiet. */
+export function startQuietCheck(t: SleepTable): void {
+  t.quietTick = -1;
+  t.quietExtractors.length = 0;
+}
+
+/**
+ * After the sleeper at position `i` ran its sleeping step in a loop checked for quiet: false when
+ * that step changed what its check reads (a belt whose advance left the out edge), so the next
+ * step cannot be taken as quiet. A sleeping extractor is noted, for its cooldown.
+ */
+export function staysAsleep(t: SleepTable, i: number, m: ModuleRecord): boolean {
+  const kind = t.slots[i]!.kind;
+  if (kind === SLEEP_CONVEYOR) return m.itemProgress === 1;
+  if (kind === SLEEP_EXTRACTOR) t.quietExtractors.push(i);
+  return true;
+}
+
+/** An offline step's loop ended; `quiet` when every module it reached slept or idled. */
+export function endQuietCheck(t: SleepTable, game: Game, quiet: boolean): void {
+  if (!quiet || game._offlineMode !== true) {
+    t.quietTick = -1;
+    return;
+  }
+  t.quietTick = game.tickCount;
+  t.quietChunk = game._offlineChunk;
+  t.quietGen = t.gen;
+  t.quietSeen = game.revealed;
+  t.quietSeenSize = game.revealed.size;
+}
+
+/**
+ * This step's loop may be replaced by `stepQuiet`: it is the offline step right after a quiet one,
+ * in the same chunk, and neither the grid, the node map, the list nor the visible set changed.
+ */
+export function standsQuiet(t: SleepTable, game: Game): boolean {
+  return (
+    t.quietTick >= 0 &&
+    game._offlineMode === true &&
+    game.tickCount === t.quietTick + 1 &&
+    game._offlineChunk === t.quietChunk &&
+    t.gen === t.quietGen &&
+    game.revealed === t.quietSeen &&
+    game.revealed.size === t.quietSeenSize
+  );
+}
+
+/** A quiet step: the sleeping extractors' cooldowns run on; every other module's step is empty. */
+export function stepQuiet(t: SleepTable, game: Game, dt: number): void {
+  const list = t.list!;
+  const at = t.quietExtractors;
+  for (let j = 0; j < at.length; j++) blockedExtractorStep(list[at[j]!]!, game, dt);
+  t.quietTick = game.tickCount;
 }
 
 /** A type's step with its sleep kind, for the module loop's one table lookup per module. */
