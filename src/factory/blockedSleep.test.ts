@@ -179,3 +179,32 @@ describe('the recipe machines a sleeper keeps by input marks', () => {
     expect(capped.sort()).toEqual([...RECIPE_INPUT_TYPES].sort());
   });
 });
+
+describe('offline steps of a factory asleep', () => {
+  it('keep the extractors clocks running within a chunk and see the page act between chunks', () => {
+    const game = quietTestGame(7);
+    godPlace(game, 'omniReactor', X0 + 12, Y0 + 20, 0);
+    const a = line(game, Y0, 'ironOre', 2, 'smelter', 'storageBin');
+    jamSmelterLine(a, 3);
+    powerAll(game);
+    // The belts fill and the extractor's buffer too: the whole line sleeps.
+    for (let i = 0; i < 200; i++) game.tick(SIM_STEP_MS);
+    expect(a[0]!.outputBuf).toHaveLength(3);
+    const chunk = (steps: number): void => {
+      game._offlineMode = true;
+      game._offlineChunk = (game._offlineChunk ?? 0) + 1;
+      try {
+        for (let i = 0; i < steps; i++) game.tick(500);
+      } finally {
+        game._offlineMode = false;
+      }
+    };
+    const cooldown = a[0]!.cooldown as number;
+    chunk(50);
+    expect([a[0]!.cooldown, a[4]!.inputBuf!.length]).toEqual([cooldown - 50 * 500, 64]);
+    // The page empties the bin between two chunks: the smelter hands in at the next step.
+    fill(a[4]!, 'ironIngot', 0);
+    chunk(1);
+    expect(a[4]!.inputBuf).toEqual(['ironIngot']);
+  });
+});
