@@ -11,6 +11,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { ModuleRecord } from '../factory/modules/types';
 import { computeOfflineProgress } from '../persistence/offlineProgress';
 import { variantsFor } from '../progression/variants';
+import { createEnemy } from '../units/enemyDefs';
 import { GRID_W } from './config';
 import type { Game } from './game';
 import { gameFromSavedText } from '../persistence/gameCodec';
@@ -349,6 +350,38 @@ describe('factory goldens', () => {
     await computeOfflineProgress(view, 700, null, acting, () => 0);
     run.ticks(20);
     check('sleepers', run);
+  });
+
+  it('defended: a sleeping factory beside a Signal Tower, a Turret, an EMP Emitter and bots, units standing offline', () => {
+    const game = siteGame(11);
+    godPlace(game, 'omniReactor', X0 + 12, Y0 + 12);
+    const lines: ModuleRecord[][] = [];
+    for (let r = 0; r < 4; r++) lines.push(oreLine(game, X0, Y0 + 1 + r * 2, 'ironOre', 2 + r, 'smelter', 'storageBin'));
+    const turret = godPlace(game, 'turret', X0 + 9, Y0 + 2);
+    turret.ammoBuf = ['ammo', 'ammo', 'ammo', 'ammo'];
+    godPlace(game, 'empEmitter', X0 + 9, Y0 + 6);
+    godPlace(game, 'maintenanceBot', X0 + 2, Y0 + 2);
+    godPlace(game, 'maintenanceBotMk2', X0 + 2, Y0 + 6);
+    // All of it in the tower's light: a rebuild of the visible set keeps only what towers light.
+    godPlace(game, 'signalTower', X0 + 4, Y0 + 4);
+    const run = new Run(game);
+    run.ticks(60);
+    lines.forEach((l) => fillBin(l[l.length - 1]!, 'ironIngot', 64));
+    run.ticks(400);
+    // Units stand still offline: the turret fires at one in its reach, the emitter stuns them.
+    run.game.enemies.push(createEnemy('scout', X0 + 11, Y0 + 3), createEnemy('breaker', X0 + 10, Y0 + 7));
+    run.offline(300);
+    run.game.enemies.length = 0;
+    run.offline(100);
+    // The tower's power lost and back, between two offline runs.
+    const tower = at(run.game, X0 + 4, Y0 + 4);
+    tower.powered = false;
+    tower.hp = 0;
+    run.offline(50);
+    tower.hp = tower.maxHp;
+    run.offline(50);
+    run.ticks(30);
+    check('defended', run);
   });
 
   it('catch-up: the real catch-up over storms and brownouts, the player acting between runs', async () => {
