@@ -11,6 +11,8 @@ import { rollFlowBucket } from './inventory';
 import { closeTickChecks, openTickChecks, typesCheckedThisTick } from './tickChecks';
 import { audio, type MusicCategory } from '../audio/audio';
 import {
+  actsAlone,
+  actsInQuiet,
   endQuietCheck,
   idlesOffline,
   mayBeAsleep,
@@ -94,8 +96,8 @@ function mirrorRevealed(set: ReadonlySet<number>): void {
  * checked afresh at each module: a step that asked `isRevealed` while the set was dirty has already
  * brought it up to date for the modules after it. A fogged module is frozen (but still counted
  * by power). A blocked sender that sleeps runs only the part of its step that still acts (see
- * blockedSenders.ts); an offline step after one in which everything slept or idled runs only
- * what still acts then, the sleeping extractors' cooldowns. Hot path: no allocation, one byte
+ * blockedSenders.ts); an offline step after one in which everything slept, idled or acted alone
+ * runs only what still acts then. Hot path: no allocation, one byte
  * read and one table dispatch per module.
  */
 export function stepModules(game: Game, dt: number): void {
@@ -139,7 +141,10 @@ export function stepModules(game: Game, dt: number): void {
       entries[i] = entry;
     }
     if (entry === undefined) continue;
-    if (quiet && !idlesOffline(entry.step, m)) quiet = false;
+    if (quiet && !idlesOffline(entry.step, m, game)) {
+      if (actsAlone(entry.step)) actsInQuiet(sleep!, i, entry.step);
+      else quiet = false;
+    }
     entry.step(m, game, dt);
     if (sleep !== null && entry.sleepKind !== SLEEP_NONE) sleepIfBlocked(sleep, i, m, game, entry.sleepKind);
   }

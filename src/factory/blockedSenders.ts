@@ -17,18 +17,23 @@
 // step does nothing offline (`idlesOffline`), no record the checks read was written in that step;
 // the next step of the same chunk, with the same grid, node map, list and visible set, finds every
 // check as it was and every step as empty. The power pass may change a flag in between, but a
-// sleeper that lost power does in its whole step just what it does asleep. Such a quiet step runs
-// only the sleeping extractors' steps (`stepQuiet`), until something stands otherwise.
+// sleeper that lost power does in its whole step just what it does asleep. A few types act on
+// nothing but their own record and what no sleeper or idle step reads (research points, units,
+// effects): their steps run on (`actsAlone`), as do the sleeping extractors' cooldowns. Such a
+// quiet step runs only those (`stepQuiet`), in list order, until something stands otherwise.
 
-import { KEY_SHIFT } from '../core/config';
+import { DIRS, KEY_SHIFT } from '../core/config';
 import type { Game } from '../core/game';
 import { mirrorChanges, type MirrorChanges } from '../core/tileMirror';
-import { effectiveRecipe, moduleInFront, RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
+import { conveyorInputRot, effectiveRecipe, moduleInFront, RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
 import { inputsTakenAt } from './inputMarks';
 import { blockedConveyorStep, conveyorStep, splitterStep } from './modules/belts';
 import { blockedExtractorStep, EXTRACTOR_BUFFER_CAP, extractorStep } from './modules/extractors';
 import { blockedProcessorStep, MACHINE_OUTPUT_CAP, processorStep } from './modules/machines';
+import { empEmitterStep, turretStep } from './modules/defence';
+import { maintenanceBotMk2Step, maintenanceBotStep } from './modules/maintenance';
 import { omniReactorStep, polarityEndcapStep, powerConduitStep, solarRelayStep } from './modules/power';
+import { signalTowerStep } from './modules/special';
 import { storageBinStep } from './modules/storage';
 import type { ModuleDef, ModuleRecord, ModuleStep } from './modules/types';
 
@@ -85,8 +90,9 @@ interface SleepTable {
   quietGen: number;
   quietSeen: ReadonlySet<number> | null;
   quietSeenSize: number;
-  /** List positions of the sleeping extractors, in list order, while a quiet step is checked or stands. */
-  quietExtractors: number[];
+  /** What a quiet step still runs, in list order: the positions and their steps. */
+  quietAt: number[];
+  quietSteps: ModuleStep[];
 }
 
 const tables = new WeakMap<object, SleepTable>();
@@ -120,7 +126,8 @@ export function sleepTableFor(game: Game): SleepTable | null {
       quietGen: 0,
       quietSeen: null,
       quietSeenSize: -1,
-      quietExtractors: [],
+      quietAt: [],
+      quietSteps: [],
     };
     tables.set(game, t);
   }
@@ -287,22 +294,61 @@ export function sleepIfBlocked(t: SleepTable, i: number, m: ModuleRecord, game: 
 
 /**
  * The step of a module that is not asleep does nothing offline: wear is all that the wear-only
- * types and the Omni Reactor do, a bin whose record is in step with its list is left as it is, and
- * a wrecked belt, extractor or machine stops after its wear. (Offline nothing repairs a wreck.)
+ * types and the Omni Reactor do, a Maintenance Bot neither wears nor repairs, a bin whose record is
+ * in step with its list is left as it is, an empty conveyor with nothing to pull waits, and a
+ * wrecked belt, extractor or machine stops after its wear. (Offline nothing repairs a wreck.)
  */
-export function idlesOffline(step: ModuleStep, m: ModuleRecord): boolean {
+export function idlesOffline(step: ModuleStep, m: ModuleRecord, game: Game): boolean {
   if (!(m.hp > 0) && (step === conveyorStep || step === splitterStep || step === extractorStep || step === processorStep)) return true;
+  if (step === conveyorStep) return m.item == null && nothingToPull(m, game);
   if (step === storageBinStep) {
     const buf = m.inputBuf;
     return Array.isArray(buf) && m.stored === buf.length && m.storageItem === (buf.length > 0 ? buf[0]! : m.filterResource || null);
   }
-  return step === omniReactorStep || step === solarRelayStep || step === powerConduitStep || step === polarityEndcapStep;
+  return (
+    step === omniReactorStep ||
+    step === solarRelayStep ||
+    step === powerConduitStep ||
+    step === polarityEndcapStep ||
+    step === maintenanceBotStep ||
+    step === maintenanceBotMk2Step
+  );
+}
+
+/**
+ * An empty conveyor's pull finds nothing: no live module on its input side, or one with neither
+ * an output buffer to take from nor a store (bins, and the ammo and shells of guns).
+ */
+function nothingToPull(m: ModuleRecord, game: Game): boolean {
+  const d = DIRS[conveyorInputRot(m)]!;
+  const source = game.moduleAt(m.x + d.dx, m.y + d.dy);
+  if (!source || !(source.hp > 0)) return true;
+  const out = source.outputBuf;
+  if (Array.isArray(out) && out.length > 0) return false;
+  return source.type !== 'storageBin' && source.type !== 'turret' && source.type !== 'artillery';
+}
+
+/**
+ * The step writes no module record but its own, nothing a sleeper's check or an idle step reads,
+ * and never asks the visible set: a Signal Tower (research points; a change of its light marks
+ * the fog dirty, which a quiet run sees after the step), a Turret and an EMP Emitter (units,
+ * salvage, effects).
+ */
+export function actsAlone(step: ModuleStep): boolean {
+  return step === signalTowerStep || step === turretStep || step === empEmitterStep;
 }
 
 /** An offline step's module loop starts: it may turn out quiet. */
 export function startQuietCheck(t: SleepTable): void {
   t.quietTick = -1;
-  t.quietExtractors.length = 0;
+  t.quietAt.length = 0;
+  t.quietSteps.length = 0;
+}
+
+/** In a loop checked for quiet, the module at position `i` runs `step` in the quiet steps too. */
+export function actsInQuiet(t: SleepTable, i: number, step: ModuleStep): void {
+  t.quietAt.push(i);
+  t.quietSteps.push(step);
 }
 
 /**
@@ -313,7 +359,7 @@ export function startQuietCheck(t: SleepTable): void {
 export function staysAsleep(t: SleepTable, i: number, m: ModuleRecord): boolean {
   const kind = t.slots[i]!.kind;
   if (kind === SLEEP_CONVEYOR) return m.itemProgress === 1;
-  if (kind === SLEEP_EXTRACTOR) t.quietExtractors.push(i);
+  if (kind === SLEEP_EXTRACTOR) actsInQuiet(t, i, blockedExtractorStep);
   return true;
 }
 
@@ -346,11 +392,12 @@ export function standsQuiet(t: SleepTable, game: Game): boolean {
   );
 }
 
-/** A quiet step: the sleeping extractors' cooldowns run on; every other module's step is empty. */
+/** A quiet step: the steps that act run, in list order; every other module's step is empty. */
 export function stepQuiet(t: SleepTable, game: Game, dt: number): void {
   const list = t.list!;
-  const at = t.quietExtractors;
-  for (let j = 0; j < at.length; j++) blockedExtractorStep(list[at[j]!]!, game, dt);
+  const at = t.quietAt;
+  const steps = t.quietSteps;
+  for (let j = 0; j < at.length; j++) steps[j]!(list[at[j]!]!, game, dt);
   t.quietTick = game.tickCount;
 }
 
