@@ -65,9 +65,10 @@ class Run {
     }
   }
 
-  /** Offline steps as the catch-up runs them. */
+  /** Offline steps as the catch-up runs them: a chunk of their own. */
   offline(n: number): void {
     this.game._offlineMode = true;
+    this.game._offlineChunk = (this.game._offlineChunk ?? 0) + 1;
     try {
       this.ticks(n, 500);
     } finally {
