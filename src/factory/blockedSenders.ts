@@ -11,8 +11,8 @@
 // The table of sleepers is kept beside the game's module list, by list position; a record found
 // at another position, a list of another length or a new grid start every module awake.
 //
-// Offline the loop can go further. Inside one chunk of catch-up nothing outside the game runs
-// between steps, and offline a sleeper's step is nothing but an extractor's running cooldown (no
+// Offline the loop can go further. Inside one chunk of catch-up (`_offlineChunk`, numbered by the
+// run) nothing outside the game runs between steps, and offline a sleeper's step is nothing but an extractor's running cooldown (no
 // wear). So once an offline step's loop found every module it reached asleep, or of a type whose
 // step does nothing offline (`idlesOffline`), no record the checks read was written in that step;
 // the next step of the same chunk, with the same grid, node map, list and visible set, finds every
@@ -365,7 +365,9 @@ export function staysAsleep(t: SleepTable, i: number, m: ModuleRecord): boolean 
 
 /** An offline step's loop ended; `quiet` when every module it reached slept or idled. */
 export function endQuietCheck(t: SleepTable, game: Game, quiet: boolean): void {
-  if (!quiet || game._offlineMode !== true) {
+  // Only in a numbered chunk of the catch-up: offline steps run some other way (a frozen scene
+  // that the page keeps ticking) may have code outside the game between them.
+  if (!quiet || game._offlineMode !== true || typeof game._offlineChunk !== 'number') {
     t.quietTick = -1;
     return;
   }
