@@ -353,7 +353,7 @@ describe('factory goldens', () => {
     check('sleepers', run);
   });
 
-  it('defended: a sleeping factory beside a Signal Tower, a Turret, an EMP Emitter and bots, units standing offline', () => {
+  it('defended: a sleeping factory beside a Signal Tower, guns, bots and burning sources, units standing offline', () => {
     const game = siteGame(11);
     godPlace(game, 'omniReactor', X0 + 12, Y0 + 12);
     const lines: ModuleRecord[][] = [];
@@ -363,6 +363,10 @@ describe('factory goldens', () => {
     godPlace(game, 'empEmitter', X0 + 9, Y0 + 6);
     godPlace(game, 'maintenanceBot', X0 + 2, Y0 + 2);
     godPlace(game, 'maintenanceBotMk2', X0 + 2, Y0 + 6);
+    // Sources that burn out while the rest sleeps, and a Surge Buffer charging.
+    godPlace(game, 'reactorCore', X0 + 7, Y0 + 9).inputBuf = ['alloyPlate', 'alloyPlate', 'alloyPlate'];
+    godPlace(game, 'darkCell', X0 + 4, Y0 + 9).inputBuf = ['compressedCell', 'compressedCell'];
+    godPlace(game, 'surgeBuffer', X0 + 1, Y0 + 9);
     // All of it in the tower's light: a rebuild of the visible set keeps only what towers light.
     godPlace(game, 'signalTower', X0 + 4, Y0 + 4);
     const run = new Run(game);
