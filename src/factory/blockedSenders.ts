@@ -32,7 +32,7 @@ import { blockedExtractorStep, EXTRACTOR_BUFFER_CAP, extractorStep } from './mod
 import { blockedProcessorStep, MACHINE_OUTPUT_CAP, processorStep } from './modules/machines';
 import { empEmitterStep, turretStep } from './modules/defence';
 import { maintenanceBotMk2Step, maintenanceBotStep } from './modules/maintenance';
-import { omniReactorStep, polarityEndcapStep, powerConduitStep, solarRelayStep } from './modules/power';
+import { darkCellStep, omniReactorStep, polarityEndcapStep, powerConduitStep, reactorCoreStep, solarRelayStep, surgeBufferStep } from './modules/power';
 import { signalTowerStep } from './modules/special';
 import { storageBinStep } from './modules/storage';
 import type { ModuleDef, ModuleRecord, ModuleStep } from './modules/types';
@@ -332,10 +332,18 @@ function nothingToPull(m: ModuleRecord, game: Game): boolean {
  * The step writes no module record but its own, nothing a sleeper's check or an idle step reads,
  * and never asks the visible set: a Signal Tower (research points; a change of its light marks
  * the fog dirty, which a quiet run sees after the step), a Turret and an EMP Emitter (units,
- * salvage, effects).
+ * salvage, effects), and the Reactor Core, Dark Cell and Surge Buffer (their fuel and charge; a
+ * change of supply marks the grid dirty, and power flags do not matter to sleepers or idlers).
  */
 export function actsAlone(step: ModuleStep): boolean {
-  return step === signalTowerStep || step === turretStep || step === empEmitterStep;
+  return (
+    step === signalTowerStep ||
+    step === turretStep ||
+    step === empEmitterStep ||
+    step === reactorCoreStep ||
+    step === darkCellStep ||
+    step === surgeBufferStep
+  );
 }
 
 /** An offline step's module loop starts: it may turn out quiet. */
