@@ -97,8 +97,8 @@ function mirrorRevealed(set: ReadonlySet<number>): void {
  * brought it up to date for the modules after it. A fogged module is frozen (but still counted
  * by power). A blocked sender that sleeps runs only the part of its step that still acts (see
  * blockedSenders.ts); an offline step after one in which everything slept, idled or acted alone
- * runs only what still acts then. Hot path: no allocation, one byte
- * read and one table dispatch per module.
+ * runs only what still acts then. Hot path: no allocation, one byte read and one table dispatch
+ * per module.
  */
 export function stepModules(game: Game, dt: number): void {
   const steps = steppedTypes(game.moduleDefs);
@@ -107,7 +107,7 @@ export function stepModules(game: Game, dt: number): void {
     stepQuiet(sleep, game, dt);
     return;
   }
-  // An offline step in which every module sleeps or idles makes the steps after it quiet.
+  // An offline step in which every module sleeps, idles or acts alone makes the steps after it quiet.
   let quiet = sleep !== null && game._offlineMode === true;
   if (quiet) startQuietCheck(sleep!);
   const list = game.modules;

@@ -12,15 +12,16 @@
 // at another position, a list of another length or a new grid start every module awake.
 //
 // Offline the loop can go further. Inside one chunk of catch-up (`_offlineChunk`, numbered by the
-// run) nothing outside the game runs between steps, and offline a sleeper's step is nothing but an extractor's running cooldown (no
-// wear). So once an offline step's loop found every module it reached asleep, or of a type whose
-// step does nothing offline (`idlesOffline`), no record the checks read was written in that step;
-// the next step of the same chunk, with the same grid, node map, list and visible set, finds every
-// check as it was and every step as empty. The power pass may change a flag in between, but a
-// sleeper that lost power does in its whole step just what it does asleep. A few types act on
-// nothing but their own record and what no sleeper or idle step reads (research points, units,
-// effects): their steps run on (`actsAlone`), as do the sleeping extractors' cooldowns. Such a
-// quiet step runs only those (`stepQuiet`), in list order, until something stands otherwise.
+// run) nothing outside the game runs between steps, and offline a sleeping step is nothing but an
+// extractor's running cooldown (nothing wears). So once an offline step's loop found every module
+// it reached asleep, or of a type whose step does nothing offline (`idlesOffline`), no record the
+// checks read was written in that step; the next step of the same chunk, with the same grid, node
+// map, list and visible set, finds every check as it was and every step as empty. The power pass
+// may change a flag in between, but a sleeper that lost power does in its whole step just what it
+// does asleep, and an idle step does nothing either way. A few types act on nothing but their own
+// record and what no sleeper or idle step reads (research points, units, fuel, charge): their
+// steps run on (`actsAlone`), as do the sleeping extractors' cooldowns. Such a quiet step runs
+// only those (`stepQuiet`), in list order, until something stands otherwise.
 
 import { DIRS, KEY_SHIFT } from '../core/config';
 import type { Game } from '../core/game';
@@ -371,7 +372,7 @@ export function staysAsleep(t: SleepTable, i: number, m: ModuleRecord): boolean 
   return true;
 }
 
-/** An offline step's loop ended; `quiet` when every module it reached slept or idled. */
+/** An offline step's loop ended; `quiet` when every module it reached slept, idled or acted alone. */
 export function endQuietCheck(t: SleepTable, game: Game, quiet: boolean): void {
   // Only in a numbered chunk of the catch-up: offline steps run some other way (a frozen scene
   // that the page keeps ticking) may have code outside the game between them.
