@@ -103,7 +103,7 @@ function mirrorRevealed(set: ReadonlySet<number>): void {
 export function stepModules(game: Game, dt: number): void {
   const steps = steppedTypes(game.moduleDefs);
   const sleep = sleepTableFor(game);
-  if (sleep !== null && standsQuiet(sleep, game)) {
+  if (sleep !== null && standsQuiet(sleep, game, dt)) {
     stepQuiet(sleep, game, dt);
     return;
   }
@@ -148,7 +148,7 @@ export function stepModules(game: Game, dt: number): void {
     entry.step(m, game, dt);
     if (sleep !== null && entry.sleepKind !== SLEEP_NONE) sleepIfBlocked(sleep, i, m, game, entry.sleepKind);
   }
-  if (sleep !== null) endQuietCheck(sleep, game, quiet);
+  if (sleep !== null) endQuietCheck(sleep, game, dt, quiet);
 }
 
 // --- the world phase (live only) -------------------------------------------------------------

@@ -85,9 +85,10 @@ interface SleepTable {
   /** A slot belongs to the table's current generation or is awake. */
   gen: number;
   slots: (SleepSlot | undefined)[];
-  /** The last offline step found quiet: its tick count, chunk, generation and visible set; tick -1 for none. */
+  /** The last offline step found quiet: its tick count, chunk, step length, generation and visible set; tick -1 for none. */
   quietTick: number;
   quietChunk: number | undefined;
+  quietDt: number;
   quietGen: number;
   quietSeen: ReadonlySet<number> | null;
   quietSeenSize: number;
@@ -124,6 +125,7 @@ export function sleepTableFor(game: Game): SleepTable | null {
       slots: [],
       quietTick: -1,
       quietChunk: undefined,
+      quietDt: 0,
       quietGen: 0,
       quietSeen: null,
       quietSeenSize: -1,
@@ -373,7 +375,7 @@ export function staysAsleep(t: SleepTable, i: number, m: ModuleRecord): boolean 
 }
 
 /** An offline step's loop ended; `quiet` when every module it reached slept, idled or acted alone. */
-export function endQuietCheck(t: SleepTable, game: Game, quiet: boolean): void {
+export function endQuietCheck(t: SleepTable, game: Game, dt: number, quiet: boolean): void {
   // Only in a numbered chunk of the catch-up: offline steps run some other way (a frozen scene
   // that the page keeps ticking) may have code outside the game between them.
   if (!quiet || game._offlineMode !== true || typeof game._offlineChunk !== 'number') {
@@ -382,6 +384,7 @@ export function endQuietCheck(t: SleepTable, game: Game, quiet: boolean): void {
   }
   t.quietTick = game.tickCount;
   t.quietChunk = game._offlineChunk;
+  t.quietDt = dt;
   t.quietGen = t.gen;
   t.quietSeen = game.revealed;
   t.quietSeenSize = game.revealed.size;
@@ -389,14 +392,16 @@ export function endQuietCheck(t: SleepTable, game: Game, quiet: boolean): void {
 
 /**
  * This step's loop may be replaced by `stepQuiet`: it is the offline step right after a quiet one,
- * in the same chunk, and neither the grid, the node map, the list nor the visible set changed.
+ * in the same chunk and of the same length (a sleeping belt's capped advance was checked at it),
+ * and neither the grid, the node map, the list nor the visible set changed.
  */
-export function standsQuiet(t: SleepTable, game: Game): boolean {
+export function standsQuiet(t: SleepTable, game: Game, dt: number): boolean {
   return (
     t.quietTick >= 0 &&
     game._offlineMode === true &&
     game.tickCount === t.quietTick + 1 &&
     game._offlineChunk === t.quietChunk &&
+    dt === t.quietDt &&
     t.gen === t.quietGen &&
     game.revealed === t.quietSeen &&
     game.revealed.size === t.quietSeenSize
