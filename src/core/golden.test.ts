@@ -11,11 +11,12 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { ModuleRecord } from '../factory/modules/types';
 import { computeOfflineProgress } from '../persistence/offlineProgress';
 import { variantsFor } from '../progression/variants';
+import { createEnemy } from '../units/enemyDefs';
 import { GRID_W } from './config';
 import type { Game } from './game';
 import { gameFromSavedText } from '../persistence/gameCodec';
 import { savedGameRecord, serializeGame } from './savedGame';
-import { clearArea, fillBin, godPlace, oreLine, powerAll, quietTestGame } from './testing/factoryFixture';
+import { clearArea, fillBin, godPlace, oreLine, powerAll, putNode, quietTestGame, revealAll } from './testing/factoryFixture';
 
 const FILE = resolve(import.meta.dirname, 'golden.hashes.json');
 const UPDATE = process.env.UPDATE_GOLDEN === '1';
@@ -64,9 +65,10 @@ class Run {
     }
   }
 
-  /** Offline steps as the catch-up runs them. */
+  /** Offline steps as the catch-up runs them: a chunk of their own. */
   offline(n: number): void {
     this.game._offlineMode = true;
+    this.game._offlineChunk = (this.game._offlineChunk ?? 0) + 1;
     try {
       this.ticks(n, 500);
     } finally {
@@ -401,6 +403,113 @@ describe('factory goldens', () => {
     }
     live(30);
     check('edited', run);
+  });
+
+  it('sleepers: jammed lines asleep through wear, reads, brownouts, chunks and the page acting between them', async () => {
+    const game = siteGame(9);
+    godPlace(game, 'omniReactor', X0 + 12, Y0 + 12);
+    godPlace(game, 'powerConduit', X0 + 10, Y0);
+    const lines: ModuleRecord[][] = [];
+    for (let r = 0; r < 6; r++) lines.push(oreLine(game, X0, Y0 + 1 + r, 'ironOre', 2 + (r % 3), 'smelter', 'storageBin'));
+    const binOf = (r: number): ModuleRecord => lines[r]![lines[r]!.length - 1]!;
+    const run = new Run(game);
+    run.ticks(60);
+    // Every line jams: the whole factory falls asleep.
+    lines.forEach((_, r) => fillBin(binOf(r), 'ironIngot', 64));
+    run.ticks(400);
+    // A sleeper worn to 0 hp while asleep; another sleeper's hp read mid-sleep, landing in a record
+    // the save holds.
+    lines[0]![1]!.hp = 0.25;
+    run.ticks(80, 100, (i) => {
+      if (i % 15 === 0) binOf(1).hp = lines[2]![2]!.hp;
+    });
+    run.offline(250);
+    run.game.storm = { startedAt: run.game.gameTimeMs, endsAt: run.game.gameTimeMs + 600_000 } as Game['storm'];
+    run.offline(120);
+    run.reload();
+    // The reload keeps only what the towers and the base reveal, and the map's own ore nodes.
+    revealAll(run.game);
+    for (let r = 0; r < 6; r++) if (!run.game.nodeAt(X0, Y0 + 1 + r)) putNode(run.game, X0, Y0 + 1 + r, 'ironOre');
+    run.ticks(30);
+    // The real catch-up in whole chunks, the page acting at its yields.
+    let yields = 0;
+    const acts: (() => void)[] = [
+      () => fillBin(at(run.game, X0 + 4, Y0 + 4), 'ironIngot', 0),
+      () => {
+        at(run.game, X0 + 2, Y0 + 5).item = null;
+      },
+      () => run.game.rotateModule(at(run.game, X0 + 2, Y0 + 6)),
+      () => {
+        at(run.game, X0 + 3, Y0 + 1).outputBuf = [];
+      },
+      () => fillBin(at(run.game, X0 + 5, Y0 + 2), 'ironIngot', 10),
+    ];
+    const view = {
+      get inventory() {
+        return run.game.inventory;
+      },
+      get _offlineMode() {
+        return run.game._offlineMode;
+      },
+      set _offlineMode(on: boolean | undefined) {
+        run.game._offlineMode = on;
+      },
+      get _offlineChunk() {
+        return run.game._offlineChunk;
+      },
+      set _offlineChunk(n: number | undefined) {
+        run.game._offlineChunk = n;
+      },
+      tick(dt: number) {
+        run.game.tick(dt);
+        run.record();
+      },
+    };
+    const acting = (): Promise<void> => {
+      acts[yields++ % acts.length]!();
+      return Promise.resolve();
+    };
+    await computeOfflineProgress(view, 1700, null, acting, () => 0);
+    run.ticks(40);
+    await computeOfflineProgress(view, 700, null, acting, () => 0);
+    run.ticks(20);
+    check('sleepers', run);
+  });
+
+  it('defended: a sleeping factory beside a Signal Tower, guns, bots and burning sources, units standing offline', () => {
+    const game = siteGame(11);
+    godPlace(game, 'omniReactor', X0 + 12, Y0 + 12);
+    const lines: ModuleRecord[][] = [];
+    for (let r = 0; r < 4; r++) lines.push(oreLine(game, X0, Y0 + 1 + r * 2, 'ironOre', 2 + r, 'smelter', 'storageBin'));
+    const turret = godPlace(game, 'turret', X0 + 9, Y0 + 2);
+    turret.ammoBuf = ['ammo', 'ammo', 'ammo', 'ammo'];
+    godPlace(game, 'empEmitter', X0 + 9, Y0 + 6);
+    godPlace(game, 'maintenanceBot', X0 + 2, Y0 + 2);
+    godPlace(game, 'maintenanceBotMk2', X0 + 2, Y0 + 6);
+    // Sources that burn out while the rest sleeps, and a Surge Buffer charging.
+    godPlace(game, 'reactorCore', X0 + 7, Y0 + 9).inputBuf = ['alloyPlate', 'alloyPlate', 'alloyPlate'];
+    godPlace(game, 'darkCell', X0 + 4, Y0 + 9).inputBuf = ['compressedCell', 'compressedCell'];
+    godPlace(game, 'surgeBuffer', X0 + 1, Y0 + 9);
+    // All of it in the tower's light: a rebuild of the visible set keeps only what towers light.
+    godPlace(game, 'signalTower', X0 + 4, Y0 + 4);
+    const run = new Run(game);
+    run.ticks(60);
+    lines.forEach((l) => fillBin(l[l.length - 1]!, 'ironIngot', 64));
+    run.ticks(400);
+    // Units stand still offline: the turret fires at one in its reach, the emitter stuns them.
+    run.game.enemies.push(createEnemy('scout', X0 + 11, Y0 + 3), createEnemy('breaker', X0 + 10, Y0 + 7));
+    run.offline(300);
+    run.game.enemies.length = 0;
+    run.offline(100);
+    // The tower's power lost and back, between two offline runs.
+    const tower = at(run.game, X0 + 4, Y0 + 4);
+    tower.powered = false;
+    tower.hp = 0;
+    run.offline(50);
+    tower.hp = tower.maxHp;
+    run.offline(50);
+    run.ticks(30);
+    check('defended', run);
   });
 
   it('catch-up: the real catch-up over storms and brownouts, the player acting between runs', async () => {

@@ -10,7 +10,23 @@ import { FLOW_BUCKET_MS } from './gameBasics';
 import { rollFlowBucket } from './inventory';
 import { closeTickChecks, openTickChecks, typesCheckedThisTick } from './tickChecks';
 import { audio, type MusicCategory } from '../audio/audio';
-import { mayBeAsleep, sleepIfBlocked, sleepKindOf, sleepTableFor, SLEEP_NONE, stepIfAsleep, type SteppedType } from '../factory/blockedSenders';
+import {
+  actsAlone,
+  actsInQuiet,
+  endQuietCheck,
+  idlesOffline,
+  mayBeAsleep,
+  sleepIfBlocked,
+  sleepKindOf,
+  sleepTableFor,
+  SLEEP_NONE,
+  standsQuiet,
+  startQuietCheck,
+  staysAsleep,
+  stepIfAsleep,
+  stepQuiet,
+  type SteppedType,
+} from '../factory/blockedSenders';
 import { stepFreightRail } from '../factory/freightRail';
 import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { stepAutonSquads } from '../units/autonAi';
@@ -80,11 +96,20 @@ function mirrorRevealed(set: ReadonlySet<number>): void {
  * checked afresh at each module: a step that asked `isRevealed` while the set was dirty has already
  * brought it up to date for the modules after it. A fogged module is frozen (but still counted
  * by power). A blocked sender that sleeps runs only the part of its step that still acts (see
- * blockedSenders.ts). Hot path: no allocation, one byte read and one table dispatch per module.
+ * blockedSenders.ts); an offline step after one in which everything slept, idled or acted alone
+ * runs only what still acts then. Hot path: no allocation, one byte read and one table dispatch
+ * per module.
  */
 export function stepModules(game: Game, dt: number): void {
   const steps = steppedTypes(game.moduleDefs);
   const sleep = sleepTableFor(game);
+  if (sleep !== null && standsQuiet(sleep, game, dt)) {
+    stepQuiet(sleep, game, dt);
+    return;
+  }
+  // An offline step in which every module sleeps, idles or acts alone makes the steps after it quiet.
+  let quiet = sleep !== null && game._offlineMode === true;
+  if (quiet) startQuietCheck(sleep!);
   const list = game.modules;
   const cache = stepCacheFor(list, steps);
   const records = cache.records;
@@ -101,7 +126,10 @@ export function stepModules(game: Game, dt: number): void {
     const y = m.y;
     // Off-grid tiles are never revealed (and would alias another tile's key).
     if (x < 0 || x >= GRID_W || y < 0 || y >= GRID_H || revealedBits[(y << KEY_SHIFT) | x] !== 1) continue;
-    if (sleep !== null && mayBeAsleep(sleep, i) && stepIfAsleep(sleep, i, m, game, dt)) continue;
+    if (sleep !== null && mayBeAsleep(sleep, i) && stepIfAsleep(sleep, i, m, game, dt)) {
+      if (quiet) quiet = staysAsleep(sleep, i, m);
+      continue;
+    }
     let entry: SteppedType | undefined;
     // The record's type as this tick's power pass read it, when it still stands here.
     const type = checkedRecords !== null && checkedRecords[i] === m ? checkedTypes![i] : m.type;
@@ -113,9 +141,14 @@ export function stepModules(game: Game, dt: number): void {
       entries[i] = entry;
     }
     if (entry === undefined) continue;
+    if (quiet && !idlesOffline(entry.step, m, game)) {
+      if (actsAlone(entry.step)) actsInQuiet(sleep!, i, entry.step);
+      else quiet = false;
+    }
     entry.step(m, game, dt);
     if (sleep !== null && entry.sleepKind !== SLEEP_NONE) sleepIfBlocked(sleep, i, m, game, entry.sleepKind);
   }
+  if (sleep !== null) endQuietCheck(sleep, game, dt, quiet);
 }
 
 // --- the world phase (live only) -------------------------------------------------------------

@@ -10,15 +10,32 @@
 //
 // The table of sleepers is kept beside the game's module list, by list position; a record found
 // at another position, a list of another length or a new grid start every module awake.
+//
+// Offline the loop can go further. Inside one chunk of catch-up (`_offlineChunk`, numbered by the
+// run) nothing outside the game runs between steps, and offline a sleeping step is nothing but an
+// extractor's running cooldown (nothing wears). So once an offline step's loop found every module
+// it reached asleep, or of a type whose step does nothing offline (`idlesOffline`), no record the
+// checks read was written in that step; the next step of the same chunk, with the same grid, node
+// map, list and visible set, finds every check as it was and every step as empty. The power pass
+// may change a flag in between, but a sleeper that lost power does in its whole step just what it
+// does asleep, and an idle step does nothing either way. A few types act on nothing but their own
+// record and what no sleeper or idle step reads (research points, units, fuel, charge): their
+// steps run on (`actsAlone`), as do the sleeping extractors' cooldowns. Such a quiet step runs
+// only those (`stepQuiet`), in list order, until something stands otherwise.
 
-import { KEY_SHIFT } from '../core/config';
+import { DIRS, KEY_SHIFT } from '../core/config';
 import type { Game } from '../core/game';
 import { mirrorChanges, type MirrorChanges } from '../core/tileMirror';
-import { effectiveRecipe, moduleInFront, RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
+import { conveyorInputRot, effectiveRecipe, moduleInFront, RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
 import { inputsTakenAt } from './inputMarks';
-import { blockedConveyorStep, conveyorStep } from './modules/belts';
+import { blockedConveyorStep, conveyorStep, splitterStep } from './modules/belts';
 import { blockedExtractorStep, EXTRACTOR_BUFFER_CAP, extractorStep } from './modules/extractors';
 import { blockedProcessorStep, MACHINE_OUTPUT_CAP, processorStep } from './modules/machines';
+import { empEmitterStep, turretStep } from './modules/defence';
+import { maintenanceBotMk2Step, maintenanceBotStep } from './modules/maintenance';
+import { darkCellStep, omniReactorStep, polarityEndcapStep, powerConduitStep, reactorCoreStep, solarRelayStep, surgeBufferStep } from './modules/power';
+import { signalTowerStep } from './modules/special';
+import { storageBinStep } from './modules/storage';
 import type { ModuleDef, ModuleRecord, ModuleStep } from './modules/types';
 
 /** What kind of blocked sender a type's step can sleep as; 0 for a type that never sleeps. */
@@ -68,6 +85,16 @@ interface SleepTable {
   /** A slot belongs to the table's current generation or is awake. */
   gen: number;
   slots: (SleepSlot | undefined)[];
+  /** The last offline step found quiet: its tick count, chunk, step length, generation and visible set; tick -1 for none. */
+  quietTick: number;
+  quietChunk: number | undefined;
+  quietDt: number;
+  quietGen: number;
+  quietSeen: ReadonlySet<number> | null;
+  quietSeenSize: number;
+  /** What a quiet step still runs, in list order: the positions and their steps. */
+  quietAt: number[];
+  quietSteps: ModuleStep[];
 }
 
 const tables = new WeakMap<object, SleepTable>();
@@ -85,7 +112,26 @@ function wakeAll(t: SleepTable): void {
 export function sleepTableFor(game: Game): SleepTable | null {
   let t = tables.get(game);
   if (t === undefined) {
-    t = { list: null, length: -1, grid: null, gridChanges: null, gridAt: 0, nodes: null, nodeChanges: null, nodeAt: 0, gen: 1, slots: [] };
+    t = {
+      list: null,
+      length: -1,
+      grid: null,
+      gridChanges: null,
+      gridAt: 0,
+      nodes: null,
+      nodeChanges: null,
+      nodeAt: 0,
+      gen: 1,
+      slots: [],
+      quietTick: -1,
+      quietChunk: undefined,
+      quietDt: 0,
+      quietGen: 0,
+      quietSeen: null,
+      quietSeenSize: -1,
+      quietAt: [],
+      quietSteps: [],
+    };
     tables.set(game, t);
   }
   const list = game.modules;
@@ -245,6 +291,130 @@ export function sleepIfBlocked(t: SleepTable, i: number, m: ModuleRecord, game: 
   slot.targetInputs = machineTarget ? target.inputBuf! : null;
   slot.targetLength = machineTarget ? target.inputBuf!.length : 0;
   slot.targetMark = machineTarget ? inputsTakenAt(target.x, target.y) : -1;
+}
+
+// --- quiet offline steps ---------------------------------------------------------------------
+
+/**
+ * The step of a module that is not asleep does nothing offline: wear is all that the wear-only
+ * types and the Omni Reactor do, a Maintenance Bot neither wears nor repairs, a bin whose record is
+ * in step with its list is left as it is, an empty conveyor with nothing to pull waits, and a
+ * wrecked belt, extractor or machine stops after its wear. (Offline nothing repairs a wreck.)
+ */
+export function idlesOffline(step: ModuleStep, m: ModuleRecord, game: Game): boolean {
+  if (!(m.hp > 0) && (step === conveyorStep || step === splitterStep || step === extractorStep || step === processorStep)) return true;
+  if (step === conveyorStep) return m.item == null && nothingToPull(m, game);
+  if (step === storageBinStep) {
+    const buf = m.inputBuf;
+    return Array.isArray(buf) && m.stored === buf.length && m.storageItem === (buf.length > 0 ? buf[0]! : m.filterResource || null);
+  }
+  return (
+    step === omniReactorStep ||
+    step === solarRelayStep ||
+    step === powerConduitStep ||
+    step === polarityEndcapStep ||
+    step === maintenanceBotStep ||
+    step === maintenanceBotMk2Step
+  );
+}
+
+/**
+ * An empty conveyor's pull finds nothing: no live module on its input side, or one with neither
+ * an output buffer to take from nor a store (bins, and the ammo and shells of guns).
+ */
+function nothingToPull(m: ModuleRecord, game: Game): boolean {
+  const d = DIRS[conveyorInputRot(m)]!;
+  const source = game.moduleAt(m.x + d.dx, m.y + d.dy);
+  if (!source || !(source.hp > 0)) return true;
+  const out = source.outputBuf;
+  if (Array.isArray(out) && out.length > 0) return false;
+  return source.type !== 'storageBin' && source.type !== 'turret' && source.type !== 'artillery';
+}
+
+/**
+ * The step writes no module record but its own, nothing a sleeper's check or an idle step reads,
+ * and never asks the visible set: a Signal Tower (research points; a change of its light marks
+ * the fog dirty, which a quiet run sees after the step), a Turret and an EMP Emitter (units,
+ * salvage, effects), and the Reactor Core, Dark Cell and Surge Buffer (their fuel and charge; a
+ * change of supply marks the grid dirty, and power flags do not matter to sleepers or idlers).
+ */
+export function actsAlone(step: ModuleStep): boolean {
+  return (
+    step === signalTowerStep ||
+    step === turretStep ||
+    step === empEmitterStep ||
+    step === reactorCoreStep ||
+    step === darkCellStep ||
+    step === surgeBufferStep
+  );
+}
+
+/** An offline step's module loop starts: it may turn out quiet. */
+export function startQuietCheck(t: SleepTable): void {
+  t.quietTick = -1;
+  t.quietAt.length = 0;
+  t.quietSteps.length = 0;
+}
+
+/** In a loop checked for quiet, the module at position `i` runs `step` in the quiet steps too. */
+export function actsInQuiet(t: SleepTable, i: number, step: ModuleStep): void {
+  t.quietAt.push(i);
+  t.quietSteps.push(step);
+}
+
+/**
+ * After the sleeper at position `i` ran its sleeping step in a loop checked for quiet: false when
+ * that step changed what its check reads (a belt whose advance left the out edge), so the next
+ * step cannot be taken as quiet. A sleeping extractor is noted, for its cooldown.
+ */
+export function staysAsleep(t: SleepTable, i: number, m: ModuleRecord): boolean {
+  const kind = t.slots[i]!.kind;
+  if (kind === SLEEP_CONVEYOR) return m.itemProgress === 1;
+  if (kind === SLEEP_EXTRACTOR) actsInQuiet(t, i, blockedExtractorStep);
+  return true;
+}
+
+/** An offline step's loop ended; `quiet` when every module it reached slept, idled or acted alone. */
+export function endQuietCheck(t: SleepTable, game: Game, dt: number, quiet: boolean): void {
+  // Only in a numbered chunk of the catch-up: offline steps run some other way (a frozen scene
+  // that the page keeps ticking) may have code outside the game between them.
+  if (!quiet || game._offlineMode !== true || typeof game._offlineChunk !== 'number') {
+    t.quietTick = -1;
+    return;
+  }
+  t.quietTick = game.tickCount;
+  t.quietChunk = game._offlineChunk;
+  t.quietDt = dt;
+  t.quietGen = t.gen;
+  t.quietSeen = game.revealed;
+  t.quietSeenSize = game.revealed.size;
+}
+
+/**
+ * This step's loop may be replaced by `stepQuiet`: it is the offline step right after a quiet one,
+ * in the same chunk and of the same length (a sleeping belt's capped advance was checked at it),
+ * and neither the grid, the node map, the list nor the visible set changed.
+ */
+export function standsQuiet(t: SleepTable, game: Game, dt: number): boolean {
+  return (
+    t.quietTick >= 0 &&
+    game._offlineMode === true &&
+    game.tickCount === t.quietTick + 1 &&
+    game._offlineChunk === t.quietChunk &&
+    dt === t.quietDt &&
+    t.gen === t.quietGen &&
+    game.revealed === t.quietSeen &&
+    game.revealed.size === t.quietSeenSize
+  );
+}
+
+/** A quiet step: the steps that act run, in list order; every other module's step is empty. */
+export function stepQuiet(t: SleepTable, game: Game, dt: number): void {
+  const list = t.list!;
+  const at = t.quietAt;
+  const steps = t.quietSteps;
+  for (let j = 0; j < at.length; j++) steps[j]!(list[at[j]!]!, game, dt);
+  t.quietTick = game.tickCount;
 }
 
 /** A type's step with its sleep kind, for the module loop's one table lookup per module. */

@@ -10,7 +10,7 @@ import type { Game } from '../core/game';
 import { fillBin, godPlace, oreLine, powerAll, putNode, quietTestGame } from '../core/testing/factoryFixture';
 import { goldenMismatch } from '../core/testing/goldenHashes';
 import { stableSave } from '../core/testing/savedGameFixture';
-import { sleepTableFor } from './blockedSenders';
+import { actsAlone, idlesOffline, sleepTableFor } from './blockedSenders';
 import { RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
 import { createModule } from './modules/createModule';
 import { MODULE_TYPES } from './modules/moduleDefs';
@@ -177,5 +177,88 @@ describe('the recipe machines a sleeper keeps by input marks', () => {
       return surelyRefuses(m, 'ironOre') && type !== 'storageBin';
     });
     expect(capped.sort()).toEqual([...RECIPE_INPUT_TYPES].sort());
+  });
+});
+
+describe('offline steps of a factory asleep', () => {
+  it('keep the extractors clocks running within a chunk and see the page act between chunks', () => {
+    const game = quietTestGame(7);
+    godPlace(game, 'omniReactor', X0 + 12, Y0 + 20, 0);
+    const a = line(game, Y0, 'ironOre', 2, 'smelter', 'storageBin');
+    jamSmelterLine(a, 3);
+    powerAll(game);
+    // The belts fill and the extractor's buffer too: the whole line sleeps.
+    for (let i = 0; i < 200; i++) game.tick(SIM_STEP_MS);
+    expect(a[0]!.outputBuf).toHaveLength(3);
+    const chunk = (steps: number): void => {
+      game._offlineMode = true;
+      game._offlineChunk = (game._offlineChunk ?? 0) + 1;
+      try {
+        for (let i = 0; i < steps; i++) game.tick(500);
+      } finally {
+        game._offlineMode = false;
+      }
+    };
+    const cooldown = a[0]!.cooldown as number;
+    chunk(50);
+    expect([a[0]!.cooldown, a[4]!.inputBuf!.length]).toEqual([cooldown - 50 * 500, 64]);
+    // The page empties the bin between two chunks: the smelter hands in at the next step.
+    fill(a[4]!, 'ironIngot', 0);
+    chunk(1);
+    expect(a[4]!.inputBuf).toEqual(['ironIngot']);
+  });
+});
+
+describe('the steps a quiet offline step skips or runs alone', () => {
+  /** Every type at one tile, alone or amid a held belt, a full bin, a full smelter and an empty belt; whole or wrecked. */
+  function cases(): { type: string; game: Game; m: ModuleRecord }[] {
+    const out: { type: string; game: Game; m: ModuleRecord }[] = [];
+    const probe = quietTestGame(7);
+    for (const type of MODULE_TYPES) {
+      const step = probe.moduleDefs.get(type)?.step;
+      const fresh = createModule(type, X0, Y0, 0);
+      const wreck = { ...fresh, hp: 0 };
+      if (typeof step !== 'function' || !(actsAlone(step) || idlesOffline(step, fresh, probe) || idlesOffline(step, wreck, probe))) continue;
+      for (const crowded of [false, true]) {
+        for (const wrecked of [false, true]) {
+          const game = quietTestGame(7);
+          const x = X0 + 5;
+          const y = Y0 + 5;
+          if (crowded) {
+            godPlace(game, 'conveyor', x + 1, y, 0).item = 'ironOre';
+            fill(godPlace(game, 'storageBin', x - 1, y, 0), 'ironOre', 64);
+            godPlace(game, 'smelter', x, y - 1, 0).outputBuf = ['ironIngot', 'ironIngot'];
+            godPlace(game, 'conveyor', x, y + 1, 0);
+          }
+          let m: ModuleRecord;
+          try {
+            m = godPlace(game, type, x, y, 0);
+          } catch {
+            continue;
+          }
+          powerAll(game);
+          if (wrecked) m.hp = 0;
+          out.push({ type, game, m });
+        }
+      }
+    }
+    return out;
+  }
+
+  it('change nothing when taken as idle, and no other module when they act alone', () => {
+    const seen = new Set<string>();
+    for (const { type, game, m } of cases()) {
+      const step = game.moduleDefs.get(type)?.step;
+      if (typeof step !== 'function') continue;
+      game._offlineMode = true;
+      const idle = idlesOffline(step, m, game);
+      if (!idle && !actsAlone(step)) continue;
+      seen.add(type);
+      const others = (): string => JSON.stringify(game.modules.filter((o) => o !== m));
+      const before = idle ? stableSave(game) : others();
+      for (let i = 0; i < 40; i++) step(m, game, 500);
+      expect(idle ? stableSave(game) : others(), `${type}${m.hp > 0 ? '' : ' wrecked'}`).toBe(before);
+    }
+    expect(seen.size).toBeGreaterThan(12);
   });
 });
