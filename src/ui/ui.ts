@@ -33,7 +33,7 @@ import { pageItemIcon } from './pageItemIcon';
 import * as variantInfo from './variantInfo';
 import * as groundInfo from './groundInfo';
 import * as hudReadouts from './hudReadouts';
-import * as chronoPanels from './chronoPanels';
+import * as chronoChip from './chronoChip';
 import * as guideModal from './guideModal';
 import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridTools from './gridTools';
@@ -55,6 +55,7 @@ const blueprintTreeUnit = lazyUnit(() => import('./blueprintTree'));
 const helpPanelUnit = lazyUnit(() => import('./helpPanel'));
 const infoPanelPageUnit = lazyUnit(() => import('./infoPanelPage'));
 const dialogsUnit = lazyUnit(() => import('./dialogs'));
+const chronoPanelsUnit = lazyUnit(() => import('./chronoPanels'));
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -1170,42 +1171,46 @@ export class UI {
   _renderQuestsPanel(): void {
     this._renderQuests();
   }
-  // ---- Diveruvovo chip, panel and outro (chronoPanels.ts) ----------------------------------------
+  // ---- Diveruvovo chip, panel and outro (chronoChip.ts; the panel and outro in chronoPanels.ts) --
 
   _updateChronoChip(): void {
-    chronoPanels.updateChronoChip(this);
+    chronoChip.updateChronoChip(this);
   }
   _jumpToDiveruvovo(): void {
-    chronoPanels.jumpToDiveruvovo(this);
+    chronoChip.jumpToDiveruvovo(this);
   }
-  openChronoPanel(): void {
-    chronoPanels.openChronoPanel(this);
+  /** Opens the Chrono Project panel; the first opening waits for the panel's code. */
+  async openChronoPanel(): Promise<void> {
+    (chronoPanelsUnit.loaded ?? (await chronoPanelsUnit.load())).openChronoPanel(this);
   }
   closeChronoPanel(): void {
-    chronoPanels.closeChronoPanel(this);
+    chronoChip.closeChronoPanel(this);
   }
   _renderChronoPanel(): void {
-    chronoPanels.renderChronoPanel(this);
+    chronoPanelsUnit.loaded?.renderChronoPanel(this);
   }
   /** The per-frame refresh of the page panel while its twin is open. */
   _renderOpenChronoPanel(): void {
-    if (this._chronoPanelOpen) chronoPanels.renderChronoPanel(this);
+    if (this._chronoPanelOpen) this._renderChronoPanel();
   }
-  _beginChronoBoot(): void {
-    chronoPanels.beginChronoBoot(this);
+  async _beginChronoBoot(): Promise<void> {
+    (chronoPanelsUnit.loaded ?? (await chronoPanelsUnit.load())).beginChronoBoot(this);
   }
   _onChronoSucceeded(_progress: unknown): void {
-    chronoPanels.onChronoSucceeded(this);
+    chronoChip.onChronoSucceeded(this);
+    // The outro's code is fetched during its delay (a failure is met again when it plays).
+    chronoPanelsUnit.load().catch(() => undefined);
   }
-  _playChronoOutro(): void {
-    chronoPanels.playChronoOutro(this);
+  /** Plays the outro; its code arrives during the delay after the success, at the latest here. */
+  async _playChronoOutro(): Promise<void> {
+    (chronoPanelsUnit.loaded ?? (await chronoPanelsUnit.load())).playChronoOutro(this);
   }
-  _closeChronoOutro(): void {
-    chronoPanels.closeChronoOutro(this);
+  async _closeChronoOutro(): Promise<void> {
+    (chronoPanelsUnit.loaded ?? (await chronoPanelsUnit.load())).closeChronoOutro(this);
   }
   /** After a slot loads: drops a pending outro and marks it played when the game already succeeded. */
   _rearmChronoOutro(): void {
-    chronoPanels.rearmChronoOutro(this);
+    chronoChip.rearmChronoOutro(this);
   }
   showGuide(step: unknown): void {
     guideModal.showGuide(this, step);
