@@ -13,7 +13,7 @@ import type { BlueprintDef } from '../progression/research';
 import type { SyndicateTrade } from '../core/trades';
 import type { Landmark } from '../world/landmarks';
 import type { GameEventKind } from '../core/events';
-import { HUD_ITEM_ORDER } from '../core/resources';
+import { HUD_ITEM_ORDER, resourceDef } from '../core/resources';
 import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
 import { moduleOutOfAmmo } from '../factory/modules/defence';
 import { getModuleDef } from '../factory/modules/moduleDefs';
@@ -39,7 +39,6 @@ import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridTools from './gridTools';
 import * as gameMenu from './gameMenu';
 import { upgradeEffectText } from './upgradeText';
-import * as tradePanels from './tradePanels';
 import type { HelpTab } from './helpPanel';
 import type { SavePanelManager } from './savePanel';
 import type { GodMode } from '../shell/godMode';
@@ -56,6 +55,7 @@ const helpPanelUnit = lazyUnit(() => import('./helpPanel'));
 const infoPanelPageUnit = lazyUnit(() => import('./infoPanelPage'));
 const dialogsUnit = lazyUnit(() => import('./dialogs'));
 const chronoPanelsUnit = lazyUnit(() => import('./chronoPanels'));
+const tradePanelsUnit = lazyUnit(() => import('./tradePanels'));
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -555,16 +555,21 @@ export class UI {
   }
 
   _bindInventoryPanel(): void {
-    tradePanels.bindInventoryPanel(this);
+    const panel = this._byId('inventory-panel');
+    if (!panel) return;
+    this._byId('inventory-close')?.addEventListener('click', () => this.closeInventoryPanel());
+    panel.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
-  toggleInventoryPanel(): void {
+  /** Opens the inventory panel, or closes it when open; the first opening waits for the panel's code. */
+  async toggleInventoryPanel(): Promise<void> {
     if (this._inventoryOpen) this.closeInventoryPanel();
-    else this.openInventoryPanel();
+    else await this.openInventoryPanel();
   }
 
-  openInventoryPanel(): void {
+  async openInventoryPanel(): Promise<void> {
     if (!this._byId('inventory-panel')) return;
+    if (!tradePanelsUnit.loaded) await tradePanelsUnit.load();
     this.hideMenu();
     this._inventoryOpen = true;
     this._renderInventory();
@@ -579,12 +584,13 @@ export class UI {
     this._refreshLargeDomPanelOpen();
   }
 
+  // The inventory and Syndicate lists (tradePanels.ts): they matter only once a panel has opened.
   _renderInventory(): void {
-    tradePanels.renderInventory(this);
+    tradePanelsUnit.loaded?.renderInventory(this);
   }
 
   _renderInventoryPanel(): void {
-    tradePanels.renderInventory(this);
+    this._renderInventory();
   }
 
   _bindContextMenu(): void {
@@ -683,11 +689,22 @@ export class UI {
     this.elements['quests-panel']?.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
+  /** The desk's close button and press guard; the list's clicks, typing and commits go to the desk's code once it is here. */
   _bindSyndicatePanel(): void {
-    tradePanels.bindSyndicatePanel(this);
+    this._byId('syndicate-close')?.addEventListener('click', () => this.closeSyndicate());
+    this._byId('syndicate-panel')?.addEventListener('pointerdown', (e) => e.stopPropagation());
+    const list = this._byId('syndicate-list');
+    list?.addEventListener('click', (e) => tradePanelsUnit.loaded?.onSyndicateClick(this, e));
+    list?.addEventListener('input', (e) => tradePanelsUnit.loaded?.onQtyInput(this, e));
+    list?.addEventListener('change', (e) => tradePanelsUnit.loaded?.onQtyCommit(this, e));
+    list?.addEventListener('keydown', (e) => {
+      if ((e as KeyboardEvent).key === 'Enter') tradePanelsUnit.loaded?.onQtyCommit(this, e);
+    });
   }
 
-  openSyndicate(): void {
+  /** Opens the Syndicate trade desk; the first opening waits for the desk's code. */
+  async openSyndicate(): Promise<void> {
+    if (!tradePanelsUnit.loaded) await tradePanelsUnit.load();
     this._syndicateQty.clear();
     this.hideMenu();
     this._renderSyndicate();
@@ -701,19 +718,23 @@ export class UI {
   }
 
   _renderSyndicate(): void {
-    tradePanels.renderSyndicate(this);
+    tradePanelsUnit.loaded?.renderSyndicate(this);
   }
 
+  /** "<amount × multiplier> <unit>" per entry, joined by " + "; the unit is "RP" for research points. */
   _fmtTradeAmounts(amounts: Readonly<Record<string, number>>, multiplier = 1): string {
-    return tradePanels.fmtTradeAmounts(amounts, multiplier);
+    return Object.entries(amounts)
+      .map(([id, n]) => `${n * multiplier} ${id === 'researchPoints' ? 'RP' : (resourceDef(id)?.short ?? id)}`)
+      .join(' + ');
   }
 
   _syndicateTradeLabel(trade: SyndicateTrade, q: number): string {
-    return tradePanels.syndicateTradeLabel(this, trade, q);
+    return `Trade${q > 1 ? ` ×${q}` : ''} · ${this._fmtTradeAmounts(this.game.effectiveCost(trade), q)}`;
   }
 
   _patchSyndicateTradeButton(btn: HTMLButtonElement, trade: SyndicateTrade, q: number): void {
-    tradePanels.patchSyndicateTradeButton(this, btn, trade, q);
+    btn.textContent = this._syndicateTradeLabel(trade, q);
+    btn.disabled = !this.game.canTrade(trade, q);
   }
 
   _bindPilotHud(): void {
@@ -1887,7 +1908,7 @@ export class UI {
         await this.openResearch();
         return;
       case 'syndicate':
-        this.openSyndicate();
+        await this.openSyndicate();
         return;
       case 'schematics':
         this.openSchematics();
