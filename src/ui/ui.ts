@@ -36,7 +36,8 @@ import * as hudReadouts from './hudReadouts';
 import * as chronoChip from './chronoChip';
 import * as guideModal from './guideModal';
 import { SchematicLibrary, type SchematicRecord } from './schematics';
-import * as gridTools from './gridTools';
+import * as gridSelect from './gridSelect';
+import type * as GridTools from './gridTools';
 import * as gameMenu from './gameMenu';
 import { upgradeEffectText } from './upgradeText';
 import type { HelpTab } from './helpPanel';
@@ -56,6 +57,7 @@ const infoPanelPageUnit = lazyUnit(() => import('./infoPanelPage'));
 const dialogsUnit = lazyUnit(() => import('./dialogs'));
 const chronoPanelsUnit = lazyUnit(() => import('./chronoPanels'));
 const tradePanelsUnit = lazyUnit(() => import('./tradePanels'));
+const gridToolsUnit = lazyUnit(() => import('./gridTools'));
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -960,97 +962,125 @@ export class UI {
 
   /** Ends any grid-tool mode and the schematics panel; true when one of them was open. */
   cancelSchematicMode(): boolean {
-    return gridTools.cancelSchematicMode(this);
+    return gridSelect.cancelSchematicMode(this);
   }
 
-  // ---- grid tools --------------------------------------------------------------------------------
+  // ---- grid tools (selecting and the bar in gridSelect.ts; the work on a selection in gridTools.ts) ----
+
+  /** The code of the work on a selection and of the placing modes, fetched on first use. */
+  _loadGridTools(): Promise<typeof GridTools> {
+    return gridToolsUnit.load();
+  }
+
+  /** Entering a selection fetches the tools that act on it, so a key pressed on it finds them here. */
+  private _prefetchGridTools(): void {
+    if (!gridToolsUnit.loaded) gridToolsUnit.load().catch(() => undefined);
+  }
 
   _enterSelectMode(hint?: string, opts: { quick?: boolean; silent?: boolean } = {}): void {
-    gridTools.enterSelectMode(this, hint, opts);
+    gridSelect.enterSelectMode(this, hint, opts);
+    this._prefetchGridTools();
   }
 
   toggleSelectTool(): void {
-    gridTools.toggleSelectTool(this);
+    gridSelect.toggleSelectTool(this);
+    if (this._schematicMode) this._prefetchGridTools();
   }
 
   enterQuickSelectMode(): void {
-    gridTools.enterQuickSelectMode(this);
+    gridSelect.enterQuickSelectMode(this);
+    this._prefetchGridTools();
   }
 
   endQuickSelectHold(): void {
-    gridTools.endQuickSelectHold(this);
+    gridSelect.endQuickSelectHold(this);
   }
 
   startSchematicCapture(): void {
-    gridTools.enterSelectMode(this, 'Drag to select modules, then choose SCHEMATIC.');
+    this._enterSelectMode('Drag to select modules, then choose SCHEMATIC.');
   }
 
   updateSchematicSelectRect(a: { x: number; y: number }, b: { x: number; y: number }): void {
-    gridTools.updateSchematicSelectRect(this, a, b);
+    gridSelect.updateSchematicSelectRect(this, a, b);
   }
 
   commitSelectionRect(): void {
-    gridTools.commitSelectionRect(this);
+    gridSelect.commitSelectionRect(this);
   }
 
-  saveSelectionAsSchematic(): Promise<void> {
-    return gridTools.saveSelectionAsSchematic(this);
+  async saveSelectionAsSchematic(): Promise<void> {
+    await (gridToolsUnit.loaded ?? (await this._loadGridTools())).saveSelectionAsSchematic(this);
   }
 
+  /** True when there is a selection to copy; the copy waits for the tools' code the first time. */
   copySelectionToClipboard(): boolean {
-    return gridTools.copySelectionToClipboard(this);
+    const tools = gridToolsUnit.loaded;
+    if (tools) return tools.copySelectionToClipboard(this);
+    if (!gridSelect.selection(this)) return false;
+    void this._loadGridTools().then((t) => t.copySelectionToClipboard(this));
+    return true;
   }
 
+  /** True when there is a selection to move; the move waits for the tools' code the first time. */
   cutSelectionToMove(): boolean {
-    return gridTools.cutSelectionToMove(this);
+    const tools = gridToolsUnit.loaded;
+    if (tools) return tools.cutSelectionToMove(this);
+    if (!gridSelect.selection(this)) return false;
+    void this._loadGridTools().then((t) => t.cutSelectionToMove(this));
+    return true;
   }
 
-  enterMoveMode(): void {
-    gridTools.enterMoveMode(this);
+  async enterMoveMode(): Promise<void> {
+    (gridToolsUnit.loaded ?? (await this._loadGridTools())).enterMoveMode(this);
   }
 
-  demolishSelection(): Promise<void> {
-    return gridTools.demolishSelection(this);
+  async demolishSelection(): Promise<void> {
+    await (gridToolsUnit.loaded ?? (await this._loadGridTools())).demolishSelection(this);
   }
 
+  /** Always handled (a toast says when nothing was copied); the preview waits for the tools' code the first time. */
   pasteClipboardSchematic(): boolean {
-    return gridTools.pasteClipboardSchematic(this);
+    const tools = gridToolsUnit.loaded;
+    if (tools) return tools.pasteClipboardSchematic(this);
+    void this._loadGridTools().then((t) => t.pasteClipboardSchematic(this));
+    return true;
   }
 
-  startSchematicStamp(id: string): void {
-    gridTools.startSchematicStamp(this, id);
+  async startSchematicStamp(id: string): Promise<void> {
+    (gridToolsUnit.loaded ?? (await this._loadGridTools())).startSchematicStamp(this, id);
   }
 
+  // The placing modes' steps: a stamp or move mode exists only once the tools' code is here.
   updateToolAnchorAt(clientX: number, clientY: number): void {
-    gridTools.updateToolAnchorAt(this, clientX, clientY);
+    gridToolsUnit.loaded?.updateToolAnchorAt(this, clientX, clientY);
   }
 
   _setToolAnchor(ox: number, oy: number, force = false): void {
-    gridTools.setToolAnchor(this, ox, oy, force);
+    gridToolsUnit.loaded?.setToolAnchor(this, ox, oy, force);
   }
 
   _setSchematicAnchor(ox: number, oy: number, force = false): void {
-    gridTools.setToolAnchor(this, ox, oy, force);
+    this._setToolAnchor(ox, oy, force);
   }
 
   rotateSchematicStamp(): void {
-    gridTools.rotateSchematicStamp(this);
+    gridToolsUnit.loaded?.rotateSchematicStamp(this);
   }
 
   confirmSchematicStamp(): void {
-    gridTools.confirmSchematicStamp(this);
+    gridToolsUnit.loaded?.confirmSchematicStamp(this);
   }
 
   confirmMove(): void {
-    gridTools.confirmMove(this);
+    gridToolsUnit.loaded?.confirmMove(this);
   }
 
   _refreshActionBar(): void {
-    gridTools.refreshActionBar(this);
+    gridSelect.refreshActionBar(this);
   }
 
   executeActionBarAction(id: string): void {
-    gridTools.executeActionBarAction(this, id);
+    gridSelect.executeActionBarAction(this, id);
   }
 
   openSchematics(): void {
@@ -1063,15 +1093,15 @@ export class UI {
   }
 
   executeSchematicAction(hit: { action: string; id: string | null } | null | undefined): void {
-    gridTools.executeSchematicAction(this, hit);
+    gridSelect.executeSchematicAction(this, hit);
   }
 
   schematicCostOf(bp: Pick<SchematicRecord, 'cells'>): Record<string, number> {
-    return gridTools.schematicCostOf(this, bp);
+    return gridSelect.schematicCostOf(this, bp);
   }
 
   _formatResourceCost(cost: Readonly<Record<string, number>> | null | undefined): string {
-    return gridTools.formatResourceCost(cost);
+    return gridSelect.formatResourceCost(cost);
   }
 
   /** The name prompt; without dialogs (no page) it answers none. */
