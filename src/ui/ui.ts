@@ -27,11 +27,11 @@ import * as configurePicker from './configurePicker';
 import * as contextMenu from './contextMenu';
 import * as moduleSettings from './moduleSettings';
 import { refreshQuestBadge, svgTextBlock, wrapTextForSvg } from './questsBadge';
-import * as infoPanel from './infoPanel';
+import type * as infoPanel from './infoPanel';
+import type * as InfoParts from './infoParts';
 import * as statRows from './statRows';
 import { pageItemIcon } from './pageItemIcon';
-import * as variantInfo from './variantInfo';
-import * as groundInfo from './groundInfo';
+import type * as variantInfo from './variantInfo';
 import * as hudReadouts from './hudReadouts';
 import * as chronoChip from './chronoChip';
 import * as guideModal from './guideModal';
@@ -58,6 +58,12 @@ const dialogsUnit = lazyUnit(() => import('./dialogs'));
 const chronoPanelsUnit = lazyUnit(() => import('./chronoPanels'));
 const tradePanelsUnit = lazyUnit(() => import('./tradePanels'));
 const gridToolsUnit = lazyUnit(() => import('./gridTools'));
+const infoPartsUnit = lazyUnit(() => import('./infoParts'));
+
+/** Fetches the info panel's code ahead of its first showing (the coverage check stages records at once). */
+export function preloadInfoParts(): Promise<unknown> {
+  return infoPartsUnit.load();
+}
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -422,6 +428,8 @@ export class UI {
   activeVariants = new Map<string, string[]>();
 
   _guideQueue: unknown[] = [];
+  /** Counts info showings and hidings: a showing whose code arrives after a later one is dropped. */
+  _infoAsks = 0;
   readonly schematics = new SchematicLibrary();
   minimapGl: MinimapLayer | null = null;
   _quitAvailability = { canQuit: false, platform: 'web' };
@@ -1356,16 +1364,32 @@ export class UI {
     this._refreshModuleTypeInfoState();
   }
 
-  // ---- info panel -------------------------------------------------------------------------------
+  // ---- info panel (infoParts.ts: the records and their variant rows) -----------------------------
 
-  /** Shows a module type's record; a promise while the page form's code is first fetched. */
+  /**
+   * Runs a showing with the info panel's code: at once once it is here; the first time when it
+   * arrives, unless another record was asked for or the panel hidden meanwhile.
+   */
+  private _withInfo(show: (parts: typeof InfoParts) => Promise<void> | undefined): Promise<void> | undefined {
+    const ask = ++this._infoAsks;
+    const parts = infoPartsUnit.loaded;
+    if (parts) return show(parts);
+    return infoPartsUnit.load().then(
+      (p) => (ask === this._infoAsks ? show(p) : undefined),
+      (err: unknown) => console.warn('[ui] the info panel could not be loaded:', err),
+    );
+  }
+
+  /** Shows a module type's record; a promise while the panel's code is first fetched. */
   showInfoForType(type: string): Promise<void> | undefined {
-    const rec = infoPanel.moduleTypeInfoState(this, type);
-    if (!rec.visible) return undefined;
-    this._infoState = rec;
-    if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(null);
-    this._showPageElement('info-panel', false);
-    return undefined;
+    return this._withInfo((p) => {
+      const rec = p.infoPanel.moduleTypeInfoState(this, type);
+      if (!rec.visible) return undefined;
+      this._infoState = rec;
+      if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(null);
+      this._showPageElement('info-panel', false);
+      return undefined;
+    });
   }
 
   /**
@@ -1387,7 +1411,7 @@ export class UI {
     );
   }
 
-  /** Shows a placed module's record; a promise while the page form's code is first fetched. */
+  /** Shows a placed module's record; a promise while the panel's code is first fetched. */
   showInfoForInstance(m: ModuleRecord): Promise<void> | undefined {
     if (moduleOutOfAmmo(m)) {
       this.flashToast(
@@ -1397,13 +1421,16 @@ export class UI {
         'warn',
       );
     }
-    this._infoState = infoPanel.moduleInstanceInfoState(this, m);
-    if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(m);
-    this._showPageElement('info-panel', false);
-    return undefined;
+    return this._withInfo((p) => {
+      this._infoState = p.infoPanel.moduleInstanceInfoState(this, m);
+      if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(m);
+      this._showPageElement('info-panel', false);
+      return undefined;
+    });
   }
 
   hideInfo(): void {
+    this._infoAsks++;
     this._infoState = { visible: false };
     this._showPageElement('info-panel', false);
   }
@@ -1419,37 +1446,41 @@ export class UI {
 
   _refreshModuleTypeInfoState(): void {
     const rec = this._infoState;
-    if (!rec.visible || rec.kind !== 'module-type' || !rec.subtitle) return;
-    this._infoState = infoPanel.moduleTypeInfoState(this, rec.subtitle);
+    const p = infoPartsUnit.loaded;
+    if (!p || !rec.visible || rec.kind !== 'module-type' || !rec.subtitle) return;
+    this._infoState = p.infoPanel.moduleTypeInfoState(this, rec.subtitle);
     if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) void this._renderPageInfo(null);
   }
 
+  // The records' parts as operations of their own. They read the info panel's code, which is here
+  // from the first showing on; asked before it (nothing has been shown), they answer as for
+  // nothing known: no record, no rows, empty text.
   _moduleTypeInfoState(type: string): InfoState {
-    return infoPanel.moduleTypeInfoState(this, type);
+    return infoPartsUnit.loaded?.infoPanel.moduleTypeInfoState(this, type) ?? { visible: false };
   }
 
   _moduleInstanceInfoState(m: ModuleRecord): InfoState {
-    return infoPanel.moduleInstanceInfoState(this, m);
+    return infoPartsUnit.loaded?.infoPanel.moduleInstanceInfoState(this, m) ?? { visible: false };
   }
 
   _modulePowerLabel(m: ModuleRecord, def = getModuleDef(m.type, this.game.moduleDefs)): string {
-    return infoPanel.modulePowerLabel(m, def);
+    return infoPartsUnit.loaded?.infoPanel.modulePowerLabel(m, def) ?? '';
   }
 
   _costSourceStat(type: string): infoPanel.InfoStatRow[] {
-    return infoPanel.costSourceStat(this, type);
+    return infoPartsUnit.loaded?.infoPanel.costSourceStat(this, type) ?? [];
   }
 
   _itemCostRows(cost: Readonly<Record<string, number>>, key: string): infoPanel.InfoStatRow[] {
-    return infoPanel.itemCostRows(cost, key);
+    return infoPartsUnit.loaded?.infoPanel.itemCostRows(cost, key) ?? [];
   }
 
   _recipeFlowRow(recipe: RecipeDef | null | undefined, key: string, active: boolean, includeTime = false): infoPanel.InfoStatRow {
-    return infoPanel.recipeFlowRow(recipe, key, active, includeTime);
+    return infoPartsUnit.loaded?.infoPanel.recipeFlowRow(recipe, key, active, includeTime) ?? { key, value: '' };
   }
 
   _plainCost(cost: Readonly<Record<string, number>>): string {
-    return infoPanel.plainCost(cost);
+    return infoPartsUnit.loaded?.infoPanel.plainCost(cost) ?? '';
   }
 
   // The page panels' item renderers build elements and text, never markup (none without a page).
@@ -1471,99 +1502,104 @@ export class UI {
 
   // ---- landmark, AUTON base and terrain info ------------------------------------------------------
 
-  showLandmarkInfo(landmark: Landmark | null | undefined): void {
-    if (!landmark) return;
+  /** Shows a landmark's record; a promise while the panel's code is first fetched. */
+  showLandmarkInfo(landmark: Landmark | null | undefined): Promise<void> | undefined {
+    if (!landmark) return undefined;
     this.hideContextMenu();
-    this._infoState = groundInfo.landmarkInfoState(landmark);
-    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, { landmark });
-    else this._showPageElement('info-panel', false);
+    return this._withInfo((p) => this._showGroundInfo(p.groundInfo.landmarkInfoState(landmark), p, { landmark }));
   }
 
-  showAutonBaseInfo(base: AutonBaseRecord | null | undefined): void {
-    if (!base) return;
+  /** Shows an AUTON base's record; a promise while the panel's code is first fetched. */
+  showAutonBaseInfo(base: AutonBaseRecord | null | undefined): Promise<void> | undefined {
+    if (!base) return undefined;
     this.hideContextMenu();
-    this._infoState = groundInfo.autonBaseInfoState(base);
-    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, { base });
-    else this._showPageElement('info-panel', false);
+    return this._withInfo((p) => this._showGroundInfo(p.groundInfo.autonBaseInfoState(base), p, { base }));
   }
 
-  showTerrainInfo(xOrInfo: number | TerrainInfo, y?: number): void {
+  /** Shows a tile's ground record; a promise while the panel's code is first fetched. */
+  showTerrainInfo(xOrInfo: number | TerrainInfo, y?: number): Promise<void> | undefined {
     const info = typeof xOrInfo === 'number' ? (typeof y === 'number' ? this.game.terrainInfoAt(xOrInfo, y) : null) : xOrInfo;
-    if (!info) return;
+    if (!info) return undefined;
     this.hideContextMenu();
-    this._infoState = groundInfo.terrainInfoState(info);
-    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, {});
+    return this._withInfo((p) => this._showGroundInfo(p.groundInfo.terrainInfoState(info), p, {}));
+  }
+
+  private _showGroundInfo(rec: InfoState, p: typeof InfoParts, subject: Parameters<typeof InfoParts.groundInfo.renderPageGroundInfo>[1]): undefined {
+    this._infoState = rec;
+    if (!this._gpuDrawsPanel('info')) p.groundInfo.renderPageGroundInfo(this, subject);
     else this._showPageElement('info-panel', false);
+    return undefined;
   }
 
   _landmarkInfoState(landmark: Landmark): InfoState {
-    return groundInfo.landmarkInfoState(landmark);
+    return infoPartsUnit.loaded?.groundInfo.landmarkInfoState(landmark) ?? { visible: false };
   }
 
   _autonBaseInfoState(base: AutonBaseRecord): InfoState {
-    return groundInfo.autonBaseInfoState(base);
+    return infoPartsUnit.loaded?.groundInfo.autonBaseInfoState(base) ?? { visible: false };
   }
 
   _terrainInfoState(info: TerrainInfo): InfoState {
-    return groundInfo.terrainInfoState(info);
+    return infoPartsUnit.loaded?.groundInfo.terrainInfoState(info) ?? { visible: false };
   }
 
-  // ---- variant stats and R&D slots ---------------------------------------------------------------
+  // ---- variant stats and R&D slots (from the info panel's code, as above) --------------------------
 
   _moduleVariantInfo(m: ModuleRecord): variantInfo.VariantSummary | null {
-    return variantInfo.moduleVariantInfo(this.game, m);
+    return infoPartsUnit.loaded?.variantInfo.moduleVariantInfo(this.game, m) ?? null;
   }
 
   _variantEffectKeys(combo: CombinedVariant): string[] {
-    return variantInfo.variantEffectKeys(combo);
+    return infoPartsUnit.loaded?.variantInfo.variantEffectKeys(combo) ?? [];
   }
 
   _combinedVariantEffect(combo: CombinedVariant, key: string): ReturnType<typeof variantInfo.combinedVariantEffect> {
-    return variantInfo.combinedVariantEffect(combo, key);
+    return infoPartsUnit.loaded?.variantInfo.combinedVariantEffect(combo, key) ?? { touched: false, mul: 1, add: 0, setVal: null };
   }
 
   _variantBaseStat(m: ModuleRecord, def: ModuleDef, combo: CombinedVariant, key: string): number | null {
-    return variantInfo.variantBaseStat(this.game, m, def, combo, key);
+    return infoPartsUnit.loaded?.variantInfo.variantBaseStat(this.game, m, def, combo, key) ?? null;
   }
 
   _variantEffectiveStat(m: ModuleRecord, combo: CombinedVariant, key: string, base: number): number {
-    return variantInfo.variantEffectiveStat(m, combo, key, base);
+    return infoPartsUnit.loaded?.variantInfo.variantEffectiveStat(m, combo, key, base) ?? base;
   }
 
   _moduleCycleTimeBase(m: ModuleRecord, def: ModuleDef): number | null {
-    return variantInfo.moduleCycleTimeBase(m, def);
+    return infoPartsUnit.loaded?.variantInfo.moduleCycleTimeBase(m, def) ?? null;
   }
 
   _formatVariantStatValue(key: string, base: number | null | undefined, effective: number | null | undefined, combo: CombinedVariant): string {
-    return variantInfo.formatVariantStatValue(key, base, effective, combo);
+    return infoPartsUnit.loaded?.variantInfo.formatVariantStatValue(key, base, effective, combo) ?? '';
   }
 
   _variantEffectText(combo: CombinedVariant, key: string): string {
-    return variantInfo.variantEffectText(combo, key);
+    return infoPartsUnit.loaded?.variantInfo.variantEffectText(combo, key) ?? '';
   }
 
   _variantStatUnit(key: string): string {
-    return variantInfo.variantStatUnit(key);
+    return infoPartsUnit.loaded?.variantInfo.variantStatUnit(key) ?? '';
   }
 
   _formatCompactNumber(value: unknown): string {
-    return variantInfo.formatCompactNumber(value);
+    return infoPartsUnit.loaded?.variantInfo.formatCompactNumber(value) ?? '';
   }
 
   _formatSeconds(ms: unknown): string {
-    return variantInfo.formatSeconds(ms);
+    return infoPartsUnit.loaded?.variantInfo.formatSeconds(ms) ?? '';
   }
 
+  /** The R&D strip the GPU info panel draws while it shows (by then the panel's code is here). */
   _researchSlots(): variantInfo.ResearchSlotModel {
-    return variantInfo.researchSlots(this.game);
+    return infoPartsUnit.loaded?.variantInfo.researchSlots(this.game) ?? { slots: [{ empty: true }, { empty: true }, { empty: true }], caption: 'None - feed Research Results' };
   }
 
   _researchVariantInfo(moduleType: string, items: readonly string[] = []): variantInfo.ResearchVariantInfo | null {
-    return variantInfo.researchVariantInfo(this.game, moduleType, items);
+    return infoPartsUnit.loaded?.variantInfo.researchVariantInfo(this.game, moduleType, items) ?? null;
   }
 
   _researchResultInfo(resultId: unknown): variantInfo.ResearchVariantInfo | null {
-    return variantInfo.researchResultInfo(this.game, resultId);
+    return infoPartsUnit.loaded?.variantInfo.researchResultInfo(this.game, resultId) ?? null;
   }
 
   // ---- per frame ------------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { createModule } from '../factory/modules/createModule';
 import { CloudSync } from '../persistence/cloudSync';
 import { SaveManager } from '../persistence/saves';
 import type { CombinedVariant } from '../progression/variants';
-import { UI } from './ui';
+import { preloadInfoParts, UI } from './ui';
 
 const PAGE = `
   <div id="toast" class="toast hidden"></div>
@@ -160,10 +160,11 @@ test.each<[string, (ui: UI) => Promise<unknown>, unknown]>([
   ],
   [
     'a variant row whose values are not finite numbers shows the effect text',
-    async (ui) =>
-      [undefined, NaN, Infinity].map((v) =>
-        ui._formatVariantStatValue('range', v as number, 3, combo({ range: { op: 'set', value: 3 } })),
-      ),
+    async (ui) => {
+      // Variant rows come with the info panel's code, fetched on its first showing.
+      await preloadInfoParts();
+      return [undefined, NaN, Infinity].map((v) => ui._formatVariantStatValue('range', v as number, 3, combo({ range: { op: 'set', value: 3 } })));
+    },
     ['set 3', 'set 3', 'set 3'],
   ],
 ])('%s', async (_name, act, want) => {
