@@ -59,6 +59,7 @@ const chronoPanelsUnit = lazyUnit(() => import('./chronoPanels'));
 const tradePanelsUnit = lazyUnit(() => import('./tradePanels'));
 const gridToolsUnit = lazyUnit(() => import('./gridTools'));
 const infoPartsUnit = lazyUnit(() => import('./infoParts'));
+const commsLogUnit = lazyUnit(() => import('./commsLog'));
 
 /** Fetches the info panel's code ahead of its first showing (the coverage check stages records at once). */
 export function preloadInfoParts(): Promise<unknown> {
@@ -1335,8 +1336,9 @@ export class UI {
 
   // ---- comms feed and transmissions (commsPanel.ts) -----------------------------------------------
 
-  openComms(): void {
-    commsPanel.openComms(this);
+  /** Opens the Comms Log; the first opening waits for the log's code. */
+  async openComms(): Promise<void> {
+    (commsLogUnit.loaded ?? (await commsLogUnit.load())).openComms(this);
   }
 
   closeComms(): void {
@@ -1344,7 +1346,7 @@ export class UI {
   }
 
   _renderComms(): void {
-    commsPanel.renderComms(this);
+    commsLogUnit.loaded?.renderComms(this);
   }
 
   _refreshCommsBadge(): void {
@@ -1983,7 +1985,7 @@ export class UI {
         await this.openQuests();
         return;
       case 'comms':
-        this.openComms();
+        await this.openComms();
         return;
       case 'uiscale':
         (globalThis as { __vnh?: { buildTrayLayer?: { cycleUiScale?(): unknown } | null } }).__vnh?.buildTrayLayer?.cycleUiScale?.();
