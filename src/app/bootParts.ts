@@ -18,7 +18,7 @@ import { installDebugConsole } from '../shell/debugConsole';
 import { installGodMode, type GodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import type { OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
-import { PerfOverlay } from '../shell/perf';
+import { installPerfOverlay } from '../shell/perfSwitch';
 import { lazyUnit } from '../ui/lazyUnit';
 import { preloadInfoParts, type MinimapLayer, type UI, type UiInput } from '../ui/ui';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
@@ -125,7 +125,7 @@ export const bootParts: BootParts = {
   createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
-  createPerfOverlay: (game) => new PerfOverlay(game),
+  createPerfOverlay: (game) => installPerfOverlay(game),
   installDebugConsole: () => installDebugConsole(),
   installGodMode: ({ game, ui }) => installGodMode({ game, ui }),
   installLifecycle: (ctx) => {
