@@ -1,10 +1,9 @@
 // The Configure picker: the one choice a configurable module has (recipe, item lock, filter,
 // research target or vehicle). The UI keeps the state record the GPU HUD draws; the page picker
-// `filter-modal` shows the same options when the HUD does not draw it. The choices and their
+// `filter-modal` (filled in by pageForms.ts) shows the same options when the HUD does not draw it. The choices and their
 // effects are the module settings' own (`_filterModalData`, `_applyFilterSelection`).
 import type { ModuleRecord } from '../factory/modules/types';
 import { getModuleDef } from '../factory/modules/moduleDefs';
-import { ITEM_SPRITE_IDS, itemSpriteFrame } from '../render/itemSprites';
 import { _filterModalData, filterModeFor, type FilterMode } from './moduleSettings';
 import type { FilterModalState, UI } from './ui';
 
@@ -52,8 +51,10 @@ export function openFilterModal(ui: UI, m: ModuleRecord | null | undefined): voi
   if (!m) return;
   ui.currentFilterTarget = m;
   ui._filterModalState = filterModalRecord(ui, m);
-  if (!ui._gpuDrawsPanel('filterModal')) renderPagePicker(ui);
-  else ui._showPageElement('filter-modal', false);
+  if (!ui._gpuDrawsPanel('filterModal')) {
+    const state = ui._filterModalState;
+    ui._renderPageForm((f) => ui._filterModalState === state && f.renderPagePicker(ui));
+  } else ui._showPageElement('filter-modal', false);
 }
 
 export function closeFilterModal(ui: UI): void {
@@ -79,41 +80,6 @@ export function promptInitialModuleConfig(ui: UI, m: ModuleRecord | null | undef
   m._initialConfigPrompted = true;
   ui.openFilterModal(m);
   return true;
-}
-
-/** One row per option, built from text: labels and ids from a save never become markup. */
-function renderPagePicker(ui: UI): void {
-  const panel = ui._byId('filter-modal');
-  const list = ui._byId('filter-modal-list');
-  if (!panel || !list) return;
-  const doc = list.ownerDocument;
-  const state = ui._filterModalState;
-  list.replaceChildren();
-  for (const o of state.options ?? []) {
-    const row = doc.createElement('div');
-    row.className = 'filter-modal-row';
-    if ((o.id ?? null) === (state.currentSelection ?? null)) row.classList.add('selected');
-    if (o.disabled) row.classList.add('disabled');
-    row.dataset.id = o.id ?? '';
-    // Item rows show the item's own icon from the item sheet, with the label as its tooltip;
-    // every other row (and an item the sheet lacks) a swatch in its colour.
-    const sw = doc.createElement('span');
-    sw.className = o.itemId ? 'filter-modal-swatch filter-modal-item' : 'filter-modal-swatch';
-    if (o.itemId) sw.title = o.label;
-    const frame = o.itemId ? itemSpriteFrame(o.itemId) : -1;
-    if (frame >= 0) {
-      const n = ITEM_SPRITE_IDS.length;
-      sw.style.backgroundImage = 'url("assets/sprites/items.png")';
-      sw.style.backgroundSize = `${n * 100}% 100%`;
-      sw.style.backgroundPosition = `${n > 1 ? (frame / (n - 1)) * 100 : 0}% 0`;
-    } else if (o.color && /^#[0-9a-fA-F]{3,8}$/.test(o.color)) sw.style.background = o.color;
-    row.appendChild(sw);
-    const label = doc.createElement('span');
-    label.textContent = o.label;
-    row.appendChild(label);
-    list.appendChild(row);
-  }
-  ui._showPageElement('filter-modal', true);
 }
 
 /** Wires the page picker once: a row click applies it; Cancel and the backdrop close. */

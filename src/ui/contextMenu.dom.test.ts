@@ -21,6 +21,8 @@ beforeEach(() => {
   clearArea(game, X - 2, Y - 2, 12, 6);
   ui = new UI(game, { doc: document, viewport: () => ({ w: 1000, h: 700, dpr: 1 }) });
 });
+// The page forms' code is at hand, as after their first showing.
+beforeEach(() => ui._loadPageForms());
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -50,6 +52,20 @@ describe('contextMenuAnchor', () => {
     expect(a.menuW).toBe(156);
     expect(a.menuH).toBe(Math.max(36, n * 27 + 8));
   });
+});
+
+test('the first page menu is filled when its code arrives; one closed meanwhile is left empty', async () => {
+  // A UI module of its own, so the page forms' code has not been fetched yet.
+  vi.resetModules();
+  const { UI: FreshUI } = await import('./ui');
+  const fresh = new FreshUI(game, { doc: document, viewport: () => ({ w: 1000, h: 700, dpr: 1 }) });
+  const m = godPlace(game, 'splitter', X, Y);
+  fresh.showContextMenu(m, 10, 10);
+  fresh.hideContextMenu();
+  await fresh._loadPageForms();
+  expect(pageButtons()).toEqual([]);
+  fresh.showContextMenu(m, 10, 10);
+  expect(pageButtons()).toEqual(['rotate', 'flip-splitter', 'move', 'info', 'repair', 'destroy']);
 });
 
 describe('context menu rows', () => {

@@ -38,6 +38,7 @@ import * as guideModal from './guideModal';
 import { SchematicLibrary, type SchematicRecord } from './schematics';
 import * as gridSelect from './gridSelect';
 import type * as GridTools from './gridTools';
+import type * as PageForms from './pageForms';
 import * as gameMenu from './gameMenu';
 import { upgradeEffectText } from './upgradeText';
 import type { HelpTab } from './helpPanel';
@@ -60,6 +61,7 @@ const tradePanelsUnit = lazyUnit(() => import('./tradePanels'));
 const gridToolsUnit = lazyUnit(() => import('./gridTools'));
 const infoPartsUnit = lazyUnit(() => import('./infoParts'));
 const commsLogUnit = lazyUnit(() => import('./commsLog'));
+const pageFormsUnit = lazyUnit(() => import('./pageForms'));
 
 /** Fetches the info panel's code ahead of its first showing (the coverage check stages records at once). */
 export function preloadInfoParts(): Promise<unknown> {
@@ -916,6 +918,21 @@ export class UI {
 
   _applyFilterSelection(target: ModuleRecord | null | undefined, id: string | null, mode?: moduleSettings.FilterMode): boolean {
     return moduleSettings._applyFilterSelection(this.game, target, id, mode);
+  }
+
+  /** Fills a page form (context menu, Configure picker): at once once its code is here, else when it arrives. */
+  _renderPageForm(fill: (forms: typeof PageForms) => unknown): void {
+    const forms = pageFormsUnit.loaded;
+    if (forms) {
+      fill(forms);
+      return;
+    }
+    pageFormsUnit.load().then(fill, (err: unknown) => console.warn('[ui] the page form could not be loaded:', err));
+  }
+
+  /** The page forms' code, fetched ahead (as their first showing would). */
+  _loadPageForms(): Promise<unknown> {
+    return pageFormsUnit.load();
   }
 
   // ---- hand-off tests ---------------------------------------------------------------------------
