@@ -3,7 +3,8 @@
 // bought, and HOW TO PLAY shows its pages. Then the panels whose code is fetched on their first
 // opening, each opened the first time in this page the way a player opens it: a tray card's info
 // panel, the inventory from the resource strip, the Comms Log from the menu, the Chrono Project
-// panel from a Capsule Bay's context menu, and the performance overlay with the P key.
+// panel from a Capsule Bay's context menu, the performance overlay with the P key, and the
+// options panel and the changelog over the pause overlay.
 // Screenshots of each are written for a person.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -149,5 +150,19 @@ it('opens, the first time in the page, each panel whose code loads on first use'
   await expect.poll(() => page.locator('#perf-overlay').textContent(), { timeout: 5000 }).toContain('FPS:');
   await page.keyboard.press('p');
   expect(await page.locator('#perf-overlay').count()).toBe(0);
+
+  // The options panel and the changelog, over the pause overlay.
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.body.classList.contains('in-pause'));
+  await page.click('[data-pause="options"]');
+  await page.locator('#options-modal').waitFor({ state: 'visible', timeout: 5000 });
+  expect(await page.locator('#opt-gfx-quality .active').count()).toBe(1);
+  await page.click('[data-options="close"]');
+  await page.click('[data-pause="changelog"]');
+  await page.locator('#changelog-modal').waitFor({ state: 'visible', timeout: 5000 });
+  expect(await page.locator('#changelog-body .cl-release').count()).toBeGreaterThan(0);
+  await page.screenshot({ path: 'e2e/screenshots/menu-9-changelog.png' });
+  await page.click('#changelog-modal [data-changelog="close"]');
+  await page.keyboard.press('Escape');
   expect(f.errors).toEqual([]);
 }, 120_000);
