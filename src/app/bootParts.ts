@@ -20,7 +20,7 @@ import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import type { OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
 import { installPerfOverlay } from '../shell/perfSwitch';
 import { lazyUnit } from '../ui/lazyUnit';
-import { preloadInfoParts, type MinimapLayer, type UI, type UiInput } from '../ui/ui';
+import { preloadConfigureParts, preloadInfoParts, type MinimapLayer, type UI, type UiInput } from '../ui/ui';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
 
 /**
@@ -148,6 +148,6 @@ export const bootParts: BootParts = {
       (m) => m.runOfflineCatchUp(game, seconds, onDone),
       (err: unknown) => console.warn('[offline] the report could not be loaded:', err),
     ),
-  // The check stages info panel records at once, so the panel's code comes with it.
-  loadSmoke: () => Promise.all([import('./smokeParts'), preloadInfoParts()]).then(([m]) => m.SMOKE_PARTS),
+  // The check stages info panel and picker records at once, so their code comes with it.
+  loadSmoke: () => Promise.all([import('./smokeParts'), preloadInfoParts(), preloadConfigureParts()]).then(([m]) => m.SMOKE_PARTS),
 };

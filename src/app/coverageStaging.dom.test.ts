@@ -4,7 +4,7 @@ import { GRID_H, GRID_W, TILE_SIZE, packKey } from '../core/config';
 import { Game } from '../core/game';
 import { FEATURE_FLAGS } from '../factory/featureFlags';
 import { buildModuleDefs } from '../factory/modules/moduleDefs';
-import { preloadInfoParts, UI } from '../ui/ui';
+import { preloadConfigureParts, preloadInfoParts, UI } from '../ui/ui';
 import { SMOKE_SEED } from './startupRules';
 import {
   activeSmokeModuleTypes,
@@ -34,8 +34,8 @@ function stage(mode: string, game = new Game(SMOKE_SEED)): { game: Game; rendere
 
 const body = (): DOMStringMap => document.body.dataset;
 
-// The coverage check fetches the info panel's code with its own (see loadSmoke).
-beforeAll(() => preloadInfoParts());
+// The coverage check fetches the info panel's and the picker's code with its own (see loadSmoke).
+beforeAll(() => Promise.all([preloadInfoParts(), preloadConfigureParts()]));
 
 beforeEach(() => {
   document.body.innerHTML = PAGE;

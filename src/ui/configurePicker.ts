@@ -1,7 +1,9 @@
 // The Configure picker: the one choice a configurable module has (recipe, item lock, filter,
 // research target or vehicle). The UI keeps the state record the GPU HUD draws; the page picker
 // `filter-modal` (filled in by pageForms.ts) shows the same options when the HUD does not draw it. The choices and their
-// effects are the module settings' own (`_filterModalData`, `_applyFilterSelection`).
+// effects are the module settings' own (`_filterModalData`, `_applyFilterSelection`). The picker
+// opens when the player asks for it (or places a Workbench), so this code, with the module
+// settings, is fetched on its first opening; the UI closes it and wires its page form itself.
 import type { ModuleRecord } from '../factory/modules/types';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import { _filterModalData, filterModeFor, type FilterMode } from './moduleSettings';
@@ -57,12 +59,6 @@ export function openFilterModal(ui: UI, m: ModuleRecord | null | undefined): voi
   } else ui._showPageElement('filter-modal', false);
 }
 
-export function closeFilterModal(ui: UI): void {
-  ui.currentFilterTarget = null;
-  ui._filterModalState = { visible: false };
-  ui._showPageElement('filter-modal', false);
-}
-
 /** Applies a choice to the module being configured; closes when applied, stays open on a refusal. */
 export function selectFilterOption(ui: UI, id: string | null | undefined, mode?: string | null): void {
   const target = ui.currentFilterTarget;
@@ -72,31 +68,4 @@ export function selectFilterOption(ui: UI, id: string | null | undefined, mode?:
   }
   const m = isFilterMode(mode) ? mode : isFilterMode(ui._filterModalState.mode) ? ui._filterModalState.mode : filterModeFor(ui.game, target);
   if (ui._applyFilterSelection(target, id ?? null, m)) ui.closeFilterModal();
-}
-
-/** A Workbench asks for its recipe once, right after it is first placed. */
-export function promptInitialModuleConfig(ui: UI, m: ModuleRecord | null | undefined): boolean {
-  if (!m || m.type !== 'workbench' || m._initialConfigPrompted === true) return false;
-  m._initialConfigPrompted = true;
-  ui.openFilterModal(m);
-  return true;
-}
-
-/** Wires the page picker once: a row click applies it; Cancel and the backdrop close. */
-export function bindFilterModal(ui: UI): void {
-  const panel = ui._byId('filter-modal');
-  const list = ui._byId('filter-modal-list');
-  ui._byId('filter-modal-close')?.addEventListener('click', (e) => {
-    e.preventDefault();
-    ui.closeFilterModal();
-  });
-  panel?.addEventListener('click', (e) => {
-    if (e.target === panel) ui.closeFilterModal();
-  });
-  list?.addEventListener('click', (e) => {
-    const row = (e.target as HTMLElement | null)?.closest?.('.filter-modal-row') as HTMLElement | null;
-    if (!row || row.classList.contains('disabled')) return;
-    const id = row.dataset.id ?? '';
-    ui.selectFilterOption(id === '' ? null : id);
-  });
 }

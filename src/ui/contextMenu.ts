@@ -147,7 +147,7 @@ export function executeContextAction(ui: UI, action: string): void {
         (ui as Partial<PanelOps>).showInfoForInstance?.(m);
         break;
       case 'configure':
-        ui.openFilterModal(m);
+        void ui.openFilterModal(m);
         break;
       case 'repair': {
         const res = game.repairModule(m);

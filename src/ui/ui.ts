@@ -23,9 +23,9 @@ import { VEHICLE_DEFS } from '../units/vehicles';
 import { hudPanel, type HudPanelSlot } from '../hud/hudPanels';
 import type { QuestEngine, QuestNode, QuestVisual } from '../progression/quests';
 import * as commsPanel from './commsPanel';
-import * as configurePicker from './configurePicker';
+import type * as ConfigureParts from './configureParts';
 import * as contextMenu from './contextMenu';
-import * as moduleSettings from './moduleSettings';
+import type * as moduleSettings from './moduleSettings';
 import { refreshQuestBadge, svgTextBlock, wrapTextForSvg } from './questsBadge';
 import type * as infoPanel from './infoPanel';
 import type * as InfoParts from './infoParts';
@@ -62,10 +62,16 @@ const gridToolsUnit = lazyUnit(() => import('./gridTools'));
 const infoPartsUnit = lazyUnit(() => import('./infoParts'));
 const commsLogUnit = lazyUnit(() => import('./commsLog'));
 const pageFormsUnit = lazyUnit(() => import('./pageForms'));
+const configureUnit = lazyUnit(() => import('./configureParts'));
 
 /** Fetches the info panel's code ahead of its first showing (the coverage check stages records at once). */
 export function preloadInfoParts(): Promise<unknown> {
   return infoPartsUnit.load();
+}
+
+/** Fetches the Configure picker's code ahead of its first opening (the coverage check stages it at once). */
+export function preloadConfigureParts(): Promise<unknown> {
+  return configureUnit.load();
 }
 
 export const TOAST_BASE_DURATION_MS = 4200;
@@ -433,6 +439,8 @@ export class UI {
   _guideQueue: unknown[] = [];
   /** Counts info showings and hidings: a showing whose code arrives after a later one is dropped. */
   _infoAsks = 0;
+  /** Counts picker openings and closings: an opening whose code arrives after a later one is dropped. */
+  _configureAsks = 0;
   readonly schematics = new SchematicLibrary();
   minimapGl: MinimapLayer | null = null;
   _quitAvailability = { canQuit: false, platform: 'web' };
@@ -610,8 +618,23 @@ export class UI {
     contextMenu.bindContextMenu(this);
   }
 
+  /** Wires the page picker once: a row click applies it; Cancel and the backdrop close. */
   _bindFilterModal(): void {
-    configurePicker.bindFilterModal(this);
+    const panel = this._byId('filter-modal');
+    const list = this._byId('filter-modal-list');
+    this._byId('filter-modal-close')?.addEventListener('click', (e) => {
+      e.preventDefault();
+      this.closeFilterModal();
+    });
+    panel?.addEventListener('click', (e) => {
+      if (e.target === panel) this.closeFilterModal();
+    });
+    list?.addEventListener('click', (e) => {
+      const row = (e.target as HTMLElement | null)?.closest?.('.filter-modal-row') as HTMLElement | null;
+      if (!row || row.classList.contains('disabled')) return;
+      const id = row.dataset.id ?? '';
+      this.selectFilterOption(id === '' ? null : id);
+    });
   }
 
   _bindGuideModal(): void {
@@ -861,8 +884,10 @@ export class UI {
     contextMenu.executeContextAction(this, action);
   }
 
+  // The rows' settings are the module settings' (configureParts.ts): applied at once once that
+  // code is here, else when it arrives.
   setConveyorInputOffsetFor(m: ModuleRecord, offset: unknown): void {
-    moduleSettings.setConveyorInputOffsetFor(this.game, m, offset);
+    this._withSettings((p) => p.moduleSettings.setConveyorInputOffsetFor(this.game, m, offset));
   }
 
   setCurrentConveyorInputOffset(offset: unknown): void {
@@ -870,7 +895,7 @@ export class UI {
   }
 
   flipSplitterSideFor(m: ModuleRecord): void {
-    moduleSettings.flipSplitterSideFor(this.game, m);
+    this._withSettings((p) => p.moduleSettings.flipSplitterSideFor(this.game, m));
   }
 
   flipCurrentSplitterSide(): void {
@@ -882,7 +907,7 @@ export class UI {
   }
 
   _cycleFreightConfig(m: ModuleRecord | null | undefined, field: moduleSettings.FreightConfigField, presets: readonly number[]): void {
-    moduleSettings._cycleFreightConfig(this.game, m, field, presets);
+    this._withSettings((p) => p.moduleSettings._cycleFreightConfig(this.game, m, field, presets));
   }
 
   _cancelContextReveal(): void {
@@ -890,34 +915,65 @@ export class UI {
     this._contextShowTimer = null;
   }
 
-  // ---- Configure picker -------------------------------------------------------------------------
+  private _withSettings(run: (parts: typeof ConfigureParts) => void): void {
+    const parts = configureUnit.loaded;
+    if (parts) {
+      run(parts);
+      return;
+    }
+    configureUnit.load().then(run, (err: unknown) => console.warn('[ui] the module settings could not be loaded:', err));
+  }
 
-  openFilterModal(m: ModuleRecord | null | undefined): void {
-    configurePicker.openFilterModal(this, m);
+  // ---- Configure picker (configurePicker.ts, fetched on its first opening) -----------------------
+
+  /** Opens the picker for a module; a promise while its code is first fetched (dropped if closed meanwhile). */
+  openFilterModal(m: ModuleRecord | null | undefined): Promise<void> | undefined {
+    if (!m) return undefined;
+    const ask = ++this._configureAsks;
+    const parts = configureUnit.loaded;
+    if (parts) {
+      parts.configurePicker.openFilterModal(this, m);
+      return undefined;
+    }
+    return configureUnit.load().then(
+      (p) => {
+        if (ask === this._configureAsks) p.configurePicker.openFilterModal(this, m);
+      },
+      (err: unknown) => console.warn('[ui] the Configure picker could not be loaded:', err),
+    );
   }
 
   closeFilterModal(): void {
-    configurePicker.closeFilterModal(this);
+    this._configureAsks++;
+    this.currentFilterTarget = null;
+    this._filterModalState = { visible: false };
+    this._showPageElement('filter-modal', false);
   }
 
   selectFilterOption(id: string | null | undefined, mode?: string | null): void {
-    configurePicker.selectFilterOption(this, id, mode);
+    this._withSettings((p) => p.configurePicker.selectFilterOption(this, id, mode));
   }
 
+  /** A Workbench asks for its recipe once, right after it is first placed. */
   promptInitialModuleConfig(m: ModuleRecord): boolean {
-    return configurePicker.promptInitialModuleConfig(this, m);
+    if (!m || m.type !== 'workbench' || m._initialConfigPrompted === true) return false;
+    m._initialConfigPrompted = true;
+    void this.openFilterModal(m);
+    return true;
   }
 
+  // The picker's parts as operations of their own; asked before its code is here (nothing was
+  // configured yet) they answer as for nothing known.
   _filterModalData(m: ModuleRecord): FilterModalState {
-    return configurePicker.filterModalRecord(this, m);
+    return configureUnit.loaded?.configurePicker.filterModalRecord(this, m) ?? { visible: false };
   }
 
   _filterModalTitle(mode: moduleSettings.FilterMode, m: ModuleRecord): string {
-    return configurePicker.filterModalTitle(this, mode, m);
+    return configureUnit.loaded?.configurePicker.filterModalTitle(this, mode, m) ?? '';
   }
 
   _applyFilterSelection(target: ModuleRecord | null | undefined, id: string | null, mode?: moduleSettings.FilterMode): boolean {
-    return moduleSettings._applyFilterSelection(this.game, target, id, mode);
+    return configureUnit.loaded?.moduleSettings._applyFilterSelection(this.game, target, id, mode) ?? false;
   }
 
   /** Fills a page form (context menu, Configure picker): at once once its code is here, else when it arrives. */

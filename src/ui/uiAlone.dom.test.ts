@@ -150,7 +150,8 @@ test.each<[string, (ui: UI) => Promise<unknown>, unknown]>([
     'the Vehicle Bay picker rows carry the vehicles\u2019 colours',
     async (ui) => {
       const bay = createModule('vehicleBay', 3, 3);
-      ui.openFilterModal(bay);
+      // The first opening waits for the picker's code.
+      await ui.openFilterModal(bay);
       return ui._filterModalState.options!.map((o) => [o.id, o.color]);
     },
     [
