@@ -76,6 +76,8 @@ it('starts the audio context and the music on the first press, and music off in 
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => document.body.classList.contains('in-pause'));
   await page.click('[data-pause="options"]');
+  // The panel's code arrives with its first opening: its controls are set once it shows.
+  await page.locator('#options-modal').waitFor({ state: 'visible' });
   expect(await page.isChecked('#opt-bgm-toggle')).toBe(true);
   await page.uncheck('#opt-bgm-toggle');
   await page.waitForFunction(() => (window as unknown as W).__vnh.audio._currentTrack?.el?.volume === 0);

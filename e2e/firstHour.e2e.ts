@@ -37,7 +37,7 @@ interface H {
       scheduler: { raidPressure: number; raidThreshold: number; raidPending: unknown; raidNumber: number };
       research: { points: number; unlocked: Set<string>; addPoints(n: number): void; canResearch(id: string): { ok: boolean }; research(id: string): { ok: boolean } };
     };
-    ui: { _toastState: { message: string }; currentFilterTarget: unknown; selectFilterOption(id: string): void };
+    ui: { _toastState: { message: string }; openFilterModal(m: unknown): Promise<void> | undefined; selectFilterOption(id: string): void };
     saves: { getActiveSlotId(): string | null };
   };
 }
@@ -131,7 +131,7 @@ describe.each(DEVICES)('the first hour on a $name', (device) => {
     await page.waitForFunction((before) => ((window as unknown as H).__vnh!.game.inventory.get('ironIngot') ?? 0) > before, 300, { timeout: 60000 });
     await shot('smelting-line');
 
-    const bench = await page.evaluate(() => {
+    const bench = await page.evaluate(async () => {
       const w = (window as unknown as H).__vnh!;
       const g = w.game;
       const x = g.spawnX - 1;
@@ -139,7 +139,8 @@ describe.each(DEVICES)('the first hour on a $name', (device) => {
       g.placeModule('solarRelay', g.spawnX + 1, y);
       const m = g.placeModule('workbench', x, y, 0);
       g.placeModule('storageBin', x + 1, y, 0);
-      w.ui.currentFilterTarget = m;
+      // The Workbench's picker, as its placement opens it (its code arrives with the first opening).
+      await w.ui.openFilterModal(m);
       w.ui.selectFilterOption('ammo');
       // A belt of ingots would feed it; the buffer is filled directly.
       if (m) (m as unknown as { inputBuf: string[] }).inputBuf = Array(6).fill('ironIngot');

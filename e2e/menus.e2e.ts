@@ -154,6 +154,8 @@ it('options persist across a reload', async () => {
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => document.body.classList.contains('in-pause'));
   await page.click('[data-pause="options"]');
+  // The panel's code arrives with its first opening: its controls are set once it shows.
+  await page.locator('#options-modal').waitFor({ state: 'visible' });
   await page.uncheck('#opt-bgm-toggle');
   await page.locator('#opt-sfx-vol').fill('20');
   await page.click('#opt-gfx-quality [data-gfx="low"]');
@@ -168,6 +170,8 @@ it('options persist across a reload', async () => {
   await page.reload();
   await booted();
   await page.click('[data-mm="options"]');
+  // The panel's code arrives with its first opening after the reload.
+  await page.locator('#options-modal').waitFor({ state: 'visible' });
   const shown = await page.evaluate(() => ({
     music: (document.getElementById('opt-bgm-toggle') as HTMLInputElement).checked,
     sfx: (document.getElementById('opt-sfx-vol') as HTMLInputElement).value,

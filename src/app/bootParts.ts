@@ -18,9 +18,9 @@ import { installDebugConsole } from '../shell/debugConsole';
 import { installGodMode, type GodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import type { OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
-import { PerfOverlay } from '../shell/perf';
+import { installPerfOverlay } from '../shell/perfSwitch';
 import { lazyUnit } from '../ui/lazyUnit';
-import type { MinimapLayer, UI, UiInput } from '../ui/ui';
+import { preloadConfigureParts, preloadInfoParts, type MinimapLayer, type UI, type UiInput } from '../ui/ui';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
 
 /**
@@ -125,7 +125,7 @@ export const bootParts: BootParts = {
   createBuildTrayLayer: (canvas) => new BuildTrayGLRenderer(canvas),
   createMenuScreen: (options) => new MenuScreen(options),
   createInputHandler: (canvas, game, renderer, ui) => new InputHandler(canvas, game, renderer, ui),
-  createPerfOverlay: (game) => new PerfOverlay(game),
+  createPerfOverlay: (game) => installPerfOverlay(game),
   installDebugConsole: () => installDebugConsole(),
   installGodMode: ({ game, ui }) => installGodMode({ game, ui }),
   installLifecycle: (ctx) => {
@@ -148,5 +148,6 @@ export const bootParts: BootParts = {
       (m) => m.runOfflineCatchUp(game, seconds, onDone),
       (err: unknown) => console.warn('[offline] the report could not be loaded:', err),
     ),
-  loadSmoke: () => import('./smokeParts').then((m) => m.SMOKE_PARTS),
+  // The check stages info panel and picker records at once, so their code comes with it.
+  loadSmoke: () => Promise.all([import('./smokeParts'), preloadInfoParts(), preloadConfigureParts()]).then(([m]) => m.SMOKE_PARTS),
 };

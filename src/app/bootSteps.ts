@@ -7,7 +7,6 @@ import { Renderer } from '../render/render';
 import type { Sprites } from '../render/sprites';
 import { UI } from '../ui/ui';
 import { desktopWidget, type DesktopBridge } from '../ui/desktopBridge';
-import { getWebGLSmokeMode } from './coverageGuard';
 import type { BootHudLayer, BootInput, BootLayer, BootLightLayer, BootMenuScreen, BootParts, BootPerfOverlay, SmokeParts } from './bootParts';
 import { configuredRuntimeFrameIntervalMs, type FrameRateRuntime } from './frameRate';
 import type { LaunchLoader } from './launchLoader';
@@ -29,6 +28,7 @@ import {
   chooseSavedGame,
   isSmallTouchScreen,
   newSlotName,
+  getWebGLSmokeMode,
   offlineSecondsAwayOf,
   readHandover,
   writeHandover,

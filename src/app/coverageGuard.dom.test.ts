@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getWebGLSmokeMode, installWebGLSmokeCanvas2dGuard, webGLSmokeCanvas2dGuardState } from './coverageGuard';
+import { installWebGLSmokeCanvas2dGuard, webGLSmokeCanvas2dGuardState } from './coverageGuard';
+import { getWebGLSmokeMode } from './startupRules';
 
 type Global = { __vnhCanvas2dGuard?: unknown };
 const proto = HTMLCanvasElement.prototype as unknown as { getContext: (this: HTMLCanvasElement, kind: string, opts?: unknown) => unknown };

@@ -1,7 +1,6 @@
-// The coverage-check mode (`smoke` in the page address) and its 2D-context guard. The check's
+// The coverage check's 2D-context guard (the mode itself is read in startupRules.ts). The check's
 // verdict says that everything on screen came from the GPU layers, so every request for a 2D
 // drawing context on the page is counted and labelled from the very start of start-up.
-import { smokeModeOf } from './startupRules';
 
 /** The guard record, kept as a page global so it lives as long as the page. */
 export interface Canvas2dGuardRecord {
@@ -16,22 +15,11 @@ const GUARD_GLOBAL = '__vnhCanvas2dGuard';
 
 interface GuardGlobal {
   [GUARD_GLOBAL]?: unknown;
-  location?: { search?: unknown };
   HTMLCanvasElement?: { prototype?: { getContext?: unknown } };
 }
 
 function pageGlobal(): GuardGlobal {
   return globalThis;
-}
-
-/** The coverage-check variant named in the page address, or "" (also when it cannot be read). */
-export function getWebGLSmokeMode(location: { search?: unknown } | undefined = pageGlobal().location): string {
-  try {
-    const search = location?.search;
-    return typeof search === 'string' ? smokeModeOf(search) : '';
-  } catch {
-    return '';
-  }
 }
 
 /** The label of a requesting canvas: its id, aria-label, class name, else "canvas". */

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GRID_H, GRID_W, TILE_SIZE, packKey } from '../core/config';
 import { Game } from '../core/game';
 import { FEATURE_FLAGS } from '../factory/featureFlags';
 import { buildModuleDefs } from '../factory/modules/moduleDefs';
-import { UI } from '../ui/ui';
+import { preloadConfigureParts, preloadInfoParts, UI } from '../ui/ui';
 import { SMOKE_SEED } from './startupRules';
 import {
   activeSmokeModuleTypes,
@@ -35,6 +35,9 @@ function stage(mode: string, game = new Game(SMOKE_SEED)): { game: Game; rendere
 }
 
 const body = (): DOMStringMap => document.body.dataset;
+
+// The coverage check fetches the info panel's and the picker's code with its own (see loadSmoke).
+beforeAll(() => Promise.all([preloadInfoParts(), preloadConfigureParts()]));
 
 beforeEach(() => {
   document.body.innerHTML = PAGE;

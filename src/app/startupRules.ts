@@ -201,3 +201,13 @@ export function smokeModeOf(search: string | null | undefined): string {
   const v = new URLSearchParams(search).get('smoke');
   return v !== null && SMOKE_MODES.includes(v) ? v : '';
 }
+
+/** The coverage-check variant named in the page address, or "" (also when it cannot be read). */
+export function getWebGLSmokeMode(location: { search?: unknown } | undefined = (globalThis as { location?: { search?: unknown } }).location): string {
+  try {
+    const search = location?.search;
+    return typeof search === 'string' ? smokeModeOf(search) : '';
+  } catch {
+    return '';
+  }
+}

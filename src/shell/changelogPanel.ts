@@ -1,8 +1,11 @@
 // The changelog panel: the build line, then one block per release. Everything from the records
 // goes in as text nodes, so no character of a note is read as page markup. The release history is
 // fetched when the panel first opens: a start that never opens it never loads it.
+import { lazyUnit } from '../ui/lazyUnit';
 import type { ChangelogRelease } from './changelog';
 import { fullVersionInfo, type VersionInfo } from './version';
+
+const history = lazyUnit(() => import('./changelog'));
 
 /** "V1.2.0 / LONG NIGHT SHIFT / BUILD 3F2A9C1+ / <local time>", the time only when known. */
 export function changelogBuildLine(info: VersionInfo = fullVersionInfo(), formatTime: (iso: string) => string = localTime): string {
@@ -47,7 +50,6 @@ function setShown(modal: HTMLElement, on: boolean): void {
   modal.setAttribute('aria-hidden', on ? 'false' : 'true');
 }
 
-let releases: Promise<readonly ChangelogRelease[]> | null = null;
 /** Counts openings and closings: a history that arrives after its opening was closed is not shown. */
 let openings = 0;
 
@@ -60,12 +62,10 @@ export async function openChangelogPanel(doc: Document): Promise<void> {
   const body = doc.getElementById('changelog-body');
   if (!modal || !body) return;
   const opening = ++openings;
-  releases ??= import('./changelog').then((m) => m.CHANGELOG);
   let list: readonly ChangelogRelease[];
   try {
-    list = await releases;
+    list = (history.loaded ?? (await history.load())).CHANGELOG;
   } catch (err) {
-    releases = null;
     console.warn('[changelog] release history unavailable:', err);
     return;
   }

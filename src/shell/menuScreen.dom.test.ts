@@ -86,9 +86,9 @@ describe('main menu and pause overlay', () => {
     click('[data-pause="options"]');
     click('[data-pause="changelog"]');
     const shown = (id: string): boolean => !document.getElementById(id)!.classList.contains('hidden');
-    // The release history arrives with the first opening.
-    await vi.waitFor(() => expect(shown('changelog-modal')).toBe(true));
-    expect([shown('options-modal'), shown('changelog-modal'), m.isPaused()]).toEqual([true, true, true]);
+    // The options panel's code and the release history arrive with the first opening.
+    await vi.waitFor(() => expect([shown('options-modal'), shown('changelog-modal')]).toEqual([true, true]));
+    expect(m.isPaused()).toBe(true);
     m.togglePause(); // Escape
     expect([shown('options-modal'), shown('changelog-modal'), m.isPaused()]).toEqual([false, false, false]);
   });
@@ -221,7 +221,7 @@ describe('the options panel, opened through MenuScreen built from its record', (
       () => [sprites.getQuality(), localStorage.getItem('vnh.gfxQuality'), document.getElementById('opt-gfx-hint')!.textContent],
       ['high', 'high', 'Full GPU lighting and effects. Best on newer devices.'],
     ],
-  ])('%s', (_what, refuse, stored, act, read, want) => {
+  ])('%s', async (_what, refuse, stored, act, read, want) => {
     const lightStore = kv();
     if (stored !== null) lightStore.setItem('vnh.lightfx', stored);
     const lightLayer = new LightLayer(new FakeCanvas({ refuse }).asCanvas(), { storage: lightStore, body: null, capture: () => false });
@@ -230,7 +230,8 @@ describe('the options panel, opened through MenuScreen built from its record', (
     try {
       m.showMain();
       click('[data-mm="options"]');
-      expect(document.getElementById('options-modal')!.classList.contains('hidden')).toBe(false);
+      // The first opening waits for the panel's code.
+      await vi.waitFor(() => expect(document.getElementById('options-modal')!.classList.contains('hidden')).toBe(false));
       act();
       expect(read(lightStore)).toEqual(want);
     } finally {

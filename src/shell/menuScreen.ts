@@ -9,11 +9,13 @@ import { openChangelogPanel, wireChangelogPanel } from './changelogPanel';
 import { lazyUnit } from '../ui/lazyUnit';
 import type { UI } from '../ui/ui';
 import type { NewFactoryResult } from './newFactoryDialog';
-import { wireOptionsPanel, type OptionsPanel, type OptionsAudio, type OptionsLightLayer, type OptionsScaleLayer } from './optionsPanel';
+import type { OptionsPanel, OptionsAudio, OptionsLightLayer, OptionsScaleLayer } from './optionsPanel';
 import { buildLabel } from './version';
 
 // The New Factory dialog's code (its map preview among it) is fetched when the dialog first opens.
 const newFactoryDialog = lazyUnit(() => import('./newFactoryDialog'));
+// The options panel's code is fetched, and its controls wired, when it first opens.
+const optionsPanel = lazyUnit(() => import('./optionsPanel'));
 
 /** A slot as the Continue line reads it; every field may be missing. */
 export interface MenuSlotMeta {
@@ -112,7 +114,9 @@ export class MenuScreen {
   /** True while the main menu or the pause overlay is shown. */
   visible = false;
   private _pauseShown = false;
-  private readonly _optionsPanel: OptionsPanel | null;
+  private _optionsPanel: OptionsPanel | null = null;
+  /** Counts openings and closings of the options panel: one whose code arrives after it was closed stays shut. */
+  private _optionsOpenings = 0;
 
   constructor(options: MenuScreenOptions) {
     this.options = options;
@@ -121,16 +125,21 @@ export class MenuScreen {
     if (version) version.textContent = buildLabel();
     this._wireMain();
     this._wirePause();
-    this._optionsPanel = this.doc
-      ? wireOptionsPanel(this.doc, {
-          audio: options.audio ?? null,
-          // Render Quality is the shared sprite library's setting.
-          sprites,
-          buildTrayLayer: options.buildTrayLayer ?? null,
-          lightLayer: options.lightLayer ?? null,
-        })
-      : null;
     if (this.doc) wireChangelogPanel(this.doc);
+  }
+
+  /** Opens the options panel; the first opening fetches its code and wires its controls. */
+  private async _openOptions(): Promise<void> {
+    const doc = this.doc;
+    if (!doc) return;
+    const opening = ++this._optionsOpenings;
+    if (!this._optionsPanel) {
+      const { wireOptionsPanel } = optionsPanel.loaded ?? (await optionsPanel.load());
+      const o = this.options;
+      // Render Quality is the shared sprite library's setting.
+      this._optionsPanel ??= wireOptionsPanel(doc, { audio: o.audio ?? null, sprites, buildTrayLayer: o.buildTrayLayer ?? null, lightLayer: o.lightLayer ?? null });
+    }
+    if (opening === this._optionsOpenings) this._optionsPanel.open();
   }
 
   private _el(id: string): HTMLElement | null {
@@ -207,7 +216,7 @@ export class MenuScreen {
         if (this.doc) void openChangelogPanel(this.doc);
         break;
       case 'options':
-        this._optionsPanel?.open();
+        this._call(() => this._openOptions(), 'options');
         break;
       default:
         break;
@@ -243,7 +252,7 @@ export class MenuScreen {
         if (this.doc) void openChangelogPanel(this.doc);
         break;
       case 'options':
-        this._optionsPanel?.open();
+        this._call(() => this._openOptions(), 'options');
         break;
       case 'main-menu':
         this.hidePause();
@@ -323,6 +332,7 @@ export class MenuScreen {
 
   /** The options and changelog panels belong to the overlay beneath them and close with it. */
   private _closePanels(): void {
+    this._optionsOpenings++;
     this._optionsPanel?.close();
     this._setShown(this._el('changelog-modal'), false);
   }

@@ -73,8 +73,8 @@ describe('Chrono chip', () => {
 describe('Chrono Project panel', () => {
   const rows = () => [...$('chrono-checklist').children].map((r) => [r.className, r.textContent]);
 
-  it('with nothing built every check fails and Begin stays disabled', () => {
-    ui.openChronoPanel();
+  it('with nothing built every check fails and Begin stays disabled', async () => {
+    await ui.openChronoPanel();
     expect($('chrono-panel').getAttribute('aria-hidden')).toBe('false');
     expect(rows()).toEqual([
       ['chrono-check bad', '○Rail line broken / gaps0 / 16'],
@@ -89,9 +89,9 @@ describe('Chrono Project panel', () => {
     expect([$('chrono-foot').className, $('chrono-foot').textContent]).toEqual(['chrono-foot', '// satisfy every check above to begin']);
   });
 
-  it('reads the shared drain from the rails on the row, and pause reasons while booting', () => {
+  it('reads the shared drain from the rails on the row, and pause reasons while booting', async () => {
     putChronoLine(game, 10, 40);
-    ui.openChronoPanel();
+    await ui.openChronoPanel();
     expect($('chrono-coolant').textContent).toContain('Boot drains ~2.5 / s shared');
     expect(rows().every(([c]) => c === 'chrono-check ok')).toBe(true);
     expect([($('chrono-begin') as HTMLButtonElement).disabled, $('chrono-foot').className]).toEqual([false, 'chrono-foot']);
@@ -110,17 +110,17 @@ describe('Chrono Project panel', () => {
     ['uncharged, with no coolant either', { charged: false, coolant: 0 }, 'Cannot begin: Components not fully charged.'],
     ['without coolant', { coolant: 0 }, 'Cannot begin: No coolant queued in rails.'],
     ['without a bay', { bay: false }, 'Cannot begin: Geometry incomplete.'],
-  ])('Begin refused %s says why', (_n, opts, toast) => {
+  ])('Begin refused %s says why', async (_n, opts, toast) => {
     putChronoLine(game, 10, 40, opts);
-    ui.openChronoPanel();
-    ui._beginChronoBoot();
+    await ui.openChronoPanel();
+    await ui._beginChronoBoot();
     expect(toasts).toEqual([toast]);
     expect(game.chrono.isBooting()).toBe(false);
   });
 
-  it('Begin on a ready line starts the boot, toasts and closes the panel', () => {
+  it('Begin on a ready line starts the boot, toasts and closes the panel', async () => {
     putChronoLine(game, 10, 40);
-    ui.openChronoPanel();
+    await ui.openChronoPanel();
     $('chrono-begin').click();
     expect(game.chrono.isBooting()).toBe(true);
     expect(toasts.at(-1)).toBe('★ BOOT SEQUENCE INITIATED');
@@ -153,7 +153,7 @@ describe('Diveruvovo outro', () => {
   it('plays once, 1800 ms after the success, stamps the slot and shows Continue 12032 ms after the event', async () => {
     const { marked, saved } = withSaves();
     const retreat = vi.spyOn(game, 'retreatAutons').mockReturnValue(0);
-    ui.openChronoPanel();
+    await ui.openChronoPanel();
     ui._onGameEvent('chronoBootSucceeded', {});
     ui._onGameEvent('chronoBootSucceeded', {});
     expect(retreat).toHaveBeenCalledTimes(1);
@@ -196,7 +196,7 @@ describe('Diveruvovo outro', () => {
     const { sm } = withSaves();
     sm.markChronarch = () => Promise.reject(new Error('disk'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    ui._playChronoOutro();
+    await ui._playChronoOutro();
     expect(ui._chronoOutroState.visible).toBe(true);
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[saves] CHRONARCH stamp failed:', expect.any(Error)));
   });

@@ -1,17 +1,13 @@
-// The player's endgame controls: the Chrono chip (how far the Diveruvovo line is assembled; a
-// press centres the camera on it), the Chrono Project panel (readiness, charge, coolant and the
-// button that begins the Boot Sequence) and the outro after a successful boot (the swarm warps
-// home, a typed log runs, the CHRONARCH badge is stamped on the slot). The UI keeps a state
-// record for each, which the GPU HUD draws; the page twins here are written only while that layer
-// does not own the gameplay HUD. Every page text goes in as text, never as markup.
-import { TILE_SIZE } from '../core/config';
+// The Chrono Project panel (readiness, charge, coolant and the button that begins the Boot
+// Sequence) and the outro after a successful boot (the swarm warps home, a typed log runs, the
+// CHRONARCH badge is stamped on the slot). A factory meets them only near its end, so this code
+// loads on the first opening (the chip and the outro's scheduling live in chronoChip.ts). The UI
+// keeps a state record for each, which the GPU HUD draws; the page twins here are written only
+// while that layer does not own the gameplay HUD. Every page text goes in as text, never as markup.
 import type { ChronoReadinessView } from '../hud/chronoForms';
+import { layoutOf } from './chronoChip';
 import type { UI } from './ui';
 
-/** The chip's own targets (the project's required line length and endcaps). */
-const CHIP_LINE = 16;
-const CHIP_CAPS = 2;
-export const OUTRO_DELAY_MS = 1800;
 const OUTRO_TYPE_MS = 34;
 const OUTRO_LINE_GAP_MS = 520;
 const OUTRO_FIRST_LINE_MS = 650;
@@ -48,62 +44,6 @@ function readinessOf(ui: UI): ChronoReadinessView | null {
   }
 }
 
-function layoutOf(ui: UI): ReturnType<UI['game']['chronoLayout']> | null {
-  try {
-    return ui.game.chronoLayout();
-  } catch {
-    return null;
-  }
-}
-
-// ---- chip -----------------------------------------------------------------------------------
-
-/** The chip's stat text and meter percentage for a line. */
-export function chronoChipReadout(length: number, endcaps: number, hasBay: boolean): { text: string; pct: number } {
-  const text = `${length}/${CHIP_LINE} · EC ${endcaps}/${CHIP_CAPS} · BAY ${hasBay ? '✓' : '☐'}`;
-  const pct = Math.floor((Math.min(1, length / CHIP_LINE) * 0.66 + (endcaps / CHIP_CAPS) * 0.22 + (hasBay ? 0.12 : 0)) * 100 + 1e-9);
-  return { text, pct };
-}
-
-export function updateChronoChip(ui: UI): void {
-  const chip = ui._byId('chrono-chip');
-  if (!chip) return;
-  const unlocked = ui.game.research?.unlocked;
-  if (!unlocked?.has('chronoHypothesis') || ui._webglGameplayUiActive()) {
-    ui._setDomClass(chip, 'hidden', true);
-    return;
-  }
-  if (!ui._chronoChipBound) {
-    ui._chronoChipBound = true;
-    chip.addEventListener('click', () => ui._jumpToDiveruvovo());
-  }
-  ui._setDomClass(chip, 'hidden', false);
-  const layout = layoutOf(ui);
-  const length = layout?.length ?? 0;
-  const endcaps = layout?.endcaps.length ?? 0;
-  const hasBay = !!layout?.bay;
-  const r = chronoChipReadout(length, endcaps, hasBay);
-  ui._setDomText(ui._byId('chrono-chip-stat'), r.text);
-  ui._setDomStyle(ui._byId('chrono-chip-bar'), 'width', `${r.pct}%`);
-  ui._setDomClass(chip, 'complete', length >= CHIP_LINE && layout?.contiguous === true && hasBay && endcaps === CHIP_CAPS);
-  if (!ui.game.chrono?.isBooting()) ui._setDomClass(chip, 'booting', false);
-}
-
-/** Centres the camera (no glide) on the rail line; nothing without one. */
-export function jumpToDiveruvovo(ui: UI): void {
-  const layout = layoutOf(ui);
-  if (!layout || layout.y === null || layout.line.length === 0) return;
-  let minX = Infinity;
-  let maxX = -Infinity;
-  for (const m of layout.line) {
-    minX = Math.min(minX, m.x);
-    maxX = Math.max(maxX, m.x);
-  }
-  ui.game.camera.x = ((minX + maxX) / 2 + 0.5) * TILE_SIZE;
-  ui.game.camera.y = (layout.y + 0.5) * TILE_SIZE;
-  ui.flashToast('Camera centred on Diveruvovo.');
-}
-
 // ---- panel ----------------------------------------------------------------------------------
 
 export function openChronoPanel(ui: UI): void {
@@ -125,19 +65,9 @@ export function openChronoPanel(ui: UI): void {
     panel.addEventListener('click', (e) => {
       if (e.target === panel) ui.closeChronoPanel();
     });
-    ui._byId('chrono-begin')?.addEventListener('click', () => ui._beginChronoBoot());
+    ui._byId('chrono-begin')?.addEventListener('click', () => void ui._beginChronoBoot());
   }
   renderChronoPanel(ui);
-}
-
-export function closeChronoPanel(ui: UI): void {
-  ui._chronoPanelState = { visible: false };
-  const panel = ui._byId('chrono-panel');
-  if (panel) {
-    panel.classList.add('hidden');
-    panel.setAttribute('aria-hidden', 'true');
-  }
-  ui._chronoPanelOpen = false;
 }
 
 function meanCharge(parts: readonly ChargedPart[], empty: number): number {
@@ -254,21 +184,6 @@ export function beginChronoBoot(ui: UI): void {
 
 // ---- outro ----------------------------------------------------------------------------------
 
-export function onChronoSucceeded(ui: UI): void {
-  if (ui._outroPlayed || ui._outroScheduled) return;
-  ui._outroScheduled = true;
-  try {
-    ui.game.retreatAutons('chrono-success');
-  } catch {
-    /* the outro goes on without the warp */
-  }
-  if (ui._outroDelayTimer !== null) ui._timers.clearTimeout(ui._outroDelayTimer);
-  ui._outroDelayTimer = ui._timers.setTimeout(() => {
-    ui._outroDelayTimer = null;
-    ui._playChronoOutro();
-  }, OUTRO_DELAY_MS);
-}
-
 function cancelTyping(ui: UI): void {
   for (const t of ui._outroTimers) ui._timers.clearTimeout(t);
   ui._outroTimers = [];
@@ -349,7 +264,7 @@ export function playChronoOutro(ui: UI): void {
   at(cursor + OUTRO_CONTINUE_MS, () => cont?.classList.remove('hidden'));
   if (cont && !ui._outroContinueBound) {
     ui._outroContinueBound = true;
-    cont.addEventListener('click', () => ui._closeChronoOutro());
+    cont.addEventListener('click', () => void ui._closeChronoOutro());
   }
 }
 
@@ -363,12 +278,4 @@ export function closeChronoOutro(ui: UI): void {
   }
   void ui._quickSave().catch(() => false);
   ui.flashToast('★ CHRONARCH — the chronaut reached the green world. Sandbox continues.');
-}
-
-/** After a slot is loaded: a pending outro is dropped; it counts as played when the game already succeeded. */
-export function rearmChronoOutro(ui: UI): void {
-  if (ui._outroDelayTimer !== null) ui._timers.clearTimeout(ui._outroDelayTimer);
-  ui._outroDelayTimer = null;
-  ui._outroScheduled = false;
-  ui._outroPlayed = ui.game.chrono?.isSucceeded() === true;
 }

@@ -1,9 +1,9 @@
-// Story transmissions and the Comms Log: the banner a fired beat shows for a time that grows with
-// its length, the feed listed newest first, and the unread badge. Senders and texts may come from
-// a save, so they are only ever set as text.
+// Story transmissions and the Comms Log's badge: the banner a fired beat shows for a time that
+// grows with its length, and the unread count. The log itself (commsLog.ts) loads when it first
+// opens. Senders and texts may come from a save, so they are only ever set as text.
 
 import type { Game } from '../core/game';
-import type { FeedEntry, StoryEngine } from '../progression/story';
+import type { StoryEngine } from '../progression/story';
 import type { TransmissionState, UI } from './ui';
 
 const MIN_MS = 9000;
@@ -24,19 +24,21 @@ export interface CommsPanelHost {
   hideMenu(): void;
   _setLargeDomPanelOpen(open?: boolean): void;
   _refreshLargeDomPanelOpen(): void;
+  /** Refills the open Comms Log (its code is here once the log has opened). */
+  _renderComms(): void;
 }
 
-function storyOf(host: CommsPanelHost): StoryEngine | null {
+export function storyOf(host: CommsPanelHost): StoryEngine | null {
   return host.game.story ?? null;
 }
 
-function show(el: HTMLElement | null | undefined, on: boolean): void {
+export function show(el: HTMLElement | null | undefined, on: boolean): void {
   if (!el) return;
   el.classList.toggle('hidden', !on);
   el.setAttribute('aria-hidden', on ? 'false' : 'true');
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** 7 s plus 55 ms per character of sender and text, held to 9..22 s. */
 export function transmissionDurationMs(beat: unknown): number {
@@ -51,46 +53,6 @@ export function refreshCommsBadge(host: CommsPanelHost): void {
   const n = storyOf(host)?.unread() ?? 0;
   host._setDomText(badge, n > 0 ? String(n) : '');
   host._setDomClass(badge, 'hidden', !(n > 0));
-}
-
-export function renderComms(host: CommsPanelHost): void {
-  const list = host.elements['comms-list'];
-  const doc = host.doc;
-  if (!list || !doc) return;
-  const feed: readonly FeedEntry[] = storyOf(host)?.feed ?? [];
-  if (feed.length === 0) {
-    const empty = doc.createElement('div');
-    empty.className = 'muted';
-    empty.textContent = 'No transmissions logged.';
-    list.replaceChildren(empty);
-    return;
-  }
-  const rows: HTMLElement[] = [];
-  for (let i = feed.length - 1; i >= 0; i--) {
-    const e = feed[i]!;
-    const act = e.act === 2 || e.act === 3 ? e.act : 1;
-    const row = doc.createElement('div');
-    row.className = `comms-entry act-${act}`;
-    const from = doc.createElement('div');
-    from.className = 'comms-from';
-    from.textContent = textOf(e.from);
-    const text = doc.createElement('div');
-    text.className = 'comms-text';
-    // Line breaks are kept by the style sheet (pre-line), never by markup.
-    text.textContent = textOf(e.text);
-    row.append(from, text);
-    rows.push(row);
-  }
-  list.replaceChildren(...rows);
-}
-
-export function openComms(host: CommsPanelHost): void {
-  host.hideMenu();
-  renderComms(host);
-  storyOf(host)?.markAllRead();
-  refreshCommsBadge(host);
-  show(host.elements['comms-panel'], true);
-  host._setLargeDomPanelOpen(true);
 }
 
 export function closeComms(host: CommsPanelHost): void {
@@ -127,6 +89,6 @@ export function onStoryBeat(host: CommsPanelHost, beat: unknown): void {
     refreshCommsBadge(host);
   }, durationMs);
   refreshCommsBadge(host);
-  if (panelShown(host)) renderComms(host);
+  if (panelShown(host)) host._renderComms();
   host.audio?.playSfx?.('notification');
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import type { Game } from '../core/game';
 import { clearArea, godPlace, revealAll, stock, testGame } from '../core/testing/factoryFixture';
 import { contextMenuAnchor } from './contextMenuLayout';
-import { UI } from './ui';
+import { preloadConfigureParts, UI } from './ui';
 
 const PAGE = `
   <div id="toast" class="toast hidden"></div>
@@ -21,6 +21,8 @@ beforeEach(() => {
   clearArea(game, X - 2, Y - 2, 12, 6);
   ui = new UI(game, { doc: document, viewport: () => ({ w: 1000, h: 700, dpr: 1 }) });
 });
+// The page forms' and the picker's code are at hand, as after their first use.
+beforeEach(() => Promise.all([ui._loadPageForms(), preloadConfigureParts()]));
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -50,6 +52,33 @@ describe('contextMenuAnchor', () => {
     expect(a.menuW).toBe(156);
     expect(a.menuH).toBe(Math.max(36, n * 27 + 8));
   });
+});
+
+test('the first page menu is filled when its code arrives; one closed meanwhile is left empty', async () => {
+  // A UI module of its own, so the page forms' code has not been fetched yet.
+  vi.resetModules();
+  const { UI: FreshUI } = await import('./ui');
+  const fresh = new FreshUI(game, { doc: document, viewport: () => ({ w: 1000, h: 700, dpr: 1 }) });
+  const m = godPlace(game, 'splitter', X, Y);
+  fresh.showContextMenu(m, 10, 10);
+  fresh.hideContextMenu();
+  await fresh._loadPageForms();
+  expect(pageButtons()).toEqual([]);
+  fresh.showContextMenu(m, 10, 10);
+  expect(pageButtons()).toEqual(['rotate', 'flip-splitter', 'move', 'info', 'repair', 'destroy']);
+});
+
+test('a first picker opening closed before its code arrives stays closed; the next one opens', async () => {
+  vi.resetModules();
+  const { UI: FreshUI } = await import('./ui');
+  const fresh = new FreshUI(game, { doc: document, viewport: () => ({ w: 1000, h: 700, dpr: 1 }) });
+  const lift = godPlace(game, 'stasisLift', X, Y);
+  const first = fresh.openFilterModal(lift);
+  fresh.closeFilterModal();
+  await first;
+  expect([fresh._filterModalState.visible, fresh.currentFilterTarget]).toEqual([false, null]);
+  await fresh.openFilterModal(lift);
+  expect([fresh._filterModalState.visible, fresh.currentFilterTarget]).toEqual([true, lift]);
 });
 
 describe('context menu rows', () => {
@@ -158,7 +187,7 @@ describe('Configure picker', () => {
     const bin = godPlace(game, 'storageBin', X, Y);
     bin.inputBuf = Array(12).fill('ironOre');
     bin.storageItem = 'ironOre';
-    ui.openFilterModal(bin);
+    void ui.openFilterModal(bin);
     expect(ui._filterModalState.title).toBe('Storage Bin: Item Lock');
     expect(ui._filterModalState.options).toHaveLength(26);
     expect(rows()[0]).toBe('Accept first stored item');
@@ -167,7 +196,7 @@ describe('Configure picker', () => {
     expect(ui._filterModalState.visible).toBe(true);
     ui.selectFilterOption('ironOre');
     expect([bin.filterResource, ui._filterModalState.visible]).toEqual(['ironOre', false]);
-    ui.openFilterModal(bin);
+    void ui.openFilterModal(bin);
     // Item rows show the item's icon from the item sheet; the "first stored item" row a swatch.
     const swatch = (id: string) => (document.querySelector(`#filter-modal-list .filter-modal-row[data-id="${id}"] .filter-modal-swatch`) as HTMLElement).style;
     expect(swatch('ironOre').backgroundImage).toBe('url("assets/sprites/items.png")');
@@ -191,10 +220,10 @@ describe('Configure picker', () => {
 
   it('the backdrop and Cancel close it without applying; a choice without a target only closes', () => {
     const lab = godPlace(game, 'stasisLift', X, Y);
-    ui.openFilterModal(lab);
+    void ui.openFilterModal(lab);
     document.getElementById('filter-modal')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(ui._filterModalState.visible).toBe(false);
-    ui.openFilterModal(lab);
+    void ui.openFilterModal(lab);
     document.getElementById('filter-modal-close')!.click();
     expect([ui._filterModalState.visible, ui.currentFilterTarget]).toEqual([false, null]);
     ui.selectFilterOption('glass');
@@ -204,7 +233,7 @@ describe('Configure picker', () => {
   it('a saved selection that is not an option selects nothing and shows only as data', () => {
     const lift = godPlace(game, 'stasisLift', X, Y);
     lift.filterResource = '<img src=x onerror=alert(1)>';
-    ui.openFilterModal(lift);
+    void ui.openFilterModal(lift);
     expect(document.querySelector('#filter-modal-list img')).toBeNull();
     expect(document.querySelectorAll('#filter-modal-list .selected')).toHaveLength(0);
   });
@@ -212,7 +241,7 @@ describe('Configure picker', () => {
   it('a Vehicle Bay lists its two scouts, the armed one locked without its research', () => {
     const bay = godPlace(game, 'vehicleBay', X, Y);
     stock(game, {});
-    ui.openFilterModal(bay);
+    void ui.openFilterModal(bay);
     expect(ui._filterModalState.options!.map((o) => [o.id, o.label, o.disabled === true])).toEqual([
       ['scoutMk1', 'Scout Mk I "Skiff" — recon', false],
       ['scoutMk2', 'Scout Mk II — locked (Armored Scouts)', true],

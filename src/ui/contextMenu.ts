@@ -1,6 +1,6 @@
 // The context menu of a placed module: which rows it offers, the 100 ms reveal, what each row
-// does, and its page form (the `context-menu` element's buttons) for when the GPU HUD does not
-// draw it. The UI owns the state record and calls in here; the bend and flip rules themselves
+// does, and the wiring of its page form (the `context-menu` element's buttons, filled in by
+// pageForms.ts) for when the GPU HUD does not draw it. The UI owns the state record and calls in here; the bend and flip rules themselves
 // live with the module settings.
 import { resourceDef } from '../core/resources';
 import { getModuleDef } from '../factory/modules/moduleDefs';
@@ -20,12 +20,6 @@ interface PanelOps {
 }
 export const FREIGHT_THRESHOLD_PRESETS: readonly number[] = Object.freeze([10, 25, 50]);
 export const FREIGHT_TIMEOUT_PRESETS: readonly number[] = Object.freeze([10000, 30000, 60000]);
-/** The page menu's buttons, in page order (the freight rows have no page button). */
-export const PAGE_MENU_ACTIONS: readonly string[] = Object.freeze([
-  'chrono', 'rotate', 'flip-splitter', 'conveyor-input-straight', 'conveyor-input-right', 'conveyor-input-left',
-  'setTarget', 'clearTarget', 'move', 'info', 'configure', 'repair', 'destroy',
-]);
-
 function item(action: string, label: string, enabled = true, danger = false): ContextMenuItem {
   return { action, label, enabled, danger };
 }
@@ -89,7 +83,7 @@ export function showContextMenu(ui: UI, m: ModuleRecord, clientX: number, client
   ui._contextMenuState = { visible: false, x: a.left, y: a.top, w: a.menuW, h: a.menuH, items };
   ui._cancelContextReveal();
   const page = !ui._gpuDrawsPanel('contextMenu');
-  if (page) renderPageContextMenu(ui, m, a.left, a.top);
+  if (page) ui._renderPageForm((f) => ui.currentContextModule === m && f.renderPageContextMenu(ui, m, a.left, a.top));
   else ui._showPageElement('context-menu', false);
   ui._contextShowTimer = ui._timers.setTimeout(() => {
     ui._contextShowTimer = null;
@@ -153,7 +147,7 @@ export function executeContextAction(ui: UI, action: string): void {
         (ui as Partial<PanelOps>).showInfoForInstance?.(m);
         break;
       case 'configure':
-        ui.openFilterModal(m);
+        void ui.openFilterModal(m);
         break;
       case 'repair': {
         const res = game.repairModule(m);
@@ -171,46 +165,10 @@ export function executeContextAction(ui: UI, action: string): void {
   ui.hideContextMenu();
 }
 
-/** Fills the page menu for a module: which buttons show, their labels, states and tooltips. */
-function renderPageContextMenu(ui: UI, m: ModuleRecord, left: number, top: number): void {
-  const el = ui._byId('context-menu');
-  if (!el) return;
-  ensurePageButtons(el);
-  const rows = new Map(contextMenuItems(ui, m).map((r) => [r.action, r]));
-  for (const btn of Array.from(el.querySelectorAll<HTMLButtonElement>('button[data-action]'))) {
-    const row = rows.get(btn.dataset.action ?? '');
-    btn.classList.toggle('hidden', !row);
-    if (!row) continue;
-    btn.textContent = row.label;
-    btn.disabled = !row.enabled;
-    btn.classList.toggle('danger', row.danger);
-    btn.removeAttribute('title');
-    if (row.action === 'repair') {
-      btn.title = m.hp >= m.maxHp ? 'Already fully repaired' : `Cost: ${formatRepairCost(ui.game.repairModuleCost(m))}`;
-    }
-  }
-  el.style.left = `${left}px`;
-  el.style.top = `${top}px`;
-}
-
-/** The page menu's buttons, made once: the page ships the empty container. */
-function ensurePageButtons(el: HTMLElement): void {
-  if (el.querySelector('button[data-action]')) return;
-  const doc = el.ownerDocument;
-  for (const action of PAGE_MENU_ACTIONS) {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.dataset.action = action;
-    b.className = 'hidden';
-    el.appendChild(b);
-  }
-}
-
-/** Wires the page menu: presses stay on it, an enabled button runs its action. */
+/** Wires the page menu: presses stay on it, an enabled button runs its action (its buttons are made with its first showing). */
 export function bindContextMenu(ui: UI): void {
   const el = ui._byId('context-menu');
   if (!el) return;
-  ensurePageButtons(el);
   el.addEventListener('pointerdown', (e) => e.stopPropagation());
   el.addEventListener('click', (e) => {
     const target = e.target as HTMLElement | null;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { TILE_SIZE } from '../core/config';
 import type { Game } from '../core/game';
 import { clearArea, godPlace, revealAll, testGame } from '../core/testing/factoryFixture';
-import { formatResourceCost } from './gridTools';
+import { formatResourceCost } from './gridSelect';
 import { SchematicLibrary, type SchematicStore } from './schematics';
 import { UI, type UiDialogs, type UiRenderer } from './ui';
 
@@ -63,13 +63,14 @@ describe('selection', () => {
     expect(renderer.selectionTiles).toEqual([{ x: 70, y: 50 }]);
   });
 
-  it('with a selection the bar offers CUT, COPY, SAVE, DEMOLISH, X; after COPY also PASTE', () => {
+  it('with a selection the bar offers CUT, COPY, SAVE, DEMOLISH, X; after COPY also PASTE', async () => {
     godPlace(game, 'conveyor', 70, 50);
     ui.toggleSelectTool();
     selectRect(69, 49, 71, 51);
     expect(barIds()).toEqual(['cut', 'copy', 'schematic', 'demolish', 'cancel']);
+    // Answered at once; the copy itself may wait for the tools' code on a first use.
     expect(ui.copySelectionToClipboard()).toBe(true);
-    expect(ui._toastState.message).toBe('Copied 1 module. Ctrl/Cmd+V to paste.');
+    await vi.waitFor(() => expect(ui._toastState.message).toBe('Copied 1 module. Ctrl/Cmd+V to paste.'));
     expect(barIds()).toEqual(['cut', 'copy', 'paste', 'schematic', 'demolish', 'cancel']);
   });
 
@@ -90,6 +91,9 @@ describe('selection', () => {
 });
 
 describe('move and stamp', () => {
+  // The tools' code is at hand, as after their first use.
+  beforeEach(() => ui._loadGridTools());
+
   it('CUT then CONFIRM in place is refused with the game reason and stays in move mode', () => {
     godPlace(game, 'conveyor', 70, 50);
     ui.toggleSelectTool();
@@ -109,7 +113,7 @@ describe('move and stamp', () => {
     game.camera.x = 80 * TILE_SIZE + 5;
     game.camera.y = 55 * TILE_SIZE + 5;
     const saved = ui.schematics.save({ name: 'a very long schematic name', w: 2, h: 3, cells: [0, 1, 2].map((dy) => ({ dx: 0, dy, type: 'conveyor', rot: 0 })) })!;
-    ui.startSchematicStamp(saved.id);
+    void ui.startSchematicStamp(saved.id);
     expect(ui._actionBarState.label).toBe('A VERY LONG SCHEMA');
     expect(renderer.schematicGhost).toMatchObject({ ox: 79, oy: 54, w: 2, h: 3 });
     ui.rotateSchematicStamp();
@@ -123,6 +127,8 @@ describe('move and stamp', () => {
 });
 
 describe('save and demolish', () => {
+  beforeEach(() => ui._loadGridTools());
+
   it('a full library is refused before any dialog opens', () => {
     for (let i = 0; i < 40; i++) ui.schematics.save({ name: `s${i}`, w: 1, h: 1, cells: [{ dx: 0, dy: 0, type: 'conveyor', rot: 0 }] });
     godPlace(game, 'conveyor', 70, 50);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, test } from 'vitest';
+import { beforeEach, describe, expect, it, test, vi } from 'vitest';
 import type { Game } from '../core/game';
 import { clearArea, godPlace, revealAll, testGame } from '../core/testing/factoryFixture';
 import { createModule } from '../factory/modules/createModule';
@@ -34,6 +34,25 @@ function value(key: string): string | undefined {
 }
 
 const TYPES = [...MODULE_DEFS.keys()];
+
+test('the first showing waits for the panel code; one hidden or replaced before it arrives is dropped', async () => {
+  // A UI module of its own, so the panel's code has not been fetched yet.
+  vi.resetModules();
+  const { UI: FreshUI } = await import('./ui');
+  const fresh = new FreshUI(game, { doc: document });
+  const first = fresh.showInfoForType('smelter');
+  expect(first).toBeInstanceOf(Promise);
+  fresh.hideInfo();
+  await first;
+  expect(fresh._infoState.visible).toBe(false);
+  const ground = fresh.showTerrainInfo(game.spawnX, game.spawnY);
+  const module = fresh.showInfoForType('extractor');
+  await Promise.all([ground, module]);
+  expect(fresh._infoState).toMatchObject({ visible: true, kind: 'module-type', subtitle: 'extractor' });
+  // From here on a showing is immediate.
+  expect(fresh.showInfoForType('smelter')).toBeUndefined();
+  expect(fresh._infoState).toMatchObject({ visible: true, subtitle: 'smelter' });
+});
 
 describe('every module type', () => {
   test.each(TYPES)('%s: type record and placed-module record render with their rows', async (type) => {

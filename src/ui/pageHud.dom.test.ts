@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeEach, describe, expect, it, test } from 'vitest';
+import { beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { Game } from '../core/game';
 import { UI } from './ui';
 
@@ -66,19 +66,20 @@ describe('page HUD controls', () => {
     expect([ui._menuState.visible, hidden('menu-panel')]).toEqual([false, true]);
   });
 
-  it('a click on the strip opens the inventory, a second one closes it', () => {
+  it('a click on the strip opens the inventory, a second one closes it', async () => {
     game.inventory.set('ironIngot', 3);
     document.querySelector<HTMLElement>('.resource[data-id="ironIngot"]')!.click();
-    expect([ui._inventoryOpen, hidden('inventory-panel')]).toEqual([true, false]);
+    // The first opening waits for the panel's code.
+    await vi.waitFor(() => expect([ui._inventoryOpen, hidden('inventory-panel')]).toEqual([true, false]));
     expect(document.querySelector('#inventory-list .inv-row:not(.inv-head):not(.empty)')!.textContent).toContain('Iron Ingot3');
     $('resource-bar').click();
     expect([ui._inventoryOpen, hidden('inventory-panel')]).toEqual([false, true]);
   });
 
-  it('strip and inventory icons carry their frame of the item atlas, at their sizes', () => {
+  it('strip and inventory icons carry their frame of the item atlas, at their sizes', async () => {
     const pill = document.querySelector<HTMLElement>('.resource[data-id="ironOre"] .item-icon')!;
     expect([pill.style.width, pill.style.backgroundImage, pill.title]).toEqual(['13px', 'url("assets/sprites/items.png")', 'Iron Ore']);
-    ui.toggleInventoryPanel();
+    await ui.toggleInventoryPanel();
     const row = document.querySelector<HTMLElement>('#inventory-list .item-icon')!;
     expect([row.style.width, row.dataset.frame]).toEqual(['14px', '0']);
   });

@@ -101,7 +101,7 @@ describe('comms feed and transmissions', () => {
     expect(ui._transmissionDurationMs(beat)).toBe(ms);
   });
 
-  it('lists a restored feed newest first as text, marks it read on opening, and counts a beat that arrives while open', () => {
+  it('lists a restored feed newest first as text, marks it read on opening, and counts a beat that arrives while open', async () => {
     vi.useFakeTimers();
     const sfx: string[] = [];
     const ui = new UI(game, { doc: document });
@@ -112,7 +112,8 @@ describe('comms feed and transmissions', () => {
     ] });
     ui._refreshCommsBadge();
     expect($('comms-badge').textContent).toBe('2');
-    void ui.executeMenuAction('comms');
+    // The first opening waits for the log's code.
+    await ui.executeMenuAction('comms');
     expect(document.querySelector('img')).toBeNull();
     const entries = [...$('comms-list').children];
     expect(entries.map((e) => e.className)).toEqual(['comms-entry act-2', 'comms-entry act-1']);
@@ -135,7 +136,7 @@ describe('comms feed and transmissions', () => {
     expect([ui._transmissionState.visible, shown('transmission-toast')]).toEqual([false, false]);
   });
 
-  it('a second beat replaces the first at once and runs its own full time', () => {
+  it('a second beat replaces the first at once and runs its own full time', async () => {
     vi.useFakeTimers();
     const ui = new UI(game, { doc: document });
     ui._onStoryBeat({ from: 'ONE', text: '' });
@@ -145,7 +146,7 @@ describe('comms feed and transmissions', () => {
     expect(ui._transmissionState).toMatchObject({ visible: true, from: 'TWO' });
     vi.advanceTimersByTime(1);
     expect(ui._transmissionState.visible).toBe(false);
-    ui.openComms();
+    await ui.openComms();
     expect($('comms-list').textContent).toBe('No transmissions logged.');
   });
 });

@@ -3,17 +3,8 @@ import type { Game } from '../core/game';
 import { mulberry32 } from '../core/game';
 import { clearArea, godPlace, putNode, revealAll, testGame } from '../core/testing/factoryFixture';
 import { MODULE_DEFS } from '../factory/modules/moduleDefs';
-import {
-  captureSchematic,
-  MAX_SCHEMATICS,
-  parseLibraryText,
-  rotateSchematic,
-  SchematicLibrary,
-  SCHEMATICS_KEY,
-  stampSchematic,
-  type SchematicCell,
-  type SchematicStore,
-} from './schematics';
+import { MAX_SCHEMATICS, parseLibraryText, SchematicLibrary, SCHEMATICS_KEY, type SchematicCell, type SchematicStore } from './schematics';
+import { captureSchematic, rotateSchematic, stampSchematic } from './schematicStamp';
 
 function memoryStore(): SchematicStore & { map: Map<string, string>; writes: number } {
   const map = new Map<string, string>();

@@ -29,9 +29,9 @@ const button = (r: HTMLElement) => r.querySelector<HTMLButtonElement>('[data-tra
 const field = (r: HTMLElement) => r.querySelector<HTMLInputElement>('[data-qty-input]')!;
 
 describe('Syndicate', () => {
-  it('prices a batch on the button while the terms stay per trade; a shortage doubles both', () => {
+  it('prices a batch on the button while the terms stay per trade; a shortage doubles both', async () => {
     game.inventory.set('ironIngot', 100);
-    ui.openSyndicate();
+    await ui.openSyndicate();
     let r = row('Buy Repair Kits');
     expect(r.querySelector('.trade-terms')!.textContent).toBe('14 Fe+ → 2 Kit');
     expect(r.querySelector('.trade-held')!.textContent).toBe(' owned: 0');
@@ -48,9 +48,9 @@ describe('Syndicate', () => {
     expect(r.querySelector('.trade-badge')!.textContent).toBe(' ⚠ ×2');
   });
 
-  it('a trade takes the typed batch and pulls the pending size down to what is still affordable', () => {
+  it('a trade takes the typed batch and pulls the pending size down to what is still affordable', async () => {
     game.inventory.set('ironIngot', 50);
-    ui.openSyndicate();
+    await ui.openSyndicate();
     const r = row('Buy Repair Kits');
     field(r).value = '3';
     button(r).click();
@@ -70,8 +70,8 @@ describe('Syndicate', () => {
     ['2.7', 2],
     ['abc', 1],
     ['5000', 999],
-  ])('committing "%s" stores %i', (text, want) => {
-    ui.openSyndicate();
+  ])('committing "%s" stores %i', async (text, want) => {
+    await ui.openSyndicate();
     const f = field(row('Buy Silica Dust'));
     f.value = text;
     f.dispatchEvent(new Event('change', { bubbles: true }));
@@ -79,8 +79,8 @@ describe('Syndicate', () => {
     expect(f.value).toBe(String(want));
   });
 
-  it('MAX with nothing affordable stays at 1; step down at 1 stays at 1; RP trades show research points', () => {
-    ui.openSyndicate();
+  it('MAX with nothing affordable stays at 1; step down at 1 stays at 1; RP trades show research points', async () => {
+    await ui.openSyndicate();
     row('Buy Silica Dust').querySelector<HTMLElement>('[data-qty-step="max"]')!.click();
     expect(ui._syndicateQty.get('sil_ore')).toBe(1);
     row('Buy Silica Dust').querySelector<HTMLElement>('[data-qty-step="dec"]')!.click();
@@ -91,15 +91,15 @@ describe('Syndicate', () => {
 });
 
 describe('inventory', () => {
-  it('lists every HUD item with its stock; never-moved items read "·" in both rate columns', () => {
+  it('lists every HUD item with its stock; never-moved items read "·" in both rate columns', async () => {
     game.inventory.set('ironOre', 7);
-    ui.toggleInventoryPanel();
+    await ui.toggleInventoryPanel();
     const rows = [...document.querySelectorAll<HTMLElement>('.inv-row:not(.inv-head)')];
     expect(rows).toHaveLength(ui._resourceIds.length);
     const ore = rows.find((r) => r.querySelector('.inv-name')!.textContent === 'Iron Ore')!;
     expect([ore.querySelector('.inv-qty')!.textContent, ore.querySelector('.inv-plus')!.textContent, ore.querySelector('.inv-minus')!.textContent]).toEqual(['7', '·', '·']);
     expect(rows.filter((r) => r.classList.contains('empty')).length).toBe(rows.length - 1);
-    ui.toggleInventoryPanel();
+    await ui.toggleInventoryPanel();
     expect(document.getElementById('inventory-panel')!.classList.contains('hidden')).toBe(true);
   });
 

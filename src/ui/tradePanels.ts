@@ -1,6 +1,8 @@
 // Two page panels about the shared inventory: the inventory list (stock and per-minute flows,
 // refreshed while open) and the Syndicate trade desk (priced with the shortage multiplier, a
-// batch size per trade, and the trade itself). Built from elements and text only.
+// batch size per trade, and the trade itself). Built from elements and text only. This code loads
+// on the first opening of either panel; the UI binds both at construction and hands the desk's
+// list events here once it has arrived.
 import { RESOURCE_IDS, resourceDef, resourceName } from '../core/resources';
 import type { SyndicateTrade } from '../core/trades';
 import { pageItemIcon } from './pageItemIcon';
@@ -48,22 +50,6 @@ export function renderInventory(ui: UI): void {
   list.replaceChildren(...rows);
 }
 
-/** "<amount × multiplier> <unit>" per entry, joined by " + ". */
-export function fmtTradeAmounts(amounts: Readonly<Record<string, number>>, multiplier = 1): string {
-  return Object.entries(amounts)
-    .map(([id, n]) => `${n * multiplier} ${id === 'researchPoints' ? 'RP' : (resourceDef(id)?.short ?? id)}`)
-    .join(' + ');
-}
-
-export function syndicateTradeLabel(ui: UI, trade: SyndicateTrade, q: number): string {
-  return `Trade${q > 1 ? ` ×${q}` : ''} · ${fmtTradeAmounts(ui.game.effectiveCost(trade), q)}`;
-}
-
-export function patchSyndicateTradeButton(ui: UI, btn: HTMLButtonElement, trade: SyndicateTrade, q: number): void {
-  btn.textContent = syndicateTradeLabel(ui, trade, q);
-  btn.disabled = !ui.game.canTrade(trade, q);
-}
-
 function clampQty(n: number): number {
   return Math.max(1, Math.min(TRADE_QTY_MAX, Math.floor(n)));
 }
@@ -92,8 +78,8 @@ export function renderSyndicate(ui: UI): void {
       const held = Object.keys(trade.gives).map((id) => (id === 'researchPoints' ? `RP: ${Math.floor(ui.game.research.points)}` : `owned: ${ui.game.inventory.get(id) ?? 0}`));
       line.append(el(doc, 'span', 'trade-held', ` ${held.join(' · ')}`));
     }
-    const gives = trade.effect ? (trade.effectLabel ?? 'Effect') : fmtTradeAmounts(trade.gives);
-    row.append(line, el(doc, 'div', 'trade-terms', `${fmtTradeAmounts(ui.game.effectiveCost(trade))} → ${gives}`));
+    const gives = trade.effect ? (trade.effectLabel ?? 'Effect') : ui._fmtTradeAmounts(trade.gives);
+    row.append(line, el(doc, 'div', 'trade-terms', `${ui._fmtTradeAmounts(ui.game.effectiveCost(trade))} → ${gives}`));
     const controls = el(doc, 'div', 'trade-controls');
     if (!trade.effect) {
       const step = (kind: string, text: string) => {
@@ -113,7 +99,7 @@ export function renderSyndicate(ui: UI): void {
     const btn = el(doc, 'button', 'trade-go');
     btn.type = 'button';
     btn.dataset.trade = trade.id;
-    patchSyndicateTradeButton(ui, btn, trade, q);
+    ui._patchSyndicateTradeButton(btn, trade, q);
     controls.append(btn);
     row.append(controls);
     rows.push(row);
@@ -121,7 +107,7 @@ export function renderSyndicate(ui: UI): void {
   list.replaceChildren(...rows);
 }
 
-function onSyndicateClick(ui: UI, e: Event): void {
+export function onSyndicateClick(ui: UI, e: Event): void {
   const target = e.target as Element | null;
   const stepBtn = target?.closest?.('[data-qty-step]') as HTMLElement | null;
   if (stepBtn) {
@@ -149,7 +135,7 @@ function onSyndicateClick(ui: UI, e: Event): void {
   renderSyndicate(ui);
 }
 
-function onQtyInput(ui: UI, e: Event): void {
+export function onQtyInput(ui: UI, e: Event): void {
   const field = e.target as HTMLInputElement | null;
   const id = field?.dataset?.qtyInput;
   if (!field || !id) return;
@@ -157,7 +143,7 @@ function onQtyInput(ui: UI, e: Event): void {
   if (Number.isFinite(n) && n >= 1) ui._syndicateQty.set(id, Math.min(TRADE_QTY_MAX, n));
 }
 
-function onQtyCommit(ui: UI, e: Event): void {
+export function onQtyCommit(ui: UI, e: Event): void {
   const field = e.target as HTMLInputElement | null;
   const id = field?.dataset?.qtyInput;
   if (!field || !id) return;
@@ -167,25 +153,5 @@ function onQtyCommit(ui: UI, e: Event): void {
   field.value = String(q);
   const trade = findTrade(ui, id);
   const btn = field.closest('.trade-row')?.querySelector<HTMLButtonElement>('[data-trade]');
-  if (trade && btn) patchSyndicateTradeButton(ui, btn, trade, q);
-}
-
-export function bindSyndicatePanel(ui: UI): void {
-  const panel = ui._byId('syndicate-panel');
-  ui._byId('syndicate-close')?.addEventListener('click', () => ui.closeSyndicate());
-  panel?.addEventListener('pointerdown', (e) => e.stopPropagation());
-  const list = ui._byId('syndicate-list');
-  list?.addEventListener('click', (e) => onSyndicateClick(ui, e));
-  list?.addEventListener('input', (e) => onQtyInput(ui, e));
-  list?.addEventListener('change', (e) => onQtyCommit(ui, e));
-  list?.addEventListener('keydown', (e) => {
-    if ((e as KeyboardEvent).key === 'Enter') onQtyCommit(ui, e);
-  });
-}
-
-export function bindInventoryPanel(ui: UI): void {
-  const panel = ui._byId('inventory-panel');
-  if (!panel) return;
-  ui._byId('inventory-close')?.addEventListener('click', () => ui.closeInventoryPanel());
-  panel.addEventListener('pointerdown', (e) => e.stopPropagation());
+  if (trade && btn) ui._patchSyndicateTradeButton(btn, trade, q);
 }

@@ -14,7 +14,7 @@ import type { BlueprintDef } from '../progression/research';
 import type { SyndicateTrade } from '../core/trades';
 import type { Landmark } from '../world/landmarks';
 import type { GameEventKind } from '../core/events';
-import { HUD_ITEM_ORDER } from '../core/resources';
+import { HUD_ITEM_ORDER, resourceDef } from '../core/resources';
 import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
 import { moduleOutOfAmmo } from '../factory/modules/defence';
 import { getModuleDef } from '../factory/modules/moduleDefs';
@@ -24,23 +24,24 @@ import { VEHICLE_DEFS } from '../units/vehicles';
 import { hudPanel, type HudPanelSlot } from '../hud/hudPanels';
 import type { QuestEngine, QuestNode, QuestVisual } from '../progression/quests';
 import * as commsPanel from './commsPanel';
-import * as configurePicker from './configurePicker';
+import type * as ConfigureParts from './configureParts';
 import * as contextMenu from './contextMenu';
-import * as moduleSettings from './moduleSettings';
+import type * as moduleSettings from './moduleSettings';
 import { refreshQuestBadge, svgTextBlock, wrapTextForSvg } from './questsBadge';
-import * as infoPanel from './infoPanel';
+import type * as infoPanel from './infoPanel';
+import type * as InfoParts from './infoParts';
 import * as statRows from './statRows';
 import { pageItemIcon } from './pageItemIcon';
-import * as variantInfo from './variantInfo';
-import * as groundInfo from './groundInfo';
+import type * as variantInfo from './variantInfo';
 import * as hudReadouts from './hudReadouts';
-import * as chronoPanels from './chronoPanels';
+import * as chronoChip from './chronoChip';
 import * as guideModal from './guideModal';
 import { SchematicLibrary, type SchematicRecord } from './schematics';
-import * as gridTools from './gridTools';
+import * as gridSelect from './gridSelect';
+import type * as GridTools from './gridTools';
+import type * as PageForms from './pageForms';
 import * as gameMenu from './gameMenu';
 import { upgradeEffectText } from './upgradeText';
-import * as tradePanels from './tradePanels';
 import type { HelpTab } from './helpPanel';
 import type { SavePanelManager } from './savePanel';
 import type { GodMode } from '../shell/godMode';
@@ -56,6 +57,23 @@ const blueprintTreeUnit = lazyUnit(() => import('./blueprintTree'));
 const helpPanelUnit = lazyUnit(() => import('./helpPanel'));
 const infoPanelPageUnit = lazyUnit(() => import('./infoPanelPage'));
 const dialogsUnit = lazyUnit(() => import('./dialogs'));
+const chronoPanelsUnit = lazyUnit(() => import('./chronoPanels'));
+const tradePanelsUnit = lazyUnit(() => import('./tradePanels'));
+const gridToolsUnit = lazyUnit(() => import('./gridTools'));
+const infoPartsUnit = lazyUnit(() => import('./infoParts'));
+const commsLogUnit = lazyUnit(() => import('./commsLog'));
+const pageFormsUnit = lazyUnit(() => import('./pageForms'));
+const configureUnit = lazyUnit(() => import('./configureParts'));
+
+/** Fetches the info panel's code ahead of its first showing (the coverage check stages records at once). */
+export function preloadInfoParts(): Promise<unknown> {
+  return infoPartsUnit.load();
+}
+
+/** Fetches the Configure picker's code ahead of its first opening (the coverage check stages it at once). */
+export function preloadConfigureParts(): Promise<unknown> {
+  return configureUnit.load();
+}
 
 export const TOAST_BASE_DURATION_MS = 4200;
 export const TOAST_LONG_MESSAGE_EXTRA_MS = 1200;
@@ -413,6 +431,10 @@ export class UI {
   activeVariants = new Map<string, string[]>();
 
   _guideQueue: unknown[] = [];
+  /** Counts info showings and hidings: a showing whose code arrives after a later one is dropped. */
+  _infoAsks = 0;
+  /** Counts picker openings and closings: an opening whose code arrives after a later one is dropped. */
+  _configureAsks = 0;
   readonly schematics = new SchematicLibrary();
   minimapGl: MinimapLayer | null = null;
   _quitAvailability = { canQuit: false, platform: 'web' };
@@ -548,16 +570,21 @@ export class UI {
   }
 
   _bindInventoryPanel(): void {
-    tradePanels.bindInventoryPanel(this);
+    const panel = this._byId('inventory-panel');
+    if (!panel) return;
+    this._byId('inventory-close')?.addEventListener('click', () => this.closeInventoryPanel());
+    panel.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
-  toggleInventoryPanel(): void {
+  /** Opens the inventory panel, or closes it when open; the first opening waits for the panel's code. */
+  async toggleInventoryPanel(): Promise<void> {
     if (this._inventoryOpen) this.closeInventoryPanel();
-    else this.openInventoryPanel();
+    else await this.openInventoryPanel();
   }
 
-  openInventoryPanel(): void {
+  async openInventoryPanel(): Promise<void> {
     if (!this._byId('inventory-panel')) return;
+    if (!tradePanelsUnit.loaded) await tradePanelsUnit.load();
     this.hideMenu();
     this._inventoryOpen = true;
     this._renderInventory();
@@ -572,20 +599,36 @@ export class UI {
     this._refreshLargeDomPanelOpen();
   }
 
+  // The inventory and Syndicate lists (tradePanels.ts): they matter only once a panel has opened.
   _renderInventory(): void {
-    tradePanels.renderInventory(this);
+    tradePanelsUnit.loaded?.renderInventory(this);
   }
 
   _renderInventoryPanel(): void {
-    tradePanels.renderInventory(this);
+    this._renderInventory();
   }
 
   _bindContextMenu(): void {
     contextMenu.bindContextMenu(this);
   }
 
+  /** Wires the page picker once: a row click applies it; Cancel and the backdrop close. */
   _bindFilterModal(): void {
-    configurePicker.bindFilterModal(this);
+    const panel = this._byId('filter-modal');
+    const list = this._byId('filter-modal-list');
+    this._byId('filter-modal-close')?.addEventListener('click', (e) => {
+      e.preventDefault();
+      this.closeFilterModal();
+    });
+    panel?.addEventListener('click', (e) => {
+      if (e.target === panel) this.closeFilterModal();
+    });
+    list?.addEventListener('click', (e) => {
+      const row = (e.target as HTMLElement | null)?.closest?.('.filter-modal-row') as HTMLElement | null;
+      if (!row || row.classList.contains('disabled')) return;
+      const id = row.dataset.id ?? '';
+      this.selectFilterOption(id === '' ? null : id);
+    });
   }
 
   _bindGuideModal(): void {
@@ -676,11 +719,22 @@ export class UI {
     this.elements['quests-panel']?.addEventListener('pointerdown', (e) => e.stopPropagation());
   }
 
+  /** The desk's close button and press guard; the list's clicks, typing and commits go to the desk's code once it is here. */
   _bindSyndicatePanel(): void {
-    tradePanels.bindSyndicatePanel(this);
+    this._byId('syndicate-close')?.addEventListener('click', () => this.closeSyndicate());
+    this._byId('syndicate-panel')?.addEventListener('pointerdown', (e) => e.stopPropagation());
+    const list = this._byId('syndicate-list');
+    list?.addEventListener('click', (e) => tradePanelsUnit.loaded?.onSyndicateClick(this, e));
+    list?.addEventListener('input', (e) => tradePanelsUnit.loaded?.onQtyInput(this, e));
+    list?.addEventListener('change', (e) => tradePanelsUnit.loaded?.onQtyCommit(this, e));
+    list?.addEventListener('keydown', (e) => {
+      if ((e as KeyboardEvent).key === 'Enter') tradePanelsUnit.loaded?.onQtyCommit(this, e);
+    });
   }
 
-  openSyndicate(): void {
+  /** Opens the Syndicate trade desk; the first opening waits for the desk's code. */
+  async openSyndicate(): Promise<void> {
+    if (!tradePanelsUnit.loaded) await tradePanelsUnit.load();
     this._syndicateQty.clear();
     this.hideMenu();
     this._renderSyndicate();
@@ -694,19 +748,23 @@ export class UI {
   }
 
   _renderSyndicate(): void {
-    tradePanels.renderSyndicate(this);
+    tradePanelsUnit.loaded?.renderSyndicate(this);
   }
 
+  /** "<amount × multiplier> <unit>" per entry, joined by " + "; the unit is "RP" for research points. */
   _fmtTradeAmounts(amounts: Readonly<Record<string, number>>, multiplier = 1): string {
-    return tradePanels.fmtTradeAmounts(amounts, multiplier);
+    return Object.entries(amounts)
+      .map(([id, n]) => `${n * multiplier} ${id === 'researchPoints' ? 'RP' : (resourceDef(id)?.short ?? id)}`)
+      .join(' + ');
   }
 
   _syndicateTradeLabel(trade: SyndicateTrade, q: number): string {
-    return tradePanels.syndicateTradeLabel(this, trade, q);
+    return `Trade${q > 1 ? ` ×${q}` : ''} · ${this._fmtTradeAmounts(this.game.effectiveCost(trade), q)}`;
   }
 
   _patchSyndicateTradeButton(btn: HTMLButtonElement, trade: SyndicateTrade, q: number): void {
-    tradePanels.patchSyndicateTradeButton(this, btn, trade, q);
+    btn.textContent = this._syndicateTradeLabel(trade, q);
+    btn.disabled = !this.game.canTrade(trade, q);
   }
 
   _bindPilotHud(): void {
@@ -820,8 +878,10 @@ export class UI {
     contextMenu.executeContextAction(this, action);
   }
 
+  // The rows' settings are the module settings' (configureParts.ts): applied at once once that
+  // code is here, else when it arrives.
   setConveyorInputOffsetFor(m: ModuleRecord, offset: unknown): void {
-    moduleSettings.setConveyorInputOffsetFor(this.game, m, offset);
+    this._withSettings((p) => p.moduleSettings.setConveyorInputOffsetFor(this.game, m, offset));
   }
 
   setCurrentConveyorInputOffset(offset: unknown): void {
@@ -829,7 +889,7 @@ export class UI {
   }
 
   flipSplitterSideFor(m: ModuleRecord): void {
-    moduleSettings.flipSplitterSideFor(this.game, m);
+    this._withSettings((p) => p.moduleSettings.flipSplitterSideFor(this.game, m));
   }
 
   flipCurrentSplitterSide(): void {
@@ -841,7 +901,7 @@ export class UI {
   }
 
   _cycleFreightConfig(m: ModuleRecord | null | undefined, field: moduleSettings.FreightConfigField, presets: readonly number[]): void {
-    moduleSettings._cycleFreightConfig(this.game, m, field, presets);
+    this._withSettings((p) => p.moduleSettings._cycleFreightConfig(this.game, m, field, presets));
   }
 
   _cancelContextReveal(): void {
@@ -849,34 +909,80 @@ export class UI {
     this._contextShowTimer = null;
   }
 
-  // ---- Configure picker -------------------------------------------------------------------------
+  private _withSettings(run: (parts: typeof ConfigureParts) => void): void {
+    const parts = configureUnit.loaded;
+    if (parts) {
+      run(parts);
+      return;
+    }
+    configureUnit.load().then(run, (err: unknown) => console.warn('[ui] the module settings could not be loaded:', err));
+  }
 
-  openFilterModal(m: ModuleRecord | null | undefined): void {
-    configurePicker.openFilterModal(this, m);
+  // ---- Configure picker (configurePicker.ts, fetched on its first opening) -----------------------
+
+  /** Opens the picker for a module; a promise while its code is first fetched (dropped if closed meanwhile). */
+  openFilterModal(m: ModuleRecord | null | undefined): Promise<void> | undefined {
+    if (!m) return undefined;
+    const ask = ++this._configureAsks;
+    const parts = configureUnit.loaded;
+    if (parts) {
+      parts.configurePicker.openFilterModal(this, m);
+      return undefined;
+    }
+    return configureUnit.load().then(
+      (p) => {
+        if (ask === this._configureAsks) p.configurePicker.openFilterModal(this, m);
+      },
+      (err: unknown) => console.warn('[ui] the Configure picker could not be loaded:', err),
+    );
   }
 
   closeFilterModal(): void {
-    configurePicker.closeFilterModal(this);
+    this._configureAsks++;
+    this.currentFilterTarget = null;
+    this._filterModalState = { visible: false };
+    this._showPageElement('filter-modal', false);
   }
 
   selectFilterOption(id: string | null | undefined, mode?: string | null): void {
-    configurePicker.selectFilterOption(this, id, mode);
+    this._withSettings((p) => p.configurePicker.selectFilterOption(this, id, mode));
   }
 
+  /** A Workbench asks for its recipe once, right after it is first placed. */
   promptInitialModuleConfig(m: ModuleRecord): boolean {
-    return configurePicker.promptInitialModuleConfig(this, m);
+    if (!m || m.type !== 'workbench' || m._initialConfigPrompted === true) return false;
+    m._initialConfigPrompted = true;
+    void this.openFilterModal(m);
+    return true;
   }
 
+  // The picker's parts as operations of their own; asked before its code is here (nothing was
+  // configured yet) they answer as for nothing known.
   _filterModalData(m: ModuleRecord): FilterModalState {
-    return configurePicker.filterModalRecord(this, m);
+    return configureUnit.loaded?.configurePicker.filterModalRecord(this, m) ?? { visible: false };
   }
 
   _filterModalTitle(mode: moduleSettings.FilterMode, m: ModuleRecord): string {
-    return configurePicker.filterModalTitle(this, mode, m);
+    return configureUnit.loaded?.configurePicker.filterModalTitle(this, mode, m) ?? '';
   }
 
   _applyFilterSelection(target: ModuleRecord | null | undefined, id: string | null, mode?: moduleSettings.FilterMode): boolean {
-    return moduleSettings._applyFilterSelection(this.game, target, id, mode);
+    return configureUnit.loaded?.moduleSettings._applyFilterSelection(this.game, target, id, mode) ?? false;
+  }
+
+  /** Fills a page form (context menu, Configure picker): at once once its code is here, else when it arrives. */
+  _renderPageForm(fill: (forms: typeof PageForms) => unknown): void {
+    const forms = pageFormsUnit.loaded;
+    if (forms) {
+      fill(forms);
+      return;
+    }
+    pageFormsUnit.load().then(fill, (err: unknown) => console.warn('[ui] the page form could not be loaded:', err));
+  }
+
+  /** The page forms' code, fetched ahead (as their first showing would). */
+  _loadPageForms(): Promise<unknown> {
+    return pageFormsUnit.load();
   }
 
   // ---- hand-off tests ---------------------------------------------------------------------------
@@ -932,97 +1038,125 @@ export class UI {
 
   /** Ends any grid-tool mode and the schematics panel; true when one of them was open. */
   cancelSchematicMode(): boolean {
-    return gridTools.cancelSchematicMode(this);
+    return gridSelect.cancelSchematicMode(this);
   }
 
-  // ---- grid tools --------------------------------------------------------------------------------
+  // ---- grid tools (selecting and the bar in gridSelect.ts; the work on a selection in gridTools.ts) ----
+
+  /** The code of the work on a selection and of the placing modes, fetched on first use. */
+  _loadGridTools(): Promise<typeof GridTools> {
+    return gridToolsUnit.load();
+  }
+
+  /** Entering a selection fetches the tools that act on it, so a key pressed on it finds them here. */
+  private _prefetchGridTools(): void {
+    if (!gridToolsUnit.loaded) gridToolsUnit.load().catch(() => undefined);
+  }
 
   _enterSelectMode(hint?: string, opts: { quick?: boolean; silent?: boolean } = {}): void {
-    gridTools.enterSelectMode(this, hint, opts);
+    gridSelect.enterSelectMode(this, hint, opts);
+    this._prefetchGridTools();
   }
 
   toggleSelectTool(): void {
-    gridTools.toggleSelectTool(this);
+    gridSelect.toggleSelectTool(this);
+    if (this._schematicMode) this._prefetchGridTools();
   }
 
   enterQuickSelectMode(): void {
-    gridTools.enterQuickSelectMode(this);
+    gridSelect.enterQuickSelectMode(this);
+    this._prefetchGridTools();
   }
 
   endQuickSelectHold(): void {
-    gridTools.endQuickSelectHold(this);
+    gridSelect.endQuickSelectHold(this);
   }
 
   startSchematicCapture(): void {
-    gridTools.enterSelectMode(this, 'Drag to select modules, then choose SCHEMATIC.');
+    this._enterSelectMode('Drag to select modules, then choose SCHEMATIC.');
   }
 
   updateSchematicSelectRect(a: { x: number; y: number }, b: { x: number; y: number }): void {
-    gridTools.updateSchematicSelectRect(this, a, b);
+    gridSelect.updateSchematicSelectRect(this, a, b);
   }
 
   commitSelectionRect(): void {
-    gridTools.commitSelectionRect(this);
+    gridSelect.commitSelectionRect(this);
   }
 
-  saveSelectionAsSchematic(): Promise<void> {
-    return gridTools.saveSelectionAsSchematic(this);
+  async saveSelectionAsSchematic(): Promise<void> {
+    await (gridToolsUnit.loaded ?? (await this._loadGridTools())).saveSelectionAsSchematic(this);
   }
 
+  /** True when there is a selection to copy; the copy waits for the tools' code the first time. */
   copySelectionToClipboard(): boolean {
-    return gridTools.copySelectionToClipboard(this);
+    const tools = gridToolsUnit.loaded;
+    if (tools) return tools.copySelectionToClipboard(this);
+    if (!gridSelect.selection(this)) return false;
+    void this._loadGridTools().then((t) => t.copySelectionToClipboard(this));
+    return true;
   }
 
+  /** True when there is a selection to move; the move waits for the tools' code the first time. */
   cutSelectionToMove(): boolean {
-    return gridTools.cutSelectionToMove(this);
+    const tools = gridToolsUnit.loaded;
+    if (tools) return tools.cutSelectionToMove(this);
+    if (!gridSelect.selection(this)) return false;
+    void this._loadGridTools().then((t) => t.cutSelectionToMove(this));
+    return true;
   }
 
-  enterMoveMode(): void {
-    gridTools.enterMoveMode(this);
+  async enterMoveMode(): Promise<void> {
+    (gridToolsUnit.loaded ?? (await this._loadGridTools())).enterMoveMode(this);
   }
 
-  demolishSelection(): Promise<void> {
-    return gridTools.demolishSelection(this);
+  async demolishSelection(): Promise<void> {
+    await (gridToolsUnit.loaded ?? (await this._loadGridTools())).demolishSelection(this);
   }
 
+  /** Always handled (a toast says when nothing was copied); the preview waits for the tools' code the first time. */
   pasteClipboardSchematic(): boolean {
-    return gridTools.pasteClipboardSchematic(this);
+    const tools = gridToolsUnit.loaded;
+    if (tools) return tools.pasteClipboardSchematic(this);
+    void this._loadGridTools().then((t) => t.pasteClipboardSchematic(this));
+    return true;
   }
 
-  startSchematicStamp(id: string): void {
-    gridTools.startSchematicStamp(this, id);
+  async startSchematicStamp(id: string): Promise<void> {
+    (gridToolsUnit.loaded ?? (await this._loadGridTools())).startSchematicStamp(this, id);
   }
 
+  // The placing modes' steps: a stamp or move mode exists only once the tools' code is here.
   updateToolAnchorAt(clientX: number, clientY: number): void {
-    gridTools.updateToolAnchorAt(this, clientX, clientY);
+    gridToolsUnit.loaded?.updateToolAnchorAt(this, clientX, clientY);
   }
 
   _setToolAnchor(ox: number, oy: number, force = false): void {
-    gridTools.setToolAnchor(this, ox, oy, force);
+    gridToolsUnit.loaded?.setToolAnchor(this, ox, oy, force);
   }
 
   _setSchematicAnchor(ox: number, oy: number, force = false): void {
-    gridTools.setToolAnchor(this, ox, oy, force);
+    this._setToolAnchor(ox, oy, force);
   }
 
   rotateSchematicStamp(): void {
-    gridTools.rotateSchematicStamp(this);
+    gridToolsUnit.loaded?.rotateSchematicStamp(this);
   }
 
   confirmSchematicStamp(): void {
-    gridTools.confirmSchematicStamp(this);
+    gridToolsUnit.loaded?.confirmSchematicStamp(this);
   }
 
   confirmMove(): void {
-    gridTools.confirmMove(this);
+    gridToolsUnit.loaded?.confirmMove(this);
   }
 
   _refreshActionBar(): void {
-    gridTools.refreshActionBar(this);
+    gridSelect.refreshActionBar(this);
   }
 
   executeActionBarAction(id: string): void {
-    gridTools.executeActionBarAction(this, id);
+    gridSelect.executeActionBarAction(this, id);
   }
 
   openSchematics(): void {
@@ -1035,15 +1169,15 @@ export class UI {
   }
 
   executeSchematicAction(hit: { action: string; id: string | null } | null | undefined): void {
-    gridTools.executeSchematicAction(this, hit);
+    gridSelect.executeSchematicAction(this, hit);
   }
 
   schematicCostOf(bp: Pick<SchematicRecord, 'cells'>): Record<string, number> {
-    return gridTools.schematicCostOf(this, bp);
+    return gridSelect.schematicCostOf(this, bp);
   }
 
   _formatResourceCost(cost: Readonly<Record<string, number>> | null | undefined): string {
-    return gridTools.formatResourceCost(cost);
+    return gridSelect.formatResourceCost(cost);
   }
 
   /** The name prompt; without dialogs (no page) it answers none. */
@@ -1164,42 +1298,46 @@ export class UI {
   _renderQuestsPanel(): void {
     this._renderQuests();
   }
-  // ---- Diveruvovo chip, panel and outro (chronoPanels.ts) ----------------------------------------
+  // ---- Diveruvovo chip, panel and outro (chronoChip.ts; the panel and outro in chronoPanels.ts) --
 
   _updateChronoChip(): void {
-    chronoPanels.updateChronoChip(this);
+    chronoChip.updateChronoChip(this);
   }
   _jumpToDiveruvovo(): void {
-    chronoPanels.jumpToDiveruvovo(this);
+    chronoChip.jumpToDiveruvovo(this);
   }
-  openChronoPanel(): void {
-    chronoPanels.openChronoPanel(this);
+  /** Opens the Chrono Project panel; the first opening waits for the panel's code. */
+  async openChronoPanel(): Promise<void> {
+    (chronoPanelsUnit.loaded ?? (await chronoPanelsUnit.load())).openChronoPanel(this);
   }
   closeChronoPanel(): void {
-    chronoPanels.closeChronoPanel(this);
+    chronoChip.closeChronoPanel(this);
   }
   _renderChronoPanel(): void {
-    chronoPanels.renderChronoPanel(this);
+    chronoPanelsUnit.loaded?.renderChronoPanel(this);
   }
   /** The per-frame refresh of the page panel while its twin is open. */
   _renderOpenChronoPanel(): void {
-    if (this._chronoPanelOpen) chronoPanels.renderChronoPanel(this);
+    if (this._chronoPanelOpen) this._renderChronoPanel();
   }
-  _beginChronoBoot(): void {
-    chronoPanels.beginChronoBoot(this);
+  async _beginChronoBoot(): Promise<void> {
+    (chronoPanelsUnit.loaded ?? (await chronoPanelsUnit.load())).beginChronoBoot(this);
   }
   _onChronoSucceeded(_progress: unknown): void {
-    chronoPanels.onChronoSucceeded(this);
+    chronoChip.onChronoSucceeded(this);
+    // The outro's code is fetched during its delay (a failure is met again when it plays).
+    chronoPanelsUnit.load().catch(() => undefined);
   }
-  _playChronoOutro(): void {
-    chronoPanels.playChronoOutro(this);
+  /** Plays the outro; its code arrives during the delay after the success, at the latest here. */
+  async _playChronoOutro(): Promise<void> {
+    (chronoPanelsUnit.loaded ?? (await chronoPanelsUnit.load())).playChronoOutro(this);
   }
-  _closeChronoOutro(): void {
-    chronoPanels.closeChronoOutro(this);
+  async _closeChronoOutro(): Promise<void> {
+    (chronoPanelsUnit.loaded ?? (await chronoPanelsUnit.load())).closeChronoOutro(this);
   }
   /** After a slot loads: drops a pending outro and marks it played when the game already succeeded. */
   _rearmChronoOutro(): void {
-    chronoPanels.rearmChronoOutro(this);
+    chronoChip.rearmChronoOutro(this);
   }
   showGuide(step: unknown): void {
     guideModal.showGuide(this, step);
@@ -1265,8 +1403,9 @@ export class UI {
 
   // ---- comms feed and transmissions (commsPanel.ts) -----------------------------------------------
 
-  openComms(): void {
-    commsPanel.openComms(this);
+  /** Opens the Comms Log; the first opening waits for the log's code. */
+  async openComms(): Promise<void> {
+    (commsLogUnit.loaded ?? (await commsLogUnit.load())).openComms(this);
   }
 
   closeComms(): void {
@@ -1274,7 +1413,7 @@ export class UI {
   }
 
   _renderComms(): void {
-    commsPanel.renderComms(this);
+    commsLogUnit.loaded?.renderComms(this);
   }
 
   _refreshCommsBadge(): void {
@@ -1294,16 +1433,32 @@ export class UI {
     this._refreshModuleTypeInfoState();
   }
 
-  // ---- info panel -------------------------------------------------------------------------------
+  // ---- info panel (infoParts.ts: the records and their variant rows) -----------------------------
 
-  /** Shows a module type's record; a promise while the page form's code is first fetched. */
+  /**
+   * Runs a showing with the info panel's code: at once once it is here; the first time when it
+   * arrives, unless another record was asked for or the panel hidden meanwhile.
+   */
+  private _withInfo(show: (parts: typeof InfoParts) => Promise<void> | undefined): Promise<void> | undefined {
+    const ask = ++this._infoAsks;
+    const parts = infoPartsUnit.loaded;
+    if (parts) return show(parts);
+    return infoPartsUnit.load().then(
+      (p) => (ask === this._infoAsks ? show(p) : undefined),
+      (err: unknown) => console.warn('[ui] the info panel could not be loaded:', err),
+    );
+  }
+
+  /** Shows a module type's record; a promise while the panel's code is first fetched. */
   showInfoForType(type: string): Promise<void> | undefined {
-    const rec = infoPanel.moduleTypeInfoState(this, type);
-    if (!rec.visible) return undefined;
-    this._infoState = rec;
-    if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(null);
-    this._showPageElement('info-panel', false);
-    return undefined;
+    return this._withInfo((p) => {
+      const rec = p.infoPanel.moduleTypeInfoState(this, type);
+      if (!rec.visible) return undefined;
+      this._infoState = rec;
+      if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(null);
+      this._showPageElement('info-panel', false);
+      return undefined;
+    });
   }
 
   /**
@@ -1325,7 +1480,7 @@ export class UI {
     );
   }
 
-  /** Shows a placed module's record; a promise while the page form's code is first fetched. */
+  /** Shows a placed module's record; a promise while the panel's code is first fetched. */
   showInfoForInstance(m: ModuleRecord): Promise<void> | undefined {
     if (moduleOutOfAmmo(m)) {
       this.flashToast(
@@ -1335,13 +1490,16 @@ export class UI {
         'warn',
       );
     }
-    this._infoState = infoPanel.moduleInstanceInfoState(this, m);
-    if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(m);
-    this._showPageElement('info-panel', false);
-    return undefined;
+    return this._withInfo((p) => {
+      this._infoState = p.infoPanel.moduleInstanceInfoState(this, m);
+      if (!this._gpuDrawsPanel('info')) return this._renderPageInfo(m);
+      this._showPageElement('info-panel', false);
+      return undefined;
+    });
   }
 
   hideInfo(): void {
+    this._infoAsks++;
     this._infoState = { visible: false };
     this._showPageElement('info-panel', false);
   }
@@ -1357,37 +1515,41 @@ export class UI {
 
   _refreshModuleTypeInfoState(): void {
     const rec = this._infoState;
-    if (!rec.visible || rec.kind !== 'module-type' || !rec.subtitle) return;
-    this._infoState = infoPanel.moduleTypeInfoState(this, rec.subtitle);
+    const p = infoPartsUnit.loaded;
+    if (!p || !rec.visible || rec.kind !== 'module-type' || !rec.subtitle) return;
+    this._infoState = p.infoPanel.moduleTypeInfoState(this, rec.subtitle);
     if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) void this._renderPageInfo(null);
   }
 
+  // The records' parts as operations of their own. They read the info panel's code, which is here
+  // from the first showing on; asked before it (nothing has been shown), they answer as for
+  // nothing known: no record, no rows, empty text.
   _moduleTypeInfoState(type: string): InfoState {
-    return infoPanel.moduleTypeInfoState(this, type);
+    return infoPartsUnit.loaded?.infoPanel.moduleTypeInfoState(this, type) ?? { visible: false };
   }
 
   _moduleInstanceInfoState(m: ModuleRecord): InfoState {
-    return infoPanel.moduleInstanceInfoState(this, m);
+    return infoPartsUnit.loaded?.infoPanel.moduleInstanceInfoState(this, m) ?? { visible: false };
   }
 
   _modulePowerLabel(m: ModuleRecord, def = getModuleDef(m.type, this.game.moduleDefs)): string {
-    return infoPanel.modulePowerLabel(m, def);
+    return infoPartsUnit.loaded?.infoPanel.modulePowerLabel(m, def) ?? '';
   }
 
   _costSourceStat(type: string): infoPanel.InfoStatRow[] {
-    return infoPanel.costSourceStat(this, type);
+    return infoPartsUnit.loaded?.infoPanel.costSourceStat(this, type) ?? [];
   }
 
   _itemCostRows(cost: Readonly<Record<string, number>>, key: string): infoPanel.InfoStatRow[] {
-    return infoPanel.itemCostRows(cost, key);
+    return infoPartsUnit.loaded?.infoPanel.itemCostRows(cost, key) ?? [];
   }
 
   _recipeFlowRow(recipe: RecipeDef | null | undefined, key: string, active: boolean, includeTime = false): infoPanel.InfoStatRow {
-    return infoPanel.recipeFlowRow(recipe, key, active, includeTime);
+    return infoPartsUnit.loaded?.infoPanel.recipeFlowRow(recipe, key, active, includeTime) ?? { key, value: '' };
   }
 
   _plainCost(cost: Readonly<Record<string, number>>): string {
-    return infoPanel.plainCost(cost);
+    return infoPartsUnit.loaded?.infoPanel.plainCost(cost) ?? '';
   }
 
   // The page panels' item renderers build elements and text, never markup (none without a page).
@@ -1409,99 +1571,104 @@ export class UI {
 
   // ---- landmark, AUTON base and terrain info ------------------------------------------------------
 
-  showLandmarkInfo(landmark: Landmark | null | undefined): void {
-    if (!landmark) return;
+  /** Shows a landmark's record; a promise while the panel's code is first fetched. */
+  showLandmarkInfo(landmark: Landmark | null | undefined): Promise<void> | undefined {
+    if (!landmark) return undefined;
     this.hideContextMenu();
-    this._infoState = groundInfo.landmarkInfoState(landmark);
-    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, { landmark });
-    else this._showPageElement('info-panel', false);
+    return this._withInfo((p) => this._showGroundInfo(p.groundInfo.landmarkInfoState(landmark), p, { landmark }));
   }
 
-  showAutonBaseInfo(base: AutonBaseRecord | null | undefined): void {
-    if (!base) return;
+  /** Shows an AUTON base's record; a promise while the panel's code is first fetched. */
+  showAutonBaseInfo(base: AutonBaseRecord | null | undefined): Promise<void> | undefined {
+    if (!base) return undefined;
     this.hideContextMenu();
-    this._infoState = groundInfo.autonBaseInfoState(base);
-    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, { base });
-    else this._showPageElement('info-panel', false);
+    return this._withInfo((p) => this._showGroundInfo(p.groundInfo.autonBaseInfoState(base), p, { base }));
   }
 
-  showTerrainInfo(xOrInfo: number | TerrainInfo, y?: number): void {
+  /** Shows a tile's ground record; a promise while the panel's code is first fetched. */
+  showTerrainInfo(xOrInfo: number | TerrainInfo, y?: number): Promise<void> | undefined {
     const info = typeof xOrInfo === 'number' ? (typeof y === 'number' ? this.game.terrainInfoAt(xOrInfo, y) : null) : xOrInfo;
-    if (!info) return;
+    if (!info) return undefined;
     this.hideContextMenu();
-    this._infoState = groundInfo.terrainInfoState(info);
-    if (!this._gpuDrawsPanel('info')) groundInfo.renderPageGroundInfo(this, {});
+    return this._withInfo((p) => this._showGroundInfo(p.groundInfo.terrainInfoState(info), p, {}));
+  }
+
+  private _showGroundInfo(rec: InfoState, p: typeof InfoParts, subject: Parameters<typeof InfoParts.groundInfo.renderPageGroundInfo>[1]): undefined {
+    this._infoState = rec;
+    if (!this._gpuDrawsPanel('info')) p.groundInfo.renderPageGroundInfo(this, subject);
     else this._showPageElement('info-panel', false);
+    return undefined;
   }
 
   _landmarkInfoState(landmark: Landmark): InfoState {
-    return groundInfo.landmarkInfoState(landmark);
+    return infoPartsUnit.loaded?.groundInfo.landmarkInfoState(landmark) ?? { visible: false };
   }
 
   _autonBaseInfoState(base: AutonBaseRecord): InfoState {
-    return groundInfo.autonBaseInfoState(base);
+    return infoPartsUnit.loaded?.groundInfo.autonBaseInfoState(base) ?? { visible: false };
   }
 
   _terrainInfoState(info: TerrainInfo): InfoState {
-    return groundInfo.terrainInfoState(info);
+    return infoPartsUnit.loaded?.groundInfo.terrainInfoState(info) ?? { visible: false };
   }
 
-  // ---- variant stats and R&D slots ---------------------------------------------------------------
+  // ---- variant stats and R&D slots (from the info panel's code, as above) --------------------------
 
   _moduleVariantInfo(m: ModuleRecord): variantInfo.VariantSummary | null {
-    return variantInfo.moduleVariantInfo(this.game, m);
+    return infoPartsUnit.loaded?.variantInfo.moduleVariantInfo(this.game, m) ?? null;
   }
 
   _variantEffectKeys(combo: CombinedVariant): string[] {
-    return variantInfo.variantEffectKeys(combo);
+    return infoPartsUnit.loaded?.variantInfo.variantEffectKeys(combo) ?? [];
   }
 
   _combinedVariantEffect(combo: CombinedVariant, key: string): ReturnType<typeof variantInfo.combinedVariantEffect> {
-    return variantInfo.combinedVariantEffect(combo, key);
+    return infoPartsUnit.loaded?.variantInfo.combinedVariantEffect(combo, key) ?? { touched: false, mul: 1, add: 0, setVal: null };
   }
 
   _variantBaseStat(m: ModuleRecord, def: ModuleDef, combo: CombinedVariant, key: string): number | null {
-    return variantInfo.variantBaseStat(this.game, m, def, combo, key);
+    return infoPartsUnit.loaded?.variantInfo.variantBaseStat(this.game, m, def, combo, key) ?? null;
   }
 
   _variantEffectiveStat(m: ModuleRecord, combo: CombinedVariant, key: string, base: number): number {
-    return variantInfo.variantEffectiveStat(m, combo, key, base);
+    return infoPartsUnit.loaded?.variantInfo.variantEffectiveStat(m, combo, key, base) ?? base;
   }
 
   _moduleCycleTimeBase(m: ModuleRecord, def: ModuleDef): number | null {
-    return variantInfo.moduleCycleTimeBase(m, def);
+    return infoPartsUnit.loaded?.variantInfo.moduleCycleTimeBase(m, def) ?? null;
   }
 
   _formatVariantStatValue(key: string, base: number | null | undefined, effective: number | null | undefined, combo: CombinedVariant): string {
-    return variantInfo.formatVariantStatValue(key, base, effective, combo);
+    return infoPartsUnit.loaded?.variantInfo.formatVariantStatValue(key, base, effective, combo) ?? '';
   }
 
   _variantEffectText(combo: CombinedVariant, key: string): string {
-    return variantInfo.variantEffectText(combo, key);
+    return infoPartsUnit.loaded?.variantInfo.variantEffectText(combo, key) ?? '';
   }
 
   _variantStatUnit(key: string): string {
-    return variantInfo.variantStatUnit(key);
+    return infoPartsUnit.loaded?.variantInfo.variantStatUnit(key) ?? '';
   }
 
   _formatCompactNumber(value: unknown): string {
-    return variantInfo.formatCompactNumber(value);
+    return infoPartsUnit.loaded?.variantInfo.formatCompactNumber(value) ?? '';
   }
 
   _formatSeconds(ms: unknown): string {
-    return variantInfo.formatSeconds(ms);
+    return infoPartsUnit.loaded?.variantInfo.formatSeconds(ms) ?? '';
   }
 
+  /** The R&D strip the GPU info panel draws while it shows (by then the panel's code is here). */
   _researchSlots(): variantInfo.ResearchSlotModel {
-    return variantInfo.researchSlots(this.game);
+    return infoPartsUnit.loaded?.variantInfo.researchSlots(this.game) ?? { slots: [{ empty: true }, { empty: true }, { empty: true }], caption: 'None - feed Research Results' };
   }
 
   _researchVariantInfo(moduleType: string, items: readonly string[] = []): variantInfo.ResearchVariantInfo | null {
-    return variantInfo.researchVariantInfo(this.game, moduleType, items);
+    return infoPartsUnit.loaded?.variantInfo.researchVariantInfo(this.game, moduleType, items) ?? null;
   }
 
   _researchResultInfo(resultId: unknown): variantInfo.ResearchVariantInfo | null {
-    return variantInfo.researchResultInfo(this.game, resultId);
+    return infoPartsUnit.loaded?.variantInfo.researchResultInfo(this.game, resultId) ?? null;
   }
 
   // ---- per frame ------------------------------------------------------------------------------
@@ -1876,7 +2043,7 @@ export class UI {
         await this.openResearch();
         return;
       case 'syndicate':
-        this.openSyndicate();
+        await this.openSyndicate();
         return;
       case 'schematics':
         this.openSchematics();
@@ -1885,7 +2052,7 @@ export class UI {
         await this.openQuests();
         return;
       case 'comms':
-        this.openComms();
+        await this.openComms();
         return;
       case 'uiscale':
         (globalThis as { __vnh?: { buildTrayLayer?: { cycleUiScale?(): unknown } | null } }).__vnh?.buildTrayLayer?.cycleUiScale?.();

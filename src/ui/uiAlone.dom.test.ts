@@ -7,7 +7,7 @@ import { createModule } from '../factory/modules/createModule';
 import { CloudSync } from '../persistence/cloudSync';
 import { SaveManager } from '../persistence/saves';
 import type { CombinedVariant } from '../progression/variants';
-import { UI } from './ui';
+import { preloadInfoParts, UI } from './ui';
 
 const PAGE = `
   <div id="toast" class="toast hidden"></div>
@@ -150,7 +150,8 @@ test.each<[string, (ui: UI) => Promise<unknown>, unknown]>([
     'the Vehicle Bay picker rows carry the vehicles\u2019 colours',
     async (ui) => {
       const bay = createModule('vehicleBay', 3, 3);
-      ui.openFilterModal(bay);
+      // The first opening waits for the picker's code.
+      await ui.openFilterModal(bay);
       return ui._filterModalState.options!.map((o) => [o.id, o.color]);
     },
     [
@@ -160,10 +161,11 @@ test.each<[string, (ui: UI) => Promise<unknown>, unknown]>([
   ],
   [
     'a variant row whose values are not finite numbers shows the effect text',
-    async (ui) =>
-      [undefined, NaN, Infinity].map((v) =>
-        ui._formatVariantStatValue('range', v as number, 3, combo({ range: { op: 'set', value: 3 } })),
-      ),
+    async (ui) => {
+      // Variant rows come with the info panel's code, fetched on its first showing.
+      await preloadInfoParts();
+      return [undefined, NaN, Infinity].map((v) => ui._formatVariantStatValue('range', v as number, 3, combo({ range: { op: 'set', value: 3 } })));
+    },
     ['set 3', 'set 3', 'set 3'],
   ],
 ])('%s', async (_name, act, want) => {
