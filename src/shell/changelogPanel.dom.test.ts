@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import type { ChangelogRelease } from './changelog';
+import * as changelogPanel from './changelogPanel';
 import { openChangelogPanel, renderChangelog, wireChangelogPanel } from './changelogPanel';
 import { fullVersionInfo } from './version';
 
@@ -40,4 +41,19 @@ it('stays closed when closed before its history arrived', async () => {
   expect(modal.classList.contains('hidden')).toBe(true);
   await openChangelogPanel(document);
   expect(modal.classList.contains('hidden')).toBe(false);
+});
+
+it.each([
+  ['the close button', (_: typeof changelogPanel) => document.querySelector<HTMLElement>('[data-changelog="close"]')!.click()],
+  ['the overlay beneath closing', (mod: typeof changelogPanel) => mod.closeChangelogPanel(document)],
+])('a first opening closed by %s while the history is still on its way stays closed', async (_label, close) => {
+  // A fresh copy of the module, whose history has not been fetched yet.
+  vi.resetModules();
+  const mod: typeof changelogPanel = await import('./changelogPanel');
+  mod.wireChangelogPanel(document);
+  const modal = document.getElementById('changelog-modal')!;
+  const opened = mod.openChangelogPanel(document);
+  close(mod);
+  await opened;
+  expect(modal.classList.contains('hidden')).toBe(true);
 });

@@ -79,9 +79,13 @@ export function wireChangelogPanel(doc: Document): void {
   const modal = doc.getElementById('changelog-modal');
   modal?.addEventListener('click', (e) => {
     const target = e.target as Element | null;
-    if (target === modal || target?.closest?.('[data-changelog="close"]')) {
-      openings++;
-      setShown(modal, false);
-    }
+    if (target === modal || target?.closest?.('[data-changelog="close"]')) closeChangelogPanel(doc);
   });
+}
+
+/** Hides the panel; an opening still fetching the history stays shut. */
+export function closeChangelogPanel(doc: Document): void {
+  openings++;
+  const modal = doc.getElementById('changelog-modal');
+  if (modal) setShown(modal, false);
 }

@@ -5,7 +5,7 @@
 import { parseSeed } from '../core/game';
 import { sprites } from '../render/sprites';
 import type { MapConfig } from '../world/mapGen';
-import { openChangelogPanel, wireChangelogPanel } from './changelogPanel';
+import { closeChangelogPanel, openChangelogPanel, wireChangelogPanel } from './changelogPanel';
 import { lazyUnit } from '../ui/lazyUnit';
 import type { UI } from '../ui/ui';
 import type { NewFactoryResult } from './newFactoryDialog';
@@ -334,7 +334,7 @@ export class MenuScreen {
   private _closePanels(): void {
     this._optionsOpenings++;
     this._optionsPanel?.close();
-    this._setShown(this._el('changelog-modal'), false);
+    if (this.doc) closeChangelogPanel(this.doc);
   }
 
   hideMain(): void {
