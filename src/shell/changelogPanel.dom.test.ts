@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, it, vi } from 'vitest';
 import type { ChangelogRelease } from './changelog';
-import * as changelogPanel from './changelogPanel';
+import type * as changelogPanel from './changelogPanel';
 import { openChangelogPanel, renderChangelog, wireChangelogPanel } from './changelogPanel';
 import { fullVersionInfo } from './version';
 
