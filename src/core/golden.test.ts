@@ -98,9 +98,9 @@ function check(name: string, run: Run): void {
   expect.fail(`${name}: saved text differs from step ${(first + 1) * 10}; sections differing at step ${(at + 1) * 100}: ${differing.join(', ') || '(none yet)'}`);
 }
 
-/** The real catch-up over `seconds` away, stepping the game through a view that records after each step. */
-async function catchUp(run: Run, seconds: number): Promise<void> {
-  const view = {
+/** The game as the real catch-up steps it: a view that records after each step. */
+function catchUpView(run: Run): Parameters<typeof computeOfflineProgress>[0] {
+  return {
     get inventory() {
       return run.game.inventory;
     },
@@ -121,7 +121,11 @@ async function catchUp(run: Run, seconds: number): Promise<void> {
       run.record();
     },
   };
-  await computeOfflineProgress(view, seconds, null, () => Promise.resolve());
+}
+
+/** The real catch-up over `seconds` away. */
+async function catchUp(run: Run, seconds: number): Promise<void> {
+  await computeOfflineProgress(catchUpView(run), seconds, null, () => Promise.resolve());
 }
 
 function variantItem(type: string): string {
@@ -444,27 +448,7 @@ describe('factory goldens', () => {
       },
       () => fillBin(at(run.game, X0 + 5, Y0 + 2), 'ironIngot', 10),
     ];
-    const view = {
-      get inventory() {
-        return run.game.inventory;
-      },
-      get _offlineMode() {
-        return run.game._offlineMode;
-      },
-      set _offlineMode(on: boolean | undefined) {
-        run.game._offlineMode = on;
-      },
-      get _offlineChunk() {
-        return run.game._offlineChunk;
-      },
-      set _offlineChunk(n: number | undefined) {
-        run.game._offlineChunk = n;
-      },
-      tick(dt: number) {
-        run.game.tick(dt);
-        run.record();
-      },
-    };
+    const view = catchUpView(run);
     const acting = (): Promise<void> => {
       acts[yields++ % acts.length]!();
       return Promise.resolve();
