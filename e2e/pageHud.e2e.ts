@@ -151,8 +151,8 @@ describe('without a GPU HUD', () => {
 
   it('the strip opens the inventory', async () => {
     await page.click('#resource-bar .resource[data-id="ironIngot"]');
-    await frames(page, 2);
-    expect(await shown(page, 'inventory-panel')).toBe(true);
+    // The panel's code arrives with its first opening.
+    await expect.poll(() => shown(page, 'inventory-panel'), { timeout: 10_000 }).toBe(true);
     const ingot = await page.$$eval('#inventory-list .inv-row', (els) => els.map((e) => e.textContent ?? '').find((t) => t.startsWith('Iron Ingot')));
     expect(ingot).toMatch(/^Iron Ingot[1-9]/);
     expect(await page.locator('#inventory-list .item-icon').first().evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('items.png');
