@@ -98,8 +98,12 @@ export const RESEARCH_RESULT_COLOR = '#a36ed6';
 export const UNKNOWN_RESOURCE_COLOR = '#888';
 
 /** The catalogue row of an id, or undefined for anything the catalogue lacks. */
+// The same rows in a map: the hand-off asks for an item's row at every offer, and one map lookup
+// is cheaper than an own-key test and a read on the prototype-less table.
+const ROWS_BY_ID: ReadonlyMap<string, ResourceDef> = new Map(Object.entries(RESOURCES));
+
 export function resourceDef(id: unknown): ResourceDef | undefined {
-  return typeof id === 'string' && Object.hasOwn(RESOURCES, id) ? RESOURCES[id] : undefined;
+  return typeof id === 'string' ? ROWS_BY_ID.get(id) : undefined;
 }
 
 /** Display name of an item: the row's name, else the id itself. */

@@ -52,11 +52,11 @@ function steppedTypes(defs: ReadonlyMap<string, ModuleDef>): ReadonlyMap<string,
   return table;
 }
 
-// Each list position keeps the entry found for the record there, used while the same record of
-// the same type stands at that position: an array read instead of a map lookup per module.
+// Each list position keeps the entry found for the type of the record there, used while the
+// record there has the same type: an array read instead of a map lookup per module. The entry
+// depends on the type alone, so a record replaced by another of the same type keeps it.
 interface StepCache {
   steps: ReadonlyMap<string, SteppedType>;
-  records: (ModuleRecord | undefined)[];
   types: unknown[];
   entries: (SteppedType | undefined)[];
 }
@@ -65,11 +65,10 @@ const stepCaches = new WeakMap<readonly ModuleRecord[], StepCache>();
 function stepCacheFor(list: readonly ModuleRecord[], steps: ReadonlyMap<string, SteppedType>): StepCache {
   let c = stepCaches.get(list);
   if (c === undefined || c.steps !== steps) {
-    c = { steps, records: [], types: [], entries: [] };
+    c = { steps, types: [], entries: [] };
     stepCaches.set(list, c);
   }
-  if (c.records.length > list.length) {
-    c.records.length = list.length;
+  if (c.types.length > list.length) {
     c.types.length = list.length;
     c.entries.length = list.length;
   }
@@ -112,7 +111,6 @@ export function stepModules(game: Game, dt: number): void {
   if (quiet) startQuietCheck(sleep!);
   const list = game.modules;
   const cache = stepCacheFor(list, steps);
-  const records = cache.records;
   const types = cache.types;
   const entries = cache.entries;
   const checked = typesCheckedThisTick(list);
@@ -133,10 +131,9 @@ export function stepModules(game: Game, dt: number): void {
     let entry: SteppedType | undefined;
     // The record's type as this tick's power pass read it, when it still stands here.
     const type = checkedRecords !== null && checkedRecords[i] === m ? checkedTypes![i] : m.type;
-    if (records[i] === m && types[i] === type) entry = entries[i];
+    if (types[i] === type) entry = entries[i];
     else {
       entry = typeof type === 'string' ? steps.get(type) : undefined;
-      records[i] = m;
       types[i] = type;
       entries[i] = entry;
     }

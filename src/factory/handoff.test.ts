@@ -9,9 +9,11 @@ import {
   tryPullFromSourceSide,
   tryPushFromOutputBuf,
   tryReceive,
+  TRANSPORT_TYPES,
 } from './handoff';
 import { conveyorBendOutputRot } from './modules/belts';
 import { createModule } from './modules/createModule';
+import { MODULE_TYPES } from './modules/moduleData';
 import type { ModuleRecord } from './modules/types';
 import { put, testGame } from './testing/fixture';
 
@@ -108,6 +110,15 @@ describe('tryReceive', () => {
       else expect(JSON.stringify(target)).toBe(before);
     }
     expect(took).toBe(taken);
+  });
+
+  test('a sender of every type marks a belt item as from a machine exactly when it is no transport', () => {
+    const game = testGame();
+    for (const type of MODULE_TYPES) {
+      const belt = put(game, 'conveyor', X, Y);
+      expect(tryReceive(belt, 'ironOre', game, createModule(type, X - 1, Y)), type).toBe(true);
+      expect(belt.itemFromMachine, type).toBe(!TRANSPORT_TYPES.has(type));
+    }
   });
 
   test('no target, or a record of a type the catalogue lacks, is a plain refusal', () => {

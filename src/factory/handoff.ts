@@ -40,6 +40,11 @@ export const RECIPE_INPUT_TYPES: ReadonlySet<string> = new Set([
   'forgeEngine',
 ]);
 
+/** `TRANSPORT_TYPES.has(type)` by comparisons: the hand-off asks it twice per item handed in. */
+function isTransportType(type: string): boolean {
+  return type === 'conveyor' || type === 'splitter' || type === 'underBelt' || type === 'pipe' || type === 'neuralRouter';
+}
+
 /** The solid-item transports (the transports without the pipe). */
 export const BELT_FAMILY_TYPES: ReadonlySet<string> = new Set(['conveyor', 'splitter', 'neuralRouter', 'underBelt']);
 
@@ -155,7 +160,7 @@ function catalogueRow(type: string): ModuleData | undefined {
 function takeOnTransport(target: ModuleRecord, item: string, from: ModuleRecord | null): void {
   target.item = item;
   target.itemProgress = 0;
-  target.itemFromMachine = from !== null && !TRANSPORT_TYPES.has(from.type);
+  target.itemFromMachine = from !== null && !isTransportType(from.type);
 }
 
 function acceptBelt(target: ModuleRecord, item: string, from: ModuleRecord | null): boolean {
@@ -423,8 +428,7 @@ function addItemFlowEffect(game: Game, item: string, from: ModuleRecord, target:
   const fx = game.fx;
   if (!Array.isArray(fx) || game._offlineMode === true) return;
   let alive = 0;
-  for (let i = 0; i < fx.length; i++) if (fx[i]!.type === 'itemFlow') alive++;
-  if (alive >= ITEM_FLOW_LIMIT) return;
+  for (let i = 0; i < fx.length; i++) if (fx[i]!.type === 'itemFlow' && ++alive >= ITEM_FLOW_LIMIT) return;
   const dx = Math.sign(target.x - from.x);
   const dy = Math.sign(target.y - from.y);
   const effect: ItemFlowFx = {
@@ -461,7 +465,7 @@ export function tryReceive(
   if (!def || !def.acceptsInput) return false;
   const sender = from ?? null;
   if (!acceptByType(target, def, item, game, sender)) return false;
-  if (sender !== null && TRANSPORT_TYPES.has(sender.type) && !TRANSPORT_TYPES.has(target.type)) {
+  if (sender !== null && isTransportType(sender.type) && !isTransportType(target.type)) {
     addItemFlowEffect(game, item, sender, target);
   }
   return true;

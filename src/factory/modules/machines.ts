@@ -40,7 +40,12 @@ interface InputList {
 
 const INPUT_LISTS = new WeakMap<RecipeDef, InputList>();
 
+// The last recipe asked for: the machines of a line mostly run the same one.
+let lastListRecipe: RecipeDef | null = null;
+let lastList: InputList | null = null;
+
 function inputListOf(recipe: RecipeDef): InputList {
+  if (recipe === lastListRecipe) return lastList!;
   let list = INPUT_LISTS.get(recipe);
   if (!list) {
     const items: string[] = [];
@@ -54,6 +59,8 @@ function inputListOf(recipe: RecipeDef): InputList {
     list = { items, counts };
     INPUT_LISTS.set(recipe, list);
   }
+  lastListRecipe = recipe;
+  lastList = list;
   return list;
 }
 
