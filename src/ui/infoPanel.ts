@@ -38,7 +38,8 @@ const AMBER = '#e6a756';
 const GREEN = '#6ac96a';
 const GOLD = '#d4b24c';
 
-function entry(id: string, count: number): InfoItemEntry {
+/** A cost or flow entry: the item, its count and its name. */
+export function itemEntry(id: string, count: number): InfoItemEntry {
   return { id, count, name: resourceName(id) };
 }
 
@@ -49,13 +50,13 @@ function oneDecimal(ms: number): string {
 export function itemCostRows(cost: Readonly<Record<string, number>>, key: string): InfoStatRow[] {
   const ids = Object.keys(cost);
   if (ids.length === 0) return [{ key, value: 'Free' }];
-  return ids.map((id, i) => ({ key: i === 0 ? key : '', item: entry(id, cost[id]!) }));
+  return ids.map((id, i) => ({ key: i === 0 ? key : '', item: itemEntry(id, cost[id]!) }));
 }
 
 export function recipeFlowRow(recipe: RecipeDef | null | undefined, key: string, active: boolean, includeTime = false): InfoStatRow {
   if (!recipe) return { key, value: 'None' };
-  const inputs = Object.entries(recipe.inputs).map(([id, n]) => entry(id, n));
-  const outputs = recipe.output ? [entry(recipe.output, recipe.outputCount ?? 1)] : [];
+  const inputs = Object.entries(recipe.inputs).map(([id, n]) => itemEntry(id, n));
+  const outputs = recipe.output ? [itemEntry(recipe.output, recipe.outputCount ?? 1)] : [];
   const time = includeTime && typeof recipe.time === 'number' ? oneDecimal(recipe.time) : null;
   return { key, flow: { inputs, outputs, active, time } };
 }
@@ -153,7 +154,8 @@ function statusRow(m: ModuleRecord): PlainStatRow {
   return { key: 'Status', value: m.powered ? 'Online' : 'Offline' };
 }
 
-function len(v: unknown): number {
+/** The length of a list field of a record; 0 for anything else. */
+export function listLength(v: unknown): number {
   return Array.isArray(v) ? v.length : 0;
 }
 
@@ -183,10 +185,10 @@ export function moduleInstanceInfoState(ui: UI, m: ModuleRecord): InfoState {
       break;
     }
     case 'turret':
-      stats.push({ key: 'Ammo', value: `${len(m.ammoBuf)} / ${numOf(def!, 'ammoCap') ?? 30}` });
+      stats.push({ key: 'Ammo', value: `${listLength(m.ammoBuf)} / ${numOf(def!, 'ammoCap') ?? 30}` });
       break;
     case 'artillery': {
-      const shells = len(m.shellBuf);
+      const shells = listLength(m.shellBuf);
       stats.push({ key: 'Shells', value: `${shells} / ${numOf(def!, 'shellCap') ?? 8}`, valueColor: shells === 0 ? RED : shells < 3 ? AMBER : GOLD });
       if (m.targetX == null || m.targetY == null) stats.push({ key: 'Mission', value: 'No target' });
       else if (!game.isRevealed(m.targetX, m.targetY)) stats.push({ key: 'Mission', value: 'Target lost - fog', valueColor: AMBER });
@@ -205,12 +207,12 @@ export function moduleInstanceInfoState(ui: UI, m: ModuleRecord): InfoState {
       stats.push(...dataCentreRows(ui, m));
       break;
     case 'rndDepartment': {
-      stats.push({ key: 'Queue', value: `${len(m.inputBuf)} / 16` });
+      stats.push({ key: 'Queue', value: `${listLength(m.inputBuf)} / 16` });
       const info = researchResultInfo(game, m._currentResult);
       if (info) {
         const total = Math.max(1, statFor(m, 'cycleTime', 2500));
         stats.push({ key: 'Reviewing', value: `${info.label} ${progressPct(m.progress, total)}%` });
-      } else if (len(m.inputBuf) > 0 && !m.powered) {
+      } else if (listLength(m.inputBuf) > 0 && !m.powered) {
         stats.push({ key: 'Reviewing', value: 'Waiting for power' });
       }
       break;
@@ -234,7 +236,8 @@ export function moduleInstanceInfoState(ui: UI, m: ModuleRecord): InfoState {
   return rec;
 }
 
-function progressPct(progress: unknown, total: number): number {
+/** How far a countdown of `total` has come, as a whole percentage from 0 to 100. */
+export function progressPct(progress: unknown, total: number): number {
   const p = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
   return Math.min(100, Math.max(0, Math.round((1 - p / total) * 100)));
 }
@@ -244,8 +247,8 @@ function dataCentreRows(ui: UI, m: ModuleRecord): InfoStatRow[] {
   const rows: InfoStatRow[] = [];
   const target = m.targetModuleType ? getModuleDef(m.targetModuleType, game.moduleDefs) : undefined;
   rows.push({ key: 'Target', value: target?.name ?? (m.targetModuleType || 'Not configured') });
-  rows.push({ key: 'Samples', value: `${len(m.inputBuf)} / ${statFor(m, 'capacity', 12)}` });
-  rows.push({ key: 'Coolant', value: `${len(m.coolantBuf)} / 4` });
+  rows.push({ key: 'Samples', value: `${listLength(m.inputBuf)} / ${statFor(m, 'capacity', 12)}` });
+  rows.push({ key: 'Coolant', value: `${listLength(m.coolantBuf)} / 4` });
   const batch = Array.isArray(m._activeBatch) ? (m._activeBatch as string[]) : [];
   if ((m.progress ?? 0) > 0 && batch.length > 0) {
     const items = batch.map((s) => sampleParentOf(s)).filter((s): s is string => !!s);

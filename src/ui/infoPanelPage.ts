@@ -11,9 +11,9 @@ import { getModuleDef } from '../factory/modules/moduleDefs';
 import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
 import { dataCentreCycleTime } from '../progression/researchChain';
 import { getCombinedVariant, statFor } from '../progression/variants';
-import { modulePowerLabel, moduleTypeStatValues, recipeFlowRow, type InfoItemEntry, type InfoStatRow, type InfoVariantChoice } from './infoPanel';
-import { pageItemIcon } from './pageItemIcon';
-import { el, flowChips, itemChip, pageRow, safeColor } from './statRows';
+import { itemEntry, listLength, modulePowerLabel, moduleTypeStatValues, progressPct, recipeFlowRow, type InfoStatRow, type InfoVariantChoice } from './infoPanel';
+import { pageItemIcon, safeColor } from './pageItemIcon';
+import { el, flowChips, itemChip, pageRow } from './statRows';
 import type { UI } from './ui';
 import { moduleVariantInfo, researchResultInfo, researchSlots } from './variantInfo';
 
@@ -23,10 +23,6 @@ const GREEN = '#6ac96a';
 const GOLD = '#d4b24c';
 const TEAL = '#4fc1c9';
 const RESEARCH = '#c97acc';
-
-function entry(id: string, count: number): InfoItemEntry {
-  return { id, count, name: resourceName(id) };
-}
 
 function short(id: string): string {
   return resourceDef(id)?.short ?? id;
@@ -39,7 +35,7 @@ function costChips(doc: Document, cost: Readonly<Record<string, number>>): Node[
   const out: Node[] = [];
   ids.forEach((id, i) => {
     if (i > 0) out.push(doc.createTextNode(' + '));
-    out.push(itemChip(doc, entry(id, cost[id]!)));
+    out.push(itemChip(doc, itemEntry(id, cost[id]!)));
   });
   return out;
 }
@@ -115,15 +111,6 @@ function variantSection(ui: UI, def: ModuleDef, variants: InfoVariantChoice[], d
 
 // ---- placed module ----------------------------------------------------------------------------
 
-function len(v: unknown): number {
-  return Array.isArray(v) ? v.length : 0;
-}
-
-function progressPct(progress: unknown, total: number): number {
-  const p = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
-  return Math.min(100, Math.max(0, Math.round((1 - p / total) * 100)));
-}
-
 /** The item's icon and name, or the greyed fallback text. */
 function itemOrMuted(doc: Document, key: string, id: string | null | undefined, fallback: string): HTMLElement {
   if (!id) return pageRow(doc, key, fallback, undefined, true);
@@ -165,8 +152,8 @@ function dataCentreRows(ui: UI, doc: Document, m: ModuleRecord): HTMLElement[] {
   } else {
     rows.push(pageRow(doc, 'Target', 'Not configured', undefined, true));
   }
-  rows.push(pageRow(doc, 'Samples', `${len(m.inputBuf)} / ${statFor(m, 'capacity', 12)}`));
-  rows.push(pageRow(doc, 'Coolant', `${len(m.coolantBuf)} / 4`));
+  rows.push(pageRow(doc, 'Samples', `${listLength(m.inputBuf)} / ${statFor(m, 'capacity', 12)}`));
+  rows.push(pageRow(doc, 'Coolant', `${listLength(m.coolantBuf)} / 4`));
   const batch = Array.isArray(m._activeBatch) ? (m._activeBatch as string[]) : [];
   if ((m.progress ?? 0) > 0 && batch.length > 0) {
     const items = batch.map((s) => sampleParentOf(s)).filter((s): s is string => !!s);
@@ -212,7 +199,7 @@ function instanceRows(ui: UI, m: ModuleRecord, def: ModuleDef | undefined, doc: 
       rows.push(itemOrMuted(doc, 'Filter', m.filterResource, 'None (alternates)'));
       break;
     case 'turret': {
-      const ammo = len(m.ammoBuf);
+      const ammo = listLength(m.ammoBuf);
       rows.push(pageRow(doc, 'Ammo', `${ammo} / ${def?.ammoCap ?? 30}`, ammo === 0 ? RED : ammo < 5 ? AMBER : GOLD));
       break;
     }
@@ -229,10 +216,10 @@ function instanceRows(ui: UI, m: ModuleRecord, def: ModuleDef | undefined, doc: 
       rows.push(...dataCentreRows(ui, doc, m));
       break;
     case 'rndDepartment': {
-      rows.push(pageRow(doc, 'Queue', `${len(m.inputBuf)} / 16`));
+      rows.push(pageRow(doc, 'Queue', `${listLength(m.inputBuf)} / 16`));
       const info = researchResultInfo(game, m._currentResult);
       if (info) rows.push(pageRow(doc, 'Reviewing', `${info.label} ${progressPct(m.progress, Math.max(1, statFor(m, 'cycleTime', 2500)))}%`));
-      else if (len(m.inputBuf) > 0 && !m.powered) rows.push(pageRow(doc, 'Reviewing', 'Waiting for power', undefined, true));
+      else if (listLength(m.inputBuf) > 0 && !m.powered) rows.push(pageRow(doc, 'Reviewing', 'Waiting for power', undefined, true));
       break;
     }
   }

@@ -4,7 +4,10 @@
 import { resourceColor } from '../core/resources';
 import { ITEM_ATLAS_COLS, ITEM_ATLAS_PATH, itemSpriteFrame } from '../render/itemSprites';
 
-const HEX = /^#[0-9a-fA-F]{3,8}$/;
+/** The colour when it is a plain hex colour (as the style rules take it), else null. */
+export function safeColor(c: string | undefined): string | null {
+  return c && /^#[0-9a-fA-F]{3,8}$/.test(c) ? c : null;
+}
 
 /** An inline square of `size` px for the item, classes "swatch item-icon", with the tooltip when given. */
 export function pageItemIcon(doc: Document, id: string, size = 8, tooltip?: string): HTMLElement {
@@ -13,8 +16,8 @@ export function pageItemIcon(doc: Document, id: string, size = 8, tooltip?: stri
   const px = Number.isFinite(size) && size > 0 ? size : 8;
   icon.style.width = `${px}px`;
   icon.style.height = `${px}px`;
-  const color = resourceColor(id);
-  if (HEX.test(color)) icon.style.backgroundColor = color;
+  const color = safeColor(resourceColor(id));
+  if (color) icon.style.backgroundColor = color;
   const frame = itemSpriteFrame(id);
   if (frame >= 0) {
     icon.dataset.frame = String(frame);

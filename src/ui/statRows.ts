@@ -2,7 +2,7 @@
 // the ground info), kept apart from the info panel's page form, which loads on first use. Values
 // are placed as text; a colour is used only when it is a hex colour.
 import type { InfoItemEntry, InfoStatRow } from './infoPanel';
-import { pageItemIcon } from './pageItemIcon';
+import { pageItemIcon, safeColor } from './pageItemIcon';
 
 const MUTED = '#6f6b61';
 
@@ -14,10 +14,6 @@ export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K,
   if (cls) e.className = cls;
   if (text !== undefined) e.textContent = text;
   return e;
-}
-
-export function safeColor(c: string | undefined): string | null {
-  return c && /^#[0-9a-fA-F]{3,8}$/.test(c) ? c : null;
 }
 
 /** The item's icon followed by "×<count> <name>". */
