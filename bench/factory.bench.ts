@@ -59,15 +59,19 @@ for (const size of [1000, 10000]) {
 
 const offline = denseFactory(1000);
 for (let i = 0; i < WARMUP_TICKS; i++) offline.tick(SIM_STEP_MS);
+let chunks = 0;
 const o = bench(
   'Factory offline catch-up, 200 × 500 ms',
   `${offline.modules.length} modules`,
   () => {
+    // One chunk of the catch-up: its steps back to back under a number of their own.
     offline._offlineMode = true;
+    offline._offlineChunk = ++chunks;
     try {
       for (let i = 0; i < 200; i++) offline.tick(500);
     } finally {
       offline._offlineMode = false;
+      offline._offlineChunk = undefined;
     }
   },
   { runs: 7, warmup: 1 },

@@ -106,10 +106,18 @@ describe('without a GPU HUD', () => {
     await frames(page, 2);
     expect(await shown(page, 'menu-panel')).toBe(true);
     await shot('menu');
+    // What the page's own toast element shows, kept as it changes: a transmission may replace the
+    // toast a moment later.
+    await page.evaluate(() => {
+      const el = document.getElementById('toast')!;
+      const seen: string[] = [];
+      (window as unknown as { __pageToasts: string[] }).__pageToasts = seen;
+      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+    });
     await page.click('[data-menu="quicksave"]');
     await expect.poll(toasts, { timeout: 20000 }).toContain('Saved.');
     expect(await shown(page, 'menu-panel')).toBe(false);
-    expect(await page.locator('#toast').textContent()).toBe('Saved.');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __pageToasts: string[] }).__pageToasts)).toContain('Saved.');
     await shot('saved');
   });
 
