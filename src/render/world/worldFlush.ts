@@ -7,28 +7,29 @@ import type { DrawRecording, RetainedDraw } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 import { MERGED_SHEET_UNITS } from './worldShaders';
 
+/**
+ * `pool` when it holds `floats` already, else a pool doubled from its size (at least one quad of
+ * `floatsPerVert`) until it does, starting with `pool`'s floats when `keep` is set.
+ */
+function grownPool(pool: Float32Array, floats: number, floatsPerVert: number, keep: boolean): Float32Array {
+  if (pool.length >= floats) return pool;
+  let n = Math.max(floatsPerVert * VERTS_PER_QUAD, pool.length);
+  while (n < floats) n *= 2;
+  const grown = new Float32Array(n);
+  if (keep) grown.set(pool);
+  return grown;
+}
+
 export function ensureTexCapacity(layer: WorldGLRenderer, quads: number): void {
-  const need = quads * VERTS_PER_QUAD * FLOATS_PER_VERT;
-  if (layer._texVerts.length >= need) return;
-  let n = Math.max(FLOATS_PER_VERT * VERTS_PER_QUAD, layer._texVerts.length);
-  while (n < need) n *= 2;
-  layer._texVerts = new Float32Array(n);
+  layer._texVerts = grownPool(layer._texVerts, quads * VERTS_PER_QUAD * FLOATS_PER_VERT, FLOATS_PER_VERT, false);
 }
 
 export function ensureColorCapacity(layer: WorldGLRenderer, vertices: number): void {
-  const need = vertices * 2;
-  if (layer._colorVerts.length >= need) return;
-  let n = Math.max(2 * VERTS_PER_QUAD, layer._colorVerts.length);
-  while (n < need) n *= 2;
-  layer._colorVerts = new Float32Array(n);
+  layer._colorVerts = grownPool(layer._colorVerts, vertices * 2, 2, false);
 }
 
 export function ensureTerrainCapacity(layer: WorldGLRenderer, quads: number): void {
-  const need = quads * VERTS_PER_QUAD * TERRAIN_FLOATS_PER_VERT;
-  if (layer._terrainVerts.length >= need) return;
-  let n = Math.max(TERRAIN_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._terrainVerts.length);
-  while (n < need) n *= 2;
-  layer._terrainVerts = new Float32Array(n);
+  layer._terrainVerts = grownPool(layer._terrainVerts, quads * VERTS_PER_QUAD * TERRAIN_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, false);
 }
 
 export function fillTextureVerts(layer: WorldGLRenderer, batch: TextureBatch): number {
@@ -65,12 +66,7 @@ function pushShadowVert(out: Float32Array, o: number, x: number, y: number, u: n
 }
 
 function ensureShadowCapacity(layer: WorldGLRenderer, floats: number): void {
-  if (layer._shadowVerts.length >= floats) return;
-  let n = Math.max(SHADOW_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._shadowVerts.length);
-  while (n < floats) n *= 2;
-  const grown = new Float32Array(n);
-  grown.set(layer._shadowVerts);
-  layer._shadowVerts = grown;
+  layer._shadowVerts = grownPool(layer._shadowVerts, floats, SHADOW_FLOATS_PER_VERT, true);
 }
 
 const shadowRgba = [0, 0, 0, 0];
@@ -424,12 +420,7 @@ export function flushGroundBatches(layer: WorldGLRenderer, layers: BatchMap<Terr
 const NO_TERRAIN: readonly BatchMap<TerrainBatch>[] = [];
 
 function ensureMergedColorCapacity(layer: WorldGLRenderer, floats: number): void {
-  if (layer._mergedColorVerts.length >= floats) return;
-  let size = Math.max(MERGED_COLOR_TABLE_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._mergedColorVerts.length);
-  while (size < floats) size *= 2;
-  const grown = new Float32Array(size);
-  grown.set(layer._mergedColorVerts);
-  layer._mergedColorVerts = grown;
+  layer._mergedColorVerts = grownPool(layer._mergedColorVerts, floats, MERGED_COLOR_TABLE_FLOATS_PER_VERT, true);
 }
 
 function pointMergedColor(layer: WorldGLRenderer): void {
@@ -573,12 +564,7 @@ interface MergedRun {
 const mergedRun: MergedRun = { sources: [], textures: [], floats: 0, started: false };
 
 function ensureMergedCapacity(layer: WorldGLRenderer, floats: number): void {
-  if (layer._mergedVerts.length >= floats) return;
-  let n = Math.max(MERGED_FLOATS_PER_VERT * VERTS_PER_QUAD, layer._mergedVerts.length);
-  while (n < floats) n *= 2;
-  const grown = new Float32Array(n);
-  grown.set(layer._mergedVerts);
-  layer._mergedVerts = grown;
+  layer._mergedVerts = grownPool(layer._mergedVerts, floats, MERGED_FLOATS_PER_VERT, true);
 }
 
 /**
