@@ -27,7 +27,7 @@ import {
 } from './fogOverlays';
 import { setLinearSampling } from './glResources';
 import { STORM_INTENSITY, gustFactor, stormEnv } from './stormEnvelope';
-import { GLCanvasLayer, pushColorQuad, type LayerCanvas, type LayerFrameView } from './glCanvasLayer';
+import { GLCanvasLayer, pushColorQuad, screenVertexShader, type LayerCanvas, type LayerFrameView } from './glCanvasLayer';
 import type { Renderer, TileRange } from './render';
 import type { Sprites } from './sprites';
 import { uploadGameplayDynamicBuffer, type GL } from './webglContext';
@@ -91,15 +91,7 @@ export function buildFogMaskBytes(
   return out;
 }
 
-const FOG_VERTEX_SHADER = `attribute vec2 aPos;
-attribute vec2 aUV;
-uniform vec2 uViewport;
-varying vec2 vUV;
-void main() {
-  vUV = aUV;
-  gl_Position = vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0);
-}
-`;
+const FOG_VERTEX_SHADER = screenVertexShader([['vec2', 'UV']]);
 
 // The memory band is the only one with a blue byte, which tells the two fog bands apart after
 // filtering. The erosion is folded at 64 tiles with whole-multiple frequencies (no seam) and only

@@ -1,6 +1,7 @@
 // Shaders, constants and geometry of the fog canvas's screen overlays: the dust storm's sand
 // sheets and gust lashes, drawn under the fog mask, and the radial wash of the Diveruvovo boot.
 // The overlays are anchored to the screen: they neither pan nor scale with the camera.
+import { screenVertexShader } from './glCanvasLayer';
 
 export const STORM_WIND_X = 0.985;
 export const STORM_WIND_Y = -0.174;
@@ -97,15 +98,7 @@ void main() {
 }
 `;
 
-export const LASH_VERTEX_SHADER = `attribute vec2 aPos;
-attribute vec2 aUV;
-uniform vec2 uViewport;
-varying vec2 vUV;
-void main() {
-  vUV = aUV;
-  gl_Position = vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0);
-}
-`;
+export const LASH_VERTEX_SHADER = screenVertexShader([['vec2', 'UV']]);
 
 export const LASH_FRAGMENT_SHADER = `precision mediump float;
 uniform vec4 uColor;

@@ -33,13 +33,22 @@ interface ColorProgram {
   uColor: WebGLUniformLocation | null;
 }
 
-// Screen geometry: positions are device pixels, origin top left, y down.
-export const SCREEN_VERTEX_SHADER = `attribute vec2 aPos;
-uniform vec2 uViewport;
-void main() {
-  gl_Position = vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0);
+/**
+ * A vertex stage over screen geometry (positions in device pixels, origin top left, y down, mapped
+ * to clip space with `uViewport`, the drawing-buffer size) that hands each of `passed`, a GLSL type
+ * and a name, from its attribute `a<name>` to its varying `v<name>` unchanged.
+ */
+export function screenVertexShader(passed: ReadonlyArray<readonly [type: string, name: string]> = []): string {
+  let s = 'attribute vec2 aPos;\n';
+  for (const [type, name] of passed) s += `attribute ${type} a${name};\n`;
+  s += 'uniform vec2 uViewport;\n';
+  for (const [type, name] of passed) s += `varying ${type} v${name};\n`;
+  s += 'void main() {\n';
+  for (const [, name] of passed) s += `  v${name} = a${name};\n`;
+  return `${s}  gl_Position = vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0);\n}\n`;
 }
-`;
+
+export const SCREEN_VERTEX_SHADER = screenVertexShader();
 
 export const COLOR_FRAGMENT_SHADER = `precision mediump float;
 uniform vec4 uColor;

@@ -5,6 +5,7 @@
 import type { Game, SurveyMarker } from '../core/game';
 import type { ChronoProject } from '../factory/chronoProject';
 import type { Sprites } from './sprites';
+import { screenVertexShader } from './glCanvasLayer';
 import { GpuLayer, type LayerCanvas } from './gpuLayer';
 import { publishWebGLContextAttributes, uploadGameplayDynamicBuffer, type GL } from './webglContext';
 
@@ -122,19 +123,7 @@ export interface LightLayerOptions {
   capture?: () => boolean;
 }
 
-const LIGHT_VERTEX_SHADER = `attribute vec2 aPos;
-attribute vec2 aUV;
-attribute vec3 aColor;
-uniform vec2 uViewport;
-varying vec2 vUV;
-varying vec3 vColor;
-void main() {
-  vUV = aUV;
-  vColor = aColor;
-  vec2 c = aPos / uViewport * 2.0 - 1.0;
-  gl_Position = vec4(c.x, -c.y, 0.0, 1.0);
-}
-`;
+const LIGHT_VERTEX_SHADER = screenVertexShader([['vec2', 'UV'], ['vec3', 'Color']]);
 
 const LIGHT_FRAGMENT_SHADER = `precision mediump float;
 varying vec2 vUV;

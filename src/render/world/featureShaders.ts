@@ -1,28 +1,13 @@
 // GLSL ES 1.00 sources of the two mask programs of the terrain features. Both read a one-byte
 // per tile luminance mask on unit 1 (linear filtering turns the tile grid into a smooth field)
 // and a sheet on unit 0, and write straight alpha.
+import { screenVertexShader } from '../glCanvasLayer';
 import type { ShaderPair } from './worldShaders';
-
-const DEVICE_TO_CLIP = 'vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0)';
 
 // The raised rock plateau: top, the hanging wall south of a rim and a contact shadow below it.
 // uLevels = (edgeLo, edgeHi, faceTiles, shadowTiles).
 export const CLIFF_SHADERS: ShaderPair = Object.freeze({
-  vertex: `attribute vec2 aPos;
-attribute vec2 aRockUV;
-attribute vec2 aMaskUV;
-attribute vec3 aTint;
-uniform vec2 uViewport;
-varying vec2 vRockUV;
-varying vec2 vMaskUV;
-varying vec3 vTint;
-void main() {
-  vRockUV = aRockUV;
-  vMaskUV = aMaskUV;
-  vTint = aTint;
-  gl_Position = ${DEVICE_TO_CLIP};
-}
-`,
+  vertex: screenVertexShader([['vec2', 'RockUV'], ['vec2', 'MaskUV'], ['vec3', 'Tint']]),
   fragment: `precision mediump float;
 uniform sampler2D uRock;
 uniform sampler2D uMask;
@@ -62,18 +47,7 @@ void main() {
 // whole cycles in 120 s, so the clock wrapping at 120 s shows no jump.
 // uLevels = (shoreLo, shoreHi, wave); uFx = (deepMix, glintGain, bankShadow, bankLight).
 export const RIVER_SHADERS: ShaderPair = Object.freeze({
-  vertex: `attribute vec2 aPos;
-attribute vec2 aWaterUV;
-attribute vec2 aMaskUV;
-uniform vec2 uViewport;
-varying vec2 vWaterUV;
-varying vec2 vMaskUV;
-void main() {
-  vWaterUV = aWaterUV;
-  vMaskUV = aMaskUV;
-  gl_Position = ${DEVICE_TO_CLIP};
-}
-`,
+  vertex: screenVertexShader([['vec2', 'WaterUV'], ['vec2', 'MaskUV']]),
   fragment: `#ifdef GL_FRAGMENT_PRECISION_HIGH
 precision highp float;
 #else

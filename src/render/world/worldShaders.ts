@@ -1,7 +1,7 @@
 // GLSL ES 1.00 sources of the world layer's programs. Every vertex stage but the background's
 // maps device pixels (origin top left, y down) to clip space with `uViewport`, the drawing-buffer
 // size. Colours are straight alpha throughout.
-import { COLOR_FRAGMENT_SHADER, SCREEN_VERTEX_SHADER } from '../glCanvasLayer';
+import { COLOR_FRAGMENT_SHADER, SCREEN_VERTEX_SHADER, screenVertexShader } from '../glCanvasLayer';
 import { ATMOSPHERE_SHADERS } from './atmospherePass';
 import { CLIFF_SHADERS, RIVER_SHADERS } from './featureShaders';
 
@@ -13,15 +13,7 @@ export interface ShaderPair {
 const DEVICE_TO_CLIP = 'vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0)';
 
 export const TEXTURE_SHADERS: ShaderPair = Object.freeze({
-  vertex: `attribute vec2 aPos;
-attribute vec2 aUV;
-uniform vec2 uViewport;
-varying vec2 vUV;
-void main() {
-  vUV = aUV;
-  gl_Position = ${DEVICE_TO_CLIP};
-}
-`,
+  vertex: screenVertexShader([['vec2', 'UV']]),
   fragment: `precision mediump float;
 uniform sampler2D uTex;
 uniform float uAlpha;
@@ -60,18 +52,7 @@ export const COLOR_SHADERS: ShaderPair = Object.freeze({ vertex: SCREEN_VERTEX_S
 // the centre, 55 % from 60 % of the radius, fading to nothing at the rim. A vertex with a negative
 // u paints its colour flat instead, so shapes over the shadows join their draw.
 export const SHADOW_SHADERS: ShaderPair = Object.freeze({
-  vertex: `attribute vec2 aPos;
-attribute vec2 aUV;
-attribute vec4 aColor;
-uniform vec2 uViewport;
-varying vec2 vUV;
-varying vec4 vColor;
-void main() {
-  vUV = aUV;
-  vColor = aColor;
-  gl_Position = ${DEVICE_TO_CLIP};
-}
-`,
+  vertex: screenVertexShader([['vec2', 'UV'], ['vec4', 'Color']]),
   fragment: `precision mediump float;
 varying vec2 vUV;
 varying vec4 vColor;
@@ -92,18 +73,7 @@ void main() {
 
 // The texture colour with its alpha scaled by the interpolated corner weight.
 export const TERRAIN_SHADERS: ShaderPair = Object.freeze({
-  vertex: `attribute vec2 aPos;
-attribute vec2 aUV;
-attribute float aAlpha;
-uniform vec2 uViewport;
-varying vec2 vUV;
-varying float vAlpha;
-void main() {
-  vUV = aUV;
-  vAlpha = aAlpha;
-  gl_Position = ${DEVICE_TO_CLIP};
-}
-`,
+  vertex: screenVertexShader([['vec2', 'UV'], ['float', 'Alpha']]),
   fragment: `precision mediump float;
 uniform sampler2D uTex;
 varying vec2 vUV;
@@ -185,21 +155,7 @@ function mergedSamplers(units: number): string {
 // different sheets draw as one call in their queued order. WebGL 1 cannot index a sampler array
 // with a varying, hence the chain of tests.
 export const MERGED_SHADERS: ShaderPair = Object.freeze({
-  vertex: `attribute vec2 aPos;
-attribute vec2 aUV;
-attribute float aAlpha;
-attribute float aSheet;
-uniform vec2 uViewport;
-varying vec2 vUV;
-varying float vAlpha;
-varying float vSheet;
-void main() {
-  vUV = aUV;
-  vAlpha = aAlpha;
-  vSheet = aSheet;
-  gl_Position = ${DEVICE_TO_CLIP};
-}
-`,
+  vertex: screenVertexShader([['vec2', 'UV'], ['float', 'Alpha'], ['float', 'Sheet']]),
   fragment: `precision mediump float;
 ${mergedSamplers(MERGED_SHEET_UNITS)}varying vec2 vUV;
 varying float vAlpha;
