@@ -5,6 +5,7 @@
 // a torn field-hospital tent with cots, a survey camp round a core drill, a memorial of stacked
 // beacon drums, a snapped transit guideway on pylons, an abandoned foundation slab. Every frame
 // keeps a transparent border, and transparent pixels carry their neighbours' colour.
+import { fnv1a32 } from '../../src/core/gameBasics';
 import { landmarkCatalog, type LandmarkDef } from '../../src/world/landmarks';
 import { Painter, alpha, hex, lit, mix, rng, shade, type RGBA } from '../lib/draw';
 import { Raster, bleedEdgeColour, clearBorder } from '../lib/png';
@@ -479,15 +480,6 @@ const PAINTERS: Record<string, (f: Frame) => void> = {
   'construction site': foundationGrid,
 };
 
-function hashText(s: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < s.length; i++) {
-    h ^= s.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
 export function paintLandmarkSheet(def: LandmarkDef, w: number | null, h: number | null, tilePx = LANDMARK_TILE_PX): Raster {
   const fw = (w ?? 1) * tilePx;
   const fh = (h ?? 1) * tilePx;
@@ -495,7 +487,7 @@ export function paintLandmarkSheet(def: LandmarkDef, w: number | null, h: number
   const paint = PAINTERS[def.category ?? ''] ?? civicArchive;
   for (let v = 0; v < LANDMARK_FRAMES; v++) {
     const p = new Painter(r, v * fw, 0, fw, fh, fw);
-    const rand = rng(hashText(def.id) ^ (v * 104729) ^ ((fw * 31 + fh) << 8));
+    const rand = rng(fnv1a32(def.id) ^ (v * 104729) ^ ((fw * 31 + fh) << 8));
     // Shadows and outlines reach a few pixels past what a painter aims for; the margin holds them.
     const inset = LANDMARK_MARGIN + 4;
     paint({ p, hw: fw / 2 - inset, hh: fh / 2 - inset, base: hex(def.color ?? '#7f8278'), accent: hex(def.accent ?? '#e6a756'), rand, variant: v });

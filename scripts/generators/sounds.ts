@@ -7,6 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { decodeAac, encodeAac, snrDb } from '../lib/aac';
+import { fnv1a32 } from '../../src/core/gameBasics';
 import { rng } from '../lib/draw';
 import { registerGenerator } from '../lib/registry';
 import { ALL_TRACKS, BGM_TRACKS, ENGINE_IDLE_PATH, SFX_FILES } from '../../src/audio/tracks';
@@ -54,11 +55,8 @@ export function encodeWav(samples: Float32Array, bits: 8 | 16, rate = SR): Uint8
 // ---------------------------------------------------------------------------------------------
 // Building blocks
 
-export function seedOf(name: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193);
-  return h >>> 0;
-}
+/** A sound's or piece's seed: the 32-bit FNV-1a hash of its name. */
+export const seedOf: (name: string) => number = fnv1a32;
 
 
 /** One-pole low-pass over a buffer, in place; `hz` is the corner frequency. */
