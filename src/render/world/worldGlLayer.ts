@@ -26,7 +26,7 @@ import { type SpritePlan, drawModuleBodies, drawModuleShadows, flushModuleRow, m
 import { catalogueRow, queueChargeBar, queueChronoModuleBody, queueGenericModuleBody, shapeLayer, type TileFrame } from './moduleShapes';
 import { type UvRectLike, drawBackground, drawBoundaryTile, drawSingleBiomeTile, drawTerrain, prepareTerrain, queueBiomeOverlays, queueTerrainLayer, queueTextured, terrainLayerIsOpaque, terrainViewKey } from './terrainPass';
 import { ARC_SEGMENTS, BATCH_REUSE_MAX_KEYS, type BatchMap, type ColorBatch, DEFAULT_BATCH_COLOR, FLOATS_PER_VERT, INITIAL_QUADS, type Point, type ShadowBatch, MERGED_COLOR_FLOATS_PER_VERT, MERGED_FLOATS_PER_VERT, TERRAIN_FLOATS_PER_VERT, type TerrainBatch, type TextureBatch, VERTS_PER_QUAD, forEachDash } from './worldBatching';
-import { ensureColorCapacity, ensureTerrainCapacity, ensureTexCapacity, fillColorVerts, fillShadowVerts, fillTerrainVerts, fillTextureVerts, flushColorBatches, flushGroundBatches, flushShadowBatches, flushTerrainBatches, flushTextureBatches, record, replayRetained } from './worldFlush';
+import { SHADOW_FLOATS_PER_VERT, ensureColorCapacity, ensureTerrainCapacity, ensureTexCapacity, fillColorVerts, fillShadowVerts, fillTerrainVerts, fillTextureVerts, flushColorBatches, flushGroundBatches, flushShadowBatches, flushTerrainBatches, flushTextureBatches, record, replayRetained } from './worldFlush';
 import { type CropEntry, type DeviceRect, type DrawRecording, type FrameOutcome, type PassFrame, type PassGame, type ProgramLocations, type RetainedDraw, type WorldCanvas, type WorldFrame, type WorldGame, type WorldSprites, newDrawRecording } from './worldFrame';
 import type { IndicatorImage } from './worldPlatform';
 import { WORLD_PROGRAM_BUILD, setUpContext } from './worldPrograms';
@@ -165,7 +165,7 @@ export class WorldGLRenderer extends GpuLayer<WorldCanvas> {
   _colorVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * 2);
   _terrainVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * TERRAIN_FLOATS_PER_VERT);
   /** Shadow-program vertices: position, uv and colour. */
-  _shadowVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * 8);
+  _shadowVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * SHADOW_FLOATS_PER_VERT);
   _mergedVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * MERGED_FLOATS_PER_VERT);
   _mergedColorVerts: Float32Array = new Float32Array(INITIAL_QUADS * VERTS_PER_QUAD * MERGED_COLOR_FLOATS_PER_VERT);
   _cliffVerts: Float32Array | null = null;
