@@ -152,7 +152,6 @@ export function browserAudioPlatform(storage: AudioStorage | null, scope: Window
 
 /** A media element that never sounds: it answers every call and stays paused. */
 function silentElement(src: string): MediaElementLike {
-  const listeners: Array<() => void> = [];
   return {
     src,
     volume: 1,
@@ -165,9 +164,8 @@ function silentElement(src: string): MediaElementLike {
     pause: () => {},
     load: () => {},
     removeAttribute: () => {},
-    addEventListener: (_type, listener) => {
-      listeners.push(listener);
-    },
+    // It never ends nor fails, so no listener is ever called.
+    addEventListener: () => {},
   };
 }
 
