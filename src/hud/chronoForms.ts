@@ -58,16 +58,13 @@ interface ChronoLayoutView {
 /** What the chip, modal and page panel read of the line's readiness: the project's own record. */
 export type ChronoReadinessView = ChronoReadiness;
 
-/** The game as the chrono forms read it. */
-export type ChronoGameView = HudGameView;
-
 /** The UI as the chrono forms read it: the panel and outro records. */
 export interface ChronoUiView {
   _chronoPanelState?: { visible?: boolean } | null;
   _chronoOutroState?: { visible?: boolean; startedAt?: number; lines?: ReadonlyArray<{ t?: string; cls?: string }> | null } | null;
 }
 
-function layoutOf(game: ChronoGameView | null | undefined): ChronoLayoutView {
+function layoutOf(game: HudGameView | null | undefined): ChronoLayoutView {
   try {
     return game?.chronoLayout() ?? {};
   } catch {
@@ -100,7 +97,7 @@ export interface ChronoChipState extends PanelRecord {
   complete?: boolean;
 }
 
-export function chronoChipState(game: ChronoGameView | null | undefined): ChronoChipState {
+export function chronoChipState(game: HudGameView | null | undefined): ChronoChipState {
   if (!game?.research.unlocked.has('chronoHypothesis')) return { visible: false };
   const layout = layoutOf(game);
   const lineLen = typeof layout.length === 'number' ? layout.length : 0;
@@ -184,7 +181,7 @@ function coolantCount(rails: readonly ChronoPart[] | undefined): number {
   return n;
 }
 
-export function bootBannerState(game: ChronoGameView | null | undefined): BootBannerState {
+export function bootBannerState(game: HudGameView | null | undefined): BootBannerState {
   const chrono = game?.chrono;
   if (!chrono || !chrono.isBooting()) return { visible: false };
   const progress = progressOf(chrono);
@@ -278,7 +275,7 @@ function meanCharge(parts: readonly ChronoPart[] | undefined, empty: number): nu
   return clamp01(sum / parts.length);
 }
 
-export function chronoModalState(ui: ChronoUiView | null | undefined, game: ChronoGameView | null | undefined, w: number, h: number, compact: boolean): ChronoModalRecord {
+export function chronoModalState(ui: ChronoUiView | null | undefined, game: HudGameView | null | undefined, w: number, h: number, compact: boolean): ChronoModalRecord {
   const chrono = game?.chrono;
   if (!ui?._chronoPanelState?.visible || !chrono) return { visible: false };
   let r: ChronoReadinessView | null | undefined;
