@@ -10,7 +10,7 @@ import type { Game } from '../src/core/game';
 import { closeTickChecks, openTickChecks } from '../src/core/tickChecks';
 import { TICK_STEPS } from '../src/core/tick';
 import { applyDecay } from '../src/factory/modules/maintenance';
-import { blockEverything, denseFactory, WARMUP_TICKS } from './denseFactory';
+import { blockEverything, denseFactory, runOfflineChunk, WARMUP_TICKS } from './denseFactory';
 import { bench, type BenchResult } from './harness';
 
 /** One live tick with `loop` in place of the module loop, every other step as the game runs it. */
@@ -59,21 +59,10 @@ for (const size of [1000, 10000]) {
 
 const offline = denseFactory(1000);
 for (let i = 0; i < WARMUP_TICKS; i++) offline.tick(SIM_STEP_MS);
-let chunks = 0;
 const o = bench(
   'Factory offline catch-up, 200 × 500 ms',
   `${offline.modules.length} modules`,
-  () => {
-    // One chunk of the catch-up: its steps back to back under a number of their own.
-    offline._offlineMode = true;
-    offline._offlineChunk = ++chunks;
-    try {
-      for (let i = 0; i < 200; i++) offline.tick(500);
-    } finally {
-      offline._offlineMode = false;
-      offline._offlineChunk = undefined;
-    }
-  },
+  () => runOfflineChunk(offline, 200, 500),
   { runs: 7, warmup: 1 },
 );
 

@@ -8,7 +8,7 @@
 import { SIM_STEP_MS } from '../src/core/config';
 import type { Game } from '../src/core/game';
 import { computeOfflineProgress, OFFLINE_TICK_MS, offlineStepCount, TICKS_PER_CHUNK } from '../src/persistence/offlineProgress';
-import { blockEverything, denseFactory, WARMUP_TICKS } from './denseFactory';
+import { blockEverything, denseFactory, runOfflineChunk, WARMUP_TICKS } from './denseFactory';
 
 type Mode = 'busy' | 'blocked' | 'alone';
 
@@ -35,13 +35,9 @@ function backToBack(game: Game, mode: Mode): number {
   const times: number[] = [];
   for (let r = 0; r < 5; r++) {
     if (mode === 'busy') game.consumeInventory('ironIngot', game.inventory.get('ironIngot') ?? 0);
-    game._offlineMode = true;
-    // A chunk of its own, as the run numbers them.
-    game._offlineChunk = (game._offlineChunk ?? 0) + 1;
     const t0 = performance.now();
-    for (let i = 0; i < TICKS_PER_CHUNK; i++) game.tick(OFFLINE_TICK_MS);
+    runOfflineChunk(game, TICKS_PER_CHUNK, OFFLINE_TICK_MS);
     times.push(performance.now() - t0);
-    game._offlineMode = false;
   }
   return times.sort((a, b) => a - b)[2]!;
 }
