@@ -3,7 +3,8 @@
 // form shows. Everything from the records goes in as text, never as markup.
 import { ITEM_SPRITE_IDS, itemSpriteFrame } from '../render/itemSprites';
 import type { ModuleRecord } from '../factory/modules/types';
-import { contextMenuItems, formatRepairCost } from './contextMenu';
+import { contextMenuItems } from './contextMenu';
+import { formatResourceCost } from './gridSelect';
 import type { UI } from './ui';
 
 /** The page menu's buttons, in page order (the freight rows have no page button). */
@@ -27,7 +28,7 @@ export function renderPageContextMenu(ui: UI, m: ModuleRecord, left: number, top
     btn.classList.toggle('danger', row.danger);
     btn.removeAttribute('title');
     if (row.action === 'repair') {
-      btn.title = m.hp >= m.maxHp ? 'Already fully repaired' : `Cost: ${formatRepairCost(ui.game.repairModuleCost(m))}`;
+      btn.title = m.hp >= m.maxHp ? 'Already fully repaired' : `Cost: ${formatResourceCost(ui.game.repairModuleCost(m))}`;
     }
   }
   el.style.left = `${left}px`;
