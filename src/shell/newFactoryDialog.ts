@@ -17,6 +17,7 @@ import {
 } from '../world/mapGen';
 import { createPreviewJob, type PreviewJob } from '../world/mapPreview';
 import { dialogField, openDialog } from '../ui/dialogs';
+import { el as make } from '../ui/element';
 
 export interface NewFactoryOptions {
   title?: string;
@@ -77,13 +78,6 @@ export function mapSettingRows(): SettingRow[] {
   }
   rows.push({ group: 'Hostiles', label: 'AUTON Bases', names: AUTON_LEVEL_NAMES, get: (c) => c.autonBases, set: (c, v) => (c.autonBases = v) });
   return rows;
-}
-
-function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 interface Timers {

@@ -4,6 +4,8 @@
 // Every text a caller passes is set as text, never read as markup. A dialog does not pause the
 // game.
 
+import { el as make } from './element';
+
 export interface DialogFrame {
   overlay: HTMLElement;
   form: HTMLFormElement;
@@ -43,13 +45,6 @@ function nextFrame(doc: Document, fn: () => void): void {
   const win = doc.defaultView;
   if (win && typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => fn());
   else setTimeout(fn, 0);
-}
-
-function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 /** A labelled field wrapper: the label text above the input. */

@@ -5,16 +5,10 @@ import { GUIDE_STEPS } from '../progression/guides';
 import { ITEM_SPRITE_IDS } from '../render/itemSprites';
 import { BASICS_HTML, craftedLine, recipeEntries } from './helpContent';
 import type { UI } from './ui';
+import { el } from './element';
 
 export type HelpTab = 'basics' | 'recipes' | 'guides';
 const TABS: readonly HelpTab[] = ['basics', 'recipes', 'guides'];
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 function itemIcon(doc: Document, itemId: string, spriteIndex: number): HTMLElement {
   const i = el(doc, 'span', 'help-icon');

@@ -13,7 +13,8 @@ import { dataCentreCycleTime } from '../progression/researchChain';
 import { getCombinedVariant, statFor } from '../progression/variants';
 import { itemEntry, listLength, modulePowerLabel, moduleTypeStatValues, progressPct, recipeFlowRow, type InfoStatRow, type InfoVariantChoice } from './infoPanel';
 import { pageItemIcon, safeColor } from './pageItemIcon';
-import { el, flowChips, itemChip, pageRow } from './statRows';
+import { el } from './element';
+import { flowChips, itemChip, pageRow } from './statRows';
 import type { UI } from './ui';
 import { moduleVariantInfo, researchResultInfo, researchSlots } from './variantInfo';
 
