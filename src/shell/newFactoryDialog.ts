@@ -16,7 +16,7 @@ import {
   type MapConfig,
 } from '../world/mapGen';
 import { createPreviewJob, type PreviewJob } from '../world/mapPreview';
-import { dialogField, openDialog } from '../ui/dialogs';
+import { dialogField, openDialog, setTextInput } from '../ui/dialogs';
 import { el as make } from '../ui/element';
 
 export interface NewFactoryOptions {
@@ -174,10 +174,7 @@ export function openNewFactoryDialog(options: NewFactoryOptions = {}, doc: Docum
       confirmText: options.confirmText ?? 'Start Factory',
       cancelValue: null,
       build({ body }) {
-        nameInput.type = 'text';
-        nameInput.maxLength = NEW_FACTORY_NAME_MAX;
-        nameInput.value = defaultName.slice(0, NEW_FACTORY_NAME_MAX);
-        nameInput.setAttribute('autocomplete', 'off');
+        setTextInput(nameInput, defaultName, NEW_FACTORY_NAME_MAX);
         body.appendChild(dialogField(doc, 'Factory Name', nameInput));
 
         seedInput.type = 'text';

@@ -136,6 +136,14 @@ export function openDialog<T>(spec: DialogSpec<T>, doc: Document = pageDocument(
   });
 }
 
+/** Makes the input a one-line text box without autofill, holding the value cut to `maxLength`. */
+export function setTextInput(input: HTMLInputElement, value: string, maxLength: number): void {
+  input.type = 'text';
+  input.maxLength = maxLength;
+  input.value = value.slice(0, maxLength);
+  input.setAttribute('autocomplete', 'off');
+}
+
 export interface TextPromptOptions {
   title?: string;
   message?: string;
@@ -157,10 +165,7 @@ export function openTextPromptDialog(options: TextPromptOptions = {}, doc: Docum
       confirmText: options.confirmText ?? 'Save',
       cancelValue: null,
       build({ body }) {
-        input.type = 'text';
-        input.maxLength = TEXT_PROMPT_MAX_LENGTH;
-        input.value = defaultValue.slice(0, TEXT_PROMPT_MAX_LENGTH);
-        input.setAttribute('autocomplete', 'off');
+        setTextInput(input, defaultValue, TEXT_PROMPT_MAX_LENGTH);
         body.appendChild(dialogField(doc, options.label ?? 'Name', input));
       },
       confirmValue() {
