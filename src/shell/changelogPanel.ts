@@ -4,6 +4,7 @@
 import { lazyUnit } from '../ui/lazyUnit';
 import type { ChangelogRelease } from './changelog';
 import { fullVersionInfo, type VersionInfo } from './version';
+import { el } from '../ui/element';
 
 const history = lazyUnit(() => import('./changelog'));
 
@@ -17,13 +18,6 @@ export function changelogBuildLine(info: VersionInfo = fullVersionInfo(), format
 function localTime(iso: string): string {
   const d = new Date(iso);
   return Number.isNaN(d.getTime()) ? iso : d.toLocaleString();
-}
-
-function el(doc: Document, tag: string, cls: string, text?: string): HTMLElement {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 /** Fills the panel body afresh (so a second opening shows everything once). */

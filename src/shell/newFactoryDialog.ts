@@ -16,7 +16,8 @@ import {
   type MapConfig,
 } from '../world/mapGen';
 import { createPreviewJob, type PreviewJob } from '../world/mapPreview';
-import { dialogField, openDialog } from '../ui/dialogs';
+import { dialogField, openDialog, setTextInput } from '../ui/dialogs';
+import { el as make } from '../ui/element';
 
 export interface NewFactoryOptions {
   title?: string;
@@ -77,13 +78,6 @@ export function mapSettingRows(): SettingRow[] {
   }
   rows.push({ group: 'Hostiles', label: 'AUTON Bases', names: AUTON_LEVEL_NAMES, get: (c) => c.autonBases, set: (c, v) => (c.autonBases = v) });
   return rows;
-}
-
-function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 interface Timers {
@@ -180,10 +174,7 @@ export function openNewFactoryDialog(options: NewFactoryOptions = {}, doc: Docum
       confirmText: options.confirmText ?? 'Start Factory',
       cancelValue: null,
       build({ body }) {
-        nameInput.type = 'text';
-        nameInput.maxLength = NEW_FACTORY_NAME_MAX;
-        nameInput.value = defaultName.slice(0, NEW_FACTORY_NAME_MAX);
-        nameInput.setAttribute('autocomplete', 'off');
+        setTextInput(nameInput, defaultName, NEW_FACTORY_NAME_MAX);
         body.appendChild(dialogField(doc, 'Factory Name', nameInput));
 
         seedInput.type = 'text';

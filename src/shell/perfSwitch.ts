@@ -28,13 +28,10 @@ export function installPerfOverlay(game: PerfGame | null, env: PerfEnv = {}): Pe
     wanted = false;
   }
   const fetchOverlay = (): void => {
-    body.load().then(
-      ({ PerfOverlay: Overlay }) => {
-        // The presses while it loaded decide whether it starts on; the switch keeps the key.
-        overlay ??= new Overlay(counted, { ...env, doc, search: wanted ? '?perf=1' : '', keyTarget: null });
-      },
-      (err: unknown) => console.warn('[perf] the overlay could not be loaded:', err),
-    );
+    void body.use(({ PerfOverlay: Overlay }) => {
+      // The presses while it loaded decide whether it starts on; the switch keeps the key.
+      overlay ??= new Overlay(counted, { ...env, doc, search: wanted ? '?perf=1' : '', keyTarget: null });
+    }, '[perf] the overlay could not be loaded:');
   };
   keyTarget?.addEventListener('keydown', (e) => {
     if (e.key !== 'p' && e.key !== 'P') return;

@@ -6,6 +6,7 @@ import { getModuleDef } from '../factory/modules/moduleDefs';
 import { BLUEPRINTS, BLUEPRINT_ORDER, UPGRADE_TRACKS, type BlueprintDef } from '../progression/research';
 import type { UI } from './ui';
 import { upgradeEffectText } from './upgradeText';
+import { el } from './element';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const STATE_COLOR = { unlocked: '#6ac96a', ready: '#4fc1c9', locked: '#2c323a' } as const;
@@ -83,13 +84,6 @@ function cardState(ui: UI, id: string): CardState {
   const r = ui.game.research;
   if (id === 'signalCore' || r.isUnlocked(id)) return 'unlocked';
   return r.canResearch(id).ok ? 'ready' : 'locked';
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 function lockedText(reason: string, cost: number): string {

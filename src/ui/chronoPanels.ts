@@ -7,6 +7,7 @@
 import type { ChronoReadinessView } from '../hud/chronoForms';
 import { layoutOf } from './chronoChip';
 import type { UI } from './ui';
+import { el } from './element';
 
 const OUTRO_TYPE_MS = 34;
 const OUTRO_LINE_GAP_MS = 520;
@@ -75,13 +76,6 @@ function meanCharge(parts: readonly ChargedPart[], empty: number): number {
   let sum = 0;
   for (const m of parts) sum += typeof m._charge === 'number' && Number.isFinite(m._charge) ? m._charge : 0;
   return sum / parts.length;
-}
-
-function el(doc: Document, tag: string, cls: string, text?: string): HTMLElement {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 /** The panel's six checklist rows: ok, label and value. */

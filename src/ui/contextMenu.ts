@@ -2,10 +2,10 @@
 // does, and the wiring of its page form (the `context-menu` element's buttons, filled in by
 // pageForms.ts) for when the GPU HUD does not draw it. The UI owns the state record and calls in here; the bend and flip rules themselves
 // live with the module settings.
-import { resourceDef } from '../core/resources';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import type { ModuleRecord } from '../factory/modules/types';
 import { contextMenuAnchor } from './contextMenuLayout';
+import { formatResourceCost } from './gridSelect';
 import type { ContextMenuItem, UI } from './ui';
 
 /** Types that take Configure although their catalogue row has no recipe table. */
@@ -62,15 +62,6 @@ export function contextMenuItems(ui: UI, m: ModuleRecord): ContextMenuItem[] {
   if (CONFIGURABLE_TYPES.has(m.type) || def?.recipes) out.push(item('configure', 'Configure'));
   out.push(item('repair', 'Repair', m.hp < m.maxHp), item('destroy', 'Destroy', true, true));
   return out;
-}
-
-/** "<n> <code>" for each cost entry above 0, joined by " + ". */
-export function formatRepairCost(cost: Readonly<Record<string, number>> | null | undefined): string {
-  if (!cost) return '';
-  return Object.entries(cost)
-    .filter(([, n]) => n > 0)
-    .map(([id, n]) => `${n} ${resourceDef(id)?.short ?? id}`)
-    .join(' + ');
 }
 
 /** Makes the module current, builds and anchors the rows, and reveals them after 100 ms. */
@@ -152,7 +143,7 @@ export function executeContextAction(ui: UI, action: string): void {
       case 'repair': {
         const res = game.repairModule(m);
         if (!res.ok) {
-          const need = formatRepairCost(res.cost);
+          const need = formatResourceCost(res.cost);
           ui.flashToast(`${res.reason}${need ? ` Need ${need}.` : ''}`, 'warn');
         }
         break;

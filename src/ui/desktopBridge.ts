@@ -39,22 +39,22 @@ export function desktopBridge(scope: unknown = globalThis): DesktopBridge | null
   }
 }
 
-/** The bridge's window controls when it offers them. */
-export function desktopWindowControls(bridge: DesktopBridge | null | undefined): DesktopWindowControls | null {
+/** The bridge's member under `key` when it is an object; reading it never throws. */
+function bridgePart<K extends 'windowControls' | 'widget'>(bridge: DesktopBridge | null | undefined, key: K): NonNullable<DesktopBridge[K]> | null {
   try {
-    const c = bridge?.windowControls;
-    return c && typeof c === 'object' ? c : null;
+    const part = bridge?.[key];
+    return part && typeof part === 'object' ? part : null;
   } catch {
     return null;
   }
 }
 
+/** The bridge's window controls when it offers them. */
+export function desktopWindowControls(bridge: DesktopBridge | null | undefined): DesktopWindowControls | null {
+  return bridgePart(bridge, 'windowControls');
+}
+
 /** The bridge's widget-mode control when it offers one. */
 export function desktopWidget(bridge: DesktopBridge | null | undefined): DesktopWidgetControl | null {
-  try {
-    const w = bridge?.widget;
-    return w && typeof w === 'object' ? w : null;
-  } catch {
-    return null;
-  }
+  return bridgePart(bridge, 'widget');
 }

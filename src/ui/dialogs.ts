@@ -4,6 +4,8 @@
 // Every text a caller passes is set as text, never read as markup. A dialog does not pause the
 // game.
 
+import { el as make } from './element';
+
 export interface DialogFrame {
   overlay: HTMLElement;
   form: HTMLFormElement;
@@ -43,13 +45,6 @@ function nextFrame(doc: Document, fn: () => void): void {
   const win = doc.defaultView;
   if (win && typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => fn());
   else setTimeout(fn, 0);
-}
-
-function make<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 /** A labelled field wrapper: the label text above the input. */
@@ -141,6 +136,14 @@ export function openDialog<T>(spec: DialogSpec<T>, doc: Document = pageDocument(
   });
 }
 
+/** Makes the input a one-line text box without autofill, holding the value cut to `maxLength`. */
+export function setTextInput(input: HTMLInputElement, value: string, maxLength: number): void {
+  input.type = 'text';
+  input.maxLength = maxLength;
+  input.value = value.slice(0, maxLength);
+  input.setAttribute('autocomplete', 'off');
+}
+
 export interface TextPromptOptions {
   title?: string;
   message?: string;
@@ -162,10 +165,7 @@ export function openTextPromptDialog(options: TextPromptOptions = {}, doc: Docum
       confirmText: options.confirmText ?? 'Save',
       cancelValue: null,
       build({ body }) {
-        input.type = 'text';
-        input.maxLength = TEXT_PROMPT_MAX_LENGTH;
-        input.value = defaultValue.slice(0, TEXT_PROMPT_MAX_LENGTH);
-        input.setAttribute('autocomplete', 'off');
+        setTextInput(input, defaultValue, TEXT_PROMPT_MAX_LENGTH);
         body.appendChild(dialogField(doc, options.label ?? 'Name', input));
       },
       confirmValue() {

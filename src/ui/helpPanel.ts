@@ -2,19 +2,13 @@
 // fired or not). A large page panel; a press outside closes it, except the press that opened it.
 import { resourceColor } from '../core/resources';
 import { GUIDE_STEPS } from '../progression/guides';
-import { ITEM_SPRITE_IDS } from '../render/itemSprites';
+import { ITEM_ATLAS_COLS, ITEM_ATLAS_PATH } from '../render/itemSprites';
 import { BASICS_HTML, craftedLine, recipeEntries } from './helpContent';
 import type { UI } from './ui';
+import { el } from './element';
 
 export type HelpTab = 'basics' | 'recipes' | 'guides';
 const TABS: readonly HelpTab[] = ['basics', 'recipes', 'guides'];
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 function itemIcon(doc: Document, itemId: string, spriteIndex: number): HTMLElement {
   const i = el(doc, 'span', 'help-icon');
@@ -22,8 +16,8 @@ function itemIcon(doc: Document, itemId: string, spriteIndex: number): HTMLEleme
     i.style.background = resourceColor(itemId) || '#888';
     return i;
   }
-  const n = ITEM_SPRITE_IDS.length;
-  i.style.backgroundImage = 'url("assets/sprites/items.png")';
+  const n = ITEM_ATLAS_COLS;
+  i.style.backgroundImage = `url("${ITEM_ATLAS_PATH}")`;
   i.style.backgroundSize = `${n * 100}% 100%`;
   i.style.backgroundPosition = `${n > 1 ? (spriteIndex / (n - 1)) * 100 : 0}% 0`;
   return i;

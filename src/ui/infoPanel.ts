@@ -1,7 +1,7 @@
 // The info panel's records: what a module type costs, makes and does (with its discovered
 // variants to choose from), and how a placed module stands right now. The GPU HUD draws the
 // record; the page panel `info-panel` (infoPanelPage.ts) shows the same content in its own words.
-import { resourceDef, resourceName, sampleParentOf } from '../core/resources';
+import { resourceName, sampleParentOf } from '../core/resources';
 import { producedBy } from '../factory/handoff';
 import { underBeltExitSource, underBeltPartner } from '../factory/modules/belts';
 import { moduleOutOfAmmo } from '../factory/modules/defence';
@@ -11,7 +11,7 @@ import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/type
 import { dataCentreCycleTime } from '../progression/researchChain';
 import { getCombinedVariant, statFor } from '../progression/variants';
 import type { InfoState, UI } from './ui';
-import { formatCompactNumber, moduleVariantInfo, researchResultInfo, type PlainStatRow } from './variantInfo';
+import { formatCompactNumber, moduleVariantInfo, researchResultInfo, shortCode, type PlainStatRow } from './variantInfo';
 
 export interface InfoItemEntry {
   id: string;
@@ -64,7 +64,7 @@ export function recipeFlowRow(recipe: RecipeDef | null | undefined, key: string,
 export function plainCost(cost: Readonly<Record<string, number>>): string {
   const ids = Object.keys(cost);
   if (ids.length === 0) return 'Free';
-  return ids.map((id) => `${cost[id]} ${resourceDef(id)?.short ?? id}`).join(' + ');
+  return ids.map((id) => `${cost[id]} ${shortCode(id)}`).join(' + ');
 }
 
 export function modulePowerLabel(m: ModuleRecord, def: ModuleDef | undefined): string {
@@ -255,7 +255,7 @@ function dataCentreRows(ui: UI, m: ModuleRecord): InfoStatRow[] {
     const total = Math.max(1, statFor(m, 'cycleTime', dataCentreCycleTime(batch)));
     rows.push({ key: 'Research', value: `Researching ${progressPct(m.progress, total)}%` });
     const combo = m.targetModuleType ? getCombinedVariant(m.targetModuleType, items) : undefined;
-    rows.push({ key: 'Variant', value: combo?.name ?? (items.length > 0 ? items.map((i) => resourceDef(i)?.short ?? i).join(' + ') : 'Unknown combo') });
+    rows.push({ key: 'Variant', value: combo?.name ?? (items.length > 0 ? items.map(shortCode).join(' + ') : 'Unknown combo') });
   } else if ((m._gathering ?? 0) > 0) {
     const seen: string[] = [];
     for (const s of Array.isArray(m.inputBuf) ? m.inputBuf : []) {
@@ -263,7 +263,7 @@ function dataCentreRows(ui: UI, m: ModuleRecord): InfoStatRow[] {
       if (p && !seen.includes(p) && seen.length < 3) seen.push(p);
     }
     rows.push({ key: 'Research', value: `Gathering ${((m._gathering ?? 0) / 1000).toFixed(1)}s` });
-    rows.push({ key: 'Snapshot', value: seen.length > 0 ? seen.map((i) => resourceDef(i)?.short ?? i).join(' + ') : 'empty' });
+    rows.push({ key: 'Snapshot', value: seen.length > 0 ? seen.map(shortCode).join(' + ') : 'empty' });
   } else {
     rows.push({ key: 'Research', value: 'Idle' });
   }

@@ -5,7 +5,7 @@
 // with its icon, the router's filter, charge and flow with their direction, the Data Centre's
 // research state, the applied variant as a section of its own. Everything is built from elements
 // and text nodes, so ids that come from a save or a schematic show as text, never as markup.
-import { resourceDef, resourceName, sampleParentOf } from '../core/resources';
+import { resourceName, sampleParentOf } from '../core/resources';
 import { storageBinStoredCount, storageBinStoredItem } from '../factory/modules/storage';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
@@ -13,9 +13,10 @@ import { dataCentreCycleTime } from '../progression/researchChain';
 import { getCombinedVariant, statFor } from '../progression/variants';
 import { itemEntry, listLength, modulePowerLabel, moduleTypeStatValues, progressPct, recipeFlowRow, type InfoStatRow, type InfoVariantChoice } from './infoPanel';
 import { pageItemIcon, safeColor } from './pageItemIcon';
-import { el, flowChips, itemChip, pageRow } from './statRows';
+import { el } from './element';
+import { flowChips, itemChip, pageRow } from './statRows';
 import type { UI } from './ui';
-import { moduleVariantInfo, researchResultInfo, researchSlots } from './variantInfo';
+import { moduleVariantInfo, researchResultInfo, researchSlots, shortCode } from './variantInfo';
 
 const RED = '#c94141';
 const AMBER = '#e6a756';
@@ -23,10 +24,6 @@ const GREEN = '#6ac96a';
 const GOLD = '#d4b24c';
 const TEAL = '#4fc1c9';
 const RESEARCH = '#c97acc';
-
-function short(id: string): string {
-  return resourceDef(id)?.short ?? id;
-}
 
 /** Chips of a cost joined by " + ", or null for a free build. */
 function costChips(doc: Document, cost: Readonly<Record<string, number>>): Node[] | null {
@@ -47,7 +44,7 @@ function variantCost(doc: Document, cost: Readonly<Record<string, number>>): HTM
   if (ids.length === 0) box.textContent = 'Free';
   ids.forEach((id, i) => {
     if (i > 0) box.append(doc.createTextNode(' + '));
-    box.append(pageItemIcon(doc, id, 9, resourceName(id)), doc.createTextNode(`${cost[id]} ${short(id)}`));
+    box.append(pageItemIcon(doc, id, 9, resourceName(id)), doc.createTextNode(`${cost[id]} ${shortCode(id)}`));
   });
   return box;
 }
@@ -160,7 +157,7 @@ function dataCentreRows(ui: UI, doc: Document, m: ModuleRecord): HTMLElement[] {
     const total = Math.max(1, statFor(m, 'cycleTime', dataCentreCycleTime(batch)));
     rows.push(pageRow(doc, 'Status', `Researching · ${progressPct(m.progress, total)}%`, RESEARCH));
     const combo = m.targetModuleType ? getCombinedVariant(m.targetModuleType, items) : undefined;
-    rows.push(pageRow(doc, 'Variant', iconsThen(doc, items, ` ${combo?.name ?? (items.length > 0 ? items.map(short).join(' + ') : 'Unknown combo')}`)));
+    rows.push(pageRow(doc, 'Variant', iconsThen(doc, items, ` ${combo?.name ?? (items.length > 0 ? items.map(shortCode).join(' + ') : 'Unknown combo')}`)));
   } else if ((m._gathering ?? 0) > 0) {
     const seen: string[] = [];
     for (const s of Array.isArray(m.inputBuf) ? m.inputBuf : []) {
@@ -168,7 +165,7 @@ function dataCentreRows(ui: UI, doc: Document, m: ModuleRecord): HTMLElement[] {
       if (p && !seen.includes(p) && seen.length < 3) seen.push(p);
     }
     rows.push(pageRow(doc, 'Status', `Gathering · ${((m._gathering ?? 0) / 1000).toFixed(1)}s`, AMBER));
-    rows.push(seen.length > 0 ? pageRow(doc, 'Snapshot', iconsThen(doc, seen, ` ${seen.map(short).join(' + ')}`)) : pageRow(doc, 'Snapshot', 'empty', undefined, true));
+    rows.push(seen.length > 0 ? pageRow(doc, 'Snapshot', iconsThen(doc, seen, ` ${seen.map(shortCode).join(' + ')}`)) : pageRow(doc, 'Snapshot', 'empty', undefined, true));
   } else {
     rows.push(pageRow(doc, 'Status', 'Idle', undefined, true));
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyUnit } from './lazyUnit';
 
 describe('lazyUnit', () => {
@@ -11,5 +11,19 @@ describe('lazyUnit', () => {
     const [a, b] = await Promise.all([unit.load(), unit.load()]);
     expect([a, b, unit.loaded, calls]).toEqual([{ n: 2 }, { n: 2 }, { n: 2 }, 2]);
     expect(a).toBe(b);
+  });
+
+  it('use runs a step at once once loaded, on arrival while still wanted, and logs a failed load', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let fail = true;
+    const unit = lazyUnit(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(7)));
+    const seen: number[] = [];
+    await unit.use((n) => seen.push(n), 'lost:');
+    expect(warn).toHaveBeenCalledWith('lost:', expect.any(Error));
+    fail = false;
+    await unit.use((n) => seen.push(n * 10), 'lost:', () => false);
+    expect(unit.use((n) => seen.push(n), 'lost:')).toBeUndefined();
+    expect(seen).toEqual([7]);
+    warn.mockRestore();
   });
 });

@@ -7,24 +7,42 @@ export interface LazyUnit<T> {
   readonly loaded: T | null;
   /** The module, fetched on the first call. */
   load(): Promise<T>;
+  /**
+   * Runs `step` with the module: at once when it is here; else when it arrives, if `wanted()` still
+   * holds then. A failed load is logged with `failure` and the step dropped. A promise while it loads.
+   */
+  use(step: (m: T) => void, failure: string, wanted?: () => boolean): Promise<void> | undefined;
 }
 
 export function lazyUnit<T>(fetch: () => Promise<T>): LazyUnit<T> {
   let mod: T | null = null;
   let pending: Promise<T> | null = null;
+  const load = (): Promise<T> => {
+    pending ??= fetch().then(
+      (m) => (mod = m),
+      (err: unknown) => {
+        pending = null;
+        throw err;
+      },
+    );
+    return pending;
+  };
   return {
     get loaded() {
       return mod;
     },
-    load() {
-      pending ??= fetch().then(
-        (m) => (mod = m),
-        (err: unknown) => {
-          pending = null;
-          throw err;
+    load,
+    use(step, failure, wanted) {
+      if (mod) {
+        step(mod);
+        return undefined;
+      }
+      return load().then(
+        (m) => {
+          if (!wanted || wanted()) step(m);
         },
+        (err: unknown) => console.warn(failure, err),
       );
-      return pending;
     },
   };
 }

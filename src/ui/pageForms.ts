@@ -1,9 +1,10 @@
 // The page forms of the context menu and the Configure picker, for a page whose GPU HUD does not
 // draw them. A normal start draws both on the GPU, so this code is fetched the first time a page
 // form shows. Everything from the records goes in as text, never as markup.
-import { ITEM_SPRITE_IDS, itemSpriteFrame } from '../render/itemSprites';
+import { ITEM_ATLAS_COLS, ITEM_ATLAS_PATH, itemSpriteFrame } from '../render/itemSprites';
 import type { ModuleRecord } from '../factory/modules/types';
-import { contextMenuItems, formatRepairCost } from './contextMenu';
+import { contextMenuItems } from './contextMenu';
+import { formatResourceCost } from './gridSelect';
 import type { UI } from './ui';
 
 /** The page menu's buttons, in page order (the freight rows have no page button). */
@@ -27,7 +28,7 @@ export function renderPageContextMenu(ui: UI, m: ModuleRecord, left: number, top
     btn.classList.toggle('danger', row.danger);
     btn.removeAttribute('title');
     if (row.action === 'repair') {
-      btn.title = m.hp >= m.maxHp ? 'Already fully repaired' : `Cost: ${formatRepairCost(ui.game.repairModuleCost(m))}`;
+      btn.title = m.hp >= m.maxHp ? 'Already fully repaired' : `Cost: ${formatResourceCost(ui.game.repairModuleCost(m))}`;
     }
   }
   el.style.left = `${left}px`;
@@ -68,8 +69,8 @@ export function renderPagePicker(ui: UI): void {
     if (o.itemId) sw.title = o.label;
     const frame = o.itemId ? itemSpriteFrame(o.itemId) : -1;
     if (frame >= 0) {
-      const n = ITEM_SPRITE_IDS.length;
-      sw.style.backgroundImage = 'url("assets/sprites/items.png")';
+      const n = ITEM_ATLAS_COLS;
+      sw.style.backgroundImage = `url("${ITEM_ATLAS_PATH}")`;
       sw.style.backgroundSize = `${n * 100}% 100%`;
       sw.style.backgroundPosition = `${n > 1 ? (frame / (n - 1)) * 100 : 0}% 0`;
     } else if (o.color && /^#[0-9a-fA-F]{3,8}$/.test(o.color)) sw.style.background = o.color;

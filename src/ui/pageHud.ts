@@ -14,22 +14,19 @@ export const HUD_CANVAS_ID = 'ui-gl-canvas';
 const CANNOT_DRAW: ReadonlySet<string> = new Set(['unsupported', 'context-lost', 'render-failed']);
 
 /** The reason the HUD layer last published for not drawing: "" while it draws, null without a layer. */
-export function hudLayerReason(ui: UI): string | null {
-  const reason = ui._byId(HUD_CANVAS_ID)?.dataset.webglDisabled;
+function hudLayerReason(canvas: HTMLElement | null): string | null {
+  const reason = canvas?.dataset.webglDisabled;
   return typeof reason === 'string' ? reason : null;
-}
-
-/** True while the page HUD serves: no HUD layer on the page, or one that cannot draw. */
-export function pageOwnsHud(ui: UI): boolean {
-  const reason = hudLayerReason(ui);
-  return reason === null || CANNOT_DRAW.has(reason);
 }
 
 /** Shows or hides the page HUD and the lost HUD canvas; run every frame by the HUD update. */
 export function syncPageHud(ui: UI): void {
-  const own = pageOwnsHud(ui);
+  // One look-up of the canvas and its reason a frame.
+  const canvas = ui._byId(HUD_CANVAS_ID);
+  const reason = hudLayerReason(canvas);
+  // The page HUD serves while there is no HUD layer on the page, or one that cannot draw.
+  const own = reason === null || CANNOT_DRAW.has(reason);
   const hud = ui._byId('hud');
   if (hud && hud.classList.contains('hidden') === own) ui._show(hud, own);
-  const canvas = ui._byId(HUD_CANVAS_ID);
-  ui._setDomClass(canvas, 'hidden', hudLayerReason(ui) === 'context-lost');
+  ui._setDomClass(canvas, 'hidden', reason === 'context-lost');
 }

@@ -3,18 +3,12 @@
 // are placed as text; a colour is used only when it is a hex colour.
 import type { InfoItemEntry, InfoStatRow } from './infoPanel';
 import { pageItemIcon, safeColor } from './pageItemIcon';
+import { el } from './element';
 
 const MUTED = '#6f6b61';
 
 /** A flow chain as the record carries it. */
 export type Flow = { inputs: InfoItemEntry[]; outputs: InfoItemEntry[]; active: boolean; time: string | null };
-
-export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 /** The item's icon followed by "×<count> <name>". */
 export function itemChip(doc: Document, it: InfoItemEntry, size = 17): HTMLElement {

@@ -7,16 +7,10 @@ import { RESOURCE_IDS, resourceDef, resourceName } from '../core/resources';
 import type { SyndicateTrade } from '../core/trades';
 import { pageItemIcon } from './pageItemIcon';
 import type { UI } from './ui';
+import { el } from './element';
 
 const MINUS = '\u2212';
 export const TRADE_QTY_MAX = 999;
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 
 export function formatRate(v: number): string {

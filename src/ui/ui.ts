@@ -910,12 +910,7 @@ export class UI {
   }
 
   private _withSettings(run: (parts: typeof ConfigureParts) => void): void {
-    const parts = configureUnit.loaded;
-    if (parts) {
-      run(parts);
-      return;
-    }
-    configureUnit.load().then(run, (err: unknown) => console.warn('[ui] the module settings could not be loaded:', err));
+    void configureUnit.use(run, '[ui] the module settings could not be loaded:');
   }
 
   // ---- Configure picker (configurePicker.ts, fetched on its first opening) -----------------------
@@ -924,16 +919,10 @@ export class UI {
   openFilterModal(m: ModuleRecord | null | undefined): Promise<void> | undefined {
     if (!m) return undefined;
     const ask = ++this._configureAsks;
-    const parts = configureUnit.loaded;
-    if (parts) {
-      parts.configurePicker.openFilterModal(this, m);
-      return undefined;
-    }
-    return configureUnit.load().then(
-      (p) => {
-        if (ask === this._configureAsks) p.configurePicker.openFilterModal(this, m);
-      },
-      (err: unknown) => console.warn('[ui] the Configure picker could not be loaded:', err),
+    return configureUnit.use(
+      (p) => p.configurePicker.openFilterModal(this, m),
+      '[ui] the Configure picker could not be loaded:',
+      () => ask === this._configureAsks,
     );
   }
 
@@ -972,12 +961,7 @@ export class UI {
 
   /** Fills a page form (context menu, Configure picker): at once once its code is here, else when it arrives. */
   _renderPageForm(fill: (forms: typeof PageForms) => unknown): void {
-    const forms = pageFormsUnit.loaded;
-    if (forms) {
-      fill(forms);
-      return;
-    }
-    pageFormsUnit.load().then(fill, (err: unknown) => console.warn('[ui] the page form could not be loaded:', err));
+    void pageFormsUnit.use(fill, '[ui] the page form could not be loaded:');
   }
 
   /** The page forms' code, fetched ahead (as their first showing would). */
@@ -1466,17 +1450,11 @@ export class UI {
    * arrives, unless another record was shown or the panel hidden meanwhile.
    */
   private _renderPageInfo(m: ModuleRecord | null): Promise<void> | undefined {
-    const page = infoPanelPageUnit.loaded;
-    if (page) {
-      page.renderPageInfo(this, m);
-      return undefined;
-    }
     const state = this._infoState;
-    return infoPanelPageUnit.load().then(
-      (p) => {
-        if (this._infoState === state) p.renderPageInfo(this, m);
-      },
-      (err: unknown) => console.warn('[ui] the info panel form could not be loaded:', err),
+    return infoPanelPageUnit.use(
+      (p) => p.renderPageInfo(this, m),
+      '[ui] the info panel form could not be loaded:',
+      () => this._infoState === state,
     );
   }
 

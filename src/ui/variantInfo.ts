@@ -74,7 +74,8 @@ export function formatSeconds(ms: unknown): string {
   return `${formatCompactNumber(ms / 1000)}s`;
 }
 
-function shortCode(id: string): string {
+/** The item's short code ("Fe+"), else its id. */
+export function shortCode(id: string): string {
   return resourceDef(id)?.short ?? id;
 }
 
