@@ -9,7 +9,7 @@ import type { Game } from './game';
 import { FLOW_BUCKET_LIMIT } from './gameBasics';
 import { researchThresholdFor } from '../progression/variants';
 import type { ModuleRecord } from '../factory/modules/types';
-import { typesCheckedThisTick } from './tickChecks';
+import { nextStepOfChunk, typesCheckedThisTick } from './tickChecks';
 
 /** Whole count of an amount, or 0 when it is not a finite positive number. */
 function wholeAmount(amount: unknown): number {
@@ -158,10 +158,9 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
   // the record it read, only the positions it found bins at need a look.
   const checked = typesCheckedThisTick(modules);
   // The step before, in the same chunk of catch-up, counted these bins.
-  const chunk = game._offlineChunk;
-  const ownSteps = checked !== null && game._offlineMode === true && typeof chunk === 'number' && slots.chunk === chunk && slots.tick + 1 === game.tickCount;
+  const ownSteps = checked !== null && nextStepOfChunk(game, slots.tick, slots.chunk);
   if (checked !== null) {
-    slots.chunk = chunk;
+    slots.chunk = game._offlineChunk;
     slots.tick = game.tickCount;
   }
   if (checked !== null && sameRecords(modules, checked.records)) {

@@ -11,7 +11,7 @@ import { mirrorChanges, type MirrorChanges } from './tileMirror';
 import type { Game } from './game';
 import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { statFor } from '../progression/variants';
-import { noteTypesChecked } from './tickChecks';
+import { nextStepOfChunk, noteTypesChecked } from './tickChecks';
 
 /** Extender passes per zone rebuild. */
 export const POWER_ITERATIONS = 3;
@@ -493,10 +493,7 @@ function refreshRole(t: RoleTable, i: number, m: ModuleRecord): number {
 function standsOffline(t: RoleTable, game: Game, mask: ZoneMask | null, grid: MirrorChanges | null): boolean {
   return (
     t.offline &&
-    game._offlineMode === true &&
-    game.tickCount === t.tick + 1 &&
-    typeof game._offlineChunk === 'number' &&
-    game._offlineChunk === t.chunk &&
+    nextStepOfChunk(game, t.tick, t.chunk) &&
     mask !== null &&
     mask === t.mask &&
     mask.rebuilds === t.maskAt &&

@@ -54,3 +54,18 @@ export function typesCheckedThisTick(list: readonly ModuleRecord[]): CheckedType
   if (!inTick || checked === null || checkedList !== list || checkedSerial !== serial) return null;
   return checked;
 }
+
+/** What the catch-up check reads of the game: its offline flag, chunk number and tick count. */
+export interface ChunkStep {
+  readonly _offlineMode?: boolean;
+  readonly _offlineChunk?: number;
+  readonly tickCount: number;
+}
+
+/**
+ * Whether this is an offline step of a numbered catch-up chunk, the one right after the step at
+ * `tick` in chunk `chunk`: nothing outside the game ran between the two.
+ */
+export function nextStepOfChunk(game: ChunkStep, tick: number, chunk: number | undefined): boolean {
+  return game._offlineMode === true && typeof game._offlineChunk === 'number' && game._offlineChunk === chunk && game.tickCount === tick + 1;
+}

@@ -26,6 +26,7 @@
 import { DIRS, KEY_SHIFT } from '../core/config';
 import type { Game } from '../core/game';
 import { mirrorChanges, type MirrorChanges } from '../core/tileMirror';
+import { nextStepOfChunk } from '../core/tickChecks';
 import { conveyorInputRot, effectiveRecipe, moduleInFront, RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
 import { inputsTakenAt } from './inputMarks';
 import { blockedConveyorStep, conveyorStep, splitterStep } from './modules/belts';
@@ -398,9 +399,7 @@ export function endQuietCheck(t: SleepTable, game: Game, dt: number, quiet: bool
 export function standsQuiet(t: SleepTable, game: Game, dt: number): boolean {
   return (
     t.quietTick >= 0 &&
-    game._offlineMode === true &&
-    game.tickCount === t.quietTick + 1 &&
-    game._offlineChunk === t.quietChunk &&
+    nextStepOfChunk(game, t.quietTick, t.quietChunk) &&
     dt === t.quietDt &&
     t.gen === t.quietGen &&
     game.revealed === t.quietSeen &&

@@ -180,7 +180,7 @@ function surfaceFor(
   if (!factory) return null;
   const surface = factory(w, h);
   if (!surface) return null;
-  const ctx = options ? surface.getContext('2d', options) : surface.getContext('2d');
+  const ctx = surface.getContext('2d', options);
   if (!ctx) return null;
   return { surface, ctx };
 }

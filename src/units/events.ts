@@ -285,7 +285,7 @@ export class EventScheduler {
     const game = this.game;
     if (this.shortage === null) {
       if (t < this.nextShortageAt) return;
-      const trades = tradesOnOffer(game);
+      const trades = game.availableTrades();
       if (trades.length === 0) return;
       const pick = trades[Math.min(trades.length - 1, Math.floor(this.random() * trades.length))]!;
       this.shortage = { tradeId: pick.id, label: pick.label, multiplier: SHORTAGE_MULTIPLIER, endsAt: t + SHORTAGE_DURATION_MS };
@@ -467,16 +467,6 @@ function chronoBooting(game: Game): boolean {
 function chronoProgress(game: Game): number {
   const p = game.chrono?.bootProgress;
   return typeof p === 'number' && Number.isFinite(p) ? Math.max(0, Math.min(1, p)) : 0;
-}
-
-interface TradeOnOffer {
-  id: string;
-  label: string;
-}
-
-/** The Syndicate trades on offer (the game's `availableTrades`). */
-function tradesOnOffer(game: Game): TradeOnOffer[] {
-  return game.availableTrades().map((r) => ({ id: r.id, label: r.label }));
 }
 
 /** Raids 1 and 2 are all scouts; from raid 3 every fourth unit is a breaker. */
