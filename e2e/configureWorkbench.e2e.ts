@@ -4,7 +4,7 @@
 // person to look at.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cardCentre, closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, recordToasts, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
+import { cardCentre, closeFactoryPage, frames, hudPoint, hudTarget, mouseClick, openFactoryPage, openModuleMenu, recordToasts, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
 
 interface W {
   __vnh?: {
@@ -57,16 +57,8 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   await frames(page, 3);
 
   // The menu and the picker are drawn by the GPU HUD; they are found through its own hit test.
-  const openMenu = async () => {
-    await mouseClick(page, await tileClient(page, wb.x, wb.y), 'right');
-    await page.waitForFunction(() => (window as unknown as W).__vnh!.ui._contextMenuState.visible, undefined, { timeout: 5000 });
-    await frames(page, 2);
-  };
-  const menuRow = async (action: string) => {
-    const p = await hudTarget(page, 'context-action', { action });
-    if (!p) throw new Error(`no context menu row ${action}`);
-    return p;
-  };
+  const openMenu = () => openModuleMenu(page, wb);
+  const menuRow = (action: string) => hudPoint(page, 'context-action', { action });
   await openMenu();
   await page.screenshot({ path: 'e2e/screenshots/configure-1-context-menu.png' });
   const labels = await page.evaluate(() => (window as unknown as W).__vnh!.ui._contextMenuState.items.map((i) => i.label));

@@ -8,7 +8,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FONT_CHARS, FONT_COLS } from '../src/hud/uiFonts';
-import { closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
+import { closeFactoryPage, frames, hudPoint, mouseClick, openFactoryPage, openModuleMenu, skipGuides, startFactory, type FactoryPage } from './play';
 
 interface Mod {
   type: string;
@@ -161,11 +161,7 @@ describe.each([
       throw new Error('no free tile above the tray');
     }, viewport.width / 3);
     await frames(page, 3);
-    const at = await tileClient(page, wb.x, wb.y);
-    if (touch) await press(page, at, true);
-    else await mouseClick(page, at, 'right');
-    await page.waitForFunction(() => (window as unknown as V).__vnh!.ui._contextMenuState.visible, undefined, { timeout: 5000 });
-    await frames(page, 2);
+    await openModuleMenu(page, wb, touch);
     const row = await hudBox(page, 'context-action', { action: 'configure' });
     expect(row).not.toBeNull();
     const trayTop = await page.evaluate(() => (window as unknown as V).__vnh!.buildTrayLayer.getTrayTopCss());
@@ -194,15 +190,11 @@ describe.each([
     expect(wb.recipe).not.toBe('ammo');
     await frames(page, 3);
     // Without power it makes nothing yet; the player picks Ammo now.
-    const at = await tileClient(page, wb.x, wb.y);
-    if (touch) await press(page, at, true);
-    else await mouseClick(page, at, 'right');
-    await page.waitForFunction(() => (window as unknown as V).__vnh!.ui._contextMenuState.visible, undefined, { timeout: 5000 });
-    await frames(page, 2);
-    await press(page, (await hudTarget(page, 'context-action', { action: 'configure' }))!, touch);
+    await openModuleMenu(page, wb, touch);
+    await press(page, await hudPoint(page, 'context-action', { action: 'configure' }), touch);
     await page.waitForFunction(() => (window as unknown as V).__vnh!.ui._filterModalState.visible, undefined, { timeout: 5000 });
     await frames(page, 2);
-    await press(page, (await hudTarget(page, 'filter-option', { id: 'ammo' }))!, touch);
+    await press(page, await hudPoint(page, 'filter-option', { id: 'ammo' }), touch);
     await expect.poll(() => page.evaluate(([x, y]) => (window as unknown as V).__vnh!.game.moduleAt(x!, y!)!.recipeId, [wb.x, wb.y])).toBe('ammo');
     // Then the power comes.
     await page.evaluate(([x, y]) => void (window as unknown as V).__vnh!.game.placeModule('solarRelay', x! + 2, y!), [wb.x, wb.y]);
@@ -233,7 +225,7 @@ describe('the action bar on a phone', () => {
     });
     await frames(page, 3);
     // COPY first, as the player did: the bar gains PASTE.
-    await press(page, (await hudTarget(page, 'action-bar', { id: 'copy' }))!, true);
+    await press(page, await hudPoint(page, 'action-bar', { id: 'copy' }), true);
     await frames(page, 3);
     const ids = await page.evaluate(() => (window as unknown as V).__vnh!.ui._actionBarState.buttons.map((b) => b.id));
     expect(ids).toEqual(['cut', 'copy', 'paste', 'schematic', 'demolish', 'cancel']);
@@ -244,7 +236,7 @@ describe('the action bar on a phone', () => {
       expect(box!.x1, id).toBeLessThan(viewport.width);
     }
     await page.screenshot({ path: `e2e/screenshots/first-hour-faults-phone-${name.replace(' ', '')}-action-bar.png` });
-    await press(page, (await hudTarget(page, 'action-bar', { id: 'cancel' }))!, true);
+    await press(page, await hudPoint(page, 'action-bar', { id: 'cancel' }), true);
     await expect.poll(() => page.evaluate(() => (window as unknown as V).__vnh!.ui._actionBarState.visible)).toBe(false);
   }, 120_000);
 });

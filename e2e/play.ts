@@ -151,6 +151,28 @@ export async function hudTarget(page: Page, kind: string, fields: Record<string,
   );
 }
 
+/** `hudTarget` for a control the test needs: throws when the HUD does not show it. */
+export async function hudPoint(page: Page, kind: string, fields: Record<string, unknown> = {}): Promise<{ x: number; y: number }> {
+  const p = await hudTarget(page, kind, fields);
+  if (!p) throw new Error(`no HUD ${kind} ${JSON.stringify(fields)}`);
+  return p;
+}
+
+interface MenuHost {
+  __vnh?: { ui: { _contextMenuState: { visible: boolean } } };
+}
+
+/** Opens the context menu of the module on a tile: a right-click, or a tap on a touch page. */
+export async function openModuleMenu(page: Page, tile: { x: number; y: number }, touch = false): Promise<void> {
+  const at = await tileClient(page, tile.x, tile.y);
+  if (touch) {
+    await page.touchscreen.tap(at.x, at.y);
+    await frames(page, 2);
+  } else await mouseClick(page, at, 'right');
+  await page.waitForFunction(() => (window as unknown as MenuHost).__vnh!.ui._contextMenuState.visible, undefined, { timeout: 5000 });
+  await frames(page, 2);
+}
+
 export interface FactoryPage {
   browser: Browser;
   context: BrowserContext;

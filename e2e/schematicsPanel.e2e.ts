@@ -4,7 +4,7 @@
 // close button hides it again.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cardCentre, closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, skipGuides, startFactory, type FactoryPage } from './play';
+import { cardCentre, closeFactoryPage, frames, hudPoint, mouseClick, openFactoryPage, skipGuides, startFactory, type FactoryPage } from './play';
 
 interface S {
   __vnh?: {
@@ -27,11 +27,7 @@ beforeAll(async () => {
 
 afterAll(() => closeFactoryPage(f));
 
-async function hud(kind: string, fields: Record<string, unknown> = {}): Promise<{ x: number; y: number }> {
-  const p = await hudTarget(page, kind, fields);
-  if (!p) throw new Error(`no HUD ${kind}`);
-  return p;
-}
+const hud = (kind: string, fields: Record<string, unknown> = {}) => hudPoint(page, kind, fields);
 
 const uiState = () => page.evaluate(() => {
   const ui = (window as unknown as S).__vnh!.ui;
