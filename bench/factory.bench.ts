@@ -3,8 +3,8 @@
 // same factories with every output blocked (idle), and 200 offline steps of the 1,000-module one.
 // Goals: 10,000 modules under 2 ms a tick (aims: 1 ms, then 0.6 ms); 10,000 at most about
 // 11 × 1,000; idle at most half of busy (aim: 0.3); 200 offline steps under 50 ms. Beside the idle
-// figure it prints two floors of the idle tick: its module loop doing nothing but every module's
-// wear, and no module loop at all.
+// figure it prints three floors of the idle tick: its module loop doing nothing but every module's
+// wear, doing nothing but one read of each record and its buffers, and no module loop at all.
 import { SIM_STEP_MS } from '../src/core/config';
 import type { Game } from '../src/core/game';
 import { closeTickChecks, openTickChecks } from '../src/core/tickChecks';
@@ -30,6 +30,23 @@ function wearOnly(game: Game, dt: number): void {
     const m = list[i]!;
     if (m.type !== 'omniReactor') applyDecay(m, game, dt);
   }
+}
+
+// Kept so the reads below cannot be dropped as dead code.
+let touched = 0;
+
+/**
+ * One read of each record and of its buffers' lengths: the least a loop does that notices a
+ * record edited in place from outside the game since the last tick, as results must.
+ */
+function touchOnly(game: Game): void {
+  const list = game.modules;
+  let sum = 0;
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i]!;
+    sum += m.hp + (m.outputBuf?.length ?? 0) + (m.inputBuf?.length ?? 0);
+  }
+  touched += sum;
 }
 
 function noLoop(): void {}
@@ -72,7 +89,10 @@ const floorGame = denseFactory(10000);
 blockEverything(floorGame);
 for (let i = 0; i < WARMUP_TICKS; i++) floorGame.tick(SIM_STEP_MS);
 const wearFloor = bench('Idle tick, module loop = wear alone', `${floorGame.modules.length} modules`, () => tickWithLoop(floorGame, SIM_STEP_MS, wearOnly), { inner: 20 });
+const touchFloor = bench('Idle tick, module loop = one read each', `${floorGame.modules.length} modules`, () => tickWithLoop(floorGame, SIM_STEP_MS, touchOnly), { inner: 20 });
 const bareFloor = bench('Idle tick, no module loop', `${floorGame.modules.length} modules`, () => tickWithLoop(floorGame, SIM_STEP_MS, noLoop), { inner: 20 });
+// Every record read gave a number: the read floor measured real reads.
+if (!Number.isFinite(touched)) console.log('  one read each: a record gave no number');
 
 const busy1k = results.get('busy1000')!.medianMs;
 const busy10k = results.get('busy10000')!.medianMs;
@@ -89,5 +109,6 @@ console.log(
 );
 console.log(
   `  idle floors / busy at 10k: module loop = wear alone ${(wearFloor.medianMs / busy10k).toFixed(2)}, ` +
+    `one read of each record and its buffers ${(touchFloor.medianMs / busy10k).toFixed(2)}, ` +
     `no module loop ${(bareFloor.medianMs / busy10k).toFixed(2)} (power, storage count and the other steps)`,
 );
