@@ -7,6 +7,7 @@
 import { ZOOM_LEVELS } from '../core/config';
 import { webGLSmokeCanvas2dGuardState } from './coverageGuard';
 import type { Renderer, RendererGame, WebglFrameStatus } from '../render/render';
+import { CONTENT_STAT_FIELDS } from '../render/world/worldStatus';
 
 /** Frames a stop is held; the last of them is asserted. */
 export const WEBGL_SMOKE_WARMUP_FRAMES = 5;
@@ -27,78 +28,24 @@ function counterAttr(name: string): string {
   return `webgl${name.charAt(0).toUpperCase()}${name.slice(1)}`;
 }
 
-const REQUIRED_NAMES = [
-  'powerTiles',
-  'nodeMarkers',
-  'nodeSpriteMarkers',
-  'nodeFallbackMarkers',
-  'landmarkMarkers',
-  'landmarkSpriteMarkers',
-  'landmarkFallbackMarkers',
-  'moduleShadows',
-  'moduleSpriteBodies',
-  'moduleGenericBodies',
-  'moduleOverlays',
-  'moduleStatusArcs',
-  'moduleFillBars',
-  'moduleOutputIndicators',
-  'moduleBrownoutOverlays',
-  'moduleVariantMarkers',
-  'moduleProgressBars',
-  'moduleStasisFilters',
-  'constructionOverlays',
-  'storageCounts',
-  'moduleHpBars',
-  'moduleBufferSprites',
-  'moduleBufferDots',
-  'itemTokens',
-  'itemSpriteTokens',
-  'itemLodTokens',
-  'itemFallbackTokens',
-  'enemyUnits',
-  'enemySpriteUnits',
-  'enemyFallbackUnits',
-  'enemyStunRings',
-  'enemyHpBars',
-  'fxEvents',
-  'shotFx',
-  'shotBeamLines',
-  'shotTracerLines',
-  'shotTracerTips',
-  'shotMuzzleBursts',
-  'shotImpactBursts',
-  'shotImpactSparks',
-  'beamFx',
-  'beamSegments',
-  'empFx',
-  'empRings',
-  'boomFx',
-  'boomDiscs',
-  'warpFx',
-  'warpRings',
-  'warpColumns',
-  'warpCores',
-  'hoverOverlays',
-  'movingOverlays',
-  'interactionSpriteOverlays',
-  'interactionFallbackOverlays',
-  'pendingGhosts',
-  'pendingPickerMainChevrons',
-  'pendingPickerHints',
-  'pendingDirectionChevrons',
-  'pendingDirectionNodes',
-  'pendingOutputPreviews',
-  'placementGhosts',
-  'placementCrosshairs',
-  'placementRangeRings',
-  'chronoRibbon',
-  'chronoRibbonBeams',
-  'chronoRibbonSparks',
-  'chronoRibbonEndcaps',
-  'chronoRibbonBayGlows',
-  'chronoRibbonBayLifts',
-  'stormWash',
-] as const;
+/**
+ * The content counters the check does not require above 0: the module tallies and type sets, the
+ * crop counters, the placement sweeps and hatches, and the safe border (each has a rule of its own).
+ */
+const NOT_REQUIRED: ReadonlySet<string> = new Set([
+  'visibleModules',
+  'handledModules',
+  'visibleModuleTypes',
+  'handledModuleTypes',
+  'unhandledModuleTypes',
+  'croppedTextureQuads',
+  'cropPendingFrames',
+  'placementValidSweeps',
+  'placementInvalidHatches',
+  'safeBorderEdges',
+]);
+
+const REQUIRED_NAMES = CONTENT_STAT_FIELDS.filter((n) => !NOT_REQUIRED.has(n));
 
 /** The 70 world counters that must each be above 0 at some stop, with the attribute carrying each. */
 export const WEBGL_SMOKE_REQUIRED_COUNTERS: readonly (readonly [name: string, attribute: string])[] = Object.freeze(
