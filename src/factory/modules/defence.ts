@@ -68,12 +68,6 @@ export function initEmpEmitter(m: ModuleRecord): void {
 
 // --- live stats ----------------------------------------------------------------------------
 
-/** Upgrade level 0..9 of a research track (0 when never bought). */
-function upgradeLevel(game: StepGame, track: string): number {
-  const l = game.research?.upgradeLevel(track);
-  return typeof l === 'number' && Number.isFinite(l) ? Math.max(0, Math.min(9, Math.floor(l))) : 0;
-}
-
 function catalogueNumber(game: StepGame, type: string, field: 'damage' | 'range' | 'fireRate' | 'empRadius' | 'empDuration' | 'empPeriod' | 'blastRadius' | 'flightMs', fallback: number): number {
   const v = game.moduleDefs.get(type)?.[field];
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -82,13 +76,13 @@ function catalogueNumber(game: StepGame, type: string, field: 'damage' | 'range'
 /** Damage per shot: 22 × (1 + 0.03 × the damage level), through the variant stats. */
 export function turretDamageFor(m: ModuleRecord, game: StepGame): number {
   const base = catalogueNumber(game, 'turret', 'damage', TURRET_BASE_DAMAGE);
-  return statFor(m, 'damage', base * (1 + TURRET_DAMAGE_PER_LEVEL * upgradeLevel(game, 'turretDamage')));
+  return statFor(m, 'damage', base * (1 + TURRET_DAMAGE_PER_LEVEL * game.research.upgradeLevel('turretDamage')));
 }
 
 /** Range in tiles: 5 + 0.25 × the range level, through the variant stats. */
 export function turretRangeFor(m: ModuleRecord, game: StepGame): number {
   const base = catalogueNumber(game, 'turret', 'range', TURRET_BASE_RANGE);
-  return statFor(m, 'range', base + TURRET_RANGE_PER_LEVEL * upgradeLevel(game, 'turretRange'));
+  return statFor(m, 'range', base + TURRET_RANGE_PER_LEVEL * game.research.upgradeLevel('turretRange'));
 }
 
 /** Ms between shots; no upgrade track. */

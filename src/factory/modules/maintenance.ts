@@ -78,20 +78,16 @@ export function initMaintenanceBot(m: ModuleRecord): void {
   m.kitFuel = 0;
 }
 
-function upgradeLevel(game: StepGame, track: string): number {
-  return game.research.upgradeLevel(track);
-}
-
 /** Live repair rate, HP per second: the "repairRate" stat raised by the repair-rate track. */
 export function botRepairRateFor(m: ModuleRecord, game: StepGame): number {
   const base = game.moduleDefs.get(m.type)?.repairRate ?? BOT_BASE_RATE;
-  return statFor(m, 'repairRate', base) * (1 + BOT_UPGRADE_STEP * upgradeLevel(game, 'botRepairRate'));
+  return statFor(m, 'repairRate', base) * (1 + BOT_UPGRADE_STEP * game.research.upgradeLevel('botRepairRate'));
 }
 
 /** Live HP of repair one kit holds: the "kitDuration" stat raised by the kit-efficiency track. */
 export function botKitDurationFor(m: ModuleRecord, game: StepGame): number {
   const base = game.moduleDefs.get(m.type)?.kitDuration ?? BOT_BASE_KIT;
-  return statFor(m, 'kitDuration', base) * (1 + BOT_UPGRADE_STEP * upgradeLevel(game, 'botKitEfficiency'));
+  return statFor(m, 'kitDuration', base) * (1 + BOT_UPGRADE_STEP * game.research.upgradeLevel('botKitEfficiency'));
 }
 
 /** Live repair radius in tiles ("range" stat over the row's repair radius). */
