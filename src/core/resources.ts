@@ -1,6 +1,6 @@
 // The item catalogue: every item that can exist in the factory, with its display name, colour
 // and short code, plus the sample and research-result id rules. Items travel as plain id texts.
-// Lookups go through own-property checks, so an id such as "__proto__" is simply unknown.
+// Lookups go through own-property checks or a map, so an id such as "__proto__" is simply unknown.
 
 export interface ResourceDef {
   readonly name: string;
@@ -97,11 +97,11 @@ export const RESEARCH_RESULT_PREFIX = 'rResult|';
 export const RESEARCH_RESULT_COLOR = '#a36ed6';
 export const UNKNOWN_RESOURCE_COLOR = '#888';
 
-/** The catalogue row of an id, or undefined for anything the catalogue lacks. */
 // The same rows in a map: the hand-off asks for an item's row at every offer, and one map lookup
 // is cheaper than an own-key test and a read on the prototype-less table.
 const ROWS_BY_ID: ReadonlyMap<string, ResourceDef> = new Map(Object.entries(RESOURCES));
 
+/** The catalogue row of an id, or undefined for anything the catalogue lacks. */
 export function resourceDef(id: unknown): ResourceDef | undefined {
   return typeof id === 'string' ? ROWS_BY_ID.get(id) : undefined;
 }
