@@ -469,18 +469,20 @@ export class SaveManager {
     const seq = ++this._snapshotSeq;
     let settle: (ok: boolean) => void = () => {};
     const done = new Promise<boolean>((r) => (settle = r));
-    // Older saves stand down only for a snapshot that was actually taken.
-    const taken = (): void => void this._newestSnapshot.set(slotId, { seq, done });
-    const ok = await this._saveSnapshot(store, slotId, game, seq, urgent, taken);
+    const ok = await this._saveSnapshot(store, slotId, game, seq, done, urgent);
     settle(ok);
     return ok;
   }
 
-  /** Takes the snapshot numbered `seq` now (`taken` marks it the newest) and writes it in its turn; false when it failed. */
-  private async _saveSnapshot(store: SaveStore, slotId: string, game: SaveableGame, seq: number, urgent: boolean, taken: () => void): Promise<boolean> {
+  /**
+   * Takes the snapshot numbered `seq` now and writes it in its turn; false when it failed. `done`
+   * settles with its answer, which older saves of the slot standing down for it give.
+   */
+  private async _saveSnapshot(store: SaveStore, slotId: string, game: SaveableGame, seq: number, done: Promise<boolean>, urgent: boolean): Promise<boolean> {
     try {
       const raw = game.serialize();
-      taken();
+      // Older saves stand down only for a snapshot that was actually taken.
+      this._newestSnapshot.set(slotId, { seq, done });
       const savedAt = this._now();
       // The page may be going away: an urgent save draws no thumbnail and the slot keeps its last.
       const thumb = urgent ? null : this._thumbnailOf(game);
