@@ -494,14 +494,19 @@ function standsOffline(t: RoleTable, game: Game, mask: ZoneMask | null, grid: Mi
   return (
     t.offline &&
     nextStepOfChunk(game, t.tick, t.chunk) &&
-    mask !== null &&
-    mask === t.mask &&
-    mask.rebuilds === t.maskAt &&
+    partsStand(t, mask, game.modules.length) &&
     grid !== null &&
     grid === t.grid &&
-    grid.n === t.gridAt &&
-    game.modules.length === t.filed
+    grid.n === t.gridAt
   );
+}
+
+/**
+ * The parts the last full walk filed may be walked again: the list still has the length they were
+ * filed for, and the zone map they read their flags from stands, not rebuilt since.
+ */
+function partsStand(t: RoleTable, mask: ZoneMask | null, length: number): mask is ZoneMask {
+  return mask !== null && t.filed === length && t.mask === mask && t.maskAt === mask.rebuilds;
 }
 
 // Supply and demand of the walks below, kept here rather than returned as an object.
@@ -716,8 +721,7 @@ export function computePower(game: Game): void {
       if (m.powered !== true) m.powered = true;
     }
   } else {
-    const known =
-      mask !== null && table.filed === modules.length && table.mask === mask && table.maskAt === mask.rebuilds && walkKnown(table, modules, mask.bits, stormActive);
+    const known = partsStand(table, mask, modules.length) && walkKnown(table, modules, mask.bits, stormActive);
     if (!known) walkAll(table, modules, tiles, bits, stormActive);
     supply = walkSupply;
     demand = walkDemand;
