@@ -74,17 +74,3 @@ export function blockEverything(game: Game): void {
   }
   game._ensureInventoryCoversStorage();
 }
-
-let chunkSerial = 0;
-
-/** `steps` catch-up steps of `dt` back to back as one catch-up chunk, under a number of its own. */
-export function runOfflineChunk(game: Game, steps: number, dt: number): void {
-  game._offlineMode = true;
-  game._offlineChunk = ++chunkSerial;
-  try {
-    for (let i = 0; i < steps; i++) game.tick(dt);
-  } finally {
-    game._offlineMode = false;
-    game._offlineChunk = undefined;
-  }
-}

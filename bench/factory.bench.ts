@@ -10,7 +10,8 @@ import type { Game } from '../src/core/game';
 import { closeTickChecks, openTickChecks } from '../src/core/tickChecks';
 import { TICK_STEPS } from '../src/core/tick';
 import { applyDecay } from '../src/factory/modules/maintenance';
-import { blockEverything, denseFactory, runOfflineChunk, WARMUP_TICKS } from './denseFactory';
+import { offlineChunk } from '../src/core/testing/factoryFixture';
+import { blockEverything, denseFactory, WARMUP_TICKS } from './denseFactory';
 import { bench, type BenchResult } from './harness';
 
 /** One live tick with `loop` in place of the module loop, every other step as the game runs it. */
@@ -79,7 +80,7 @@ for (let i = 0; i < WARMUP_TICKS; i++) offline.tick(SIM_STEP_MS);
 const o = bench(
   'Factory offline catch-up, 200 × 500 ms',
   `${offline.modules.length} modules`,
-  () => runOfflineChunk(offline, 200, 500),
+  () => offlineChunk(offline, 200, 500),
   { runs: 7, warmup: 1 },
 );
 

@@ -8,7 +8,8 @@
 import { SIM_STEP_MS } from '../src/core/config';
 import type { Game } from '../src/core/game';
 import { computeOfflineProgress, OFFLINE_TICK_MS, offlineStepCount, TICKS_PER_CHUNK } from '../src/persistence/offlineProgress';
-import { blockEverything, denseFactory, runOfflineChunk, WARMUP_TICKS } from './denseFactory';
+import { offlineChunk } from '../src/core/testing/factoryFixture';
+import { blockEverything, denseFactory, WARMUP_TICKS } from './denseFactory';
 
 type Mode = 'busy' | 'blocked' | 'alone';
 
@@ -36,7 +37,7 @@ function backToBack(game: Game, mode: Mode): number {
   for (let r = 0; r < 5; r++) {
     if (mode === 'busy') game.consumeInventory('ironIngot', game.inventory.get('ironIngot') ?? 0);
     const t0 = performance.now();
-    runOfflineChunk(game, TICKS_PER_CHUNK, OFFLINE_TICK_MS);
+    offlineChunk(game, TICKS_PER_CHUNK, OFFLINE_TICK_MS);
     times.push(performance.now() - t0);
   }
   return times.sort((a, b) => a - b)[2]!;

@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { packKey, SIM_STEP_MS } from '../core/config';
 import type { Game } from '../core/game';
-import { fillBin, godPlace, oreLine, powerAll, putNode, quietTestGame } from '../core/testing/factoryFixture';
+import { fillBin, godPlace, offlineChunk, oreLine, powerAll, putNode, quietTestGame } from '../core/testing/factoryFixture';
 import { goldenMismatch } from '../core/testing/goldenHashes';
 import { stableSave } from '../core/testing/savedGameFixture';
 import { actsAlone, idlesOffline, sleepTableFor } from './blockedSenders';
@@ -190,15 +190,7 @@ describe('offline steps of a factory asleep', () => {
     // The belts fill and the extractor's buffer too: the whole line sleeps.
     for (let i = 0; i < 200; i++) game.tick(SIM_STEP_MS);
     expect(a[0]!.outputBuf).toHaveLength(3);
-    const chunk = (steps: number): void => {
-      game._offlineMode = true;
-      game._offlineChunk = (game._offlineChunk ?? 0) + 1;
-      try {
-        for (let i = 0; i < steps; i++) game.tick(500);
-      } finally {
-        game._offlineMode = false;
-      }
-    };
+    const chunk = (steps: number): void => offlineChunk(game, steps, 500);
     const cooldown = a[0]!.cooldown as number;
     chunk(50);
     expect([a[0]!.cooldown, a[4]!.inputBuf!.length]).toEqual([cooldown - 50 * 500, 64]);

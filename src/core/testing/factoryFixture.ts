@@ -84,6 +84,28 @@ export function quietTestGame(seed = 1): Game {
   return game;
 }
 
+// Negative, so never a number the catch-up itself gives a chunk.
+let chunkSerial = 0;
+
+/**
+ * `steps` offline steps of `dt` back to back as one chunk of catch-up, under a number of its own;
+ * `each` runs after every step. The offline flag and the number are cleared after it, as between
+ * the catch-up's chunks.
+ */
+export function offlineChunk(game: Game, steps: number, dt: number, each?: () => void): void {
+  game._offlineMode = true;
+  game._offlineChunk = --chunkSerial;
+  try {
+    for (let i = 0; i < steps; i++) {
+      game.tick(dt);
+      each?.();
+    }
+  } finally {
+    game._offlineMode = false;
+    game._offlineChunk = undefined;
+  }
+}
+
 /** A storage bin holding `n` of `item`, its record in step with its list. */
 export function fillBin(m: ModuleRecord, item: string, n: number): void {
   m.inputBuf = Array<string>(n).fill(item);
