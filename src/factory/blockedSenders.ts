@@ -96,6 +96,8 @@ interface SleepTable {
   /** What a quiet step still runs, in list order: the positions and their steps. */
   quietAt: number[];
   quietSteps: ModuleStep[];
+  /** Quiet steps taken so far, counted for the tests that watch them. */
+  quietRuns: number;
 }
 
 const tables = new WeakMap<object, SleepTable>();
@@ -132,6 +134,7 @@ export function sleepTableFor(game: Game): SleepTable | null {
       quietSeenSize: -1,
       quietAt: [],
       quietSteps: [],
+      quietRuns: 0,
     };
     tables.set(game, t);
   }
@@ -414,6 +417,12 @@ export function stepQuiet(t: SleepTable, game: Game, dt: number): void {
   const steps = t.quietSteps;
   for (let j = 0; j < at.length; j++) steps[j]!(list[at[j]!]!, game, dt);
   t.quietTick = game.tickCount;
+  t.quietRuns++;
+}
+
+/** The quiet offline steps `game` has taken so far (`stepQuiet`). */
+export function quietStepsTaken(game: Game): number {
+  return tables.get(game)?.quietRuns ?? 0;
 }
 
 /** A type's step with its sleep kind, for the module loop's one table lookup per module. */

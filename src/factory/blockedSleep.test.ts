@@ -10,7 +10,7 @@ import type { Game } from '../core/game';
 import { fillBin, godPlace, offlineChunk, oreLine, powerAll, putNode, quietTestGame } from '../core/testing/factoryFixture';
 import { goldenMismatch } from '../core/testing/goldenHashes';
 import { stableSave } from '../core/testing/savedGameFixture';
-import { actsAlone, idlesOffline, sleepTableFor } from './blockedSenders';
+import { actsAlone, idlesOffline, quietStepsTaken, sleepTableFor } from './blockedSenders';
 import { RECIPE_INPUT_TYPES, surelyRefuses } from './handoff';
 import { createModule } from './modules/createModule';
 import { MODULE_TYPES } from './modules/moduleDefs';
@@ -198,6 +198,25 @@ describe('offline steps of a factory asleep', () => {
     fill(a[4]!, 'ironIngot', 0);
     chunk(1);
     expect(a[4]!.inputBuf).toEqual(['ironIngot']);
+  });
+});
+
+describe('quiet offline steps', () => {
+  it('are taken inside a catch-up chunk of a factory asleep, and never by offline steps run by hand', () => {
+    const game = quietTestGame(7);
+    godPlace(game, 'omniReactor', X0 + 12, Y0 + 20, 0);
+    jamSmelterLine(line(game, Y0, 'ironOre', 2, 'smelter', 'storageBin'), 3);
+    powerAll(game);
+    for (let i = 0; i < 200; i++) game.tick(SIM_STEP_MS);
+    // Each chunk's first step runs the whole loop; the steps after it are quiet.
+    offlineChunk(game, 30, 500);
+    offlineChunk(game, 30, 500);
+    expect(quietStepsTaken(game)).toBe(58);
+    // Without a chunk number the page may act between steps: every one runs the whole loop.
+    game._offlineMode = true;
+    for (let i = 0; i < 30; i++) game.tick(500);
+    game._offlineMode = false;
+    expect(quietStepsTaken(game)).toBe(58);
   });
 });
 
