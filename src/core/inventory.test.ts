@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createModule } from '../factory/modules/createModule';
 import type { ModuleRecord } from '../factory/modules/types';
 import type { Game } from './game';
-import { testGame } from './testing/factoryFixture';
+import { binListScans } from './inventory';
+import { godPlace, offlineChunk, oreLine, quietTestGame, testGame } from './testing/factoryFixture';
 
 /** A Storage Bin record in the module list holding exactly `items` (as an older save may). */
 function bin(game: Game, x: number, items: string[], filter: string | null = null): ModuleRecord {
@@ -148,5 +149,35 @@ describe('variant progress', () => {
     game.discoverVariant('smelter', ['circuit']);
     game.discoverVariant('extractor', ['circuit']);
     expect(game.discoveredCombosFor('extractor')).toEqual([['alloyPlate', 'ironIngot'], ['circuit']]);
+  });
+});
+
+describe('the storage count between offline steps', () => {
+  it('scans a bin list that grows through a catch-up chunk once, and at each growth when steps are run by hand', () => {
+    const game = quietTestGame(3);
+    godPlace(game, 'omniReactor', 52, 72);
+    const bin = oreLine(game, 40, 60, 'ironOre', 3, 'smelter', 'storageBin')[5]!;
+    for (let i = 0; i < 100; i++) game.tick(100);
+    let growths = 0;
+    let length = bin.inputBuf!.length;
+    const watch = (): void => {
+      if (bin.inputBuf!.length !== length) growths++;
+      length = bin.inputBuf!.length;
+    };
+    let scans = binListScans(game.modules);
+    offlineChunk(game, 40, 500, watch);
+    expect(growths).toBeGreaterThan(3);
+    expect(binListScans(game.modules) - scans).toBeLessThanOrEqual(1);
+    // Without a chunk number the page may have edited the list between steps.
+    growths = 0;
+    scans = binListScans(game.modules);
+    game._offlineMode = true;
+    for (let i = 0; i < 40; i++) {
+      game.tick(500);
+      watch();
+    }
+    game._offlineMode = false;
+    expect(growths).toBeGreaterThan(3);
+    expect(binListScans(game.modules) - scans).toBeGreaterThanOrEqual(growths - 1);
   });
 });

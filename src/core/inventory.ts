@@ -76,13 +76,15 @@ interface BinSlots {
   /** The catch-up chunk and tick of the last count inside a tick. */
   chunk: number | undefined;
   tick: number;
+  /** Bin lists scanned item by item so far, counted for the tests that watch them. */
+  scans: number;
 }
 const binSlots = new WeakMap<readonly ModuleRecord[], BinSlots>();
 
 function binSlotsFor(modules: readonly ModuleRecord[]): BinSlots {
   let slots = binSlots.get(modules);
   if (slots === undefined) {
-    slots = { bufs: [], items: [], lens: new Int32Array(0), chunk: undefined, tick: -1 };
+    slots = { bufs: [], items: [], lens: new Int32Array(0), chunk: undefined, tick: -1, scans: 0 };
     binSlots.set(modules, slots);
   }
   const n = modules.length;
@@ -119,6 +121,7 @@ function oneKindAt(slots: BinSlots, i: number, buf: readonly string[], ownSteps:
   }
   slots.bufs[i] = buf;
   slots.lens[i] = n;
+  slots.scans++;
   let one = isItemId(first) ? first : null;
   if (one !== null) {
     for (let j = 1; j < n; j++) {
@@ -130,6 +133,11 @@ function oneKindAt(slots: BinSlots, i: number, buf: readonly string[], ownSteps:
   }
   slots.items[i] = one;
   return one;
+}
+
+/** The bin lists of `list` the storage count has scanned item by item so far. */
+export function binListScans(list: readonly ModuleRecord[]): number {
+  return binSlots.get(list)?.scans ?? 0;
 }
 
 /**
