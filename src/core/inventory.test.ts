@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createModule } from '../factory/modules/createModule';
 import type { ModuleRecord } from '../factory/modules/types';
 import type { Game } from './game';
-import { binListScans } from './inventory';
+import { storageCountCounts } from './inventory';
 import { godPlace, offlineChunk, oreLine, quietTestGame, testGame } from './testing/factoryFixture';
 
 /** A Storage Bin record in the module list holding exactly `items` (as an older save may). */
@@ -164,13 +164,13 @@ describe('the storage count between offline steps', () => {
       if (bin.inputBuf!.length !== length) growths++;
       length = bin.inputBuf!.length;
     };
-    let scans = binListScans(game.modules);
+    let scans = storageCountCounts(game.modules)!.scans;
     offlineChunk(game, 40, 500, watch);
     expect(growths).toBeGreaterThan(3);
-    expect(binListScans(game.modules) - scans).toBeLessThanOrEqual(1);
+    expect(storageCountCounts(game.modules)!.scans - scans).toBeLessThanOrEqual(1);
     // Without a chunk number the page may have edited the list between steps.
     growths = 0;
-    scans = binListScans(game.modules);
+    scans = storageCountCounts(game.modules)!.scans;
     game._offlineMode = true;
     for (let i = 0; i < 40; i++) {
       game.tick(500);
@@ -178,6 +178,22 @@ describe('the storage count between offline steps', () => {
     }
     game._offlineMode = false;
     expect(growths).toBeGreaterThan(3);
-    expect(binListScans(game.modules) - scans).toBeGreaterThanOrEqual(growths - 1);
+    expect(storageCountCounts(game.modules)!.scans - scans).toBeGreaterThanOrEqual(growths - 1);
+  });
+});
+
+describe('the storage count inside a tick', () => {
+  it('looks only at the bins the power pass filed, and walks the whole list between ticks', () => {
+    const game = quietTestGame(3);
+    godPlace(game, 'omniReactor', 52, 72);
+    oreLine(game, 40, 60, 'ironOre', 3, 'smelter', 'storageBin');
+    bin(game, 45, ['lens', 'lens']);
+    game.tick(100);
+    const filed = storageCountCounts(game.modules)!.filed;
+    for (let i = 0; i < 5; i++) game.tick(100);
+    expect(storageCountCounts(game.modules)!.filed).toBe(filed + 5);
+    game.inventory.set('lens', 0);
+    game._ensureInventoryCoversStorage();
+    expect([storageCountCounts(game.modules)!.filed, inv(game, 'lens')]).toEqual([filed + 5, 2]);
   });
 });

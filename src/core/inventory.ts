@@ -76,15 +76,22 @@ interface BinSlots {
   /** The catch-up chunk and tick of the last count inside a tick. */
   chunk: number | undefined;
   tick: number;
-  /** Bin lists scanned item by item so far, counted for the tests that watch them. */
+  readonly counts: StorageCountCounts;
+}
+
+/** What the storage count has done with one module list, counted for the tests that watch it. */
+export interface StorageCountCounts {
+  /** Bin lists scanned item by item. */
   scans: number;
+  /** Counts that looked only at the bins this tick's power pass filed. */
+  filed: number;
 }
 const binSlots = new WeakMap<readonly ModuleRecord[], BinSlots>();
 
 function binSlotsFor(modules: readonly ModuleRecord[]): BinSlots {
   let slots = binSlots.get(modules);
   if (slots === undefined) {
-    slots = { bufs: [], items: [], lens: new Int32Array(0), chunk: undefined, tick: -1, scans: 0 };
+    slots = { bufs: [], items: [], lens: new Int32Array(0), chunk: undefined, tick: -1, counts: { scans: 0, filed: 0 } };
     binSlots.set(modules, slots);
   }
   const n = modules.length;
@@ -121,7 +128,7 @@ function oneKindAt(slots: BinSlots, i: number, buf: readonly string[], ownSteps:
   }
   slots.bufs[i] = buf;
   slots.lens[i] = n;
-  slots.scans++;
+  slots.counts.scans++;
   let one = isItemId(first) ? first : null;
   if (one !== null) {
     for (let j = 1; j < n; j++) {
@@ -135,9 +142,9 @@ function oneKindAt(slots: BinSlots, i: number, buf: readonly string[], ownSteps:
   return one;
 }
 
-/** The bin lists of `list` the storage count has scanned item by item so far. */
-export function binListScans(list: readonly ModuleRecord[]): number {
-  return binSlots.get(list)?.scans ?? 0;
+/** What the storage count has done with `list` so far, or null before its first count. */
+export function storageCountCounts(list: readonly ModuleRecord[]): Readonly<StorageCountCounts> | null {
+  return binSlots.get(list)?.counts ?? null;
 }
 
 /**
@@ -172,6 +179,7 @@ export function ensureInventoryCoversStorage(game: Game, item: string | null = n
     slots.tick = game.tickCount;
   }
   if (checked !== null && sameRecords(modules, checked.records)) {
+    slots.counts.filed++;
     const bins = checked.bins;
     for (let j = 0; j < bins.length; j++) {
       const i = bins[j]!;
