@@ -1,11 +1,11 @@
 // The game as the HUD reads it, for tests and browser scenes: harmless answers for every member,
 // with the members a test names replaced.
-import type { VehicleRecord } from '../../units/vehicles';
+import { createVehicle, type VehicleRecord } from '../../units/vehicles';
 import type { HudChronoProject, HudGameView, HudResearch, HudScheduler } from '../hudGameView';
 
-/** A vehicle for a game that only needs to be piloting one. */
-export function fakeVehicle(type = 'scoutA'): VehicleRecord {
-  return { type } as VehicleRecord;
+/** A vehicle for a game that only needs to be piloting one: a fresh Skiff. */
+export function fakeVehicle(): VehicleRecord {
+  return createVehicle('scoutMk1', 0, 0);
 }
 
 /** What a test replaces of the HUD's game: any member, and single members of its engines. */
