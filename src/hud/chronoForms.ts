@@ -63,7 +63,7 @@ function layoutOf(game: HudGameView | null | undefined): ChronoLayoutView {
 
 function progressOf(chrono: HudChronoProject): number {
   const p = chrono.bootProgress;
-  return typeof p === 'number' && Number.isFinite(p) ? Math.max(0, Math.min(1, p)) : 0;
+  return Number.isFinite(p) ? Math.max(0, Math.min(1, p)) : 0;
 }
 
 function clamp01(v: number): number {
@@ -89,7 +89,7 @@ export interface ChronoChipState extends PanelRecord {
 export function chronoChipState(game: HudGameView | null | undefined): ChronoChipState {
   if (!game?.research.unlocked.has('chronoHypothesis')) return { visible: false };
   const layout = layoutOf(game);
-  const lineLen = typeof layout.length === 'number' ? layout.length : 0;
+  const lineLen = layout.length ?? 0;
   const endcaps = layout.endcaps?.length ?? 0;
   const hasBay = !!layout.bay;
   const lineDone = lineLen >= CHRONO_TARGET_LINE && layout.contiguous === true && hasBay;
@@ -181,7 +181,7 @@ export function bootBannerState(game: HudGameView | null | undefined): BootBanne
   const coolant = coolantCount(layout.rails);
   const dry = coolant === 0;
   const segments = order.map(({ kind, m }) => {
-    if (typeof m.hp === 'number' && m.hp <= 0) return RED;
+    if (m.hp <= 0) return RED;
     if (kind === 'bay') return PURPLE;
     if (kind === 'endcap') return CYAN;
     return dry || !m.powered ? AMBER : GREEN;
