@@ -9,6 +9,7 @@
 // lifecycle instead of the colour-batch layer.
 import { resourceColor } from '../core/resources';
 import { glSupportsAstc } from '../render/astcTexture';
+import { COLOR_FRAGMENT_SHADER, SCREEN_VERTEX_SHADER } from '../render/glCanvasLayer';
 import { itemSprites as sharedItemAtlas } from '../render/itemSprites';
 import { publishWebGLContextAttributes, type ContextCanvas, type GL } from '../render/webglContext';
 import {
@@ -22,13 +23,7 @@ import {
   type TrayLayoutRecord,
 } from './buildTray';
 import { drawCardName, drawTrayArrow, drawTrayCard, drawTrayLayout } from './trayDraw';
-import {
-  HUD_COLOR_FRAGMENT_SHADER,
-  HUD_COLOR_VERTEX_SHADER,
-  HUD_TEXTURE_FRAGMENT_SHADER,
-  HUD_TEXTURE_VERTEX_SHADER,
-  HudBatchLayer,
-} from './hudBatches';
+import { HUD_TEXTURE_FRAGMENT_SHADER, HUD_TEXTURE_VERTEX_SHADER, HudBatchLayer } from './hudBatches';
 import {
   drawActionBar,
   drawBuildCancel,
@@ -281,7 +276,7 @@ export class BuildTrayGLRenderer extends HudBatchLayer<HudCanvas> {
   // ---- context ------------------------------------------------------------------------------
 
   protected _setUpContext(gl: GL): boolean {
-    const colorProgram = this._buildProgram(gl, HUD_COLOR_VERTEX_SHADER, HUD_COLOR_FRAGMENT_SHADER);
+    const colorProgram = this._buildProgram(gl, SCREEN_VERTEX_SHADER, COLOR_FRAGMENT_SHADER);
     if (!colorProgram) return false;
     const textureProgram = this._buildProgram(gl, HUD_TEXTURE_VERTEX_SHADER, HUD_TEXTURE_FRAGMENT_SHADER);
     if (!textureProgram) return false;

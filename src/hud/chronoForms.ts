@@ -3,7 +3,9 @@
 // the begin button) and the full-screen outro after a successful boot. Every record is rebuilt
 // from the game and the UI each frame; the outro follows wholly from its elapsed time, so a
 // stalled frame shows at once what that time holds.
+import type { ChronoLayout } from '../core/placement';
 import type { ChronoReadiness } from '../factory/chronoProject';
+import type { ModuleRecord } from '../factory/modules/types';
 import type { HudHit, HudHost, HudRect } from './hudHost';
 import { cornerTicks } from './hudShapes';
 import type { HudChronoProject, HudGameView } from './hudGameView';
@@ -39,21 +41,8 @@ const LIGHT_BLUE = '#8fc6ff';
 
 // ---- what is read ---------------------------------------------------------------------------
 
-interface ChronoPart {
-  x: number;
-  hp?: number;
-  powered?: boolean;
-  coolantBuf?: readonly unknown[] | null;
-  _charge?: number;
-}
-
-interface ChronoLayoutView {
-  rails?: readonly ChronoPart[];
-  endcaps?: readonly ChronoPart[];
-  bay?: ChronoPart | null;
-  length?: number;
-  contiguous?: boolean;
-}
+/** The line as the forms read it: the game's layout, or none of it when the game has none or its read fails. */
+type ChronoLayoutView = Partial<ChronoLayout>;
 
 /** What the chip, modal and page panel read of the line's readiness: the project's own record. */
 export type ChronoReadinessView = ChronoReadiness;
@@ -74,7 +63,7 @@ function layoutOf(game: HudGameView | null | undefined): ChronoLayoutView {
 
 function progressOf(chrono: HudChronoProject): number {
   const p = chrono.bootProgress;
-  return typeof p === 'number' && Number.isFinite(p) ? Math.max(0, Math.min(1, p)) : 0;
+  return Number.isFinite(p) ? Math.max(0, Math.min(1, p)) : 0;
 }
 
 function clamp01(v: number): number {
@@ -100,7 +89,7 @@ export interface ChronoChipState extends PanelRecord {
 export function chronoChipState(game: HudGameView | null | undefined): ChronoChipState {
   if (!game?.research.unlocked.has('chronoHypothesis')) return { visible: false };
   const layout = layoutOf(game);
-  const lineLen = typeof layout.length === 'number' ? layout.length : 0;
+  const lineLen = layout.length ?? 0;
   const endcaps = layout.endcaps?.length ?? 0;
   const hasBay = !!layout.bay;
   const lineDone = lineLen >= CHRONO_TARGET_LINE && layout.contiguous === true && hasBay;
@@ -156,11 +145,11 @@ export function bootBannerEta(progress: number, paused: boolean): string {
 }
 
 /** The line's components in line order: first endcap, rails with the bay among them, second endcap. */
-function lineOrder(layout: ChronoLayoutView): Array<{ kind: 'rail' | 'endcap' | 'bay'; m: ChronoPart }> {
+function lineOrder(layout: ChronoLayoutView): Array<{ kind: 'rail' | 'endcap' | 'bay'; m: ModuleRecord }> {
   const bay = layout.bay ?? null;
   const rails = [...(layout.rails ?? [])].filter((r) => !bay || r.x !== bay.x).sort((a, b) => a.x - b.x);
   const endcaps = [...(layout.endcaps ?? [])].sort((a, b) => a.x - b.x);
-  const out: Array<{ kind: 'rail' | 'endcap' | 'bay'; m: ChronoPart }> = [];
+  const out: Array<{ kind: 'rail' | 'endcap' | 'bay'; m: ModuleRecord }> = [];
   if (endcaps[0]) out.push({ kind: 'endcap', m: endcaps[0] });
   let bayDone = !bay;
   for (const r of rails) {
@@ -175,7 +164,7 @@ function lineOrder(layout: ChronoLayoutView): Array<{ kind: 'rail' | 'endcap' | 
   return out;
 }
 
-function coolantCount(rails: readonly ChronoPart[] | undefined): number {
+function coolantCount(rails: readonly ModuleRecord[] | undefined): number {
   let n = 0;
   for (const r of rails ?? []) if (Array.isArray(r.coolantBuf)) n += r.coolantBuf.length;
   return n;
@@ -192,7 +181,7 @@ export function bootBannerState(game: HudGameView | null | undefined): BootBanne
   const coolant = coolantCount(layout.rails);
   const dry = coolant === 0;
   const segments = order.map(({ kind, m }) => {
-    if (typeof m.hp === 'number' && m.hp <= 0) return RED;
+    if (m.hp <= 0) return RED;
     if (kind === 'bay') return PURPLE;
     if (kind === 'endcap') return CYAN;
     return dry || !m.powered ? AMBER : GREEN;
@@ -268,7 +257,7 @@ export interface ChronoModalRecord extends PanelRecord {
   footerWarn?: boolean;
 }
 
-function meanCharge(parts: readonly ChronoPart[] | undefined, empty: number): number {
+function meanCharge(parts: readonly ModuleRecord[] | undefined, empty: number): number {
   if (!parts || parts.length === 0) return empty;
   let sum = 0;
   for (const m of parts) sum += typeof m._charge === 'number' && Number.isFinite(m._charge) ? m._charge : 0;

@@ -4,6 +4,7 @@
 // or by texture cost one draw call each and draw in the order they were first used this pass.
 // Also the texture cache, the two shader programs and the growable vertex pools.
 import { setLinearSampling, texImageFromSource, type ProgramBuildOptions } from '../render/glResources';
+import { screenVertexShader } from '../render/glCanvasLayer';
 import { GpuLayer, type LayerCanvas } from '../render/gpuLayer';
 import type { TextureSource } from '../render/textureSource';
 import { isGl2, uploadGameplayDynamicBuffer, type GL } from '../render/webglContext';
@@ -68,29 +69,8 @@ export interface HudProgram {
   uTint: WebGLUniformLocation | null;
 }
 
-export const HUD_COLOR_VERTEX_SHADER = `attribute vec2 aPos;
-uniform vec2 uViewport;
-void main() {
-  gl_Position = vec4(aPos.x / uViewport.x * 2.0 - 1.0, -(aPos.y / uViewport.y * 2.0 - 1.0), 0.0, 1.0);
-}
-`;
-
-export const HUD_COLOR_FRAGMENT_SHADER = `precision mediump float;
-uniform vec4 uColor;
-void main() {
-  gl_FragColor = uColor;
-}
-`;
-
-export const HUD_TEXTURE_VERTEX_SHADER = `attribute vec2 aPos;
-attribute vec2 aUV;
-uniform vec2 uViewport;
-varying vec2 vUV;
-void main() {
-  vUV = aUV;
-  gl_Position = vec4(aPos.x / uViewport.x * 2.0 - 1.0, -(aPos.y / uViewport.y * 2.0 - 1.0), 0.0, 1.0);
-}
-`;
+// The flat program is the screen layers' own; the texture stage hands its uv on unchanged.
+export const HUD_TEXTURE_VERTEX_SHADER = screenVertexShader([['vec2', 'UV']]);
 
 // Straight alpha end to end: the tint multiplies the texel's colour (a white glyph takes the
 // text colour) and the batch alpha scales its coverage.

@@ -29,7 +29,7 @@ import { setLinearSampling } from './glResources';
 import { STORM_INTENSITY, gustFactor, stormEnv } from './stormEnvelope';
 import { GLCanvasLayer, pushColorQuad, screenVertexShader, type LayerCanvas, type LayerFrameView } from './glCanvasLayer';
 import type { Renderer, TileRange } from './render';
-import type { Sprites } from './sprites';
+import type { GfxQuality, Sprites } from './sprites';
 import { uploadGameplayDynamicBuffer, type GL } from './webglContext';
 
 /** What the fog layer reads of the game (and the one field it writes, `_fogDirty`): the raid and boot alerts read the scheduler and the project. */
@@ -412,9 +412,9 @@ export class FogGLRenderer extends GLCanvasLayer {
     this._overlayStats.visibleFogQuads += 1;
   }
 
-  _quality(renderer: FogFrameView): string {
-    const q = renderer.sprites?.getQuality();
-    return typeof q === 'string' ? q : 'balanced';
+  /** The sprite library's graphics quality, "balanced" without a library. */
+  _quality(renderer: FogFrameView): GfxQuality {
+    return renderer.sprites?.getQuality() ?? 'balanced';
   }
 
   /** The dust storm under the fog; true when a storm is on or fading. */

@@ -1,7 +1,7 @@
 // Shaders, constants and geometry of the fog canvas's screen overlays: the dust storm's sand
 // sheets and gust lashes, drawn under the fog mask, and the radial wash of the Diveruvovo boot.
 // The overlays are anchored to the screen: they neither pan nor scale with the camera.
-import { screenVertexShader } from './glCanvasLayer';
+import { SCREEN_TO_CLIP, screenVertexShader } from './glCanvasLayer';
 
 export const STORM_WIND_X = 0.985;
 export const STORM_WIND_Y = -0.174;
@@ -52,7 +52,7 @@ uniform vec2 uViewport;
 varying vec2 vScreen;
 void main() {
   vScreen = aPos / uViewport;
-  gl_Position = vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0);
+  gl_Position = ${SCREEN_TO_CLIP};
 }
 `;
 
@@ -115,7 +115,7 @@ uniform vec2 uViewport;
 varying vec2 vPx;
 void main() {
   vPx = aPos;
-  gl_Position = vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0);
+  gl_Position = ${SCREEN_TO_CLIP};
 }
 `;
 

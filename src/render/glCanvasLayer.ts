@@ -33,6 +33,9 @@ interface ColorProgram {
   uColor: WebGLUniformLocation | null;
 }
 
+/** The GLSL clip position of `aPos` in device pixels (origin top left, y down) over `uViewport`. */
+export const SCREEN_TO_CLIP = 'vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0)';
+
 /**
  * A vertex stage over screen geometry (positions in device pixels, origin top left, y down, mapped
  * to clip space with `uViewport`, the drawing-buffer size) that hands each of `passed`, a GLSL type
@@ -45,7 +48,7 @@ export function screenVertexShader(passed: ReadonlyArray<readonly [type: string,
   for (const [type, name] of passed) s += `varying ${type} v${name};\n`;
   s += 'void main() {\n';
   for (const [, name] of passed) s += `  v${name} = a${name};\n`;
-  return `${s}  gl_Position = vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0);\n}\n`;
+  return `${s}  gl_Position = ${SCREEN_TO_CLIP};\n}\n`;
 }
 
 export const SCREEN_VERTEX_SHADER = screenVertexShader();

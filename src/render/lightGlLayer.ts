@@ -4,7 +4,7 @@
 // game, so with it off the screen looks exactly as without lights.
 import type { Game, SurveyMarker } from '../core/game';
 import type { ChronoProject } from '../factory/chronoProject';
-import type { Sprites } from './sprites';
+import type { GfxQuality, Sprites } from './sprites';
 import { screenVertexShader } from './glCanvasLayer';
 import { GpuLayer, type LayerCanvas } from './gpuLayer';
 import { publishWebGLContextAttributes, uploadGameplayDynamicBuffer, type GL } from './webglContext';
@@ -302,10 +302,9 @@ export class LightLayer extends GpuLayer {
   }
 
   render(game: LightGameView, renderer: LightFrameView): boolean {
-    let quality = 'balanced';
+    let quality: GfxQuality;
     try {
-      const q = renderer?.sprites?.getQuality();
-      if (typeof q === 'string') quality = q;
+      quality = renderer?.sprites?.getQuality() ?? 'balanced';
     } catch {
       quality = 'balanced';
     }

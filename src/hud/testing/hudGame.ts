@@ -1,11 +1,13 @@
 // The game as the HUD reads it, for tests and browser scenes: harmless answers for every member,
 // with the members a test names replaced.
-import type { VehicleRecord } from '../../units/vehicles';
+import type { Game } from '../../core/game';
+import { ChronoProject } from '../../factory/chronoProject';
+import { createVehicle, type VehicleRecord } from '../../units/vehicles';
 import type { HudChronoProject, HudGameView, HudResearch, HudScheduler } from '../hudGameView';
 
-/** A vehicle for a game that only needs to be piloting one. */
-export function fakeVehicle(type = 'scoutA'): VehicleRecord {
-  return { type } as VehicleRecord;
+/** A vehicle for a game that only needs to be piloting one: a fresh Skiff. */
+export function fakeVehicle(): VehicleRecord {
+  return createVehicle('scoutMk1', 0, 0);
 }
 
 /** What a test replaces of the HUD's game: any member, and single members of its engines. */
@@ -21,7 +23,7 @@ export type HudGameParts = Partial<Omit<HudGameView, 'research' | 'scheduler' | 
  */
 export function hudGame(parts: HudGameParts = {}): HudGameView {
   const { research, scheduler, chrono, ...rest } = parts;
-  return {
+  const game: HudGameView = {
     pilotedVehicle: null,
     godMode: false,
     gameTimeMs: 0,
@@ -43,8 +45,10 @@ export function hudGame(parts: HudGameParts = {}): HudGameView {
       isSucceeded: () => false,
       bootProgress: 0,
       pauseReasons: [],
-      readiness: () => ({ ready: false, line: { have: 0, need: 16 }, endcaps: { have: 0, need: 2 }, hasBay: false, contiguous: false, allCharged: false, allPowered: false, totalCoolant: 0 }),
+      // The project's own checklist, over this game's line.
+      readiness: () => new ChronoProject(game as unknown as Game).readiness(),
       ...chrono,
     },
   };
+  return game;
 }

@@ -113,7 +113,7 @@ function build(name: string, messages: boolean, piloting: boolean, chrono = fals
   // The card picked for click-to-place draws selected, as the input handler would mark it.
   layer.setSelectedType('conveyor');
   const game = sceneGame();
-  if (piloting) game.pilotedVehicle = fakeVehicle('scoutA');
+  if (piloting) game.pilotedVehicle = fakeVehicle();
   if (chrono) chronoLine(game);
   const ui = sceneUi(messages);
   if (panel) withPanel(ui, panel);

@@ -19,7 +19,7 @@ import type {
 import type { FreightRailRecord } from '../../factory/freightRail';
 import type { ModuleRecord } from '../../factory/modules/types';
 import type { RepairResult } from '../../core/moduleOps';
-import type { VehicleRecord } from '../../units/vehicles';
+import { createVehicle, type VehicleRecord } from '../../units/vehicles';
 
 export class FakeTarget implements EventTargetLike {
   readonly listeners = new Map<string, Array<(e: Event) => void>>();
@@ -196,9 +196,9 @@ export function fakeModule(type: string, x: number, y: number, extra: Partial<Mo
   return { type, x, y, rot: 0, powered: false, hp: 100, maxHp: 100, appliedVariants: null, ...extra };
 }
 
-/** A vehicle at (x, y) in tiles: the handler reads nothing else of one. */
+/** A vehicle at (x, y) in tiles (the handler reads nothing else of one): a fresh Skiff. */
 export function fakeVehicle(x = 0, y = 0): VehicleRecord {
-  return { x, y } as VehicleRecord;
+  return createVehicle('scoutMk1', x, y);
 }
 
 /** A tiny game: a 20 x 12 grid, columns 15 and up fogged, a node at (3, 3) for extractors. */

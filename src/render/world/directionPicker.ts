@@ -5,17 +5,13 @@
 import type { WorldGLRenderer } from './worldGlLayer';
 import { DIRS, TILE_SIZE } from '../../core/config';
 import { getModuleDef } from '../../factory/modules/moduleDefs';
-import { previewOutputDirections, queueInteractionSprite, rot4, tileOnGrid, tileRectOf } from './interactionShared';
+import { interactionPulse, previewOutputDirections, queueInteractionSprite, rot4, tileOnGrid, tileRectOf } from './interactionShared';
 import { queueBracketCorners } from './statusOverlays';
 import { viewTransform, type ColorMap, type PassFrame, type PassGame } from './worldFrame';
 
 export const PICKER_HINT_TEXT = '[ TAP DIRECTION  *  RELEASE TO CONFIRM ]';
 /** Node centres lie this many tiles out from the pending tile's centre. */
 export const PICKER_NODE_TILES = 1.22;
-
-function pulseAt(now: number): number {
-  return 0.5 + 0.5 * Math.sin(now / 280);
-}
 
 /** The directions whose neighbouring tiles receive output, the main one first. */
 export function previewOutputRots(game: PassGame, type: string, x: number, y: number, rot: number): number[] {
@@ -136,7 +132,7 @@ export function queuePendingDirectionPicker(layer: WorldGLRenderer, game: PassGa
   }
   const snapAt = typeof renderer._pickSnapAt === 'number' ? renderer._pickSnapAt : -9999;
   const snapAmt = Math.max(0, 1 - (now - snapAt) / 220);
-  const pulse = pulseAt(now);
+  const pulse = interactionPulse(now);
   const t = viewTransform(layer, game, renderer);
   const rect = tileRectOf(t, g.x, g.y);
   const s = rect.x1 - rect.x0;

@@ -11,6 +11,7 @@ import { clippedLineRect, type Point } from './worldBatching';
 import { worldLayerPlatform } from './worldPlatform';
 import { queuePendingDirectionPicker, type TileMark } from './directionPicker';
 import {
+  interactionPulse,
   previewOutputDirections,
   queueInteractionSprite,
   queuePowerFieldWash,
@@ -39,11 +40,6 @@ const LOOK = Object.freeze({
 /** The ghost's module sprite at 0.86; false when its plate must be drawn. */
 export function queueGhostSprite(layer: WorldGLRenderer, game: PassGame, renderer: PassFrame, type: string, rot: number, rect: DeviceRect): boolean {
   return queueInteractionSprite(layer, game, renderer, type, rot, rect, 0.86);
-}
-
-/** The common pulse of the interaction overlays. */
-export function interactionPulse(now: number): number {
-  return 0.5 + 0.5 * Math.sin(now / 280);
 }
 
 /** Four dashed lines through the tile centre: across the visible world and two hot short ones. */

@@ -1,10 +1,15 @@
 // Pieces the placement ghost, the direction picker and the tool overlays share: the module's
 // sprite on a tile (or a reason to draw a plate), the wash over the power grid's existing reach,
-// and the splitter side rule of a preview.
+// the splitter side rule of a preview, and their common pulse.
 import type { WorldGLRenderer } from './worldGlLayer';
 import { DIRS, TILE_SIZE, packKey } from '../../core/config';
 import { getModuleDef } from '../../factory/modules/moduleDefs';
 import type { ColorMap, DeviceRect, PassFrame, PassGame, ViewTransform } from './worldFrame';
+
+/** The common pulse of the interaction overlays: the ghost, the direction picker and the tools. */
+export function interactionPulse(now: number): number {
+  return 0.5 + 0.5 * Math.sin(now / 280);
+}
 
 export function rot4(r: unknown): number {
   return typeof r === 'number' && Number.isFinite(r) ? ((Math.trunc(r) % 4) + 4) % 4 : 0;

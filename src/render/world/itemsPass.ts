@@ -13,6 +13,7 @@ import type { ModuleRecord } from '../../factory/modules/types';
 import { statFor } from '../../progression/variants';
 import { ITEM_SPRITE_IDS, itemSpriteId, itemSprites, type ItemSprites } from '../itemSprites';
 import { cornerPos, extrapolateProgress, splitterPos, straightPos, type PathOffset } from './beltItemPath';
+import { rot4 } from './interactionShared';
 import { tileRevealed, viewTransform, type PassFrame, type PassGame, type TexMap, type ViewTransform } from './worldFrame';
 
 /** Screen pixels below which a token is drawn as a plain square. */
@@ -118,10 +119,6 @@ export function queuePipeItemToken(layer: WorldGLRenderer, t: ViewTransform, ite
   const hh = 3 * t.k;
   layer._queueColor(itemColor(itemId), x - hw, y - hh, x + hw, y + hh, 0.85, layer._itemShapeBatches);
   layer._queueRectOutline(DARK, x - hw, y - hh, x + hw, y + hh, Math.max(1, t.k), 1, layer._itemShapeBatches);
-}
-
-function rot4(r: unknown): number {
-  return typeof r === 'number' && Number.isFinite(r) ? ((Math.trunc(r) % 4) + 4) % 4 : 0;
 }
 
 /** The carried item's offset on its tile at progress p. */

@@ -17,6 +17,7 @@ import type { TextureSource } from '../textureSource';
 import { type WorldFrame, type WorldGame, type WorldSprites } from './worldFrame';
 import type { WorldGLRenderer } from './worldGlLayer';
 import { isBuildingIn } from './statusOverlays';
+import { rot4 } from './interactionShared';
 
 /** Types drawn flat on the ground: no shadow. */
 export const FLAT_MODULE_TYPES: readonly string[] = Object.freeze(['conveyor', 'splitter', 'pipe', 'underBelt']);
@@ -68,10 +69,6 @@ function greatestEndcapX(game: EndcapGame): number | null {
 export function isRightEndcap(game: EndcapGame, module: ModuleRecord): boolean {
   const maxX = greatestEndcapX(game);
   return maxX !== null && module.x === maxX;
-}
-
-function rot4(r: unknown): number {
-  return typeof r === 'number' && Number.isFinite(r) ? ((Math.trunc(r) % 4) + 4) % 4 : 0;
 }
 
 function frameCol(clock: number, def: SpriteDef): number {

@@ -144,10 +144,10 @@ export function queueLandmarkFallback(layer: WorldGLRenderer, lm: LandmarkLike, 
   const ih = Math.max(8 * s, h - 2 * pad);
   const ir = il + iw;
   const ib = it + ih;
-  const category = typeof lm.category === 'string' ? lm.category : '';
+  const category = lm.category;
 
   layer._queueEllipse('#000000', x + w / 2, y + 0.68 * h, 0.45 * w, 0.18 * h, 0.34, map);
-  layer._queueColor(lm.color ?? '#5a5248', il, it, ir, ib, 0.82, map);
+  layer._queueColor(lm.color, il, it, ir, ib, 0.82, map);
   layer._queueRectOutline('#111317', il, it, ir, ib, Math.max(1, 2 * s), 1, map);
 
   if (category.includes('construction')) {
@@ -176,7 +176,7 @@ export function queueLandmarkFallback(layer: WorldGLRenderer, lm: LandmarkLike, 
     }
   }
 
-  const accent = lm.accent ?? '#e6a756';
+  const accent = lm.accent;
   if (category.includes('monument')) {
     layer._queueCircle(accent, x + w / 2, y + h / 2, 0.18 * Math.min(w, h), 0.9, map);
   } else {

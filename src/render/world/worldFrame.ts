@@ -2,6 +2,7 @@
 // outcomes, and the narrow views of the game and the frame coordinator the passes read (the real
 // `Game` and `Renderer` satisfy them), with the world-to-device transform and the reveal test.
 import type { Game } from '../../core/game';
+import type { Landmark } from '../../world/landmarks';
 import type { LayerCanvas } from '../gpuLayer';
 import type { Renderer } from '../render';
 import type { Sprites } from '../sprites';
@@ -71,18 +72,8 @@ export type PassFrame = Pick<
   | '_pickSnapAt'
 >;
 
-export interface LandmarkLike {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  defId: string;
-  category?: string;
-  color?: string;
-  accent?: string;
-  sprite?: string | null;
-  sprites?: Readonly<Record<string, string>> | null;
-}
+/** A placed ruin as the passes read it: footprint, catalogue entry, looks and sheets. */
+export type LandmarkLike = Pick<Landmark, 'x' | 'y' | 'w' | 'h' | 'defId' | 'category' | 'color' | 'accent' | 'sprite' | 'sprites'>;
 
 /** What the passes read of the game. */
 export type PassGame = Pick<

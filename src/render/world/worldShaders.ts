@@ -1,7 +1,7 @@
 // GLSL ES 1.00 sources of the world layer's programs. Every vertex stage but the background's
 // maps device pixels (origin top left, y down) to clip space with `uViewport`, the drawing-buffer
 // size. Colours are straight alpha throughout.
-import { COLOR_FRAGMENT_SHADER, SCREEN_VERTEX_SHADER, screenVertexShader } from '../glCanvasLayer';
+import { COLOR_FRAGMENT_SHADER, SCREEN_TO_CLIP, SCREEN_VERTEX_SHADER, screenVertexShader } from '../glCanvasLayer';
 import { ATMOSPHERE_SHADERS } from './atmospherePass';
 import { CLIFF_SHADERS, RIVER_SHADERS } from './featureShaders';
 
@@ -9,8 +9,6 @@ export interface ShaderPair {
   readonly vertex: string;
   readonly fragment: string;
 }
-
-const DEVICE_TO_CLIP = 'vec4(aPos.x / uViewport.x * 2.0 - 1.0, 1.0 - aPos.y / uViewport.y * 2.0, 0.0, 1.0)';
 
 export const TEXTURE_SHADERS: ShaderPair = Object.freeze({
   vertex: screenVertexShader([['vec2', 'UV']]),
@@ -125,7 +123,7 @@ uniform vec4 uColors[${size}];
 varying vec4 vColor;
 void main() {
   vColor = uColors[int(aColorIndex)];
-  gl_Position = ${DEVICE_TO_CLIP};
+  gl_Position = ${SCREEN_TO_CLIP};
 }
 `,
     fragment: FLAT_VARYING_FRAGMENT,

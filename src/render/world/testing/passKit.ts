@@ -8,7 +8,9 @@ import { FakeCanvas, type FakeGL } from '../../testing/glFake';
 import type { BatchMap, ColorBatch, TextureBatch } from '../worldBatching';
 import { WorldGLRenderer } from '../worldGlLayer';
 import { ChronoProject } from '../../../factory/chronoProject';
+import { chronoLayout } from '../../../core/placement';
 import { MODULE_DEFS } from '../../../factory/modules/index';
+import { autonBaseRevealed } from '../../../units/autonBases';
 import type { GhostLike, PassGame, WorldGame } from '../worldFrame';
 
 export interface PassKit {
@@ -158,7 +160,8 @@ export function passGame<T extends Partial<PassGame>>(parts: T = {} as T): PassG
     nodes: [],
     landmarks: [],
     autonBases: [],
-    autonBaseRevealed: (b) => !!b && footprint(b).some(([x, y]) => game.isRevealed(x, y)),
+    // The game's own rule, over this game's reveal test.
+    autonBaseRevealed: (b) => autonBaseRevealed(game as unknown as Game, b),
     isSafeTile: (x, y) => inBounds(x, y) && (x - 100) ** 2 + (y - 100) ** 2 <= 144,
     spawnX: 100,
     spawnY: 100,
@@ -168,19 +171,15 @@ export function passGame<T extends Partial<PassGame>>(parts: T = {} as T): PassG
   return game;
 }
 
-function footprint(f: { x: number; y: number; w: number; h: number }): Array<[number, number]> {
-  const out: Array<[number, number]> = [];
-  for (let y = f.y; y < f.y + f.h; y++) for (let x = f.x; x < f.x + f.w; x++) out.push([x, y]);
-  return out;
-}
-
-/** The same as the world layer reads it: the game's module rows, and no Diveruvovo line. */
+/** The same as the world layer reads it: the game's module rows, an idle project, and the line its modules make. */
 export function worldGame<T extends Partial<WorldGame>>(parts: T = {} as T): WorldGame & T {
-  return passGame({
+  const game: WorldGame & T = passGame({
     moduleDefs: MODULE_DEFS,
     // An idle project: no boot to draw.
     chrono: new ChronoProject(null as unknown as Game),
-    chronoLayout: () => ({ rails: [], endcaps: [], bay: null, line: [], y: null, minX: null, maxX: null, length: 0, contiguous: false }),
+    // The game's own layout rule, over this game's modules and rows.
+    chronoLayout: () => chronoLayout(game as unknown as Game),
     ...parts,
   });
+  return game;
 }
