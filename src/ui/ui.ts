@@ -30,6 +30,7 @@ import type * as moduleSettings from './moduleSettings';
 import { refreshQuestBadge, svgTextBlock, wrapTextForSvg } from './questsBadge';
 import type * as infoPanel from './infoPanel';
 import type * as InfoParts from './infoParts';
+import * as infoText from './infoText';
 import * as statRows from './statRows';
 import { pageItemIcon } from './pageItemIcon';
 import type * as variantInfo from './variantInfo';
@@ -1499,9 +1500,9 @@ export class UI {
     if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) void this._renderPageInfo(null);
   }
 
-  // The records' parts as operations of their own. They read the info panel's code, which is here
-  // from the first showing on; asked before it (nothing has been shown), they answer as for
-  // nothing known: no record, no rows, empty text.
+  // The records' parts as operations of their own. The texts are at hand (infoText.ts); the
+  // records and rows read the info panel's code, which is here from the first showing on: asked
+  // before it (nothing has been shown), they answer as for nothing known.
   _moduleTypeInfoState(type: string): InfoState {
     return infoPartsUnit.loaded?.infoPanel.moduleTypeInfoState(this, type) ?? { visible: false };
   }
@@ -1511,7 +1512,7 @@ export class UI {
   }
 
   _modulePowerLabel(m: ModuleRecord, def = getModuleDef(m.type, this.game.moduleDefs)): string {
-    return infoPartsUnit.loaded?.infoPanel.modulePowerLabel(m, def) ?? '';
+    return infoText.modulePowerLabel(m, def);
   }
 
   _costSourceStat(type: string): infoPanel.InfoStatRow[] {
@@ -1527,7 +1528,7 @@ export class UI {
   }
 
   _plainCost(cost: Readonly<Record<string, number>>): string {
-    return infoPartsUnit.loaded?.infoPanel.plainCost(cost) ?? '';
+    return infoText.plainCost(cost);
   }
 
   // The page panels' item renderers build elements and text, never markup (none without a page).
@@ -1625,15 +1626,15 @@ export class UI {
   }
 
   _variantStatUnit(key: string): string {
-    return infoPartsUnit.loaded?.variantInfo.variantStatUnit(key) ?? '';
+    return infoText.variantStatUnit(key);
   }
 
   _formatCompactNumber(value: unknown): string {
-    return infoPartsUnit.loaded?.variantInfo.formatCompactNumber(value) ?? '';
+    return infoText.formatCompactNumber(value);
   }
 
   _formatSeconds(ms: unknown): string {
-    return infoPartsUnit.loaded?.variantInfo.formatSeconds(ms) ?? '';
+    return infoText.formatSeconds(ms);
   }
 
   /** The R&D strip the GPU info panel draws while it shows (by then the panel's code is here). */

@@ -1,0 +1,18 @@
+// @vitest-environment happy-dom
+// A UI built alone, `new UI(game)`, before any panel has shown: nothing in this file fetches a
+// panel's code ahead, so each operation here meets the UI as a fresh page meets it.
+import { expect, test } from 'vitest';
+import { Game } from '../core/game';
+import { createModule } from '../factory/modules/createModule';
+import { UI } from './ui';
+
+test.each<[string, (ui: UI) => unknown, unknown]>([
+  ['a free cost', (ui) => ui._plainCost({}), 'Free'],
+  ['a cost in short codes', (ui) => ui._plainCost({ ironIngot: 4, ironOre: 1 }), '4 Fe+ + 1 Fe'],
+  ['compact numbers', (ui) => [99.999, 0.004, 'x'].map((v) => ui._formatCompactNumber(v)), ['100', '0', '--']],
+  ['seconds', (ui) => ui._formatSeconds(2500), '2.5s'],
+  ['a stat unit', (ui) => ui._variantStatUnit('range'), ' tiles'],
+  ['a power label', (ui) => [ui._modulePowerLabel(createModule('extractor', 1, 1, 0)), ui._modulePowerLabel(createModule('solarRelay', 1, 1, 0))], ['-2', '+5']],
+])('%s answers at once', (_name, ask, want) => {
+  expect(ask(new UI(new Game(3)))).toEqual(want);
+});
