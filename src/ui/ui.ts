@@ -600,9 +600,10 @@ export class UI {
     this._refreshLargeDomPanelOpen();
   }
 
-  // The inventory and Syndicate lists (tradePanels.ts): they matter only once a panel has opened.
+  // The inventory and Syndicate lists (tradePanels.ts): here once a panel has opened; asked to
+  // refill before that, the list is filled when the code arrives.
   _renderInventory(): void {
-    tradePanelsUnit.loaded?.renderInventory(this);
+    void tradePanelsUnit.use((p) => p.renderInventory(this), '[ui] the inventory panel could not be loaded:');
   }
 
   _renderInventoryPanel(): void {
@@ -749,7 +750,7 @@ export class UI {
   }
 
   _renderSyndicate(): void {
-    tradePanelsUnit.loaded?.renderSyndicate(this);
+    void tradePanelsUnit.use((p) => p.renderSyndicate(this), '[ui] the Syndicate desk could not be loaded:');
   }
 
   /** "<amount × multiplier> <unit>" per entry, joined by " + "; the unit is "RP" for research points. */
@@ -1397,8 +1398,9 @@ export class UI {
     commsPanel.closeComms(this);
   }
 
+  /** Refills the Comms Log; the first time without its code, when the code arrives. */
   _renderComms(): void {
-    commsLogUnit.loaded?.renderComms(this);
+    void commsLogUnit.use((p) => p.renderComms(this), '[ui] the Comms Log could not be loaded:');
   }
 
   _refreshCommsBadge(): void {

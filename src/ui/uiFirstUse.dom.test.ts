@@ -16,3 +16,19 @@ test.each<[string, (ui: UI) => unknown, unknown]>([
 ])('%s answers at once', (_name, ask, want) => {
   expect(ask(new UI(new Game(3)))).toEqual(want);
 });
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+test.each<[string, string, (ui: UI) => void, string]>([
+  ['the inventory list', 'inventory-list', (ui) => ui._renderInventory(), '.inv-row.inv-head'],
+  ['the Syndicate rows', 'syndicate-list', (ui) => ui._renderSyndicate(), '.trade-row'],
+  ['the Comms Log', 'comms-list', (ui) => ui._renderComms(), '.muted'],
+])('%s refills once its code has arrived', async (_name, id, refill, row) => {
+  document.body.innerHTML = `<div id="${id}"></div>`;
+  const ui = new UI(new Game(3));
+  refill(ui);
+  await flush();
+  expect(document.getElementById(id)!.querySelector(row)).not.toBeNull();
+});
