@@ -1074,22 +1074,25 @@ export class UI {
     await (gridToolsUnit.loaded ?? (await this._loadGridTools())).saveSelectionAsSchematic(this);
   }
 
+  /**
+   * A grid tool's answer at once once the tools' code is here; before it, `ready` (whether the
+   * tool has something to act on) and the tool runs when the code arrives (a failed fetch is logged).
+   */
+  private _gridTool(run: (tools: typeof GridTools) => boolean, ready: boolean): boolean {
+    const tools = gridToolsUnit.loaded;
+    if (tools) return run(tools);
+    if (ready) void gridToolsUnit.use(run, '[ui] the grid tools could not be loaded:');
+    return ready;
+  }
+
   /** True when there is a selection to copy; the copy waits for the tools' code the first time. */
   copySelectionToClipboard(): boolean {
-    const tools = gridToolsUnit.loaded;
-    if (tools) return tools.copySelectionToClipboard(this);
-    if (!gridSelect.selection(this)) return false;
-    void this._loadGridTools().then((t) => t.copySelectionToClipboard(this));
-    return true;
+    return this._gridTool((t) => t.copySelectionToClipboard(this), !!gridSelect.selection(this));
   }
 
   /** True when there is a selection to move; the move waits for the tools' code the first time. */
   cutSelectionToMove(): boolean {
-    const tools = gridToolsUnit.loaded;
-    if (tools) return tools.cutSelectionToMove(this);
-    if (!gridSelect.selection(this)) return false;
-    void this._loadGridTools().then((t) => t.cutSelectionToMove(this));
-    return true;
+    return this._gridTool((t) => t.cutSelectionToMove(this), !!gridSelect.selection(this));
   }
 
   async enterMoveMode(): Promise<void> {
@@ -1102,10 +1105,7 @@ export class UI {
 
   /** Always handled (a toast says when nothing was copied); the preview waits for the tools' code the first time. */
   pasteClipboardSchematic(): boolean {
-    const tools = gridToolsUnit.loaded;
-    if (tools) return tools.pasteClipboardSchematic(this);
-    void this._loadGridTools().then((t) => t.pasteClipboardSchematic(this));
-    return true;
+    return this._gridTool((t) => t.pasteClipboardSchematic(this), true);
   }
 
   async startSchematicStamp(id: string): Promise<void> {
