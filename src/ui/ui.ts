@@ -14,7 +14,7 @@ import type { BlueprintDef } from '../progression/research';
 import type { SyndicateTrade } from '../core/trades';
 import type { Landmark } from '../world/landmarks';
 import type { GameEventKind } from '../core/events';
-import { HUD_ITEM_ORDER, resourceDef } from '../core/resources';
+import { HUD_ITEM_ORDER } from '../core/resources';
 import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
 import { moduleOutOfAmmo } from '../factory/modules/defence';
 import { getModuleDef } from '../factory/modules/moduleDefs';
@@ -756,7 +756,7 @@ export class UI {
   /** "<amount × multiplier> <unit>" per entry, joined by " + "; the unit is "RP" for research points. */
   _fmtTradeAmounts(amounts: Readonly<Record<string, number>>, multiplier = 1): string {
     return Object.entries(amounts)
-      .map(([id, n]) => `${n * multiplier} ${id === 'researchPoints' ? 'RP' : (resourceDef(id)?.short ?? id)}`)
+      .map(([id, n]) => `${n * multiplier} ${id === 'researchPoints' ? 'RP' : infoText.shortCode(id)}`)
       .join(' + ');
   }
 
