@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // A UI built alone, `new UI(game)`, before any panel has shown: nothing in this file fetches a
 // panel's code ahead, so each operation here meets the UI as a fresh page meets it.
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { Game } from '../core/game';
 import { createModule } from '../factory/modules/createModule';
 import { UI } from './ui';
@@ -27,8 +27,10 @@ test.each<[string, string, (ui: UI) => void, string]>([
   ['the Comms Log', 'comms-list', (ui) => ui._renderComms(), '.muted'],
 ])('%s refills once its code has arrived', async (_name, id, refill, row) => {
   document.body.innerHTML = `<div id="${id}"></div>`;
-  const ui = new UI(new Game(3));
-  refill(ui);
+  // A UI module of its own, so no case finds the code an earlier one fetched.
+  vi.resetModules();
+  const { UI: FreshUI } = await import('./ui');
+  refill(new FreshUI(new Game(3)));
   await flush();
   expect(document.getElementById(id)!.querySelector(row)).not.toBeNull();
 });
