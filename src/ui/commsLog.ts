@@ -3,6 +3,7 @@
 // as text.
 import type { FeedEntry } from '../progression/story';
 import { refreshCommsBadge, show, storyOf, textOf, type CommsPanelHost } from './commsPanel';
+import { el } from './element';
 
 export function renderComms(host: CommsPanelHost): void {
   const list = host.elements['comms-list'];
@@ -10,26 +11,16 @@ export function renderComms(host: CommsPanelHost): void {
   if (!list || !doc) return;
   const feed: readonly FeedEntry[] = storyOf(host)?.feed ?? [];
   if (feed.length === 0) {
-    const empty = doc.createElement('div');
-    empty.className = 'muted';
-    empty.textContent = 'No transmissions logged.';
-    list.replaceChildren(empty);
+    list.replaceChildren(el(doc, 'div', 'muted', 'No transmissions logged.'));
     return;
   }
   const rows: HTMLElement[] = [];
   for (let i = feed.length - 1; i >= 0; i--) {
     const e = feed[i]!;
     const act = e.act === 2 || e.act === 3 ? e.act : 1;
-    const row = doc.createElement('div');
-    row.className = `comms-entry act-${act}`;
-    const from = doc.createElement('div');
-    from.className = 'comms-from';
-    from.textContent = textOf(e.from);
-    const text = doc.createElement('div');
-    text.className = 'comms-text';
+    const row = el(doc, 'div', `comms-entry act-${act}`);
     // Line breaks are kept by the style sheet (pre-line), never by markup.
-    text.textContent = textOf(e.text);
-    row.append(from, text);
+    row.append(el(doc, 'div', 'comms-from', textOf(e.from)), el(doc, 'div', 'comms-text', textOf(e.text)));
     rows.push(row);
   }
   list.replaceChildren(...rows);

@@ -3,8 +3,8 @@
 // schematics panel's rows do, and the end of every grid-tool mode. One mode machine on the UI;
 // what the world layer shows of it is written onto the frame coordinator. The work on a selection
 // and the placing modes (gridTools.ts) load when first asked for, reached through the UI.
-import { resourceDef } from '../core/resources';
 import type { ModuleRecord } from '../factory/modules/types';
+import { shortCode } from './infoText';
 import { MAX_DIM, schematicCost, type SchematicRecord } from './schematics';
 import type { ActionBarButton, ActionBarState, UI } from './ui';
 
@@ -40,7 +40,7 @@ export function formatResourceCost(cost: Readonly<Record<string, number>> | null
   if (!cost) return '';
   return Object.entries(cost)
     .filter(([, n]) => n > 0)
-    .map(([id, n]) => `${n} ${resourceDef(id)?.short ?? id}`)
+    .map(([id, n]) => `${n} ${shortCode(id)}`)
     .join(' + ');
 }
 

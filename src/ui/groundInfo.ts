@@ -7,7 +7,8 @@ import type { AutonBaseRecord } from '../units/autonBases';
 import type { Landmark } from '../world/landmarks';
 import { renderStatRow } from './statRows';
 import type { InfoState, UI } from './ui';
-import { formatCompactNumber, type PlainStatRow } from './variantInfo';
+import { formatCompactNumber } from './infoText';
+import type { PlainStatRow } from './variantInfo';
 
 const SAFE_COLOR = '#6ac96a';
 const FRONTIER_COLOR = '#c94141';

@@ -11,7 +11,8 @@ import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/type
 import { dataCentreCycleTime } from '../progression/researchChain';
 import { getCombinedVariant, statFor } from '../progression/variants';
 import type { InfoState, UI } from './ui';
-import { formatCompactNumber, moduleVariantInfo, researchResultInfo, shortCode, type PlainStatRow } from './variantInfo';
+import { modulePowerLabel, oneDecimal, plainCost, shortCode } from './infoText';
+import { moduleVariantInfo, researchResultInfo, type PlainStatRow } from './variantInfo';
 
 export interface InfoItemEntry {
   id: string;
@@ -43,10 +44,6 @@ export function itemEntry(id: string, count: number): InfoItemEntry {
   return { id, count, name: resourceName(id) };
 }
 
-function oneDecimal(ms: number): string {
-  return `${(ms / 1000).toFixed(1)}s`;
-}
-
 export function itemCostRows(cost: Readonly<Record<string, number>>, key: string): InfoStatRow[] {
   const ids = Object.keys(cost);
   if (ids.length === 0) return [{ key, value: 'Free' }];
@@ -59,19 +56,6 @@ export function recipeFlowRow(recipe: RecipeDef | null | undefined, key: string,
   const outputs = recipe.output ? [itemEntry(recipe.output, recipe.outputCount ?? 1)] : [];
   const time = includeTime && typeof recipe.time === 'number' ? oneDecimal(recipe.time) : null;
   return { key, flow: { inputs, outputs, active, time } };
-}
-
-export function plainCost(cost: Readonly<Record<string, number>>): string {
-  const ids = Object.keys(cost);
-  if (ids.length === 0) return 'Free';
-  return ids.map((id) => `${cost[id]} ${shortCode(id)}`).join(' + ');
-}
-
-export function modulePowerLabel(m: ModuleRecord, def: ModuleDef | undefined): string {
-  const power = def?.power ?? 0;
-  if (power < 0) return `-${formatCompactNumber(statFor(m, 'powerDraw', -power))}`;
-  if (power > 0) return `+${formatCompactNumber(statFor(m, 'powerOutput', power))}`;
-  return '0';
 }
 
 /** "Made in" rows: each cost item the player holds none of, with the first module that makes it. */

@@ -11,12 +11,13 @@ import { getModuleDef } from '../factory/modules/moduleDefs';
 import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
 import { dataCentreCycleTime } from '../progression/researchChain';
 import { getCombinedVariant, statFor } from '../progression/variants';
-import { itemEntry, listLength, modulePowerLabel, moduleTypeStatValues, progressPct, recipeFlowRow, type InfoStatRow, type InfoVariantChoice } from './infoPanel';
+import { itemEntry, listLength, moduleTypeStatValues, progressPct, recipeFlowRow, type InfoStatRow, type InfoVariantChoice } from './infoPanel';
+import { modulePowerLabel, shortCode } from './infoText';
 import { pageItemIcon, safeColor } from './pageItemIcon';
 import { el } from './element';
 import { flowChips, itemChip, pageRow } from './statRows';
 import type { UI } from './ui';
-import { moduleVariantInfo, researchResultInfo, researchSlots, shortCode } from './variantInfo';
+import { moduleVariantInfo, researchResultInfo, researchSlots } from './variantInfo';
 
 const RED = '#c94141';
 const AMBER = '#e6a756';

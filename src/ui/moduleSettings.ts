@@ -12,6 +12,7 @@ import type { ModuleRecord, RecipeDef } from '../factory/modules/types';
 import { startVehicleBuild } from '../factory/modules/vehicleBay';
 import { researchableModuleTypes } from '../progression/variants';
 import { VEHICLE_DEFS } from '../units/vehicles';
+import { shortCode } from './infoText';
 
 const NONE_COLOR = '#888';
 
@@ -116,10 +117,6 @@ export function filterModeFor(game: Game, m: ModuleRecord): FilterMode {
   if (m.type === 'storageBin') return 'storageItem';
   if (m.type === 'vehicleBay') return 'vehicleBay';
   return 'resource';
-}
-
-function shortCode(item: string): string {
-  return resourceDef(item)?.short ?? item;
 }
 
 /** "<output name>: <n> <code> + ... -> <count> <code> (<seconds>s)". */

@@ -8,6 +8,7 @@ import { getModuleDef } from '../factory/modules/moduleDefs';
 import type { QuestEngine, QuestNode, QuestState, QuestVisual } from '../progression/quests';
 import { QUESTS } from '../progression/quests';
 import { resolveSpriteId, sprites } from '../render/sprites';
+import { el as make } from './element';
 import { refreshQuestBadge, svgTextBlock } from './questsBadge';
 
 /** What the panel needs of the UI. */
@@ -152,10 +153,7 @@ export function renderQuestsDiagram(host: QuestsPanelHost, quests: readonly Ques
 }
 
 function div(doc: Document, cls: string, text?: string): HTMLElement {
-  const el = doc.createElement('div');
-  el.className = cls;
-  if (text !== undefined) el.textContent = text;
-  return el;
+  return make(doc, 'div', cls, text);
 }
 
 export function renderQuestsDetail(host: QuestsPanelHost, quests: readonly QuestNode[], engine: QuestEngine): void {

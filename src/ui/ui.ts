@@ -14,7 +14,7 @@ import type { BlueprintDef } from '../progression/research';
 import type { SyndicateTrade } from '../core/trades';
 import type { Landmark } from '../world/landmarks';
 import type { GameEventKind } from '../core/events';
-import { HUD_ITEM_ORDER, resourceDef } from '../core/resources';
+import { HUD_ITEM_ORDER } from '../core/resources';
 import type { ModuleDef, ModuleRecord, RecipeDef } from '../factory/modules/types';
 import { moduleOutOfAmmo } from '../factory/modules/defence';
 import { getModuleDef } from '../factory/modules/moduleDefs';
@@ -30,6 +30,7 @@ import type * as moduleSettings from './moduleSettings';
 import { refreshQuestBadge, svgTextBlock, wrapTextForSvg } from './questsBadge';
 import type * as infoPanel from './infoPanel';
 import type * as InfoParts from './infoParts';
+import * as infoText from './infoText';
 import * as statRows from './statRows';
 import { pageItemIcon } from './pageItemIcon';
 import type * as variantInfo from './variantInfo';
@@ -599,9 +600,10 @@ export class UI {
     this._refreshLargeDomPanelOpen();
   }
 
-  // The inventory and Syndicate lists (tradePanels.ts): they matter only once a panel has opened.
+  // The inventory and Syndicate lists (tradePanels.ts): here once a panel has opened; asked to
+  // refill before that, the list is filled when the code arrives.
   _renderInventory(): void {
-    tradePanelsUnit.loaded?.renderInventory(this);
+    void tradePanelsUnit.use((p) => p.renderInventory(this), '[ui] the inventory panel could not be loaded:');
   }
 
   _renderInventoryPanel(): void {
@@ -748,13 +750,13 @@ export class UI {
   }
 
   _renderSyndicate(): void {
-    tradePanelsUnit.loaded?.renderSyndicate(this);
+    void tradePanelsUnit.use((p) => p.renderSyndicate(this), '[ui] the Syndicate desk could not be loaded:');
   }
 
   /** "<amount × multiplier> <unit>" per entry, joined by " + "; the unit is "RP" for research points. */
   _fmtTradeAmounts(amounts: Readonly<Record<string, number>>, multiplier = 1): string {
     return Object.entries(amounts)
-      .map(([id, n]) => `${n * multiplier} ${id === 'researchPoints' ? 'RP' : (resourceDef(id)?.short ?? id)}`)
+      .map(([id, n]) => `${n * multiplier} ${id === 'researchPoints' ? 'RP' : infoText.shortCode(id)}`)
       .join(' + ');
   }
 
@@ -1072,22 +1074,25 @@ export class UI {
     await (gridToolsUnit.loaded ?? (await this._loadGridTools())).saveSelectionAsSchematic(this);
   }
 
+  /**
+   * A grid tool's answer at once once the tools' code is here; before it, `ready` (whether the
+   * tool has something to act on) and the tool runs when the code arrives (a failed fetch is logged).
+   */
+  private _gridTool(run: (tools: typeof GridTools) => boolean, ready: boolean): boolean {
+    const tools = gridToolsUnit.loaded;
+    if (tools) return run(tools);
+    if (ready) void gridToolsUnit.use(run, '[ui] the grid tools could not be loaded:');
+    return ready;
+  }
+
   /** True when there is a selection to copy; the copy waits for the tools' code the first time. */
   copySelectionToClipboard(): boolean {
-    const tools = gridToolsUnit.loaded;
-    if (tools) return tools.copySelectionToClipboard(this);
-    if (!gridSelect.selection(this)) return false;
-    void this._loadGridTools().then((t) => t.copySelectionToClipboard(this));
-    return true;
+    return this._gridTool((t) => t.copySelectionToClipboard(this), !!gridSelect.selection(this));
   }
 
   /** True when there is a selection to move; the move waits for the tools' code the first time. */
   cutSelectionToMove(): boolean {
-    const tools = gridToolsUnit.loaded;
-    if (tools) return tools.cutSelectionToMove(this);
-    if (!gridSelect.selection(this)) return false;
-    void this._loadGridTools().then((t) => t.cutSelectionToMove(this));
-    return true;
+    return this._gridTool((t) => t.cutSelectionToMove(this), !!gridSelect.selection(this));
   }
 
   async enterMoveMode(): Promise<void> {
@@ -1100,10 +1105,7 @@ export class UI {
 
   /** Always handled (a toast says when nothing was copied); the preview waits for the tools' code the first time. */
   pasteClipboardSchematic(): boolean {
-    const tools = gridToolsUnit.loaded;
-    if (tools) return tools.pasteClipboardSchematic(this);
-    void this._loadGridTools().then((t) => t.pasteClipboardSchematic(this));
-    return true;
+    return this._gridTool((t) => t.pasteClipboardSchematic(this), true);
   }
 
   async startSchematicStamp(id: string): Promise<void> {
@@ -1396,8 +1398,9 @@ export class UI {
     commsPanel.closeComms(this);
   }
 
+  /** Refills the Comms Log; the first time without its code, when the code arrives. */
   _renderComms(): void {
-    commsLogUnit.loaded?.renderComms(this);
+    void commsLogUnit.use((p) => p.renderComms(this), '[ui] the Comms Log could not be loaded:');
   }
 
   _refreshCommsBadge(): void {
@@ -1499,9 +1502,9 @@ export class UI {
     if (!this._gpuDrawsPanel('info') && this._panelShowing('info-panel')) void this._renderPageInfo(null);
   }
 
-  // The records' parts as operations of their own. They read the info panel's code, which is here
-  // from the first showing on; asked before it (nothing has been shown), they answer as for
-  // nothing known: no record, no rows, empty text.
+  // The records' parts as operations of their own. The texts are at hand (infoText.ts); the
+  // records and rows read the info panel's code, which is here from the first showing on: asked
+  // before it (nothing has been shown), they answer as for nothing known.
   _moduleTypeInfoState(type: string): InfoState {
     return infoPartsUnit.loaded?.infoPanel.moduleTypeInfoState(this, type) ?? { visible: false };
   }
@@ -1511,7 +1514,7 @@ export class UI {
   }
 
   _modulePowerLabel(m: ModuleRecord, def = getModuleDef(m.type, this.game.moduleDefs)): string {
-    return infoPartsUnit.loaded?.infoPanel.modulePowerLabel(m, def) ?? '';
+    return infoText.modulePowerLabel(m, def);
   }
 
   _costSourceStat(type: string): infoPanel.InfoStatRow[] {
@@ -1527,7 +1530,7 @@ export class UI {
   }
 
   _plainCost(cost: Readonly<Record<string, number>>): string {
-    return infoPartsUnit.loaded?.infoPanel.plainCost(cost) ?? '';
+    return infoText.plainCost(cost);
   }
 
   // The page panels' item renderers build elements and text, never markup (none without a page).
@@ -1625,15 +1628,15 @@ export class UI {
   }
 
   _variantStatUnit(key: string): string {
-    return infoPartsUnit.loaded?.variantInfo.variantStatUnit(key) ?? '';
+    return infoText.variantStatUnit(key);
   }
 
   _formatCompactNumber(value: unknown): string {
-    return infoPartsUnit.loaded?.variantInfo.formatCompactNumber(value) ?? '';
+    return infoText.formatCompactNumber(value);
   }
 
   _formatSeconds(ms: unknown): string {
-    return infoPartsUnit.loaded?.variantInfo.formatSeconds(ms) ?? '';
+    return infoText.formatSeconds(ms);
   }
 
   /** The R&D strip the GPU info panel draws while it shows (by then the panel's code is here). */

@@ -2,10 +2,11 @@
 // "base -> value" rows per touched stat, and the R&D Department's slot strip of combinations under
 // research or unlocked this run. Pure reads of the game's research state and the variant rules.
 import type { Game } from '../core/game';
-import { parseResearchResultId, resourceDef, resourceName } from '../core/resources';
+import { parseResearchResultId, resourceName } from '../core/resources';
 import { getModuleDef } from '../factory/modules/moduleDefs';
 import type { ModuleDef, ModuleRecord } from '../factory/modules/types';
 import { getCombinedVariant, researchThresholdFor, statFor, type CombinedVariant } from '../progression/variants';
+import { formatCompactNumber, formatSeconds, shortCode, variantStatUnit } from './infoText';
 
 export interface PlainStatRow {
   key: string;
@@ -27,10 +28,6 @@ export const VARIANT_STAT_LABELS: Readonly<Record<string, string>> = Object.free
 
 export const VARIANT_TIME_STATS: ReadonlySet<string> = new Set(['cycleTime', 'fireRate', 'empPeriod', 'empDuration']);
 export const VARIANT_MULTIPLIER_STATS: ReadonlySet<string> = new Set(['mineRate', 'decayRate', 'stormFactor']);
-
-const STAT_UNITS: Readonly<Record<string, string>> = Object.freeze({
-  damage: ' /shot', range: ' tiles', empRadius: ' tiles', repairRate: ' HP/s', kitDuration: ' HP/kit', powerRadius: ' tiles', revealRadius: ' tiles',
-});
 
 export interface VariantSummary {
   combo: CombinedVariant;
@@ -58,25 +55,6 @@ export type ResearchSlot =
 export interface ResearchSlotModel {
   slots: ResearchSlot[];
   caption: string;
-}
-
-/** Short number text: whole or large values rounded, else 1 or 2 decimals without trailing zeros. */
-export function formatCompactNumber(value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '--';
-  const size = Math.abs(value);
-  if (Number.isInteger(value) || size >= 100) return String(Math.round(value));
-  const text = value.toFixed(size >= 10 ? 1 : 2);
-  return text.replace(/0+$/, '').replace(/\.$/, '');
-}
-
-export function formatSeconds(ms: unknown): string {
-  if (typeof ms !== 'number' || !Number.isFinite(ms)) return '--';
-  return `${formatCompactNumber(ms / 1000)}s`;
-}
-
-/** The item's short code ("Fe+"), else its id. */
-export function shortCode(id: string): string {
-  return resourceDef(id)?.short ?? id;
 }
 
 /** The multiply, add and set parts of a combination on one stat, as the stat rule combines them. */
@@ -190,10 +168,6 @@ export function variantEffectText(combo: CombinedVariant, key: string): string {
     parts.push(e.op === 'mul' ? `x${v}` : e.op === 'add' ? (e.value < 0 ? v : `+${v}`) : `set ${v}`);
   }
   return parts.join(' + ');
-}
-
-export function variantStatUnit(key: string): string {
-  return Object.hasOwn(STAT_UNITS, key) ? STAT_UNITS[key]! : '';
 }
 
 export function formatVariantStatValue(key: string, base: number | null | undefined, effective: number | null | undefined, combo: CombinedVariant): string {
