@@ -33,7 +33,6 @@ export interface BootLayer {
   isActive?(): boolean;
 }
 
-/** The input handler as start-up uses it, and as the UI uses it. */
 /** The light layer with the Lighting & FX toggle the options panel works. */
 export type BootLightLayer = BootLayer & OptionsLightLayer;
 /** The HUD layer with the UI scale the options panel works. */
