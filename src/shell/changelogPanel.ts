@@ -56,16 +56,14 @@ export async function openChangelogPanel(doc: Document): Promise<void> {
   const body = doc.getElementById('changelog-body');
   if (!modal || !body) return;
   const opening = ++openings;
-  let list: readonly ChangelogRelease[];
-  try {
-    list = (history.loaded ?? (await history.load())).CHANGELOG;
-  } catch (err) {
-    console.warn('[changelog] release history unavailable:', err);
-    return;
-  }
-  if (opening !== openings) return;
-  renderChangelog(doc, body, list);
-  setShown(modal, true);
+  await history.use(
+    ({ CHANGELOG }) => {
+      renderChangelog(doc, body, CHANGELOG);
+      setShown(modal, true);
+    },
+    '[changelog] release history unavailable:',
+    () => opening === openings,
+  );
 }
 
 /** The close button and the backdrop close the panel. */
