@@ -8,7 +8,7 @@
 // Screenshots of each are written for a person.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cardCentre, closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
+import { cardCentre, closeFactoryPage, frames, hudPoint, mouseClick, openFactoryPage, openModuleMenu, skipGuides, startFactory, type FactoryPage } from './play';
 
 interface M {
   __vnh?: {
@@ -38,11 +38,7 @@ beforeAll(async () => {
 
 afterAll(() => closeFactoryPage(f));
 
-async function hud(kind: string, action?: string): Promise<{ x: number; y: number }> {
-  const p = await hudTarget(page, kind, action ? { action } : {});
-  if (!p) throw new Error(`no HUD ${kind} ${action ?? ''}`);
-  return p;
-}
+const hud = (kind: string, action?: string) => hudPoint(page, kind, action ? { action } : {});
 
 it('opens the game menu, researches a blueprint and buys a trade', async () => {
   await startFactory(page, inject('baseUrl'));
@@ -132,9 +128,7 @@ it('opens, the first time in the page, each panel whose code loads on first use'
   });
   expect(bay).not.toBeNull();
   await frames(page, 2);
-  await mouseClick(page, await tileClient(page, bay!.x, bay!.y), 'right');
-  await page.waitForTimeout(150);
-  await frames(page, 2);
+  await openModuleMenu(page, bay!);
   await mouseClick(page, await hud('context-action', 'chrono'));
   await expect.poll(() => page.evaluate(() => (window as unknown as M).__vnh!.ui._chronoPanelState.visible)).toBe(true);
   await frames(page, 2);
