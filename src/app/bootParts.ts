@@ -18,7 +18,7 @@ import { installDebugConsole } from '../shell/debugConsole';
 import { installGodMode, type GodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
 import type { OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
-import { installPerfOverlay } from '../shell/perfSwitch';
+import { installPerfOverlay, type PerfSwitch } from '../shell/perfSwitch';
 import { lazyUnit } from '../ui/lazyUnit';
 import { preloadConfigureParts, preloadInfoParts, type MinimapLayer, type UI, type UiInput } from '../ui/ui';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
@@ -54,12 +54,8 @@ export interface BootMenuScreen {
   isPaused(): boolean;
 }
 
-export interface BootPerfOverlay {
-  game: unknown;
-  sampleTick(ms: number): void;
-  sampleRender(ms: number): void;
-  frame(now: number): void;
-}
+/** The performance overlay's frame hooks and counted game, as its switch offers them. */
+export type BootPerfOverlay = PerfSwitch;
 
 /** What the autosave, page-lifecycle and quit wiring receives at start-up. */
 export interface LifecycleContext {
