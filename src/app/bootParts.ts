@@ -17,7 +17,7 @@ import { WorldGLRenderer } from '../render/world/worldGlLayer';
 import { installDebugConsole } from '../shell/debugConsole';
 import { installGodMode, type GodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
-import type { OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
+import type { OptionsAudio, OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
 import { installPerfOverlay, type PerfSwitch } from '../shell/perfSwitch';
 import { lazyUnit } from '../ui/lazyUnit';
 import { preloadConfigureParts, preloadInfoParts, type MinimapLayer, type UI, type UiInput } from '../ui/ui';
@@ -31,6 +31,17 @@ export interface BootLayer {
   render: (game: Game, renderer: Renderer, ui?: UI) => boolean;
   resetStormMemo?(): void;
   isActive?(): boolean;
+}
+
+/**
+ * The sound the game plays through: the audio seam until start-up installs the manager, then the
+ * manager, which the options panel also works through the menus.
+ */
+export interface BootAudio extends AudioPort, OptionsAudio {
+  /** Starts sound; start-up calls it from the first pointer press. */
+  start?(): unknown;
+  setListener?(l: unknown): void;
+  updateEngine?(e: unknown): void;
 }
 
 /** The light layer with the Lighting & FX toggle the options panel works. */
@@ -77,11 +88,7 @@ export interface SmokeParts {
 
 export interface BootParts {
   /** The audio manager over the page's audio, its settings in `storage`. */
-  createAudioManager?: (storage: { getItem(key: string): string | null; setItem(key: string, value: string): void } | null) => AudioPort & {
-    start?(): unknown;
-    setListener?(l: unknown): void;
-    updateEngine?(e: unknown): void;
-  };
+  createAudioManager?: (storage: { getItem(key: string): string | null; setItem(key: string, value: string): void } | null) => BootAudio;
   createWorldLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
   createFogLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
   /** `forceUserEnabled`: lighting on for this page without storing the choice (the coverage check). */
