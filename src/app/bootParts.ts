@@ -71,7 +71,7 @@ export type BootPerfOverlay = PerfSwitch;
 /** What the autosave, page-lifecycle and quit wiring receives at start-up. */
 export interface LifecycleContext {
   game: Game;
-  saves: unknown;
+  saves: LifecycleSaves;
   ui: UI;
   smokeMode: string;
   /** Runs the offline catch-up for the seconds away, then calls `onDone`. */
@@ -135,7 +135,7 @@ export const bootParts: BootParts = {
     const life = installLifecycle(
       {
         game: ctx.game,
-        saves: ctx.saves as LifecycleSaves,
+        saves: ctx.saves,
         ui: ctx.ui,
         smokeMode: ctx.smokeMode,
         runOfflineCatchUp: ctx.runOfflineCatchUp,
