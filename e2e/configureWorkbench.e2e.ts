@@ -74,7 +74,7 @@ it('switches a Workbench to ammo through its context menu and builds a turret wi
   expect(infoState.title).toBe('Workbench');
   expect(JSON.stringify(infoState.stats)).toContain('Repair Kit');
   await page.screenshot({ path: 'e2e/screenshots/configure-1b-info.png' });
-  await mouseClick(page, (await hudTarget(page, 'info-close'))!);
+  await mouseClick(page, await hudPoint(page, 'info-close'));
   await expect.poll(() => page.evaluate(() => (window as unknown as W).__vnh!.ui._infoState.visible)).toBe(false);
   await openMenu();
   await mouseClick(page, await menuRow('configure'));

@@ -3,12 +3,12 @@
 // bought, and HOW TO PLAY shows its pages. Then the panels whose code is fetched on their first
 // opening, each opened the first time in this page the way a player opens it: a tray card's info
 // panel, the inventory from the resource strip, the Comms Log from the menu, the Chrono Project
-// panel from a Capsule Bay's context menu, the performance overlay with the P key, and the
-// options panel and the changelog over the pause overlay.
+// panel from a Capsule Bay's context menu, the performance overlay with the P key, the debug
+// console with the backquote key, and the options panel and the changelog over the pause overlay.
 // Screenshots of each are written for a person.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cardCentre, closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
+import { cardCentre, closeFactoryPage, frames, hudPoint, mouseClick, openFactoryPage, openModuleMenu, skipGuides, startFactory, type FactoryPage } from './play';
 
 interface M {
   __vnh?: {
@@ -38,11 +38,7 @@ beforeAll(async () => {
 
 afterAll(() => closeFactoryPage(f));
 
-async function hud(kind: string, action?: string): Promise<{ x: number; y: number }> {
-  const p = await hudTarget(page, kind, action ? { action } : {});
-  if (!p) throw new Error(`no HUD ${kind} ${action ?? ''}`);
-  return p;
-}
+const hud = (kind: string, action?: string) => hudPoint(page, kind, action ? { action } : {});
 
 it('opens the game menu, researches a blueprint and buys a trade', async () => {
   await startFactory(page, inject('baseUrl'));
@@ -132,9 +128,7 @@ it('opens, the first time in the page, each panel whose code loads on first use'
   });
   expect(bay).not.toBeNull();
   await frames(page, 2);
-  await mouseClick(page, await tileClient(page, bay!.x, bay!.y), 'right');
-  await page.waitForTimeout(150);
-  await frames(page, 2);
+  await openModuleMenu(page, bay!);
   await mouseClick(page, await hud('context-action', 'chrono'));
   await expect.poll(() => page.evaluate(() => (window as unknown as M).__vnh!.ui._chronoPanelState.visible)).toBe(true);
   await frames(page, 2);
@@ -150,6 +144,18 @@ it('opens, the first time in the page, each panel whose code loads on first use'
   await expect.poll(() => page.locator('#perf-overlay').textContent(), { timeout: 5000 }).toContain('FPS:');
   await page.keyboard.press('p');
   expect(await page.locator('#perf-overlay').count()).toBe(0);
+
+  // The debug console, with the backquote key: a line written before its first opening shows, and
+  // a typed line runs.
+  await page.evaluate(() => console.info('written before the console first opened'));
+  await page.keyboard.press('Backquote');
+  await page.locator('#debug-console').waitFor({ state: 'visible', timeout: 5000 });
+  await expect.poll(() => page.locator('#dbg-log').textContent(), { timeout: 5000 }).toContain('written before the console first opened');
+  await page.fill('#dbg-input', '6 * 7');
+  await page.press('#dbg-input', 'Enter');
+  await expect.poll(() => page.locator('#dbg-log .dbg-result-line').last().textContent()).toContain('42');
+  await page.keyboard.press('Escape');
+  await page.locator('#debug-console').waitFor({ state: 'hidden', timeout: 5000 });
 
   // The options panel and the changelog, over the pause overlay.
   await page.keyboard.press('Escape');

@@ -2,7 +2,7 @@
 // place the stamp, BUILD, then select the copy and DEMOLISH it after the confirmation.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeFactoryPage, frames, hudTarget, mouseClick, openFactoryPage, recordToasts, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
+import { closeFactoryPage, frames, hudPoint, mouseClick, openFactoryPage, recordToasts, skipGuides, startFactory, tileClient, type FactoryPage } from './play';
 
 interface G {
   __vnh?: {
@@ -29,11 +29,7 @@ beforeAll(async () => {
 
 afterAll(() => closeFactoryPage(f));
 
-async function hud(kind: string, id?: string): Promise<{ x: number; y: number }> {
-  const p = await hudTarget(page, kind, id ? { id } : {});
-  if (!p) throw new Error(`no HUD ${kind} ${id ?? ''}`);
-  return p;
-}
+const hud = (kind: string, id?: string) => hudPoint(page, kind, id ? { id } : {});
 
 async function drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   await page.mouse.move(from.x, from.y);

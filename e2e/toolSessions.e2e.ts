@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { cardCentre, frames, hudTarget, mouseClick, recordToasts, skipGuides, tileClient } from './play';
+import { cardCentre, frames, hudPoint, hudTarget, mouseClick, recordToasts, skipGuides, tileClient } from './play';
 
 interface Mod {
   type: string;
@@ -148,12 +148,6 @@ async function contextRow(page: Page, action: string): Promise<Pt> {
   return p!;
 }
 
-async function hud(page: Page, kind: string): Promise<Pt> {
-  const p = await hudTarget(page, kind);
-  if (!p) throw new Error(`no HUD ${kind}`);
-  return p;
-}
-
 /** The two ways in: a mouse with a keyboard, and a finger. */
 interface Hands {
   /** Opens a module's context menu: right-click, or a tap. */
@@ -220,14 +214,14 @@ async function playTools(page: Page, hands: Hands, site: Site): Promise<void> {
   expect(await state(page, (v) => v.input.artilleryTarget)).toBeNull();
 
   // Repair mode: the REPAIR tool, a tap on the wreck, a tap on the same (now whole) module, off again.
-  await hands.tap(await hud(page, 'repair-tool'));
+  await hands.tap(await hudPoint(page, 'repair-tool'));
   await expect.poll(toasts).toContain('Repair mode: click a damaged module to repair it (Esc to exit).');
   await hands.tap(await tile(site.wreck));
   await expect.poll(toasts).toContain('Conveyor Belt repaired.');
   await hands.tap(await tile(site.wreck));
   await expect.poll(toasts).toContain('Module is already fully repaired.');
   expect(await state(page, (v) => v.input.repairMode)).toBe(true);
-  await hands.tap(await hud(page, 'repair-tool'));
+  await hands.tap(await hudPoint(page, 'repair-tool'));
   expect(await state(page, (v) => v.input.repairMode)).toBe(false);
   const wreck = await moduleAt(page, site.wreck);
   expect(wreck && wreck.hp === wreck.maxHp).toBe(true);

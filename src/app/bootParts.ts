@@ -17,8 +17,8 @@ import { WorldGLRenderer } from '../render/world/worldGlLayer';
 import { installDebugConsole } from '../shell/debugConsole';
 import { installGodMode, type GodMode } from '../shell/godMode';
 import { MenuScreen, type MenuScreenOptions } from '../shell/menuScreen';
-import type { OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
-import { installPerfOverlay } from '../shell/perfSwitch';
+import type { OptionsAudio, OptionsLightLayer, OptionsScaleLayer } from '../shell/optionsPanel';
+import { installPerfOverlay, type PerfSwitch } from '../shell/perfSwitch';
 import { lazyUnit } from '../ui/lazyUnit';
 import { preloadConfigureParts, preloadInfoParts, type MinimapLayer, type UI, type UiInput } from '../ui/ui';
 import { installLifecycle, type LifecycleSaves } from './lifecycle';
@@ -33,7 +33,17 @@ export interface BootLayer {
   isActive?(): boolean;
 }
 
-/** The input handler as start-up uses it, and as the UI uses it. */
+/**
+ * The sound the game plays through: the audio seam until start-up installs the manager, then the
+ * manager, which the options panel also works through the menus.
+ */
+export interface BootAudio extends AudioPort, OptionsAudio {
+  /** Starts sound; start-up calls it from the first pointer press. */
+  start?(): unknown;
+  setListener?(l: unknown): void;
+  updateEngine?(e: unknown): void;
+}
+
 /** The light layer with the Lighting & FX toggle the options panel works. */
 export type BootLightLayer = BootLayer & OptionsLightLayer;
 /** The HUD layer with the UI scale the options panel works. */
@@ -55,17 +65,13 @@ export interface BootMenuScreen {
   isPaused(): boolean;
 }
 
-export interface BootPerfOverlay {
-  game: unknown;
-  sampleTick(ms: number): void;
-  sampleRender(ms: number): void;
-  frame(now: number): void;
-}
+/** The performance overlay's frame hooks and counted game, as its switch offers them. */
+export type BootPerfOverlay = PerfSwitch;
 
 /** What the autosave, page-lifecycle and quit wiring receives at start-up. */
 export interface LifecycleContext {
   game: Game;
-  saves: unknown;
+  saves: LifecycleSaves;
   ui: UI;
   smokeMode: string;
   /** Runs the offline catch-up for the seconds away, then calls `onDone`. */
@@ -82,11 +88,7 @@ export interface SmokeParts {
 
 export interface BootParts {
   /** The audio manager over the page's audio, its settings in `storage`. */
-  createAudioManager?: (storage: { getItem(key: string): string | null; setItem(key: string, value: string): void } | null) => AudioPort & {
-    start?(): unknown;
-    setListener?(l: unknown): void;
-    updateEngine?(e: unknown): void;
-  };
+  createAudioManager?: (storage: { getItem(key: string): string | null; setItem(key: string, value: string): void } | null) => BootAudio;
   createWorldLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
   createFogLayer?: (canvas: HTMLCanvasElement) => BootLayer | null;
   /** `forceUserEnabled`: lighting on for this page without storing the choice (the coverage check). */
@@ -133,7 +135,7 @@ export const bootParts: BootParts = {
     const life = installLifecycle(
       {
         game: ctx.game,
-        saves: ctx.saves as LifecycleSaves,
+        saves: ctx.saves,
         ui: ctx.ui,
         smokeMode: ctx.smokeMode,
         runOfflineCatchUp: ctx.runOfflineCatchUp,

@@ -1,18 +1,17 @@
 // The steps of start-up, each a function of the one start-up record, run in the order boot.ts
 // lists them. A step reads what earlier steps put on the record and adds its own part; a step
 // that has to wait answers a promise. Whatever escapes a step ends start-up on the failure screen.
-import { audio, type AudioPort } from '../audio/audio';
+import { audio } from '../audio/audio';
 import type { Game } from '../core/game';
 import { Renderer } from '../render/render';
 import type { Sprites } from '../render/sprites';
 import { UI } from '../ui/ui';
 import { desktopWidget, type DesktopBridge } from '../ui/desktopBridge';
-import type { BootHudLayer, BootInput, BootLayer, BootLightLayer, BootMenuScreen, BootParts, BootPerfOverlay, SmokeParts } from './bootParts';
+import type { BootAudio, BootHudLayer, BootInput, BootLayer, BootLightLayer, BootMenuScreen, BootParts, BootPerfOverlay, SmokeParts } from './bootParts';
 import { configuredRuntimeFrameIntervalMs, type FrameRateRuntime } from './frameRate';
 import type { LaunchLoader } from './launchLoader';
 import { createMainLoop, type LoopVehicle, type MainLoop } from './loop';
 import { initMobile } from './mobile';
-import type { OptionsAudio } from '../shell/optionsPanel';
 import { detectQuitAvailability } from './quit';
 import { installEscapeClaim, installEscapePause, wireDesktopTitleBar, wireWidgetMode, type KeyTarget } from './shellWiring';
 import {
@@ -60,17 +59,6 @@ export interface BootAssets {
   terrain: unknown;
   /** Sets the sprite quality for this page only (the coverage check). */
   setSpriteQualityUnsaved?(level: string): void;
-}
-
-/**
- * The sound the game plays through: the audio seam until start-up installs the manager, then the
- * manager, which the options panel also works through the menus.
- */
-export interface BootAudio extends AudioPort, OptionsAudio {
-  /** Starts sound; start-up calls it from the first pointer press. */
-  start?(): unknown;
-  setListener?(l: unknown): void;
-  updateEngine?(e: unknown): void;
 }
 
 export interface BootEnv {

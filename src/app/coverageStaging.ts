@@ -305,10 +305,6 @@ const OUTRO_LINES: readonly { t: string; cls: string }[] = [
   { t: 'CAPSULE LINKED - TARGET YEAR REACHED', cls: 'ok' },
 ];
 
-function researchUnlocked(game: Game): Set<string> | null {
-  return game.research?.unlocked ?? null;
-}
-
 /** A copy of an overlay record, hidden. */
 function hidden<T extends { visible: boolean }>(state: T): T {
   return { ...state, visible: false };
@@ -330,7 +326,7 @@ export function stageWebGLInfoScrollSmoke(ctx: { ui?: SmokeStageUi | null; game:
   if (!ui) return;
   const doc = ctx.doc === undefined ? pageDoc() : ctx.doc;
   game.godMode = false;
-  researchUnlocked(game)?.delete('chronoHypothesis');
+  game.research.unlocked.delete('chronoHypothesis');
   const chrono = game.chrono;
   chrono.state = 'idle';
   chrono.bootProgress = 0;
@@ -376,7 +372,7 @@ export function stageWebGLSmokeUiOverlays(ctx: { ui?: SmokeStageUi | null; game:
   const doc = ctx.doc === undefined ? pageDoc() : ctx.doc;
   const now = (ctx.now ?? monotonicNow)();
   game.godMode = true;
-  researchUnlocked(game)?.add('chronoHypothesis');
+  game.research.unlocked.add('chronoHypothesis');
   ui.currentContextModule = ctx.module ?? null;
   ui._toastState = { visible: true, message: 'WEBGL UI TOAST PATH ACTIVE', type: 'warn' };
   ui._transmissionState = { visible: true, from: 'SMOKE TEST', text: 'Transmission overlay rendered through the WebGL UI layer.' };

@@ -2,7 +2,8 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import type { ChangelogRelease } from './changelog';
 import type * as changelogPanel from './changelogPanel';
-import { openChangelogPanel, renderChangelog, wireChangelogPanel } from './changelogPanel';
+import { renderChangelog } from './changelogBody';
+import { openChangelogPanel, wireChangelogPanel } from './changelogPanel';
 import { fullVersionInfo } from './version';
 
 beforeEach(() => {

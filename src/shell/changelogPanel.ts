@@ -1,43 +1,9 @@
-// The changelog panel: the build line, then one block per release. Everything from the records
-// goes in as text nodes, so no character of a note is read as page markup. The release history is
-// fetched when the panel first opens: a start that never opens it never loads it.
+// The changelog panel's opening and closing. Its body (changelogBody.ts: the build line and the
+// release blocks) and the release history are fetched when the panel first opens: a start that
+// never opens it never loads them.
 import { lazyUnit } from '../ui/lazyUnit';
-import type { ChangelogRelease } from './changelog';
-import { fullVersionInfo, type VersionInfo } from './version';
-import { el } from '../ui/element';
 
-const history = lazyUnit(() => import('./changelog'));
-
-/** "V1.2.0 / LONG NIGHT SHIFT / BUILD 3F2A9C1+ / <local time>", the time only when known. */
-export function changelogBuildLine(info: VersionInfo = fullVersionInfo(), formatTime: (iso: string) => string = localTime): string {
-  const parts = [`v${info.version}`, info.releaseName, `build ${info.commit.toUpperCase()}${info.dirty ? '+' : ''}`];
-  if (info.builtAt) parts.push(formatTime(info.builtAt));
-  return parts.join(' / ').toUpperCase();
-}
-
-function localTime(iso: string): string {
-  const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? iso : d.toLocaleString();
-}
-
-/** Fills the panel body afresh (so a second opening shows everything once). */
-export function renderChangelog(doc: Document, body: HTMLElement, releases: readonly ChangelogRelease[], info: VersionInfo = fullVersionInfo()): void {
-  body.replaceChildren();
-  body.appendChild(el(doc, 'div', 'cl-build', changelogBuildLine(info)));
-  for (const r of releases) {
-    const block = el(doc, 'section', 'cl-release');
-    const head = el(doc, 'div', 'cl-head');
-    head.append(el(doc, 'span', 'cl-version', `v${r.version}`), el(doc, 'span', 'cl-title', r.title), el(doc, 'span', 'cl-date', r.date));
-    block.append(head, el(doc, 'div', 'cl-status', r.status));
-    for (const s of r.sections) {
-      block.appendChild(el(doc, 'div', 'cl-section-title', s.title));
-      const list = el(doc, 'ul', 'cl-items');
-      for (const item of s.items) list.appendChild(el(doc, 'li', 'cl-item', item));
-      block.appendChild(list);
-    }
-    body.appendChild(block);
-  }
-}
+const content = lazyUnit(() => import('./changelogBody'));
 
 function setShown(modal: HTMLElement, on: boolean): void {
   modal.classList.toggle('hidden', !on);
@@ -56,16 +22,14 @@ export async function openChangelogPanel(doc: Document): Promise<void> {
   const body = doc.getElementById('changelog-body');
   if (!modal || !body) return;
   const opening = ++openings;
-  let list: readonly ChangelogRelease[];
-  try {
-    list = (history.loaded ?? (await history.load())).CHANGELOG;
-  } catch (err) {
-    console.warn('[changelog] release history unavailable:', err);
-    return;
-  }
-  if (opening !== openings) return;
-  renderChangelog(doc, body, list);
-  setShown(modal, true);
+  await content.use(
+    ({ renderChangelog }) => {
+      renderChangelog(doc, body);
+      setShown(modal, true);
+    },
+    '[changelog] release history unavailable:',
+    () => opening === openings,
+  );
 }
 
 /** The close button and the backdrop close the panel. */

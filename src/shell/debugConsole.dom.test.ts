@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it, test, vi } from 'vitest';
-import { HISTORY_KEY, installDebugConsole, loadDebugConsoleBody, loadHistory, pushHistory, type DebugConsole } from './debugConsole';
-import { formatValue } from './debugConsoleBody';
+import { installDebugConsole, loadDebugConsoleBody, type DebugConsole } from './debugConsole';
+import { formatValue, HISTORY_KEY, loadHistory, pushHistory } from './debugConsoleBody';
 
 const PAGE = `<div id="debug-console" class="hidden" aria-hidden="true"><button id="dbg-clear"></button><button id="dbg-close"></button>
   <div id="dbg-log"></div><form id="dbg-form"><input id="dbg-input" /></form></div><div id="status-bar"></div><input id="other" />`;

@@ -9,8 +9,6 @@
 import { lazyUnit } from '../ui/lazyUnit';
 import { MAX_LOG_LINES, type AppendLine, type HistoryStore, type LogKind } from './debugConsoleLog';
 
-export { HISTORY_KEY, loadHistory, pushHistory } from './debugConsoleLog';
-
 export const TAP_GAP_MS = 1200;
 export const TAP_COUNT = 5;
 

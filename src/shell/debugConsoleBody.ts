@@ -1,9 +1,13 @@
 // The debug console's body: how a console line becomes a row of its log, and the prompt that
-// runs typed code. It is fetched the first time the console opens; until then the installed
-// console keeps the lines it captured and hands them over here, with their own times.
+// runs typed code, with its stored history of typed lines. It is fetched the first time the
+// console opens; until then the installed console keeps the lines it captured and hands them over
+// here, with their own times.
 
-import { AUTO_SCROLL_SLACK_PX, loadHistory, MAX_LOG_LINES, pushHistory, type AppendLine, type HistoryStore } from './debugConsoleLog';
+import { MAX_LOG_LINES, type AppendLine, type HistoryStore } from './debugConsoleLog';
 
+export const HISTORY_KEY = 'vnh.dbg.history';
+const HISTORY_MAX = 80;
+const AUTO_SCROLL_SLACK_PX = 24;
 const LIST_ITEMS = 24;
 const RECORD_KEYS = 16;
 
@@ -141,4 +145,46 @@ export function attachConsoleBody(env: ConsoleBodyEnv): AppendLine {
   });
 
   return appendLine;
+}
+
+/** The page's key-value store, where the history lives unless a caller names another. */
+function defaultHistoryStore(): HistoryStore | null {
+  try {
+    return (globalThis as { localStorage?: HistoryStore }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored history: a list of texts, oldest first, at most 80; empty when unreadable. */
+export function loadHistory(storage: HistoryStore | null = defaultHistoryStore()): string[] {
+  let raw: string | null;
+  try {
+    raw = storage?.getItem(HISTORY_KEY) ?? null;
+  } catch {
+    return [];
+  }
+  if (raw === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  // Stored entries are shown in the input as text; anything else in the list is made a text.
+  return parsed.slice(-HISTORY_MAX).map((e) => (typeof e === 'string' ? e : String(e)));
+}
+
+/** Appends a line to the stored history unless it repeats the last one; keeps the newest 80. */
+export function pushHistory(line: string, storage: HistoryStore | null = defaultHistoryStore()): void {
+  const list = loadHistory(storage);
+  if (list.at(-1) === line) return;
+  list.push(line);
+  while (list.length > HISTORY_MAX) list.shift();
+  try {
+    storage?.setItem(HISTORY_KEY, JSON.stringify(list));
+  } catch {
+    // the history is a convenience
+  }
 }

@@ -93,6 +93,20 @@ describe('main menu and pause overlay', () => {
     expect([shown('options-modal'), shown('changelog-modal'), m.isPaused()]).toEqual([false, false, false]);
   });
 
+  it('an options panel whose code arrives after the overlay beneath it closed stays shut', async () => {
+    // A fresh copy of the module, whose options panel code has not been fetched yet.
+    vi.resetModules();
+    const fresh = await import('./menuScreen');
+    const m = new fresh.MenuScreen({ doc: document, now: () => NOW, plugins: () => null });
+    m.hideMain();
+    m.togglePause();
+    click('[data-pause="options"]');
+    m.togglePause(); // Escape before the code is here
+    await import('./optionsPanel');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([document.getElementById('options-modal')!.classList.contains('hidden'), m.isPaused()]).toEqual([true, false]);
+  });
+
   it('a disabled CONTINUE does nothing', () => {
     const onContinue = vi.fn();
     const m = menu({ onContinue, saveManager: slots([]) });

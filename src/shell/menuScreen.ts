@@ -129,17 +129,20 @@ export class MenuScreen {
   }
 
   /** Opens the options panel; the first opening fetches its code and wires its controls. */
-  private async _openOptions(): Promise<void> {
+  private _openOptions(): Promise<void> | undefined {
     const doc = this.doc;
-    if (!doc) return;
+    if (!doc) return undefined;
     const opening = ++this._optionsOpenings;
-    if (!this._optionsPanel) {
-      const { wireOptionsPanel } = optionsPanel.loaded ?? (await optionsPanel.load());
-      const o = this.options;
-      // Render Quality is the shared sprite library's setting.
-      this._optionsPanel ??= wireOptionsPanel(doc, { audio: o.audio ?? null, sprites, buildTrayLayer: o.buildTrayLayer ?? null, lightLayer: o.lightLayer ?? null });
-    }
-    if (opening === this._optionsOpenings) this._optionsPanel.open();
+    return optionsPanel.use(
+      ({ wireOptionsPanel }) => {
+        const o = this.options;
+        // Render Quality is the shared sprite library's setting.
+        this._optionsPanel ??= wireOptionsPanel(doc, { audio: o.audio ?? null, sprites, buildTrayLayer: o.buildTrayLayer ?? null, lightLayer: o.lightLayer ?? null });
+        this._optionsPanel.open();
+      },
+      '[menu] options failed:',
+      () => opening === this._optionsOpenings,
+    );
   }
 
   private _el(id: string): HTMLElement | null {

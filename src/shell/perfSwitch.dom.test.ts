@@ -10,10 +10,10 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>';
 });
 
-function install(search: string): { press(key: string): void; sw: ReturnType<typeof installPerfOverlay>; t: { now: number } } {
+function install(search: string, mod: { installPerfOverlay: typeof installPerfOverlay } = { installPerfOverlay }): { press(key: string): void; sw: ReturnType<typeof installPerfOverlay>; t: { now: number } } {
   let listener: (e: KeyboardEvent) => void = () => {};
   const t = { now: 0 };
-  const sw = installPerfOverlay(GAME, { doc: document, search, now: () => t.now, keyTarget: { addEventListener: (_t, fn) => (listener = fn) } });
+  const sw = mod.installPerfOverlay(GAME, { doc: document, search, now: () => t.now, keyTarget: { addEventListener: (_t, fn) => (listener = fn) } });
   return { sw, t, press: (key) => listener(new KeyboardEvent('keydown', { key })) };
 }
 
@@ -35,15 +35,18 @@ it('off at start the hooks do nothing; P fetches the overlay and shows it, P aga
 });
 
 it('perf=1 shows it from the start; two presses before it arrives leave it on, one turns it off', async () => {
-  const a = install('?perf=1');
+  // Each time a fresh copy of the switch, whose overlay code has not been fetched yet.
+  vi.resetModules();
+  const a = install('?perf=1', await import('./perfSwitch'));
   a.press('p');
   a.press('p');
   await vi.waitFor(() => expect(shown()).not.toBeNull());
   document.body.innerHTML = '<div id="app"></div>';
-  const b = install('?perf=1');
+  vi.resetModules();
+  const b = install('?perf=1', await import('./perfSwitch'));
   b.press('p');
-  // Its code is here already; it arrives switched off and stays so until the next press.
-  await Promise.resolve();
+  // It arrives switched off and stays so until the next press.
+  await import('./perf');
   await new Promise((r) => setTimeout(r, 0));
   expect(shown()).toBeNull();
   b.press('p');

@@ -1,6 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { CHANGELOG, CHANGELOG_SECTION_ORDER } from './changelog';
-import { changelogBuildLine } from './changelogPanel';
+import { changelogBuildLine } from './changelogBody';
 import { buildLabel, fullVersionInfo, GAME_VERSION, RELEASE_NAME } from './version';
 
 describe('version label and record', () => {
